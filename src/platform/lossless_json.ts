@@ -1,0 +1,298 @@
+/**
+ * A JSON reader that keeps what the records' strict codecs need and `JSON.parse` loses: every number's
+ * lexeme (so an integer field can refuse 5.0 and a 64-bit id survives), and object key order even for
+ * integer-like keys ("2024"), with objects as prototype-free `Map`s. The writer is its mirror: it writes
+ * `JsonNumber` lexemes as they are, so whole decimals keep their ".0".
+ */
+
+export class JsonNumber {
+  constructor(readonly lexeme: string) {}
+
+  /** True when written without a decimal point or exponent. */
+  get isInteger(): boolean {
+    const s = this.lexeme;
+    for (let i = 0; i < s.length; i++) {
+      const c = s.charCodeAt(i);
+      if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) return false;
+    }
+    return true;
+  }
+
+  toNumber(): number {
+    return Number(this.lexeme);
+  }
+
+  toString(): string {
+    return this.lexeme;
+  }
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+/** What the writer accepts: parsed values, plain JS values and plain objects. */
+export type JsonInput =
+  | null
+  | undefined
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonNumber
+  | readonly JsonInput[]
+  | ReadonlyMap<string, JsonInput>
+  | { readonly [key: string]: JsonInput };
+
+export class JsonSyntaxError extends Error {
+  constructor(message: string, readonly position: number) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof Map;
+}
+
+/** A decimal for the writer: whole values are written with ".0" (100 → "100.0"). */
+export function real(value: number): JsonNumber {
+  if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
+  return new JsonNumber(formatReal(value));
+}
+
+/** The text of a decimal as the server expects it: always with a decimal point or an exponent. */
+export function formatReal(value: number): string {
+  const s = String(value);
+  return /[.eE]/.test(s) || s === 'NaN' || s.includes('Infinity') ? s : `${s}.0`;
+}
+
+export function parseJson(text: string): JsonValue {
+  const parser = new Parser(text);
+  parser.skipWhite();
+  const value = parser.value();
+  parser.skipWhite();
+  if (parser.pos !== text.length) parser.fail('unexpected text after the value');
+  return value;
+}
+
+class Parser {
+  pos = 0;
+  constructor(private readonly s: string) {}
+
+  fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  skipWhite(): void {
+    const s = this.s;
+    let p = this.pos;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(): JsonValue {
+    const c = this.s.charCodeAt(this.pos);
+    switch (c) {
+      case 123 /* { */:
+        return this.object();
+      case 91 /* [ */:
+        return this.array();
+      case 34 /* " */:
+        return this.string();
+      case 116 /* t */:
+        return this.literal('true', true);
+      case 102 /* f */:
+        return this.literal('false', false);
+      case 110 /* n */:
+        return this.literal('null', null);
+      default:
+        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'unexpected end of text' : 'unexpected character');
+    }
+  }
+
+  private literal<T extends JsonValue>(word: string, value: T): T {
+    if (!this.s.startsWith(word, this.pos)) this.fail('unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private object(): JsonObject {
+    const map: JsonObject = new Map();
+    this.pos++;
+    this.skipWhite();
+    if (this.s.charCodeAt(this.pos) === 125 /* } */) {
+      this.pos++;
+      return map;
+    }
+    for (;;) {
+      if (this.s.charCodeAt(this.pos) !== 34) this.fail('expected a key');
+      const key = this.string();
+      this.skipWhite();
+      if (this.s.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
+      this.pos++;
+      this.skipWhite();
+      map.set(key, this.value());
+      this.skipWhite();
+      const c = this.s.charCodeAt(this.pos);
+      if (c === 44 /* , */) {
+        this.pos++;
+        this.skipWhite();
+      } else if (c === 125) {
+        this.pos++;
+        return map;
+      } else this.fail('expected "," or "}"');
+    }
+  }
+
+  private array(): JsonValue[] {
+    const list: JsonValue[] = [];
+    this.pos++;
+    this.skipWhite();
+    if (this.s.charCodeAt(this.pos) === 93 /* ] */) {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value());
+      this.skipWhite();
+      const c = this.s.charCodeAt(this.pos);
+      if (c === 44) {
+        this.pos++;
+        this.skipWhite();
+      } else if (c === 93) {
+        this.pos++;
+        return list;
+      } else this.fail('expected "," or "]"');
+    }
+  }
+
+  private string(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    let p = start;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 34) {
+        this.pos = p + 1;
+        return s.slice(start, p);
+      }
+      if (c === 92 /* \ */) break;
+      if (c < 32 || Number.isNaN(c)) {
+        this.pos = p;
+        this.fail(Number.isNaN(c) ? 'unterminated string' : 'control character in string');
+      }
+      p++;
+    }
+    // Escapes are rare in server text: find the end, then let the platform decode the whole literal.
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (Number.isNaN(c)) {
+        this.pos = p;
+        this.fail('unterminated string');
+      }
+      if (c === 92) p += 2;
+      else if (c === 34) break;
+      else p++;
+    }
+    const literal = s.slice(start - 1, p + 1);
+    try {
+      const decoded: unknown = JSON.parse(literal);
+      this.pos = p + 1;
+      return decoded as string;
+    } catch {
+      this.pos = start - 1;
+      return this.fail('bad escape in string');
+    }
+  }
+
+  private number(): JsonNumber {
+    const s = this.s;
+    const start = this.pos;
+    let p = start;
+    if (s.charCodeAt(p) === 45) p++;
+    const digitsFrom = p;
+    if (s.charCodeAt(p) === 48) p++;
+    else while (isDigit(s.charCodeAt(p))) p++;
+    if (p === digitsFrom) {
+      this.pos = p;
+      this.fail('expected a digit');
+    }
+    if (s.charCodeAt(p) === 46) {
+      p++;
+      const from = p;
+      while (isDigit(s.charCodeAt(p))) p++;
+      if (p === from) {
+        this.pos = p;
+        this.fail('expected a digit after "."');
+      }
+    }
+    const e = s.charCodeAt(p);
+    if (e === 101 || e === 69) {
+      p++;
+      const sign = s.charCodeAt(p);
+      if (sign === 43 || sign === 45) p++;
+      const from = p;
+      while (isDigit(s.charCodeAt(p))) p++;
+      if (p === from) {
+        this.pos = p;
+        this.fail('expected a digit in the exponent');
+      }
+    }
+    this.pos = p;
+    return new JsonNumber(s.slice(start, p));
+  }
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** Writes JSON; keys keep their insertion order, `undefined` is written as null. */
+export function writeJson(value: JsonInput): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}
+
+function write(value: JsonInput, out: string[]): void {
+  if (value === null || value === undefined) {
+    out.push('null');
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
+    out.push(String(value));
+  } else if (typeof value === 'bigint') {
+    out.push(value.toString());
+  } else if (value instanceof JsonNumber) {
+    out.push(value.lexeme);
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    value.forEach((item, i) => {
+      if (i > 0) out.push(',');
+      write(item, out);
+    });
+    out.push(']');
+  } else {
+    const entries: Iterable<[string, JsonInput]> =
+      value instanceof Map
+        ? (value as ReadonlyMap<string, JsonInput>).entries()
+        : Object.entries(value as { [key: string]: JsonInput });
+    out.push('{');
+    let first = true;
+    for (const [key, item] of entries) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(key), ':');
+      write(item, out);
+    }
+    out.push('}');
+  }
+}
