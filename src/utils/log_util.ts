@@ -1,0 +1,35 @@
+/** Two-level log. `init` decides once at start-up whether anything is written. */
+export type LogLevel = 'all' | 'off';
+
+let level: LogLevel | null = null;
+
+function text(msg: unknown): string {
+  if (typeof msg === 'string') return msg;
+  if (msg instanceof Error) return msg.stack ?? `${msg.name}: ${msg.message}`;
+  try {
+    return String(msg);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+export const LogUtil = {
+  init(newLevel: LogLevel): void {
+    level = newLevel;
+  },
+  /** Debug record. */
+  d(msg: string): void {
+    if (level === null) console.warn('LogUtil used before init');
+    if (level === 'off') return;
+    console.debug(`[D] ${msg}`);
+  },
+  /** Error record; any value, written by its text. */
+  e(msg: unknown): void {
+    if (level === null) console.warn('LogUtil used before init');
+    if (level === 'off') return;
+    console.error(`[E] ${text(msg)}`);
+  },
+  get level(): LogLevel | null {
+    return level;
+  },
+};
