@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+const CONSENT_TEXT =
+  '欢迎使用Velamo！我们将通过《用户服务协议》和《隐私政策》，帮助您了解我们为你提供的服务，及收集、处理个人信息的方式。';
+
+test.describe('privacy consent at first start', () => {
+  test('shows the consent dialog with its text and buttons', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(CONSENT_TEXT);
+    await expect(dialog.getByText('同意', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('不同意并退出')).toBeVisible();
+  });
+
+  test('the back key does not close the dialog', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('温馨提示')).toBeVisible();
+    await page.goBack().catch(() => {});
+    await expect(page.getByText('温馨提示')).toBeVisible();
+  });
+
+  test('the privacy policy opens in the in-app page and closing it brings the dialog back', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('《隐私政策》').click();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+    const frame = page.locator('iframe');
+    await expect(frame).toBeVisible();
+    await expect(frame).toHaveAttribute('src', /\/lumora\/sys\/.+\.html/);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByText('温馨提示')).toBeVisible();
+    await expect(page.getByText(CONSENT_TEXT)).toBeVisible();
+  });
+
+  test('agreeing leads on, and a restart does not ask again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('dialog').getByText('同意', { exact: true }).click();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+  });
+
+  test('refusing leaves and stores nothing, so the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('不同意并退出').click();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+    await expect(page.locator('[data-page="login"]')).toBeHidden();
+    await page.reload();
+    await expect(page.getByText('温馨提示')).toBeVisible();
+  });
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { usePageModel } from '../../../platform/use_page_model';
+import { FadePageRoute, navigatorPush } from '../../../platform/navigator';
+import { usePageVisible } from '../../mixins/page_visible';
+import { ConfigModel } from '../../../model/config_model';
+import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
+import { WebViewPage } from '../webview/web_view_page';
+import { StatusBarUtil } from '../../../utils/status_bar_util';
+import { sprintf } from '../../../utils/sprintf';
+import { AppModel, appTitle } from '../../../model/app_model';
+import { SplashPageModel } from './splash_page_model';
+import './splash_page.css';
+
+function isDarkThemeInForce(): boolean {
+  return document.documentElement.dataset.theme === 'dark';
+}
+
+/** The first page: the privacy-consent gate. It draws nothing but the page background and the dialog. */
+export function SplashPage(): ReactNode {
+  const model = usePageModel(() => new SplashPageModel(isDarkThemeInForce));
+  usePageVisible({
+    onPageShow: () => {
+      StatusBarUtil.updateStatusBarStyle(false);
+      void model.checkRedirect(() => setTimeout(() => showPrivacyPolicyDialog(model), 0));
+    },
+  });
+  return <div className="splash-page" data-page="splash" />;
+}
+
+function openDocument(url: string): void {
+  hideCommonDialog();
+  void navigatorPush(new FadePageRoute(<WebViewPage url={url} />));
+}
+
+function showPrivacyPolicyDialog(model: SplashPageModel): void {
+  if (model.disposed) return;
+  hideCommonDialog();
+  const config = ConfigModel.instance;
+  showCommonDialog({
+    isCancelable: false,
+    titleText: '温馨提示',
+    customContent: (
+      <div className="splash-consent-text">
+        <span>{sprintf('欢迎使用%s！我们将通过', [appTitle()])}</span>
+        <a role="link" className="splash-consent-link" onClick={() => openDocument(config.getUserServiceAgreement())}>
+          《用户服务协议》
+        </a>
+        <span>和</span>
+        <a role="link" className="splash-consent-link" onClick={() => openDocument(config.getPrivacyPolicy())}>
+          《隐私政策》
+        </a>
+        <span>，帮助您了解我们为你提供的服务，及收集、处理个人信息的方式。</span>
+      </div>
+    ),
+    positiveButtonText: '同意',
+    onPositiveButtonPressed: () => {
+      hideCommonDialog();
+      void model.doPrivacyPolicyAgree();
+    },
+    bottomWidget: (
+      <div
+        className="splash-consent-refuse"
+        role="button"
+        onClick={() => {
+          hideCommonDialog();
+          AppModel.instance.exitApp();
+        }}
+      >
+        不同意并退出
+      </div>
+    ),
+  });
+}

@@ -1,0 +1,57 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { FadePageRoute, navigatorReplace } from '../../../platform/navigator';
+import { AppModel } from '../../../model/app_model';
+import { AccountModel } from '../../../model/account_model';
+import { DarkModel } from '../../../model/dark_model';
+import { MethodChannelModel } from '../../../model/method_channel_model';
+import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { createLoginPage, createMainPage } from '../page_factory';
+
+/** The consent gate: starts what needs consent, then hands over to the login or the main page. */
+export class SplashPageModel extends ChangeNotifier {
+  private darkTimer: ReturnType<typeof setTimeout> | null;
+
+  constructor(isDarkThemeInForce: () => boolean) {
+    super();
+    this.darkTimer = setTimeout(() => {
+      this.darkTimer = null;
+      DarkModel.instance.isDark = isDarkThemeInForce();
+    }, 0);
+  }
+
+  /** Calls `onConsentMissing` at once when there is no consent; else starts up and redirects next turn. */
+  async checkRedirect(onConsentMissing: () => void): Promise<void> {
+    if (!SharedPreferencesModel.instance.getPrivacyPolicyAccepted()) {
+      onConsentMissing();
+      return;
+    }
+    await this.initAfterPrivacyPolicyAgree();
+    setTimeout(() => this.redirectToLoginOrHome(), 0);
+  }
+
+  initAfterPrivacyPolicyAgree(): Promise<void> {
+    return AppModel.instance.initAfterPrivacyPolicyAgree();
+  }
+
+  async doPrivacyPolicyAgree(): Promise<void> {
+    void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true).catch(() => {});
+    void Promise.resolve()
+      .then(() => MethodChannelModel.instance.doPrivacyPolicyAgree())
+      .catch(() => {});
+    await this.initAfterPrivacyPolicyAgree();
+    this.redirectToLoginOrHome();
+  }
+
+  redirectToLoginOrHome(): void {
+    // A page that left while start-up ran is not redirected.
+    if (this.disposed) return;
+    const account = AccountModel.instance;
+    if (account.isExpAccount()) account.logOut();
+    void navigatorReplace(new FadePageRoute(account.canEnterMainPage() ? createMainPage() : createLoginPage()));
+  }
+
+  override dispose(): void {
+    if (this.darkTimer) clearTimeout(this.darkTimer);
+    super.dispose();
+  }
+}
