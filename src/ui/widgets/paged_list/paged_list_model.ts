@@ -1,0 +1,222 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { CommonPageData } from '../../../http/response/common_page_data';
+import { showToast } from '../../../utils/toast_util';
+
+/** The envelope every server call answers with. */
+export interface PagedListResponse<T> {
+  success: boolean;
+  msg: string | null;
+  data: CommonPageData<T> | null;
+}
+
+/** What one load asks the server for. */
+export interface PageRequest {
+  pageIndex: number;
+  pageSize: number;
+  /** The trimmed search text, or null when it is empty. */
+  searchText: string | null;
+}
+
+/**
+ * When more pages exist: business lists while the returned page index is below the total page count,
+ * the console's lists while a full page came back.
+ */
+export type HasMoreRule = 'business' | 'console';
+
+export interface PagedListOptions<T> {
+  /** The page's list endpoint; subclasses may override `fetchPage` instead. */
+  fetch?: (request: PageRequest) => Promise<PagedListResponse<T>>;
+  hasMoreRule?: HasMoreRule;
+  /** Shows a failed load's message; a toast unless the page says otherwise. */
+  onFailure?: (message: string) => void;
+  /** The loading overlay shown while no load has succeeded yet (lists without it pass nothing). */
+  loadingDialog?: { show: () => void; hide: () => void };
+  /** Lists whose request needs data loaded first: row loads do nothing until `markReady`. */
+  waitForReady?: boolean;
+}
+
+export interface LoadListOptions {
+  forcePageSize?: number;
+  isLoadMore?: boolean;
+}
+
+export const PAGE_SIZE = 20;
+/** Load more when the list is scrolled to within this many px of its end. */
+export const LOAD_MORE_DISTANCE = 30;
+/** The pull-to-refresh indicator closes this long after the pull, whatever the reload does. */
+export const REFRESH_CLOSE_MS = 500;
+/** Business lists search this long after the last edit. */
+export const SEARCH_DELAY_MS = 250;
+export const LOAD_FAILED_TEXT = '加载失败';
+
+let lastStamp = 0;
+
+/** The request's start time in ms, kept strictly increasing so that two loads in one ms still differ. */
+function takeRequestStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+/**
+ * The mechanics every paged list repeats: first-page and load-more requests, the page size kept from the
+ * last first-page load, pull to refresh, the search wait, and request stamps so that only the newest answer
+ * is applied. A page model owns one (or extends it) and reads its own filters in `fetch`.
+ */
+export class PagedListModel<T> extends ChangeNotifier {
+  rows: T[] = [];
+  /** Page size of the last first-page load; load-more pages ask for the same. */
+  pageSize = PAGE_SIZE;
+  /** The page index of the last applied answer. */
+  pageIndex = 1;
+  hasMore = false;
+  /** True while the newest load runs. */
+  isLoading = false;
+  /** A load has succeeded at least once: the empty view shows only from then on. */
+  hasLoaded = false;
+  /** False until `markReady` for lists that wait for their filter sources. */
+  ready: boolean;
+  /** Start time of the newest load. */
+  requestStamp = 0;
+  /** The trimmed search text sent with every load. */
+  searchText = '';
+  /** The message of the last failed load, null after a success. */
+  failureMessage: string | null = null;
+
+  private readonly options: PagedListOptions<T>;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private dialogShown = false;
+
+  constructor(options: PagedListOptions<T> = {}) {
+    super();
+    this.options = options;
+    this.ready = !options.waitForReady;
+  }
+
+  /** The request of one load; the default calls the `fetch` option. */
+  protected fetchPage(request: PageRequest): Promise<PagedListResponse<T>> {
+    if (!this.options.fetch) throw new Error('PagedListModel needs a fetch option or a fetchPage override');
+    return this.options.fetch(request);
+  }
+
+  /** Lets row loads run from now on (their sources have answered); does not load or notify. */
+  markReady(): void {
+    this.ready = true;
+  }
+
+  /**
+   * Loads the first page with `forcePageSize`, or the next page with the kept page size. Notifies when
+   * the load starts and when its answer is applied; an answer overtaken by a newer load changes nothing.
+   */
+  async loadList({ forcePageSize = PAGE_SIZE, isLoadMore = false }: LoadListOptions = {}): Promise<void> {
+    if (!this.ready || this.disposed) return;
+    if (isLoadMore && !this.hasMore) return;
+    if (!isLoadMore) this.pageSize = forcePageSize;
+    const request: PageRequest = {
+      pageIndex: isLoadMore ? this.pageIndex + 1 : 1,
+      pageSize: this.pageSize,
+      searchText: this.searchText === '' ? null : this.searchText,
+    };
+    const stamp = takeRequestStamp();
+    this.requestStamp = stamp;
+    this.isLoading = true;
+    this.notifyListeners();
+    if (!this.hasLoaded) this.showDialog();
+
+    let response: PagedListResponse<T>;
+    try {
+      response = await this.fetchPage(request);
+    } catch (e) {
+      response = { success: false, msg: null, data: null };
+      void e;
+    }
+    if (this.disposed || stamp !== this.requestStamp) return;
+
+    this.isLoading = false;
+    if (!this.hasLoaded) this.hideDialog();
+    if (response.success) {
+      const page = response.data;
+      const newRows = page?.data ?? [];
+      this.hasLoaded = true;
+      this.failureMessage = null;
+      this.pageIndex = page?.pageIndex ?? 1;
+      this.hasMore =
+        (this.options.hasMoreRule ?? 'business') === 'console'
+          ? newRows.length === request.pageSize
+          : (page?.pageIndex ?? 0) < (page?.totalPageCount ?? 0);
+      this.rows = isLoadMore ? [...this.rows, ...newRows] : newRows;
+    } else {
+      const message = response.msg != null && response.msg !== '' ? response.msg : LOAD_FAILED_TEXT;
+      this.failureMessage = message;
+      (this.options.onFailure ?? ((m: string) => void showToast(m)))(message);
+    }
+    this.notifyListeners();
+  }
+
+  /** The show hook's reload: the first page, big enough to keep the rows shown. */
+  onShow(): Promise<void> {
+    return this.loadList({ forcePageSize: Math.max(PAGE_SIZE, this.rows.length) });
+  }
+
+  /** Pull to refresh: reloads the first page; settles when the indicator should close. */
+  refresh(): Promise<void> {
+    void this.loadList();
+    return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
+  }
+
+  /** Load-more, when more pages exist and no load runs. */
+  loadMoreIfIdle(): void {
+    if (this.hasMore && !this.isLoading) void this.loadList({ isLoadMore: true });
+  }
+
+  /** A scroll of the list: loads more within 30 px of the end. */
+  onScrolled(offset: number, maxScrollExtent: number): void {
+    if (offset > maxScrollExtent - LOAD_MORE_DISTANCE) this.loadMoreIfIdle();
+  }
+
+  /** Business lists: stores the trimmed text and reloads 250 ms after the last edit. */
+  onSearchContentChanged(text: string): void {
+    this.searchText = text.trim();
+    this.cancelSearchWait();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      void this.loadList();
+    }, SEARCH_DELAY_MS);
+  }
+
+  /** Console lists: typing only stores the trimmed text. */
+  setSearchText(text: string): void {
+    this.searchText = text.trim();
+  }
+
+  /** Console lists: the search key (and the clear icon, with "") stores the text and reloads. */
+  search(text: string): Promise<void> {
+    this.cancelSearchWait();
+    this.searchText = text.trim();
+    return this.loadList();
+  }
+
+  override dispose(): void {
+    this.cancelSearchWait();
+    this.hideDialog();
+    super.dispose();
+  }
+
+  private cancelSearchWait(): void {
+    if (this.searchTimer !== null) {
+      clearTimeout(this.searchTimer);
+      this.searchTimer = null;
+    }
+  }
+
+  private showDialog(): void {
+    if (!this.options.loadingDialog) return;
+    this.dialogShown = true;
+    this.options.loadingDialog.show();
+  }
+
+  private hideDialog(): void {
+    if (!this.options.loadingDialog || !this.dialogShown) return;
+    this.dialogShown = false;
+    this.options.loadingDialog.hide();
+  }
+}
