@@ -63,3 +63,9 @@ export function readOptionGroup(groups: JsonValue | null | undefined, group: str
     throw e instanceof CodecError ? e.prepend(group) : e;
   }
 }
+
+/** How a code is shown: the label of the first entry with that value; the code itself when no entry
+ * matches, the list is absent or the entry has no label. */
+export function optionLabelOf(options: readonly { label: string | null; value: unknown }[] | null | undefined, code: string): string {
+  return options?.find((o) => o.value === code)?.label ?? code;
+}
