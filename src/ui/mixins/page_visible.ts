@@ -68,8 +68,12 @@ export function usePageVisible(hooks: PageVisibleHooks): PageVisibility {
   const route = useContext(RouteContext);
   if (!route) throw new Error('usePageVisible used outside a route');
   const hooksRef = useRef(hooks);
-  hooksRef.current = hooks;
+  useLayoutEffect(() => {
+    hooksRef.current = hooks;
+  });
   const [order] = useState(takeViewOrder);
+  // The hooks are read when a notice arrives, never during render.
+  // eslint-disable-next-line react-hooks/refs
   const [visibility] = useState(() => new PageVisibility(() => hooksRef.current));
   useLayoutEffect(() => {
     const removeLifecycle = AppLifecycle.addObserver(visibility, order);
@@ -98,7 +102,9 @@ export function currentKeyboardInset(): number {
  */
 export function useKeyboardVisible(onKeyboardChanged: (visible: boolean) => void): void {
   const callback = useRef(onKeyboardChanged);
-  callback.current = onKeyboardChanged;
+  useLayoutEffect(() => {
+    callback.current = onKeyboardChanged;
+  });
   useLayoutEffect(() => {
     let last = false;
     let mounted = true;
