@@ -1,0 +1,86 @@
+// SMS verification codes: 4 digits, an expiry, single use, a limit of wrong attempts and a per-phone
+// send rate. No SMS gateway exists here: the codes go to an outbox (printed on the console in
+// development, readable through the test outbox when that setting is on).
+import { createHmac, randomInt } from 'node:crypto';
+import type { Db } from '../db/database';
+import { ApiError, ErrorCodes } from '../lib/api_error';
+import type { Settings } from '../settings';
+import type { Clock } from '../services';
+
+export interface OutboxEntry {
+  phone: string;
+  code: string;
+  purpose: string;
+  time: number;
+}
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+/** The purpose of the codes of the shared send endpoint: sign-in, password change, closing the account. */
+export const PHONE_CODE = 'phone';
+
+export class SmsService {
+  private readonly outbox: OutboxEntry[] = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+    private readonly clock: Clock,
+    private readonly secret: string,
+  ) {}
+
+  private hash(phone: string, purpose: string, code: string): string {
+    return createHmac('sha256', this.secret).update(`${phone}|${purpose}|${code}`).digest('hex');
+  }
+
+  /** Sends a new code; earlier unused codes of the same phone and purpose stop working. */
+  send(phone: string, purpose: string): void {
+    if (!PHONE_PATTERN.test(phone)) throw new ApiError('请输入正确的手机号', ErrorCodes.param);
+    const now = this.clock.now();
+    const count = (since: number) =>
+      (this.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, since) as {
+        n: number;
+      }).n;
+    if (count(now - 60_000) >= this.settings.smsPerMinute || count(now - 3_600_000) >= this.settings.smsPerHour) {
+      throw new ApiError('发送短信次数太频繁，请稍后再试', ErrorCodes.rateLimit);
+    }
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL')
+        .run(now, phone, purpose);
+      this.db
+        .prepare(
+          'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(phone, purpose, this.hash(phone, purpose, code), now, now + this.settings.smsCodeTtlMs);
+    })();
+    this.outbox.push({ phone, code, purpose, time: now });
+    if (this.outbox.length > 500) this.outbox.splice(0, this.outbox.length - 500);
+    if (this.settings.nodeEnv === 'development') {
+      console.log(`[sms outbox] ${phone} (${purpose}): ${code}`);
+    }
+  }
+
+  /** Checks and uses up a code; throws ERR_VERIFY_CODE when it is wrong, used, expired or tried too often. */
+  verify(phone: string, purpose: string, code: string): void {
+    const now = this.clock.now();
+    const row = this.db
+      .prepare(
+        'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+      )
+      .get(phone, purpose) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+    if (!row || row.expires_at <= now || row.attempts >= this.settings.smsMaxAttempts) {
+      throw new ApiError('验证码已失效，请重新获取', ErrorCodes.verifyCode);
+    }
+    if (!/^\d{4}$/.test(code) || this.hash(phone, purpose, code) !== row.code_hash) {
+      this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      throw new ApiError('验证码错误', ErrorCodes.verifyCode);
+    }
+    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  }
+
+  outboxFor(phone: string): OutboxEntry[] {
+    return this.outbox.filter((e) => e.phone === phone);
+  }
+}

@@ -1,0 +1,159 @@
+// buildServer(settings): the whole stand-in server as a fastify instance (listen from main.ts, or
+// drive it with inject() in tests). Modules are assembled here: the account side and the resources.
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import { openDatabase, migrate, type Db } from './db/database';
+import { coreMigrations } from './db/core_migrations';
+import { registerApi, sendEnvelope, API_PREFIX } from './http/api';
+import { registerWeb } from './http/web';
+import { ErrorCodes } from './lib/api_error';
+import { hashPasswordSync } from './lib/passwords';
+import { createServices, type Services } from './services';
+import type { OptionDef, PermissionDef, RouteDef, ServerModule } from './route_table';
+import type { Settings } from './settings';
+import { createAccountModule } from './account/account_module';
+import { resourceModules } from './resources';
+import { seedCore } from './seed/seed_core';
+
+export interface ServerInternals {
+  db: Db;
+  services: Services;
+  settings: Settings;
+  routes: readonly RouteDef[];
+}
+
+const internals = new WeakMap<FastifyInstance, ServerInternals>();
+
+/** Database, services and the route table behind a built server (tests and the bench use them). */
+export function serverInternals(app: FastifyInstance): ServerInternals {
+  const found = internals.get(app);
+  if (!found) throw new Error('Not a server built by buildServer');
+  return found;
+}
+
+const modules: readonly ServerModule[] = [createAccountModule(() => modules), ...resourceModules];
+
+/** The account side first, then the resources, in their order. */
+export function allModules(): readonly ServerModule[] {
+  return modules;
+}
+
+/** Query strings: repeated keys become lists, "+" is a space; no prototype keys. */
+export function parseQueryString(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = Object.create(null);
+  for (const [key, value] of new URLSearchParams(text)) {
+    const prev = out[key];
+    if (prev === undefined) out[key] = value;
+    else if (Array.isArray(prev)) prev.push(value);
+    else out[key] = [prev, value];
+  }
+  return out;
+}
+
+export function buildServer(settings: Settings): FastifyInstance {
+  if (settings.freshData && !settings.inMemoryDb) {
+    fs.rmSync(path.join(settings.dataDir, 'salon.sqlite'), { force: true });
+    fs.rmSync(path.join(settings.dataDir, 'salon.sqlite-wal'), { force: true });
+    fs.rmSync(path.join(settings.dataDir, 'salon.sqlite-shm'), { force: true });
+    fs.rmSync(path.join(settings.dataDir, 'uploads'), { recursive: true, force: true });
+  }
+  const db = openDatabase(settings.inMemoryDb ? null : path.join(settings.dataDir, 'salon.sqlite'));
+  migrate(db, [...coreMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
+
+  const permissions: PermissionDef[] = modules.flatMap((m) => m.permissions ?? []);
+  syncPermissions(db, permissions);
+  const optionGroups = new Map<string, readonly OptionDef[]>();
+  for (const m of modules) {
+    for (const [group, options] of Object.entries(m.optionGroups ?? {})) {
+      if (optionGroups.has(group)) throw new Error(`Option group declared twice: ${group}`);
+      optionGroups.set(group, options);
+    }
+  }
+  const services = createServices(db, settings, optionGroups, permissions);
+  seedIfEmpty(db, settings, services, modules);
+
+  const app = Fastify({
+    logger: settings.nodeEnv === 'development' ? { level: 'warn' } : false,
+    http: { maxHeaderSize: settings.maxHeaderBytes },
+    bodyLimit: 2 * 1024 * 1024,
+    routerOptions: { querystringParser: parseQueryString, maxParamLength: 500 },
+    trustProxy: false,
+  });
+
+  // JSON bodies: an empty body is no body (query writes are POSTs without one); bare lists are kept.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      const error = new Error('Invalid JSON body') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _text, done) => done(null, undefined));
+  app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 } });
+
+  const routes = modules.flatMap((m) => m.routes ?? []);
+  internals.set(app, { db, services, settings, routes });
+  registerApi(app, routes, { db, settings, services });
+  registerWeb(app, { db, settings, services });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(API_PREFIX)) {
+      return sendEnvelope(reply, { success: false, msg: '接口不存在', errorCode: ErrorCodes.notFound, data: null }, 404);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) req.log.error(error);
+    if (req.url.startsWith(API_PREFIX)) {
+      // A request the server cannot read is refused like any other bad parameter.
+      if (status < 500) {
+        const msg = status === 413 ? '请求内容过大' : '参数错误';
+        return sendEnvelope(reply, { success: false, msg, errorCode: ErrorCodes.param, data: null });
+      }
+      return sendEnvelope(reply, { success: false, msg: '服务器内部错误', errorCode: ErrorCodes.internal, data: null }, 500);
+    }
+    return reply.code(status).type('text/plain; charset=utf-8').send(status < 500 ? 'Bad request' : 'Server error');
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}
+
+function syncPermissions(db: Db, permissions: readonly PermissionDef[]): void {
+  const upsert = db.prepare(
+    `INSERT INTO permissions (code, name, description, grp, permission_type, sort) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(code) DO UPDATE SET name = excluded.name, description = excluded.description, grp = excluded.grp,
+       permission_type = excluded.permission_type, sort = excluded.sort`,
+  );
+  db.transaction(() => {
+    permissions.forEach((p, i) => upsert.run(p.code, p.name, p.description ?? null, p.group, p.permissionType ?? 0, i));
+  })();
+}
+
+function seedIfEmpty(db: Db, settings: Settings, services: Services, modules: readonly ServerModule[]): void {
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+  if (!seeded) {
+    const ctx = { db, settings, services, now: services.clock.now() };
+    db.transaction(() => {
+      seedCore(ctx);
+      for (const m of modules) m.seed?.(ctx);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now));
+    })();
+  }
+  refreshDemoAccount(db, settings);
+}
+
+/** The demo account follows the DEMO_PASSWORD setting at every start: no setting, no sign-in. */
+function refreshDemoAccount(db: Db, settings: Settings): void {
+  const hash = settings.demoPassword ? hashPasswordSync(settings.demoPassword) : null;
+  db.prepare('UPDATE users SET password_hash = ? WHERE is_exp = 1').run(hash);
+}

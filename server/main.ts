@@ -1,0 +1,23 @@
+// Starts the stand-in server from the environment (see settings.ts) and prints the address to open.
+import { buildServer } from './app';
+import { loadSettings } from './settings';
+
+const settings = loadSettings();
+const app = buildServer(settings);
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+  const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
+  console.log(`Salon console server on ${url}`);
+  console.log('Open it in a phone-sized window (390x844), e.g. the browser dev tools device mode.');
+  if (!settings.demoPassword) console.log('Demo account: off (set DEMO_PASSWORD to offer it).');
+} catch (error) {
+  console.error(error);
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,139 @@
+// Helpers shared by the business resources: money in cents, ownership checks, code texts, pictures.
+import type { Db } from '../db/database';
+import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
+import type { MemberSession, RequestContext } from '../route_table';
+
+/** Money is kept in integer cents; the wire carries yuan as a decimal number. */
+export function yuan(cents: number | null | undefined): number | null {
+  return cents === null || cents === undefined ? null : cents / 100;
+}
+
+/** Yuan as sent by the app (a decimal number or its text) to integer cents, refusing sub-cent values. */
+export function toCents(value: number, key: string): number {
+  if (!Number.isFinite(value) || Math.abs(value) > 1e11) throw refuse.param(key);
+  const cents = Math.round(value * 100);
+  if (Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(value * 100))) throw refuse.param(key);
+  return cents;
+}
+
+export function idText(id: number | null | undefined): string | null {
+  return id === null || id === undefined ? null : String(id);
+}
+
+/** Text of a code from its table; an unknown code shows as itself. */
+export function codeText(table: Readonly<Record<string, string>>, code: string | null | undefined): string | null {
+  if (code === null || code === undefined) return null;
+  return Object.hasOwn(table, code) ? (table[code] ?? code) : code;
+}
+
+export function requireCode(table: Readonly<Record<string, string>>, code: string | null, key: string): string | null {
+  if (code === null) return null;
+  if (!Object.hasOwn(table, code)) throw refuse.param(key);
+  return code;
+}
+
+export function stateError(msg: string): ApiError {
+  return new ApiError(msg, ErrorCodes.state);
+}
+
+/** Tables whose rows belong to one company, by the name used in ownership checks. */
+const OWNED_TABLES = {
+  customer: 'customers',
+  staff: 'staff',
+  region: 'regions',
+  department: 'departments',
+  role: 'roles',
+  serviceItem: 'service_items',
+  coupon: 'coupons',
+  assetItem: 'customer_asset_items',
+  saleOrder: 'sale_orders',
+  refundOrder: 'refund_orders',
+  opOrder: 'op_orders',
+  transferOrder: 'transfer_orders',
+  approvalRule: 'approval_rules',
+  approvalFlow: 'approval_flows',
+  customerDoc: 'customer_docs',
+  consult: 'consults',
+  revisit: 'revisits',
+} as const;
+
+export type OwnedKind = keyof typeof OWNED_TABLES;
+
+const SOFT_DELETED: ReadonlySet<OwnedKind> = new Set<OwnedKind>([
+  'customer',
+  'region',
+  'department',
+  'role',
+  'serviceItem',
+  'coupon',
+  'approvalRule',
+  'customerDoc',
+  'consult',
+]);
+
+/**
+ * Refuses unless the row exists, is not deleted and belongs to the current company. Another
+ * company's id is answered exactly like a missing one, so ids cannot be probed across companies.
+ */
+export function requireOwned(db: Db, session: MemberSession, kind: OwnedKind, id: number): void {
+  const table = OWNED_TABLES[kind];
+  const alive = SOFT_DELETED.has(kind) ? ' AND deleted_at IS NULL' : kind === 'staff' ? " AND status != 'DELETE'" : '';
+  const row = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?${alive}`).get(id, session.tenantKey);
+  if (!row) throw refuse.notFound();
+}
+
+export function ownedOrNull(db: Db, session: MemberSession, kind: OwnedKind, id: number | null): number | null {
+  if (id !== null) requireOwned(db, session, kind, id);
+  return id;
+}
+
+/** Any of the given permissions (super administrators hold all). */
+export function requireAnyPermission(ctx: RequestContext, codes: readonly string[]): void {
+  if (codes.length === 0) return;
+  if (!codes.some((c) => ctx.hasPermission(c))) throw refuse.noPermission();
+}
+
+/** Pictures sent as URLs joined with ","; only pictures uploaded to this server are kept. */
+export function parseImgs(db: Db, text: string | null): { url: string; thumbnailUrl: string }[] | null {
+  if (text === null) return null;
+  const urls = text.split(',').map((u) => u.trim()).filter((u) => u !== '');
+  if (urls.length > 20) throw refuse.param('imgs');
+  return urls.map((url) => {
+    const match = /^\/lumora\/files\/([a-f0-9]{32})(_t)?\.(jpg|png|webp)$/.exec(url);
+    if (!match) throw refuse.param('imgs');
+    const name = `${match[1]}.${match[3]}`;
+    if (!db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name)) throw refuse.param('imgs');
+    return { url: `/lumora/files/${name}`, thumbnailUrl: `/lumora/files/${match[1]}_t.${match[3]}` };
+  });
+}
+
+export function readImgs(json: string | null): { url: string; thumbnailUrl: string }[] {
+  if (!json) return [];
+  return JSON.parse(json) as { url: string; thumbnailUrl: string }[];
+}
+
+/** Name and number of a staff member, for the records that carry them flat. */
+export function staffBrief(db: Db, id: number | null): { id: string | null; nick: string | null; no: string | null } {
+  if (id === null) return { id: null, nick: null, no: null };
+  const row = db.prepare('SELECT nick, staff_no FROM staff WHERE id = ?').get(id) as
+    | { nick: string; staff_no: string | null }
+    | undefined;
+  return { id: String(id), nick: row?.nick ?? null, no: row?.staff_no ?? null };
+}
+
+export function regionName(db: Db, id: number | null): string | null {
+  if (id === null) return null;
+  const row = db.prepare('SELECT name FROM regions WHERE id = ?').get(id) as { name: string } | undefined;
+  return row?.name ?? null;
+}
+
+export function customerBrief(db: Db, id: number | null): { name: string | null; phone: string | null } {
+  if (id === null) return { name: null, phone: null };
+  const row = db.prepare('SELECT name, phone FROM customers WHERE id = ?').get(id) as
+    | { name: string; phone: string | null }
+    | undefined;
+  return { name: row?.name ?? null, phone: row?.phone ?? null };
+}
+
+/** Lists in a query string or body, limited in length. */
+export const MAX_FILTER_ITEMS = 200;

@@ -1,0 +1,104 @@
+// Settings of the stand-in server, read once from the environment and checked at start-up.
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Wipe the data directory and seed again on start. */
+  freshData: boolean;
+  staticDir: string;
+  /** Enables GET /__test/outbox?phone= (the SMS codes sent); the route does not exist otherwise. */
+  testOutbox: boolean;
+  /** Password of the demo (experience) account; null switches the demo account off. */
+  demoPassword: string | null;
+  demoPhone: string;
+  /** Password of the other seeded accounts (written when the data is seeded); null: SMS sign-in only. */
+  seedPassword: string | null;
+  /** Accept the development one-key tokens "dev-onekey:<phone>". */
+  devOneKey: boolean;
+  nodeEnv: string;
+  /** The maker's management company: members get the console. 19 digits, beyond 2^53. */
+  managementTenantId: string;
+  sessionTtlMs: number;
+  smsCodeTtlMs: number;
+  smsMaxAttempts: number;
+  smsPerMinute: number;
+  smsPerHour: number;
+  uploadMaxBytes: number;
+  maxHeaderBytes: number;
+  supportCompanyName: string;
+  serviceEmail: string;
+  /** Keep the database in memory (tests); DATA_DIR is then used for uploads only. */
+  inMemoryDb: boolean;
+}
+
+/** Used outside production only, so that a development or test run offers the demo account out of the box. */
+export const DEFAULT_DEMO_PASSWORD = 'velamo-demo-2468';
+export const DEFAULT_SEED_PASSWORD = 'velamo-seed-1357';
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
+function int(env: Env, key: string, fallback: number, problems: string[]): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) {
+    problems.push(`${key} must be a whole number, got "${raw}"`);
+    return fallback;
+  }
+  return Number(raw);
+}
+
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const problems: string[] = [];
+  const nodeEnv = env.NODE_ENV || 'development';
+  const production = nodeEnv === 'production';
+  const demoRaw = env.DEMO_PASSWORD;
+  const demoPassword = demoRaw !== undefined ? demoRaw || null : production ? null : DEFAULT_DEMO_PASSWORD;
+  const managementTenantId = env.MANAGEMENT_TENANT_ID || '1765432109876543210';
+  if (!/^[1-9]\d{18}$/.test(managementTenantId) || BigInt(managementTenantId) > 9223372036854775807n) {
+    problems.push('MANAGEMENT_TENANT_ID must be a 19-digit id that fits a signed 64-bit integer');
+  }
+  const demoPhone = env.DEMO_PHONE || '13800000000';
+  if (!/^1[3-9]\d{9}$/.test(demoPhone)) problems.push('DEMO_PHONE must be an 11-digit mobile number');
+  const settings: Settings = {
+    port: int(env, 'PORT', 8080, problems),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    freshData: flag(env.FRESH_DATA),
+    staticDir: path.resolve(env.STATIC_DIR || 'dist'),
+    testOutbox: flag(env.TEST_OUTBOX),
+    demoPassword,
+    demoPhone,
+    seedPassword: env.SEED_PASSWORD !== undefined ? env.SEED_PASSWORD || null : production ? null : DEFAULT_SEED_PASSWORD,
+    devOneKey: flag(env.DEV_ONE_KEY),
+    nodeEnv,
+    managementTenantId,
+    sessionTtlMs: int(env, 'SESSION_TTL_MS', 30 * 24 * 3600 * 1000, problems),
+    smsCodeTtlMs: int(env, 'SMS_CODE_TTL_MS', 5 * 60 * 1000, problems),
+    smsMaxAttempts: int(env, 'SMS_MAX_ATTEMPTS', 5, problems),
+    smsPerMinute: int(env, 'SMS_PER_MINUTE', 3, problems),
+    smsPerHour: int(env, 'SMS_PER_HOUR', 20, problems),
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, problems),
+    maxHeaderBytes: int(env, 'MAX_HEADER_BYTES', 256 * 1024, problems),
+    supportCompanyName: env.SUPPORT_COMPANY_NAME || 'Corvelo科技',
+    serviceEmail: env.SERVICE_EMAIL || 'support@corvelo.example',
+    inMemoryDb: false,
+    ...overrides,
+  };
+  if (settings.testOutbox && production) problems.push('TEST_OUTBOX cannot be enabled with NODE_ENV=production');
+  if (problems.length > 0) throw new Error(`Invalid server settings:\n  ${problems.join('\n  ')}`);
+  return settings;
+}
+
+/** Settings for inject-based tests: in-memory database, test outbox on, a private data directory. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return loadSettings(
+    { NODE_ENV: 'test', TEST_OUTBOX: '1' },
+    { inMemoryDb: true, dataDir: path.join(process.env.TMPDIR ?? '/tmp', `salon-test-${process.pid}-${Math.random().toString(36).slice(2)}`), ...overrides },
+  );
+}
