@@ -202,7 +202,7 @@ function readListValue(v: JsonValue): ListValue {
     const s = v.lexeme;
     const n = +s;
     if (!Number.isFinite(n)) throw new CodecError(`number ${s} is out of range`);
-    if (!Number.isSafeInteger(n) && v.isInteger) return parseInt64(s) ?? n;
+    if (!Number.isSafeInteger(n) && v.isInteger) return BigInt(s);
     return n === 0 ? 0 : n;
   }
   if (typeof v === 'string' || typeof v === 'boolean' || Array.isArray(v) || v instanceof Map) return v;
