@@ -7,7 +7,8 @@ import {
   type PrefValue,
 } from '../platform/preference_backend';
 import { LogUtil } from '../utils/log_util';
-import { DarkMode, darkModeFromValue } from './dark_mode';
+import { DarkMode } from '../consts/dark_mode';
+import { ConfigCodec, type Config } from '../http/response/config';
 
 /** What the store needs of a record's codec to keep the record as JSON text. */
 export interface StoredRecordCodec<T> {
@@ -197,6 +198,32 @@ export class SharedPreferencesModel {
     return this.getString(PrefKeys.themeColorIndex) ?? DEFAULT_THEME_COLOR_INDEX;
   }
 
+  getUserSettings(userId: string): Config | null {
+    return this.getRecord(`${PrefKeys.userSettingsPrefix}${userId}`, ConfigCodec);
+  }
+
+  setUserSettings(userId: string, config: Config | null | undefined): Promise<boolean> {
+    if (!config) return this.removeUserSettings(userId);
+    return this.setRecord(`${PrefKeys.userSettingsPrefix}${userId}`, ConfigCodec, config);
+  }
+
+  removeUserSettings(userId: string): Promise<boolean> {
+    return this.remove(`${PrefKeys.userSettingsPrefix}${userId}`);
+  }
+
+  getOverallConfig(): Config | null {
+    return this.getRecord(PrefKeys.overallConfig, ConfigCodec);
+  }
+
+  setOverallConfig(config: Config | null | undefined): Promise<boolean> {
+    if (!config) return this.removeOverallConfig();
+    return this.setRecord(PrefKeys.overallConfig, ConfigCodec, config);
+  }
+
+  removeOverallConfig(): Promise<boolean> {
+    return this.remove(PrefKeys.overallConfig);
+  }
+
   getCurrentRegionId(): string | null {
     return this.getString(SharedPreferencesModel.currentRegionKey());
   }
@@ -227,11 +254,11 @@ export class SharedPreferencesModel {
   }
 
   getDarkMode(): DarkMode {
-    return darkModeFromValue(this.getInt(PrefKeys.darkModeSetting) ?? DarkMode.SYS);
+    return DarkMode.fromValue(this.getInt(PrefKeys.darkModeSetting) ?? DarkMode.SYS.value);
   }
 
   setDarkMode(darkMode: DarkMode): Promise<boolean> {
-    return this.set(PrefKeys.darkModeSetting, darkMode);
+    return this.set(PrefKeys.darkModeSetting, darkMode.value);
   }
 
   getPrivacyPolicyAccepted(): boolean {

@@ -1,0 +1,200 @@
+import { ChangeNotifier } from '../platform/change_notifier';
+import type { Tenant } from '../http/response/tenant';
+import { UserInfoCodec, type UserInfo } from '../http/response/user_info';
+import { UserInfoUpdatedEvent } from '../events/user_info_updated_event';
+import { CorvelGeneralParamModel } from './corvel/corvel_general_param_model';
+import { EventBusModel } from './event_bus_model';
+import { JPushModel } from './jpush_model';
+import { MessageCenterModel } from './message_center_model';
+import { MethodChannelModel } from './method_channel_model';
+import { LumoraApi } from './pending_records';
+import { PrefKeys, SharedPreferencesModel } from './shared_preferences_model';
+import { ThemeModel } from './theme_model';
+import { UserSettingsModel } from './user_settings_model';
+
+/** Login types the sign-in pages write, and the two a stored session may hold. */
+export type LoginType = 'phonePwd' | 'verifyCode' | 'oneKey' | 'standalone' | 'wechat';
+
+/** Host calls whose failure must not break a sign-in or sign-out. */
+function quietly(call: () => Promise<unknown>): void {
+  void Promise.resolve()
+    .then(call)
+    .catch(() => {});
+}
+
+/**
+ * The signed-in session: bearer token, login type and user record, kept in the preference store. A session
+ * exists exactly while a login type is set. Every notification first fires `UserInfoUpdatedEvent`.
+ */
+export class AccountModel extends ChangeNotifier {
+  private static _instance: AccountModel | undefined;
+  static get instance(): AccountModel {
+    if (!AccountModel._instance) {
+      const created = new AccountModel();
+      AccountModel._instance = created;
+      SharedPreferencesModel.bindCurrentUserId(() => created.userInfo?.userId);
+    }
+    return AccountModel._instance;
+  }
+
+  private _token: string | null = null;
+  private _loginType: string | null = null;
+  private _userInfo: UserInfo | null = null;
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  /** Stores the token ("token" removed when null; not awaited) and notifies. */
+  set token(token: string | null) {
+    this._token = token ?? null;
+    void SharedPreferencesModel.instance.set(PrefKeys.token, this._token).catch(() => {});
+    this.notifyListeners();
+  }
+
+  get loginType(): string | null {
+    return this._loginType;
+  }
+
+  /** Stores under "login_type" and, when set, "last_login_type" (never removed); notifies. */
+  set loginType(loginType: string | null) {
+    this._loginType = loginType ?? null;
+    const prefs = SharedPreferencesModel.instance;
+    void prefs.set(PrefKeys.loginType, this._loginType).catch(() => {});
+    if (this._loginType !== null) void prefs.set(PrefKeys.lastLoginType, this._loginType).catch(() => {});
+    this.notifyListeners();
+  }
+
+  get userInfo(): UserInfo | null {
+    return this._userInfo;
+  }
+
+  /** Stores the record's JSON ("user_info" removed when null), notifies, re-applies the theme colour. */
+  set userInfo(userInfo: UserInfo | null) {
+    this._userInfo = userInfo ?? null;
+    void SharedPreferencesModel.instance.setRecord(PrefKeys.userInfo, UserInfoCodec, this._userInfo).catch(() => {});
+    this.notifyListeners();
+    ThemeModel.instance.refresh();
+  }
+
+  /** Fires `UserInfoUpdatedEvent`, then tells the listeners. */
+  override notifyListeners(): void {
+    EventBusModel.instance.fire(new UserInfoUpdatedEvent());
+    super.notifyListeners();
+  }
+
+  /** Start-up: restores a stored session (only when a login type is stored). */
+  async init(): Promise<void> {
+    const prefs = SharedPreferencesModel.instance;
+    const loginType = prefs.getString(PrefKeys.loginType);
+    if (loginType === null) return;
+    const token = prefs.getString(PrefKeys.token);
+    const userInfo = prefs.getRecord(PrefKeys.userInfo, UserInfoCodec);
+    await this.onLoginSuccess(token, loginType, userInfo);
+  }
+
+  /**
+   * Sign-in: sets token, login type and user record, restores that user's cached settings and console
+   * records, tells the crash reporter the user id and starts push. Runs to the end without yielding.
+   */
+  onLoginSuccess(token: string | null, loginType: string, userInfo: UserInfo | null): Promise<void> {
+    this.token = token;
+    this.loginType = loginType;
+    this.userInfo = userInfo;
+    const userId = userInfo?.userId;
+    if (userId) {
+      UserSettingsModel.instance.userSettings = SharedPreferencesModel.instance.getUserSettings(userId);
+      CorvelGeneralParamModel.instance.init();
+    }
+    quietly(() => MethodChannelModel.instance.setBuglyUserId(userInfo?.userId ?? null));
+    JPushModel.instance.start();
+    return Promise.resolve();
+  }
+
+  /**
+   * Sign-out: clears the session and the per-user state held in memory (the user's cached settings,
+   * region and console records stay on the device), resets the crash reporter's user id, the theme colour,
+   * the message centre, push and the console records. Everything is cleared before the first suspension.
+   */
+  logOut(): Promise<void> {
+    this.token = null;
+    this.loginType = null;
+    this.userInfo = null;
+    UserSettingsModel.instance.userSettings = null;
+    quietly(() => MethodChannelModel.instance.setBuglyUserId(null));
+    ThemeModel.instance.refresh();
+    MessageCenterModel.instance.clear();
+    JPushModel.instance.stop();
+    CorvelGeneralParamModel.instance.clear();
+    return Promise.resolve();
+  }
+
+  /** Reloads the user record; false (record kept) on failure or in sessions without a server record. */
+  async loadUserInfo(): Promise<boolean> {
+    if (this._loginType === 'standalone' || this._loginType === 'wechat') return false;
+    const response = await LumoraApi.getUserInfo();
+    // A success without a record is no reason to forget who is signed in.
+    if (!response.success || !response.data) return false;
+    this.userInfo = response.data;
+    return true;
+  }
+
+  getCurrentTenant(): Tenant | null {
+    return this._userInfo?.tenants?.find((t) => t.select === true) ?? null;
+  }
+
+  /** The stored region of this user when it is one of the user's regions, else the first region. */
+  getCurrentRegionId(): string | null {
+    const stored = SharedPreferencesModel.instance.getCurrentRegionId();
+    const regions = this._userInfo?.staffInfo?.regions;
+    if (!regions) return null;
+    if (stored !== null && regions.includes(stored)) return stored;
+    return regions[0] ?? null;
+  }
+
+  getCurrentRegionName(): string | null {
+    const id = this.getCurrentRegionId();
+    if (id === null) return null;
+    const staff = this._userInfo?.staffInfo;
+    const at = staff?.regions?.indexOf(id) ?? -1;
+    const names = staff?.regionNames;
+    if (!names || at < 0 || at >= names.length) return null;
+    return names[at] ?? null;
+  }
+
+  /** Switches to one of the user's regions; notifies and gives true once stored. */
+  async switchCurrentRegionId(regionId: string): Promise<boolean> {
+    const regions = this._userInfo?.staffInfo?.regions;
+    if (!regions || !regions.includes(regionId)) return false;
+    const ok = await SharedPreferencesModel.instance.setCurrentRegionId(regionId);
+    if (!ok) return false;
+    this.notifyListeners();
+    return true;
+  }
+
+  isStandalone(): boolean {
+    return this._loginType === 'standalone';
+  }
+
+  /** A session exists (a login type is set). */
+  canEnterMainPage(): boolean {
+    return this._loginType !== null;
+  }
+
+  /** The demo account. */
+  isExpAccount(): boolean {
+    return this._userInfo?.isExp === true;
+  }
+
+  getNick(): string | null {
+    return this._userInfo?.staffInfo?.staffNick ?? null;
+  }
+
+  getAvatarUrl(): string | null {
+    return this._userInfo?.staffInfo?.staffAvatarUrl ?? null;
+  }
+
+  static resetForTests(): void {
+    AccountModel._instance = undefined;
+  }
+}

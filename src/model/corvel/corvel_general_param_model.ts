@@ -1,0 +1,76 @@
+import {
+  CorvelApi,
+  CorvelGeneralParamCodec,
+  CorvelLexivoGeneralParamCodec,
+  CorvelPlandiaGeneralParamCodec,
+  type CorvelGeneralParam,
+  type CorvelLexivoGeneralParam,
+  type CorvelPlandiaGeneralParam,
+} from '../pending_records';
+import { isCorvelTechManagement } from '../../http/response/tenant';
+import { AccountModel } from '../account_model';
+import { PrefKeys, SharedPreferencesModel } from '../shared_preferences_model';
+
+/** The console's option lists, cached per user; only members of the management company have them. */
+export class CorvelGeneralParamModel {
+  private static _instance: CorvelGeneralParamModel | undefined;
+  static get instance(): CorvelGeneralParamModel {
+    return (CorvelGeneralParamModel._instance ??= new CorvelGeneralParamModel());
+  }
+
+  corvelGeneralParam: CorvelGeneralParam | null = null;
+  corvelLexivoGeneralParam: CorvelLexivoGeneralParam | null = null;
+  corvelPlandiaGeneralParam: CorvelPlandiaGeneralParam | null = null;
+
+  private static isManagement(): boolean {
+    return isCorvelTechManagement(AccountModel.instance.getCurrentTenant());
+  }
+
+  /** Sign-in: restores the cached records of a management member; a missing key leaves its field. */
+  init(): void {
+    const userId = AccountModel.instance.userInfo?.userId;
+    if (!CorvelGeneralParamModel.isManagement() || !userId) return;
+    const prefs = SharedPreferencesModel.instance;
+    const general = prefs.getRecord(`${PrefKeys.corvelGeneralParamPrefix}${userId}`, CorvelGeneralParamCodec);
+    if (general) this.corvelGeneralParam = general;
+    const lexivo = prefs.getRecord(`${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`, CorvelLexivoGeneralParamCodec);
+    if (lexivo) this.corvelLexivoGeneralParam = lexivo;
+    const plandia = prefs.getRecord(`${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`, CorvelPlandiaGeneralParamCodec);
+    if (plandia) this.corvelPlandiaGeneralParam = plandia;
+  }
+
+  /**
+   * Loads the three records one after another; true when all three arrived (at once for non-members).
+   * They are cached only when all arrived and the same user is still signed in. Never throws.
+   */
+  async loadGeneralParam(): Promise<boolean> {
+    if (!CorvelGeneralParamModel.isManagement()) return true;
+    const userId = AccountModel.instance.userInfo?.userId ?? null;
+    this.corvelGeneralParam = (await CorvelApi.getCorvelGeneralParam()).data ?? null;
+    this.corvelLexivoGeneralParam = (await CorvelApi.getCorvelLexivoGeneralParam()).data ?? null;
+    this.corvelPlandiaGeneralParam = (await CorvelApi.getCorvelPlandiaGeneralParam()).data ?? null;
+    const ok = this.corvelGeneralParam !== null && this.corvelLexivoGeneralParam !== null && this.corvelPlandiaGeneralParam !== null;
+    if (ok && userId !== null && AccountModel.instance.userInfo?.userId === userId) {
+      const prefs = SharedPreferencesModel.instance;
+      void prefs.setRecord(`${PrefKeys.corvelGeneralParamPrefix}${userId}`, CorvelGeneralParamCodec, this.corvelGeneralParam).catch(() => {});
+      void prefs
+        .setRecord(`${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`, CorvelLexivoGeneralParamCodec, this.corvelLexivoGeneralParam)
+        .catch(() => {});
+      void prefs
+        .setRecord(`${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`, CorvelPlandiaGeneralParamCodec, this.corvelPlandiaGeneralParam)
+        .catch(() => {});
+    }
+    return ok;
+  }
+
+  /** Sign-out: forgets the records in memory; the cached copies stay for the next sign-in. */
+  clear(): void {
+    this.corvelGeneralParam = null;
+    this.corvelLexivoGeneralParam = null;
+    this.corvelPlandiaGeneralParam = null;
+  }
+
+  static resetForTests(): void {
+    CorvelGeneralParamModel._instance = undefined;
+  }
+}

@@ -1,0 +1,45 @@
+import type { Config } from '../http/response/config';
+import { LumoraApi } from './pending_records';
+import { ConfigModel } from './config_model';
+import { SharedPreferencesModel } from './shared_preferences_model';
+
+/** The configuration that applies to every installation, cached on the device. */
+export class OverallConfigModel {
+  private static _instance: OverallConfigModel | undefined;
+  static get instance(): OverallConfigModel {
+    return (OverallConfigModel._instance ??= new OverallConfigModel());
+  }
+
+  private _overallConfig: Config | null = null;
+
+  get overallConfig(): Config | null {
+    return this._overallConfig;
+  }
+
+  /** Assigns, caches (not awaited) and notifies `ConfigModel`'s listeners. */
+  set overallConfig(config: Config | null) {
+    this._overallConfig = config ?? null;
+    void SharedPreferencesModel.instance.setOverallConfig(this._overallConfig).catch(() => {});
+    ConfigModel.instance.notifyListeners();
+  }
+
+  /** Start-up: the cached record, without notifying or writing. */
+  init(): Promise<void> {
+    this._overallConfig = SharedPreferencesModel.instance.getOverallConfig();
+    return Promise.resolve();
+  }
+
+  /** Refreshes from the server; a failure or an answer without data keeps the cached record. */
+  async loadOverallConfig(): Promise<Config | null> {
+    const response = await LumoraApi.getOverallConfig();
+    if (response.success && response.data) {
+      this.overallConfig = response.data;
+      return response.data;
+    }
+    return null;
+  }
+
+  static resetForTests(): void {
+    OverallConfigModel._instance = undefined;
+  }
+}

@@ -1,0 +1,80 @@
+import { ChangeNotifier } from '../platform/change_notifier';
+import { ColorsRes, type Argb } from '../resources/colors_res';
+import { applyPrimaryCss } from '../resources/theme_css';
+import { ConfigModel } from './config_model';
+import { MethodChannelModel } from './method_channel_model';
+
+export class ThemeColor {
+  constructor(readonly color: Argb) {}
+}
+
+/** The 13 theme colours the server may choose, by key; the first is the default. */
+export const THEME_COLOR_KEYS = [
+  'B180BC',
+  'DC4A53',
+  'F55066',
+  'F1B8F1',
+  '388345',
+  '1DB954',
+  '2F887D',
+  '888BEA',
+  '5F4AD3',
+  '7289DA',
+  '81D8CF',
+  'FFC107',
+  'FBD26A',
+] as const;
+
+export const DEFAULT_THEME_COLOR_KEY = 'B180BC';
+
+/** Applies the configured primary colour; notifies only when the colour actually changes. */
+export class ThemeModel extends ChangeNotifier {
+  private static _instance: ThemeModel | undefined;
+  static get instance(): ThemeModel {
+    return (ThemeModel._instance ??= new ThemeModel());
+  }
+
+  readonly themeColors: ReadonlyMap<string, ThemeColor> = new Map(
+    THEME_COLOR_KEYS.map((key) => [key, new ThemeColor((0xff000000 | parseInt(key, 16)) >>> 0)]),
+  );
+  private ready = false;
+
+  static isThemeColorKey(key: string): boolean {
+    return (THEME_COLOR_KEYS as readonly string[]).includes(key);
+  }
+
+  /** Marks the model ready and applies the configured colour. */
+  init(): void {
+    this.ready = true;
+    applyPrimaryCss(ColorsRes.primary);
+    this.refresh();
+  }
+
+  /** Tells the host the configured key (every time) and applies its colour when it differs. */
+  refresh(): void {
+    if (!this.ready) return;
+    const key = ConfigModel.instance.getThemeColorIndex();
+    const color = this.getThemeColor().color;
+    void MethodChannelModel.instance.setThemeColorIndex(key).catch(() => {});
+    if (color !== ColorsRes.primary) {
+      ColorsRes.setPrimary(color);
+      applyPrimaryCss(color);
+      this.notifyListeners();
+    }
+  }
+
+  getThemeColor(): ThemeColor {
+    const key = ConfigModel.instance.getThemeColorIndex();
+    return this.themeColors.get(key) ?? this.themeColors.get(DEFAULT_THEME_COLOR_KEY)!;
+  }
+
+  /** The primary colour in force. */
+  get primary(): Argb {
+    return ColorsRes.primary;
+  }
+
+  static resetForTests(): void {
+    ThemeModel._instance = undefined;
+    ColorsRes.setPrimary(0xffb180bc);
+  }
+}

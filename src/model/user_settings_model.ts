@@ -1,0 +1,47 @@
+import type { Config } from '../http/response/config';
+import { LumoraApi } from './pending_records';
+import { AccountModel } from './account_model';
+import { ConfigModel } from './config_model';
+import { SharedPreferencesModel } from './shared_preferences_model';
+import { ThemeModel } from './theme_model';
+
+/** The signed-in user's own settings, cached per user. */
+export class UserSettingsModel {
+  private static _instance: UserSettingsModel | undefined;
+  static get instance(): UserSettingsModel {
+    return (UserSettingsModel._instance ??= new UserSettingsModel());
+  }
+
+  private _userSettings: Config | null = null;
+
+  get userSettings(): Config | null {
+    return this._userSettings;
+  }
+
+  /** Assigns; caches under the signed-in user's key; notifies `ConfigModel`; re-applies the theme colour. */
+  set userSettings(config: Config | null) {
+    this._userSettings = config ?? null;
+    const userId = AccountModel.instance.userInfo?.userId;
+    if (userId) {
+      void SharedPreferencesModel.instance.setUserSettings(userId, this._userSettings).catch(() => {});
+    }
+    ConfigModel.instance.notifyListeners();
+    ThemeModel.instance.refresh();
+  }
+
+  /** Refreshes from the server; a failure keeps the old record and gives null. Never throws. */
+  async loadUserSettings(): Promise<Config | null> {
+    const account = AccountModel.instance;
+    if (account.isStandalone()) return null;
+    const response = await LumoraApi.getUserSettings();
+    if (response.success && response.data && account.userInfo?.userId) {
+      this.userSettings = response.data;
+      return response.data;
+    }
+    return null;
+  }
+
+  static resetForTests(): void {
+    UserSettingsModel._instance = undefined;
+  }
+}
