@@ -1,7 +1,11 @@
 import { type Argb } from '../resources/colors_res';
 import { statusColorTable } from './status_color';
 
-const colorOf = statusColorTable<string>({ primary: ['APPROVED'], amber: ['INIT', 'APPROVING'], red: ['DECLINED'] });
+const colorOf = statusColorTable<string>({
+  primary: ['APPROVED'],
+  amber: ['INIT', 'APPROVING'],
+  red: ['DECLINED'],
+});
 
 /** Tag colours of approval flow node statuses. */
 export class ApproveFlowNodeStatus {

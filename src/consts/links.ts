@@ -7,7 +7,8 @@ import { PackageInfoModel } from '../model/package_info_model';
 function docAddress(path: string): string {
   const host = (import.meta.env?.VITE_DOC_HOST as string | undefined)?.trim();
   if (host) return `https://${host}${path}`;
-  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
+  const origin =
+    typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
   return `${origin}${path}`;
 }
 
@@ -21,7 +22,10 @@ function byEdition(lumoraPath: string, qelPath: string): string {
 /** Each edition's built-in document addresses; the server configuration overrides them. */
 export class Links {
   static getUserServiceAgreement(): string {
-    return byEdition('/lumora/sys/lumora_user_service_agreement.html', '/lumora/sys/lumora_qel_user_service_agreement.html');
+    return byEdition(
+      '/lumora/sys/lumora_user_service_agreement.html',
+      '/lumora/sys/lumora_qel_user_service_agreement.html',
+    );
   }
 
   static getPrivacyPolicy(): string {

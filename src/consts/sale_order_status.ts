@@ -1,7 +1,11 @@
 import { type Argb } from '../resources/colors_res';
 import { statusColorTable } from './status_color';
 
-const colorOf = statusColorTable<string>({ primary: ['SUCCESS'], amber: ['INIT', 'APPROVING', 'UNPAID'], red: ['DECLINED'] });
+const colorOf = statusColorTable<string>({
+  primary: ['SUCCESS'],
+  amber: ['INIT', 'APPROVING', 'UNPAID'],
+  red: ['DECLINED'],
+});
 
 /** Tag colours of sale order statuses. */
 export class SaleOrderStatus {

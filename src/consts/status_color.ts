@@ -25,6 +25,7 @@ export function statusColorTable<C extends string | number>(
   tones: Partial<Record<Exclude<TagTone, 'grey'>, readonly C[]>>,
 ): (status: C | null | undefined) => Argb {
   const byCode = new Map<C, TagTone>();
-  for (const tone of ['primary', 'amber', 'red'] as const) for (const code of tones[tone] ?? []) byCode.set(code, tone);
+  for (const tone of ['primary', 'amber', 'red'] as const)
+    for (const code of tones[tone] ?? []) byCode.set(code, tone);
   return (status) => tagColor((status != null ? byCode.get(status) : undefined) ?? 'grey');
 }

@@ -55,7 +55,10 @@ export function commonPageDataCodec<T>(item: RecordCodec<T> | ((raw: JsonValue) 
               data[i] = readItem(x);
             } catch (e) {
               if (e instanceof CodecError) throw e.prepend(`[${i}]`).prepend('data');
-              throw new CodecError(`unreadable element (${e instanceof Error ? e.message : String(e)})`, ['data', `[${i}]`]);
+              throw new CodecError(`unreadable element (${e instanceof Error ? e.message : String(e)})`, [
+                'data',
+                `[${i}]`,
+              ]);
             }
           }
         }

@@ -1,5 +1,14 @@
 import { type MessageItem, MessageItemCodec } from './message_item';
-import { type RecordCodec, type RecordOf, defineRecord, flag, int64, integer, record, text } from './record_codec';
+import {
+  type RecordCodec,
+  type RecordOf,
+  defineRecord,
+  flag,
+  int64,
+  integer,
+  record,
+  text,
+} from './record_codec';
 
 const conversationItemFields = {
   /** Its messages are queried by it. Exact at 64-bit width (see `Int64`). */

@@ -1,4 +1,14 @@
-import { type RecordCodec, type RecordOf, decimal, defineRecord, flag, integer, listOf, record, text } from './record_codec';
+import {
+  type RecordCodec,
+  type RecordOf,
+  decimal,
+  defineRecord,
+  flag,
+  integer,
+  listOf,
+  record,
+  text,
+} from './record_codec';
 import { type ServiceItem, ServiceItemCodec } from './service_item';
 
 const ruleFields = {

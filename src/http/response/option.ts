@@ -10,7 +10,6 @@ import {
   text,
 } from './record_codec';
 
-
 const optionFields = {
   /** The text shown to the user. */
   label: text(),
@@ -36,12 +35,16 @@ export type OptionInt = RecordOf<typeof optionIntFields>;
 export const OptionIntCodec: RecordCodec<OptionInt> = defineRecord('OptionInt', optionIntFields);
 
 /** The first entry marked default (what a single-choice field preselects), or null. */
-export function firstDefaultOption<T extends { isDefault: boolean | null }>(options: readonly T[] | null | undefined): T | null {
+export function firstDefaultOption<T extends { isDefault: boolean | null }>(
+  options: readonly T[] | null | undefined,
+): T | null {
   return options?.find((o) => o.isDefault === true) ?? null;
 }
 
 /** Every entry marked default (what a multi-choice field preselects). */
-export function defaultOptions<T extends { isDefault: boolean | null }>(options: readonly T[] | null | undefined): T[] {
+export function defaultOptions<T extends { isDefault: boolean | null }>(
+  options: readonly T[] | null | undefined,
+): T[] {
   return options?.filter((o) => o.isDefault === true) ?? [];
 }
 
@@ -66,6 +69,9 @@ export function readOptionGroup(groups: JsonValue | null | undefined, group: str
 
 /** How a code is shown: the label of the first entry with that value; the code itself when no entry
  * matches, the list is absent or the entry has no label. */
-export function optionLabelOf(options: readonly { label: string | null; value: unknown }[] | null | undefined, code: string): string {
+export function optionLabelOf(
+  options: readonly { label: string | null; value: unknown }[] | null | undefined,
+  code: string,
+): string {
   return options?.find((o) => o.value === code)?.label ?? code;
 }

@@ -16,7 +16,10 @@ const permissionDataFields = {
 
 /** One permission a role can grant. */
 export type PermissionData = RecordOf<typeof permissionDataFields>;
-export const PermissionDataCodec: RecordCodec<PermissionData> = defineRecord('PermissionData', permissionDataFields);
+export const PermissionDataCodec: RecordCodec<PermissionData> = defineRecord(
+  'PermissionData',
+  permissionDataFields,
+);
 
 /** `permissionType` of a data-scope permission. */
 export const DATA_SCOPE_PERMISSION_TYPE = 1;

@@ -4,6 +4,7 @@ import { commonPageDataCodec, hasMorePages } from './common_page_data';
 import { type Option, OptionCodec, OptionIntCodec, optionLabelOf, readOptionGroup } from './option';
 import {
   CodecError,
+  type AnyField,
   type Field,
   decimal,
   defineRecord,
@@ -43,7 +44,7 @@ const inputs = ['5', '5.0', '1e3', '"5"', 'true', '0', 'null', undefined, '[null
 const FAIL = 'fail';
 
 describe('reading each kind strictly', () => {
-  const table: [string, Field<unknown>, unknown[]][] = [
+  const table: [string, AnyField, unknown[]][] = [
     //                         5      5.0   1e3   "5"   true  0     null  absent [null] {}
     ['text', text(), [FAIL, FAIL, FAIL, '5', FAIL, FAIL, null, null, FAIL, FAIL]],
     ['integer', integer(), [5, FAIL, FAIL, FAIL, FAIL, 0, null, null, FAIL, FAIL]],
@@ -52,7 +53,11 @@ describe('reading each kind strictly', () => {
     ['flag', flag(), [FAIL, FAIL, FAIL, FAIL, true, FAIL, null, null, FAIL, FAIL]],
     ['record', record(() => Inner), [FAIL, FAIL, FAIL, FAIL, FAIL, FAIL, null, null, FAIL, { n: null }]],
     ['list of text', textList(), [FAIL, FAIL, FAIL, FAIL, FAIL, FAIL, null, null, FAIL, FAIL]],
-    ['list of records', list(record(() => Inner)), [FAIL, FAIL, FAIL, FAIL, FAIL, FAIL, null, null, FAIL, FAIL]],
+    [
+      'list of records',
+      list(record(() => Inner)),
+      [FAIL, FAIL, FAIL, FAIL, FAIL, FAIL, null, null, FAIL, FAIL],
+    ],
     ['list of values', values(), [FAIL, FAIL, FAIL, FAIL, FAIL, FAIL, null, null, FAIL, FAIL]],
     ['map of records', mapOf(() => Inner), [FAIL, FAIL, FAIL, FAIL, FAIL, FAIL, null, null, FAIL, new Map()]],
   ];
@@ -73,8 +78,18 @@ describe('reading each kind strictly', () => {
     expect(readF(rows(), '[["总计:", 3, 4.5], []]')).toEqual([['总计:', 3, 4.5], []]);
     expect(readF(rows(), '[["a"], "b"]')).toBe(FAIL);
     expect(readF(rows(), '[["a", null]]')).toBe(FAIL);
-    expect(readF(mapOf(() => Inner), '{"a": {"n": 1}, "b": 2}')).toBe(FAIL);
-    expect(readF(mapOf(() => Inner), '{"a": null}')).toBe(FAIL);
+    expect(
+      readF(
+        mapOf(() => Inner),
+        '{"a": {"n": 1}, "b": 2}',
+      ),
+    ).toBe(FAIL);
+    expect(
+      readF(
+        mapOf(() => Inner),
+        '{"a": null}',
+      ),
+    ).toBe(FAIL);
   });
 
   it('refuses values outside what the field can hold', () => {
@@ -168,7 +183,18 @@ describe('writing', () => {
   });
 
   it('create leaves unnamed fields null and keeps declared order', () => {
-    expect(Object.keys(All.create({ k: true, s: 'x' }))).toEqual(['s', 'i', 'id', 'd', 'b', 'r', 'l', 'v', 'm', 'k']);
+    expect(Object.keys(All.create({ k: true, s: 'x' }))).toEqual([
+      's',
+      'i',
+      'id',
+      'd',
+      'b',
+      'r',
+      'l',
+      'v',
+      'm',
+      'k',
+    ]);
     expect(All.create({ s: 'x' }).i).toBeNull();
   });
 });
@@ -177,10 +203,14 @@ describe('maps keyed by server text', () => {
   const Holder = holder(mapOf(() => Inner));
 
   it('keep the server order, also for integer-like keys, and treat "__proto__" as a plain key', () => {
-    const value = Holder.fromJson(parseJson('{"f": {"B": {"n": 1}, "2024": {"n": 2}, "__proto__": {"n": 3}, "A": {}}}'));
+    const value = Holder.fromJson(
+      parseJson('{"f": {"B": {"n": 1}, "2024": {"n": 2}, "__proto__": {"n": 3}, "A": {}}}'),
+    );
     expect([...(value.f as Map<string, unknown>).keys()]).toEqual(['B', '2024', '__proto__', 'A']);
     expect(({} as Record<string, unknown>).n).toBeUndefined();
-    expect(writeJson(Holder.toJson(value))).toBe('{"f":{"B":{"n":1},"2024":{"n":2},"__proto__":{"n":3},"A":{"n":null}}}');
+    expect(writeJson(Holder.toJson(value))).toBe(
+      '{"f":{"B":{"n":1},"2024":{"n":2},"__proto__":{"n":3},"A":{"n":null}}}',
+    );
   });
 });
 
@@ -232,7 +262,14 @@ describe('text forms', () => {
   });
 
   it('show "Name{field: value, ...}" and never a token, password or secret field', () => {
-    const value = Secretive.create({ name: 'a', token: 'T0KEN', pwd: 'P4SS', other: 'S3CRET', n: 2, list: ['x', 'y'] });
+    const value = Secretive.create({
+      name: 'a',
+      token: 'T0KEN',
+      pwd: 'P4SS',
+      other: 'S3CRET',
+      n: 2,
+      list: ['x', 'y'],
+    });
     const shown = Secretive.toText(value);
     expect(shown).toBe('Secretive{name: a, n: 2.0, list: [x, y]}');
     expect(shown).not.toMatch(/T0KEN|P4SS|S3CRET/);
@@ -243,7 +280,11 @@ describe('CommonPageData', () => {
   const page = commonPageDataCodec(Inner);
 
   it('reads data, index and count and drops pageSize and total', () => {
-    expect(page.fromJson(parseJson('{"pageIndex": 1, "totalPageCount": 3, "pageSize": 20, "total": 45, "data": []}'))).toEqual({
+    expect(
+      page.fromJson(
+        parseJson('{"pageIndex": 1, "totalPageCount": 3, "pageSize": 20, "total": 45, "data": []}'),
+      ),
+    ).toEqual({
       data: [],
       pageIndex: 1,
       totalPageCount: 3,
@@ -282,9 +323,13 @@ describe('CommonPageData', () => {
 
 describe('Option', () => {
   it('reads and writes the default flag under the key "default"', () => {
-    const option = OptionCodec.fromJson(parseJson('{"label": "待审批", "value": "APPROVING", "default": true, "isDefault": false}'));
+    const option = OptionCodec.fromJson(
+      parseJson('{"label": "待审批", "value": "APPROVING", "default": true, "isDefault": false}'),
+    );
     expect(option).toEqual({ label: '待审批', value: 'APPROVING', isDefault: true });
-    expect(writeJson(OptionCodec.toJson(option))).toBe('{"label":"待审批","value":"APPROVING","default":true}');
+    expect(writeJson(OptionCodec.toJson(option))).toBe(
+      '{"label":"待审批","value":"APPROVING","default":true}',
+    );
   });
 
   it('keeps text and integer values apart', () => {

@@ -102,15 +102,7 @@ export type ListValue = string | number | bigint | boolean | JsonValue[] | JsonO
 // Field descriptions
 
 export type FieldKind =
-  | 'text'
-  | 'integer'
-  | 'int64'
-  | 'decimal'
-  | 'flag'
-  | 'value'
-  | 'record'
-  | 'list'
-  | 'map';
+  'text' | 'integer' | 'int64' | 'decimal' | 'flag' | 'value' | 'record' | 'list' | 'map';
 
 /** How one field (or one element of a list or map) is read, written and shown. */
 export interface Field<T> {
@@ -136,7 +128,12 @@ function field<T>(
   read: (v: JsonValue) => T,
   write: (v: T) => JsonValue,
   text: (v: T) => string,
-  extra: { key?: string | undefined; secret?: boolean | undefined; element?: Field<unknown>; codec?: () => RecordCodec<unknown> } = {},
+  extra: {
+    key?: string | undefined;
+    secret?: boolean | undefined;
+    element?: Field<unknown>;
+    codec?: () => RecordCodec<unknown>;
+  } = {},
 ): Field<T> {
   return {
     kind,
@@ -233,7 +230,13 @@ function showJson(v: JsonValue): string {
 
 /** Text field: only a JSON string. */
 export function text(opts?: FieldOptions): Field<string> {
-  return field('text', readText, (v) => v, (v) => v, opts);
+  return field(
+    'text',
+    readText,
+    (v) => v,
+    (v) => v,
+    opts,
+  );
 }
 
 /** Integer field: only a number without "." or exponent; beyond ±(2^53−1) it fails the record. */
@@ -440,7 +443,8 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
     try {
       for (; i < n; i++) {
         const v = raw.get(keys[i] as string);
-        out[names[i] as string] = v === undefined || v === null ? null : (readers[i] as (v: JsonValue) => unknown)(v);
+        out[names[i] as string] =
+          v === undefined || v === null ? null : (readers[i] as (v: JsonValue) => unknown)(v);
       }
     } catch (e) {
       throw withSegment(e, names[i] as string);

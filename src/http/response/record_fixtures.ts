@@ -8,7 +8,12 @@ import { type AnyField, type RecordCodec } from './record_codec';
 export function recordCodecsOf(module: Record<string, unknown>): RecordCodec<unknown>[] {
   return Object.values(module).filter(
     (v): v is RecordCodec<unknown> =>
-      typeof v === 'object' && v !== null && 'fields' in v && 'fromJson' in v && 'toJson' in v && 'create' in v,
+      typeof v === 'object' &&
+      v !== null &&
+      'fields' in v &&
+      'fromJson' in v &&
+      'toJson' in v &&
+      'create' in v,
   );
 }
 
@@ -33,12 +38,18 @@ function sample(field: AnyField, name: string, depth: number, seen: ReadonlySet<
     case 'record': {
       const codec = (field.codec as () => RecordCodec<unknown>)();
       // A record that holds its own kind is filled one level deep and then left blank.
-      return seen.has(codec.name) || depth > 4 ? codec.create() : fullRecordAt(codec, depth + 1, new Set([...seen, codec.name]));
+      return seen.has(codec.name) || depth > 4
+        ? codec.create()
+        : fullRecordAt(codec, depth + 1, new Set([...seen, codec.name]));
     }
     case 'list': {
       const element = field.element as AnyField;
       if (element.kind === 'value') return ['a', 1, 2.5, true, BIG_ID];
-      if (element.kind === 'list' && element.element?.kind === 'value') return [['总计:', 3], [1.5, 'x']];
+      if (element.kind === 'list' && element.element?.kind === 'value')
+        return [
+          ['总计:', 3],
+          [1.5, 'x'],
+        ];
       return [sample(element, name, depth, seen), sample(element, `${name}2`, depth, seen)];
     }
     case 'map': {

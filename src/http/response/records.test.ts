@@ -55,30 +55,39 @@ describe('every record', () => {
     expect(codecs.length).toBeGreaterThanOrEqual(70);
   });
 
-  it.each(codecs.map((c) => [c.name, c] as const))('%s survives writing and reading back, every field set', (_n, codec) => {
-    const value = fullRecord(codec);
-    const text = writeJson(codec.toJson(value));
-    const back = codec.fromJson(parseJson(text));
-    expect(back).toEqual(value);
-    // Same text again: key order, number forms and map order all survived.
-    expect(writeJson(codec.toJson(back))).toBe(text);
-  });
+  it.each(codecs.map((c) => [c.name, c] as const))(
+    '%s survives writing and reading back, every field set',
+    (_n, codec) => {
+      const value = fullRecord(codec);
+      const text = writeJson(codec.toJson(value));
+      const back = codec.fromJson(parseJson(text));
+      expect(back).toEqual(value);
+      // Same text again: key order, number forms and map order all survived.
+      expect(writeJson(codec.toJson(back))).toBe(text);
+    },
+  );
 
-  it.each(codecs.map((c) => [c.name, c] as const))('%s writes every key, null included, in declared order', (_n, codec) => {
-    const written = codec.toJson(codec.create());
-    expect([...written.keys()]).toEqual(codec.fields.map((f) => f.key));
-    expect([...written.values()].every((v) => v === null)).toBe(true);
-    expect(codec.fromJson(written)).toEqual(codec.create());
-  });
+  it.each(codecs.map((c) => [c.name, c] as const))(
+    '%s writes every key, null included, in declared order',
+    (_n, codec) => {
+      const written = codec.toJson(codec.create());
+      expect([...written.keys()]).toEqual(codec.fields.map((f) => f.key));
+      expect([...written.values()].every((v) => v === null)).toBe(true);
+      expect(codec.fromJson(written)).toEqual(codec.create());
+    },
+  );
 
-  it.each(codecs.map((c) => [c.name, c] as const))('%s text form starts with its name and hides secrets', (_n, codec) => {
-    const shown = codec.toText(fullRecord(codec));
-    expect(shown.startsWith(`${codec.name}{`)).toBe(true);
-    expect(shown.endsWith('}')).toBe(true);
-    for (const f of codec.fields) {
-      if (/token|pwd|password|session/i.test(f.name)) expect(shown).not.toContain(`${f.name}:`);
-    }
-  });
+  it.each(codecs.map((c) => [c.name, c] as const))(
+    '%s text form starts with its name and hides secrets',
+    (_n, codec) => {
+      const shown = codec.toText(fullRecord(codec));
+      expect(shown.startsWith(`${codec.name}{`)).toBe(true);
+      expect(shown.endsWith('}')).toBe(true);
+      for (const f of codec.fields) {
+        if (/token|pwd|password|session/i.test(f.name)) expect(shown).not.toContain(`${f.name}:`);
+      }
+    },
+  );
 });
 
 describe('account and organisation records', () => {
@@ -135,7 +144,11 @@ describe('account and organisation records', () => {
       expect(findDepartmentHierarchy([], 'g')).toBeNull();
       const dup = d('r2', [d('x', [d('dup')]), d('dup')]);
       expect(findDepartmentHierarchy([dup], 'dup')?.map((x) => x.id)).toEqual(['r2', 'x', 'dup']);
-      expect(records.Department.findDepartmentHierarchy([root], 'leaf')?.map((x) => x.id)).toEqual(['r', 'c', 'leaf']);
+      expect(records.Department.findDepartmentHierarchy([root], 'leaf')?.map((x) => x.id)).toEqual([
+        'r',
+        'c',
+        'leaf',
+      ]);
     });
   });
 
@@ -153,12 +166,16 @@ describe('configuration', () => {
     const config = read(ConfigCodec, '{"imgCmp": {"wsr": 1, "hsr": 0.5, "q": 70, "b": 300000}}');
     expect(config.imgCmp).toEqual({ wsr: 1, hsr: 0.5, q: 70, b: 300000 });
     expect(config.clientGeneralTimeout).toBeNull();
-    expect(writeJson(ConfigCodec.toJson(config))).toContain('"imgCmp":{"wsr":1.0,"hsr":0.5,"q":70,"b":300000}');
+    expect(writeJson(ConfigCodec.toJson(config))).toContain(
+      '"imgCmp":{"wsr":1.0,"hsr":0.5,"q":70,"b":300000}',
+    );
     expect(() => read(ConfigCodec, '{"imgCmp": {"q": 70.0}}')).toThrow(CodecError);
   });
 
   it('shows every field but the demo password', () => {
-    const shown = ConfigCodec.toText(ConfigCodec.create({ expAccountPhone: '13800000000', expAccountPwd: 'demo-pass' }));
+    const shown = ConfigCodec.toText(
+      ConfigCodec.create({ expAccountPhone: '13800000000', expAccountPwd: 'demo-pass' }),
+    );
     expect(shown).toContain('expAccountPhone: 13800000000');
     expect(shown).not.toContain('demo-pass');
     expect(shown).not.toContain('expAccountPwd');
@@ -175,12 +192,19 @@ describe('charts and messages', () => {
     expect(result.charts?.get('B')?.series?.[0]?.data).toEqual([12, '3.5', 0]);
     expect(result.detail).toBeNull();
     expect(() => read(QueryStatDetailsResultCodec, '{"summary": {"income": 100.5}}')).toThrow(CodecError);
-    expect(() => read(QueryStatDetailsResultCodec, '{"detail": {"list": [["a", 1], "b"]}}')).toThrow(CodecError);
-    expect(() => read(QueryStatDetailsResultCodec, '{"charts": {"A": {"series": [{"data": [null]}]}}}')).toThrow(CodecError);
+    expect(() => read(QueryStatDetailsResultCodec, '{"detail": {"list": [["a", 1], "b"]}}')).toThrow(
+      CodecError,
+    );
+    expect(() =>
+      read(QueryStatDetailsResultCodec, '{"charts": {"A": {"series": [{"data": [null]}]}}}'),
+    ).toThrow(CodecError);
   });
 
   it('conversation text form leaves out type and defaultSelect', () => {
-    const c = read(ConversationItemCodec, '{"id": 3, "type": "SYS", "defaultSelect": true, "supportAppVersion": "100"}');
+    const c = read(
+      ConversationItemCodec,
+      '{"id": 3, "type": "SYS", "defaultSelect": true, "supportAppVersion": "100"}',
+    );
     const shown = ConversationItemCodec.toText(c);
     expect(shown).toBe(
       'ConversationItem{id: 3, hasUnread: null, unreadCount: null, title: null, iconId: null, latestMessage: null, supportAppVersion: 100}',
@@ -194,7 +218,10 @@ describe('charts and messages', () => {
 
 describe('customer and sales records', () => {
   it('asset lines keep cents and yuan apart', () => {
-    const coupon = read(CustomerAssetItemCodec, '{"relType": "COUPON", "opQtyLeft": 12345, "opAmountLeft": 123.45}');
+    const coupon = read(
+      CustomerAssetItemCodec,
+      '{"relType": "COUPON", "opQtyLeft": 12345, "opAmountLeft": 123.45}',
+    );
     expect([coupon.opQtyLeft, coupon.opAmountLeft, coupon.validTimeTo]).toEqual([12345, 123.45, null]);
     expect(read(CustomerAssetItemCodec, '{"opAmountLeft": 100}').opAmountLeft).toBe(100);
     expect(() => read(CustomerAssetItemCodec, '{"opQtyLeft": 100.0}')).toThrow(CodecError);
@@ -213,7 +240,9 @@ describe('customer and sales records', () => {
 
   it('a coupon payment writes exactly its two keys, whole amounts with ".0"', () => {
     const payment = CashCouponPaymentCodec.create({ customerAssetItemId: 'a1', opAmount: 12.5 });
-    expect(writeJson(CashCouponPaymentCodec.toJson(payment))).toBe('{"customerAssetItemId":"a1","opAmount":12.5}');
+    expect(writeJson(CashCouponPaymentCodec.toJson(payment))).toBe(
+      '{"customerAssetItemId":"a1","opAmount":12.5}',
+    );
     expect(writeJson(CashCouponPaymentCodec.toJson({ ...payment, opAmount: 10 }))).toBe(
       '{"customerAssetItemId":"a1","opAmount":10.0}',
     );
@@ -230,13 +259,19 @@ describe('customer and sales records', () => {
     });
     expect(read(CreateSaleOrderDataCodec, '{}').preCalResult).toBeNull();
     expect(read(CreateSaleOrderDataCodec, '{"preCalResult": null}').preCalResult).toBeNull();
-    expect(() => read(CreateSaleOrderDataCodec, '{"preCalResult": {"totalPayAmount": "88"}}')).toThrow(CodecError);
-    expect(writeJson(CreateSaleOrderDataCodec.toJson(CreateSaleOrderDataCodec.create()))).toBe('{"preCalResult":null}');
+    expect(() => read(CreateSaleOrderDataCodec, '{"preCalResult": {"totalPayAmount": "88"}}')).toThrow(
+      CodecError,
+    );
+    expect(writeJson(CreateSaleOrderDataCodec.toJson(CreateSaleOrderDataCodec.create()))).toBe(
+      '{"preCalResult":null}',
+    );
   });
 
   it('coupons read their rule and range', () => {
     expect(read(CouponCodec, '{"rule": null}').rule).toBeNull();
-    expect(read(CouponCodec, '{"rule": {"maxTimePerOrder": 2}, "rangeServiceItemList": [], "amount": 50}')).toMatchObject({
+    expect(
+      read(CouponCodec, '{"rule": {"maxTimePerOrder": 2}, "rangeServiceItemList": [], "amount": 50}'),
+    ).toMatchObject({
       rule: { maxTimePerOrder: 2, canSplitAmount: null },
       rangeServiceItemList: [],
       amount: 50,
@@ -246,7 +281,10 @@ describe('customer and sales records', () => {
   });
 
   it('a transfer line writes 15 keys and neither relTypeDesc nor relSubType', () => {
-    const keys = keysOf(AssetTransferOrderItemCodec, AssetTransferOrderItemCodec.create() as AssetTransferOrderItem);
+    const keys = keysOf(
+      AssetTransferOrderItemCodec,
+      AssetTransferOrderItemCodec.create() as AssetTransferOrderItem,
+    );
     expect(keys).toHaveLength(15);
     expect(keys).not.toContain('relTypeDesc');
     expect(keys).not.toContain('relSubType');
@@ -255,7 +293,10 @@ describe('customer and sales records', () => {
 
 describe('console records', () => {
   it('salon tenants carry integer ids, exact at 64-bit width', () => {
-    const tenant = read(CorvelLumoraTenantCodec, '{"tenantId": 1765432109876543210, "ownerId": 42, "creatorId": 7}');
+    const tenant = read(
+      CorvelLumoraTenantCodec,
+      '{"tenantId": 1765432109876543210, "ownerId": 42, "creatorId": 7}',
+    );
     expect(tenant.tenantId).toBe(BIG_ID);
     expect(tenant.ownerId).toBe(42);
     expect(writeJson(CorvelLumoraTenantCodec.toJson(tenant))).toContain('"tenantId":1765432109876543210');
@@ -285,10 +326,14 @@ describe('console records', () => {
     [CorvelLumoraUserInfoAttributeMapCodec as RecordCodec<unknown>],
     [CorvelPlandiaUserInfoAttributeMapCodec as RecordCodec<unknown>],
   ])('attribute maps read and write hyphenated keys, never field names', (codec) => {
-    const value = codec.fromJson(parseJson('{"device-id": "a", "sys-ver": "b", "deviceId": "wrong"}')) as Record<string, unknown>;
+    const value = codec.fromJson(
+      parseJson('{"device-id": "a", "sys-ver": "b", "deviceId": "wrong"}'),
+    ) as Record<string, unknown>;
     expect([value.deviceId, value.sysVer]).toEqual(['a', 'b']);
     const keys = keysOf(codec, value);
-    expect(keys).toEqual(expect.arrayContaining(['device-id', 'sys-ver', 'app-ver-no', 'mkt-chan', 'app-ver-name']));
+    expect(keys).toEqual(
+      expect.arrayContaining(['device-id', 'sys-ver', 'app-ver-no', 'mkt-chan', 'app-ver-name']),
+    );
     expect(keys).not.toContain('deviceId');
     const written = codec.toJson(value) as JsonObject;
     expect(written.get('model')).toBeNull();

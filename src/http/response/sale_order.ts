@@ -62,7 +62,10 @@ const saleOrderItemFields = {
 
 /** One line of a sale order. */
 export type SaleOrderItem = RecordOf<typeof saleOrderItemFields>;
-export const SaleOrderItemCodec: RecordCodec<SaleOrderItem> = defineRecord('SaleOrderItem', saleOrderItemFields);
+export const SaleOrderItemCodec: RecordCodec<SaleOrderItem> = defineRecord(
+  'SaleOrderItem',
+  saleOrderItemFields,
+);
 
 const saleOrderFields = {
   comment: text(),

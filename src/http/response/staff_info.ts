@@ -80,7 +80,10 @@ export const StaffInfoCodec: RecordCodec<StaffInfo> = defineRecordOf<StaffInfo>(
 });
 
 /** "nick (工号:no)"; the nick alone when there is no number; null when there is no nick. */
-export function getStaffNickWithNoByParams(nick: string | null | undefined, no: string | null | undefined): string | null {
+export function getStaffNickWithNoByParams(
+  nick: string | null | undefined,
+  no: string | null | undefined,
+): string | null {
   if (nick == null) return null;
   return no == null ? nick : `${nick} (工号:${no})`;
 }

@@ -1,4 +1,14 @@
-import { type RecordCodec, type RecordOf, defineRecord, flag, integer, listOf, record, text, textList } from './record_codec';
+import {
+  type RecordCodec,
+  type RecordOf,
+  defineRecord,
+  flag,
+  integer,
+  listOf,
+  record,
+  text,
+  textList,
+} from './record_codec';
 import { type Role, RoleCodec } from './role';
 import { type StaffInfo, StaffInfoCodec } from './staff_info';
 import { type Tenant, TenantCodec } from './tenant';

@@ -1,7 +1,11 @@
 import { type Argb } from '../../../resources/colors_res';
 import { statusColorTable } from '../../status_color';
 
-const colorOf = statusColorTable<string>({ primary: ['PASS'], amber: ['INIT', 'MACHINE_AUDITING', 'MANUAL_AUDITING'], red: ['DECLINED'] });
+const colorOf = statusColorTable<string>({
+  primary: ['PASS'],
+  amber: ['INIT', 'MACHINE_AUDITING', 'MANUAL_AUDITING'],
+  red: ['DECLINED'],
+});
 
 /** Tag colours of content audit statuses. */
 export class ContentAuditStatus {

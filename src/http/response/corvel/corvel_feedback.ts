@@ -17,4 +17,7 @@ const corvelFeedbackFields = {
 
 /** Feedback from the planner app or the party game. */
 export type CorvelFeedback = RecordOf<typeof corvelFeedbackFields>;
-export const CorvelFeedbackCodec: RecordCodec<CorvelFeedback> = defineRecord('CorvelFeedback', corvelFeedbackFields);
+export const CorvelFeedbackCodec: RecordCodec<CorvelFeedback> = defineRecord(
+  'CorvelFeedback',
+  corvelFeedbackFields,
+);

@@ -20,10 +20,8 @@ const corvelLumoraUserInfoAttributeMapFields = {
 
 /** The facts of a salon user's phone and app. */
 export type CorvelLumoraUserInfoAttributeMap = RecordOf<typeof corvelLumoraUserInfoAttributeMapFields>;
-export const CorvelLumoraUserInfoAttributeMapCodec: RecordCodec<CorvelLumoraUserInfoAttributeMap> = defineRecord(
-  'CorvelLumoraUserInfoAttributeMap',
-  corvelLumoraUserInfoAttributeMapFields,
-);
+export const CorvelLumoraUserInfoAttributeMapCodec: RecordCodec<CorvelLumoraUserInfoAttributeMap> =
+  defineRecord('CorvelLumoraUserInfoAttributeMap', corvelLumoraUserInfoAttributeMapFields);
 
 const corvelLumoraUserInfoAttributesFields = {
   attributeMap: record<CorvelLumoraUserInfoAttributeMap>(() => CorvelLumoraUserInfoAttributeMapCodec),

@@ -22,4 +22,7 @@ const corvelUserInfoFields = {
 
 /** A user of any of the maker's apps. */
 export type CorvelUserInfo = RecordOf<typeof corvelUserInfoFields>;
-export const CorvelUserInfoCodec: RecordCodec<CorvelUserInfo> = defineRecord('CorvelUserInfo', corvelUserInfoFields);
+export const CorvelUserInfoCodec: RecordCodec<CorvelUserInfo> = defineRecord(
+  'CorvelUserInfo',
+  corvelUserInfoFields,
+);

@@ -1,4 +1,12 @@
-import { type RecordCodec, type RecordOf, defineRecord, flag, int64, integer, text } from '../../record_codec';
+import {
+  type RecordCodec,
+  type RecordOf,
+  defineRecord,
+  flag,
+  int64,
+  integer,
+  text,
+} from '../../record_codec';
 
 // Unlike the other planner records, the ids here are integers; exact at 64-bit width (see `Int64`).
 const corvelPlandiaTimelineNoteFields = {

@@ -1,4 +1,12 @@
-import { type RecordCodec, type RecordOf, defineRecord, integer, record, text, textList } from '../../record_codec';
+import {
+  type RecordCodec,
+  type RecordOf,
+  defineRecord,
+  integer,
+  record,
+  text,
+  textList,
+} from '../../record_codec';
 
 const corvelPlandiaUserInfoAttributeMapFields = {
   manuf: text(),
@@ -21,20 +29,16 @@ const corvelPlandiaUserInfoAttributeMapFields = {
 
 /** The facts of a planner user's phone and app. */
 export type CorvelPlandiaUserInfoAttributeMap = RecordOf<typeof corvelPlandiaUserInfoAttributeMapFields>;
-export const CorvelPlandiaUserInfoAttributeMapCodec: RecordCodec<CorvelPlandiaUserInfoAttributeMap> = defineRecord(
-  'CorvelPlandiaUserInfoAttributeMap',
-  corvelPlandiaUserInfoAttributeMapFields,
-);
+export const CorvelPlandiaUserInfoAttributeMapCodec: RecordCodec<CorvelPlandiaUserInfoAttributeMap> =
+  defineRecord('CorvelPlandiaUserInfoAttributeMap', corvelPlandiaUserInfoAttributeMapFields);
 
 const corvelPlandiaUserInfoAttributesFields = {
   attributeMap: record<CorvelPlandiaUserInfoAttributeMap>(() => CorvelPlandiaUserInfoAttributeMapCodec),
 };
 
 export type CorvelPlandiaUserInfoAttributes = RecordOf<typeof corvelPlandiaUserInfoAttributesFields>;
-export const CorvelPlandiaUserInfoAttributesCodec: RecordCodec<CorvelPlandiaUserInfoAttributes> = defineRecord(
-  'CorvelPlandiaUserInfoAttributes',
-  corvelPlandiaUserInfoAttributesFields,
-);
+export const CorvelPlandiaUserInfoAttributesCodec: RecordCodec<CorvelPlandiaUserInfoAttributes> =
+  defineRecord('CorvelPlandiaUserInfoAttributes', corvelPlandiaUserInfoAttributesFields);
 
 const corvelPlandiaUserInfoFields = {
   /** Key of the user detail, of tag changes and of messages to the user. */

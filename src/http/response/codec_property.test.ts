@@ -1,0 +1,147 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  writeJson,
+} from '../../platform/lossless_json';
+import { commonPageDataCodec } from './common_page_data';
+import * as records from './index';
+import { CodecError, type RecordCodec } from './record_codec';
+import { fullRecord, recordCodecsOf } from './record_fixtures';
+
+const codecs = recordCodecsOf(records);
+
+const lexeme = fc.oneof(
+  fc.integer().map(String),
+  fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
+  fc
+    .double({ noNaN: true, noDefaultInfinity: true })
+    .map((d) => (Number.isInteger(d) ? `${d}.0` : String(d))),
+  fc.constantFrom('5.0', '1e3', '-0', '0', '9007199254740993', '1e400', '-1.5E-7'),
+);
+
+const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constant(null),
+    fc.boolean(),
+    fc.string({ maxLength: 6 }),
+    lexeme.map((s) => new JsonNumber(s)),
+    fc.array(tie('value'), { maxLength: 3 }),
+    fc
+      .array(
+        fc.tuple(
+          fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('__proto__', '2024', 'id', 'data')),
+          tie('value'),
+        ),
+        {
+          maxLength: 3,
+        },
+      )
+      .map((entries) => new Map(entries) as JsonObject),
+  ),
+})).value;
+
+type Slot = { parent: JsonValue[] | JsonObject; key: number | string };
+
+function slots(value: JsonValue, out: Slot[] = []): Slot[] {
+  if (Array.isArray(value)) {
+    value.forEach((x, i) => {
+      out.push({ parent: value, key: i });
+      slots(x, out);
+    });
+  } else if (value instanceof Map) {
+    for (const [k, x] of value) {
+      out.push({ parent: value, key: k });
+      slots(x, out);
+    }
+  }
+  return out;
+}
+
+type Mutation = { at: number; op: 'replace' | 'delete' | 'null' | 'wrap'; value: JsonValue };
+
+const mutation: fc.Arbitrary<Mutation> = fc.record({
+  at: fc.nat(),
+  op: fc.constantFrom('replace', 'delete', 'null', 'wrap'),
+  value: jsonValue,
+});
+
+/** Applies mutations to a fresh copy of a valid payload. */
+function mutate(text: string, mutations: Mutation[]): JsonValue {
+  const root = parseJson(text);
+  for (const m of mutations) {
+    const all = slots(root);
+    if (all.length === 0) break;
+    const { parent, key } = all[m.at % all.length] as Slot;
+    const current =
+      parent instanceof Map ? (parent.get(key as string) as JsonValue) : (parent[key as number] as JsonValue);
+    const next =
+      m.op === 'replace' ? m.value : m.op === 'null' ? null : m.op === 'wrap' ? [current] : undefined;
+    if (parent instanceof Map) {
+      if (next === undefined) parent.delete(key as string);
+      else parent.set(key as string, next);
+    } else if (next === undefined) parent.splice(key as number, 1);
+    else parent[key as number] = next;
+  }
+  return root;
+}
+
+/** Either a complete record that reads back equal, or a CodecError; nothing else. */
+function checkReader(codec: RecordCodec<unknown>, raw: JsonValue): void {
+  let result: unknown;
+  try {
+    result = codec.fromJson(raw);
+  } catch (e) {
+    expect(e).toBeInstanceOf(CodecError);
+    return;
+  }
+  expect(Object.keys(result as object)).toEqual(codec.fields.map((f) => f.name));
+  // A partly filled record (a missing field anywhere inside) would not survive this round trip.
+  expect(codec.fromJson(parseJson(writeJson(codec.toJson(result))))).toEqual(result);
+}
+
+const payloads = new Map(codecs.map((c) => [c, writeJson(c.toJson(fullRecord(c)))]));
+
+describe('readers under mutated payloads', () => {
+  it('every reader yields a whole record or throws CodecError', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...codecs),
+        fc.array(mutation, { minLength: 1, maxLength: 4 }),
+        (codec, mutations) => {
+          checkReader(codec, mutate(payloads.get(codec) as string, mutations));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('every reader survives arbitrary JSON', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...codecs), jsonValue, (codec, raw) => {
+        checkReader(codec, raw);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('pages of any record yield a page or throw CodecError', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...codecs), fc.array(mutation, { maxLength: 3 }), (codec, mutations) => {
+        const text = `{"pageIndex":1,"totalPageCount":2,"pageSize":20,"total":30,"data":[${payloads.get(codec)}]}`;
+        const page = commonPageDataCodec(codec);
+        try {
+          const read = page.fromJson(mutate(text, mutations));
+          for (const item of read.data ?? []) checkReader(codec, codec.toJson(item));
+        } catch (e) {
+          expect(e).toBeInstanceOf(CodecError);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
