@@ -33,11 +33,11 @@ export function serverInternals(app: FastifyInstance): ServerInternals {
   return found;
 }
 
-const modules: readonly ServerModule[] = [createAccountModule(() => modules), ...resourceModules];
+const baseModules: readonly ServerModule[] = [createAccountModule(() => baseModules), ...resourceModules];
 
 /** The account side first, then the resources, in their order. */
 export function allModules(): readonly ServerModule[] {
-  return modules;
+  return baseModules;
 }
 
 /** Query strings: repeated keys become lists, "+" is a space; no prototype keys. */
@@ -52,7 +52,13 @@ export function parseQueryString(text: string): Record<string, string | string[]
   return out;
 }
 
-export function buildServer(settings: Settings): FastifyInstance {
+export interface BuildOptions {
+  /** Modules added after the others (tests declare routes of their own to exercise the frame). */
+  extraModules?: readonly ServerModule[];
+}
+
+export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const modules = [...allModules(), ...(options.extraModules ?? [])];
   if (settings.freshData && !settings.inMemoryDb) {
     fs.rmSync(path.join(settings.dataDir, 'salon.sqlite'), { force: true });
     fs.rmSync(path.join(settings.dataDir, 'salon.sqlite-wal'), { force: true });

@@ -1,15 +1,57 @@
-// JSON writer of the server's answers. Integers are written without ".0" (JSON.stringify already does),
-// decimals as numbers, and bigint values (64-bit ids beyond 2^53) as exact integer literals.
-const BIG_MARK = '\u0000big:';
-const BIG_PATTERN = /"\\u0000big:(-?\d+)"/g;
-
-function replacer(_key: string, value: unknown): unknown {
-  if (typeof value === 'bigint') return BIG_MARK + value.toString();
-  if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  return value;
+// JSON writer of the server's answers. Integers are written without ".0" and decimals as numbers (as
+// JSON.stringify does), and bigint values (64-bit ids beyond 2^53) as exact integer literals, which
+// JSON.stringify cannot write.
+function write(value: unknown, out: string[]): void {
+  switch (typeof value) {
+    case 'string':
+      out.push(JSON.stringify(value));
+      return;
+    case 'number':
+      out.push(Number.isFinite(value) ? String(value) : 'null');
+      return;
+    case 'bigint':
+      out.push(value.toString());
+      return;
+    case 'boolean':
+      out.push(value ? 'true' : 'false');
+      return;
+    case 'object':
+      break;
+    default:
+      out.push('null');
+      return;
+  }
+  if (value === null) {
+    out.push('null');
+    return;
+  }
+  if (Array.isArray(value)) {
+    out.push('[');
+    value.forEach((item, i) => {
+      if (i > 0) out.push(',');
+      write(item === undefined || typeof item === 'function' ? null : item, out);
+    });
+    out.push(']');
+    return;
+  }
+  if (value instanceof Date) {
+    out.push(JSON.stringify(value));
+    return;
+  }
+  out.push('{');
+  let first = true;
+  for (const [key, item] of Object.entries(value)) {
+    if (item === undefined || typeof item === 'function') continue;
+    if (!first) out.push(',');
+    first = false;
+    out.push(JSON.stringify(key), ':');
+    write(item, out);
+  }
+  out.push('}');
 }
 
 export function toJsonText(value: unknown): string {
-  const text = JSON.stringify(value, replacer) ?? 'null';
-  return text.includes('\\u0000big:') ? text.replace(BIG_PATTERN, '$1') : text;
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
 }

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { SEED_PHONES } from '../seed/seed_core';
+
+let server: TestServer;
+let now: number;
+beforeEach(async () => {
+  server = await startTestServer();
+  now = Date.now();
+  server.internals.services.clock.now = () => now;
+});
+afterEach(() => server.close());
+
+const phone: string = SEED_PHONES.owner;
+
+async function sendCode(p = phone): Promise<string> {
+  const env = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: p } });
+  expect(env.success).toBe(true);
+  const outbox = JSON.parse((await server.app.inject({ url: `/__test/outbox?phone=${p}` })).body) as { codes: string[] };
+  const code = outbox.codes.at(-1);
+  expect(code).toMatch(/^\d{4}$/);
+  return code!;
+}
+
+function login(code: string, p = phone) {
+  return server.call<{ token: string; userInfo: { userId: string } }>('POST', 'user/loginByPhoneVerifyCode', {
+    query: { phoneNum: p, verifyCode: code },
+  });
+}
+
+describe('SMS codes', () => {
+  it('signs in once with a code; the same code is refused the second time', async () => {
+    const code = await sendCode();
+    const first = await login(code);
+    expect(first.success).toBe(true);
+    expect(first.data.token.length).toBeGreaterThan(20);
+    expect(first.data.userInfo.userId).toBeTruthy();
+    const second = await login(code);
+    expect(second).toMatchObject({ success: false, errorCode: 'ERR_VERIFY_CODE' });
+  });
+
+  it('expires after five minutes', async () => {
+    const code = await sendCode();
+    now += 5 * 60 * 1000;
+    expect(await login(code)).toMatchObject({ success: false, errorCode: 'ERR_VERIFY_CODE', msg: '验证码已失效，请重新获取' });
+  });
+
+  it('stops working after five wrong attempts, even for the right code', async () => {
+    const code = await sendCode();
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) expect((await login(wrong)).msg).toBe('验证码错误');
+    expect((await login(code)).msg).toBe('验证码已失效，请重新获取');
+  });
+
+  it('replaces an earlier code by a newer one', async () => {
+    const older = await sendCode();
+    now += 1000;
+    let newer = await sendCode();
+    while (newer === older) newer = await sendCode();
+    expect((await login(older)).success).toBe(false);
+    expect((await login(newer)).success).toBe(true);
+  });
+
+  it('limits sends per phone: three a minute', async () => {
+    await sendCode();
+    await sendCode();
+    await sendCode();
+    const fourth = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: phone } });
+    expect(fourth).toMatchObject({ success: false, errorCode: 'ERR_RATE_LIMIT', msg: '发送短信次数太频繁，请稍后再试' });
+    now += 61_000;
+    await sendCode();
+  });
+
+  it('refuses numbers that are not mobile numbers', async () => {
+    for (const phoneNum of ['12800000000', '1380000000', "13800000001' OR '1'='1", '']) {
+      const env = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum } });
+      expect(env, phoneNum).toMatchObject({ success: false, errorCode: 'ERR_PARAM' });
+    }
+  });
+
+  it('does not accept a code sent for another purpose', async () => {
+    server.internals.services.sms.send(phone, 'tenant_delete:1');
+    const code = server.internals.services.sms.outboxFor(phone).at(-1)!.code;
+    expect((await login(code)).success).toBe(false);
+  });
+
+  it('registers an unknown phone on its first code sign-in, without a company', async () => {
+    const fresh = '13912345678';
+    const env = await login(await sendCode(fresh), fresh);
+    expect(env.success).toBe(true);
+    const info = await server.call<{ tenants: unknown[]; staffInfo: unknown; roles: unknown[] }>('GET', 'user/getUserInfo', {
+      token: env.data.token,
+    });
+    expect(info.data).toMatchObject({ tenants: [], staffInfo: null, roles: [] });
+  });
+});
+
+describe('test outbox', () => {
+  it('does not exist without its setting', async () => {
+    const plain = await startTestServer({ testOutbox: false });
+    expect((await plain.app.inject({ url: '/__test/outbox?phone=13800000001' })).statusCode).toBe(404);
+    await plain.close();
+  });
+});
