@@ -2,6 +2,7 @@ import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from 
 import { findNativeBridge } from '../platform/host_bridge';
 import '../platform/host_bridge_browser';
 import { appNavigator, setRootPopHandler } from '../platform/navigator';
+import type { PreferenceBackend } from '../platform/preference_backend';
 import { LogUtil } from '../utils/log_util';
 import {
   createPlatformService,
@@ -16,7 +17,7 @@ import { wireHttpClient } from './http_wiring';
 import { JPushModel } from './jpush_model';
 import { MethodChannelModel } from './method_channel_model';
 import { OverallConfigModel } from './overall_config_model';
-import { PackageInfoModel } from './package_info_model';
+import { PackageInfoModel, type PackageInfoInput } from './package_info_model';
 import { ProxyModel } from './proxy_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
 import { ThemeModel } from './theme_model';
@@ -70,19 +71,22 @@ export class AppModel {
     return this._appTitle;
   }
 
-  /** The start-up sequence; awaited before anything is drawn. */
-  async init(): Promise<void> {
+  /**
+   * The start-up sequence; awaited before anything is drawn. The options stand in for the platform's own
+   * store and package information (tests).
+   */
+  async init(options: { preferenceBackend?: PreferenceBackend; packageInfo?: PackageInfoInput } = {}): Promise<void> {
     this._platformService = createPlatformService(detectPlatform());
     const channel = MethodChannelModel.instance;
     channel.init();
     this._isDebug = await channel.isDebug();
     LogUtil.init(this._isDebug ? 'all' : 'off');
     this._registerGlobalWidgetsBindingObserver();
-    await PackageInfoModel.instance.init();
+    await PackageInfoModel.instance.init(options.packageInfo);
     this._appTitle = PackageInfoModel.instance.isQel() ? 'Vantrel' : 'Velamo';
     if (typeof document !== 'undefined') document.title = this._appTitle;
     await ProxyModel.instance.init();
-    await SharedPreferencesModel.instance.init();
+    await SharedPreferencesModel.instance.init(options.preferenceBackend);
     await AccountModel.instance.init();
     await OverallConfigModel.instance.init();
     void channel.notifyStarted().catch((e: unknown) => LogUtil.e(e));

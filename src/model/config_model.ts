@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { BuildSettings } from './build_settings';
 import type { Config, LatestVersionInfo, StatChartTimeTypeOption } from '../http/response/config';
-import { Links } from './pending_records';
+import { Links } from '../consts/links';
 import { AccountModel } from './account_model';
 import { OverallConfigModel } from './overall_config_model';
 import { PackageInfoModel } from './package_info_model';

@@ -4,6 +4,13 @@ import { MethodChannelModel } from './method_channel_model';
 const LUMORA_IDS = ['com.corvel.lumora', 'com.corvel.hm.lumora'];
 const QEL_IDS = ['com.corvel.lumora.qel', 'com.corvel.hm.lumora.qel'];
 
+export interface PackageInfoInput {
+  appName?: string;
+  packageName?: string;
+  version?: string;
+  buildNumber?: string;
+}
+
 /** The package facts of this installation and its edition; filled once at start-up. */
 export class PackageInfoModel {
   private static _instance: PackageInfoModel | undefined;
@@ -45,7 +52,7 @@ export class PackageInfoModel {
   }
 
   /** Reads the package information of the build, then asks the host for the market channel. */
-  async init(packageInfo: { appName?: string; packageName?: string; version?: string; buildNumber?: string } = {}): Promise<void> {
+  async init(packageInfo: PackageInfoInput = {}): Promise<void> {
     if (this.fields) throw new Error('PackageInfoModel is already initialised');
     const packageName = packageInfo.packageName ?? BuildSettings.appId;
     const base = {

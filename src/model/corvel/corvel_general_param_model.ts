@@ -1,12 +1,13 @@
+import { CorvelApi } from '../pending_records';
+import { CorvelGeneralParamCodec, type CorvelGeneralParam } from '../../http/response/corvel/corvel_general_param';
 import {
-  CorvelApi,
-  CorvelGeneralParamCodec,
   CorvelLexivoGeneralParamCodec,
-  CorvelPlandiaGeneralParamCodec,
-  type CorvelGeneralParam,
   type CorvelLexivoGeneralParam,
+} from '../../http/response/corvel/lexivo/corvel_lexivo_general_param';
+import {
+  CorvelPlandiaGeneralParamCodec,
   type CorvelPlandiaGeneralParam,
-} from '../pending_records';
+} from '../../http/response/corvel/plandia/corvel_plandia_general_param';
 import { isCorvelTechManagement } from '../../http/response/tenant';
 import { AccountModel } from '../account_model';
 import { PrefKeys, SharedPreferencesModel } from '../shared_preferences_model';

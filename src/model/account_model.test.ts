@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalStoragePreferenceBackend } from '../platform/preference_backend';
+import { HostBridge } from '../platform/host_bridge';
+import { UserInfoUpdatedEvent } from '../events/user_info_updated_event';
+import { ConfigCodec } from '../http/response/config';
+import { AccountModel } from './account_model';
+import { CorvelGeneralParamModel } from './corvel/corvel_general_param_model';
+import { EventBusModel } from './event_bus_model';
+import { MessageCenterModel } from './message_center_model';
+import { SharedPreferencesModel } from './shared_preferences_model';
+import { ThemeModel } from './theme_model';
+import { UserSettingsModel } from './user_settings_model';
+import { aStaffInfo, aTenant, aUserInfo, resetAppModels, startApp } from './test_support';
+import { ConversationItemCodec } from '../http/response/conversation_item';
+import { MANAGEMENT_TENANT_ID } from '../http/response/tenant';
+import { CorvelGeneralParamCodec } from '../http/response/corvel/corvel_general_param';
+
+const storage = () => new LocalStoragePreferenceBackend(window.localStorage);
+
+function countEvents(): { count: () => number; stop: () => void } {
+  let n = 0;
+  const stop = EventBusModel.instance.on(UserInfoUpdatedEvent, () => n++);
+  return { count: () => n, stop };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AccountModel', () => {
+  beforeEach(() => window.localStorage.clear());
+  afterEach(() => {
+    resetAppModels();
+    HostBridge.use(null);
+  });
+
+  it('restores the session after a reload', async () => {
+    await startApp({ backend: storage() });
+    const user = aUserInfo({ userId: 'u7', staffInfo: aStaffInfo({ staffNick: '阿丽' }) });
+    await AccountModel.instance.onLoginSuccess('tok-1', 'verifyCode', user);
+
+    const { host } = await startApp({ backend: storage() });
+    const account = AccountModel.instance;
+    expect(account.canEnterMainPage()).toBe(true);
+    expect(account.token).toBe('tok-1');
+    expect(account.loginType).toBe('verifyCode');
+    expect(account.userInfo).toEqual(user);
+    expect(account.getNick()).toBe('阿丽');
+    expect(host.callsOf('setBuglyUserId')).toEqual([{ userId: 'u7' }]);
+  });
+
+  it('restores a session without a user record, and nothing without a login type', async () => {
+    window.localStorage.setItem('pref.login_type', '{"t":"s","v":"phonePwd"}');
+    window.localStorage.setItem('pref.token', '{"t":"s","v":"tok"}');
+    await startApp({ backend: storage() });
+    const account = AccountModel.instance;
+    expect(account.canEnterMainPage()).toBe(true);
+    expect(account.token).toBe('tok');
+    expect(account.getCurrentTenant()).toBeNull();
+    expect(account.getCurrentRegionId()).toBeNull();
+    expect(account.getNick()).toBeNull();
+
+    window.localStorage.removeItem('pref.login_type');
+    await startApp({ backend: storage() });
+    expect(AccountModel.instance.canEnterMainPage()).toBe(false);
+    expect(AccountModel.instance.token).toBeNull();
+  });
+
+  it('signs out clearing the session and what is held in memory, keeping per-user data on the device', async () => {
+    const { host } = await startApp({ backend: storage() });
+    const account = AccountModel.instance;
+    const prefs = SharedPreferencesModel.instance;
+    const settings = ConfigCodec.create({ themeColorIndex: '1DB954' });
+    await prefs.setUserSettings('u1', settings);
+    await prefs.set('corvelGeneralParamPrefixu1', '{}');
+    await account.onLoginSuccess('tok', 'phonePwd', aUserInfo({ tenants: [aTenant({ tenantId: MANAGEMENT_TENANT_ID })] }));
+    await account.switchCurrentRegionId('r2');
+    expect(UserSettingsModel.instance.userSettings).toEqual(settings);
+    expect(ThemeModel.instance.primary).toBe(0xff1db954);
+    expect(CorvelGeneralParamModel.instance.corvelGeneralParam).toEqual(CorvelGeneralParamCodec.fromJson(new Map()));
+    MessageCenterModel.instance.conversationList = [];
+
+    await flush();
+    const events = countEvents();
+    await account.logOut();
+    await flush();
+
+    expect(events.count()).toBe(3);
+    expect(account.canEnterMainPage()).toBe(false);
+    expect([account.token, account.loginType, account.userInfo]).toEqual([null, null, null]);
+    expect(UserSettingsModel.instance.userSettings).toBeNull();
+    expect(CorvelGeneralParamModel.instance.corvelGeneralParam).toBeNull();
+    expect(ThemeModel.instance.primary).toBe(0xffb180bc);
+    expect(host.callsOf('setBuglyUserId').at(-1)).toEqual({ userId: null });
+    // Gone: exactly the three session keys.
+    for (const key of ['token', 'login_type', 'user_info']) expect(prefs.get(key)).toBeNull();
+    // Kept: the last sign-in method and the user's own cached data for the next sign-in.
+    expect(prefs.getString('last_login_type')).toBe('phonePwd');
+    expect(prefs.getUserSettings('u1')).toEqual(settings);
+    expect(prefs.getString('currentRegionIdu1')).toBe('r2');
+    expect(prefs.getString('corvelGeneralParamPrefixu1')).toBe('{}');
+    expect(window.localStorage.getItem('pref.token')).toBeNull();
+    events.stop();
+  });
+
+  it('fires one event per setter on sign-in', async () => {
+    await startApp();
+    await flush();
+    const events = countEvents();
+    await AccountModel.instance.onLoginSuccess('tok', 'oneKey', aUserInfo({ userId: null }));
+    await flush();
+    expect(events.count()).toBe(3);
+    expect(UserSettingsModel.instance.userSettings).toBeNull();
+    events.stop();
+  });
+
+  it('answers tenant and region questions from the user record', async () => {
+    await startApp();
+    const account = AccountModel.instance;
+    const user = aUserInfo({
+      tenants: [aTenant({ name: 'A', select: false }), aTenant({ name: 'B', select: true }), aTenant({ name: 'C', select: true })],
+      staffInfo: aStaffInfo({ regions: ['r1', 'r2'], regionNames: ['东区'] }),
+    });
+    await account.onLoginSuccess('tok', 'phonePwd', user);
+    expect(account.getCurrentTenant()?.name).toBe('B');
+    await SharedPreferencesModel.instance.set('currentRegionIdu1', 'r3');
+    expect(account.getCurrentRegionId()).toBe('r1');
+    expect(account.getCurrentRegionName()).toBe('东区');
+    await flush();
+    const events = countEvents();
+    expect(await account.switchCurrentRegionId('r9')).toBe(false);
+    expect(await account.switchCurrentRegionId('r2')).toBe(true);
+    await flush();
+    expect(events.count()).toBe(1);
+    expect(account.getCurrentRegionId()).toBe('r2');
+    expect(account.getCurrentRegionName()).toBeNull();
+    events.stop();
+  });
+
+  it('keeps only the conversations this build supports', async () => {
+    await startApp({ buildNumber: '120' });
+    const item = (v: string | null) => ConversationItemCodec.create({ supportAppVersion: v });
+    const model = MessageCenterModel.instance;
+    const list = model.conversationList;
+    model.conversationList = [item('120'), item('121'), item(null), item('1.2.0'), item('100')];
+    expect(list.map((c) => c.supportAppVersion)).toEqual(['120', '100']);
+    model.conversationList = model.conversationList;
+    expect(list).toHaveLength(2);
+  });
+});
