@@ -1,0 +1,133 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { LumoraApi } from '../../../http/apis/lumora_api';
+import { AccountModel } from '../../../model/account_model';
+import { PermissionModel } from '../../../model/permission_model';
+import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
+import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
+import { ImageUtil } from '../../../utils/image_util';
+import { showToast } from '../../../utils/toast_util';
+import { pickImage, type ImageSource } from '../image_picker';
+
+export class AccountManagementPageModel extends ChangeNotifier {
+  showUnregister = true;
+
+  setShowUnregister(show: boolean): void {
+    if (this.showUnregister === show) return;
+    this.showUnregister = show;
+    this.notifyListeners();
+  }
+
+  async takePictureForAvatar(): Promise<void> {
+    if (!(await PermissionModel.instance.checkCameraPermission())) return;
+    await this.changeAvatar('camera');
+  }
+
+  choosePictureForAvatar(): Promise<void> {
+    return this.changeAvatar('gallery');
+  }
+
+  private async changeAvatar(source: ImageSource): Promise<void> {
+    try {
+      const picked = await pickImage(source);
+      if (!picked || this.disposed) return;
+      void showLoadingDialog();
+      const prepared = await ImageUtil.compressImageFile(picked);
+      if (!prepared) {
+        hideLoadingDialog();
+        return;
+      }
+      void showLoadingDialog({ titleText: '上传中...' });
+      const response = await LumoraApi.uploadUserAvatarImg(prepared);
+      hideLoadingDialog();
+      if (response.success && response.data) {
+        await LumoraApi.updateUserInfo({ avatarUrl: response.data });
+        await AccountModel.instance.loadUserInfo();
+      } else {
+        void showToast(response.msg || '上传失败');
+      }
+      hideLoadingDialog();
+    } catch {
+      hideLoadingDialog();
+      if (source === 'camera') {
+        showCommonDialog({
+          isCancelable: false,
+          contentText: '手机相机启动失败，请重试。',
+          positiveButtonText: '我知道了',
+          onPositiveButtonPressed: () => hideCommonDialog(),
+        });
+      }
+    }
+  }
+
+  async updateNick(nickName: string): Promise<void> {
+    void showLoadingDialog();
+    const response = await LumoraApi.updateUserInfo({ nickName });
+    if (!response.success) {
+      hideLoadingDialog();
+      void showToast(response.msg || '加载失败');
+    }
+    await AccountModel.instance.loadUserInfo();
+    hideLoadingDialog();
+  }
+
+  logout(): void {
+    showCommonDialog({
+      contentText: '确定要退出登录吗?',
+      negativeButtonText: '取消',
+      onNegativeButtonPressed: () => hideCommonDialog(),
+      positiveButtonText: '确定',
+      onPositiveButtonPressed: () => {
+        hideCommonDialog();
+        void this.doLogout();
+      },
+    });
+  }
+
+  private async doLogout(): Promise<void> {
+    const account = AccountModel.instance;
+    if (!account.isStandalone()) {
+      void showLoadingDialog();
+      try {
+        await LumoraApi.logout();
+      } finally {
+        hideLoadingDialog();
+      }
+    }
+    await account.logOut();
+  }
+
+  /** The phone number the deletion code goes to, or null without one. */
+  static staffPhone(): string | null {
+    return AccountModel.instance.userInfo?.staffInfo?.phoneNum || null;
+  }
+
+  /** Requests the deletion code; resolves true when the code dialog is to open. */
+  async unregisterAccountReceiveVerifyCode(): Promise<boolean> {
+    const phone = AccountManagementPageModel.staffPhone();
+    if (!phone) return false;
+    void showLoadingDialog();
+    const response = await LumoraApi.sendVerifyCode(phone);
+    hideLoadingDialog();
+    if (!response.success) {
+      void showToast(response.msg || '加载失败');
+      return false;
+    }
+    return true;
+  }
+
+  async unregisterAccount(verifyCode: string): Promise<void> {
+    void showLoadingDialog();
+    const response = await LumoraApi.unregister(verifyCode);
+    hideLoadingDialog();
+    if (response.success) {
+      void showToast('账号注销成功');
+      await AccountModel.instance.logOut();
+      return;
+    }
+    showCommonDialog({
+      contentText: response.msg || '账号注销失败，请重试。',
+      positiveButtonText: '确定',
+      onPositiveButtonPressed: () => hideCommonDialog(),
+    });
+  }
+}
