@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PagedListModel, type PagedListResponse } from './paged_list_model';
+import { PagedListView } from './paged_list_view';
+
+type Row = { id: number; name: string };
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `客户${from + i}` }));
+
+function setup(answers: Array<PagedListResponse<Row>>, props: { beforeFirstLoad?: string } = {}) {
+  const fetch = vi.fn(async () => answers.shift() ?? { success: false, msg: null, data: null });
+  const model = new PagedListModel<Row>({ fetch, onFailure: () => {} });
+  const view = render(
+    <div style={{ height: 300, display: 'flex', flexDirection: 'column' }}>
+      <PagedListView
+        model={model}
+        itemKey={(r) => r.id}
+        renderItem={(r, _i, isLast) => <div>{`${r.name}${isLast ? '(last)' : ''}`}</div>}
+        beforeFirstLoad={props.beforeFirstLoad}
+      />
+    </div>,
+  );
+  return { model, fetch, ...view };
+}
+
+const ok = (data: Row[], pageIndex: number, totalPageCount: number): PagedListResponse<Row> => ({
+  success: true,
+  msg: null,
+  data: { data, pageIndex, totalPageCount },
+});
+
+describe('PagedListView', () => {
+  it('shows nothing (or the embedded placeholder) before the first success, then "暂无数据" for an empty list', async () => {
+    const { model } = setup([{ success: false, msg: 'x', data: null }, ok([], 1, 0)], { beforeFirstLoad: '加载中...' });
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await act(() => model.loadList());
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await act(() => model.loadList());
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('renders the rows with the last one marked and "加载更多..." while more pages exist', async () => {
+    const { model } = setup([ok(rows(1, 3), 1, 2), ok(rows(4, 2), 2, 2)]);
+    await act(() => model.loadList());
+    expect(screen.getByText('客户3(last)')).toBeInTheDocument();
+    expect(screen.getByText('加载更多...')).toBeInTheDocument();
+    await act(() => model.loadList({ isLoadMore: true }));
+    expect(screen.getByText('客户3')).toBeInTheDocument();
+    expect(screen.getByText('客户5(last)')).toBeInTheDocument();
+    expect(screen.queryByText('加载更多...')).toBeNull();
+  });
+
+  it('loads more when its own scroll container is scrolled near the end, and closes the keyboard', async () => {
+    const { model, fetch } = setup([ok(rows(1, 20), 1, 3), ok(rows(21, 20), 2, 3)]);
+    await act(() => model.loadList());
+    const list = screen.getByTestId('paged-list');
+    Object.defineProperties(list, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 300 },
+    });
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+
+    list.scrollTop = 600; // 100 px before the end
+    fireEvent.scroll(list);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).not.toBe(input);
+
+    list.scrollTop = 680;
+    await act(async () => {
+      fireEvent.scroll(list);
+      fireEvent.scroll(list);
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenLastCalledWith({ pageIndex: 2, pageSize: 20, searchText: null });
+    expect(screen.getByText('客户40(last)')).toBeInTheDocument();
+    input.remove();
+  });
+});
