@@ -58,8 +58,15 @@ describe('NumberInputLimit', () => {
   });
 
   it('a refused edit puts the old text back with the cursor where it stood, without composing range', () => {
-    const result = amount.formatEditUpdate(value('0', 1), { ...value('05', 2), composing: { start: 1, end: 2 } });
-    expect(result).toEqual({ text: '0', selection: { baseOffset: 1, extentOffset: 1 }, composing: { start: -1, end: -1 } });
+    const result = amount.formatEditUpdate(value('0', 1), {
+      ...value('05', 2),
+      composing: { start: 1, end: 2 },
+    });
+    expect(result).toEqual({
+      text: '0',
+      selection: { baseOffset: 1, extentOffset: 1 },
+      composing: { start: -1, end: -1 },
+    });
     const accepted = amount.formatEditUpdate(value('1', 1), value('12', 2));
     expect(accepted.selection).toEqual({ baseOffset: 2, extentOffset: 2 });
   });
@@ -76,15 +83,25 @@ describe('NumberInputLimit', () => {
     { old: '5', from: 1, text: '1', to: 1, result: '5', why: '51 is above 50' },
     { old: '5', from: 1, text: '0', to: 1, result: '50', why: '50 itself is allowed' },
     { old: '', from: 0, text: '9', to: 0, result: '9', why: 'a first digit below the maximum' },
-    { old: '', from: 0, text: '51', to: 0, result: '', why: 'a paste into an empty field is held to the maximum' },
+    {
+      old: '',
+      from: 0,
+      text: '51',
+      to: 0,
+      result: '',
+      why: 'a paste into an empty field is held to the maximum',
+    },
     { old: '', from: 0, text: '.', to: 0, result: '.', why: 'a lone point counts as 0' },
     { old: '15', from: 0, text: '9', to: 1, result: '15', why: 'replacing the 1 by 9 would make 95' },
     { old: '1.99', from: 1, text: '', to: 2, result: '1.99', why: 'deleting the point would make 199' },
     { old: '4', from: 1, text: '9.9', to: 1, result: '49.9', why: 'a pasted number within the maximum' },
-  ])('with a maximum of 50: $old, $text over [$from, $to) gives "$result" ($why)', ({ old, from, text, to, result }) => {
-    const max = new NumberInputLimit({ decimalLength: 2, maxValue: 50 });
-    expect(edit(max, old, from, text, to)).toBe(result);
-  });
+  ])(
+    'with a maximum of 50: $old, $text over [$from, $to) gives "$result" ($why)',
+    ({ old, from, text, to, result }) => {
+      const max = new NumberInputLimit({ decimalLength: 2, maxValue: 50 });
+      expect(edit(max, old, from, text, to)).toBe(result);
+    },
+  );
 
   it('keeps the typing rules for a negative text the application placed', () => {
     expect(edit(amount, '-1', 2, '5')).toBe('-15');

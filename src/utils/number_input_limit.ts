@@ -55,7 +55,9 @@ export class NumberInputLimit {
     const n = newValue.text;
     const oldBase = oldValue.selection.baseOffset < 0 ? 0 : oldValue.selection.baseOffset;
     const oldStart =
-      oldValue.selection.baseOffset < 0 ? 0 : Math.min(oldValue.selection.baseOffset, oldValue.selection.extentOffset);
+      oldValue.selection.baseOffset < 0
+        ? 0
+        : Math.min(oldValue.selection.baseOffset, oldValue.selection.extentOffset);
     const newCursor = newValue.selection.baseOffset < 0 ? n.length : newValue.selection.baseOffset;
     const accept = collapsed(n, newCursor);
     const reject = collapsed(o, oldBase);

@@ -36,7 +36,11 @@ export function Breadcrumb({
 }: BreadcrumbLayout & { nodes: BreadcrumbNode[]; trailingArrow?: boolean }): ReactNode {
   return (
     <div className="breadcrumb">
-      <div className="breadcrumb__scroll" ref={scrollController?.attach} style={{ paddingLeft, paddingRight }}>
+      <div
+        className="breadcrumb__scroll"
+        ref={scrollController?.attach}
+        style={{ paddingLeft, paddingRight }}
+      >
         {nodes.map((node, i) => (
           <span key={i} className="breadcrumb__item">
             <span
@@ -47,7 +51,9 @@ export function Breadcrumb({
             >
               {node.label}
             </span>
-            {(i < nodes.length - 1 || trailingArrow) && <Icon name="arrowRight" size={10} className="breadcrumb__arrow" />}
+            {(i < nodes.length - 1 || trailingArrow) && (
+              <Icon name="arrowRight" size={10} className="breadcrumb__arrow" />
+            )}
           </span>
         ))}
       </div>

@@ -12,7 +12,12 @@ export interface CircleCheckProps {
 }
 
 /** A round check mark, ticked or empty. */
-export function CircleCheck({ checked, checkedColor, uncheckedColor, size = 20 }: CircleCheckProps): ReactNode {
+export function CircleCheck({
+  checked,
+  checkedColor,
+  uncheckedColor,
+  size = 20,
+}: CircleCheckProps): ReactNode {
   return (
     <Icon
       name={checked ? 'circleCheck' : 'circleUncheck'}

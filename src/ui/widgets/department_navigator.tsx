@@ -24,7 +24,8 @@ export function DepartmentNavigator({
   lastNodeClickable = false,
   ...layout
 }: DepartmentNavigatorProps): ReactNode {
-  const path = currentDepartmentId != null ? (findDepartmentHierarchy(departments, currentDepartmentId) ?? []) : [];
+  const path =
+    currentDepartmentId != null ? (findDepartmentHierarchy(departments, currentDepartmentId) ?? []) : [];
   const targets: Array<{ label: string; id: string | null }> = [
     { label: rootText, id: null },
     ...path.map((d) => ({ label: d.name ?? '', id: d.id })),

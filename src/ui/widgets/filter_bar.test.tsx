@@ -28,7 +28,9 @@ describe('FilterBar', () => {
   });
 
   it('applies maxLines and fontSize to the chip text', () => {
-    render(<FilterBar options={[{ text: '2024-01-01~2024-12-31', onTap: () => {}, maxLines: 2, fontSize: 10 }]} />);
+    render(
+      <FilterBar options={[{ text: '2024-01-01~2024-12-31', onTap: () => {}, maxLines: 2, fontSize: 10 }]} />,
+    );
     const text = screen.getByText('2024-01-01~2024-12-31');
     expect(text.style.fontSize).toBe('10px');
     expect(text).not.toHaveClass('filter-option__text--single');

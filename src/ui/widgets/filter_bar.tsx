@@ -19,9 +19,21 @@ export interface FilterOptionProps extends FilterOptionConfig {
 const CAPTION_BELOW = 4;
 
 /** One chip of the filter bar: an equal share of the row, the value text and a drop-down corner. */
-export function FilterOption({ text, onTap, maxLines = 1, fontSize = 12, leftMargin }: FilterOptionProps): ReactNode {
+export function FilterOption({
+  text,
+  onTap,
+  maxLines = 1,
+  fontSize = 12,
+  leftMargin,
+}: FilterOptionProps): ReactNode {
   return (
-    <div className="filter-option" role="button" tabIndex={0} style={{ marginLeft: leftMargin }} onClick={() => onTap()}>
+    <div
+      className="filter-option"
+      role="button"
+      tabIndex={0}
+      style={{ marginLeft: leftMargin }}
+      onClick={() => onTap()}
+    >
       <span
         className={maxLines === 1 ? 'filter-option__text filter-option__text--single' : 'filter-option__text'}
         style={{ fontSize, WebkitLineClamp: maxLines }}

@@ -17,9 +17,35 @@ export type IconName =
   | 'closeEyes';
 
 const PATHS: Record<IconName, ReactNode> = {
-  back: <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />,
-  close: <path d="M5 5l14 14M19 5 5 19" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />,
-  arrowRight: <path d="M8.5 3.5 17 12l-8.5 8.5" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />,
+  back: (
+    <path
+      d="M15.5 3.5 7 12l8.5 8.5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.4"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  close: (
+    <path
+      d="M5 5l14 14M19 5 5 19"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.4"
+      strokeLinecap="round"
+    />
+  ),
+  arrowRight: (
+    <path
+      d="M8.5 3.5 17 12l-8.5 8.5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
   searchGrey: (
     <g fill="none" stroke="#a2a2a2" strokeWidth="2.2" strokeLinecap="round">
       <circle cx="10.5" cy="10.5" r="6.5" />
@@ -55,7 +81,14 @@ const PATHS: Record<IconName, ReactNode> = {
   circleCheck: (
     <g>
       <circle cx="12" cy="12" r="11" fill="currentColor" />
-      <path d="m6.5 12.5 3.8 3.8 7.2-8" fill="none" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="m6.5 12.5 3.8 3.8 7.2-8"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </g>
   ),
   circleUncheck: <circle cx="12" cy="12" r="10.2" fill="none" stroke="currentColor" strokeWidth="1.6" />,

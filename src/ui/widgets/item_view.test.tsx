@@ -14,7 +14,9 @@ describe('ItemView', () => {
 
   it('runs onPressed on a tap; an arrow without onPressed is drawn but inert', () => {
     const onPressed = vi.fn();
-    const { rerender, container } = render(<ItemView title="关于" desc="1.0" showRightArrow onPressed={onPressed} />);
+    const { rerender, container } = render(
+      <ItemView title="关于" desc="1.0" showRightArrow onPressed={onPressed} />,
+    );
     fireEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     rerender(<ItemView title="关于" showRightArrow />);
@@ -28,20 +30,31 @@ describe('ItemView', () => {
     expect((container.querySelector('.item-view__title') as HTMLElement).style.maxWidth).toBe('200px');
     rerender(<ItemView title="标题" titleMaxWidth={200} titleExpand desc="值" />);
     expect(container.querySelector('.item-view__title-group')).toHaveClass('item-view__title-group--expand');
-    expect(container.querySelector('.item-view__value-group')).not.toHaveClass('item-view__value-group--expand');
+    expect(container.querySelector('.item-view__value-group')).not.toHaveClass(
+      'item-view__value-group--expand',
+    );
     expect((container.querySelector('.item-view__title') as HTMLElement).style.maxWidth).toBe('');
   });
 
   it('places a two-line value at the left with an ellipsis, coloured as asked', () => {
     const { container } = render(
-      <ItemView title="t" desc="long value" descAliment="centerLeft" descMaxLines={2} descTextOverflow="ellipsis" descFontColor="red" />,
+      <ItemView
+        title="t"
+        desc="long value"
+        descAliment="centerLeft"
+        descMaxLines={2}
+        descTextOverflow="ellipsis"
+        descFontColor="red"
+      />,
     );
     const desc = container.querySelector('.item-view__desc') as HTMLElement;
     expect(desc).not.toHaveClass('item-view__desc--single');
     expect(desc.style.textAlign).toBe('left');
     expect(desc.style.textOverflow).toBe('ellipsis');
     expect(desc.style.color).toBe('red');
-    expect((container.querySelector('.item-view__desc-area') as HTMLElement).style.justifyContent).toBe('flex-start');
+    expect((container.querySelector('.item-view__desc-area') as HTMLElement).style.justifyContent).toBe(
+      'flex-start',
+    );
   });
 
   it('insets the icon by leftIconPadding inside its 22 box', () => {

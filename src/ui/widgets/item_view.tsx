@@ -104,7 +104,11 @@ export function ItemView({
         </span>
       )}
       {title != null && (
-        <span className={titleExpand ? 'item-view__title-group item-view__title-group--expand' : 'item-view__title-group'}>
+        <span
+          className={
+            titleExpand ? 'item-view__title-group item-view__title-group--expand' : 'item-view__title-group'
+          }
+        >
           <span
             className="item-view__title"
             style={{ color: titleColor, maxWidth: titleExpand ? undefined : titleMaxWidth }}
@@ -114,11 +118,17 @@ export function ItemView({
           {customTitleRightWidget}
         </span>
       )}
-      <span className={titleExpand ? 'item-view__value-group' : 'item-view__value-group item-view__value-group--expand'}>
+      <span
+        className={
+          titleExpand ? 'item-view__value-group' : 'item-view__value-group item-view__value-group--expand'
+        }
+      >
         <span className="item-view__gap" />
         {desc != null && (
           <span
-            className={titleExpand ? 'item-view__desc-area' : 'item-view__desc-area item-view__desc-area--expand'}
+            className={
+              titleExpand ? 'item-view__desc-area' : 'item-view__desc-area item-view__desc-area--expand'
+            }
             style={{ justifyContent: justify, alignItems: align }}
           >
             <span

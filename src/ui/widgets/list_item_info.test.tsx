@@ -10,15 +10,47 @@ import {
   ItemAssetListItemInfoBrief,
   ItemAssetListItemInfoNormal,
 } from './assetlistiteminfo/asset_list_item_info';
-import { CouponListItemInfoBrief, CouponListItemInfoMin, CouponListItemInfoNormal } from './couponlistiteminfo/coupon_list_item_info';
-import { ServiceItemListItemInfoBrief, ServiceItemListItemInfoNormal } from './serviceitemlistiteminfo/service_item_list_item_info';
+import {
+  CouponListItemInfoBrief,
+  CouponListItemInfoMin,
+  CouponListItemInfoNormal,
+} from './couponlistiteminfo/coupon_list_item_info';
+import {
+  ServiceItemListItemInfoBrief,
+  ServiceItemListItemInfoNormal,
+} from './serviceitemlistiteminfo/service_item_list_item_info';
 
 const aCoupon = (f: Partial<Coupon> = {}) =>
-  CouponCodec.create({ id: 'C1', title: '洗护券', typeDesc: '现金券', status: 'VALID', statusDesc: '有效', salePrice: 80, origPrice: 100, amount: 100, ...f });
+  CouponCodec.create({
+    id: 'C1',
+    title: '洗护券',
+    typeDesc: '现金券',
+    status: 'VALID',
+    statusDesc: '有效',
+    salePrice: 80,
+    origPrice: 100,
+    amount: 100,
+    ...f,
+  });
 const aService = (f: Partial<ServiceItem> = {}) =>
-  ServiceItemCodec.create({ id: 'S1', title: '头皮护理', specification: '60分钟', part: '头部', unit: '次', qty: 10, salePrice: 1234.5, origPrice: 1234.5, ...f });
+  ServiceItemCodec.create({
+    id: 'S1',
+    title: '头皮护理',
+    specification: '60分钟',
+    part: '头部',
+    unit: '次',
+    qty: 10,
+    salePrice: 1234.5,
+    origPrice: 1234.5,
+    ...f,
+  });
 const anAsset = (f: Partial<CustomerAssetItem> = {}) =>
-  CustomerAssetItemCodec.create({ customerAssetItemId: 'A9', relTitle: '头皮护理', relTypeDesc: '服务项', ...f });
+  CustomerAssetItemCodec.create({
+    customerAssetItemId: 'A9',
+    relTitle: '头皮护理',
+    relTypeDesc: '服务项',
+    ...f,
+  });
 
 /** The text of each cell ("label|value") of the catalogue or asset blocks. */
 function cells(container: HTMLElement): string[] {
@@ -26,14 +58,19 @@ function cells(container: HTMLElement): string[] {
     [...c.children].map((x) => x.textContent).join('|'),
   );
 }
-const missing = (container: HTMLElement) => [...container.querySelectorAll('.info-missing')].map((e) => e.parentElement!.firstElementChild!.textContent);
+const missing = (container: HTMLElement) =>
+  [...container.querySelectorAll('.info-missing')].map(
+    (e) => e.parentElement!.firstElementChild!.textContent,
+  );
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('coupon blocks', () => {
   it('normal: number bar, badge, title, status, prices, range, remark and the amount line', () => {
     const { container } = render(
-      <CouponListItemInfoNormal coupon={aCoupon({ rangeServiceItemList: [aService({ title: 'A' }), aService({ title: 'B' })] })} />,
+      <CouponListItemInfoNormal
+        coupon={aCoupon({ rangeServiceItemList: [aService({ title: 'A' }), aService({ title: 'B' })] })}
+      />,
     );
     expect(container.querySelector('.no-bar__text')!.textContent).toBe('编号 C1');
     expect(container.querySelector('.info-type-badge')!.textContent).toBe('现金券');
@@ -73,7 +110,11 @@ describe('coupon blocks', () => {
 
   it('colours the status tag by the status class', () => {
     const tag = (status: string | null) =>
-      (render(<CouponListItemInfoNormal coupon={aCoupon({ status })} />).container.querySelector('.info-status-tag') as HTMLElement).style.background;
+      (
+        render(<CouponListItemInfoNormal coupon={aCoupon({ status })} />).container.querySelector(
+          '.info-status-tag',
+        ) as HTMLElement
+      ).style.background;
     expect(tag('DELETE')).toBe('#e50303');
     expect(tag('INVALID')).toBe(tag(null));
     expect(tag('VALID')).not.toBe(tag('INVALID'));
@@ -82,22 +123,38 @@ describe('coupon blocks', () => {
 
 describe('service-item blocks', () => {
   it.each([
-    [false, ['次数|10', '单位|次', '单价|￥1,234.50', '规格|60分钟', '备注|--'], '头皮护理编号:S1规格:60分钟单价:￥1,234.50'],
-    [true, ['次数|10', '单位|次', '单价|￥1,234.50', '规格|60分钟', '部位|头部', '备注|--'], '头皮护理编号:S1规格:60分钟部位:头部单价:￥1,234.50'],
+    [
+      false,
+      ['次数|10', '单位|次', '单价|￥1,234.50', '规格|60分钟', '备注|--'],
+      '头皮护理编号:S1规格:60分钟单价:￥1,234.50',
+    ],
+    [
+      true,
+      ['次数|10', '单位|次', '单价|￥1,234.50', '规格|60分钟', '部位|头部', '备注|--'],
+      '头皮护理编号:S1规格:60分钟部位:头部单价:￥1,234.50',
+    ],
   ])('Qel edition %s: normal cells %o, brief %s', (isQel, normal, brief) => {
     vi.spyOn(PackageInfoModel.instance, 'isQel').mockReturnValue(isQel);
-    expect(cells(render(<ServiceItemListItemInfoNormal serviceItem={aService()} />).container)).toEqual(normal);
-    expect(render(<ServiceItemListItemInfoBrief serviceItem={aService()} />).container.textContent).toBe(brief);
+    expect(cells(render(<ServiceItemListItemInfoNormal serviceItem={aService()} />).container)).toEqual(
+      normal,
+    );
+    expect(render(<ServiceItemListItemInfoBrief serviceItem={aService()} />).container.textContent).toBe(
+      brief,
+    );
   });
 
   it('count 0 shows "0", a missing count and a blank specification show "--"', () => {
     vi.spyOn(PackageInfoModel.instance, 'isQel').mockReturnValue(true);
-    const zero = render(<ServiceItemListItemInfoNormal serviceItem={aService({ qty: 0, specification: '  ' })} />);
+    const zero = render(
+      <ServiceItemListItemInfoNormal serviceItem={aService({ qty: 0, specification: '  ' })} />,
+    );
     expect(cells(zero.container).slice(0, 1)).toEqual(['次数|0']);
     expect(missing(zero.container)).toEqual(['规格', '备注']);
     const none = render(<ServiceItemListItemInfoNormal serviceItem={aService({ qty: null })} />);
     expect(cells(none.container)[0]).toBe('次数|--');
-    const brief = render(<ServiceItemListItemInfoBrief serviceItem={aService({ specification: ' ', part: null })} />);
+    const brief = render(
+      <ServiceItemListItemInfoBrief serviceItem={aService({ specification: ' ', part: null })} />,
+    );
     expect(brief.container.textContent).toContain('规格:--部位:--');
   });
 });
@@ -108,7 +165,16 @@ describe('asset blocks', () => {
     const { container } = render(
       <ItemAssetListItemInfoNormal
         hideNoBar={false}
-        assetItem={anAsset({ opQtyLeft: 3, opQtyLock: 0, opQtyOrder: 5, amountLeft: 1234567.8, amountLock: 12.345, amountOrder: 100, validTimeFrom: from, relId: 'S1' })}
+        assetItem={anAsset({
+          opQtyLeft: 3,
+          opQtyLock: 0,
+          opQtyOrder: 5,
+          amountLeft: 1234567.8,
+          amountLock: 12.345,
+          amountOrder: 100,
+          validTimeFrom: from,
+          relId: 'S1',
+        })}
       />,
     );
     expect(container.querySelector('.no-bar__text')!.textContent).toBe('编号 A9');
@@ -134,8 +200,12 @@ describe('asset blocks', () => {
     [0, '0', 'var(--w-red)'],
     [null, '--', 'var(--w-red)'],
   ])('opQtyLeft %s shows %s with a bold red label', (opQtyLeft, text, color) => {
-    const { container } = render(<ItemAssetListItemInfoNormal hideNoBar assetItem={anAsset({ opQtyLeft })} />);
-    const cell = [...container.querySelectorAll('.asset-cell')].find((c) => c.firstElementChild!.textContent === '可用数量')!;
+    const { container } = render(
+      <ItemAssetListItemInfoNormal hideNoBar assetItem={anAsset({ opQtyLeft })} />,
+    );
+    const cell = [...container.querySelectorAll('.asset-cell')].find(
+      (c) => c.firstElementChild!.textContent === '可用数量',
+    )!;
     expect(cell.children[1]!.textContent).toBe(text);
     expect((cell.children[0] as HTMLElement).style.color).toBe(color);
   });
@@ -144,7 +214,13 @@ describe('asset blocks', () => {
     const { container } = render(
       <CouponAssetListItemInfoNormal
         hideNoBar
-        assetItem={anAsset({ relSubTypeDesc: '现金券', relTypeDesc: '卡券', opAmountLeft: 250.5, opAmountOrder: 300, validTimeTo: new Date(2025, 0, 31).getTime() })}
+        assetItem={anAsset({
+          relSubTypeDesc: '现金券',
+          relTypeDesc: '卡券',
+          opAmountLeft: 250.5,
+          opAmountOrder: 300,
+          validTimeTo: new Date(2025, 0, 31).getTime(),
+        })}
       />,
     );
     expect(container.querySelector('.no-bar')).toBeNull();
@@ -165,8 +241,14 @@ describe('asset blocks', () => {
   });
 
   it('brief blocks end after the number when nothing is left to show', () => {
-    expect(render(<ItemAssetListItemInfoBrief assetItem={anAsset()} />).container.textContent).toBe('头皮护理资产编号: A9');
-    expect(render(<ItemAssetListItemInfoBrief assetItem={anAsset({ opQtyLeft: 2 })} />).container.textContent).toBe('头皮护理资产编号: A9可用数量: 2');
-    expect(render(<CouponAssetListItemInfoBrief assetItem={anAsset({ opAmountLeft: 0 })} />).container.textContent).toBe('头皮护理资产编号: A9可抵扣金额: ￥0');
+    expect(render(<ItemAssetListItemInfoBrief assetItem={anAsset()} />).container.textContent).toBe(
+      '头皮护理资产编号: A9',
+    );
+    expect(
+      render(<ItemAssetListItemInfoBrief assetItem={anAsset({ opQtyLeft: 2 })} />).container.textContent,
+    ).toBe('头皮护理资产编号: A9可用数量: 2');
+    expect(
+      render(<CouponAssetListItemInfoBrief assetItem={anAsset({ opAmountLeft: 0 })} />).container.textContent,
+    ).toBe('头皮护理资产编号: A9可抵扣金额: ￥0');
   });
 });

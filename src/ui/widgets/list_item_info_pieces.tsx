@@ -20,13 +20,25 @@ export function assetMoney(value: number | null | undefined): string | null {
 }
 
 /** A coupon's type in a small outlined tag; nothing (and no space) without a type text. */
-export function TypeBadge({ text, small = false }: { text: string | null | undefined; small?: boolean }): ReactNode {
+export function TypeBadge({
+  text,
+  small = false,
+}: {
+  text: string | null | undefined;
+  small?: boolean;
+}): ReactNode {
   if (text == null) return null;
   return <span className={small ? 'info-type-badge info-type-badge--small' : 'info-type-badge'}>{text}</span>;
 }
 
 /** The record's status on a filled tag coloured by the coupon status class. */
-export function StatusTag({ status, statusDesc }: { status: string | null; statusDesc: string | null }): ReactNode {
+export function StatusTag({
+  status,
+  statusDesc,
+}: {
+  status: string | null;
+  statusDesc: string | null;
+}): ReactNode {
   return (
     <span className="info-status-tag" style={{ background: argbToCss(CouponStatus.getStatusColor(status)) }}>
       {statusDesc ?? ''}
@@ -35,17 +47,36 @@ export function StatusTag({ status, statusDesc }: { status: string | null; statu
 }
 
 /** The value of an information cell, or "--" in the third text colour. */
-function CellValue({ value, className, style }: { value: string | null | undefined; className: string; style?: CSSProperties }) {
+function CellValue({
+  value,
+  className,
+  style,
+}: {
+  value: string | null | undefined;
+  className: string;
+  style?: CSSProperties;
+}) {
   const missing = isNullOrBlank(value);
   return (
-    <span className={missing ? `${className} info-missing` : className} style={missing ? { ...style, color: undefined } : style}>
+    <span
+      className={missing ? `${className} info-missing` : className}
+      style={missing ? { ...style, color: undefined } : style}
+    >
       {missing ? MISSING_VALUE : value}
     </span>
   );
 }
 
 /** A one-line label-and-value cell of the catalogue blocks: fixed label width, 25 high. */
-export function InfoCell({ label, value, labelWidth }: { label: string; value: string | null | undefined; labelWidth: number }): ReactNode {
+export function InfoCell({
+  label,
+  value,
+  labelWidth,
+}: {
+  label: string;
+  value: string | null | undefined;
+  labelWidth: number;
+}): ReactNode {
   return (
     <span className="info-cell">
       <span className="info-cell__label" style={{ width: labelWidth }}>
@@ -64,13 +95,28 @@ export interface AssetCellStyle {
 }
 
 /** The cell of the asset blocks: an 80-wide label and a value that wraps up to 99 lines. */
-export function AssetCell({ label, value, style = {} }: { label: string; value: string | null | undefined; style?: AssetCellStyle }): ReactNode {
+export function AssetCell({
+  label,
+  value,
+  style = {},
+}: {
+  label: string;
+  value: string | null | undefined;
+  style?: AssetCellStyle;
+}): ReactNode {
   return (
     <span className="asset-cell">
-      <span className="asset-cell__label" style={{ color: style.titleColor, fontWeight: style.titleFontWeight }}>
+      <span
+        className="asset-cell__label"
+        style={{ color: style.titleColor, fontWeight: style.titleFontWeight }}
+      >
         {label}
       </span>
-      <CellValue className="asset-cell__value" value={value} style={{ color: style.valueColor, fontWeight: style.valueFontWeight }} />
+      <CellValue
+        className="asset-cell__value"
+        value={value}
+        style={{ color: style.valueColor, fontWeight: style.valueFontWeight }}
+      />
     </span>
   );
 }

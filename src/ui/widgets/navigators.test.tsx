@@ -9,7 +9,10 @@ const dept = (id: string, name: string, children: Department[] = []): Department
   DepartmentCodec.create({ id, name, childDepartments: children });
 
 // 总部 > 销售部 > 一组, and a second tree 后勤
-const tree = [dept('1', '总部', [dept('2', '销售部', [dept('3', '一组')]), dept('4', '财务部')]), dept('9', '后勤')];
+const tree = [
+  dept('1', '总部', [dept('2', '销售部', [dept('3', '一组')]), dept('4', '财务部')]),
+  dept('9', '后勤'),
+];
 
 /** Each node's label, whether it is tappable, and whether an arrow follows it. */
 function nodes(container: HTMLElement) {
@@ -24,20 +27,35 @@ describe('DepartmentNavigator', () => {
     [undefined, false],
     ['404', false],
     [undefined, true],
-  ])('without a path (id %s) shows company and region; the region is tappable only when the last node is (%s)', (id, lastNodeClickable) => {
-    const { container } = render(
-      <DepartmentNavigator firstText="公司" rootText="华东" departments={tree} currentDepartmentId={id} lastNodeClickable={lastNodeClickable} />,
-    );
-    expect(nodes(container)).toEqual([
-      ['公司', false, true],
-      ['华东', lastNodeClickable, false],
-    ]);
-  });
+  ])(
+    'without a path (id %s) shows company and region; the region is tappable only when the last node is (%s)',
+    (id, lastNodeClickable) => {
+      const { container } = render(
+        <DepartmentNavigator
+          firstText="公司"
+          rootText="华东"
+          departments={tree}
+          currentDepartmentId={id}
+          lastNodeClickable={lastNodeClickable}
+        />,
+      );
+      expect(nodes(container)).toEqual([
+        ['公司', false, true],
+        ['华东', lastNodeClickable, false],
+      ]);
+    },
+  );
 
   it('a path of three departments: company and last node inert, the rest report the root and the ids', () => {
     const onNodeTap = vi.fn();
     const { container } = render(
-      <DepartmentNavigator firstText="公司" rootText="华东" departments={tree} currentDepartmentId="3" onNodeTap={onNodeTap} />,
+      <DepartmentNavigator
+        firstText="公司"
+        rootText="华东"
+        departments={tree}
+        currentDepartmentId="3"
+        onNodeTap={onNodeTap}
+      />,
     );
     expect(nodes(container)).toEqual([
       ['公司', false, true],
@@ -87,7 +105,9 @@ describe('StaffLeadersNavigator', () => {
   it('one clickable last leader: a blue node without arrow that reports the leader', () => {
     const onNodeTap = vi.fn();
     const boss = leader('s1', '王五', '007');
-    const { container } = render(<StaffLeadersNavigator leaders={[boss]} lastNodeClickable onNodeTap={onNodeTap} />);
+    const { container } = render(
+      <StaffLeadersNavigator leaders={[boss]} lastNodeClickable onNodeTap={onNodeTap} />,
+    );
     expect(nodes(container)).toEqual([['王五 (工号:007)', true, false]]);
     fireEvent.click(screen.getByText('王五 (工号:007)'));
     expect(onNodeTap).toHaveBeenCalledWith(boss);

@@ -17,7 +17,12 @@ export interface SearchBarProps {
  * The search strip under a title bar. It only reports what the user types; the page decides when to
  * query. The text is its own: a page learns it from the callbacks and cannot set it.
  */
-export function SearchBar({ hintText, onTextChanged, onSearchClick, onClearClick }: SearchBarProps): ReactNode {
+export function SearchBar({
+  hintText,
+  onTextChanged,
+  onSearchClick,
+  onClearClick,
+}: SearchBarProps): ReactNode {
   const [text, setText] = useState('');
   const hasText = text.trim() !== '';
 

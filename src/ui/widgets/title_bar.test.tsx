@@ -56,7 +56,9 @@ describe('TitleBar', () => {
   });
 
   it('progress bar covers the divider edge with its value; no line when both are off', () => {
-    const { container, rerender } = render(<TitleBar showLinearProgressIndicator linearProgressIndicatorValue={0.42} />);
+    const { container, rerender } = render(
+      <TitleBar showLinearProgressIndicator linearProgressIndicatorValue={0.42} />,
+    );
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.42');
     expect((container.querySelector('.title-bar__progress-value') as HTMLElement).style.width).toBe('42%');
     rerender(<TitleBar showBottomDivider={false} />);

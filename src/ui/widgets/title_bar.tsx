@@ -36,7 +36,12 @@ export function generateTitleBarLinearProgressIndicatorColor(background: number)
   return ((background & 0xff000000) >>> 0) + channel(16) * 0x10000 + channel(8) * 0x100 + channel(0);
 }
 
-function IconButton(props: { onTap?: () => void; padding: number; label: string; children: ReactNode }): ReactNode {
+function IconButton(props: {
+  onTap?: () => void;
+  padding: number;
+  label: string;
+  children: ReactNode;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -88,7 +93,11 @@ export function TitleBar({
         </div>
         {title != null && (
           <div className="title-bar__center">
-            <div className={showLoading ? 'title-bar__title-row title-bar__title-row--loading' : 'title-bar__title-row'}>
+            <div
+              className={
+                showLoading ? 'title-bar__title-row title-bar__title-row--loading' : 'title-bar__title-row'
+              }
+            >
               {customTitleLeftWidget}
               <h1 className="title-bar__title">{title}</h1>
               {customTitleRightWidget}
@@ -98,7 +107,11 @@ export function TitleBar({
         )}
         <div className="title-bar__right">
           {customRightBtnImage != null && (
-            <IconButton onTap={onCustomRightBtnImagePressed} padding={customRightBtnImagePadding} label="right">
+            <IconButton
+              onTap={onCustomRightBtnImagePressed}
+              padding={customRightBtnImagePadding}
+              label="right"
+            >
               {customRightBtnImage}
             </IconButton>
           )}

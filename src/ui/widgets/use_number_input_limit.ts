@@ -24,14 +24,23 @@ export function useNumberInputLimit(
     value,
     onSelect: (e) => {
       const el = e.currentTarget;
-      selection.current = { base: el.selectionStart ?? el.value.length, extent: el.selectionEnd ?? el.value.length };
+      selection.current = {
+        base: el.selectionStart ?? el.value.length,
+        extent: el.selectionEnd ?? el.value.length,
+      };
     },
     onChange: (e) => {
       const el = e.currentTarget;
       const cursor = el.selectionStart ?? el.value.length;
       const old = selection.current;
       const result = limit.formatEditUpdate(
-        { text: value, selection: { baseOffset: Math.min(old.base, value.length), extentOffset: Math.min(old.extent, value.length) } },
+        {
+          text: value,
+          selection: {
+            baseOffset: Math.min(old.base, value.length),
+            extentOffset: Math.min(old.extent, value.length),
+          },
+        },
         { text: el.value, selection: { baseOffset: cursor, extentOffset: cursor } },
       );
       const at = result.selection.baseOffset;

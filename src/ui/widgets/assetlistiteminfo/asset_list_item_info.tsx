@@ -28,7 +28,9 @@ function Line({ children, full = false }: { children: ReactNode; full?: boolean 
 function Header({ assetItem, hideNoBar, badge }: AssetBlockProps & { badge: boolean }): ReactNode {
   return (
     <>
-      {!hideNoBar && <NoBar label="编号" number={assetItem.customerAssetItemId ?? ''} showBottomDivider={false} />}
+      {!hideNoBar && (
+        <NoBar label="编号" number={assetItem.customerAssetItemId ?? ''} showBottomDivider={false} />
+      )}
       <div className="info-title-line">
         {badge && <TypeBadge text={assetItem.relSubTypeDesc} />}
         <span className="info-title">{assetItem.relTitle ?? ''}</span>
@@ -69,7 +71,11 @@ export function ItemAssetListItemInfoNormal({ assetItem, hideNoBar }: AssetBlock
         <AssetCell label="服务项编号" value={assetItem.relId} />
       </Line>
       <Line>
-        <AssetCell label="可用数量" value={count(assetItem.opQtyLeft)} style={leftStyle((assetItem.opQtyLeft ?? 0) >= 1)} />
+        <AssetCell
+          label="可用数量"
+          value={count(assetItem.opQtyLeft)}
+          style={leftStyle((assetItem.opQtyLeft ?? 0) >= 1)}
+        />
         <AssetCell label="可用金额" value={assetMoney(assetItem.amountLeft)} />
       </Line>
       <Line>

@@ -8,22 +8,40 @@ import { NoBar } from '../no_bar';
 const LABEL_WIDTH = 80;
 
 /** The "单价" cell, and the "原价" cell unless the two prices are equal (both missing counts as equal). */
-export function PriceCells({ salePrice, origPrice, labelWidth }: { salePrice: number | null; origPrice: number | null; labelWidth: number }): ReactNode {
+export function PriceCells({
+  salePrice,
+  origPrice,
+  labelWidth,
+}: {
+  salePrice: number | null;
+  origPrice: number | null;
+  labelWidth: number;
+}): ReactNode {
   return (
     <div className="info-line">
       <InfoCell label="单价" value={catalogueMoney(salePrice)} labelWidth={labelWidth} />
-      {origPrice !== salePrice && <InfoCell label="原价" value={catalogueMoney(origPrice)} labelWidth={labelWidth} />}
+      {origPrice !== salePrice && (
+        <InfoCell label="原价" value={catalogueMoney(origPrice)} labelWidth={labelWidth} />
+      )}
     </div>
   );
 }
 
 /** "单价:￥…" and, unless equal, the struck-through "原价:￥…" of the brief blocks. */
-export function BriefPriceLine({ salePrice, origPrice }: { salePrice: number | null; origPrice: number | null }): ReactNode {
+export function BriefPriceLine({
+  salePrice,
+  origPrice,
+}: {
+  salePrice: number | null;
+  origPrice: number | null;
+}): ReactNode {
   return (
     <div>
       <span>{`单价:￥${salePrice == null ? MISSING_VALUE : NumberUtil.formatAmount(salePrice)}`}</span>
       {origPrice !== salePrice && (
-        <span className="info-brief__orig">{origPrice == null ? '' : `原价:￥${NumberUtil.formatAmount(origPrice)}`}</span>
+        <span className="info-brief__orig">
+          {origPrice == null ? '' : `原价:￥${NumberUtil.formatAmount(origPrice)}`}
+        </span>
       )}
     </div>
   );

@@ -53,7 +53,8 @@ export class AccountOrPwdInputModel extends ChangeNotifier {
     return this._text;
   }
 
-  set text(value: string) {
+  /** Notifies when the text changes. */
+  setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
     this.notifyListeners();
@@ -63,14 +64,24 @@ export class AccountOrPwdInputModel extends ChangeNotifier {
     return this._focused;
   }
 
-  set focused(value: boolean) {
+  /** Notifies when the focus changes. */
+  setFocused(value: boolean): void {
     if (value === this._focused) return;
     this._focused = value;
     this.notifyListeners();
   }
+
+  /** Flips `showPwd` (notifies) and returns the new value. */
+  toggleShowPwd(): boolean {
+    this.showPwd = !this._showPwd;
+    return this._showPwd;
+  }
 }
 
-const INPUT_TYPES: Record<InputKeyboardType, { type: string; inputMode?: 'tel' | 'numeric' | 'email' | 'text' }> = {
+const INPUT_TYPES: Record<
+  InputKeyboardType,
+  { type: string; inputMode?: 'tel' | 'numeric' | 'email' | 'text' }
+> = {
   text: { type: 'text', inputMode: 'text' },
   phone: { type: 'tel', inputMode: 'tel' },
   number: { type: 'text', inputMode: 'numeric' },
@@ -88,7 +99,10 @@ export function AccountOrPwdInput(props: AccountOrPwdInputProps): ReactNode {
   const hidden = props.isPwd && !model.showPwd;
   const keyboard = INPUT_TYPES[props.keyboardType ?? 'text'];
   return (
-    <div className="account-or-pwd-input" style={{ marginLeft: props.marginLeft, marginRight: props.marginRight }}>
+    <div
+      className="account-or-pwd-input"
+      style={{ marginLeft: props.marginLeft, marginRight: props.marginRight }}
+    >
       <div className="account-or-pwd-input__row">
         <span className="account-or-pwd-input__label" style={{ width: props.labelWidth }}>
           {props.leftIcon ?? props.label}
@@ -104,11 +118,11 @@ export function AccountOrPwdInput(props: AccountOrPwdInputProps): ReactNode {
           maxLength={props.maxLength > 0 ? props.maxLength : undefined}
           value={model.text}
           onChange={(e) => {
-            model.text = e.target.value;
+            model.setText(e.target.value);
             props.onChanged(e.target.value);
           }}
-          onFocus={() => (model.focused = true)}
-          onBlur={() => (model.focused = false)}
+          onFocus={() => model.setFocused(true)}
+          onBlur={() => model.setFocused(false)}
         />
         {model.text !== '' && model.focused && (
           <span
@@ -119,7 +133,7 @@ export function AccountOrPwdInput(props: AccountOrPwdInputProps): ReactNode {
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {
-              model.text = '';
+              model.setText('');
               props.onChanged('');
             }}
           >
@@ -133,8 +147,8 @@ export function AccountOrPwdInput(props: AccountOrPwdInputProps): ReactNode {
             aria-label={model.showPwd ? '隐藏密码' : '显示密码'}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {
-              model.showPwd = !model.showPwd;
-              props.onShowPwdChanged?.(model.showPwd);
+              const shown = model.toggleShowPwd();
+              props.onShowPwdChanged?.(shown);
             }}
           >
             <Icon name={model.showPwd ? 'openEyes' : 'closeEyes'} size={16} />

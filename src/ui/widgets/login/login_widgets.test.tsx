@@ -65,7 +65,9 @@ describe('AccountOrPwdInput', () => {
   });
 
   it('a phone row shows its label, no eye, and the phone keyboard', () => {
-    render(<AccountOrPwdInput {...base} label="+86" isPwd={false} keyboardType="phone" hint="请输入手机号" />);
+    render(
+      <AccountOrPwdInput {...base} label="+86" isPwd={false} keyboardType="phone" hint="请输入手机号" />,
+    );
     expect(screen.getByText('+86')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).type).toBe('tel');

@@ -11,7 +11,8 @@ function setup(n: number, maxShowCount: number, onTap?: (i: number) => void) {
   const row = view.container.querySelector('.page-bottom-op-buttons__row');
   return {
     ...view,
-    labels: () => [...(row?.querySelectorAll('.page-bottom-op-buttons__btn') ?? [])].map((b) => b.textContent),
+    labels: () =>
+      [...(row?.querySelectorAll('.page-bottom-op-buttons__btn') ?? [])].map((b) => b.textContent),
     lines: () => row?.querySelectorAll('.page-bottom-op-buttons__line').length ?? 0,
     more: () => screen.queryByRole('button', { name: '更多' }),
   };
@@ -25,12 +26,15 @@ describe('PageBottomOpButtons', () => {
     { n: 3, max: 3, buttons: ['操作1', '操作2', '操作3'], lines: 2, more: false },
     { n: 5, max: 3, buttons: ['操作1', '操作2', '操作3'], lines: 3, more: true },
     { n: 4, max: 2, buttons: ['操作1', '操作2'], lines: 2, more: true },
-  ])('$n items with maxShowCount $max: buttons $buttons, $lines lines, more $more', ({ n, max, buttons, lines, more }) => {
-    const bar = setup(n, max);
-    expect(bar.labels()).toEqual(buttons);
-    expect(bar.lines()).toBe(lines);
-    expect(bar.more() !== null).toBe(more);
-  });
+  ])(
+    '$n items with maxShowCount $max: buttons $buttons, $lines lines, more $more',
+    ({ n, max, buttons, lines, more }) => {
+      const bar = setup(n, max);
+      expect(bar.labels()).toEqual(buttons);
+      expect(bar.lines()).toBe(lines);
+      expect(bar.more() !== null).toBe(more);
+    },
+  );
 
   it('draws nothing without items', () => {
     const { container } = setup(0, 3);
@@ -49,7 +53,11 @@ describe('PageBottomOpButtons', () => {
     const bar = setup(5, 3, onTap);
     fireEvent.click(bar.more()!);
     const list = await screen.findByRole('listbox');
-    expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['操作4', '操作5']);
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['操作4', '操作5']);
     fireEvent.click(within(list).getByText('操作5'));
     expect(onTap).toHaveBeenCalledWith(5);
     await vi.waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());

@@ -41,14 +41,24 @@ export function PageBottomOpButtons({ config }: { config: PageBottomOpButtonsCon
       <div className="page-bottom-op-buttons__row">
         {shown.map((item, i) => [
           i > 0 && <span key={`line${i}`} className="page-bottom-op-buttons__line" />,
-          <button key={`btn${i}`} type="button" className="page-bottom-op-buttons__btn" onClick={() => item.onTap()}>
+          <button
+            key={`btn${i}`}
+            type="button"
+            className="page-bottom-op-buttons__btn"
+            onClick={() => item.onTap()}
+          >
             <span className="page-bottom-op-buttons__label">{item.text}</span>
           </button>,
         ])}
         {overflow.length > 0 && (
           <>
             <span className="page-bottom-op-buttons__line" />
-            <button type="button" className="page-bottom-op-buttons__more" aria-label="更多" onClick={openMore}>
+            <button
+              type="button"
+              className="page-bottom-op-buttons__more"
+              aria-label="更多"
+              onClick={openMore}
+            >
               <Icon name="more" size={15} />
             </button>
           </>

@@ -3,7 +3,11 @@ import { PagedListModel, type PageRequest, type PagedListResponse } from './page
 
 type Row = { id: number };
 
-function page(ids: number[], pageIndex: number | null, totalPageCount: number | null): PagedListResponse<Row> {
+function page(
+  ids: number[],
+  pageIndex: number | null,
+  totalPageCount: number | null,
+): PagedListResponse<Row> {
   return { success: true, msg: null, data: { data: ids.map((id) => ({ id })), pageIndex, totalPageCount } };
 }
 const failure = (msg: string | null): PagedListResponse<Row> => ({ success: false, msg, data: null });
@@ -92,11 +96,14 @@ describe('PagedListModel', () => {
     { rule: 'business' as const, answer: page([1], null, null), more: false },
     { rule: 'console' as const, answer: page([1, 2], 1, 1), more: true },
     { rule: 'console' as const, answer: page([1], 1, 9), more: false },
-  ])('$rule lists: more pages after $answer.data.data.length rows of page $answer.data.pageIndex/$answer.data.totalPageCount is $more', async ({ rule, answer, more }) => {
-    const model = new PagedListModel<Row>({ fetch: async () => answer, hasMoreRule: rule });
-    await model.loadList({ forcePageSize: 2 });
-    expect(model.hasMore).toBe(more);
-  });
+  ])(
+    '$rule lists: more pages after $answer.data.data.length rows of page $answer.data.pageIndex/$answer.data.totalPageCount is $more',
+    async ({ rule, answer, more }) => {
+      const model = new PagedListModel<Row>({ fetch: async () => answer, hasMoreRule: rule });
+      await model.loadList({ forcePageSize: 2 });
+      expect(model.hasMore).toBe(more);
+    },
+  );
 
   it('shows a failed load with its message, keeps the rows, and loads again on pull', async () => {
     vi.useFakeTimers();
@@ -134,7 +141,10 @@ describe('PagedListModel', () => {
   });
 
   it('a failure before any success leaves the list unloaded, so the empty view stays hidden', async () => {
-    const model = new PagedListModel<Row>({ fetch: async () => failure(''), onFailure: (m) => failures.push(m) });
+    const model = new PagedListModel<Row>({
+      fetch: async () => failure(''),
+      onFailure: (m) => failures.push(m),
+    });
     await model.loadList();
     expect(failures).toEqual(['加载失败']);
     expect(model.hasLoaded).toBe(false);
@@ -184,7 +194,10 @@ describe('PagedListModel', () => {
 
   it('console search: typing stores, submit and clear load', async () => {
     const requests: PageRequest[] = [];
-    const model = new PagedListModel<Row>({ fetch: async (r) => (requests.push(r), page([], 1, 0)), hasMoreRule: 'console' });
+    const model = new PagedListModel<Row>({
+      fetch: async (r) => (requests.push(r), page([], 1, 0)),
+      hasMoreRule: 'console',
+    });
     model.setSearchText(' x ');
     expect(requests).toHaveLength(0);
     await model.search(' y ');

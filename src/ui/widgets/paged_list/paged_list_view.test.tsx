@@ -4,7 +4,8 @@ import { PagedListModel, type PagedListResponse } from './paged_list_model';
 import { PagedListView } from './paged_list_view';
 
 type Row = { id: number; name: string };
-const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `客户${from + i}` }));
+const rows = (from: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `客户${from + i}` }));
 
 function setup(answers: Array<PagedListResponse<Row>>, props: { beforeFirstLoad?: string } = {}) {
   const fetch = vi.fn(async () => answers.shift() ?? { success: false, msg: null, data: null });
@@ -30,7 +31,9 @@ const ok = (data: Row[], pageIndex: number, totalPageCount: number): PagedListRe
 
 describe('PagedListView', () => {
   it('shows nothing (or the embedded placeholder) before the first success, then "暂无数据" for an empty list', async () => {
-    const { model } = setup([{ success: false, msg: 'x', data: null }, ok([], 1, 0)], { beforeFirstLoad: '加载中...' });
+    const { model } = setup([{ success: false, msg: 'x', data: null }, ok([], 1, 0)], {
+      beforeFirstLoad: '加载中...',
+    });
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     await act(() => model.loadList());
     expect(screen.queryByText('暂无数据')).toBeNull();

@@ -73,7 +73,11 @@ export function PagedListView<T>({
   }
 
   return (
-    <div className={className ? `paged-list ${className}` : 'paged-list'} onScroll={onScroll} data-testid="paged-list">
+    <div
+      className={className ? `paged-list ${className}` : 'paged-list'}
+      onScroll={onScroll}
+      data-testid="paged-list"
+    >
       {pullToRefresh ? (
         <PullToRefresh onRefresh={() => model.refresh()} completeDelay={0}>
           <div className="paged-list__content">{content}</div>

@@ -23,10 +23,18 @@ export function ServiceItemListItemInfoNormal({ serviceItem }: { serviceItem: Se
       </div>
       <div style={{ height: 10 }} />
       <div className="info-line">
-        <InfoCell label="次数" value={serviceItem.qty == null ? null : String(serviceItem.qty)} labelWidth={LABEL_WIDTH} />
+        <InfoCell
+          label="次数"
+          value={serviceItem.qty == null ? null : String(serviceItem.qty)}
+          labelWidth={LABEL_WIDTH}
+        />
         <InfoCell label="单位" value={serviceItem.unit} labelWidth={LABEL_WIDTH} />
       </div>
-      <PriceCells salePrice={serviceItem.salePrice} origPrice={serviceItem.origPrice} labelWidth={LABEL_WIDTH} />
+      <PriceCells
+        salePrice={serviceItem.salePrice}
+        origPrice={serviceItem.origPrice}
+        labelWidth={LABEL_WIDTH}
+      />
       <div className="info-line">
         <InfoCell label="规格" value={serviceItem.specification} labelWidth={LABEL_WIDTH} />
         {isQel && <InfoCell label="部位" value={serviceItem.part} labelWidth={LABEL_WIDTH} />}
