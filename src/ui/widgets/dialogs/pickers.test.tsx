@@ -13,10 +13,10 @@ let stop: () => void = () => {};
 
 beforeEach(() => {
   // happy-dom computes no CSS lengths; the wheels' measuring complains about it on every render.
-  const warn = console.warn.bind(console);
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (String(args[0]).includes('calculating CSS length')) return;
-    warn(...args);
+    error(...args);
   });
   resetNavigatorForTests();
   resetDialogHostForTests();
