@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStoragePreferenceBackend, MemoryPreferenceBackend } from '../platform/preference_backend';
+import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, type PreferenceBackend } from '../platform/preference_backend';
 import { DarkMode } from '../consts/dark_mode';
 import { SharedPreferencesModel } from './shared_preferences_model';
 
-async function openStore(backend = new MemoryPreferenceBackend()): Promise<SharedPreferencesModel> {
+async function openStore(backend: PreferenceBackend = new MemoryPreferenceBackend()): Promise<SharedPreferencesModel> {
   SharedPreferencesModel.resetForTests();
   await SharedPreferencesModel.instance.init(backend);
   return SharedPreferencesModel.instance;
