@@ -8,9 +8,19 @@ function page(
   pageIndex: number | null,
   totalPageCount: number | null,
 ): PagedListResponse<Row> {
-  return { success: true, msg: null, data: { data: ids.map((id) => ({ id })), pageIndex, totalPageCount } };
+  return {
+    success: true,
+    msg: null,
+    errorCode: null,
+    data: { data: ids.map((id) => ({ id })), pageIndex, totalPageCount },
+  };
 }
-const failure = (msg: string | null): PagedListResponse<Row> => ({ success: false, msg, data: null });
+const failure = (msg: string | null): PagedListResponse<Row> => ({
+  success: false,
+  msg,
+  errorCode: null,
+  data: null,
+});
 
 /** A fake list endpoint whose answers the test releases one by one, in any order. */
 function fakeServer() {

@@ -1,13 +1,10 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { CommonResponse } from '../../../http/common_response';
 import type { CommonPageData } from '../../../http/response/common_page_data';
 import { showToast } from '../../../utils/toast_util';
 
-/** The envelope every server call answers with. */
-export interface PagedListResponse<T> {
-  success: boolean;
-  msg: string | null;
-  data: CommonPageData<T> | null;
-}
+/** What a list endpoint answers. */
+export type PagedListResponse<T> = CommonResponse<CommonPageData<T>>;
 
 /** What one load asks the server for. */
 export interface PageRequest {
@@ -126,7 +123,8 @@ export class PagedListModel<T> extends ChangeNotifier {
     try {
       response = await this.fetchPage(request);
     } catch (e) {
-      response = { success: false, msg: null, data: null };
+      // Server calls answer failures instead of throwing; a throw still ends the load as a failure.
+      response = { success: false, msg: null, errorCode: null, data: null };
       void e;
     }
     if (this.disposed || stamp !== this.requestStamp) return;

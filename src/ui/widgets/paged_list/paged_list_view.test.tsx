@@ -8,7 +8,9 @@ const rows = (from: number, n: number): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `客户${from + i}` }));
 
 function setup(answers: Array<PagedListResponse<Row>>, props: { beforeFirstLoad?: string } = {}) {
-  const fetch = vi.fn(async () => answers.shift() ?? { success: false, msg: null, data: null });
+  const fetch = vi.fn(
+    async () => answers.shift() ?? { success: false, msg: null, errorCode: null, data: null },
+  );
   const model = new PagedListModel<Row>({ fetch, onFailure: () => {} });
   const view = render(
     <div style={{ height: 300, display: 'flex', flexDirection: 'column' }}>
@@ -26,12 +28,13 @@ function setup(answers: Array<PagedListResponse<Row>>, props: { beforeFirstLoad?
 const ok = (data: Row[], pageIndex: number, totalPageCount: number): PagedListResponse<Row> => ({
   success: true,
   msg: null,
+  errorCode: null,
   data: { data, pageIndex, totalPageCount },
 });
 
 describe('PagedListView', () => {
   it('shows nothing (or the embedded placeholder) before the first success, then "暂无数据" for an empty list', async () => {
-    const { model } = setup([{ success: false, msg: 'x', data: null }, ok([], 1, 0)], {
+    const { model } = setup([{ success: false, msg: 'x', errorCode: null, data: null }, ok([], 1, 0)], {
       beforeFirstLoad: '加载中...',
     });
     expect(screen.getByText('加载中...')).toBeInTheDocument();
