@@ -67,7 +67,9 @@ export interface RequestOptions<T> {
 /** A failure with a text that is safe to log (never a URL, query, body or header). */
 class CallFailure extends Error {}
 
-function isPlainMap(value: unknown): value is ReadonlyMap<string, unknown> | { readonly [key: string]: unknown } {
+function isPlainMap(
+  value: unknown,
+): value is ReadonlyMap<string, unknown> | { readonly [key: string]: unknown } {
   if (value instanceof Map) return true;
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value) as unknown;
@@ -144,7 +146,11 @@ function timeoutOf(given: number | null | undefined, configured: () => number): 
 }
 
 /** The envelope as interceptors see it: read leniently, since they only look. */
-function lenientEnvelope(request: OutgoingRequest, status: number, body: JsonValue | undefined): IncomingEnvelope {
+function lenientEnvelope(
+  request: OutgoingRequest,
+  status: number,
+  body: JsonValue | undefined,
+): IncomingEnvelope {
   const get = (key: string): JsonValue | undefined => (body instanceof Map ? body.get(key) : undefined);
   const success = get('success');
   const msg = get('msg');

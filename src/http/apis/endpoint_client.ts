@@ -66,8 +66,15 @@ export class EndpointClient {
   }
 
   /** Query read: GET with the map in the query string. */
-  get<T = NoData>(path: string, query?: QueryParameters | null, fromJson?: FromJson<T>): Promise<CommonResponse<T>> {
-    return this.commonDio.request<T>(Method.GET, path, { queryParameters: query ?? null, fromJson: fromJson ?? null });
+  get<T = NoData>(
+    path: string,
+    query?: QueryParameters | null,
+    fromJson?: FromJson<T>,
+  ): Promise<CommonResponse<T>> {
+    return this.commonDio.request<T>(Method.GET, path, {
+      queryParameters: query ?? null,
+      fromJson: fromJson ?? null,
+    });
   }
 
   /** Query write: POST with the map in the query string and no body. */
@@ -76,7 +83,10 @@ export class EndpointClient {
     query?: QueryParameters | null,
     fromJson?: FromJson<T>,
   ): Promise<CommonResponse<T>> {
-    return this.commonDio.request<T>(Method.POST, path, { queryParameters: query ?? null, fromJson: fromJson ?? null });
+    return this.commonDio.request<T>(Method.POST, path, {
+      queryParameters: query ?? null,
+      fromJson: fromJson ?? null,
+    });
   }
 
   /** JSON write: POST with the map as a JSON object body. */

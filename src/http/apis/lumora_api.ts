@@ -35,7 +35,10 @@ import { type LoginData, LoginDataCodec } from '../response/login_data';
 import { type MessageItem, MessageItemCodec } from '../response/message_item';
 import { type OpOrder, type OpOrderItem, OpOrderCodec } from '../response/op_order';
 import { type PermissionData, PermissionDataCodec } from '../response/permission_data';
-import { type QueryStatDetailsResult, QueryStatDetailsResultCodec } from '../response/query_stat_details_result';
+import {
+  type QueryStatDetailsResult,
+  QueryStatDetailsResultCodec,
+} from '../response/query_stat_details_result';
 import { type RefundOrder, type RefundOrderItem, RefundOrderCodec } from '../response/refund_order';
 import { type Region, RegionCodec } from '../response/region';
 import { type Revisit, RevisitCodec } from '../response/revisit';
@@ -164,7 +167,11 @@ export class LumoraApi {
   }
 
   static loginByPhonePwd(phoneNum: string, password: string): Res<LoginData> {
-    return api.postQuery('/lumora/webapi/user/loginByPhonePwd', { phoneNum, password }, C.record(LoginDataCodec));
+    return api.postQuery(
+      '/lumora/webapi/user/loginByPhonePwd',
+      { phoneNum, password },
+      C.record(LoginDataCodec),
+    );
   }
 
   static loginByPhoneVerifyCode(phoneNum: string, verifyCode: string): Res<LoginData> {
@@ -197,7 +204,10 @@ export class LumoraApi {
   }
 
   static updateUserInfo(p: { avatarUrl?: Opt<string>; nickName?: Opt<string> }): Res<NoData> {
-    return api.postQuery('/lumora/webapi/user/updateUserInfo', { avatarUrl: p.avatarUrl, nickName: p.nickName });
+    return api.postQuery('/lumora/webapi/user/updateUserInfo', {
+      avatarUrl: p.avatarUrl,
+      nickName: p.nickName,
+    });
   }
 
   static modifyPhonePwd(password: string, verifyCode: string): Res<NoData> {
@@ -832,7 +842,10 @@ export class LumoraApi {
   }
 
   /** The server's price preview of the lines; creates nothing. */
-  static preCalSaleOrder(itemList: readonly SaleOrderItem[], saleOrderType: Opt<string>): Res<CreateSaleOrderData> {
+  static preCalSaleOrder(
+    itemList: readonly SaleOrderItem[],
+    saleOrderType: Opt<string>,
+  ): Res<CreateSaleOrderData> {
     return api.postJson(
       '/lumora/webapi/saleOrder/createSaleOrder',
       { itemList: saleLinesForPricing(itemList), saleOrderType, preCal: true },
@@ -1117,7 +1130,10 @@ export class LumoraApi {
   }
 
   /** The customer's coupon asset lines that can pay for that service item. */
-  static queryCouponAssetCanUserByServiceItem(customerId: string, serviceItemId: string): Res<CustomerAssetItem[]> {
+  static queryCouponAssetCanUserByServiceItem(
+    customerId: string,
+    serviceItemId: string,
+  ): Res<CustomerAssetItem[]> {
     return api.get(
       '/lumora/webapi/customer/asset/queryCouponAssetCanUserByServiceItem',
       { customerId, serviceItemId },
@@ -1146,7 +1162,10 @@ export class LumoraApi {
   }
 
   static updateServiceItem(p: ServiceItemFields & { id: string }): Res<NoData> {
-    return api.postQuery('/lumora/webapi/serviceItem/updateServiceItem', { id: p.id, ...serviceItemQuery(p) });
+    return api.postQuery('/lumora/webapi/serviceItem/updateServiceItem', {
+      id: p.id,
+      ...serviceItemQuery(p),
+    });
   }
 
   static validServiceItem(serviceItemId: string): Res<NoData> {
