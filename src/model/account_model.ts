@@ -7,7 +7,7 @@ import { EventBusModel } from './event_bus_model';
 import { JPushModel } from './jpush_model';
 import { MessageCenterModel } from './message_center_model';
 import { MethodChannelModel } from './method_channel_model';
-import { LumoraApi } from './pending_records';
+import { LumoraApi } from '../http/apis/lumora_api';
 import { PrefKeys, SharedPreferencesModel } from './shared_preferences_model';
 import { ThemeModel } from './theme_model';
 import { UserSettingsModel } from './user_settings_model';

@@ -1,5 +1,5 @@
 import type { Config } from '../http/response/config';
-import { LumoraApi } from './pending_records';
+import { LumoraApi } from '../http/apis/lumora_api';
 import { ConfigModel } from './config_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
 

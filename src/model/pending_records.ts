@@ -1,7 +1,5 @@
 /** Interim endpoint façades, until the real ones are in place. */
 import type { CommonResponse } from '../http/common_response';
-import type { Config } from '../http/response/config';
-import type { UserInfo } from '../http/response/user_info';
 import type { CorvelGeneralParam } from '../http/response/corvel/corvel_general_param';
 import type { CorvelLexivoGeneralParam } from '../http/response/corvel/lexivo/corvel_lexivo_general_param';
 import type { CorvelPlandiaGeneralParam } from '../http/response/corvel/plandia/corvel_plandia_general_param';
@@ -9,11 +7,6 @@ import type { CorvelPlandiaGeneralParam } from '../http/response/corvel/plandia/
 const notYet = <T,>(): Promise<CommonResponse<T>> =>
   Promise.resolve({ success: false, msg: '网络异常', errorCode: 'ERR_NETWORK', data: null });
 
-export const LumoraApi = {
-  getOverallConfig: (): Promise<CommonResponse<Config>> => notYet<Config>(),
-  getUserSettings: (): Promise<CommonResponse<Config>> => notYet<Config>(),
-  getUserInfo: (): Promise<CommonResponse<UserInfo>> => notYet<UserInfo>(),
-};
 export const CorvelApi = {
   getCorvelGeneralParam: (): Promise<CommonResponse<CorvelGeneralParam>> => notYet(),
   getCorvelLexivoGeneralParam: (): Promise<CommonResponse<CorvelLexivoGeneralParam>> => notYet(),
