@@ -57,7 +57,15 @@ function takeRequestStamp(): number {
 /**
  * The mechanics every paged list repeats: first-page and load-more requests, the page size kept from the
  * last first-page load, pull to refresh, the search wait, and request stamps so that only the newest answer
- * is applied. A page model owns one (or extends it) and reads its own filters in `fetch`.
+ * is applied. A page model owns one (or extends it) and reads its own filters in `fetch`:
+ *
+ *   readonly list = new PagedListModel<ClientInfo>({
+ *     fetch: ({ pageIndex, pageSize, searchText }) => LumoraApi.queryCustomer({ pageIndex, pageSize, searchTerms: searchText, ... }),
+ *     loadingDialog: { show: () => void showLoadingDialog(), hide: hideLoadingDialog },
+ *   });
+ *
+ * and the page calls `list.onShow()` in its show hook, `list.onSearchContentChanged` from its search bar and
+ * `list.loadList()` after a filter change; `PagedListView` does pull to refresh and load-more.
  */
 export class PagedListModel<T> extends ChangeNotifier {
   rows: T[] = [];
