@@ -1,12 +1,192 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { navigatorPush, SlidePageRoute, useCurrentRoute, useWillPop } from '../../../platform/navigator';
+import { usePageModel } from '../../../platform/use_page_model';
+import { useListenable } from '../../../platform/use_listenable';
+import { AppLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
 import { usePageVisible } from '../../mixins/page_visible';
+import { AccountModel } from '../../../model/account_model';
+import { AppModel } from '../../../model/app_model';
+import { ConfigModel } from '../../../model/config_model';
+import { DarkModel } from '../../../model/dark_model';
+import { LumoraJumpModel } from '../../../model/lumora_jump_model';
+import { MessageCenterModel } from '../../../model/message_center_model';
+import { CommonButton } from '../../widgets/common_button';
+import { RedPointWidget } from '../../widgets/red_point_widget';
+import { clickDebounce } from '../../../utils/click_debounce';
+import { AssetIcon } from '../page_icons';
+import { ShellRoutes } from '../page_routes';
+import { CompanyEditPage } from '../pending/pending_pages';
+import { Statistics } from '../pending/statistics_tab';
+import { Functions } from './functions/functions';
+import { Message } from './message/message';
+import { Mine } from './mine/mine';
+import { MainPageModel, TAB_MESSAGE } from './main_page_model';
+import './main_page.css';
 
-/** The main page's place until the main shell is built. */
+const TABS = [
+  { label: '工作台', icon: 'assets/images/ic_workbench.png' },
+  { label: '统计', icon: 'assets/images/ic_statistics.png' },
+  { label: '消息', icon: 'assets/images/ic_message.png' },
+  { label: '我的', icon: 'assets/images/ic_me.png' },
+] as const;
+
+/** The shell a signed-in user works in: four tabs behind a bottom bar, or a notice for odd accounts. */
 export function MainPage(): ReactNode {
-  usePageVisible({});
+  const route = useCurrentRoute();
+  const model = usePageModel(
+    () =>
+      new MainPageModel({
+        isMounted: () => route.isActive,
+        replaceWithLoginPage: ShellRoutes.replaceWithLoginPage,
+        jump: (path) => {
+          try {
+            LumoraJumpModel.instance.jump(path);
+          } catch {
+            // an unreadable jump path opens nothing
+          }
+        },
+      }),
+  );
+  usePageVisible({ onPageShow: () => model.onShow() });
+  useLayoutEffect(() => {
+    model.subscribe();
+    if (!AppModel.instance.isAppForeground()) model.switchToBackgroundTime = Date.now();
+    const removeLifecycle = AppLifecycle.addObserver({
+      didChangeAppLifecycleState(state: AppLifecycleState) {
+        if (state === 'resumed') void model.onSwitchToForeground();
+        else if (state === 'paused') model.onSwitchToBackground();
+      },
+    });
+    return () => {
+      removeLifecycle();
+      model.unsubscribe();
+    };
+  }, [model]);
+  useWillPop(backHandler(model));
+  useListenable(ConfigModel.instance);
+  const account = useListenable(AccountModel.instance);
+  useListenable(DarkModel.instance);
+  const dark = DarkModel.instance.isDarkThemeInForce();
+  if (DarkModel.instance.isDark !== dark) DarkModel.instance.isDark = dark;
+
+  const signedIn = account.canEnterMainPage();
+  const leaving = useRef(false);
+  useLayoutEffect(() => {
+    if (!signedIn && !leaving.current) {
+      leaving.current = true;
+      ShellRoutes.openLoginPageClearingStack();
+    }
+  }, [signedIn]);
+
+  const user = account.userInfo;
+  const hasCompany = !!user?.tenants?.length;
+  const isStaff = user?.staffInfo != null;
+  const hasRole = !!user?.roles?.length;
+  let body: ReactNode;
+  if (!hasCompany) body = <AbnormalAccount model={model} message="非员工账号，请联系管理员" showCreateCompanyBtn={AppModel.instance.hasFunTenantManagement()} />;
+  else if (!isStaff) body = <AbnormalAccount model={model} message="非员工账号，请联系管理员" />;
+  else if (!hasRole) body = <AbnormalAccount model={model} message="未分配角色，请联系管理员" />;
+  else body = <Tabs model={model} dark={dark} />;
   return (
-    <div data-page="main" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      工作台
+    <div className="main-page" data-page="main">
+      {body}
+    </div>
+  );
+}
+
+function backHandler(model: MainPageModel): () => boolean {
+  return () => {
+    model.onBackPressed();
+    return false;
+  };
+}
+
+function Tabs({ model, dark }: { model: MainPageModel; dark: boolean }): ReactNode {
+  const selected = model.bottomNavigationBarSelectedIndex;
+  return (
+    <>
+      <div className="main-page__tabs">
+        <div className="main-page__tab" hidden={selected !== 0}>
+          <Functions />
+        </div>
+        <div className="main-page__tab" hidden={selected !== 1}>
+          <Statistics />
+        </div>
+        <div className="main-page__tab" hidden={selected !== 2}>
+          <Message />
+        </div>
+        <div className="main-page__tab" hidden={selected !== 3}>
+          <Mine />
+        </div>
+      </div>
+      {model.showNoNotificationPermissionTips && <NoNotificationPermissionTips model={model} />}
+      {dark && <div className="main-page__dark-divider" />}
+      <BottomNavigationBar model={model} />
+    </>
+  );
+}
+
+function BottomNavigationBar({ model }: { model: MainPageModel }): ReactNode {
+  const center = useListenable(MessageCenterModel.instance);
+  const unread = center.conversationList.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0);
+  const selected = model.bottomNavigationBarSelectedIndex;
+  return (
+    <nav className="main-page__bar" role="tablist">
+      {TABS.map((tab, i) => (
+        <button
+          key={tab.label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={i === selected ? 'main-page__bar-item main-page__bar-item--selected' : 'main-page__bar-item'}
+          onClick={() => model.setBottomNavigationBarSelectedIndex(i)}
+        >
+          <span className={i === TAB_MESSAGE ? 'main-page__bar-icon main-page__bar-icon--message' : 'main-page__bar-icon'}>
+            <AssetIcon asset={tab.icon} size={24} color={i === selected ? 'var(--c-primary)' : 'var(--c-primary-text)'} />
+            {i === TAB_MESSAGE && unread > 0 && (
+              <span className="main-page__bar-badge">
+                <RedPointWidget count={unread} max={99} />
+              </span>
+            )}
+          </span>
+          <span className="main-page__bar-label">{tab.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function AbnormalAccount({ model, message, showCreateCompanyBtn = false }: { model: MainPageModel; message: string; showCreateCompanyBtn?: boolean }): ReactNode {
+  return (
+    <div className="main-page__abnormal">
+      <div className="main-page__abnormal-text">{message}</div>
+      <div className="main-page__abnormal-buttons">
+        <CommonButton text="刷新" style={{ width: 90 }} onPressed={() => clickDebounce(() => void model.loadInitialData(), 1500)} />
+        {showCreateCompanyBtn && (
+          <CommonButton
+            text="创建企业"
+            style={{ width: 90 }}
+            onPressed={() => clickDebounce(() => void navigatorPush(new SlidePageRoute(() => <CompanyEditPage tenantId={null} />)))}
+          />
+        )}
+        <CommonButton text="退出登录" style={{ width: 90 }} onPressed={() => clickDebounce(() => void AccountModel.instance.logOut())} />
+      </div>
+    </div>
+  );
+}
+
+function NoNotificationPermissionTips({ model }: { model: MainPageModel }): ReactNode {
+  return (
+    <div className="main-page__permission-tips">
+      <AssetIcon asset="assets/images/ic_explain.png" size={15} color="var(--c-secondary-text)" />
+      <span className="main-page__permission-text">当前无通知权限，将无法收到提醒等通知。</span>
+      <span className="main-page__permission-link" role="button" onClick={() => void model.checkNotificationPermission({ goSettingIfPermanentlyDenied: true })}>
+        点击授权
+      </span>
+      <span className="main-page__permission-fill" />
+      <span role="button" aria-label="关闭" onClick={() => model.hideNoNotificationPermissionHomeTips()}>
+        <AssetIcon asset="assets/images/ic_delete.png" size={15} color="var(--c-secondary-text)" />
+      </span>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { SharedPreferencesModel } from '../../../model/shared_preferences_model'
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { showToast } from '../../../utils/toast_util';
+import { TextEditingController } from '../../../utils/text_editing_controller';
 
 const COUNT_DOWN_SECONDS = 60;
 
@@ -22,7 +23,7 @@ export function validateModifyPwd(newPwd: string, newPwdConfirm: string, verifyC
 export class ModifyPwdPageModel extends ChangeNotifier {
   newPwd = '';
   newPwdConfirm = '';
-  verifyCode = '';
+  readonly verifyCodeController = new TextEditingController('');
   private _countDown = 0;
   private _showPwd = false;
   private _countDownTimer: ReturnType<typeof setInterval> | null = null;
@@ -42,11 +43,6 @@ export class ModifyPwdPageModel extends ChangeNotifier {
   }
   set showPwd(value: boolean) {
     this._showPwd = value;
-    this.notifyListeners();
-  }
-
-  setVerifyCode(text: string): void {
-    this.verifyCode = text;
     this.notifyListeners();
   }
 
@@ -105,7 +101,7 @@ export class ModifyPwdPageModel extends ChangeNotifier {
   async submit(close: () => void): Promise<void> {
     const newPwd = this.newPwd.trim();
     const confirm = this.newPwdConfirm.trim();
-    const code = this.verifyCode.trim();
+    const code = this.verifyCodeController.text.trim();
     const error = validateModifyPwd(newPwd, confirm, code);
     if (error) {
       showCommonDialog({ contentText: error, positiveButtonText: '我知道了', onPositiveButtonPressed: () => hideCommonDialog() });
@@ -128,6 +124,7 @@ export class ModifyPwdPageModel extends ChangeNotifier {
 
   override dispose(): void {
     this.stopCountDown();
+    this.verifyCodeController.dispose();
     super.dispose();
   }
 }

@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import SignaturePad from 'signature_pad';
+import { navigatorPop, useCurrentRoute } from '../../../../platform/navigator';
+import { usePageModel } from '../../../../platform/use_page_model';
+import { usePageVisible } from '../../../mixins/page_visible';
+import { TitleBar } from '../../../widgets/title_bar';
+import { CommonButton } from '../../../widgets/common_button';
+import { StatusBarUtil } from '../../../../utils/status_bar_util';
+import { setScreenLandscape } from './screen_orientation';
+import { SIGNATURE_PAD_OPTIONS, TestSignaturePageModel } from './test_signature_page_model';
+import './test_signature_page.css';
+
+/** A handwriting pad in landscape; "确认" closes the page with the drawing as PNG. */
+export function TestSignaturePage(): ReactNode {
+  const route = useCurrentRoute();
+  const model = usePageModel(() => new TestSignaturePageModel(route));
+  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  useLayoutEffect(() => {
+    void setScreenLandscape(true);
+    return () => void setScreenLandscape(false);
+  }, []);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const pad = new SignaturePad(canvas, SIGNATURE_PAD_OPTIONS);
+    // The canvas is sized to its box at device resolution; a resize starts a new, empty pad surface.
+    const fit = () => {
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      canvas.width = canvas.offsetWidth * ratio;
+      canvas.height = canvas.offsetHeight * ratio;
+      canvas.getContext('2d')?.scale(ratio, ratio);
+      pad.clear();
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    model.signatureController = pad;
+    return () => {
+      window.removeEventListener('resize', fit);
+      pad.off();
+      model.signatureController = null;
+    };
+  }, [model]);
+  return (
+    <div className="test-signature" data-page="test-signature">
+      <TitleBar title="测试手写签字" showBackBtn onBackPressed={() => navigatorPop()} />
+      <canvas ref={canvasRef} className="test-signature__pad" aria-label="签字板" />
+      <div className="test-signature__divider" />
+      <div className="test-signature__buttons">
+        <CommonButton text="取消" style={{ width: 80, height: 36 }} onPressed={() => model.cancel()} />
+        <CommonButton text="清空" style={{ width: 80, height: 36 }} onPressed={() => model.clear()} />
+        <CommonButton text="确认" style={{ width: 80, height: 36 }} onPressed={() => model.confirm()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { usePageModel } from '../../../../platform/use_page_model';
+import { useListenable } from '../../../../platform/use_listenable';
+import { usePageVisible } from '../../../mixins/page_visible';
+import { MessageCenterModel } from '../../../../model/message_center_model';
+import { TitleBar } from '../../../widgets/title_bar';
+import { CommonEmptyWidget } from '../../../widgets/common_empty_widget';
+import { RedPointWidget } from '../../../widgets/red_point_widget';
+import { clickDebounce } from '../../../../utils/click_debounce';
+import { AssetIcon } from '../../page_icons';
+import { MessageListWidget } from './messagelistwidget/message_list_widget';
+import { conversationTabWidth, MessageModel } from './message_model';
+import './message.css';
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** The messages tab: conversation tabs with unread badges over one message list per conversation. */
+export function Message(): ReactNode {
+  const model = usePageModel(() => new MessageModel());
+  useLayoutEffect(() => {
+    model.subscribe();
+    return () => model.unsubscribe();
+  }, [model]);
+  usePageVisible({ onPageShow: () => void model._loadData() });
+  return (
+    <div className="message-tab" data-tab="message">
+      <TitleBar
+        title="消息"
+        showLoading={model.loading}
+        customTitleRightWidget={
+          <button
+            type="button"
+            className="message-tab__read-all"
+            aria-label="全部已读"
+            onClick={() => clickDebounce(() => void model.readAllConversations(), 2000)}
+          >
+            <AssetIcon asset="assets/images/ic_clear.png" size={15} color="#fff" />
+          </button>
+        }
+      />
+      <MessageContent model={model} />
+    </div>
+  );
+}
+
+function MessageContent({ model }: { model: MessageModel }): ReactNode {
+  const center = useListenable(MessageCenterModel.instance);
+  const width = useWindowWidth();
+  const list = center.conversationList;
+  model.syncTabController();
+  const controller = model.tabController;
+  const [created, setCreated] = useState<Set<string>>(() => new Set());
+  const selectedIndex = controller?.index ?? 0;
+  const selected = list[selectedIndex];
+  const selectedKey = selected?.id != null ? String(selected.id) : null;
+  useEffect(() => {
+    if (selectedKey && !created.has(selectedKey)) setCreated((s) => new Set(s).add(selectedKey));
+  }, [selectedKey, created]);
+
+  if (list.length === 0) {
+    return model.loaded ? (
+      <div style={{ paddingTop: 100 }}>
+        <CommonEmptyWidget text="暂无消息" />
+      </div>
+    ) : null;
+  }
+  const tabWidth = conversationTabWidth(list, width);
+  return (
+    <>
+      <div className="message-tab__bar" role="tablist">
+        {list.map((c, i) => {
+          const isSelected = i === selectedIndex;
+          const sideMargin = Math.max(0, (tabWidth - 90) / 2);
+          const loading = isSelected && c.id != null && model.listLoadingMap.get(String(c.id)) === true;
+          return (
+            <button
+              key={`${i}-${c.type ?? ''}`}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              className="message-tab__tab"
+              style={{ width: tabWidth }}
+              onClick={() => model.onTabTapped(i)}
+            >
+              <span className={isSelected ? 'message-tab__title message-tab__title--selected' : 'message-tab__title'}>{c.title ?? ''}</span>
+              {isSelected && <span className="message-tab__indicator" />}
+              {loading && <span className="message-tab__spinner" style={{ right: sideMargin }} />}
+              {c.hasUnread === true && (
+                <span className="message-tab__badge" style={{ right: sideMargin, top: (c.unreadCount ?? 0) >= 1 ? 2 : 7 }}>
+                  {(c.unreadCount ?? 0) >= 1 ? <RedPointWidget count={c.unreadCount ?? 0} max={99} /> : <RedPointWidget />}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+      <div className="message-tab__views">
+        {list.map((c, i) => {
+          if (c.id == null) {
+            return (
+              <div key={`empty-${i}`} className="message-tab__view" hidden={i !== selectedIndex}>
+                <div style={{ paddingTop: 100 }}>
+                  <CommonEmptyWidget text="暂无数据" />
+                </div>
+              </div>
+            );
+          }
+          const key = String(c.id);
+          if (!created.has(key) && i !== selectedIndex) return null;
+          return (
+            <div key={key} className="message-tab__view" hidden={i !== selectedIndex}>
+              <MessageListWidget conversationId={c.id} />
+            </div>
+          );
+        })}
+      </div>
+    </>
+  );
+}

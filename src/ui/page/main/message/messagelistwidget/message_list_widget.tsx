@@ -1,0 +1,153 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { usePageModel } from '../../../../../platform/use_page_model';
+import { usePageVisible } from '../../../../mixins/page_visible';
+import type { Int64 } from '../../../../../http/response/record_codec';
+import type { MessageItem } from '../../../../../http/response/message_item';
+import { checkSupportAppVersion } from '../../../../../model/message_center_model';
+import { LumoraJumpModel } from '../../../../../model/lumora_jump_model';
+import { CommonEmptyWidget } from '../../../../widgets/common_empty_widget';
+import { ListLoadMoreWidget } from '../../../../widgets/list_load_more_widget';
+import { hideSelectionDialog, showSelectionDialog } from '../../../../widgets/dialogs/selection_dialog';
+import { LogUtil } from '../../../../../utils/log_util';
+import { AssetIcon } from '../../../page_icons';
+import { formatMessageTime } from './message_time';
+import { MessageMarkdown } from './message_markdown';
+import { MessageListWidgetModel } from './message_list_widget_model';
+import './message_list_widget.css';
+
+const LONG_PRESS_MS = 500;
+const REFRESH_CLOSE_MS = 500;
+
+/** The paged messages of one conversation; it stays alive while the user looks at other conversations. */
+export function MessageListWidget({ conversationId }: { conversationId: Int64 }): ReactNode {
+  const model = usePageModel(() => new MessageListWidgetModel(conversationId));
+  useLayoutEffect(() => {
+    model.subscribe();
+    return () => model.onDispose();
+  }, [model]);
+  usePageVisible({ onPageShow: () => model.onShow() });
+  const messages = model.messages;
+  return (
+    <div
+      className="message-list"
+      data-conversation-id={String(conversationId)}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        model.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      <PullToRefresh
+        completeDelay={0}
+        onRefresh={() => {
+          model.onRefresh();
+          return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
+        }}
+      >
+        <div className="message-list__content">
+          {messages.length === 0 ? (
+            model.loaded ? (
+              <div style={{ paddingTop: 200 }}>
+                <CommonEmptyWidget text="暂无数据" />
+              </div>
+            ) : null
+          ) : (
+            <>
+              {messages.map((m, i) => (
+                <MessageItemView key={m.id != null ? String(m.id) : `i${i}`} message={m} model={model} />
+              ))}
+              {model.hasMore && <ListLoadMoreWidget height={30} />}
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function openLink(link: string): void {
+  try {
+    LumoraJumpModel.instance.jump(link);
+  } catch (e) {
+    LogUtil.e(`message link: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function MessageItemView({ message, model }: { message: MessageItem; model: MessageListWidgetModel }): ReactNode {
+  const supported = checkSupportAppVersion(message.supportAppVersion ?? '');
+  const link = message.link ?? '';
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancelPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  const onLongPress = () => {
+    showSelectionDialog(
+      () => {
+        hideSelectionDialog();
+        if (message.id != null) void model.deleteMessage(message.id);
+      },
+      ['删除'],
+    );
+  };
+  return (
+    <div className="message-item">
+      {message.time != null && <div className="message-item__time">{formatMessageTime(message.time)}</div>}
+      <div
+        className="message-item__bubble"
+        role="button"
+        onPointerDown={() => {
+          longPressed.current = false;
+          cancelPress();
+          pressTimer.current = setTimeout(() => {
+            longPressed.current = true;
+            onLongPress();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancelPress}
+        onPointerLeave={cancelPress}
+        onPointerCancel={cancelPress}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          if (!longPressed.current) {
+            cancelPress();
+            longPressed.current = true;
+            onLongPress();
+          }
+        }}
+        onClick={() => {
+          if (longPressed.current) return;
+          if (link !== '' && supported) openLink(link);
+        }}
+      >
+        {supported ? (
+          <>
+            {!!message.title && (
+              <>
+                <div className="message-item__title">{message.title}</div>
+                <div className="message-item__divider" />
+              </>
+            )}
+            {!!message.content && (
+              <div className="message-item__content">
+                {message.isContentMarkdown === true ? <MessageMarkdown content={message.content} /> : <span className="message-item__plain">{message.content}</span>}
+              </div>
+            )}
+            {link !== '' && (
+              <>
+                <div className="message-item__divider" />
+                <div className="message-item__link">
+                  <span className="message-item__link-text">{message.linkDesc || '查看详情'}</span>
+                  <AssetIcon asset="assets/images/ic_arrow_right.png" size={10} color="var(--c-secondary-text)" />
+                </div>
+              </>
+            )}
+          </>
+        ) : (
+          <div className="message-item__unsupported">此条消息当前版本不支持，请升级到最新版本查看</div>
+        )}
+      </div>
+    </div>
+  );
+}
