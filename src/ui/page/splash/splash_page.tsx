@@ -6,8 +6,7 @@ import { ConfigModel } from '../../../model/config_model';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { WebViewPage } from '../webview/web_view_page';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
-import { sprintf } from '../../../utils/sprintf';
-import { AppModel, appTitle } from '../../../model/app_model';
+import { AppModel } from '../../../model/app_model';
 import { SplashPageModel } from './splash_page_model';
 import './splash_page.css';
 
@@ -41,7 +40,7 @@ function showPrivacyPolicyDialog(model: SplashPageModel): void {
     titleText: '温馨提示',
     customContent: (
       <div className="splash-consent-text">
-        <span>{sprintf('欢迎使用%s！我们将通过', [appTitle()])}</span>
+        <span>{'欢迎使用%s！我们将通过'.replace('%s', AppModel.instance.appTitle)}</span>
         <a role="link" className="splash-consent-link" onClick={() => openDocument(config.getUserServiceAgreement())}>
           《用户服务协议》
         </a>

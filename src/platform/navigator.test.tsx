@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BackHandler,
+  NavigatorView,
+  PlainRoute,
+  SlidePageRoute,
+  navigatorPop,
+  navigatorPush,
+  navigatorPushAndClear,
+  registerBackInterceptor,
+  resetNavigatorForTests,
+  setRootPopHandler,
+  useWillPop,
+} from './navigator';
+
+async function settle() {
+  await act(async () => {
+    vi.advanceTimersByTime(400);
+    await Promise.resolve();
+  });
+}
+
+function Typing({ label }: { label: string }) {
+  const [text, setText] = useState('');
+  return <input aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+describe('navigator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetNavigatorForTests();
+  });
+  afterEach(() => {
+    resetNavigatorForTests();
+    vi.useRealTimers();
+  });
+
+  it('builds the page once and keeps a covered page mounted with what was typed', async () => {
+    const builder = vi.fn(() => <Typing label="a" />);
+    render(<NavigatorView />);
+    await act(async () => void navigatorPush(new PlainRoute(builder)));
+    fireEvent.change(screen.getByLabelText('a'), { target: { value: 'kept' } });
+    await act(async () => void navigatorPush(new SlidePageRoute(<Typing label="b" />)));
+    await settle();
+    expect(screen.getByLabelText('a', { selector: 'input' })).toHaveValue('kept');
+    expect(screen.getByLabelText('a').closest('.nav-layer')).toHaveClass('nav-hidden');
+    await act(async () => void navigatorPop());
+    await settle();
+    expect(screen.queryByLabelText('b')).toBeNull();
+    expect(screen.getByLabelText('a')).toHaveValue('kept');
+    expect(builder).toHaveBeenCalledTimes(1);
+  });
+
+  it('slides the covered page out to the left while the new one comes in', async () => {
+    render(<NavigatorView />);
+    await act(async () => void navigatorPush(new PlainRoute(<p>A</p>)));
+    await act(async () => void navigatorPush(new SlidePageRoute(<p>B</p>)));
+    expect(screen.getByText('B').closest('.nav-layer')).toHaveClass('nav-slide', 'nav-entering');
+    expect(screen.getByText('A').closest('.nav-inner')).toHaveClass('nav-covered');
+    await act(async () => void navigatorPop());
+    expect(screen.getByText('B').closest('.nav-layer')).toHaveClass('nav-leaving');
+    expect(screen.getByText('A').closest('.nav-inner')).not.toHaveClass('nav-covered');
+  });
+
+  it('push-and-clear leaves only the new route and settles the removed ones without a value', async () => {
+    render(<NavigatorView />);
+    await act(async () => void navigatorPush(new PlainRoute(<p>A</p>)));
+    let removed!: Promise<unknown>;
+    await act(async () => {
+      removed = navigatorPush(new SlidePageRoute(<p>B</p>));
+    });
+    await act(async () => void navigatorPushAndClear(new SlidePageRoute(<p>C</p>)));
+    await settle();
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.queryByText('B')).toBeNull();
+    await expect(removed).resolves.toBeUndefined();
+    expect(navigatorPop()).toBe(false);
+  });
+
+  it('routes a back press through interceptors, then the page veto, then a pop or the root handler', async () => {
+    const root = vi.fn();
+    setRootPopHandler(root);
+    let allow = false;
+    function Guarded() {
+      useWillPop(() => allow);
+      return <p>G</p>;
+    }
+    render(<NavigatorView />);
+    await act(async () => void navigatorPush(new PlainRoute(<p>A</p>)));
+    await act(async () => void navigatorPush(new SlidePageRoute(<Guarded />)));
+    await settle();
+
+    const remove = registerBackInterceptor(() => true);
+    await act(async () => void (await BackHandler.handleBack()));
+    expect(screen.getByText('G')).toBeInTheDocument();
+    remove();
+
+    await act(async () => void (await BackHandler.handleBack()));
+    await settle();
+    expect(screen.getByText('G')).toBeInTheDocument();
+
+    allow = true;
+    await act(async () => void (await BackHandler.handleBack()));
+    await settle();
+    expect(screen.queryByText('G')).toBeNull();
+
+    await act(async () => void (await BackHandler.handleBack()));
+    expect(root).toHaveBeenCalledTimes(1);
+  });
+});
