@@ -29,7 +29,7 @@ describe('AccountModel', () => {
   beforeEach(() => window.localStorage.clear());
   afterEach(() => {
     resetAppModels();
-    HostBridge.use(null);
+    HostBridge.setTransport(null);
   });
 
   it('restores the session after a reload', async () => {
@@ -142,7 +142,8 @@ describe('AccountModel', () => {
     const list = model.conversationList;
     model.conversationList = [item('120'), item('121'), item(null), item('1.2.0'), item('100')];
     expect(list.map((c) => c.supportAppVersion)).toEqual(['120', '100']);
-    model.conversationList = model.conversationList;
+    const same = model.conversationList;
+    model.conversationList = same;
     expect(list).toHaveLength(2);
   });
 });

@@ -35,7 +35,7 @@ describe('AppUpgradeModel', () => {
   afterEach(() => {
     vi.useRealTimers();
     resetAppModels();
-    HostBridge.use(null);
+    HostBridge.setTransport(null);
   });
 
   it.each([

@@ -23,7 +23,7 @@ async function signedIn(opts: { overall?: string; user?: string; market?: string
 describe('ConfigModel look-up', () => {
   afterEach(() => {
     resetAppModels();
-    HostBridge.use(null);
+    HostBridge.setTransport(null);
   });
 
   it('gives the built-in defaults without any record', async () => {

@@ -204,7 +204,7 @@ export class JPushModel {
   }
 
   /** Uses the given push client (tests, or a host that hands its client over late). */
-  static useClient(client: JPushClient | null): JPushModel {
+  static withClient(client: JPushClient | null): JPushModel {
     JPushModel.resetForTests();
     JPushModel._instance = new JPushModel(client);
     return JPushModel._instance;

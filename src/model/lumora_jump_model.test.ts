@@ -15,7 +15,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function recordingRouter() {
   const opened: string[] = [];
-  const model = LumoraJumpModel.useTargets({
+  const model = LumoraJumpModel.withTargets({
     openApprovalDetail: (id) => {
       opened.push(id);
       return Promise.resolve();
@@ -26,7 +26,7 @@ function recordingRouter() {
 
 afterEach(() => {
   resetAppModels();
-  HostBridge.use(null);
+  HostBridge.setTransport(null);
   vi.restoreAllMocks();
 });
 
@@ -61,7 +61,7 @@ describe('LumoraJumpModel.jump', () => {
   it('reports a failure to open the page to the crash reporter', async () => {
     const { host } = await startApp();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    LumoraJumpModel.useTargets({ openApprovalDetail: () => Promise.reject(new Error('boom')) }).jump(
+    LumoraJumpModel.withTargets({ openApprovalDetail: () => Promise.reject(new Error('boom')) }).jump(
       '/lumora/jump/approveDetail?approvalFlowId=1',
     );
     await flush();
@@ -96,7 +96,7 @@ describe('tapped notifications', () => {
     (window as unknown as Record<string, unknown>).__lumoraHostBridge = { platform: 'android', postMessage: () => {} };
     const { host } = await startApp();
     const fake = fakeClient();
-    const jpush = JPushModel.useClient(fake.client);
+    const jpush = JPushModel.withClient(fake.client);
     const events: string[] = [];
     EventBusModel.instance.on(MainPageLumoraJumpEvent, (e) => events.push(e.jumpPage));
     await jpush.init();
@@ -125,7 +125,7 @@ describe('tapped notifications', () => {
     try {
       await startApp({ answers: { getMarketChannel: 'oppo' } });
       const fake = fakeClient(['', 'rid-2']);
-      const jpush = JPushModel.useClient(fake.client);
+      const jpush = JPushModel.withClient(fake.client);
       let ridEvents = 0;
       EventBusModel.instance.on(JPushRidChangedEvent, () => ridEvents++);
       await jpush.init();

@@ -87,7 +87,7 @@ export class LumoraJumpModel {
     });
   }
 
-  static useTargets(targets: JumpTargets): LumoraJumpModel {
+  static withTargets(targets: JumpTargets): LumoraJumpModel {
     LumoraJumpModel._instance = new LumoraJumpModel(targets);
     return LumoraJumpModel._instance;
   }

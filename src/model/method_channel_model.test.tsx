@@ -18,7 +18,7 @@ import { aUserInfo, resetAppModels, startApp } from './test_support';
 afterEach(() => {
   resetDialogHostForTests();
   resetAppModels();
-  HostBridge.use(null);
+  HostBridge.setTransport(null);
   vi.restoreAllMocks();
 });
 

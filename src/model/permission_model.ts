@@ -86,7 +86,7 @@ export class PermissionModel {
     return answer === 'granted';
   }
 
-  static useService(camera: CameraPermissionService): PermissionModel {
+  static withService(camera: CameraPermissionService): PermissionModel {
     PermissionModel._instance = new PermissionModel(camera);
     return PermissionModel._instance;
   }

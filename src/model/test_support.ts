@@ -11,7 +11,6 @@ import { AppTypeMode } from '../http/interceptors/app_type_mode';
 import { UserInfoCodec, type UserInfo } from '../http/response/user_info';
 import { TenantCodec, type Tenant } from '../http/response/tenant';
 import { StaffInfoCodec, type StaffInfo } from '../http/response/staff_info';
-import { LogUtil } from '../utils/log_util';
 import { AccountModel } from './account_model';
 import { AppModel } from './app_model';
 import { AppUpgradeModel } from './app_upgrade_model';
@@ -75,7 +74,7 @@ export async function startApp(
 ): Promise<{ host: FakeHostTransport; backend: PreferenceBackend }> {
   resetAppModels();
   const host = new FakeHostTransport({ ...defaultFakeAnswers(), ...options.answers });
-  HostBridge.use(host);
+  HostBridge.setTransport(host);
   const backend = options.backend ?? new MemoryPreferenceBackend();
   await AppModel.instance.init({ preferenceBackend: backend, packageInfo: { packageName: options.packageName, version: options.version, buildNumber: options.buildNumber } });
   return { host, backend };

@@ -38,7 +38,7 @@ export class UmengModel {
     if (this.client) await this.client.init(android, ios, channel);
   }
 
-  static useClient(client: UmengClient | null): UmengModel {
+  static withClient(client: UmengClient | null): UmengModel {
     UmengModel._instance = new UmengModel(client);
     return UmengModel._instance;
   }

@@ -150,7 +150,7 @@ export const HostBridge = {
   },
 
   /** Uses the given transport from now on (the fake in tests). */
-  use(next: HostTransport | null): void {
+  setTransport(next: HostTransport | null): void {
     transport = next;
   },
 

@@ -31,7 +31,7 @@ function headersOf(config: AxiosRequestConfig | undefined): Record<string, strin
 
 afterEach(() => {
   resetAppModels();
-  HostBridge.use(null);
+  HostBridge.setTransport(null);
   server.requests.length = 0;
   server.answer = () => ({ status: 200, body: '{"success":true}' });
 });
