@@ -20,7 +20,26 @@ export function openDatabase(file: string | null): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cachePreparedStatements(db);
   return db;
+}
+
+/**
+ * Every statement text is compiled once: the handlers write `db.prepare(sql).get(...)` inline, and
+ * compiling on every request would cost more than running the query. Do not switch a prepared
+ * statement's modes (raw, pluck, safeIntegers) in place: it is shared; prepare a text of its own.
+ */
+function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): number {

@@ -1,0 +1,146 @@
+// Load figures of the stand-in server: requests/s and p99 latency of a paged list (the message list)
+// under 50 concurrent clients on 127.0.0.1 for 10 s, 45 of them reading and 5 writing feedback rows;
+// then checks that every write the server acknowledged is in the database. Prints only.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
+const READERS = 45;
+const WRITERS = 5;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function waitUp(url: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${url}/lumora/webapi/config/getOverallConfig`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('server did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function api<T>(url: string, path: string, init: RequestInit = {}): Promise<T> {
+  const res = await fetch(`${url}/lumora/webapi/${path}`, init);
+  const env = (await res.json()) as { success: boolean; msg: string | null; data: T };
+  if (!env.success) throw new Error(`${path}: ${env.msg}`);
+  return env.data;
+}
+
+function run(opts: autocannon.Options): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    autocannon(opts, (err, result) => (err ? reject(err) : resolve(result)));
+  });
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'salon-server-bench-'));
+const demoPassword = randomBytes(9).toString('base64url');
+const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    FRESH_DATA: '1',
+    STATIC_DIR: join(dataDir, 'no-static'),
+    NODE_ENV: 'production',
+    DEMO_PASSWORD: demoPassword,
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  // Its own process group, so that stopping it also stops the node process that npx and tsx start.
+  detached: true,
+});
+const url = `http://127.0.0.1:${port}`;
+
+try {
+  await waitUp(url);
+  const config = await api<{ expAccountPhone: string }>(url, 'config/getOverallConfig');
+  const login = await api<{ token: string }>(
+    url,
+    `user/loginByPhonePwd?phoneNum=${config.expAccountPhone}&password=${encodeURIComponent(demoPassword)}`,
+    { method: 'POST' },
+  );
+  const headers = { authorization: `Bearer ${login.token}` };
+  const conversations = await api<{ id: number }[]>(url, 'message/queryConversationList', { headers });
+  const conversationId = conversations[0]?.id;
+  if (conversationId === undefined) throw new Error('no conversation seeded');
+
+  const runId = randomBytes(4).toString('hex');
+  let sent = 0;
+  const acknowledged = new Set<string>();
+  const [reads, writes] = await Promise.all([
+    run({
+      url: `${url}/lumora/webapi/message/queryMessageList?conversationId=${conversationId}&pageIndex=1&pageSize=20`,
+      connections: READERS,
+      duration: DURATION_S,
+      headers,
+    }),
+    run({
+      url,
+      connections: WRITERS,
+      duration: DURATION_S,
+      headers,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (req, context) => {
+            const content = `bench-${runId}-${sent++}`;
+            (context as { content?: string }).content = content;
+            return { ...req, path: `/lumora/webapi/user/feedback?content=${content}&contact=&imgs=` };
+          },
+          onResponse: (status, body, context) => {
+            const content = (context as { content?: string }).content;
+            if (status === 200 && body.includes('"success":true') && content) acknowledged.add(content);
+          },
+        },
+      ],
+    }),
+  ]);
+
+  const db = new Database(join(dataDir, 'salon.sqlite'), { readonly: true, fileMustExist: true });
+  const stored = new Set(
+    (db.prepare('SELECT content FROM feedback WHERE content LIKE ?').all(`bench-${runId}-%`) as { content: string }[]).map(
+      (r) => r.content,
+    ),
+  );
+  db.close();
+  const missing = [...acknowledged].filter((c) => !stored.has(c)).length;
+
+  const line = (name: string, r: autocannon.Result) =>
+    `${name}: ${r.requests.average.toFixed(0)} req/s, p99 ${r.latency.p99} ms, p50 ${r.latency.p50} ms, ` +
+    `${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`;
+  console.log(`server on 127.0.0.1, ${READERS + WRITERS} clients for ${DURATION_S} s`);
+  console.log(line(`paged message list (${READERS} clients)`, reads));
+  console.log(line(`feedback writes (${WRITERS} clients)`, writes));
+  // Requests still in flight when the clients stopped may be stored without having been acknowledged.
+  console.log(
+    `writes acknowledged ${acknowledged.size}, rows stored ${stored.size}, acknowledged but missing ${missing}: ` +
+      (missing === 0 ? 'all there' : 'ROWS MISSING'),
+  );
+} catch (error) {
+  console.log(`server bench did not finish: ${(error as Error).message}`);
+} finally {
+  const exited = new Promise((r) => child.once('exit', r));
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  await exited;
+  await new Promise((r) => setTimeout(r, 300));
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,607 @@
+// Approval rules and approval flows. A business order of a scene that has a rule for its region gets
+// a flow when it is created; the flow runs node by node (submit, pass, decline, cancel) and tells the
+// order's kind about its end through the scene hooks, which move the order on.
+import type { Db } from '../db/database';
+import { refuse } from '../lib/api_error';
+import { loadStaffRow, staffRecord } from '../account/org_records';
+import type { RequestContext, RouteDef, StaffSession } from '../route_table';
+import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
+import { codeText, idText, requireOwned, stateError } from './common';
+import { type ListDef, listRoute, paramsOf } from './resource';
+import { Params, parseId } from '../lib/params';
+
+export type BizScene = keyof typeof BIZ_SCENE_TEXT;
+
+export interface SceneHooks {
+  /** The flow was submitted: the order is under approval. */
+  submitted(db: Db, bizId: number, now: number): void;
+  approved(db: Db, bizId: number, now: number): void;
+  declined(db: Db, bizId: number, now: number): void;
+  /** The applicant withdrew: the order is closed. */
+  cancelled(db: Db, bizId: number, now: number): void;
+}
+
+const sceneHooks = new Map<BizScene, SceneHooks>();
+
+export function registerSceneHooks(scene: BizScene, hooks: SceneHooks): void {
+  sceneHooks.set(scene, hooks);
+}
+
+function hooksOf(scene: string): SceneHooks {
+  const hooks = sceneHooks.get(scene as BizScene);
+  if (!hooks) throw new Error(`No hooks for approval scene ${scene}`);
+  return hooks;
+}
+
+// -------------------------------------------------------------------------------------------------
+// Starting a flow
+
+/** Staff ids of the approvers of a rule step (roles resolve to their staff on duty). */
+function resolveApprovers(db: Db, tenantKey: bigint, type: string, ids: readonly string[]): number[] {
+  const out: number[] = [];
+  for (const raw of ids) {
+    const id = Number(raw);
+    if (type === 'STAFF') {
+      const ok = db.prepare("SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL'").get(id, tenantKey);
+      if (ok) out.push(id);
+    } else {
+      const rows = db
+        .prepare(
+          `SELECT s.id FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id
+           WHERE sr.role_id = ? AND s.tenant_id = ? AND s.status = 'NORMAL' ORDER BY s.id`,
+        )
+        .all(id, tenantKey) as { id: number }[];
+      out.push(...rows.map((r) => r.id));
+    }
+  }
+  return [...new Set(out)];
+}
+
+/**
+ * Creates the flow of a new order when the company has a rule for the scene in the order's region;
+ * returns its id, or null when no approval is needed (no rule, or no approver on duty in any step).
+ */
+export function startFlow(
+  db: Db,
+  session: StaffSession,
+  scene: BizScene,
+  bizId: number,
+  regionId: number | null,
+  title: string,
+  now: number,
+): number | null {
+  if (regionId === null) return null;
+  const rule = db
+    .prepare(
+      `SELECT id FROM approval_rules WHERE tenant_id = ? AND biz_scene = ? AND region_id = ? AND deleted_at IS NULL
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(session.tenantKey, scene, regionId) as { id: number } | undefined;
+  if (!rule) return null;
+  const steps = db
+    .prepare(
+      `SELECT d.title AS detail_title, s.title, s.approver_type, s.approvers, s.need_all_pass
+       FROM approval_rule_details d JOIN approval_rule_steps s ON s.detail_id = d.id
+       WHERE d.rule_id = ? ORDER BY d.sort, d.id, s.sort, s.id`,
+    )
+    .all(rule.id) as { detail_title: string | null; title: string | null; approver_type: string; approvers: string; need_all_pass: number }[];
+  const nodes = steps
+    .map((s) => ({ ...s, ids: resolveApprovers(db, session.tenantKey, s.approver_type, JSON.parse(s.approvers) as string[]) }))
+    .filter((s) => s.ids.length > 0);
+  if (nodes.length === 0) return null;
+  const info = db
+    .prepare(
+      `INSERT INTO approval_flows (tenant_id, biz_scene, biz_id, region_id, applicant_staff_id, status, title, gmt_create, gmt_modified)
+       VALUES (?, ?, ?, ?, ?, 'INIT', ?, ?, ?)`,
+    )
+    .run(session.tenantKey, scene, bizId, regionId, session.staffId, title, now, now);
+  const flowId = Number(info.lastInsertRowid);
+  const insertNode = db.prepare(
+    `INSERT INTO approval_flow_nodes (flow_id, sort, title, approvers, need_all_pass, status) VALUES (?, ?, ?, ?, ?, 'INIT')`,
+  );
+  nodes.forEach((n, i) => insertNode.run(flowId, i, n.title ?? n.detail_title, JSON.stringify(n.ids), n.need_all_pass));
+  return flowId;
+}
+
+/** Ends a flow that has not ended (the order was closed meanwhile). */
+export function cancelFlowOf(db: Db, flowId: number | null, now: number): void {
+  if (flowId === null) return;
+  db.prepare(
+    "UPDATE approval_flows SET status = 'CANCEL', gmt_finish = ?, gmt_modified = ? WHERE id = ? AND status IN ('INIT', 'APPROVING')",
+  ).run(now, now, flowId);
+  db.prepare('UPDATE approval_flow_nodes SET gmt_finish = ? WHERE flow_id = ? AND gmt_start IS NOT NULL AND gmt_finish IS NULL').run(
+    now,
+    flowId,
+  );
+}
+
+// -------------------------------------------------------------------------------------------------
+// Flow records
+
+interface FlowRow {
+  id: number;
+  biz_scene: string;
+  biz_id: number;
+  region_id: number | null;
+  region_name: string | null;
+  applicant_staff_id: number | null;
+  status: string;
+  title: string | null;
+  remark: string | null;
+  gmt_submit: number | null;
+  gmt_finish: number | null;
+}
+
+interface NodeRow {
+  id: number;
+  flow_id: number;
+  title: string | null;
+  approvers: string;
+  need_all_pass: number;
+  status: string;
+  remark: string | null;
+  gmt_start: number | null;
+  gmt_finish: number | null;
+}
+
+function staffOf(db: Db, id: number | null): Record<string, unknown> | null {
+  if (id === null) return null;
+  const row = loadStaffRow(db, id);
+  return row ? staffRecord(db, row) : null;
+}
+
+function decisionsOf(db: Db, nodeId: number, decision: 'PASS' | 'DECLINE') {
+  const rows = db
+    .prepare(
+      `SELECT d.staff_id, d.remark, d.time, s.nick, s.staff_no FROM approval_decisions d LEFT JOIN staff s ON s.id = d.staff_id
+       WHERE d.node_id = ? AND d.decision = ? ORDER BY d.id`,
+    )
+    .all(nodeId, decision) as { staff_id: number; remark: string | null; time: number; nick: string | null; staff_no: string | null }[];
+  return rows.map((r) => ({
+    gmtDeclinedTime: r.time,
+    remark: r.remark,
+    staffId: String(r.staff_id),
+    staffNick: r.nick,
+    staffNo: r.staff_no,
+  }));
+}
+
+function flowRecord(db: Db, f: FlowRow, withNodes: boolean) {
+  const applicant = staffOf(db, f.applicant_staff_id);
+  const base = {
+    bizId: String(f.biz_id),
+    bizScene: f.biz_scene,
+    bizSceneDesc: codeText(BIZ_SCENE_TEXT, f.biz_scene),
+    regionId: idText(f.region_id),
+    regionName: f.region_name,
+  };
+  const nodes = withNodes
+    ? (db.prepare('SELECT * FROM approval_flow_nodes WHERE flow_id = ? ORDER BY sort, id').all(f.id) as NodeRow[]).map((n) => ({
+        applicant,
+        approvers: (JSON.parse(n.approvers) as number[]).map((id) => staffOf(db, id)).filter((s) => s !== null),
+        bizId: base.bizId,
+        bizScene: base.bizScene,
+        bizSceneDesc: base.bizSceneDesc,
+        declinedApprovers: decisionsOf(db, n.id, 'DECLINE'),
+        passedApprovers: decisionsOf(db, n.id, 'PASS'),
+        flowId: String(f.id),
+        id: String(n.id),
+        needAllPass: n.need_all_pass === 1,
+        regionId: base.regionId,
+        regionName: base.regionName,
+        status: n.status,
+        statusDesc: codeText(NODE_STATUS_TEXT, n.status),
+        remark: n.remark,
+        gmtStart: n.gmt_start,
+        gmtFinish: n.gmt_finish,
+        title: n.title,
+      }))
+    : null;
+  return {
+    applicant,
+    bizId: base.bizId,
+    bizScene: base.bizScene,
+    bizSceneDesc: base.bizSceneDesc,
+    id: String(f.id),
+    regionId: base.regionId,
+    regionName: base.regionName,
+    status: f.status,
+    statusDesc: codeText(FLOW_STATUS_TEXT, f.status),
+    title: f.title,
+    gmtSubmit: f.gmt_submit,
+    gmtFinish: f.gmt_finish,
+    flowNodes: nodes,
+    remark: f.remark,
+  };
+}
+
+const FLOW_SELECT = `f.id, f.biz_scene, f.biz_id, f.region_id, r.name AS region_name, f.applicant_staff_id, f.status, f.title,
+  f.remark, f.gmt_submit, f.gmt_finish`;
+
+/** The flow query: one list per action type, or one flow of the company by id. */
+const flowList: RouteDef = {
+  method: 'GET',
+  path: 'approval/queryApprovalFlow',
+  access: 'staff',
+  handler: (ctx) => {
+    const session = ctx.staff();
+    const q = ctx.query;
+    const withNodes = q.bool('queryFlowNode') === true;
+    const actionType = q.str('actionType', { max: 50 });
+    const where: string[] = [];
+    const args: unknown[] = [];
+    const me = session.staffId;
+    if (actionType === 'WAIT_ME') {
+      where.push(`f.status = 'APPROVING' AND EXISTS (SELECT 1 FROM approval_flow_nodes n, json_each(n.approvers) j
+        WHERE n.flow_id = f.id AND n.status = 'APPROVING' AND j.value = ?
+          AND NOT EXISTS (SELECT 1 FROM approval_decisions d WHERE d.node_id = n.id AND d.staff_id = ?))`);
+      args.push(me, me);
+    } else if (actionType === 'ME_DONE') {
+      where.push(`EXISTS (SELECT 1 FROM approval_flow_nodes n JOIN approval_decisions d ON d.node_id = n.id
+        WHERE n.flow_id = f.id AND d.staff_id = ?)`);
+      args.push(me);
+    } else if (actionType === 'MY_APPLY') {
+      where.push('f.applicant_staff_id = ?');
+      args.push(me);
+    } else if (actionType !== null && actionType !== '') {
+      throw refuse.param('actionType');
+    }
+    const def: ListDef<FlowRow> = {
+      method: 'GET',
+      path: '',
+      source: 'query',
+      permissions: [],
+      select: FLOW_SELECT,
+      from: 'FROM approval_flows f LEFT JOIN regions r ON r.id = f.region_id',
+      tenantColumn: 'f.tenant_id',
+      where,
+      orderBy: 'COALESCE(f.gmt_submit, f.gmt_create) DESC, f.id DESC',
+      filters: [{ kind: 'id', param: 'id', column: 'f.id' }],
+      map: (db, row) => flowRecord(db, row, withNodes),
+    };
+    return runListWithArgs(ctx, def, args);
+  },
+};
+
+/** A list whose fixed conditions carry bound values of their own (the action types above). */
+function runListWithArgs<R>(ctx: RequestContext, def: ListDef<R>, fixedArgs: unknown[]) {
+  const session = ctx.member();
+  const params = paramsOf(ctx, def.source);
+  const where = [...(def.where ?? []), `${def.tenantColumn} = ?`];
+  const args = [...fixedArgs, session.tenantKey];
+  const id = params.id('id');
+  if (id !== null) {
+    where.push('f.id = ?');
+    args.push(id);
+  }
+  const pageIndex = params.int('pageIndex', { min: 1, max: 1_000_000 }) ?? 1;
+  const pageSize = params.int('pageSize', { min: 1, max: 1000 }) ?? 20;
+  const fromWhere = `${def.from} WHERE ${where.join(' AND ')}`;
+  const total = Number((ctx.db.prepare(`SELECT COUNT(*) AS n ${fromWhere}`).get(...args) as { n: number }).n);
+  const rows = ctx.db
+    .prepare(`SELECT ${def.select} ${fromWhere} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`)
+    .all(...args, pageSize, (pageIndex - 1) * pageSize) as R[];
+  return {
+    data: rows.map((r) => def.map(ctx.db, r, ctx)),
+    pageIndex,
+    pageSize,
+    total,
+    totalPageCount: Math.ceil(total / pageSize),
+  };
+}
+
+// -------------------------------------------------------------------------------------------------
+// Flow actions
+
+function loadFlow(ctx: RequestContext): { flow: FlowRow; session: StaffSession } {
+  const session = ctx.staff();
+  const flowId = ctx.query.reqId('flowId');
+  requireOwned(ctx.db, session, 'approvalFlow', flowId);
+  const flow = ctx.db
+    .prepare(`SELECT ${FLOW_SELECT} FROM approval_flows f LEFT JOIN regions r ON r.id = f.region_id WHERE f.id = ?`)
+    .get(flowId) as FlowRow;
+  return { flow, session };
+}
+
+function runningNode(db: Db, flowId: number): NodeRow | undefined {
+  return db
+    .prepare("SELECT * FROM approval_flow_nodes WHERE flow_id = ? AND status = 'APPROVING' ORDER BY sort, id LIMIT 1")
+    .get(flowId) as NodeRow | undefined;
+}
+
+function remarkParam(ctx: RequestContext): string | null {
+  const remark = ctx.query.str('remark', { max: 500 });
+  return remark === null || remark.trim() === '' ? null : remark.trim();
+}
+
+function startNode(db: Db, flowId: number, now: number): boolean {
+  const next = db
+    .prepare("SELECT id FROM approval_flow_nodes WHERE flow_id = ? AND status = 'INIT' ORDER BY sort, id LIMIT 1")
+    .get(flowId) as { id: number } | undefined;
+  if (!next) return false;
+  db.prepare("UPDATE approval_flow_nodes SET status = 'APPROVING', gmt_start = ? WHERE id = ?").run(now, next.id);
+  return true;
+}
+
+/** Decides the current node for the signed-in approver. */
+function decide(ctx: RequestContext, decision: 'PASS' | 'DECLINE'): void {
+  const { flow, session } = loadFlow(ctx);
+  if (flow.status !== 'APPROVING') throw stateError('该审批不在审批中');
+  const node = runningNode(ctx.db, flow.id);
+  if (!node) throw stateError('该审批不在审批中');
+  const approvers = JSON.parse(node.approvers) as number[];
+  if (!approvers.includes(session.staffId)) throw refuse.noPermission();
+  const already = ctx.db.prepare('SELECT 1 FROM approval_decisions WHERE node_id = ? AND staff_id = ?').get(node.id, session.staffId);
+  if (already) throw stateError('您已审批过该节点');
+  const now = ctx.services.clock.now();
+  const remark = remarkParam(ctx);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO approval_decisions (node_id, staff_id, decision, remark, time) VALUES (?, ?, ?, ?, ?)')
+      .run(node.id, session.staffId, decision, remark, now);
+    const touch = () => ctx.db.prepare('UPDATE approval_flows SET gmt_modified = ? WHERE id = ?').run(now, flow.id);
+    if (decision === 'DECLINE') {
+      ctx.db.prepare("UPDATE approval_flow_nodes SET status = 'DECLINED', gmt_finish = ? WHERE id = ?").run(now, node.id);
+      ctx.db.prepare("UPDATE approval_flows SET status = 'DECLINED', gmt_finish = ? WHERE id = ?").run(now, flow.id);
+      touch();
+      hooksOf(flow.biz_scene).declined(ctx.db, flow.biz_id, now);
+      return;
+    }
+    const passed = (ctx.db.prepare("SELECT COUNT(*) AS n FROM approval_decisions WHERE node_id = ? AND decision = 'PASS'").get(node.id) as {
+      n: number;
+    }).n;
+    touch();
+    if (node.need_all_pass === 1 && passed < approvers.length) return;
+    ctx.db.prepare("UPDATE approval_flow_nodes SET status = 'APPROVED', gmt_finish = ? WHERE id = ?").run(now, node.id);
+    if (startNode(ctx.db, flow.id, now)) return;
+    ctx.db.prepare("UPDATE approval_flows SET status = 'APPROVED', gmt_finish = ? WHERE id = ?").run(now, flow.id);
+    hooksOf(flow.biz_scene).approved(ctx.db, flow.biz_id, now);
+  })();
+}
+
+const flowActions: RouteDef[] = [
+  {
+    method: 'POST',
+    path: 'approval/submit',
+    access: 'staff',
+    handler: (ctx) => {
+      const { flow, session } = loadFlow(ctx);
+      if (flow.applicant_staff_id !== session.staffId) throw refuse.noPermission();
+      if (flow.status !== 'INIT') throw stateError('该审批已提交');
+      const now = ctx.services.clock.now();
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare("UPDATE approval_flows SET status = 'APPROVING', gmt_submit = ?, gmt_modified = ? WHERE id = ? AND status = 'INIT'")
+          .run(now, now, flow.id);
+        startNode(ctx.db, flow.id, now);
+        hooksOf(flow.biz_scene).submitted(ctx.db, flow.biz_id, now);
+      })();
+    },
+  },
+  { method: 'POST', path: 'approval/passFlowNode', access: 'staff', handler: (ctx) => decide(ctx, 'PASS') },
+  { method: 'POST', path: 'approval/declineFlowNode', access: 'staff', handler: (ctx) => decide(ctx, 'DECLINE') },
+  {
+    method: 'POST',
+    path: 'approval/cancel',
+    access: 'staff',
+    handler: (ctx) => {
+      const { flow, session } = loadFlow(ctx);
+      if (flow.applicant_staff_id !== session.staffId) throw refuse.noPermission();
+      if (flow.status !== 'INIT' && flow.status !== 'APPROVING') throw stateError('该审批已结束');
+      const now = ctx.services.clock.now();
+      ctx.db.transaction(() => {
+        cancelFlowOf(ctx.db, flow.id, now);
+        hooksOf(flow.biz_scene).cancelled(ctx.db, flow.biz_id, now);
+      })();
+    },
+  },
+  {
+    method: 'POST',
+    path: 'approval/remarkApprovalFlow',
+    access: 'staff',
+    handler: (ctx) => {
+      const { flow } = loadFlow(ctx);
+      if (flow.status !== 'INIT' && flow.status !== 'APPROVING') throw stateError('该审批已结束');
+      const remark = ctx.query.str('remark', { max: 500 }) ?? '';
+      ctx.db
+        .prepare('UPDATE approval_flows SET remark = ?, gmt_modified = ? WHERE id = ?')
+        .run(remark.trim() === '' ? null : remark.trim(), ctx.services.clock.now(), flow.id);
+    },
+  },
+];
+
+// -------------------------------------------------------------------------------------------------
+// Rules
+
+interface RuleRow {
+  id: number;
+  title: string;
+  region_id: number;
+  region_name: string | null;
+  biz_scene: string;
+}
+
+function ruleRecord(db: Db, r: RuleRow) {
+  const details = db
+    .prepare('SELECT id, title, sort FROM approval_rule_details WHERE rule_id = ? ORDER BY sort, id')
+    .all(r.id) as { id: number; title: string | null; sort: number }[];
+  return {
+    approvalRuleId: String(r.id),
+    bizScene: r.biz_scene,
+    bizSceneDesc: codeText(BIZ_SCENE_TEXT, r.biz_scene),
+    details: details.map((d) => ({
+      approvalRuleDetailId: String(d.id),
+      approvalRuleId: String(r.id),
+      order: d.sort,
+      steps: (
+        db.prepare('SELECT * FROM approval_rule_steps WHERE detail_id = ? ORDER BY sort, id').all(d.id) as {
+          id: number;
+          title: string | null;
+          sort: number;
+          approver_type: string;
+          approvers: string;
+          need_all_pass: number;
+        }[]
+      ).map((s) => ({
+        approvalRuleDetailId: String(d.id),
+        approvalRuleStepId: String(s.id),
+        approverType: s.approver_type,
+        approverTypeDesc: codeText(STEP_TYPE_TEXT, s.approver_type),
+        approvers: JSON.parse(s.approvers) as string[],
+        needAllPass: s.need_all_pass === 1,
+        order: s.sort,
+        title: s.title,
+      })),
+      title: d.title,
+    })),
+    regionId: String(r.region_id),
+    regionName: r.region_name,
+    title: r.title,
+  };
+}
+
+const ruleList: ListDef<RuleRow> = {
+  method: 'GET',
+  path: 'approval/rule/queryApprovalRule',
+  source: 'query',
+  permissions: ['approval_rule_list', 'approval_rule_edit'],
+  select: 'a.id, a.title, a.region_id, r.name AS region_name, a.biz_scene',
+  from: 'FROM approval_rules a LEFT JOIN regions r ON r.id = a.region_id',
+  tenantColumn: 'a.tenant_id',
+  where: ['a.deleted_at IS NULL'],
+  orderBy: 'a.id DESC',
+  filters: [
+    { kind: 'id', param: 'approvalRuleId', column: 'a.id' },
+    { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
+    { kind: 'regions', param: 'regionIdList', column: 'a.region_id' },
+  ],
+  map: (db, r) => ruleRecord(db, r),
+};
+
+interface RuleInput {
+  title: string;
+  regionId: number;
+  bizScene: string;
+  details: { title: string | null; order: number; steps: StepInput[] }[];
+}
+
+interface StepInput {
+  title: string | null;
+  order: number;
+  approverType: string;
+  approvers: string[];
+  needAllPass: boolean;
+}
+
+function objectList(value: unknown, key: string): Params[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 50) throw refuse.param(key);
+  return value.map((v) => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) throw refuse.param(key);
+    return Params.ofBody(v);
+  });
+}
+
+function readRule(ctx: RequestContext): RuleInput {
+  const session = ctx.member();
+  const b = ctx.body;
+  const title = b.reqStr('title', { max: 100 }).trim();
+  if (title === '') throw refuse.param('title');
+  const regionId = b.reqId('regionId');
+  requireOwned(ctx.db, session, 'region', regionId);
+  const bizScene = b.reqStr('bizScene', { max: 50 });
+  if (!Object.hasOwn(BIZ_SCENE_TEXT, bizScene)) throw refuse.param('bizScene');
+  const details = objectList(b.value('details'), 'details').map((d, i) => ({
+    title: d.str('title', { max: 100 }),
+    order: d.int('order') ?? i,
+    steps: objectList(d.value('steps'), 'steps').map((s, j) => {
+      const approverType = s.reqStr('approverType', { max: 20 });
+      if (!Object.hasOwn(STEP_TYPE_TEXT, approverType)) throw refuse.param('approverType');
+      const approvers = s.strList('approvers', { maxItems: 100 }) ?? [];
+      for (const a of approvers) requireOwned(ctx.db, session, approverType === 'STAFF' ? 'staff' : 'role', parseId(a, 'approvers'));
+      return { title: s.str('title', { max: 100 }), order: s.int('order') ?? j, approverType, approvers, needAllPass: s.bool('needAllPass') === true };
+    }),
+  }));
+  return { title, regionId, bizScene, details };
+}
+
+function writeRuleDetails(db: Db, ruleId: number, rule: RuleInput): void {
+  const oldDetails = db.prepare('SELECT id FROM approval_rule_details WHERE rule_id = ?').all(ruleId) as { id: number }[];
+  for (const d of oldDetails) db.prepare('DELETE FROM approval_rule_steps WHERE detail_id = ?').run(d.id);
+  db.prepare('DELETE FROM approval_rule_details WHERE rule_id = ?').run(ruleId);
+  for (const d of rule.details) {
+    const detailId = Number(
+      db.prepare('INSERT INTO approval_rule_details (rule_id, title, sort) VALUES (?, ?, ?)').run(ruleId, d.title, d.order).lastInsertRowid,
+    );
+    for (const s of d.steps) {
+      db.prepare(
+        'INSERT INTO approval_rule_steps (detail_id, title, sort, approver_type, approvers, need_all_pass) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(detailId, s.title, s.order, s.approverType, JSON.stringify(s.approvers), s.needAllPass ? 1 : 0);
+    }
+  }
+}
+
+/** Writes a rule from seed data or a request (one transaction). */
+export function saveRule(db: Db, tenantKey: bigint, ruleId: number | null, rule: RuleInput, now: number): number {
+  return db.transaction(() => {
+    let id = ruleId;
+    if (id === null) {
+      id = Number(
+        db
+          .prepare(
+            'INSERT INTO approval_rules (tenant_id, title, region_id, biz_scene, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(tenantKey, rule.title, rule.regionId, rule.bizScene, now, now).lastInsertRowid,
+      );
+    } else {
+      db.prepare('UPDATE approval_rules SET title = ?, region_id = ?, biz_scene = ?, gmt_modified = ? WHERE id = ?').run(
+        rule.title,
+        rule.regionId,
+        rule.bizScene,
+        now,
+        id,
+      );
+    }
+    writeRuleDetails(db, id, rule);
+    return id;
+  })();
+}
+
+const ruleWrites: RouteDef[] = [
+  {
+    method: 'POST',
+    path: 'approval/rule/addApprovalRule',
+    access: 'staff',
+    permission: 'approval_rule_add',
+    handler: (ctx) => {
+      const rule = readRule(ctx);
+      return { approvalRuleId: String(saveRule(ctx.db, ctx.member().tenantKey, null, rule, ctx.services.clock.now())) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'approval/rule/updateApprovalRule',
+    access: 'staff',
+    permission: 'approval_rule_edit',
+    handler: (ctx) => {
+      const id = ctx.body.reqId('approvalRuleId');
+      requireOwned(ctx.db, ctx.member(), 'approvalRule', id);
+      saveRule(ctx.db, ctx.member().tenantKey, id, readRule(ctx), ctx.services.clock.now());
+    },
+  },
+  {
+    method: 'POST',
+    path: 'approval/rule/delApprovalRule',
+    access: 'staff',
+    permission: 'approval_rule_del',
+    handler: (ctx) => {
+      const id = ctx.query.reqId('approvalRuleId');
+      requireOwned(ctx.db, ctx.member(), 'approvalRule', id);
+      const now = ctx.services.clock.now();
+      ctx.db.prepare('UPDATE approval_rules SET deleted_at = ?, gmt_modified = ? WHERE id = ?').run(now, now, id);
+    },
+  },
+];
+
+export const approvalRoutes: RouteDef[] = [flowList, ...flowActions, listRoute(ruleList), ...ruleWrites];
+export type { RuleInput };
