@@ -2,6 +2,13 @@
 export type LogLevel = 'all' | 'off';
 
 let level: LogLevel | null = null;
+let warnedUninitialised = false;
+
+function checkInit(): void {
+  if (level !== null || warnedUninitialised) return;
+  warnedUninitialised = true;
+  console.warn('LogUtil used before init');
+}
 
 function text(msg: unknown): string {
   if (typeof msg === 'string') return msg;
@@ -19,13 +26,13 @@ export const LogUtil = {
   },
   /** Debug record. */
   d(msg: string): void {
-    if (level === null) console.warn('LogUtil used before init');
+    checkInit();
     if (level === 'off') return;
     console.debug(`[D] ${msg}`);
   },
   /** Error record; any value, written by its text. */
   e(msg: unknown): void {
-    if (level === null) console.warn('LogUtil used before init');
+    checkInit();
     if (level === 'off') return;
     console.error(`[E] ${text(msg)}`);
   },
