@@ -365,3 +365,88 @@ describe('companies', () => {
     }
   });
 });
+
+describe('account changes confirmed by SMS code', () => {
+  async function codeFor(s: TestServer, phone: string): Promise<string> {
+    expect((await s.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: phone } })).success).toBe(true);
+    return s.internals.services.sms.outboxFor(phone).at(-1)!.code;
+  }
+
+  it('changes the password: the new one signs in, the old one no longer, other devices are signed out', async () => {
+    const s = await startTestServer();
+    const phone = SEED_PHONES.noRegion;
+    const here = s.tokenFor(phone);
+    const elsewhere = s.tokenFor(phone);
+    const tooShort = await s.call('POST', 'user/modifyPhonePwd', { token: here, query: { password: '12345', verifyCode: '0000' } });
+    expect(tooShort).toMatchObject({ success: false, errorCode: 'ERR_PARAM' });
+    const code = await codeFor(s, phone);
+    expect((await s.call('POST', 'user/modifyPhonePwd', { token: here, query: { password: 'n3w-secret', verifyCode: code } })).success).toBe(true);
+    expect((await s.call('POST', 'user/loginByPhonePwd', { query: { phoneNum: phone, password: 'n3w-secret' } })).success).toBe(true);
+    expect((await s.call('POST', 'user/loginByPhonePwd', { query: { phoneNum: phone, password: DEFAULT_SEED_PASSWORD } })).success).toBe(false);
+    expect((await s.call('GET', 'user/getUserInfo', { token: here })).success).toBe(true);
+    expect((await s.call('GET', 'user/getUserInfo', { token: elsewhere })).errorCode).toBe('ERR_NOT_LOGIN');
+    const stored = s.internals.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(phone) as { password_hash: string };
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    expect(stored.password_hash).not.toContain('n3w-secret');
+    await s.close();
+  });
+
+  it('closes an account: sessions end, the phone is free again; an owner of a company is refused', async () => {
+    const s = await startTestServer();
+    const owner = s.tokenFor(SEED_PHONES.owner);
+    const ownerCode = await codeFor(s, SEED_PHONES.owner);
+    expect(await s.call('POST', 'user/unregister', { token: owner, query: { verifyCode: ownerCode } })).toMatchObject({ success: false, errorCode: 'ERR_STATE' });
+
+    const phone = SEED_PHONES.noPermission;
+    const token = s.tokenFor(phone);
+    const code = await codeFor(s, phone);
+    expect((await s.call('POST', 'user/unregister', { token, query: { verifyCode: code } })).success).toBe(true);
+    expect((await s.call('GET', 'user/getUserInfo', { token })).errorCode).toBe('ERR_NOT_LOGIN');
+    expect((await s.call('POST', 'user/loginByPhonePwd', { query: { phoneNum: phone, password: DEFAULT_SEED_PASSWORD } })).errorCode).toBe('NOT_REGISTER');
+    // The number can sign up again, as a new account without a company.
+    const again = await s.call<{ userInfo: { tenants: unknown[] } }>('POST', 'user/loginByPhoneVerifyCode', {
+      query: { phoneNum: phone, verifyCode: await codeFor(s, phone) },
+    });
+    expect(again.data.userInfo.tenants).toEqual([]);
+    await s.close();
+  });
+
+  it('leaves a company with a code sent to the own phone', async () => {
+    const s = await startTestServer();
+    const token = s.tokenFor(SEED_PHONES.beautician);
+    const tenantId = (await s.call<{ tenants: { tenantId: string }[] }>('GET', 'user/getUserInfo', { token })).data.tenants[0]!.tenantId;
+    expect((await s.call('POST', 'tenant/readyQuitTenant', { token, query: { tenantId } })).success).toBe(true);
+    const code = s.internals.services.sms.outboxFor(SEED_PHONES.beautician).at(-1)!.code;
+    expect((await s.call('POST', 'tenant/quitTenant', { token, query: { tenantId, verifyCode: code } })).success).toBe(true);
+    const info = (await s.call<{ tenants: unknown[]; staffInfo: unknown }>('GET', 'user/getUserInfo', { token })).data;
+    expect(info).toMatchObject({ tenants: [], staffInfo: null });
+    await s.close();
+  });
+});
+
+describe('configuration records', () => {
+  it('gives the per-user settings as a full record and the console records to the management company', async () => {
+    const settings = (await server.call<Record<string, unknown>>('GET', 'user/getSettings', { token: server.tokenFor(SEED_PHONES.management) })).data;
+    expect(Object.keys(settings)).toEqual([...CONFIG_KEYS]);
+    expect(settings.themeColorIndex).toBe('5F4AD3');
+    const general = (await server.call<Record<string, { label: string; value: unknown; default: boolean }[]>>('GET', 'corvel/general/getGeneralParam', {
+      token: server.tokenFor(SEED_PHONES.management),
+    })).data;
+    expect(Object.keys(general)).toEqual([
+      'bizCodeOptions',
+      'tradeOrderStatusOptions',
+      'tradeOrderRefundStatusOptions',
+      'payOrderStatusOptions',
+      'statChartTimeTypeOptions',
+      'userTagOptions',
+      'appTypeOptions',
+    ]);
+    expect(general.appTypeOptions![0]).toEqual({ label: 'Web', value: 0, default: false });
+    const options = (await server.call<Record<string, unknown[]>>('POST', 'config/queryOptions', {
+      token: server.tokenFor(SEED_PHONES.owner),
+      body: { optionGroups: ['STAFF_STATUS', 'NO_SUCH_GROUP'] },
+    })).data;
+    expect(Object.keys(options)).toEqual(['STAFF_STATUS']);
+    expect(options.STAFF_STATUS![0]).toEqual({ label: '在职', value: 'NORMAL', default: true });
+  });
+});

@@ -198,3 +198,28 @@ describe('web', () => {
     expect((await server.app.inject({ url: '/lumora/sys/constructor' })).statusCode).toBe(404);
   });
 });
+
+describe('the built app', () => {
+  it('serves STATIC_DIR at "/" with index.html, beside the API and the documents', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const os = await import('node:os');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velamo</title><script type="module" src="/assets/index-AbCdEf12.js"></script>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+    const app = await startTestServer({ staticDir: dir });
+    const index = await app.app.inject({ url: '/' });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain('<title>Velamo</title>');
+    expect(index.headers['content-security-policy']).toContain("object-src 'none'");
+    const asset = await app.app.inject({ url: '/assets/index-AbCdEf12.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toContain('immutable');
+    expect((await app.call('GET', 'config/getOverallConfig')).success).toBe(true);
+    expect((await app.app.inject({ url: '/lumora/sys/lumora_privacy_policy.html' })).statusCode).toBe(200);
+    expect((await app.app.inject({ url: '/../salon.sqlite' })).statusCode).toBe(404);
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});

@@ -334,6 +334,11 @@ export function seedCore(ctx: SeedContext): void {
   const second = createTenant(db, base + DAY, owner, { name: '晓岚美学工作室', description: '第二家店', regionName: '长宁店' });
   void second;
 
+  // Per-user settings: a theme colour of their own for two accounts; the rest follow the overall configuration.
+  const settingsOf = db.prepare('INSERT INTO user_settings (user_id, config_json) VALUES (?, ?)');
+  settingsOf.run(beautician, JSON.stringify({ themeColorIndex: 'DC4A53' }));
+  settingsOf.run(management, JSON.stringify({ themeColorIndex: '5F4AD3' }));
+
   seedMessages(db, now, demo, 24);
   seedMessages(db, now, owner, 24);
   seedMessages(db, now, beautician, 9);

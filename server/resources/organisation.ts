@@ -1,0 +1,779 @@
+// Organisation of the current company: staff with leaders and referrers, departments per region,
+// roles with their permissions, the permission catalogue and regions. The records are written by the
+// account side's writers (org_records), so the user record and these lists always agree.
+import type { Db } from '../db/database';
+import {
+  type DepartmentRow,
+  departmentRecord,
+  EDUCATION_TEXT,
+  ID_TYPE_TEXT,
+  JOB_TITLE_TEXT,
+  loadStaffRow,
+  type RoleRow,
+  roleRecord,
+  SEX_TEXT,
+  STAFF_COLUMNS,
+  STAFF_STATUS_TEXT,
+  type StaffRow,
+  staffRecord,
+} from '../account/org_records';
+import { likePattern, queryPage } from '../db/database';
+import { refuse } from '../lib/api_error';
+import { Params, parseId } from '../lib/params';
+import type { MemberSession, RequestContext, RouteDef, StaffSession } from '../route_table';
+import { MAX_FILTER_ITEMS, requireAnyPermission, requireCode, requireOwned, stateError } from './common';
+import { buildFilters, pageParams } from './resource';
+
+export const ADD_STAFF_CODE = 'addStaff';
+
+/** Pages that pick staff (every form with a staff member in charge) read the staff list too. */
+const STAFF_READERS = [
+  'staff_list',
+  'staff_detail',
+  'staff_add',
+  'staff_edit',
+  'customer_list',
+  'customer_add',
+  'customer_edit',
+  'consult_order_add',
+  'consult_order_list',
+  'revisit_order_add',
+  'revisit_order_list',
+  'sale_order_list',
+  'refund_order_list',
+  'operate_order_add',
+  'operate_order_edit',
+  'operate_order_list',
+  'asset_transfer_order_list',
+  'department_edit',
+  'approval_rule_edit',
+  'approval_rule_add',
+  'stat_query',
+];
+
+function staffPage(ctx: RequestContext) {
+  requireAnyPermission(ctx, STAFF_READERS);
+  const session = ctx.member();
+  const b = ctx.body;
+  const where = ['s.tenant_id = ?', "s.status != 'DELETE'"];
+  const args: unknown[] = [session.tenantKey];
+  buildFilters(
+    b,
+    [
+      { kind: 'texts', param: 'statusList', column: 's.status' },
+      { kind: 'ids', param: 'staffIdList', column: 's.id' },
+    ],
+    where,
+    args,
+  );
+  const roleIds = b.idList('roleIds', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+  if (roleIds.length > 0) {
+    where.push(`EXISTS (SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id IN (${roleIds.map(() => '?').join(', ')}))`);
+    args.push(...roleIds);
+  }
+  const regionIds = (b.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? []).filter((r) => r !== '0').map((r) => parseId(r, 'regionIdList'));
+  if (regionIds.length > 0) {
+    where.push(`EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${regionIds.map(() => '?').join(', ')}))`);
+    args.push(...regionIds);
+  }
+  const departmentIds = b.idList('departmentIdList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+  if (departmentIds.length > 0) {
+    where.push(
+      `EXISTS (SELECT 1 FROM staff_departments x WHERE x.staff_id = s.id AND x.department_id IN (${departmentIds.map(() => '?').join(', ')}))`,
+    );
+    args.push(...departmentIds);
+  }
+  const term = b.str('searchTerms', { max: 100 });
+  if (term !== null && term.trim() !== '') {
+    where.push("(s.nick LIKE ? ESCAPE '\\' OR s.staff_no LIKE ? ESCAPE '\\' OR s.phone LIKE ? ESCAPE '\\')");
+    const p = likePattern(term.trim());
+    args.push(p, p, p);
+  }
+  const staffId = b.id('staffId');
+  const underlings = b.bool('queryUnderlingStaff') === true;
+  const statusList = b.strList('statusList', { maxItems: 10 }) ?? [];
+  if (staffId !== null) {
+    where.push('s.id = ?');
+    args.push(staffId);
+  } else if (underlings) {
+    // The top of the leader hierarchy: staff without a leader (or whose leader has gone).
+    where.push("(s.leader_staff_id IS NULL OR NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status != 'DELETE'))");
+  }
+  const underlingsOf = (db: Db, id: number, depth: number): Record<string, unknown>[] => {
+    const rows = db
+      .prepare(
+        `SELECT ${STAFF_COLUMNS} FROM staff s WHERE s.leader_staff_id = ? AND s.status != 'DELETE'
+         ${statusList.length > 0 ? `AND s.status IN (${statusList.map(() => '?').join(', ')})` : ''} ORDER BY s.staff_no, s.id`,
+      )
+      .all(id, ...statusList) as StaffRow[];
+    return rows.map((r) => staffRecord(db, r, depth > 0 ? { underlingStaffs: underlingsOf(db, r.id, depth - 1) } : {}));
+  };
+  return queryPage<StaffRow, unknown>(
+    ctx.db,
+    STAFF_COLUMNS,
+    `FROM staff s WHERE ${where.join(' AND ')}`,
+    's.staff_no, s.id',
+    args,
+    pageParams(b, 1_000_000),
+    (row) =>
+      staffRecord(ctx.db, row, {
+        nested: staffId !== null,
+        ...(underlings ? { underlingStaffs: underlingsOf(ctx.db, row.id, staffId !== null ? 1 : 0) } : {}),
+      }),
+  );
+}
+
+function leaderChain(ctx: RequestContext) {
+  requireAnyPermission(ctx, STAFF_READERS);
+  const session = ctx.member();
+  const id = ctx.query.reqId('staffId');
+  requireOwned(ctx.db, session, 'staff', id);
+  const chain: Record<string, unknown>[] = [];
+  const seen = new Set<number>();
+  let current: number | null = id;
+  while (current !== null && !seen.has(current) && chain.length < 50) {
+    seen.add(current);
+    const row = loadStaffRow(ctx.db, current);
+    if (!row || row.status === 'DELETE') break;
+    chain.push(staffRecord(ctx.db, row));
+    current = row.leader_staff_id;
+  }
+  return chain;
+}
+
+interface StaffInput {
+  values: Map<string, unknown>;
+  jobTitles?: string[];
+  regions?: number[];
+  roles?: number[];
+  departments?: number[];
+}
+
+/** "-1" (or nothing) for no referrer or leader. */
+function optionalStaffRef(db: Db, session: MemberSession, b: Params, key: string): number | null | undefined {
+  if (!b.has(key)) return undefined;
+  const v = b.str(key, { max: 20 }) ?? (b.int(key) !== null ? String(b.int(key)) : null);
+  if (v === null || v === '-1' || v === '') return null;
+  const id = parseId(v, key);
+  requireOwned(db, session, 'staff', id);
+  return id;
+}
+
+function readStaffInput(ctx: RequestContext): StaffInput {
+  const session = ctx.member();
+  const b = ctx.body;
+  const values = new Map<string, unknown>();
+  const text = (key: string, column: string, max: number, codes?: Record<string, string>) => {
+    if (!b.has(key)) return;
+    const v = b.str(key, { max });
+    values.set(column, codes ? requireCode(codes, v, key) : v);
+  };
+  text('staffNo', 'staff_no', 30);
+  text('staffNick', 'nick', 30);
+  text('education', 'education', 30, EDUCATION_TEXT);
+  text('idType', 'id_type', 30, ID_TYPE_TEXT);
+  text('idNo', 'id_no', 50);
+  text('sex', 'sex', 10, SEX_TEXT);
+  text('staffComment', 'comment', 1000);
+  if (b.has('birthday')) values.set('birthday', b.int('birthday', { min: -4_000_000_000_000, max: 9_999_999_999_999 }));
+  const ref = optionalStaffRef(ctx.db, session, b, 'refStaffId');
+  if (ref !== undefined) values.set('ref_staff_id', ref);
+  const leader = optionalStaffRef(ctx.db, session, b, 'leaderStaffId');
+  if (leader !== undefined) values.set('leader_staff_id', leader);
+  const input: StaffInput = { values };
+  const jobTitles = b.strList('jobTitles', { maxItems: 20 });
+  if (jobTitles !== null) {
+    for (const j of jobTitles) requireCode(JOB_TITLE_TEXT, j, 'jobTitles');
+    input.jobTitles = [...new Set(jobTitles)];
+  }
+  const ids = (key: string, kind: 'region' | 'role' | 'department') => {
+    const list = b.idList(key, { maxItems: 100 });
+    if (list === null) return undefined;
+    for (const id of list) requireOwned(ctx.db, session, kind, id);
+    return [...new Set(list)];
+  };
+  const regions = ids('regions', 'region');
+  if (regions) input.regions = regions;
+  const roles = ids('roles', 'role');
+  if (roles) input.roles = roles;
+  const departments = ids('departments', 'department');
+  if (departments) input.departments = departments;
+  return input;
+}
+
+function writeStaffLinks(db: Db, staffId: number, input: StaffInput): void {
+  if (input.jobTitles) db.prepare('UPDATE staff SET job_titles = ? WHERE id = ?').run(JSON.stringify(input.jobTitles), staffId);
+  const replace = (table: string, column: string, ids: number[] | undefined) => {
+    if (!ids) return;
+    db.prepare(`DELETE FROM ${table} WHERE staff_id = ?`).run(staffId);
+    for (const id of ids) db.prepare(`INSERT INTO ${table} (staff_id, ${column}) VALUES (?, ?)`).run(staffId, id);
+  };
+  replace('staff_regions', 'region_id', input.regions);
+  replace('staff_roles', 'role_id', input.roles);
+  replace('staff_departments', 'department_id', input.departments);
+}
+
+/** A leader may not be the staff member itself or anyone below it. */
+function checkLeader(db: Db, staffId: number, leaderId: number | null): void {
+  let current = leaderId;
+  const seen = new Set<number>();
+  while (current !== null && !seen.has(current)) {
+    if (current === staffId) throw stateError('上级不能是本人或其下级');
+    seen.add(current);
+    const row = db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(current) as { leader_staff_id: number | null } | undefined;
+    current = row?.leader_staff_id ?? null;
+  }
+}
+
+/** The user account behind a staff phone: an existing account, or a new one without a password. */
+function userForPhone(ctx: RequestContext, session: MemberSession, phone: string, nick: string | null): number {
+  const now = ctx.services.clock.now();
+  const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as { id: number } | undefined;
+  const userId =
+    found?.id ??
+    Number(
+      ctx.db.prepare('INSERT INTO users (phone, nick, gmt_create, gmt_modified) VALUES (?, ?, ?, ?)').run(phone, nick, now, now)
+        .lastInsertRowid,
+    );
+  ctx.db.prepare('INSERT OR IGNORE INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(session.tenantKey, userId, now);
+  return userId;
+}
+
+function phoneOf(ctx: RequestContext, session: StaffSession, staffId: number | null): string | null | undefined {
+  const b = ctx.body;
+  if (!b.has('phoneNum')) return undefined;
+  const phone = (b.str('phoneNum', { max: 20 }) ?? '').trim();
+  if (phone === '') return null;
+  if (!/^1[3-9]\d{9}$/.test(phone)) throw refuse.param('phoneNum');
+  const other = ctx.db
+    .prepare("SELECT id FROM staff WHERE tenant_id = ? AND phone = ? AND status != 'DELETE' AND id IS NOT ?")
+    .get(session.tenantKey, phone, staffId) as { id: number } | undefined;
+  if (other) throw stateError('该手机号已是本企业员工');
+  return phone;
+}
+
+const staffWrites: RouteDef[] = [
+  {
+    method: 'POST',
+    path: 'staff/sendAddStaffVerifyCode',
+    access: 'staff',
+    handler: (ctx) => {
+      requireAnyPermission(ctx, ['staff_add', 'staff_edit']);
+      const phone = (ctx.query.str('phoneNum', { max: 20 }) ?? '').trim();
+      ctx.services.sms.send(phone, ADD_STAFF_CODE);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'staff/addStaff',
+    access: 'staff',
+    permission: 'staff_add',
+    handler: (ctx) => {
+      const session = ctx.staff();
+      const input = readStaffInput(ctx);
+      const nick = input.values.get('nick') as string | null | undefined;
+      if (!nick || nick.trim() === '') throw refuse.param('staffNick');
+      const phone = phoneOf(ctx, session, null);
+      if (phone) ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
+      const now = ctx.services.clock.now();
+      const id = ctx.db.transaction(() => {
+        const userId = phone ? userForPhone(ctx, session, phone, nick) : null;
+        if (userId !== null) {
+          const taken = ctx.db.prepare("SELECT 1 FROM staff WHERE tenant_id = ? AND user_id = ? AND status != 'DELETE'").get(session.tenantKey, userId);
+          if (taken) throw stateError('该手机号已是本企业员工');
+        }
+        const cols: Record<string, unknown> = {
+          tenant_id: session.tenantKey,
+          user_id: userId,
+          phone: phone ?? null,
+          status: 'NORMAL',
+          gmt_create: now,
+          gmt_modified: now,
+          ...Object.fromEntries(input.values),
+        };
+        const keys = Object.keys(cols);
+        const newId = Number(
+          ctx.db.prepare(`INSERT INTO staff (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => cols[k]))
+            .lastInsertRowid,
+        );
+        writeStaffLinks(ctx.db, newId, input);
+        return newId;
+      })();
+      return { staffId: String(id) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'staff/updateStaff',
+    access: 'staff',
+    permission: 'staff_edit',
+    handler: (ctx) => {
+      const session = ctx.staff();
+      const staffId = ctx.body.reqId('staffId');
+      requireOwned(ctx.db, session, 'staff', staffId);
+      const input = readStaffInput(ctx);
+      const status = ctx.body.str('status', { max: 10 });
+      if (status !== null) {
+        if (status !== 'NORMAL' && status !== 'OFF') throw refuse.param('status');
+        if (status === 'OFF' && (staffId === session.staffId || isOwnerStaff(ctx.db, session, staffId))) {
+          throw stateError('不能将本人或企业所有者设为离职');
+        }
+        input.values.set('status', status);
+      }
+      if (input.values.has('nick') && !String(input.values.get('nick') ?? '').trim()) throw refuse.param('staffNick');
+      if (input.values.has('leader_staff_id')) checkLeader(ctx.db, staffId, input.values.get('leader_staff_id') as number | null);
+      if (input.values.get('ref_staff_id') === staffId) throw stateError('推荐人不能是本人');
+      const phone = phoneOf(ctx, session, staffId);
+      const current = loadStaffRow(ctx.db, staffId) as StaffRow;
+      const phoneChanges = phone !== undefined && phone !== current.phone;
+      if (phoneChanges && phone) ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
+      ctx.db.transaction(() => {
+        if (phoneChanges) {
+          input.values.set('phone', phone);
+          input.values.set('user_id', phone ? userForPhone(ctx, session, phone, current.nick) : null);
+        }
+        input.values.set('gmt_modified', ctx.services.clock.now());
+        const keys = [...input.values.keys()];
+        ctx.db.prepare(`UPDATE staff SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => input.values.get(k)), staffId);
+        writeStaffLinks(ctx.db, staffId, input);
+      })();
+    },
+  },
+  {
+    method: 'POST',
+    path: 'staff/delStaff',
+    access: 'staff',
+    permission: 'staff_del',
+    handler: (ctx) => {
+      const session = ctx.staff();
+      const staffId = ctx.query.reqId('staffId');
+      requireOwned(ctx.db, session, 'staff', staffId);
+      if (staffId === session.staffId || isOwnerStaff(ctx.db, session, staffId)) throw stateError('不能删除本人或企业所有者');
+      const now = ctx.services.clock.now();
+      ctx.db.transaction(() => {
+        ctx.db.prepare("UPDATE staff SET status = 'DELETE', gmt_modified = ? WHERE id = ?").run(now, staffId);
+        // Those who reported to the removed member now report to its leader.
+        const leader = (ctx.db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(staffId) as { leader_staff_id: number | null })
+          .leader_staff_id;
+        ctx.db.prepare('UPDATE staff SET leader_staff_id = ? WHERE leader_staff_id = ?').run(leader, staffId);
+        ctx.db.prepare('UPDATE departments SET owner_staff_id = NULL WHERE owner_staff_id = ?').run(staffId);
+      })();
+    },
+  },
+];
+
+function isOwnerStaff(db: Db, session: MemberSession, staffId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM staff s JOIN tenants t ON t.id = s.tenant_id WHERE s.id = ? AND t.id = ? AND t.owner_user_id = s.user_id')
+      .get(staffId, session.tenantKey) !== undefined
+  );
+}
+
+// -------------------------------------------------------------------------------------------------
+// Departments
+
+function departmentTree(db: Db, d: DepartmentRow, withChildren: boolean, depth = 0): Record<string, unknown> {
+  const staffCount = (db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM staff_departments sd JOIN staff s ON s.id = sd.staff_id WHERE sd.department_id = ? AND s.status != 'DELETE'`,
+    )
+    .get(d.id) as { n: number }).n;
+  const children =
+    withChildren && depth < 20
+      ? (db
+          .prepare('SELECT id, name, owner_staff_id, parent_id, region_id FROM departments WHERE parent_id = ? AND deleted_at IS NULL ORDER BY sort, id')
+          .all(d.id) as DepartmentRow[]).map((c) => departmentTree(db, c, true, depth + 1))
+      : null;
+  return departmentRecord(db, d, { childDepartments: children, staffCount });
+}
+
+function departmentParent(ctx: RequestContext, regionId: number, key = 'parentId'): number | null {
+  const raw = ctx.query.str(key, { max: 20 });
+  if (raw === null || raw === '' || raw === '-1') return null;
+  const id = parseId(raw, key);
+  requireOwned(ctx.db, ctx.member(), 'department', id);
+  const parent = ctx.db.prepare('SELECT region_id FROM departments WHERE id = ?').get(id) as { region_id: number };
+  if (parent.region_id !== regionId) throw stateError('上级部门不在该区域');
+  return id;
+}
+
+const departmentRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    path: 'department/listDepartments',
+    access: 'staff',
+    handler: (ctx) => {
+      requireAnyPermission(ctx, [...STAFF_READERS, 'department_add', 'department_delete']);
+      const session = ctx.member();
+      const q = ctx.query;
+      const where = ['tenant_id = ?', 'deleted_at IS NULL'];
+      const args: unknown[] = [session.tenantKey];
+      const id = q.id('id');
+      if (id !== null) {
+        where.push('id = ?');
+        args.push(id);
+      }
+      const regionId = q.id('regionId');
+      if (regionId !== null) {
+        where.push('region_id = ?');
+        args.push(regionId);
+      }
+      const parent = q.str('parentId', { max: 20 });
+      if (parent === '-1') where.push('parent_id IS NULL');
+      else if (parent !== null && parent !== '') {
+        where.push('parent_id = ?');
+        args.push(parseId(parent, 'parentId'));
+      }
+      const withChildren = q.bool('queryChild') === true;
+      const rows = ctx.db
+        .prepare(`SELECT id, name, owner_staff_id, parent_id, region_id FROM departments WHERE ${where.join(' AND ')} ORDER BY sort, id`)
+        .all(...args) as DepartmentRow[];
+      return rows.map((d) => departmentTree(ctx.db, d, withChildren));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'department/addDepartment',
+    access: 'staff',
+    permission: 'department_add',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const q = ctx.query;
+      const regionId = q.reqId('regionId');
+      requireOwned(ctx.db, session, 'region', regionId);
+      const name = q.reqStr('name', { max: 50 }).trim();
+      if (name === '') throw refuse.param('name');
+      const owner = q.id('ownerStaffId');
+      if (owner !== null) requireOwned(ctx.db, session, 'staff', owner);
+      const parentId = departmentParent(ctx, regionId);
+      const info = ctx.db
+        .prepare('INSERT INTO departments (tenant_id, region_id, parent_id, name, owner_staff_id, sort, gmt_create) VALUES (?, ?, ?, ?, ?, 0, ?)')
+        .run(session.tenantKey, regionId, parentId, name, owner, ctx.services.clock.now());
+      return { id: String(info.lastInsertRowid) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'department/updateDepartment',
+    access: 'staff',
+    permission: 'department_edit',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const q = ctx.query;
+      const id = q.reqId('id');
+      requireOwned(ctx.db, session, 'department', id);
+      const current = ctx.db.prepare('SELECT region_id, parent_id, name, owner_staff_id FROM departments WHERE id = ?').get(id) as {
+        region_id: number;
+        parent_id: number | null;
+        name: string;
+        owner_staff_id: number | null;
+      };
+      const regionId = q.id('regionId') ?? current.region_id;
+      requireOwned(ctx.db, session, 'region', regionId);
+      const name = q.has('name') ? q.reqStr('name', { max: 50 }).trim() : current.name;
+      if (name === '') throw refuse.param('name');
+      const owner = q.has('ownerStaffId') ? q.id('ownerStaffId') : current.owner_staff_id;
+      if (owner !== null) requireOwned(ctx.db, session, 'staff', owner);
+      const parentId = q.has('parentId') ? departmentParent(ctx, regionId) : current.parent_id;
+      // A department cannot move under itself or one of its own sub-departments.
+      let p = parentId;
+      const seen = new Set<number>();
+      while (p !== null && !seen.has(p)) {
+        if (p === id) throw stateError('上级部门不能是本部门或其下级部门');
+        seen.add(p);
+        p = (ctx.db.prepare('SELECT parent_id FROM departments WHERE id = ?').get(p) as { parent_id: number | null } | undefined)?.parent_id ?? null;
+      }
+      if (regionId !== current.region_id) {
+        const hasChildren = ctx.db.prepare('SELECT 1 FROM departments WHERE parent_id = ? AND deleted_at IS NULL').get(id);
+        if (hasChildren) throw stateError('有下级部门的部门不能更换区域');
+      }
+      ctx.db.prepare('UPDATE departments SET region_id = ?, parent_id = ?, name = ?, owner_staff_id = ? WHERE id = ?').run(regionId, parentId, name, owner, id);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'department/deleteDepartment',
+    access: 'staff',
+    permission: 'department_delete',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const id = ctx.query.reqId('departmentId');
+      requireOwned(ctx.db, session, 'department', id);
+      if (ctx.db.prepare('SELECT 1 FROM departments WHERE parent_id = ? AND deleted_at IS NULL').get(id)) {
+        throw stateError('请先删除下级部门');
+      }
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM staff_departments WHERE department_id = ?').run(id);
+        ctx.db.prepare('UPDATE departments SET deleted_at = ? WHERE id = ?').run(ctx.services.clock.now(), id);
+      })();
+    },
+  },
+  {
+    method: 'POST',
+    path: 'department/batchUpdateStaffDepartments',
+    access: 'staff',
+    permission: 'staff_edit',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const body = ctx.rawBody;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw refuse.param('body');
+      const entries = Object.entries(body as Record<string, unknown>);
+      if (entries.length === 0 || entries.length > 500) throw refuse.param('body');
+      const moves = entries.map(([staffKey, list]) => {
+        const staffId = parseId(staffKey, 'staffId');
+        requireOwned(ctx.db, session, 'staff', staffId);
+        if (!Array.isArray(list) || list.length > 100) throw refuse.param('departments');
+        const ids = [...new Set(list.map((d) => parseId(d, 'departments')))];
+        for (const d of ids) requireOwned(ctx.db, session, 'department', d);
+        return { staffId, ids };
+      });
+      ctx.db.transaction(() => {
+        for (const m of moves) writeStaffLinks(ctx.db, m.staffId, { values: new Map(), departments: m.ids });
+      })();
+    },
+  },
+];
+
+// -------------------------------------------------------------------------------------------------
+// Roles and permissions
+
+interface PermissionRow {
+  id: number;
+  code: string;
+  name: string;
+  description: string | null;
+  grp: string;
+  permission_type: number;
+  value?: string | null;
+}
+
+function permissionRecord(p: PermissionRow) {
+  return {
+    code: p.code,
+    description: p.description,
+    group: p.grp,
+    id: String(p.id),
+    name: p.name,
+    value: p.value ?? null,
+    permissionType: p.permission_type,
+  };
+}
+
+function rolePermissions(db: Db, roleId: number, superAdmin: boolean) {
+  const rows = superAdmin
+    ? (db.prepare("SELECT id, code, name, description, grp, permission_type, CASE WHEN permission_type = 1 THEN 'ALL' END AS value FROM permissions ORDER BY sort, id").all() as PermissionRow[])
+    : (db
+        .prepare(
+          `SELECT p.id, p.code, p.name, p.description, p.grp, p.permission_type, rp.value FROM role_permissions rp
+           JOIN permissions p ON p.id = rp.permission_id WHERE rp.role_id = ? ORDER BY p.sort, p.id`,
+        )
+        .all(roleId) as PermissionRow[]);
+  return rows.map(permissionRecord);
+}
+
+const DATA_SCOPES = new Set(['SELF', 'DEPARTMENT', 'DEPARTMENT_AND_CHILDREN', 'REGION', 'ALL']);
+
+/** "id" or "id:scope" per permission. */
+function readPermissions(db: Db, b: Params): { id: number; value: string | null }[] {
+  const list = b.strList('permissions', { maxItems: 500 }) ?? [];
+  const out = new Map<number, string | null>();
+  for (const entry of list) {
+    const [idText, scope, ...rest] = entry.split(':');
+    if (rest.length > 0 || idText === undefined) throw refuse.param('permissions');
+    const id = parseId(idText, 'permissions');
+    const row = db.prepare('SELECT permission_type FROM permissions WHERE id = ?').get(id) as { permission_type: number } | undefined;
+    if (!row) throw refuse.param('permissions');
+    if (scope !== undefined && scope.trim() !== '' && !DATA_SCOPES.has(scope)) throw refuse.param('permissions');
+    out.set(id, row.permission_type === 1 && scope && scope.trim() !== '' ? scope : null);
+  }
+  return [...out].map(([id, value]) => ({ id, value }));
+}
+
+function writeRolePermissions(db: Db, roleId: number, perms: { id: number; value: string | null }[]): void {
+  db.prepare('DELETE FROM role_permissions WHERE role_id = ?').run(roleId);
+  for (const p of perms) db.prepare('INSERT INTO role_permissions (role_id, permission_id, value) VALUES (?, ?, ?)').run(roleId, p.id, p.value);
+}
+
+function requireEditableRole(ctx: RequestContext, roleId: number): void {
+  requireOwned(ctx.db, ctx.member(), 'role', roleId);
+  const role = ctx.db.prepare('SELECT is_super_admin FROM roles WHERE id = ?').get(roleId) as { is_super_admin: number };
+  if (role.is_super_admin === 1) throw stateError('超级管理员角色不能修改');
+}
+
+const roleRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    path: 'role/listTenantRoles',
+    access: 'staff',
+    handler: (ctx) => {
+      requireAnyPermission(ctx, ['role_list', 'role_edit', 'staff_list', 'staff_add', 'staff_edit', 'approval_rule_add', 'approval_rule_edit']);
+      const session = ctx.member();
+      const q = ctx.query;
+      const roleId = q.id('roleId');
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, code, name, description, is_super_admin FROM roles WHERE tenant_id = ? AND deleted_at IS NULL
+           ${roleId !== null ? 'AND id = ?' : ''} ORDER BY is_super_admin DESC, id`,
+        )
+        .all(...(roleId !== null ? [session.tenantKey, roleId] : [session.tenantKey])) as RoleRow[];
+      const withPermissions = q.bool('queryPermission') === true;
+      const withCount = q.bool('queryUserCount') === true;
+      return rows.map((r) =>
+        roleRecord(r, {
+          permissions: withPermissions ? rolePermissions(ctx.db, r.id, r.is_super_admin === 1) : null,
+          userCount: withCount
+            ? (ctx.db
+                .prepare("SELECT COUNT(*) AS n FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id WHERE sr.role_id = ? AND s.status != 'DELETE'")
+                .get(r.id) as { n: number }).n
+            : null,
+        }),
+      );
+    },
+  },
+  {
+    method: 'POST',
+    path: 'role/addRole',
+    access: 'staff',
+    permission: 'role_add',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const b = ctx.body;
+      const name = b.reqStr('name', { max: 30 }).trim();
+      if (name === '') throw refuse.param('name');
+      const perms = readPermissions(ctx.db, b);
+      const id = ctx.db.transaction(() => {
+        const newId = Number(
+          ctx.db
+            .prepare('INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, NULL, ?, ?, 0, ?)')
+            .run(session.tenantKey, name, b.str('description', { max: 200 }), ctx.services.clock.now()).lastInsertRowid,
+        );
+        writeRolePermissions(ctx.db, newId, perms);
+        return newId;
+      })();
+      return { roleId: String(id) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'role/updateRole',
+    access: 'staff',
+    permission: 'role_edit',
+    handler: (ctx) => {
+      const b = ctx.body;
+      const roleId = b.reqId('roleId');
+      requireEditableRole(ctx, roleId);
+      const name = b.reqStr('name', { max: 30 }).trim();
+      if (name === '') throw refuse.param('name');
+      const perms = readPermissions(ctx.db, b);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE roles SET name = ?, description = ? WHERE id = ?').run(name, b.str('description', { max: 200 }), roleId);
+        if (b.has('permissions')) writeRolePermissions(ctx.db, roleId, perms);
+      })();
+    },
+  },
+  {
+    method: 'POST',
+    path: 'role/deleteRole',
+    access: 'staff',
+    permission: 'role_del',
+    handler: (ctx) => {
+      const roleId = ctx.query.reqId('roleId');
+      requireEditableRole(ctx, roleId);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM staff_roles WHERE role_id = ?').run(roleId);
+        ctx.db.prepare('UPDATE roles SET deleted_at = ? WHERE id = ?').run(ctx.services.clock.now(), roleId);
+      })();
+    },
+  },
+  {
+    method: 'GET',
+    path: 'permission/listPermissions',
+    access: 'staff',
+    handler: (ctx) => {
+      requireAnyPermission(ctx, ['role_list', 'role_add', 'role_edit']);
+      return (ctx.db.prepare('SELECT id, code, name, description, grp, permission_type FROM permissions ORDER BY sort, id').all() as PermissionRow[]).map(
+        permissionRecord,
+      );
+    },
+  },
+];
+
+// -------------------------------------------------------------------------------------------------
+// Regions
+
+const regionRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    path: 'region/listRegions',
+    // Every page with a region filter reads the regions; a staff record is enough.
+    access: 'staff',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const rows = ctx.db
+        .prepare('SELECT id, name FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id')
+        .all(session.tenantKey) as { id: number; name: string }[];
+      return rows.map((r) => ({ name: r.name, regionId: String(r.id) }));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'region/addRegion',
+    access: 'staff',
+    permission: 'region_add',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const name = ctx.query.reqStr('name', { max: 30 }).trim();
+      if (name === '') throw refuse.param('name');
+      if (ctx.db.prepare('SELECT 1 FROM regions WHERE tenant_id = ? AND name = ? AND deleted_at IS NULL').get(session.tenantKey, name)) {
+        throw stateError('区域名称已存在');
+      }
+      const info = ctx.db.prepare('INSERT INTO regions (tenant_id, name, gmt_create) VALUES (?, ?, ?)').run(session.tenantKey, name, ctx.services.clock.now());
+      return { regionId: String(info.lastInsertRowid) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'region/updateRegion',
+    access: 'staff',
+    permission: 'region_edit',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const id = ctx.query.reqId('regionId');
+      requireOwned(ctx.db, session, 'region', id);
+      const name = ctx.query.reqStr('name', { max: 30 }).trim();
+      if (name === '') throw refuse.param('name');
+      ctx.db.prepare('UPDATE regions SET name = ? WHERE id = ?').run(name, id);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'region/deleteRegion',
+    access: 'staff',
+    permission: 'region_edit',
+    handler: (ctx) => {
+      const session = ctx.member();
+      const id = ctx.query.reqId('regionId');
+      requireOwned(ctx.db, session, 'region', id);
+      const used =
+        ctx.db.prepare('SELECT 1 FROM customers WHERE region_id = ? AND deleted_at IS NULL').get(id) ??
+        ctx.db.prepare('SELECT 1 FROM departments WHERE region_id = ? AND deleted_at IS NULL').get(id);
+      if (used) throw stateError('该区域下还有客户或部门，无法删除');
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM staff_regions WHERE region_id = ?').run(id);
+        ctx.db.prepare('UPDATE regions SET deleted_at = ? WHERE id = ?').run(ctx.services.clock.now(), id);
+      })();
+    },
+  },
+];
+
+export const organisationRoutes: RouteDef[] = [
+  { method: 'POST', path: 'staff/listStaff', access: 'staff', handler: staffPage },
+  { method: 'GET', path: 'staff/listStaffLeaders', access: 'staff', handler: leaderChain },
+  ...staffWrites,
+  ...departmentRoutes,
+  ...roleRoutes,
+  ...regionRoutes,
+];
+
+export { STAFF_STATUS_TEXT };
