@@ -44,7 +44,10 @@ export type JsonInput =
   | { readonly [key: string]: JsonInput };
 
 export class JsonSyntaxError extends Error {
-  constructor(message: string, readonly position: number) {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
     super(`${message} at position ${position}`);
     this.name = 'JsonSyntaxError';
   }
@@ -131,7 +134,7 @@ class Parser {
     }
     for (;;) {
       if (this.s.charCodeAt(this.pos) !== 34) this.fail('expected a key');
-      const key = this.string();
+      const key = this.key();
       this.skipWhite();
       if (this.s.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
       this.pos++;
@@ -169,6 +172,33 @@ class Parser {
         return list;
       } else this.fail('expected "," or "]"');
     }
+  }
+
+  /**
+   * An object key. Server objects repeat the same few keys thousands of times, so keys are shared
+   * through a small cache of internalised strings: no copy per key, and Map lookups with literal keys
+   * then compare by identity. Escaped or long keys take the ordinary path.
+   */
+  private key(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    let p = start;
+    let h = 0;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 34 /* " */) break;
+      if (c === 92 /* \ */ || c < 32 || Number.isNaN(c) || p - start > 40) return this.string();
+      h = (Math.imul(h, 31) + c) | 0;
+      p++;
+    }
+    const len = p - start;
+    const slot = (h ^ (h >>> 11)) & (KEY_CACHE_SIZE - 1);
+    const cached = keyCache[slot];
+    this.pos = p + 1;
+    if (cached !== undefined && cached.length === len && s.startsWith(cached, start)) return cached;
+    const key = internalise(s.slice(start, p));
+    keyCache[slot] = key;
+    return key;
   }
 
   private string(): string {
@@ -244,8 +274,32 @@ class Parser {
       }
     }
     this.pos = p;
-    return new JsonNumber(s.slice(start, p));
+    // Prices, counts and codes repeat across rows: share one immutable JsonNumber per lexeme seen
+    // recently instead of allocating two objects per number.
+    let h = 0;
+    for (let i = start; i < p; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    const slot = (h ^ (h >>> 9)) & (NUMBER_CACHE_SIZE - 1);
+    const cached = numberCache[slot];
+    if (cached !== undefined && cached.lexeme.length === p - start && s.startsWith(cached.lexeme, start))
+      return cached;
+    const made = new JsonNumber(s.slice(start, p));
+    numberCache[slot] = made;
+    return made;
   }
+}
+
+const NUMBER_CACHE_SIZE = 512;
+const numberCache: (JsonNumber | undefined)[] = new Array<JsonNumber | undefined>(NUMBER_CACHE_SIZE);
+
+const KEY_CACHE_SIZE = 1024;
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
+
+/** The engine's internalised copy of a string (property names are internalised). */
+function internalise(text: string): string {
+  const holder: Record<string, number> = {};
+  holder[text] = 0;
+  for (const k in holder) return k;
+  return text;
 }
 
 function isDigit(c: number): boolean {

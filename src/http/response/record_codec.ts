@@ -408,11 +408,26 @@ export interface RecordOptions<N extends string = string> {
 /** Field names that never reach a log line, whatever a declaration says. */
 const SECRET_NAME = /token|password|passwd|pwd|secret|verifycode|smscode/i;
 
+const SCALAR_OTHER = 0;
+const SCALAR_TEXT = 1;
+const SCALAR_INTEGER = 2;
+const SCALAR_DECIMAL = 3;
+const SCALAR_FLAG = 4;
+
+function scalarCode(f: AnyField): number {
+  if (f.read === readText) return SCALAR_TEXT;
+  if (f.read === readInteger) return SCALAR_INTEGER;
+  if (f.read === readDecimal) return SCALAR_DECIMAL;
+  if (f.read === readFlag) return SCALAR_FLAG;
+  return SCALAR_OTHER;
+}
+
 class RecordCodecImpl<T> implements RecordCodec<T> {
   readonly fields: readonly FieldEntry[];
   private readonly names: string[];
   private readonly keys: string[];
   private readonly readers: ((v: JsonValue) => unknown)[];
+  private readonly scalars: Uint8Array;
 
   constructor(
     readonly name: string,
@@ -429,6 +444,7 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
     this.names = this.fields.map((f) => f.name);
     this.keys = this.fields.map((f) => f.key);
     this.readers = this.fields.map((f) => f.field.read);
+    this.scalars = Uint8Array.from(this.fields, (f) => scalarCode(f.field));
   }
 
   /** Reads a nested value; errors carry the path below this record. */
@@ -437,14 +453,34 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
     const names = this.names;
     const keys = this.keys;
     const readers = this.readers;
+    const scalars = this.scalars;
     const out: Record<string, unknown> = {};
     const n = names.length;
     let i = 0;
     try {
       for (; i < n; i++) {
         const v = raw.get(keys[i] as string);
-        out[names[i] as string] =
-          v === undefined || v === null ? null : (readers[i] as (v: JsonValue) => unknown)(v);
+        let x: unknown = null;
+        if (v !== undefined && v !== null) {
+          // Scalars are read here directly (one well-predicted call site each); the rest through readers.
+          switch (scalars[i]) {
+            case SCALAR_TEXT:
+              x = typeof v === 'string' ? v : readText(v);
+              break;
+            case SCALAR_INTEGER:
+              x = readInteger(v);
+              break;
+            case SCALAR_DECIMAL:
+              x = readDecimal(v);
+              break;
+            case SCALAR_FLAG:
+              x = v === true || v === false ? v : readFlag(v);
+              break;
+            default:
+              x = (readers[i] as (v: JsonValue) => unknown)(v);
+          }
+        }
+        out[names[i] as string] = x;
       }
     } catch (e) {
       throw withSegment(e, names[i] as string);
