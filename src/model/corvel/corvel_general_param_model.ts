@@ -1,4 +1,4 @@
-import { CorvelApi } from '../pending_records';
+import { CorvelApi } from '../../http/apis/corvel_api';
 import { CorvelGeneralParamCodec, type CorvelGeneralParam } from '../../http/response/corvel/corvel_general_param';
 import {
   CorvelLexivoGeneralParamCodec,
