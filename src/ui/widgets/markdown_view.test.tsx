@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { isAllowedLink, MarkdownUtil } from './markdown_util';
+import { MarkdownView } from './markdown_view';
+
+describe('markdown', () => {
+  it.each([
+    ['https://x.example/a', true],
+    ['http://x.example', true],
+    ['/lumora/jump/approveDetail?approvalFlowId=1', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['/other/path', false],
+    ['mailto:a@b.c', false],
+  ])('link %s allowed: %s', (href, ok) => {
+    expect(isAllowedLink(href)).toBe(ok);
+  });
+
+  it('keeps raw HTML as text and drops unsafe links and images', () => {
+    const html = MarkdownUtil.renderToSafeHtml(
+      '<script>alert(1)</script> <img src=x onerror=alert(1)>\n\n[ok](https://a.example) [bad](javascript:alert(1)) [ftp](ftp://x) [jump](/lumora/jump/approveDetail?approvalFlowId=7)\n\n![p](data:image/png;base64,AAAA)',
+    );
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect(box.querySelector('script')).toBeNull();
+    expect(box.querySelector('[onerror]')).toBeNull();
+    expect(box.textContent).toContain('<script>alert(1)</script>');
+    const hrefs = [...box.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    // ftp keeps its text without a target; javascript: never became a link
+    expect(hrefs).toEqual(['https://a.example', null, '/lumora/jump/approveDetail?approvalFlowId=7']);
+    expect([...box.querySelectorAll('img')].every((i) => !i.getAttribute('src'))).toBe(true);
+  });
+
+  it('a tapped link goes to the config, not to the browser', () => {
+    const onLinkTap = vi.fn();
+    render(<MarkdownView data="see [doc](https://a.example/doc)" config={{ linkColor: '#0969DA', onLinkTap }} />);
+    const link = screen.getByText('doc');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    fireEvent(link, click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(onLinkTap).toHaveBeenCalledExactlyOnceWith('https://a.example/doc');
+  });
+});
