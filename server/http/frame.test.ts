@@ -223,3 +223,19 @@ describe('the built app', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe('over HTTP', () => {
+  it('accepts a long query string (a long list filter) past the default 16 KB header limit', async () => {
+    const app = await startTestServer({}, { extraModules: [{ name: 'probe-http', routes: [probeRoutes[3]!].map((r) => ({ ...r, path: 'probe2/echo' })) }] });
+    await app.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const ids = Array.from({ length: 2500 }, (_, i) => `region-${i}`);
+    const url = `http://127.0.0.1:${port}/lumora/webapi/probe2/echo?${ids.map((id) => `regionIdList=${id}`).join('&')}`;
+    expect(url.length).toBeGreaterThan(40_000);
+    const res = await fetch(url);
+    const env = (await res.json()) as { data: { list: string[] } };
+    expect(env.data.list).toHaveLength(2500);
+    await app.close();
+  });
+});
