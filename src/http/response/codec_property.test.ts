@@ -9,7 +9,7 @@ import {
 } from '../../platform/lossless_json';
 import { commonPageDataCodec } from './common_page_data';
 import * as records from './index';
-import { CodecError, type RecordCodec } from './record_codec';
+import { type AnyField, CodecError, type RecordCodec, canonicalInt64 } from './record_codec';
 import { fullRecord, recordCodecsOf } from './record_fixtures';
 
 const codecs = recordCodecsOf(records);
@@ -142,6 +142,70 @@ describe('readers under mutated payloads', () => {
         }
       }),
       { numRuns: 1000 },
+    );
+  });
+});
+
+/** Any valid value of a field, generated from its declaration. */
+function arbitraryOf(field: AnyField, depth: number): fc.Arbitrary<unknown> {
+  switch (field.kind) {
+    case 'text':
+      return fc.string({ unit: 'binary', maxLength: 8 });
+    case 'integer':
+      return fc.maxSafeInteger().map((n) => (n === 0 ? 0 : n));
+    case 'int64':
+      return fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map(canonicalInt64);
+    case 'decimal':
+      return fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => (d === 0 ? 0 : d));
+    case 'flag':
+      return fc.boolean();
+    case 'value':
+      return fc.oneof(
+        fc.string({ maxLength: 4 }),
+        fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => (d === 0 ? 0 : d)),
+        fc.boolean(),
+        fc.bigInt({ min: 2n ** 60n, max: 2n ** 80n }),
+      );
+    case 'record':
+      return arbitraryRecord((field.codec as () => RecordCodec<unknown>)(), depth + 1);
+    case 'list':
+      return fc.array(arbitraryOf(field.element as AnyField, depth + 1), { maxLength: depth > 2 ? 0 : 2 });
+    case 'map':
+      return fc
+        .uniqueArray(
+          fc.tuple(
+            fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('__proto__', '2024', '1')),
+            arbitraryOf(field.element as AnyField, depth + 1),
+          ),
+          {
+            maxLength: depth > 2 ? 0 : 3,
+            selector: ([k]) => k,
+          },
+        )
+        .map((entries) => new Map(entries));
+  }
+}
+
+function arbitraryRecord(codec: RecordCodec<unknown>, depth: number): fc.Arbitrary<unknown> {
+  const parts: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const f of codec.fields) {
+    parts[f.name] =
+      depth > 3 ? fc.constant(null) : fc.option(arbitraryOf(f.field, depth), { nil: null, freq: 3 });
+  }
+  return fc.record(parts).map((fields) => codec.create(fields));
+}
+
+describe('writers', () => {
+  it('every record survives being written and read back through the text, whatever its values', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...codecs).chain((codec) => fc.tuple(fc.constant(codec), arbitraryRecord(codec, 0))),
+        ([codec, value]) => {
+          const text = writeJson(codec.toJson(value));
+          expect(codec.fromJson(parseJson(text))).toEqual(value);
+        },
+      ),
+      { numRuns: 1500 },
     );
   });
 });

@@ -207,7 +207,10 @@ function readListValue(v: JsonValue): ListValue {
 }
 
 function writeListValue(v: ListValue): JsonValue {
-  if (typeof v === 'number') return new JsonNumber(String(v));
+  // A whole number beyond the safe range is a float here (exact big integers are bigint): write it in
+  // exponent form so that it reads back as the same float, not as a bigint.
+  if (typeof v === 'number')
+    return new JsonNumber(Number.isSafeInteger(v) || !Number.isInteger(v) ? String(v) : v.toExponential());
   if (typeof v === 'bigint') return new JsonNumber(v.toString());
   return v;
 }
