@@ -81,8 +81,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     sessionTtlMs: int(env, 'SESSION_TTL_MS', 30 * 24 * 3600 * 1000, problems),
     smsCodeTtlMs: int(env, 'SMS_CODE_TTL_MS', 5 * 60 * 1000, problems),
     smsMaxAttempts: int(env, 'SMS_MAX_ATTEMPTS', 5, problems),
-    smsPerMinute: int(env, 'SMS_PER_MINUTE', 3, problems),
-    smsPerHour: int(env, 'SMS_PER_HOUR', 20, problems),
+    // Browser-flow runs sign the same seeded phones in many times a minute: wider limits under test only.
+    smsPerMinute: int(env, 'SMS_PER_MINUTE', nodeEnv === 'test' ? 60 : 3, problems),
+    smsPerHour: int(env, 'SMS_PER_HOUR', nodeEnv === 'test' ? 2000 : 20, problems),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, problems),
     maxHeaderBytes: int(env, 'MAX_HEADER_BYTES', 256 * 1024, problems),
     supportCompanyName: env.SUPPORT_COMPANY_NAME || 'Corvelo科技',

@@ -47,7 +47,7 @@ export function overallConfig(settings: Settings, origin: string): ConfigRecord 
   const demo = settings.demoPassword !== null;
   return fullConfig({
     latestVersionInfo: {
-      versionCode: 1,
+      versionCode: 100,
       versionName: '1.0.0',
       desc: '',
       force: false,

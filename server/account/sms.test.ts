@@ -5,7 +5,7 @@ import { SEED_PHONES } from '../seed/seed_core';
 let server: TestServer;
 let now: number;
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ smsPerMinute: 3, smsPerHour: 20 });
   now = Date.now();
   server.internals.services.clock.now = () => now;
 });
@@ -69,6 +69,15 @@ describe('SMS codes', () => {
     expect(fourth).toMatchObject({ success: false, errorCode: 'ERR_RATE_LIMIT', msg: '发送短信次数太频繁，请稍后再试' });
     now += 61_000;
     await sendCode();
+  });
+
+  it('limits sends per phone: twenty an hour', async () => {
+    for (let i = 0; i < 20; i++) {
+      await sendCode();
+      now += 61_000;
+    }
+    const next = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: phone } });
+    expect(next).toMatchObject({ success: false, errorCode: 'ERR_RATE_LIMIT' });
   });
 
   it('refuses numbers that are not mobile numbers', async () => {
