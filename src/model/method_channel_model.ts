@@ -5,6 +5,7 @@ import { hideCommonDialog, showCommonDialog } from '../ui/widgets/dialogs/common
 import { LogUtil } from '../utils/log_util';
 import { showToast } from '../utils/toast_util';
 import { ColorsRes } from '../resources/colors_res';
+import { redactSecrets } from '../service/secret_redaction';
 import { AccountModel } from './account_model';
 import { AppModel } from './app_model';
 import { ConfigModel } from './config_model';
@@ -225,8 +226,9 @@ export class MethodChannelModel {
   setBuglyUserId(userId: string | null): Promise<void> {
     return this.done('setBuglyUserId', { userId });
   }
+  /** The crash reporter never receives the session token or another credential. */
   postCatchedException(msg: string): Promise<void> {
-    return this.done('postCatchedException', { msg });
+    return this.done('postCatchedException', { msg: redactSecrets(msg, [AccountModel.instance.token]) });
   }
   setThemeColorIndex(themeColorIndex: string): Promise<void> {
     return this.done('setThemeColorIndex', { themeColorIndex });
