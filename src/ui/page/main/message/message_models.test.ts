@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp, aUserInfo } from '../../../../model/test_support';
+import { AccountModel } from '../../../../model/account_model';
+import { MessageCenterModel } from '../../../../model/message_center_model';
+import { PackageInfoModel } from '../../../../model/package_info_model';
+import { ConversationItemCodec, type ConversationItem } from '../../../../http/response/conversation_item';
+import { MessageItemCodec } from '../../../../http/response/message_item';
+import { ok, fail, deferred } from '../../test_fakes';
+import { conversationTabWidth, defaultTabIndex, MessageModel } from './message_model';
+import { MessageListWidgetModel } from './messagelistwidget/message_list_widget_model';
+import { formatMessageTime } from './messagelistwidget/message_time';
+
+const api = vi.hoisted(() => ({ queryConversationList: vi.fn(), readConversations: vi.fn(), queryMessageList: vi.fn(), deleteMessages: vi.fn() }));
+vi.mock('../../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
+const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../../../utils/toast_util', () => toasts);
+
+function conv(fields: Partial<ConversationItem>): ConversationItem {
+  return ConversationItemCodec.create({ supportAppVersion: '1', ...fields });
+}
+function page(count: number, pageIndex = 1, totalPageCount = 1) {
+  return ok({ data: Array.from({ length: count }, (_, i) => MessageItemCodec.create({ id: pageIndex * 1000 + i })), pageIndex, totalPageCount });
+}
+
+beforeEach(async () => {
+  await startApp({ buildNumber: '10' });
+  for (const fn of [...Object.values(api), toasts.showToast]) fn.mockReset();
+  toasts.showToast.mockReturnValue(Promise.resolve());
+  await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo());
+});
+afterEach(() => vi.useRealTimers());
+
+describe('conversation tabs', () => {
+  it.each([
+    [3, 360, '', 120],
+    [4, 375, '', 100],
+    [6, 375, '四个字符', 375 / 3.62],
+    [6, 375, '三个字', 375 / 3.73],
+  ])('%i tabs on %i px (title at k "%s") are %f wide', (n, w, title, width) => {
+    const list = Array.from({ length: n }, (_, i) => conv({ title: i === Math.floor(w / 100) ? title : 'x' }));
+    expect(conversationTabWidth(list, w)).toBeCloseTo(width, 2);
+  });
+
+  it('selects the first default conversation, else the first', () => {
+    expect(defaultTabIndex([conv({}), conv({ defaultSelect: true }), conv({ defaultSelect: true })])).toBe(1);
+    expect(defaultTabIndex([conv({}), conv({})])).toBe(0);
+  });
+
+  it('marks all unread conversations read in one request, then reloads; the demo account sends nothing', async () => {
+    MessageCenterModel.instance.conversationList = [conv({ id: 1, hasUnread: true }), conv({ id: 2 }), conv({ id: 3, hasUnread: true })];
+    api.readConversations.mockResolvedValue(ok());
+    api.queryConversationList.mockResolvedValue(ok([conv({ id: 1 }), conv({ id: 2 }), conv({ id: 3 })]));
+    const model = new MessageModel();
+    await model.readAllConversations();
+    expect(api.readConversations).toHaveBeenCalledWith([1, 3]);
+    await vi.waitFor(() => expect(MessageCenterModel.instance.conversationList.every((c) => c.hasUnread !== true)).toBe(true));
+    api.readConversations.mockClear();
+    await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ isExp: true }));
+    MessageCenterModel.instance.conversationList = [conv({ id: 1, hasUnread: true })];
+    await model.readAllConversations();
+    expect(api.readConversations).not.toHaveBeenCalled();
+    model.dispose();
+  });
+
+  it('moving between two unread tabs marks the new one read first, then the one left', () => {
+    MessageCenterModel.instance.conversationList = [conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })];
+    api.readConversations.mockReturnValue(new Promise(() => {}));
+    const model = new MessageModel();
+    model.syncTabController();
+    model.onTabTapped(1);
+    expect(api.readConversations.mock.calls).toEqual([[[2]], [[1]]]);
+    model.dispose();
+  });
+
+  it('hides conversations the installed build cannot show', () => {
+    expect(PackageInfoModel.instance.buildNumber).toBe('10');
+    MessageCenterModel.instance.conversationList = [conv({ id: 1, supportAppVersion: '11' }), conv({ id: 2, supportAppVersion: null }), conv({ id: 3, supportAppVersion: '10' })];
+    expect(MessageCenterModel.instance.conversationList.map((c) => c.id)).toEqual([3]);
+  });
+});
+
+describe('message list', () => {
+  it('a new list asks for page 1 of 20; the show hook asks for the rows held; load-more keeps that size', async () => {
+    api.queryMessageList.mockResolvedValueOnce(page(20, 1, 3)).mockResolvedValueOnce(page(20, 2, 3)).mockResolvedValueOnce(page(40, 1, 2)).mockResolvedValueOnce(page(0, 2, 2));
+    const model = new MessageListWidgetModel(7);
+    await model.loadList();
+    await model.loadList({ isLoadMore: true });
+    expect(model.messages).toHaveLength(40);
+    model.onShow();
+    await vi.waitFor(() => expect(api.queryMessageList).toHaveBeenCalledTimes(3));
+    expect(api.queryMessageList.mock.calls[2]).toEqual([7, 1, 40]);
+    await vi.waitFor(() => expect(model.loading).toBe(false));
+    await model.loadList({ isLoadMore: true });
+    expect(api.queryMessageList.mock.calls[3]).toEqual([7, 2, 40]);
+    expect(model.hasMore).toBe(false);
+    await model.loadList({ isLoadMore: true });
+    expect(api.queryMessageList).toHaveBeenCalledTimes(4);
+    model.dispose();
+  });
+
+  it('only the newest request applies its answer', async () => {
+    const older = deferred<ReturnType<typeof page>>();
+    api.queryMessageList.mockReturnValueOnce(older.promise).mockResolvedValueOnce(page(3));
+    const model = new MessageListWidgetModel(7);
+    const first = model.loadList();
+    await model.loadList();
+    older.resolve(page(20));
+    await first;
+    expect(model.messages).toHaveLength(3);
+    expect(model.loading).toBe(false);
+    model.dispose();
+  });
+
+  it('a failed load keeps the rows and shows the message; a failed delete too', async () => {
+    api.queryMessageList.mockResolvedValueOnce(page(2)).mockResolvedValueOnce(fail(null));
+    api.deleteMessages.mockResolvedValue(fail('不能删除'));
+    const model = new MessageListWidgetModel(7);
+    await model.loadList();
+    await model.loadList();
+    expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
+    expect(model.messages).toHaveLength(2);
+    await model.deleteMessage(1000);
+    expect(api.deleteMessages).toHaveBeenCalledWith([1000]);
+    expect(toasts.showToast).toHaveBeenCalledWith('不能删除');
+    expect(model.messages).toHaveLength(2);
+    model.dispose();
+  });
+
+  it('pull to refresh reloads 20 rows and marks the conversation read, then reloads the conversations', async () => {
+    api.queryMessageList.mockResolvedValue(page(20, 1, 2));
+    api.readConversations.mockResolvedValue(ok());
+    api.queryConversationList.mockResolvedValue(ok([conv({ id: 7 })]));
+    const model = new MessageListWidgetModel(7);
+    model.onRefresh();
+    await vi.waitFor(() => expect(MessageCenterModel.instance.conversationList).toHaveLength(1));
+    expect(api.queryMessageList).toHaveBeenCalledWith(7, 1, 20);
+    expect(api.readConversations).toHaveBeenCalledWith([7]);
+    model.dispose();
+  });
+});
+
+describe('message time', () => {
+  const now = new Date(2026, 5, 20, 12, 0);
+  it.each([
+    [new Date(2026, 5, 20, 9, 5), '09:05'],
+    [new Date(2026, 2, 14, 9, 5), '03-14 09:05'],
+    [new Date(2023, 11, 31, 23, 59), '2023-12-31 23:59'],
+  ])('%s → %s', (d, text) => expect(formatMessageTime(d.getTime(), now)).toBe(text));
+});

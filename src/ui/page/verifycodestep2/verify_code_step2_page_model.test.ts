@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp, aUserInfo } from '../../../model/test_support';
+import { AccountModel } from '../../../model/account_model';
+import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { ok, fail } from '../test_fakes';
+import { VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
+
+const api = vi.hoisted(() => ({ sendVerifyCode: vi.fn(), loginByPhoneVerifyCode: vi.fn() }));
+vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
+const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
+vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
+vi.mock('../../widgets/dialogs/loading_dialog', () => ({ showLoadingDialog: vi.fn(() => Promise.resolve()), hideLoadingDialog: vi.fn() }));
+const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../../utils/toast_util', () => toasts);
+
+const nav = { openMainPageClearingStack: vi.fn() };
+/** Timers the app's own models keep running, counted before each test's page model exists. */
+let baseTimers = 0;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await startApp();
+  for (const fn of [...Object.values(api), ...Object.values(dialogs), nav.openMainPageClearingStack, toasts.showToast]) fn.mockReset();
+  toasts.showToast.mockReturnValue(Promise.resolve());
+  baseTimers = vi.getTimerCount();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('countdown', () => {
+  it('counts down once a second from 60 and stops at 0', () => {
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    expect(model.countDown).toBe(60);
+    vi.advanceTimersByTime(1000);
+    expect(model.countDown).toBe(59);
+    vi.advanceTimersByTime(59_000);
+    expect(model.countDown).toBe(0);
+    expect(vi.getTimerCount()).toBe(baseTimers);
+    model.dispose();
+  });
+
+  it('stops ticking when the page closes', () => {
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const listener = vi.fn();
+    model.addListener(listener);
+    vi.advanceTimersByTime(3000);
+    model.dispose();
+    expect(vi.getTimerCount()).toBe(baseTimers);
+    vi.advanceTimersByTime(10_000);
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('resends only after the countdown, restarts it with one timer, and records the send', async () => {
+    api.sendVerifyCode.mockResolvedValue(ok());
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    await model.reSendVerifyCode();
+    expect(api.sendVerifyCode).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(60_000);
+    await Promise.all([model.reSendVerifyCode(), model.reSendVerifyCode()]);
+    expect(api.sendVerifyCode).toHaveBeenCalledTimes(1);
+    expect(model.countDown).toBe(60);
+    expect(vi.getTimerCount()).toBe(baseTimers + 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(SharedPreferencesModel.instance.getLastSendVerifyCodeCount()).toBe(1);
+    model.dispose();
+  });
+
+  it('a refused resend shows the message and leaves the link active', async () => {
+    api.sendVerifyCode.mockResolvedValue(fail(null));
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    vi.advanceTimersByTime(60_000);
+    await model.reSendVerifyCode();
+    expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
+    expect(model.countDown).toBe(0);
+    model.dispose();
+  });
+});
+
+describe('code boxes', () => {
+  it('four digits typed one by one move the focus and submit the joined code', async () => {
+    api.loginByPhoneVerifyCode.mockResolvedValue(ok({ token: 'tk', userInfo: aUserInfo() }));
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    ['1', '2', '3'].forEach((d, i) => model.onCodeInputForAndroid(d, i));
+    expect(model.focusRequest.index).toBe(3);
+    expect(api.loginByPhoneVerifyCode).not.toHaveBeenCalled();
+    model.onCodeInputForAndroid('4', 3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.loginByPhoneVerifyCode).toHaveBeenCalledWith('13800138000', '1234');
+    expect(AccountModel.instance.loginType).toBe('verifyCode');
+    expect(nav.openMainPageClearingStack).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+
+  it('a pasted code fills every box; a second digit in a full box empties it', () => {
+    api.loginByPhoneVerifyCode.mockReturnValue(new Promise(() => {}));
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    model.onCodeInputForAndroid('5', 1);
+    model.onCodeInputForAndroid('56', 1);
+    expect(model.boxTexts[1]).toBe('');
+    expect(model.codeDigits[1]).toBe('5');
+    model.onCodeInputForAndroid('9876', 2);
+    expect(model.boxTexts).toEqual(['9', '8', '7', '6']);
+    expect(api.loginByPhoneVerifyCode).toHaveBeenCalledWith('13800138000', '9876');
+    model.dispose();
+  });
+
+  it('backspace in an empty box empties the previous one and moves there', () => {
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    model.onCodeInputForAndroid('1', 0);
+    model.onDeleteKeyDownForAndroid(1);
+    model.onDeleteKeyUpForAndroid(1);
+    expect(model.boxTexts[0]).toBe('');
+    expect(model.focusRequest.index).toBe(0);
+    model.dispose();
+  });
+
+  it.each([
+    ['a refusal', fail('验证码错误'), '验证码错误'],
+    ['a success without a token', ok({ token: null, userInfo: aUserInfo() }), '登录失败，请重试。'],
+    ['a success without a user record', ok({ token: 'tk', userInfo: null }), '登录失败，请重试。'],
+  ])('%s empties the entry, shows "登录失败" and refocuses the first box after it', async (_n, response, message) => {
+    api.loginByPhoneVerifyCode.mockResolvedValue(response);
+    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    model.onCodeInputForAndroid('1234', 0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.boxTexts).toEqual(['', '', '', '']);
+    const options = dialogs.showCommonDialog.mock.calls[0]?.[0];
+    expect(options).toMatchObject({ titleText: '登录失败', contentText: message, positiveButtonText: '确定' });
+    expect(AccountModel.instance.canEnterMainPage()).toBe(false);
+    const before = model.focusRequest.seq;
+    options.onDismiss();
+    expect(model.focusRequest).toEqual({ index: 0, seq: before + 1 });
+    model.dispose();
+  });
+});
