@@ -1,0 +1,72 @@
+import { useState, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import { DateTimePickerUtil } from '../../../utils/date_time_picker_util';
+import { showToast } from '../../../utils/toast_util';
+import { showCommonInputConfirmDialog } from '../../widgets/dialogs/common_input_confirm_dialog';
+import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
+import { hideMultiSelectionDialog, showMultiSelectionDialog } from '../../widgets/dialogs/multi_selection_dialog';
+import { showTimeRangeSelectorDialog } from '../../widgets/dialogs/time_range_selector_dialog';
+import { CommonButton } from '../../widgets/common_button';
+import './dev_test_page.css';
+
+/** The date every picker of this page opens on, so browser flows read fixed values. */
+const START = new Date(2024, 2, 16, 10, 30);
+
+/**
+ * A page for browser flows of the shared dialogs and pickers. Reachable only in development and e2e
+ * builds (the address hash "#devtest"); production builds leave it out.
+ */
+export function DevTestPage(): ReactNode {
+  const [result, setResult] = useState('');
+  const show = (text: string): void => setResult(text);
+  if (!__DEV_TOOLS__) return null;
+  return (
+    <div className="dev-test-page">
+      <div className="dev-test-page__title">dev test</div>
+      <div className="dev-test-page__result" data-testid="result">
+        {result}
+      </div>
+      <div className="dev-test-page__buttons">
+        <CommonButton
+          text="date picker"
+          onPressed={() => void DateTimePickerUtil.showDatePicker(START, null, (d) => show(format(d, 'yyyy-MM-dd')), { showWeekInfo: false })}
+        />
+        <CommonButton
+          text="date-time picker"
+          onPressed={() => void DateTimePickerUtil.showDateTimePicker(START, null, (d) => show(format(d, 'yyyy-MM-dd HH:mm')))}
+        />
+        <CommonButton
+          text="time range"
+          onPressed={() =>
+            void showTimeRangeSelectorDialog(new Date(2024, 2, 1).getTime(), START.getTime(), 'DAY', (mode, s, e) =>
+              show(`${mode} ${format(s, 'yyyy-MM-dd')} ${format(e, 'yyyy-MM-dd')}`),
+            )
+          }
+        />
+        <CommonButton text="confirm" onPressed={() => void showCommonInputConfirmDialog(() => show('confirmed'))} />
+        <CommonButton
+          text="multi"
+          onPressed={() =>
+            void showMultiSelectionDialog(
+              (set) => {
+                hideMultiSelectionDialog();
+                show([...set].join(','));
+              },
+              ['全部', 'A', 'B'],
+              new Set([1]),
+              { isUnique: (i) => i === 0 },
+            )
+          }
+        />
+        <CommonButton
+          text="loading"
+          onPressed={() => {
+            void showLoadingDialog();
+            void showToast('toast');
+            setTimeout(hideLoadingDialog, 1500);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
