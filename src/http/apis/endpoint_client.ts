@@ -121,7 +121,7 @@ export class EndpointClient {
     const { fileName, contentType } = uploadPartOf(file.name);
     const bytes = await file.arrayBuffer();
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: contentType }), fileName);
+    form.append('file', new File([bytes], fileName, { type: contentType }), fileName);
     return this.commonDio.request<T>(Method.POST, path, { data: form, fromJson: fromJson ?? null });
   }
 }
