@@ -10,6 +10,7 @@ try {
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
   console.log(`Salon console server on ${url}`);
   console.log('Open it in a phone-sized window (390x844), e.g. the browser dev tools device mode.');
+  console.log('Seeded accounts: server/SEED_ACCOUNTS.md.');
   if (!settings.demoPassword) console.log('Demo account: off (set DEMO_PASSWORD to offer it).');
 } catch (error) {
   console.error(error);

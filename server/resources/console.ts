@@ -1,0 +1,838 @@
+// The maker's console: records of its other apps (users, tags, trade orders, the language app's books,
+// scenes and audits, the planner's users and their data, the party game's players, feedback), kept as
+// one JSON document per row in console_docs and listed by one generic handler per kind; plus the salon
+// product's own tenants and users, read from the salon tables. Members of the management company only.
+import type { Db } from '../db/database';
+import { queryPage, likePattern } from '../db/database';
+import { BIZ_CODE_OPTIONS, LEXIVO_PARAM, PLANDIA_PARAM } from '../account/console_options';
+import { refuse } from '../lib/api_error';
+import type { Params } from '../lib/params';
+import type { RequestContext, RouteDef } from '../route_table';
+import { stateError } from './common';
+import { type Bucket, bucketsOf, type IndicatorDef, statResult } from './statistics';
+import { pageParams } from './resource';
+
+export type DocKind =
+  | 'user'
+  | 'tag'
+  | 'tradeOrder'
+  | 'book'
+  | 'talkScene'
+  | 'audit'
+  | 'plandiaUser'
+  | 'plandiaFeedback'
+  | 'memo'
+  | 'timeline'
+  | 'checkIn'
+  | 'schedule'
+  | 'nocturoUser'
+  | 'nocturoFeedback'
+  | 'plandiaMessage';
+
+/** The columns a kind keeps beside its document, for filters and search. */
+export interface DocColumns {
+  user_id?: string | null;
+  biz_code?: string | null;
+  status?: string | null;
+  sub_status?: string | null;
+  app_type?: number | null;
+  extra?: string | null;
+  search_text?: string;
+}
+
+type Doc = Record<string, unknown>;
+
+export function insertDoc(db: Db, kind: DocKind, key: string, doc: Doc, cols: DocColumns, sort: number): void {
+  db.prepare(
+    `INSERT INTO console_docs (kind, doc_key, user_id, biz_code, status, sub_status, app_type, extra, search_text, doc, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    kind,
+    key,
+    cols.user_id ?? null,
+    cols.biz_code ?? null,
+    cols.status ?? null,
+    cols.sub_status ?? null,
+    cols.app_type ?? null,
+    cols.extra ?? null,
+    cols.search_text ?? '',
+    JSON.stringify(doc),
+    sort,
+  );
+}
+
+interface DocRow {
+  id: number;
+  doc_key: string;
+  doc: string;
+  extra: string | null;
+}
+
+function loadDoc(db: Db, kind: DocKind, key: string): { row: DocRow; doc: Doc } {
+  const row = db
+    .prepare('SELECT id, doc_key, doc, extra FROM console_docs WHERE kind = ? AND doc_key = ? AND deleted_at IS NULL')
+    .get(kind, key) as DocRow | undefined;
+  if (!row) throw refuse.notFound();
+  return { row, doc: JSON.parse(row.doc) as Doc };
+}
+
+function saveDoc(db: Db, id: number, doc: Doc, cols: DocColumns = {}): void {
+  const sets = ['doc = ?'];
+  const args: unknown[] = [JSON.stringify(doc)];
+  for (const [k, v] of Object.entries(cols)) {
+    if (!/^[a-z_]+$/.test(k)) throw new Error(`Not a column: ${k}`);
+    sets.push(`${k} = ?`);
+    args.push(v);
+  }
+  db.prepare(`UPDATE console_docs SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
+}
+
+type ConsoleFilter =
+  | { param: string; column: 'doc_key' | 'user_id' | 'biz_code' | 'status' | 'sub_status'; kind: 'text' | 'int' }
+  | { param: string; column: 'app_type'; kind: 'int' }
+  /** A comma-joined list of codes, any of which the row's extra JSON array holds. */
+  | { param: string; column: 'extra' | 'sub_status'; kind: 'anyOf' };
+
+interface ConsoleListDef {
+  path: string;
+  kind: DocKind;
+  filters: ConsoleFilter[];
+  /** Deleted (deregistered) rows are listed only when "includeDelete" is true. */
+  includeDeleteParam?: boolean;
+  /** "paging" false returns every row in one page. */
+  pagingParam?: boolean;
+  map?: (db: Db, doc: Doc, row: DocRow) => Doc;
+}
+
+function consoleList(def: ConsoleListDef): RouteDef {
+  return {
+    method: 'GET',
+    path: def.path,
+    access: 'member',
+    console: true,
+    handler: (ctx) => {
+      const q = ctx.query;
+      const where = ['d.kind = ?'];
+      const args: unknown[] = [def.kind];
+      if (def.includeDeleteParam && q.bool('includeDelete') === true) {
+        // deregistered users included
+      } else {
+        where.push('d.deleted_at IS NULL');
+      }
+      for (const f of def.filters) {
+        if (f.kind === 'anyOf') {
+          const text = q.str(f.param, { max: 2000 });
+          const codes = (text ?? '').split(',').map((c) => c.trim()).filter((c) => c !== '');
+          if (codes.length === 0) continue;
+          if (codes.length > 100) throw refuse.param(f.param);
+          where.push(`EXISTS (SELECT 1 FROM json_each(d.${f.column}) j WHERE j.value IN (${codes.map(() => '?').join(', ')}))`);
+          args.push(...codes);
+          continue;
+        }
+        const v = f.kind === 'int' ? q.int(f.param, { min: -1_000_000_000, max: 1_000_000_000 }) : q.str(f.param, { max: 200 });
+        if (v === null || v === '') continue;
+        where.push(`d.${f.column} = ?`);
+        args.push(f.column === 'app_type' ? v : String(v));
+      }
+      const term = q.str('searchTerms', { max: 100 });
+      if (term !== null && term.trim() !== '') {
+        where.push("(d.search_text LIKE ? ESCAPE '\\' OR d.doc_key LIKE ? ESCAPE '\\')");
+        const p = likePattern(term.trim());
+        args.push(p, p);
+      }
+      let page = pageParams(q, 1000);
+      if (def.pagingParam && q.bool('paging') === false) {
+        const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM console_docs d WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n;
+        page = { pageIndex: 1, pageSize: Math.max(1, total) };
+      }
+      return queryPage<DocRow, unknown>(
+        ctx.db,
+        'd.id, d.doc_key, d.doc, d.extra',
+        `FROM console_docs d WHERE ${where.join(' AND ')}`,
+        'd.sort DESC, d.id DESC',
+        args,
+        page,
+        (row) => {
+          const doc = JSON.parse(row.doc) as Doc;
+          return def.map ? def.map(ctx.db, doc, row) : doc;
+        },
+      );
+    },
+  };
+}
+
+function consoleAction(path: string, handler: (ctx: RequestContext) => unknown): RouteDef {
+  return { method: 'POST', path, access: 'member', console: true, handler };
+}
+
+function consoleNow(ctx: RequestContext): number {
+  return ctx.services.clock.now();
+}
+
+/** The console user's own name for the records they change. */
+function operatorOf(ctx: RequestContext): string {
+  const row = ctx.db.prepare('SELECT nick FROM users WHERE id = ?').get(ctx.user().userId) as { nick: string | null } | undefined;
+  return row?.nick ?? String(ctx.user().userId);
+}
+
+// -------------------------------------------------------------------------------------------------
+// Cross-app users, tags and trade orders
+
+export function bizName(code: string | null): string | null {
+  return BIZ_CODE_OPTIONS.find((o) => o.value === code)?.label ?? code;
+}
+
+function tagDocs(db: Db, bizCode: string, codes: string[]): Doc[] {
+  return codes
+    .map((code) => db.prepare("SELECT doc FROM console_docs WHERE kind = 'tag' AND doc_key = ? AND deleted_at IS NULL").get(`${bizCode}:${code}`))
+    .filter((r): r is { doc: string } => r !== undefined)
+    .map((r) => JSON.parse(r.doc) as Doc);
+}
+
+function tagText(p: Params, key: string, max: number): string {
+  const v = (p.reqStr(key, { max }) ?? '').trim();
+  if (v === '') throw refuse.param(key);
+  return v;
+}
+
+function requireBiz(code: string): string {
+  if (!BIZ_CODE_OPTIONS.some((o) => o.value === code)) throw refuse.param('bizCode');
+  return code;
+}
+
+export const TRADE_ORDER_STATUS = [
+  { label: '待支付', value: 10 },
+  { label: '已支付', value: 20 },
+  { label: '已完成', value: 30 },
+  { label: '退款中', value: 40 },
+  { label: '已退款', value: 50 },
+  { label: '已关闭', value: 60 },
+];
+
+export const TRADE_REFUND_STATUS = [
+  { label: '无退款', value: 0 },
+  { label: '退款中', value: 1 },
+  { label: '已退款', value: 2 },
+];
+
+const statusLabel = (list: { label: string; value: number }[], v: number) => list.find((o) => o.value === v)?.label ?? String(v);
+
+const generalRoutes: RouteDef[] = [
+  consoleList({
+    path: 'corvel/general/user/listUsers',
+    kind: 'user',
+    includeDeleteParam: true,
+    filters: [
+      { param: 'userId', column: 'doc_key', kind: 'text' },
+      { param: 'bizCode', column: 'biz_code', kind: 'text' },
+      { param: 'userTags', column: 'extra', kind: 'anyOf' },
+      { param: 'appType', column: 'app_type', kind: 'int' },
+    ],
+    map: (db, doc, row) => ({ ...doc, userTags: tagDocs(db, String(doc.bizCode), JSON.parse(row.extra ?? '[]') as string[]) }),
+  }),
+  consoleAction('corvel/general/user/tag/addUserTag', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'user', tagText(ctx.query, 'userId', 64));
+    const code = tagText(ctx.query, 'tagCode', 64);
+    if (tagDocs(ctx.db, String(doc.bizCode), [code]).length === 0) throw refuse.notFound();
+    const tags = JSON.parse(row.extra ?? '[]') as string[];
+    if (tags.includes(code)) throw stateError('用户已有该标签');
+    saveDoc(ctx.db, row.id, { ...doc, gmtModified: consoleNow(ctx) }, { extra: JSON.stringify([...tags, code]) });
+  }),
+  consoleAction('corvel/general/user/tag/removeUserTag', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'user', tagText(ctx.query, 'userId', 64));
+    const code = tagText(ctx.query, 'tagCode', 64);
+    const tags = JSON.parse(row.extra ?? '[]') as string[];
+    if (!tags.includes(code)) throw stateError('用户没有该标签');
+    saveDoc(ctx.db, row.id, { ...doc, gmtModified: consoleNow(ctx) }, { extra: JSON.stringify(tags.filter((t) => t !== code)) });
+  }),
+  {
+    method: 'GET',
+    path: 'corvel/general/user/getUserToken',
+    access: 'member',
+    console: true,
+    handler: (ctx) => {
+      const { row } = loadDoc(ctx.db, 'user', tagText(ctx.query, 'userId', 64));
+      // The app token of a user of the other apps is kept beside the document (never inside it, so
+      // that lists do not carry it); the salon's own sessions are stored as hashes and never shown.
+      const token = ctx.db.prepare('SELECT status FROM console_docs WHERE id = ?').get(row.id) as { status: string | null };
+      return token.status;
+    },
+  },
+  consoleList({
+    path: 'corvel/general/user/tag/listTags',
+    kind: 'tag',
+    pagingParam: true,
+    filters: [
+      { param: 'bizCode', column: 'biz_code', kind: 'text' },
+      { param: 'code', column: 'status', kind: 'text' },
+    ],
+  }),
+  consoleAction('corvel/general/user/tag/addTag', (ctx) => {
+    const q = ctx.query;
+    const bizCode = requireBiz(tagText(q, 'bizCode', 30));
+    const code = tagText(q, 'code', 64);
+    if (!/^[A-Za-z0-9_-]+$/.test(code)) throw refuse.param('code');
+    const key = `${bizCode}:${code}`;
+    const exists = ctx.db.prepare("SELECT deleted_at FROM console_docs WHERE kind = 'tag' AND doc_key = ?").get(key) as
+      | { deleted_at: number | null }
+      | undefined;
+    if (exists && exists.deleted_at === null) throw stateError('标签编码已存在');
+    const now = consoleNow(ctx);
+    const name = tagText(q, 'name', 50);
+    const doc = {
+      id: key,
+      bizCode,
+      bizCodeDesc: bizName(bizCode),
+      code,
+      name,
+      description: q.str('description', { max: 200 }),
+      creatorId: String(ctx.user().userId),
+      modifierId: String(ctx.user().userId),
+      gmtCreate: now,
+      gmtModified: now,
+    };
+    if (exists) ctx.db.prepare("DELETE FROM console_docs WHERE kind = 'tag' AND doc_key = ?").run(key);
+    insertDoc(ctx.db, 'tag', key, doc, { biz_code: bizCode, status: code, search_text: `${code} ${name} ${doc.description ?? ''}` }, now);
+  }),
+  consoleAction('corvel/general/user/tag/updateTag', (ctx) => {
+    const q = ctx.query;
+    const bizCode = requireBiz(tagText(q, 'bizCode', 30));
+    const code = tagText(q, 'code', 64);
+    const { row, doc } = loadDoc(ctx.db, 'tag', `${bizCode}:${code}`);
+    const name = tagText(q, 'name', 50);
+    const description = q.str('description', { max: 200 });
+    saveDoc(ctx.db, row.id, { ...doc, name, description, modifierId: String(ctx.user().userId), gmtModified: consoleNow(ctx) }, {
+      search_text: `${code} ${name} ${description ?? ''}`,
+    });
+  }),
+  consoleAction('corvel/general/user/tag/delTag', (ctx) => {
+    const q = ctx.query;
+    const bizCode = requireBiz(tagText(q, 'bizCode', 30));
+    const code = tagText(q, 'code', 64);
+    const { row } = loadDoc(ctx.db, 'tag', `${bizCode}:${code}`);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE console_docs SET deleted_at = ? WHERE id = ?').run(consoleNow(ctx), row.id);
+      // The tag leaves every user of that app that carried it.
+      const users = ctx.db
+        .prepare("SELECT id, extra FROM console_docs WHERE kind = 'user' AND biz_code = ? AND extra LIKE ?")
+        .all(bizCode, `%${JSON.stringify(code)}%`) as { id: number; extra: string }[];
+      for (const u of users) {
+        const tags = (JSON.parse(u.extra) as string[]).filter((t) => t !== code);
+        ctx.db.prepare('UPDATE console_docs SET extra = ? WHERE id = ?').run(JSON.stringify(tags), u.id);
+      }
+    })();
+  }),
+  consoleList({
+    path: 'corvel/general/tradeOrder/listTradeOrders',
+    kind: 'tradeOrder',
+    filters: [
+      { param: 'bizCode', column: 'biz_code', kind: 'text' },
+      { param: 'status', column: 'status', kind: 'int' },
+      { param: 'refundStatus', column: 'sub_status', kind: 'int' },
+      { param: 'tradeOrderId', column: 'doc_key', kind: 'text' },
+      { param: 'buyerId', column: 'user_id', kind: 'text' },
+      { param: 'itemId', column: 'extra', kind: 'anyOf' },
+      { param: 'appType', column: 'app_type', kind: 'int' },
+    ],
+  }),
+  consoleAction('corvel/general/tradeOrder/refundTradeOrder', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'tradeOrder', tagText(ctx.query, 'tradeOrderId', 64));
+    if (doc.status !== 40) throw stateError('订单不是退款中状态');
+    const now = consoleNow(ctx);
+    saveDoc(
+      ctx.db,
+      row.id,
+      {
+        ...doc,
+        status: 50,
+        statusDesc: statusLabel(TRADE_ORDER_STATUS, 50),
+        refundStatus: 2,
+        refundStatusDesc: statusLabel(TRADE_REFUND_STATUS, 2),
+        refundFee: doc.payFee,
+        refundFeeDesc: doc.payFeeDesc,
+        gmtModified: now,
+      },
+      { status: '50', sub_status: '2' },
+    );
+  }),
+  consoleAction('corvel/general/tradeOrder/closeTradeOrder', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'tradeOrder', tagText(ctx.query, 'tradeOrderId', 64));
+    if (doc.status !== 10) throw stateError('订单不是待支付状态');
+    saveDoc(ctx.db, row.id, { ...doc, status: 60, statusDesc: statusLabel(TRADE_ORDER_STATUS, 60), gmtModified: consoleNow(ctx) }, { status: '60' });
+  }),
+];
+
+// -------------------------------------------------------------------------------------------------
+// The salon product's tenants and users (the salon tables themselves)
+
+const lumoraRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    path: 'corvel/lumora/tenant/listTenants',
+    access: 'member',
+    console: true,
+    handler: (ctx) => {
+      const q = ctx.query;
+      const where = ['t.deleted_at IS NULL'];
+      const args: unknown[] = [];
+      const tenantId = q.bigId('tenantId');
+      if (tenantId !== null) {
+        where.push('t.id = ?');
+        args.push(tenantId);
+      }
+      const term = q.str('searchTerms', { max: 100 });
+      if (term !== null && term.trim() !== '') {
+        where.push("(t.name LIKE ? ESCAPE '\\' OR t.code LIKE ? ESCAPE '\\' OR t.description LIKE ? ESCAPE '\\')");
+        const p = likePattern(term.trim());
+        args.push(p, p, p);
+      }
+      return queryPage<
+        { id: string; gmt_create: number; gmt_modified: number; owner_nick: string | null; owner_user_id: number | null; name: string;
+          description: string | null; creator_nick: string | null; creator_user_id: number | null; code: string | null },
+        unknown
+      >(
+        ctx.db,
+        `CAST(t.id AS TEXT) AS id, t.gmt_create, t.gmt_modified, o.nick AS owner_nick, t.owner_user_id, t.name, t.description,
+         c.nick AS creator_nick, t.creator_user_id, t.code`,
+        `FROM tenants t LEFT JOIN users o ON o.id = t.owner_user_id LEFT JOIN users c ON c.id = t.creator_user_id WHERE ${where.join(' AND ')}`,
+        't.gmt_create DESC, t.id DESC',
+        args,
+        pageParams(q, 1000),
+        (r) => ({
+          tenantId: BigInt(r.id),
+          gmtCreate: r.gmt_create,
+          gmtModified: r.gmt_modified,
+          ownerNick: r.owner_nick,
+          ownerId: r.owner_user_id,
+          name: r.name,
+          description: r.description,
+          creatorNick: r.creator_nick,
+          creatorId: r.creator_user_id,
+          code: r.code,
+        }),
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: 'corvel/lumora/user/listUsers',
+    access: 'member',
+    console: true,
+    handler: (ctx) => {
+      const q = ctx.query;
+      const where = ['u.cancelled_at IS NULL'];
+      const args: unknown[] = [];
+      const userId = q.id('userId');
+      if (userId !== null) {
+        where.push('u.id = ?');
+        args.push(userId);
+      }
+      const term = q.str('searchTerms', { max: 100 });
+      if (term !== null && term.trim() !== '') {
+        where.push("(u.nick LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')");
+        const p = likePattern(term.trim());
+        args.push(p, p);
+      }
+      return queryPage<{ id: number; gmt_create: number; gmt_modified: number; nick: string | null; avatar_url: string | null; tenant: string | null }, unknown>(
+        ctx.db,
+        'u.id, u.gmt_create, u.gmt_modified, u.nick, u.avatar_url, CAST(u.current_tenant_id AS TEXT) AS tenant',
+        `FROM users u WHERE ${where.join(' AND ')}`,
+        'u.gmt_create DESC, u.id DESC',
+        args,
+        pageParams(q, 1000),
+        (r) => ({
+          userId: String(r.id),
+          gmtCreate: r.gmt_create,
+          gmtModified: r.gmt_modified,
+          nick: r.nick,
+          avatarUrl: r.avatar_url,
+          attributes: {
+            attributeMap: {
+              manuf: null,
+              'device-id': null,
+              'sys-ver': null,
+              appType: null,
+              clientIp: null,
+              'app-ver-no': null,
+              model: null,
+              packageName: null,
+              'mkt-chan': null,
+              'app-ver-name': null,
+              device: null,
+              curTenantId: r.tenant,
+            },
+          },
+        }),
+      );
+    },
+  },
+];
+
+// -------------------------------------------------------------------------------------------------
+// Language app
+
+const optionOf = (list: readonly { label: string; value: string }[], code: string) => {
+  const o = list.find((x) => x.value === code);
+  return { label: o?.label ?? code, value: code, default: false };
+};
+
+function codeList(p: Params, key: string, allowed: readonly { value: string }[]): string[] {
+  const text = p.str(key, { max: 2000 }) ?? '';
+  const codes = [...new Set(text.split(',').map((c) => c.trim()).filter((c) => c !== ''))];
+  for (const c of codes) if (!allowed.some((a) => a.value === c)) throw refuse.param(key);
+  return codes;
+}
+
+function bookView(_db: Db, doc: Doc): Doc {
+  const cates = (doc.cates as string[]).map((c) => optionOf(LEXIVO_PARAM.builtinBookCateOptions, c));
+  const tags = (doc.tags as string[]).map((c) => optionOf(LEXIVO_PARAM.builtinBookTagOptions, c));
+  return { ...doc, cates, tags };
+}
+
+function sceneView(_db: Db, doc: Doc): Doc {
+  return { ...doc, tags: (doc.tags as string[]).map((c) => optionOf(LEXIVO_PARAM.talkSceneTagOptions, c)) };
+}
+
+const BOOK_STATUS_TEXT = new Map(LEXIVO_PARAM.builtinBookStatusOptions.map((o) => [o.value, o.label]));
+
+const lexivoRoutes: RouteDef[] = [
+  consoleList({
+    path: 'corvel/lexivo/builtin_book/list',
+    kind: 'book',
+    pagingParam: true,
+    filters: [
+      { param: 'code', column: 'doc_key', kind: 'text' },
+      { param: 'status', column: 'status', kind: 'int' },
+      { param: 'cates', column: 'extra', kind: 'anyOf' },
+      { param: 'tags', column: 'sub_status', kind: 'anyOf' },
+    ],
+    map: bookView,
+  }),
+  consoleAction('corvel/lexivo/builtin_book/updateBookStatus', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
+    const status = ctx.query.reqInt('status', { min: -1, max: 10 });
+    if (!BOOK_STATUS_TEXT.has(status)) throw refuse.param('status');
+    saveDoc(ctx.db, row.id, { ...doc, status, statusDesc: BOOK_STATUS_TEXT.get(status) }, { status: String(status) });
+  }),
+  consoleAction('corvel/lexivo/builtin_book/updateBookCates', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
+    const cates = codeList(ctx.query, 'cates', LEXIVO_PARAM.builtinBookCateOptions);
+    saveDoc(ctx.db, row.id, { ...doc, cates }, { extra: JSON.stringify(cates) });
+  }),
+  consoleAction('corvel/lexivo/builtin_book/updateBookTags', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
+    const tags = codeList(ctx.query, 'tags', LEXIVO_PARAM.builtinBookTagOptions);
+    saveDoc(ctx.db, row.id, { ...doc, tags }, { sub_status: JSON.stringify(tags) });
+  }),
+  consoleAction('corvel/lexivo/builtin_book/recalBookWordNum', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
+    // The word count is the length of the book's word list, kept with the document.
+    saveDoc(ctx.db, row.id, { ...doc, wordNum: (doc.words as unknown[] | undefined)?.length ?? doc.wordNum });
+  }),
+  consoleAction('corvel/lexivo/builtin_book/generateBookWordFile', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
+    const ver = (typeof doc.ver === 'number' ? doc.ver : 0) + (ctx.query.bool('incVer') === false ? 0 : 1);
+    saveDoc(ctx.db, row.id, { ...doc, ver, wordFileUrl: `https://files.corvelo.example/lexivo/books/${String(doc.code)}_v${ver}.json` });
+  }),
+  consoleList({
+    path: 'corvel/lexivo/talk_scene/list',
+    kind: 'talkScene',
+    pagingParam: true,
+    filters: [
+      { param: 'code', column: 'doc_key', kind: 'text' },
+      { param: 'status', column: 'status', kind: 'int' },
+      { param: 'tags', column: 'extra', kind: 'anyOf' },
+    ],
+    map: sceneView,
+  }),
+  ...(['add', 'update'] as const).map((mode) =>
+    consoleAction(`corvel/lexivo/talk_scene/${mode}TalkScene`, (ctx) => {
+      const q = ctx.query;
+      const code = tagText(q, 'code', 64);
+      if (!/^[A-Za-z0-9_-]+$/.test(code)) throw refuse.param('code');
+      const tags = codeList(q, 'tags', LEXIVO_PARAM.talkSceneTagOptions);
+      const fields = {
+        code,
+        descCn: q.str('descCn', { max: 500 }),
+        descEN: q.str('descEn', { max: 500 }),
+        prompt: q.str('prompt', { max: 5000 }),
+        tags,
+      };
+      const search = `${code} ${fields.descCn ?? ''} ${fields.descEN ?? ''}`;
+      if (mode === 'add') {
+        if (ctx.db.prepare("SELECT 1 FROM console_docs WHERE kind = 'talkScene' AND doc_key = ?").get(code)) throw stateError('场景编码已存在');
+        insertDoc(ctx.db, 'talkScene', code, fields, { status: '1', extra: JSON.stringify(tags), search_text: search }, consoleNow(ctx));
+      } else {
+        const { row } = loadDoc(ctx.db, 'talkScene', code);
+        saveDoc(ctx.db, row.id, fields, { extra: JSON.stringify(tags), search_text: search });
+      }
+    }),
+  ),
+  consoleList({
+    path: 'corvel/lexivo/audit_content/list',
+    kind: 'audit',
+    filters: [
+      { param: 'id', column: 'doc_key', kind: 'text' },
+      { param: 'status', column: 'status', kind: 'text' },
+      { param: 'scene', column: 'biz_code', kind: 'text' },
+    ],
+  }),
+  ...(
+    [
+      ['pass', 'PASS'],
+      ['decline', 'DECLINED'],
+      ['cancel', 'CANCELED'],
+    ] as const
+  ).map(([action, status]) =>
+    consoleAction(`corvel/lexivo/audit_content/${action}`, (ctx) => {
+      const { row, doc } = loadDoc(ctx.db, 'audit', tagText(ctx.query, 'id', 64));
+      if (!['INIT', 'MACHINE_AUDITING', 'MANUAL_AUDITING'].includes(String(doc.status))) throw stateError('该内容已审核');
+      const label = LEXIVO_PARAM.auditStatusOptions.find((o) => o.value === status)?.label ?? status;
+      saveDoc(ctx.db, row.id, { ...doc, status, statusDesc: label, operator: operatorOf(ctx), gmtModified: consoleNow(ctx) }, { status });
+    }),
+  ),
+];
+
+// -------------------------------------------------------------------------------------------------
+// Planner app and party game
+
+const plandiaRoutes: RouteDef[] = [
+  consoleList({
+    path: 'corvel/plandia/user/listUsers',
+    kind: 'plandiaUser',
+    filters: [
+      { param: 'userId', column: 'doc_key', kind: 'text' },
+      { param: 'userTags', column: 'extra', kind: 'anyOf' },
+    ],
+    map: (_db, doc, row) => ({ ...doc, userTags: JSON.parse(row.extra ?? '[]') as string[] }),
+  }),
+  ...(['add', 'remove'] as const).map((mode) =>
+    consoleAction(`corvel/plandia/user/${mode}UserTag`, (ctx) => {
+      const { row, doc } = loadDoc(ctx.db, 'plandiaUser', tagText(ctx.query, 'userId', 64));
+      const tag = tagText(ctx.query, 'userTag', 64);
+      const tags = JSON.parse(row.extra ?? '[]') as string[];
+      if (mode === 'add') {
+        if (!PLANDIA_PARAM.userTagOptions.some((o) => o.value === tag)) throw refuse.param('userTag');
+        if (tags.includes(tag)) throw stateError('用户已有该标签');
+        tags.push(tag);
+      } else if (!tags.includes(tag)) {
+        throw stateError('用户没有该标签');
+      }
+      const next = mode === 'add' ? tags : tags.filter((t) => t !== tag);
+      saveDoc(ctx.db, row.id, { ...doc, gmtModified: consoleNow(ctx) }, { extra: JSON.stringify(next) });
+    }),
+  ),
+  consoleAction('corvel/plandia/user/sendMessage', (ctx) => {
+    const q = ctx.query;
+    const userId = tagText(q, 'userId', 64);
+    loadDoc(ctx.db, 'plandiaUser', userId);
+    if (q.str('conversationType', { max: 30 }) !== 'SYS_NOTIFY') throw refuse.param('conversationType');
+    const title = tagText(q, 'title', 100);
+    const content = tagText(q, 'content', 5000);
+    const link = q.str('link', { max: 500 });
+    if (link && !/^(https?:\/\/|\/)/.test(link)) throw refuse.param('link');
+    const now = consoleNow(ctx);
+    insertDoc(
+      ctx.db,
+      'plandiaMessage',
+      `${userId}:${now}:${Math.random().toString(36).slice(2, 8)}`,
+      {
+        userId,
+        conversationType: 'SYS_NOTIFY',
+        title,
+        content,
+        link,
+        linkDesc: q.str('linkDesc', { max: 50 }),
+        push: q.bool('push'),
+        isContentMarkdown: q.bool('isContentMarkdown') === true,
+        time: now,
+        operator: operatorOf(ctx),
+      },
+      { user_id: userId },
+      now,
+    );
+  }),
+  consoleList({
+    path: 'corvel/plandia/feedback/listFeedbacks',
+    kind: 'plandiaFeedback',
+    filters: [
+      { param: 'feedbackId', column: 'doc_key', kind: 'text' },
+      { param: 'userId', column: 'user_id', kind: 'text' },
+    ],
+  }),
+  consoleList({
+    path: 'corvel/plandia/memo/listMemo',
+    kind: 'memo',
+    filters: [
+      { param: 'memoId', column: 'doc_key', kind: 'text' },
+      { param: 'userId', column: 'user_id', kind: 'text' },
+    ],
+  }),
+  consoleList({
+    path: 'corvel/plandia/timeline/listNote',
+    kind: 'timeline',
+    filters: [
+      { param: 'noteId', column: 'doc_key', kind: 'int' },
+      { param: 'userId', column: 'user_id', kind: 'text' },
+    ],
+  }),
+  consoleList({
+    path: 'corvel/plandia/checkin/listCheckInTargets',
+    kind: 'checkIn',
+    filters: [
+      { param: 'id', column: 'doc_key', kind: 'text' },
+      { param: 'userId', column: 'user_id', kind: 'text' },
+    ],
+  }),
+  consoleList({
+    path: 'corvel/plandia/schedule/listSchedule',
+    kind: 'schedule',
+    filters: [
+      { param: 'uuid', column: 'doc_key', kind: 'text' },
+      { param: 'type', column: 'status', kind: 'text' },
+      { param: 'userId', column: 'user_id', kind: 'text' },
+    ],
+  }),
+];
+
+const nocturoRoutes: RouteDef[] = [
+  consoleList({
+    path: 'corvel/nocturo/user/listUsers',
+    kind: 'nocturoUser',
+    filters: [{ param: 'userId', column: 'doc_key', kind: 'text' }],
+  }),
+  consoleAction('corvel/nocturo/user/adjustGold', (ctx) => {
+    const { row, doc } = loadDoc(ctx.db, 'nocturoUser', tagText(ctx.query, 'userId', 64));
+    const gold = ctx.query.reqInt('gold', { min: 0, max: 1_000_000_000 });
+    saveDoc(ctx.db, row.id, { ...doc, gold, gmtModified: consoleNow(ctx) });
+  }),
+  {
+    method: 'GET',
+    path: 'corvel/nocturo/indicator/getWSSessionInfo',
+    access: 'member',
+    console: true,
+    handler: (ctx) => {
+      // A live-looking counter: a share of the players that moves slowly with the clock.
+      const players = (ctx.db.prepare("SELECT COUNT(*) AS n FROM console_docs WHERE kind = 'nocturoUser' AND deleted_at IS NULL").get() as { n: number }).n;
+      const minute = Math.floor(consoleNow(ctx) / 60_000);
+      return { onlineUserNum: Math.max(0, Math.round(players * (0.3 + 0.1 * Math.sin(minute / 7)))) };
+    },
+  },
+  consoleList({
+    path: 'corvel/nocturo/feedback/listFeedbacks',
+    kind: 'nocturoFeedback',
+    filters: [
+      { param: 'feedbackId', column: 'doc_key', kind: 'text' },
+      { param: 'userId', column: 'user_id', kind: 'text' },
+    ],
+  }),
+];
+
+// -------------------------------------------------------------------------------------------------
+// Console statistics
+
+function docTimes(db: Db, kind: DocKind, field: string, where: string, args: unknown[], value?: string): { t: number; v: number }[] {
+  if (!/^[A-Za-z]+$/.test(field) || (value !== undefined && !/^[A-Za-z]+$/.test(value))) throw new Error('Not a field name');
+  const v = value ? `COALESCE(json_extract(d.doc, '$.${value}'), 0) / 100.0` : '1';
+  return db
+    .prepare(
+      `SELECT json_extract(d.doc, '$.${field}') AS t, ${v} AS v FROM console_docs d WHERE d.kind = ? AND d.deleted_at IS NULL ${where}`,
+    )
+    .all(kind, ...args)
+    .filter((r) => typeof (r as { t: unknown }).t === 'number') as { t: number; v: number }[];
+}
+
+function sums(buckets: Bucket[], rows: { t: number; v: number }[]): number[] {
+  return buckets.map((b) => rows.filter((r) => r.t >= b.start && r.t < b.end).reduce((a, r) => a + r.v, 0));
+}
+
+const statRoutes: RouteDef[] = [
+  {
+    method: 'POST',
+    path: 'corvel/general/stat/queryStatDetail',
+    access: 'member',
+    console: true,
+    handler: (ctx) => {
+      const b = ctx.body;
+      const where: string[] = [];
+      const args: unknown[] = [];
+      const biz = b.str('bizCode', { max: 30 });
+      if (biz) {
+        where.push('AND d.biz_code = ?');
+        args.push(biz);
+      }
+      const appType = b.int('appType', { min: -1000, max: 1000 });
+      if (appType !== null) {
+        where.push('AND d.app_type = ?');
+        args.push(appType);
+      }
+      const userId = b.str('userId', { max: 64 });
+      const userWhere = userId ? [...where, 'AND d.doc_key = ?'] : where;
+      const orderWhere = userId ? [...where, 'AND d.user_id = ?'] : where;
+      const uArgs = userId ? [...args, userId] : args;
+      const users = docTimes(ctx.db, 'user', 'gmtCreate', userWhere.join(' '), uArgs);
+      const paid = docTimes(ctx.db, 'tradeOrder', 'payTime', orderWhere.join(' '), uArgs, 'payFee');
+      const refunded = docTimes(ctx.db, 'tradeOrder', 'gmtModified', [...orderWhere, "AND d.status = '50'"].join(' '), uArgs, 'refundFee');
+      const indicators: IndicatorDef[] = [
+        { name: 'NEW_USER', title: '新增用户', hint: '按注册时间统计的新用户数', columns: ['新增用户'], draw: 'bar', values: (bk) => [sums(bk, users)] },
+        {
+          name: 'TRADE_AMOUNT',
+          title: '交易金额',
+          hint: '按支付时间统计的实付金额与退款金额（单位：元）',
+          columns: ['实付金额', '退款金额'],
+          draw: 'bar',
+          colors: ['#5470C6', '#EE6666'],
+          values: (bk) => [sums(bk, paid), sums(bk, refunded)],
+        },
+        { name: 'TRADE_COUNT', title: '支付订单数', hint: null, columns: ['订单数'], draw: 'bar', values: (bk) => [sums(bk, paid.map((r) => ({ t: r.t, v: 1 })))] },
+      ];
+      return statResult(b, bucketsOf(b, consoleNow(ctx)), indicators);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'corvel/plandia/stat/queryStatDetail',
+    access: 'member',
+    console: true,
+    handler: (ctx) => {
+      const b = ctx.body;
+      const userId = b.str('userId', { max: 64 });
+      const own = userId ? 'AND d.user_id = ?' : '';
+      const args = userId ? [userId] : [];
+      const users = docTimes(ctx.db, 'plandiaUser', 'gmtCreate', userId ? 'AND d.doc_key = ?' : '', args);
+      const memos = docTimes(ctx.db, 'memo', 'gmtCreate', own, args);
+      const schedules = docTimes(ctx.db, 'schedule', 'gmtCreate', own, args);
+      const notes = docTimes(ctx.db, 'timeline', 'gmtCreate', own, args);
+      const feedback = docTimes(ctx.db, 'plandiaFeedback', 'gmtCreate', own, args);
+      const indicators: IndicatorDef[] = [
+        { name: 'NEW_USER', title: '新增用户', hint: null, columns: ['新增用户'], draw: 'bar', values: (bk) => [sums(bk, users)] },
+        {
+          name: 'CONTENT',
+          title: '内容创建',
+          hint: '备忘录、日程与时间轴笔记的新建数量',
+          columns: ['备忘录', '日程', '时间轴'],
+          draw: 'bar',
+          colors: ['#5470C6', '#91CC75', '#FAC858'],
+          values: (bk) => [sums(bk, memos), sums(bk, schedules), sums(bk, notes)],
+        },
+        { name: 'FEEDBACK', title: '用户反馈', hint: '', columns: ['反馈数'], draw: 'bar', values: (bk) => [sums(bk, feedback)] },
+      ];
+      return statResult(b, bucketsOf(b, consoleNow(ctx)), indicators);
+    },
+  },
+];
+
+export const consoleRoutes: RouteDef[] = [...generalRoutes, ...lumoraRoutes, ...lexivoRoutes, ...plandiaRoutes, ...nocturoRoutes, ...statRoutes];
+
+/** Option lists the console records decide (tags defined in the console, trade-order codes). */
+export function consoleParams(db: Db) {
+  const tags = db.prepare("SELECT doc FROM console_docs WHERE kind = 'tag' AND deleted_at IS NULL ORDER BY sort, id").all() as { doc: string }[];
+  return {
+    tradeOrderStatusOptions: TRADE_ORDER_STATUS.map((o) => ({ ...o, default: false })),
+    tradeOrderRefundStatusOptions: TRADE_REFUND_STATUS.map((o) => ({ ...o, default: false })),
+    userTagOptions: tags.map((t) => {
+      const doc = JSON.parse(t.doc) as { name: string; code: string };
+      return { label: doc.name, value: doc.code, default: false };
+    }),
+  };
+}
