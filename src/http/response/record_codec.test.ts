@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber, type JsonValue, parseJson, writeJson } from '../../platform/lossless_json';
 import { commonPageDataCodec, hasMorePages } from './common_page_data';
-import { type Option, OptionCodec, OptionIntCodec, optionLabelOf, readOptionGroup } from './option';
+import {
+  type Option,
+  OptionCodec,
+  OptionIntCodec,
+  defaultOptions,
+  firstDefaultOption,
+  optionLabelOf,
+  readOptionGroup,
+} from './option';
 import {
   CodecError,
   type AnyField,
@@ -345,6 +353,19 @@ describe('Option', () => {
     expect(readOptionGroup(groups, 'NUL')).toBeNull();
     expect(readOptionGroup(null, 'SEX')).toBeNull();
     expect(() => readOptionGroup(groups, 'BAD')).toThrow(CodecError);
+  });
+
+  it('preselects the first default entry, or every default entry', () => {
+    const options = [
+      { label: 'a', value: 'A', isDefault: false },
+      { label: 'b', value: 'B', isDefault: true },
+      { label: 'c', value: 'C', isDefault: null },
+      { label: 'd', value: 'D', isDefault: true },
+    ];
+    expect(firstDefaultOption(options)?.value).toBe('B');
+    expect(defaultOptions(options).map((o) => o.value)).toEqual(['B', 'D']);
+    expect(firstDefaultOption(null)).toBeNull();
+    expect(defaultOptions(undefined)).toEqual([]);
   });
 
   it('shows a code by its label, or the code itself', () => {

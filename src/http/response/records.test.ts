@@ -118,6 +118,10 @@ describe('account and organisation records', () => {
     expect(records.StaffInfo.getStaffNickWithNoByParams('A', null)).toBe('A');
   });
 
+  it('the local all-regions entry', () => {
+    expect(records.allRegionsEntry()).toEqual({ name: '所有区域', regionId: '0' });
+  });
+
   it('root departments', () => {
     expect([null, '-1', '0', ''].map((p) => isRoot(p))).toEqual([true, true, false, false]);
   });
@@ -344,6 +348,14 @@ describe('console records', () => {
     expect(read(TalkSceneCodec, '{"descEn": "x"}').descEN).toBeNull();
     expect(read(CorvelNocturoUserInfoCodec, '{"nick": "x"}').nickName).toBeNull();
     expect(read(CorvelNocturoUserInfoCodec, '{"nickName": "x"}').nickName).toBe('x');
+  });
+
+  it('audit actions are open only while the audit runs', () => {
+    expect(
+      ['INIT', 'MACHINE_AUDITING', 'MANUAL_AUDITING', 'PASS', 'DECLINED', 'CANCELED', null].map(
+        records.isContentAuditOpen,
+      ),
+    ).toEqual([true, true, true, false, false, false, false]);
   });
 
   it('the cached option records read back the same lists, absent lists staying absent', () => {
