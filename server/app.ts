@@ -162,4 +162,5 @@ function seedIfEmpty(db: Db, settings: Settings, services: Services, modules: re
 function refreshDemoAccount(db: Db, settings: Settings): void {
   const hash = settings.demoPassword ? hashPasswordSync(settings.demoPassword) : null;
   db.prepare('UPDATE users SET password_hash = ? WHERE is_exp = 1').run(hash);
+  if (!hash) db.prepare('DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE is_exp = 1)').run();
 }
