@@ -12,7 +12,9 @@ type PageModule = Record<string, unknown>;
 const approvalDetailModules = import.meta.glob<PageModule>('../ui/page/**/approval_detail_page.tsx');
 
 async function loadApprovalDetailPage(): Promise<ComponentType<{ approvalFlowId: string }>> {
-  const loader = Object.values(approvalDetailModules)[0];
+  // A stand-in under pending/ serves only until the real page exists.
+  const paths = Object.keys(approvalDetailModules).sort((a, b) => Number(a.includes('/pending/')) - Number(b.includes('/pending/')));
+  const loader = paths[0] === undefined ? undefined : approvalDetailModules[paths[0]];
   if (!loader) throw new Error('the approval detail page is not part of this build');
   const page = (await loader()).ApprovalDetailPage;
   if (typeof page !== 'function') throw new Error('the approval detail page module has no ApprovalDetailPage');

@@ -1,4 +1,6 @@
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorView, resetNavigatorForTests } from '../platform/navigator';
 import { HostBridge } from '../platform/host_bridge';
 import { MainPageLumoraJumpEvent } from '../events/main_page_lumora_jump_event';
 import { JPushRidChangedEvent } from '../events/jpush_rid_changed_event';
@@ -67,6 +69,17 @@ describe('LumoraJumpModel.jump', () => {
     await flush();
     await flush();
     expect(host.callsOf('postCatchedException')).toEqual([{ msg: '_jumpBirthdayDetail exception: boom' }]);
+  });
+});
+
+describe('the approval detail target', () => {
+  it('opens the approval detail page with the id in a slide route', async () => {
+    await startApp();
+    render(<NavigatorView />);
+    LumoraJumpModel.instance.jump('/lumora/jump/approveDetail?approvalFlowId=F-7');
+    await waitFor(() => expect(document.querySelector('[data-approval-flow-id="F-7"]')).not.toBeNull());
+    expect(appNavigator.top?.kind).toBe('slide');
+    resetNavigatorForTests();
   });
 });
 
