@@ -156,9 +156,9 @@ export const userRoutes: RouteDef[] = [
     handler: (ctx) => {
       const session = ctx.user();
       const avatarUrl = ctx.query.str('avatarUrl', { max: 300 });
-      const nickRaw = ctx.query.str('nickName', { max: 100 });
+      const nickRaw = ctx.query.str('nickName', { max: 200 });
       const nick = nickRaw === null ? null : nickRaw.trim();
-      if (nick !== null && (nick.length === 0 || [...nick].length > 20)) throw new ApiError('昵称长度为1到20个字', ErrorCodes.param);
+      if (nick !== null && (nick.length === 0 || nick.length > 100)) throw new ApiError('昵称长度为1到100个字', ErrorCodes.param);
       if (avatarUrl !== null && !isOwnUpload(ctx, avatarUrl, session.userId)) throw refuse.param('avatarUrl');
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
@@ -187,7 +187,7 @@ export const userRoutes: RouteDef[] = [
       const session = ctx.user();
       refuseDemo(session);
       const password = ctx.query.str('password', { max: 64 }) ?? '';
-      if (password.length < 6 || password.length > 32) throw new ApiError('密码长度为6到32位', ErrorCodes.param);
+      if (password.length < 6 || password.length > 15) throw new ApiError('新密码长度必须在6~15位之间，请重新输入', ErrorCodes.param);
       if (!session.phone) throw refuse.state('账号未绑定手机号');
       ctx.services.sms.verify(session.phone, PHONE_CODE, ctx.query.str('verifyCode', { max: 10 }) ?? '');
       const hash = await hashPassword(password);
