@@ -25,7 +25,6 @@ import {
 import { CodecError } from './response/record_codec';
 import { type CommonResponse, networkFailureResponse } from './common_response';
 import {
-  CONNECT_TIMEOUT_MS,
   DEFAULT_TIMEOUT_MS,
   type IncomingEnvelope,
   type OutgoingRequest,
@@ -210,7 +209,8 @@ export class CommonDio {
     void client;
   }
 
-  static trimParameters(value: unknown): unknown {
+  /** See `trimParameters`. */
+  static _trimParameters(value: unknown): unknown {
     return trimParameters(value);
   }
 
@@ -259,9 +259,8 @@ export class CommonDio {
         params: query,
         headers: request.headers,
         data: body,
+        // Connecting counts towards the same deadline.
         signal: controller.signal,
-        // Connecting counts towards the deadline above; axios's own timer only guards the socket.
-        timeout: Math.max(deadline, CONNECT_TIMEOUT_MS),
       });
       clearTimeout(timer);
       timer = undefined;

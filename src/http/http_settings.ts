@@ -51,9 +51,6 @@ export interface HttpSettings {
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 
-/** The connection itself may take at most this long, whatever the configured timeouts say. */
-export const CONNECT_TIMEOUT_MS = 10000;
-
 const defaults: HttpSettings = {
   baseUrl: '',
   sendTimeout: () => DEFAULT_TIMEOUT_MS,
