@@ -1,0 +1,98 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const ITEM_HEIGHT = 36;
+
+/**
+ * Drags a wheel by `items` entries (positive: towards later entries) with a slow touch drag; the wheels
+ * follow touch events, so the drag goes through the browser's touch input.
+ */
+async function turnWheel(page: Page, wheel: Locator, items: number): Promise<void> {
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('wheel not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
+  await touch('touchStart', y);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y - (items * ITEM_HEIGHT * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  // Hold still before letting go so the wheel settles where it was dragged, without a fling.
+  await page.waitForTimeout(200);
+  await touch('touchEnd', y - items * ITEM_HEIGHT);
+  await cdp.detach();
+}
+
+/** Waits until the sheet has slid in: it takes no touches while it moves. */
+async function settled(page: Page, sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await sheet.boundingBox())?.y ?? -1;
+      const still = y === last;
+      last = y;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+  await page.waitForTimeout(100);
+}
+
+function activeItem(wheel: Locator): Locator {
+  return wheel.locator('.adm-picker-view-column-item[data-selected="true"]');
+}
+
+test.describe('date picker on the development test page', () => {
+  test('opens on the given date, a turned month wheel moves the date, "确定" hands it to the page', async ({ page }) => {
+    await page.goto('/#devtest');
+    await page.getByRole('button', { name: 'date picker', exact: true }).click();
+    const sheet = page.getByTestId('wheel-picker');
+    await settled(page, sheet);
+    const wheels = sheet.locator('.adm-picker-view-column');
+    await expect(wheels).toHaveCount(3);
+    await expect(activeItem(wheels.nth(0))).toHaveText('2024年');
+    await expect(activeItem(wheels.nth(1))).toHaveText('3月');
+    await expect(activeItem(wheels.nth(2))).toHaveText('16日');
+
+    await turnWheel(page, wheels.nth(1), 2);
+    await expect(activeItem(wheels.nth(1))).toHaveText('5月');
+    await expect(activeItem(wheels.nth(2))).toHaveText('16日');
+
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('result')).toHaveText('2024-05-16');
+  });
+
+  test('a day past the new month’s end is cut to its last day; "取消" keeps the page as it was', async ({ page }) => {
+    await page.goto('/#devtest');
+    await page.getByRole('button', { name: 'date picker', exact: true }).click();
+    const sheet = page.getByTestId('wheel-picker');
+    await settled(page, sheet);
+    const wheels = sheet.locator('.adm-picker-view-column');
+    await turnWheel(page, wheels.nth(2), 15); // 16 → 31 March
+    await expect(activeItem(wheels.nth(2))).toHaveText('31日');
+    await turnWheel(page, wheels.nth(1), 1); // April has 30 days
+    await expect(activeItem(wheels.nth(1))).toHaveText('4月');
+    await expect(activeItem(wheels.nth(2))).toHaveText('30日');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('result')).toHaveText('');
+    await page.getByRole('button', { name: 'date picker', exact: true }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('result')).toHaveText('2024-03-16');
+  });
+
+  test('the loading overlay stays through a toast and refuses the browser back', async ({ page }) => {
+    await page.goto('/#devtest');
+    await page.getByRole('button', { name: 'loading', exact: true }).click();
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(page.getByText('toast')).toBeVisible();
+    await page.goBack().catch(() => {});
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(page.getByText('dev test')).toBeVisible();
+    await expect(page.getByText('加载中...')).toBeHidden({ timeout: 3000 });
+  });
+});
