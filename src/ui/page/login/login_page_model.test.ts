@@ -17,8 +17,13 @@ vi.mock('../../widgets/dialogs/loading_dialog', () => ({ showLoadingDialog: vi.f
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showLongToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../utils/toast_util', () => toasts);
 
-function fakeNav(): LoginPageNavigation & { [K in keyof LoginPageNavigation]: ReturnType<typeof vi.fn> } {
-  return { openVerifyCodeStep: vi.fn(), openMainPageClearingStack: vi.fn(), replaceWithMainPage: vi.fn(), showPrivacyPolicyDialog: vi.fn() };
+function fakeNav() {
+  return {
+    openVerifyCodeStep: vi.fn<(phoneNum: string) => void>(),
+    openMainPageClearingStack: vi.fn<() => void>(),
+    replaceWithMainPage: vi.fn<() => void>(),
+    showPrivacyPolicyDialog: vi.fn<() => void>(),
+  } satisfies LoginPageNavigation;
 }
 
 function lastDialog(): { titleText?: string; contentText?: string; positiveButtonText?: string; negativeButtonText?: string; onPositiveButtonPressed?: () => void } {

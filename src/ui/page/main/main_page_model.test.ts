@@ -22,7 +22,10 @@ const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }))
 vi.mock('../../../utils/toast_util', () => toasts);
 
 const config = ConfigCodec.create({});
-let nav: { [K in keyof MainPageNavigation]: ReturnType<typeof vi.fn> };
+function fakeNav() {
+  return { isMounted: vi.fn<() => boolean>(() => true), replaceWithLoginPage: vi.fn<() => void>(), jump: vi.fn<(path: string) => void>() } satisfies MainPageNavigation;
+}
+let nav: ReturnType<typeof fakeNav>;
 let loadUserInfo: ReturnType<typeof vi.fn>;
 let loadUserSettings: ReturnType<typeof vi.fn>;
 let exitApp: ReturnType<typeof vi.fn>;
@@ -42,7 +45,7 @@ beforeEach(async () => {
   for (const fn of [...Object.values(api), ...Object.values(dialogs), ...Object.values(loading), toasts.showToast]) fn.mockReset();
   toasts.showToast.mockReturnValue(Promise.resolve());
   loading.showLoadingDialog.mockReturnValue(Promise.resolve());
-  nav = { isMounted: vi.fn(() => true), replaceWithLoginPage: vi.fn(), jump: vi.fn() };
+  nav = fakeNav();
   await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ roles: [{ name: '店长' } as never] }));
   loadUserInfo = vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true) as never;
   loadUserSettings = vi.spyOn(UserSettingsModel.instance, 'loadUserSettings').mockResolvedValue(config) as never;

@@ -7,7 +7,6 @@ import { DarkModel } from '../../../../model/dark_model';
 import { MethodChannelModel } from '../../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../../model/shared_preferences_model';
 import { hideSelectionDialog, showSelectionDialog } from '../../../widgets/dialogs/selection_dialog';
-import { sprintf } from '../../../../utils/sprintf';
 
 const DARK_MODE_ITEMS = ['普通模式', '深色模式', '跟随手机系统'];
 const CONFIG_NOTIFY_DELAY_MS = 500;
@@ -88,7 +87,7 @@ export class MineModel extends ChangeNotifier {
     const platform = app.platformService.name;
     const channel = MethodChannelModel.instance;
     if (platform === 'ios' || platform === 'ohos') void channel.sysShareLink(`${title}企业管理`, link).catch(() => {});
-    else void channel.sysShareText(sprintf('邀请您使用[%s]APP %s', [title, link])).catch(() => {});
+    else void channel.sysShareText(`邀请您使用[${title}]APP ${link}`).catch(() => {});
   }
 
   static supportText(): string {

@@ -1,0 +1,81 @@
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+/** The seeded accounts (server/SEED_ACCOUNTS.md). */
+export const SEED = {
+  demo: '13800000000',
+  owner: '13800000001',
+  limited: '13800000002',
+  noCompany: '13800000003',
+  noStaff: '13800000004',
+  noRole: '13800000005',
+  noRegion: '13800000006',
+  noPermission: '13800000007',
+  console: '13800000008',
+} as const;
+
+/** The seeded password of every account but the demo one (a setting of the stand-in, its test default). */
+export const SEED_PASSWORD = process.env.SEED_PASSWORD ?? 'velamo-seed-1357';
+
+/** A new browser context: empty storage, the phone viewport of the config. */
+export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Opens the app and agrees to the privacy consent; ends on the login page. */
+export async function agreeToConsent(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByText('同意', { exact: true }).click();
+  await expect(page.locator('[data-page="login"]')).toBeVisible();
+}
+
+/** The codes the stand-in server has sent to a phone, oldest first. */
+export async function sentCodes(request: APIRequestContext, phone: string): Promise<string[]> {
+  const response = await request.get(`/__test/outbox?phone=${encodeURIComponent(phone)}`);
+  expect(response.ok()).toBe(true);
+  const body = (await response.json()) as { codes: string[] };
+  return body.codes;
+}
+
+/** Waits for a code newer than the `known` ones and returns it. */
+export async function nextCode(request: APIRequestContext, phone: string, known: number): Promise<string> {
+  let codes: string[] = [];
+  await expect
+    .poll(async () => {
+      codes = await sentCodes(request, phone);
+      return codes.length;
+    })
+    .toBeGreaterThan(known);
+  return codes[codes.length - 1]!;
+}
+
+/** Types the code into the code step's boxes (one digit each). */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('验证码第1位').click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+/** Requests a sign-in code on the login page (code mode) and signs in with it through the code step. */
+export async function signInByCode(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const known = (await sentCodes(request, phone)).length;
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取短信验证码' }).click();
+  await expect(page.locator('[data-page="verify-code"]')).toBeVisible();
+  const code = await nextCode(request, phone, known);
+  await typeCode(page, code);
+  await expect(page.locator('[data-page="main"]')).toBeVisible();
+}
+
+/** A fresh context with consent given and the user signed in by SMS code; ends on the main page. */
+export async function signedInPage(browser: Browser, request: APIRequestContext, phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await freshPage(browser);
+  await agreeToConsent(page);
+  await signInByCode(page, request, phone);
+  return { context, page };
+}
+
+/** The bottom bar's tab button. */
+export function mainTab(page: Page, label: '工作台' | '统计' | '消息' | '我的') {
+  return page.locator('.main-page__bar').getByRole('tab', { name: label });
+}

@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+import { agreeToConsent, freshPage, mainTab, nextCode, SEED, SEED_PASSWORD, sentCodes, signInByCode, typeCode } from './fixtures';
+
+test.describe('sign-in', () => {
+  test('consent, then an SMS-code sign-in lands on the main page with its four tabs', async ({ browser, request }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await expect(page.getByRole('button', { name: '获取短信验证码' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/login-light.png' });
+    await signInByCode(page, request, SEED.owner);
+    for (const label of ['工作台', '统计', '消息', '我的'] as const) await expect(mainTab(page, label)).toBeVisible();
+    await expect(page.getByText('客户服务')).toBeVisible();
+    // The session survives a restart.
+    await page.reload();
+    await expect(page.locator('[data-page="main"]')).toBeVisible();
+    await context.close();
+  });
+
+  test('the login page in dark mode', async ({ browser }) => {
+    const context = await browser.newContext({ colorScheme: 'dark' });
+    const page = await context.newPage();
+    await agreeToConsent(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.screenshot({ path: 'test-results/screens/login-dark.png' });
+    await context.close();
+  });
+
+  test('the form is checked in order before anything is sent', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    const tip = (text: string) => page.getByRole('dialog').filter({ hasText: text });
+    const sendButton = page.getByRole('button', { name: '获取短信验证码' });
+    await sendButton.click();
+    await expect(tip('请输入手机号')).toBeVisible();
+    await tip('请输入手机号').getByText('我知道了').click();
+    await expect(tip('请输入手机号')).toBeHidden();
+    await page.getByPlaceholder('请输入手机号').fill('12345678901');
+    await page.waitForTimeout(550);
+    await sendButton.click();
+    await expect(tip('请输入正确的手机号')).toBeVisible();
+    await tip('请输入正确的手机号').getByText('我知道了').click();
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    await page.waitForTimeout(550);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(tip('请输入密码')).toBeVisible();
+    await context.close();
+  });
+
+  test('password sign-in, and a wrong password shows "登录失败"', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号').fill(SEED.owner);
+    await page.getByPlaceholder('请输入密码').fill('not-the-password');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const failure = page.getByRole('dialog').filter({ hasText: '登录失败' });
+    await expect(failure).toBeVisible();
+    await failure.getByText('确定').click();
+    await expect(failure).toBeHidden();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await page.getByPlaceholder('请输入密码').fill(SEED_PASSWORD);
+    await page.waitForTimeout(550);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.locator('[data-page="main"]')).toBeVisible();
+    await expect(mainTab(page, '工作台')).toBeVisible();
+    await context.close();
+  });
+
+  test('the fourth code within a minute is refused on the device', async ({ browser, request }) => {
+    const phone = '13911110001';
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    for (let i = 0; i < 3; i++) {
+      const known = (await sentCodes(request, phone)).length;
+      await page.getByRole('button', { name: '获取短信验证码' }).click();
+      await expect(page.locator('[data-page="verify-code"]')).toBeVisible();
+      await nextCode(request, phone, known);
+      await page.locator('[data-page="verify-code"]').getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('[data-page="verify-code"]')).toHaveCount(0);
+      await page.waitForTimeout(550);
+    }
+    const before = (await sentCodes(request, phone)).length;
+    await page.getByRole('button', { name: '获取短信验证码' }).click();
+    await expect(page.getByText('发送短信次数太频繁，请稍后再试')).toBeVisible();
+    await expect(page.locator('[data-page="verify-code"]')).toHaveCount(0);
+    expect((await sentCodes(request, phone)).length).toBe(before);
+    await context.close();
+  });
+
+  test('a wrong code empties the boxes and shows "登录失败"', async ({ browser, request }) => {
+    const phone = '13911110002';
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    const known = (await sentCodes(request, phone)).length;
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByRole('button', { name: '获取短信验证码' }).click();
+    await expect(page.getByText(`已发送验证码至 ${phone}`)).toBeVisible();
+    await expect(page.getByText(/^\d+秒后重新获取$/)).toBeVisible();
+    const code = await nextCode(request, phone, known);
+    const wrong = code === '0000' ? '1111' : '0000';
+    await typeCode(page, wrong);
+    const failure = page.getByRole('dialog').filter({ hasText: '登录失败' });
+    await expect(failure).toBeVisible();
+    await failure.getByText('确定').click();
+    await expect(page.getByLabel('验证码第1位')).toHaveValue('');
+    await expect(page.getByLabel('验证码第1位')).toBeFocused();
+    await context.close();
+  });
+
+  test('the demo account signs in through "体验演示" and is signed out at the next start', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await page.getByRole('button', { name: '体验演示' }).click();
+    await expect(page.locator('[data-page="main"]')).toBeVisible();
+    await expect(mainTab(page, '工作台')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await expect(page.locator('[data-page="main"]')).toHaveCount(0);
+    // The demo sign-in was a password sign-in: the form starts in password mode.
+    await expect(page.getByPlaceholder('请输入密码')).toBeVisible();
+    await context.close();
+  });
+});
