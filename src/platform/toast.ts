@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile';
+import './toast.css';
 
 /** Durations of the toast host in milliseconds. */
 export const TOAST_SHORT_MS = 2000;

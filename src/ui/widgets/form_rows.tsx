@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../../platform/use_listenable';
 import { applyEdit, type TextEditingController, type TextInputFormatter } from '../../utils/text_editing_controller';
 import { isNullOrBlank } from '../../utils/extensions';
@@ -35,7 +35,7 @@ export interface ControllerTextFieldProps {
   autoFocusDelayMs?: number;
   className?: string;
   style?: CSSProperties;
-  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  inputRef?: (el: HTMLInputElement | HTMLTextAreaElement | null) => void;
   onSubmit?: () => void;
   enterKeyHint?: React.HTMLAttributes<HTMLElement>['enterKeyHint'];
   ariaLabel?: string;
@@ -72,12 +72,11 @@ export function ControllerTextField({
   }, []);
   const setRef = (el: (HTMLInputElement & HTMLTextAreaElement) | null): void => {
     own.current = el;
-    if (typeof inputRef === 'function') inputRef(el);
-    else if (inputRef) (inputRef as { current: unknown }).current = el;
+    inputRef?.(el);
   };
   const onChange = (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const el = e.target;
-    controller.text = applyEdit(controller.text, el.value, el.selectionStart ?? el.value.length, { maxLength, formatters });
+    controller.setText(applyEdit(controller.text, el.value, el.selectionStart ?? el.value.length, { maxLength, formatters }));
     if (el.value !== controller.text) el.value = controller.text;
   };
   const common = {
@@ -183,7 +182,7 @@ export interface InputItemOptions {
   paddingLeft?: number;
   prefixWidth?: number;
   required?: boolean;
-  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  inputRef?: (el: HTMLInputElement | HTMLTextAreaElement | null) => void;
 }
 
 /** A single-line input row: title cell, optional "-" and "+" buttons around the field, a right view. */

@@ -22,7 +22,10 @@ function BottomSheetFrame<T>({
   const phase = useRoutePhase();
   // Mounted hidden first so the sheet slides in.
   const [shown, setShown] = useState(false);
-  useEffect(() => setShown(true), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const close = (value?: T): void => route.pop(value);
   return (
     <Popup

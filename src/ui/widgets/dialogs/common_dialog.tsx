@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { closeHostDialog, showHostDialog, type DialogContext, type DialogHandle } from '../../../platform/dialog_host';
 import { CommonButton } from '../common_button';
 import '../widget_theme.css';
@@ -108,11 +108,3 @@ export function hideCommonDialog({ tag = COMMON_DIALOG_TAG }: { tag?: string } =
   closeHostDialog(tag);
 }
 
-/** Runs `fn` once, the first time the calling dialog content renders (focus requests and the like). */
-export function useOnce(fn: () => void): void {
-  const done = useRef(false);
-  if (!done.current) {
-    done.current = true;
-    fn();
-  }
-}
