@@ -130,6 +130,16 @@ describe('time range selector dialog', () => {
   });
 });
 
+describe('time range selector outside 1900 to 2099', () => {
+  it('leaves a date the lists lack untouched until the user turns its wheel', async () => {
+    const onSelected = vi.fn();
+    act(() => void showTimeRangeSelectorDialog(new Date(1899, 11, 31).getTime(), new Date(2024, 0, 1).getTime(), 'YEAR', onSelected));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    fireEvent.click(screen.getByRole('button', { name: '选择' }));
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith('YEAR', new Date(1899, 11, 31).getTime(), new Date(2024, 0, 1).getTime());
+  });
+});
+
 describe('remark sheet', () => {
   it('starts with the remark, saves the trimmed text and stays open until the caller closes it', async () => {
     const saves: string[] = [];

@@ -34,6 +34,11 @@ function SideWheels({ model, side }: { model: TimeRangerSelectorModel; side: 'fr
     columns.push(days.map((d, i) => ({ label: `${d}日`, value: String(i) })));
     value.push(String(model.dayIndex(side)));
   }
+  // A date outside the lists stands before the first entry, on a blank, so the wheel does not jump to 1900
+  // (and change the date) by itself.
+  columns.forEach((column, i) => {
+    if (value[i] === '-1') column.unshift({ label: '', value: '-1' });
+  });
   const onChange = (next: PickerValue[]): void => {
     const [y, m, d] = next.map((v) => (v == null ? null : Number(v)));
     if (y != null && y !== model.yearIndex(side)) {
