@@ -110,12 +110,12 @@ export interface OrderRef {
 export function moveAsset(db: Db, assetId: number, move: AssetMove, ref: OrderRef, now: number): void {
   const a = db
     .prepare(
-      `SELECT tenant_id, customer_id, qty_left, qty_lock, qty_order, amount_left_cents, amount_lock_cents, amount_order_cents
+      `SELECT CAST(tenant_id AS TEXT) AS tenant_id, customer_id, qty_left, qty_lock, qty_order, amount_left_cents, amount_lock_cents, amount_order_cents
        FROM customer_asset_items WHERE id = ?`,
     )
     .get(assetId) as
     | {
-        tenant_id: bigint | number;
+        tenant_id: string;
         customer_id: number;
         qty_left: number;
         qty_lock: number;
@@ -148,7 +148,7 @@ export function moveAsset(db: Db, assetId: number, move: AssetMove, ref: OrderRe
        amount_left_before, amount_left_after, amount_lock_before, amount_lock_after, amount_order_before, amount_order_after,
        gmt_create) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    a.tenant_id,
+    BigInt(a.tenant_id),
     assetId,
     a.customer_id,
     ref.orderId,

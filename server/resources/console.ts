@@ -486,7 +486,9 @@ function codeList(p: Params, key: string, allowed: readonly { value: string }[])
 function bookView(_db: Db, doc: Doc): Doc {
   const cates = (doc.cates as string[]).map((c) => optionOf(LEXIVO_PARAM.builtinBookCateOptions, c));
   const tags = (doc.tags as string[]).map((c) => optionOf(LEXIVO_PARAM.builtinBookTagOptions, c));
-  return { ...doc, cates, tags };
+  const { wordTotal: _total, ...shown } = doc;
+  void _total;
+  return { ...shown, cates, tags };
 }
 
 function sceneView(_db: Db, doc: Doc): Doc {
@@ -526,8 +528,8 @@ const lexivoRoutes: RouteDef[] = [
   }),
   consoleAction('corvel/lexivo/builtin_book/recalBookWordNum', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
-    // The word count is the length of the book's word list, kept with the document.
-    saveDoc(ctx.db, row.id, { ...doc, wordNum: (doc.words as unknown[] | undefined)?.length ?? doc.wordNum });
+    // The word count is the number of words in the book's word list, kept with the document.
+    saveDoc(ctx.db, row.id, { ...doc, wordNum: typeof doc.wordTotal === 'number' ? doc.wordTotal : doc.wordNum });
   }),
   consoleAction('corvel/lexivo/builtin_book/generateBookWordFile', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
