@@ -3,6 +3,7 @@ import { startTestServer, type TestServer, type Envelope } from '../testing/test
 import { SEED_PHONES } from '../seed/seed_core';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SEED_PASSWORD } from '../settings';
 import { CONFIG_KEYS } from './config_routes';
+import { allModules } from '../app';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -91,8 +92,8 @@ describe('every account path answers', () => {
       expect((await upload(owner, path, content)).success, path).toBe(true);
       answered.add(`POST ${path}`);
     }
-    const table = server.internals.routes.map((r) => `${r.method} ${r.path}`);
-    const accountRoutes = table.filter((r) => /^(GET|POST) (user|config|tenant|message|corvel\/(general|lexivo\/general|plandia\/general)|customer\/uploadImg)/.test(r));
+    const accountModule = allModules().find((m) => m.name === 'account')!;
+    const accountRoutes = (accountModule.routes ?? []).map((r) => `${r.method} ${r.path}`);
     expect(accountRoutes.filter((r) => !answered.has(r))).toEqual([]);
   });
 });
