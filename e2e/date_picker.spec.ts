@@ -95,4 +95,38 @@ test.describe('date picker on the development test page', () => {
     await expect(page.getByText('dev test')).toBeVisible();
     await expect(page.getByText('加载中...')).toBeHidden({ timeout: 3000 });
   });
+
+  test('the gallery counts, swipes, offers "分享" on a long press and closes on a tap', async ({ page }) => {
+    await page.goto('/#devtest');
+    await page.getByRole('button', { name: 'photos', exact: true }).click();
+    const gallery = page.getByTestId('photo-view-page');
+    await expect(gallery.getByText('2/3')).toBeVisible();
+    await page.waitForTimeout(400);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 300, 420);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', 300 - 25 * i, 420);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 50, 420);
+    await expect(gallery.getByText('3/3')).toBeVisible();
+
+    await touch('touchStart', 195, 420);
+    await page.waitForTimeout(800);
+    await touch('touchEnd', 195, 420);
+    const menu = page.getByRole('dialog').filter({ hasText: '分享' });
+    await expect(menu).toBeVisible();
+    await expect(gallery).toBeVisible();
+    await page.mouse.click(195, 60);
+    await expect(menu).toBeHidden();
+
+    await page.waitForTimeout(300);
+    await touch('touchStart', 195, 420);
+    await touch('touchEnd', 195, 420);
+    await expect(gallery).toBeHidden();
+    await expect(page.getByText('dev test')).toBeVisible();
+    await cdp.detach();
+  });
 });

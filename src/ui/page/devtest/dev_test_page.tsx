@@ -7,7 +7,19 @@ import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/load
 import { hideMultiSelectionDialog, showMultiSelectionDialog } from '../../widgets/dialogs/multi_selection_dialog';
 import { showTimeRangeSelectorDialog } from '../../widgets/dialogs/time_range_selector_dialog';
 import { CommonButton } from '../../widgets/common_button';
+import { Pair } from '../../../data/pair';
+import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
+import { PhotoViewPage } from '../photoview/photo_view_page';
 import './dev_test_page.css';
+
+/** Three plain pictures for the gallery, drawn inline so the page needs no server. */
+const PICTURES = ['#b180bc', '#388345', '#ffc107'].map(
+  (colour, i) =>
+    new Pair<string | null, string | null>(
+      null,
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${colour}"/><text x="200" y="160" font-size="60" text-anchor="middle">${i + 1}</text></svg>`)}`,
+    ),
+);
 
 /** The date every picker of this page opens on, so browser flows read fixed values. */
 const START = new Date(2024, 2, 16, 10, 30);
@@ -57,6 +69,10 @@ export function DevTestPage(): ReactNode {
               { isUnique: (i) => i === 0 },
             )
           }
+        />
+        <CommonButton
+          text="photos"
+          onPressed={() => void navigatorPush(new SlidePageRoute(() => <PhotoViewPage images={PICTURES} initialIndex={1} showIndex />))}
         />
         <CommonButton
           text="loading"

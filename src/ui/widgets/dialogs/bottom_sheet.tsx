@@ -8,6 +8,8 @@ export interface BottomSheetOptions {
   height?: string | number;
   /** A downward swipe closes the sheet. */
   closeOnSwipe?: boolean;
+  /** The content scrolls by touch (the sheet then leaves vertical panning to it). */
+  scrollable?: boolean;
   bodyStyle?: CSSProperties;
 }
 
@@ -35,6 +37,7 @@ function BottomSheetFrame<T>({
       onClose={() => close()}
       closeOnSwipe={options.closeOnSwipe ?? false}
       disableBodyScroll={false}
+      className={options.scrollable ? 'bottom-sheet--scrollable' : undefined}
       bodyClassName="bottom-sheet__body"
       bodyStyle={{ height: options.height, ...options.bodyStyle }}
     >

@@ -50,5 +50,6 @@ export function showRemarkDialog(remark: string | null | undefined, onSave: (ctx
   return showBottomSheet<void>((close) => <Remark remark={remark} onSave={onSave} ctx={{ close: () => close() }} />, {
     height: 'calc(100% - env(safe-area-inset-top, 0px) - 44px)',
     closeOnSwipe: true,
+    scrollable: true,
   }).then(() => undefined);
 }
