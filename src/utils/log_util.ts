@@ -28,13 +28,13 @@ export const LogUtil = {
   d(msg: string): void {
     checkInit();
     if (level === 'off') return;
-    console.debug(`[D] ${msg}`);
+    console.debug(`[D]  ${msg}`);
   },
   /** Error record; any value, written by its text. */
   e(msg: unknown): void {
     checkInit();
     if (level === 'off') return;
-    console.error(`[E] ${text(msg)}`);
+    console.error(`[E]  ${text(msg)}`);
   },
   get level(): LogLevel | null {
     return level;

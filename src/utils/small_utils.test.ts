@@ -136,3 +136,21 @@ describe('MessageUtil', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('LogUtil', () => {
+  it('writes "[D]  " and "[E]  " lines when on, nothing when off', async () => {
+    const { LogUtil } = await import('./log_util');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    LogUtil.init('all');
+    LogUtil.d('hello');
+    LogUtil.e(new Error('boom'));
+    LogUtil.init('off');
+    LogUtil.d('hidden');
+    LogUtil.e('hidden');
+    expect(debug.mock.calls).toEqual([['[D]  hello']]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toMatch(/^\[E\] {2}Error: boom/);
+    vi.restoreAllMocks();
+  });
+});
