@@ -356,8 +356,11 @@ class OrderSeeder {
     const statuses: Status[] = [];
     for (let i = 0; i < 56; i++) statuses.push(i < 30 ? 'SUCCESS' : ['UNPAID', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED', 'SUCCESS'][i % 6] as Status);
     // Coupons first: customers buy coupons, then use them on service orders.
+    const first = customers.filter((cu) => cu.region === this.c.regions[0]);
     statuses.forEach((status, i) => {
-      const cu = customers[i % customers.length] as (typeof customers)[number];
+      // Orders under approval belong to the region whose rule asked for it.
+      const pool = ['INIT', 'APPROVING', 'DECLINED'].includes(status) && first.length > 0 ? first : customers;
+      const cu = pool[i % pool.length] as (typeof customers)[number];
       const couponOrder = i % 4 === 0;
       const time = this.now - (170 - i * 3) * 24 * 3600_000;
       this.saleOrder(cu, couponOrder ? 'COUPON' : 'LUMORA', status, time, couponOrder ? [this.r.pick(coupons)] : [this.r.pick(services), this.r.pick(services)], i);
@@ -444,12 +447,9 @@ class OrderSeeder {
     });
     const flowStatus: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
     const needsFlow = flowStatus[status] ?? (status === 'UNPAID' && i % 2 === 0 ? 'APPROVED' : null);
-    if (needsFlow && cu.region === this.c.regions[0]) {
+    if (needsFlow) {
       const flowId = this.flow('CREATE_SALE_ORDER', id, cu.region, creator, `${cu.name}的订单审批`, needsFlow, time);
       db.prepare('UPDATE sale_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
-    } else if (needsFlow && status !== 'UNPAID') {
-      // Orders of regions without a rule never wait for approval.
-      db.prepare("UPDATE sale_orders SET status = 'UNPAID' WHERE id = ?").run(id);
     }
   }
 
@@ -584,7 +584,7 @@ class OrderSeeder {
     if (status === 'DECLINED' || status === 'CLOSED') releaseAsset(db, assetId, qty, money, ref, time + 3600_000);
     const flowOf: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
     const flow = flowOf[status];
-    if (flow && cu.region === this.c.regions[0]) {
+    if (flow) {
       const flowId = this.flow('ASSET_TRANSFER', id, cu.region, this.c.demoStaffId, `${cu.name}的转赠审批`, flow, time);
       db.prepare('UPDATE transfer_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     }

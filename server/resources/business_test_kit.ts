@@ -1,0 +1,124 @@
+// Test helpers for the business resources: reading an answer the way the app reads it (lossless JSON
+// and the app's own record codecs) and finding seeded rows to name in requests.
+import { expect } from 'vitest';
+import { parseJson, type JsonObject, type JsonValue, JsonNumber } from '../../src/platform/lossless_json';
+import { commonPageDataCodec, type RecordCodec } from '../../src/http/response';
+import type { TestServer, CallOptions } from '../testing/test_server';
+
+export type Shape =
+  | { kind: 'page'; codec: RecordCodec<unknown> }
+  | { kind: 'list'; codec: RecordCodec<unknown> }
+  | { kind: 'record'; codec: RecordCodec<unknown> }
+  | { kind: 'text' }
+  | { kind: 'map' }
+  | { kind: 'any' };
+
+export const page = (codec: RecordCodec<unknown>): Shape => ({ kind: 'page', codec });
+export const list = (codec: RecordCodec<unknown>): Shape => ({ kind: 'list', codec });
+export const record = (codec: RecordCodec<unknown>): Shape => ({ kind: 'record', codec });
+
+export interface LosslessEnvelope {
+  success: boolean;
+  msg: string | null;
+  errorCode: string | null;
+  data: JsonValue | undefined;
+  text: string;
+}
+
+export async function callLossless(server: TestServer, method: 'GET' | 'POST', path: string, opts: CallOptions): Promise<LosslessEnvelope> {
+  const res = await server.raw(method, path, opts);
+  const parsed = parseJson(res.body);
+  if (!(parsed instanceof Map)) throw new Error(`Not an envelope: ${res.body.slice(0, 200)}`);
+  const success = parsed.get('success');
+  const msg = parsed.get('msg');
+  const errorCode = parsed.get('errorCode');
+  return {
+    success: success === true,
+    msg: typeof msg === 'string' ? msg : null,
+    errorCode: typeof errorCode === 'string' ? errorCode : null,
+    data: parsed.get('data'),
+    text: res.body,
+  };
+}
+
+function intOf(v: JsonValue | undefined): number {
+  expect(v).toBeInstanceOf(JsonNumber);
+  const n = v as JsonNumber;
+  expect(n.isInteger).toBe(true);
+  return n.toNumber();
+}
+
+/**
+ * Every key the app's record declares is present in the written object, nested records and lists of
+ * records included: a misspelt key would otherwise read as a silent null.
+ */
+export function expectAllKeys(codec: RecordCodec<unknown>, value: JsonValue | undefined, path = codec.name): void {
+  if (!(value instanceof Map)) return;
+  for (const f of codec.fields) {
+    expect(value.has(f.key), `${path}.${f.key} is written`).toBe(true);
+    const nested = f.field.codec?.();
+    const v = value.get(f.key);
+    if (nested && f.field.kind === 'record') expectAllKeys(nested, v, `${path}.${f.key}`);
+    const elementCodec = f.field.element?.codec?.();
+    if (elementCodec && f.field.kind === 'list' && Array.isArray(v)) v.forEach((x, i) => expectAllKeys(elementCodec, x, `${path}.${f.key}[${i}]`));
+  }
+}
+
+/** Checks the answer's data against the shape the app expects, with the app's own codecs. */
+export function expectShape(env: LosslessEnvelope, shape: Shape, requestedPageSize = 20): void {
+  expect(['success', env.success, env.msg, env.errorCode]).toEqual(['success', true, null, null]);
+  const data = env.data;
+  switch (shape.kind) {
+    case 'page': {
+      expect(data).toBeInstanceOf(Map);
+      const p = data as JsonObject;
+      const pageIndex = intOf(p.get('pageIndex'));
+      const pageSize = intOf(p.get('pageSize'));
+      const total = intOf(p.get('total'));
+      const totalPageCount = intOf(p.get('totalPageCount'));
+      expect(pageIndex).toBeGreaterThanOrEqual(1);
+      expect(pageSize).toBe(requestedPageSize);
+      expect(totalPageCount).toBe(Math.ceil(total / pageSize));
+      const rows = p.get('data');
+      expect(Array.isArray(rows)).toBe(true);
+      const expected = Math.max(0, Math.min(pageSize, total - (pageIndex - 1) * pageSize));
+      expect((rows as JsonValue[]).length).toBe(expected);
+      commonPageDataCodec(shape.codec).fromJson(data);
+      for (const row of rows as JsonValue[]) expectAllKeys(shape.codec, row);
+      break;
+    }
+    case 'list':
+      expect(Array.isArray(data)).toBe(true);
+      for (const x of data as JsonValue[]) {
+        shape.codec.fromJson(x);
+        expectAllKeys(shape.codec, x);
+      }
+      break;
+    case 'record':
+      expect(data).toBeInstanceOf(Map);
+      shape.codec.fromJson(data);
+      expectAllKeys(shape.codec, data);
+      break;
+    case 'text':
+      expect(typeof data).toBe('string');
+      break;
+    case 'map':
+      expect(data).toBeInstanceOf(Map);
+      break;
+    case 'any':
+      break;
+  }
+}
+
+/** The plain JSON data of a successful call (for reading ids). */
+export async function dataOf<T>(server: TestServer, token: string, method: 'GET' | 'POST', path: string, opts: CallOptions = {}): Promise<T> {
+  const env = await server.call<T>(method, path, { ...opts, token });
+  if (!env.success) throw new Error(`${path}: ${env.errorCode} ${env.msg}`);
+  return env.data;
+}
+
+export function one<T>(db: TestServer['internals']['db'], sql: string, ...args: unknown[]): T {
+  const row = db.prepare(sql).get(...args) as T | undefined;
+  if (row === undefined) throw new Error(`No row for: ${sql}`);
+  return row;
+}
