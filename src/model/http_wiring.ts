@@ -9,10 +9,10 @@ function env(name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-const interceptors: readonly HttpInterceptor[] = [new CommonHeaderInterceptor(), new AuthInterceptor()];
-
 /** Puts the header and session interceptors and the configured timeouts into the HTTP client. */
 export function wireHttpClient(): void {
+  // Made here, not at module load: the interceptors and the models import each other.
+  const interceptors: readonly HttpInterceptor[] = [new CommonHeaderInterceptor(), new AuthInterceptor()];
   configureHttp({
     baseUrl: env('VITE_SERVER_ORIGIN'),
     sendTimeout: () => ConfigModel.instance.getCommonHTTPSendTimeout(),
