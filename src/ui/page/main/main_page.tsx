@@ -49,6 +49,7 @@ export function MainPage(): ReactNode {
   );
   usePageVisible({ onPageShow: () => model.onShow() });
   useLayoutEffect(() => {
+    model.start();
     model.subscribe();
     if (!AppModel.instance.isAppForeground()) model.switchToBackgroundTime = Date.now();
     const removeLifecycle = AppLifecycle.addObserver({

@@ -63,6 +63,7 @@ describe('initial load', () => {
     OverallConfigModel.instance.overallConfig = null;
     api.getOverallConfig.mockResolvedValue(ok(config));
     const model = new MainPageModel(nav);
+    model.start();
     await settle();
     expect(loading.showLoadingDialog).toHaveBeenCalledTimes(1);
     expect(OverallConfigModel.instance.overallConfig).toBe(config);
@@ -84,6 +85,7 @@ describe('initial load', () => {
     api.getOverallConfig.mockResolvedValue(ok(config));
     arrange();
     const model = new MainPageModel(nav);
+    model.start();
     await settle();
     expect(lastDialog()).toMatchObject({ titleText: '温馨提示', contentText: message, isCancelable: false, positiveButtonText: '重试', negativeButtonText: '退出' });
     expect(AppUpgradeModel.instance.autoCheckUpgradeForMainPage).not.toHaveBeenCalled();
@@ -102,6 +104,7 @@ describe('initial load', () => {
     UserSettingsModel.instance.userSettings = config;
     api.getOverallConfig.mockResolvedValue(fail('x'));
     const model = new MainPageModel(nav);
+    model.start();
     await settle();
     expect(loading.showLoadingDialog).not.toHaveBeenCalled();
     expect(dialogs.showCommonDialog).not.toHaveBeenCalled();
@@ -113,6 +116,7 @@ describe('initial load', () => {
     const answer = deferred<ReturnType<typeof ok>>();
     api.getOverallConfig.mockReturnValue(answer.promise);
     const model = new MainPageModel(nav);
+    model.start();
     const second = model.loadInitialData();
     const third = model.loadInitialData({ forceSilent: true });
     expect(api.getOverallConfig).toHaveBeenCalledTimes(1);
@@ -133,6 +137,7 @@ describe('back key and foreground', () => {
   ])('a second press %i ms later leaves: %s', (gap, leaves) => {
     api.getOverallConfig.mockReturnValue(new Promise(() => {}));
     const model = new MainPageModel(nav);
+    model.start();
     model.onBackPressed(10_000);
     expect(toasts.showToast).toHaveBeenCalledWith('再按一次退出');
     model.onBackPressed(10_000 + gap);
@@ -151,6 +156,7 @@ describe('back key and foreground', () => {
     UserSettingsModel.instance.userSettings = config;
     api.getOverallConfig.mockResolvedValue(ok(config));
     const model = new MainPageModel(nav);
+    model.start();
     await settle();
     const before = api.getOverallConfig.mock.calls.length;
     model.exitedByDoubleBack = doubleBack;
@@ -168,6 +174,7 @@ describe('tabs and jumps', () => {
   it('every tab selection stores the index app-wide', () => {
     api.getOverallConfig.mockReturnValue(new Promise(() => {}));
     const model = new MainPageModel(nav);
+    model.start();
     model.setBottomNavigationBarSelectedIndex(2);
     expect(MainPageGlobals.currentMainTabIndex).toBe(2);
     expect(model.bottomNavigationBarSelectedIndex).toBe(2);
@@ -177,6 +184,7 @@ describe('tabs and jumps', () => {
   it('a pending jump opens once after its delay, and not at all when the page leaves first', async () => {
     api.getOverallConfig.mockReturnValue(new Promise(() => {}));
     const model = new MainPageModel(nav);
+    model.start();
     pendingJump.pendingJumpFlag = true;
     pendingJump.pendingJumpEvent = { jumpPage: '/lumora/jump/approveDetail?approvalFlowId=A1' } as never;
     expect(model._checkScheduleJumpIfNeed(500)).toBe(true);

@@ -54,6 +54,10 @@ export class MainPageModel extends ChangeNotifier {
 
   constructor(private readonly nav: MainPageNavigation) {
     super();
+  }
+
+  /** Starts the page's work; the view calls it once the page is set up (never while drawing). */
+  start(): void {
     this._init();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { navigatorPop } from '../../../platform/navigator';
 import { usePageModel } from '../../../platform/use_page_model';
 import { usePageVisible } from '../../mixins/page_visible';
@@ -16,6 +16,7 @@ const digitsOnly = new NumberInputLimit({ allowedChars: '-.0123456789', decimalL
 /** The second step of the SMS sign-in: the 4-digit code and the resend countdown. */
 export function VerifyCodeStep2Page({ phoneNum }: { phoneNum: string }): ReactNode {
   const model = usePageModel(() => new VerifyCodeStep2PageModel(phoneNum, { openMainPageClearingStack: ShellRoutes.openMainPageClearingStack }));
+  useLayoutEffect(() => model.start(), [model]);
   usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
   const ios = AppModel.instance.platformService.name === 'ios';
   return (

@@ -17,6 +17,11 @@ const nav = { openMainPageClearingStack: vi.fn() };
 /** Timers the app's own models keep running, counted before each test's page model exists. */
 let baseTimers = 0;
 
+function started(model: VerifyCodeStep2PageModel): VerifyCodeStep2PageModel {
+  model.start();
+  return model;
+}
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   await startApp();
@@ -28,7 +33,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('countdown', () => {
   it('counts down once a second from 60 and stops at 0', () => {
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     expect(model.countDown).toBe(60);
     vi.advanceTimersByTime(1000);
     expect(model.countDown).toBe(59);
@@ -39,7 +44,7 @@ describe('countdown', () => {
   });
 
   it('stops ticking when the page closes', () => {
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     const listener = vi.fn();
     model.addListener(listener);
     vi.advanceTimersByTime(3000);
@@ -51,7 +56,7 @@ describe('countdown', () => {
 
   it('resends only after the countdown, restarts it with one timer, and records the send', async () => {
     api.sendVerifyCode.mockResolvedValue(ok());
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     await model.reSendVerifyCode();
     expect(api.sendVerifyCode).not.toHaveBeenCalled();
     vi.advanceTimersByTime(60_000);
@@ -66,7 +71,7 @@ describe('countdown', () => {
 
   it('a refused resend shows the message and leaves the link active', async () => {
     api.sendVerifyCode.mockResolvedValue(fail(null));
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     vi.advanceTimersByTime(60_000);
     await model.reSendVerifyCode();
     expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
@@ -78,7 +83,7 @@ describe('countdown', () => {
 describe('code boxes', () => {
   it('four digits typed one by one move the focus and submit the joined code', async () => {
     api.loginByPhoneVerifyCode.mockResolvedValue(ok({ token: 'tk', userInfo: aUserInfo() }));
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     ['1', '2', '3'].forEach((d, i) => model.onCodeInputForAndroid(d, i));
     expect(model.focusRequest.index).toBe(3);
     expect(api.loginByPhoneVerifyCode).not.toHaveBeenCalled();
@@ -92,7 +97,7 @@ describe('code boxes', () => {
 
   it('a pasted code fills every box; a second digit in a full box empties it', () => {
     api.loginByPhoneVerifyCode.mockReturnValue(new Promise(() => {}));
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     model.onCodeInputForAndroid('5', 1);
     model.onCodeInputForAndroid('56', 1);
     expect(model.boxTexts[1]).toBe('');
@@ -104,7 +109,7 @@ describe('code boxes', () => {
   });
 
   it('backspace in an empty box empties the previous one and moves there', () => {
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     model.onCodeInputForAndroid('1', 0);
     model.onDeleteKeyDownForAndroid(1);
     model.onDeleteKeyUpForAndroid(1);
@@ -119,7 +124,7 @@ describe('code boxes', () => {
     ['a success without a user record', ok({ token: 'tk', userInfo: null }), '登录失败，请重试。'],
   ])('%s empties the entry, shows "登录失败" and refocuses the first box after it', async (_n, response, message) => {
     api.loginByPhoneVerifyCode.mockResolvedValue(response);
-    const model = new VerifyCodeStep2PageModel('13800138000', nav);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     model.onCodeInputForAndroid('1234', 0);
     await vi.advanceTimersByTimeAsync(0);
     expect(model.boxTexts).toEqual(['', '', '', '']);

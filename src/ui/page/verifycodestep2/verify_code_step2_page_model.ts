@@ -38,6 +38,10 @@ export class VerifyCodeStep2PageModel extends ChangeNotifier {
     private readonly nav: VerifyCodeStep2Navigation,
   ) {
     super();
+  }
+
+  /** Starts the countdown; the view calls it once the page is set up (never while drawing). */
+  start(): void {
     this._beginCountDown();
   }
 

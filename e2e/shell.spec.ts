@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+import { agreeToConsent, freshPage, mainTab, SEED, signedInPage, signInByCode } from './fixtures';
+
+function workbenchCell(page: Page, title: string) {
+  return page.locator('[data-tab="workbench"]').getByRole('button', { name: title, exact: true });
+}
+
+test.describe('main shell', () => {
+  test.describe('notice screens for accounts that cannot work yet', () => {
+    for (const { phone, text, createCompany } of [
+      { phone: SEED.noCompany, text: '非员工账号，请联系管理员', createCompany: true },
+      { phone: SEED.noStaff, text: '非员工账号，请联系管理员', createCompany: false },
+      { phone: SEED.noRole, text: '未分配角色，请联系管理员', createCompany: false },
+    ]) {
+      test(`${phone}: "${text}"`, async ({ browser, request }) => {
+        const { context, page } = await signedInPage(browser, request, phone);
+        await expect(page.getByText(text)).toBeVisible();
+        await expect(page.getByRole('button', { name: '刷新' })).toBeVisible();
+        await expect(page.getByRole('button', { name: '创建企业' })).toHaveCount(createCompany ? 1 : 0);
+        await expect(page.locator('.main-page__bar')).toHaveCount(0);
+        await page.getByRole('button', { name: '退出登录' }).click();
+        await expect(page.locator('[data-page="login"]')).toBeVisible();
+        await context.close();
+      });
+    }
+  });
+
+  test('a role without permissions dims every business cell but "审批"', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.noPermission);
+    const workbench = page.locator('[data-tab="workbench"]');
+    await expect(workbench.getByText('客户服务')).toBeVisible();
+    await expect(workbench.getByText('暂无权限')).toHaveCount(14);
+    await expect(workbenchCell(page, '审批')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(workbenchCell(page, '客户')).toHaveAttribute('aria-disabled', 'true');
+    await workbenchCell(page, '客户').click({ force: true });
+    await expect(page.locator('[data-page="pending"]')).toHaveCount(0);
+    await context.close();
+  });
+
+  test('without a region: the band on "区域管理", a toast elsewhere, and the region page opens', async ({ browser, request }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    // The seeded user without a region lacks "region_list"; the band needs it, so the user record is given it.
+    await page.route('**/lumora/webapi/user/getUserInfo**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { permissions?: string[] } };
+      if (body.data) body.data.permissions = [...(body.data.permissions ?? []), 'region_list'];
+      await route.fulfill({ response, json: body });
+    });
+    await signInByCode(page, request, SEED.noRegion);
+    await expect(page.getByText('暂无区域，请先创建')).toBeVisible();
+    await workbenchCell(page, '客户').click();
+    await expect(page.getByText('当前账号无区域信息，请先加入区域')).toBeVisible();
+    await expect(page.locator('[data-page="pending"]')).toHaveCount(0);
+    await workbenchCell(page, '区域管理').click();
+    const regionPage = page.locator('[data-page="pending"]');
+    await expect(regionPage).toBeVisible();
+    await expect(regionPage.getByText('区域管理')).toBeVisible();
+    await context.close();
+  });
+
+  test('the workbench opens a page and comes back; light and dark screenshots', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await expect(workbenchCell(page, '客户')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/workbench-light.png' });
+    await workbenchCell(page, '订单').click();
+    const orders = page.locator('[data-page="pending"]');
+    await expect(orders.getByText('功能开发中')).toBeVisible();
+    await orders.getByRole('button', { name: '返回' }).click();
+    await expect(orders).toHaveCount(0);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.screenshot({ path: 'test-results/screens/workbench-dark.png' });
+    await context.close();
+  });
+
+  test('a failed load shows "加载失败，请检查网络" with "重试" and "退出"', async ({ browser, request }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    let failing = true;
+    await page.route('**/lumora/webapi/user/getUserInfo**', (route) => (failing ? route.abort() : route.continue()));
+    await signInByCode(page, request, SEED.owner);
+    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
+    await dialog.getByRole('button', { name: '重试' }).click();
+    // The new dialog comes while the old one fades out.
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
+    failing = false;
+    await dialog.getByRole('button', { name: '重试' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(mainTab(page, '工作台')).toBeVisible();
+    await context.close();
+  });
+
+  test('"退出" of the failure dialog returns to the login page', async ({ browser, request }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await page.route('**/lumora/webapi/user/getUserInfo**', (route) => route.abort());
+    await signInByCode(page, request, SEED.owner);
+    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+    await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
+    await dialog.getByText('退出').click();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await context.close();
+  });
+});
+
+test.describe('message centre', () => {
+  test('unread badge, reading clears it, an approval link opens its page, deleting a message', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.limited);
+    const badge = page.locator('.main-page__bar').getByTestId('red-point');
+    await expect(badge).toBeVisible();
+    await mainTab(page, '消息').click();
+    const tab = page.locator('[data-tab="message"]');
+    await expect(tab.getByRole('tab', { name: /系统通知/ })).toBeVisible();
+    await expect(tab.getByRole('tab', { name: /审批消息/ })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/message-light.png' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'test-results/screens/message-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // The approval conversation: its link opens the approval page.
+    await tab.getByRole('tab', { name: /审批消息/ }).click();
+    const approvalList = tab.locator('.message-list:visible');
+    const approvalBubble = approvalList.getByText('查看审批').first();
+    await expect(approvalBubble).toBeVisible();
+    await approvalBubble.click();
+    await expect(page.locator('[data-approval-flow-id="1"]')).toBeVisible();
+    await page.locator('[data-page="pending"]').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-approval-flow-id]')).toHaveCount(0);
+
+    // Deleting: a long press offers "删除".
+    const bubbles = approvalList.locator('.message-item');
+    const before = await bubbles.count();
+    await bubbles.first().locator('.message-item__bubble').click({ button: 'right' });
+    await page.getByRole('option', { name: '删除' }).click();
+    await expect(bubbles).toHaveCount(before - 1);
+
+    // Mark everything read: the badges go.
+    await page.waitForTimeout(2100);
+    await tab.getByRole('button', { name: '全部已读' }).click();
+    await expect(badge).toHaveCount(0);
+    await expect(tab.getByTestId('red-point')).toHaveCount(0);
+    await context.close();
+  });
+});
