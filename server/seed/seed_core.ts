@@ -106,8 +106,11 @@ const CONVERSATIONS = [
   { title: '业务提醒', type: 'BIZ', iconId: 'biz', defaultSelect: false },
 ];
 
-/** Conversations with messages for one user; `count` messages spread over the conversations, some read. */
-export function seedMessages(db: Db, now: number, userId: number, count: number): void {
+/**
+ * Conversations with messages for one user; `count` messages spread over the conversations, some read.
+ * Approval reminders link to the demo company's first approval flow, for users of that company only.
+ */
+export function seedMessages(db: Db, now: number, userId: number, count: number, approvalLinks = true): void {
   const ids = CONVERSATIONS.map((c, i) =>
     Number(
       db
@@ -147,8 +150,8 @@ export function seedMessages(db: Db, now: number, userId: number, count: number)
         '审批提醒',
         `您有一条订单审批待处理（第${1 + Math.floor(i / 3)}条），请及时查看。`,
         time,
-        '/lumora/jump/approveDetail?approvalFlowId=1',
-        '查看审批',
+        approvalLinks ? '/lumora/jump/approveDetail?approvalFlowId=1' : null,
+        approvalLinks ? '查看审批' : null,
         '1',
         0,
         read,
@@ -342,6 +345,6 @@ export function seedCore(ctx: SeedContext): void {
   seedMessages(db, now, demo, 24);
   seedMessages(db, now, owner, 24);
   seedMessages(db, now, beautician, 9);
-  seedMessages(db, now, management, 6);
+  seedMessages(db, now, management, 6, false);
   void demoStaff;
 }
