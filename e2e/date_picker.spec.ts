@@ -89,7 +89,15 @@ test.describe('date picker on the development test page', () => {
     await page.goto('/#devtest');
     await page.getByRole('button', { name: 'loading', exact: true }).click();
     await expect(page.getByText('加载中...')).toBeVisible();
-    await expect(page.getByText('toast')).toBeVisible();
+    const box = await page.locator('.loading-dialog').boundingBox();
+    expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(2);
+    expect(Math.abs(box!.y + box!.height / 2 - 422)).toBeLessThan(2);
+    const toast = page.getByText('toast', { exact: true });
+    await expect(toast).toBeVisible();
+    // The toast is drawn above the overlay, not under it.
+    const t = await toast.boundingBox();
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '', [t!.x + t!.width / 2, t!.y + t!.height / 2]);
+    expect(onTop).toBe('toast');
     await page.goBack().catch(() => {});
     await expect(page.getByText('加载中...')).toBeVisible();
     await expect(page.getByText('dev test')).toBeVisible();
