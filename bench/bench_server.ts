@@ -26,6 +26,8 @@ export async function startBenchServer(staticDir = 'dist'): Promise<BenchServer>
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, FRESH_DATA: '1', STATIC_DIR: staticDir, NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
+    // Its own process group, so stopping it also stops the node process behind the npx wrapper.
+    detached: true,
   });
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
@@ -42,8 +44,13 @@ export async function startBenchServer(staticDir = 'dist'): Promise<BenchServer>
   return {
     url,
     async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      const exited = new Promise((r) => child.once('exit', r));
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+      await exited;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
