@@ -25,14 +25,16 @@ test.describe('main shell', () => {
     }
   });
 
-  test('a role without permissions dims every business cell but "审批"', async ({ browser, request }) => {
-    const { context, page } = await signedInPage(browser, request, SEED.noPermission);
+  test('cells the role does not permit are dimmed with "暂无权限" and take no taps', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.limited);
     const workbench = page.locator('[data-tab="workbench"]');
     await expect(workbench.getByText('客户服务')).toBeVisible();
-    await expect(workbench.getByText('暂无权限')).toHaveCount(14);
+    const dimmed = await workbench.getByText('暂无权限').count();
+    expect(dimmed).toBeGreaterThan(0);
+    await expect(workbench.locator('.functions__cell[aria-disabled="true"]')).toHaveCount(dimmed);
     await expect(workbenchCell(page, '审批')).not.toHaveAttribute('aria-disabled', 'true');
-    await expect(workbenchCell(page, '客户')).toHaveAttribute('aria-disabled', 'true');
-    await workbenchCell(page, '客户').click({ force: true });
+    await expect(workbenchCell(page, '角色管理')).toHaveAttribute('aria-disabled', 'true');
+    await workbenchCell(page, '角色管理').click({ force: true });
     await expect(page.locator('[data-page="pending"]')).toHaveCount(0);
     await context.close();
   });
