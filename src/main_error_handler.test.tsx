@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp, resetAppModels } from './model/test_support';
+import { AccountModel } from './model/account_model';
+import { reportUncaughtError } from './main_error_handler';
+import { MyApp } from './my_app';
+import { PlainRoute, navigatorPush, resetNavigatorForTests } from './platform/navigator';
+import type { FakeHostTransport } from './platform/host_bridge_fake';
+
+describe('uncaught errors', () => {
+  let host: FakeHostTransport;
+
+  beforeEach(async () => {
+    ({ host } = await startApp({ answers: { isDebug: true, postCatchedException: null } }));
+  });
+  afterEach(() => {
+    resetNavigatorForTests();
+    resetAppModels();
+    vi.restoreAllMocks();
+  });
+
+  it('logs the crash text and hands it to the host, with credentials masked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(AccountModel.instance, 'token', 'get').mockReturnValue('tok-abcdef-123456');
+    reportUncaughtError(new Error('failed /x?password=hunter22 with tok-abcdef-123456'), 'at somewhere');
+    await vi.waitFor(() => expect(host.callsOf('postCatchedException')).toHaveLength(1));
+    const sent = JSON.stringify(host.callsOf('postCatchedException')[0]);
+    expect(sent).toContain('Global Exception:');
+    expect(sent).toContain('at somewhere');
+    const printed = [...log.mock.calls, ...err.mock.calls].flat().join('\n');
+    for (const secret of ['hunter22', 'tok-abcdef-123456']) {
+      expect(sent).not.toContain(secret);
+      expect(printed).not.toContain(secret);
+    }
+  });
+
+  it('a page that fails to draw is replaced by the error page instead of a blank screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('cannot draw this');
+    }
+    render(<MyApp />);
+    await act(async () => void navigatorPush(new PlainRoute(<Broken />)));
+    expect(await screen.findByText(/cannot draw this/)).toBeInTheDocument();
+    await vi.waitFor(() => expect(host.callsOf('postCatchedException')).toHaveLength(1));
+  });
+});
