@@ -271,6 +271,7 @@ function runListWithArgs<R>(ctx: RequestContext, def: ListDef<R>, fixedArgs: unk
   const args = [...fixedArgs, session.tenantKey];
   const id = params.id('id');
   if (id !== null) {
+    requireOwned(ctx.db, session, 'approvalFlow', id);
     where.push('f.id = ?');
     args.push(id);
   }
@@ -471,7 +472,7 @@ const ruleList: ListDef<RuleRow> = {
   where: ['a.deleted_at IS NULL'],
   orderBy: 'a.id DESC',
   filters: [
-    { kind: 'id', param: 'approvalRuleId', column: 'a.id' },
+    { kind: 'id', param: 'approvalRuleId', column: 'a.id', owned: 'approvalRule' },
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
     { kind: 'regions', param: 'regionIdList', column: 'a.region_id' },
   ],

@@ -607,8 +607,8 @@ const refundList: ListDef<RefundRow> = {
   tenantColumn: 'o.tenant_id',
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
-    { kind: 'id', param: 'refundOrderId', column: 'o.id' },
-    { kind: 'id', param: 'customerId', column: 'o.customer_id' },
+    { kind: 'id', param: 'refundOrderId', column: 'o.id', owned: 'refundOrder' },
+    { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
     { kind: 'regions', param: 'regionIdList', column: 'o.region_id' },
     { kind: 'id', param: 'staffId', column: 'o.staff_id' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },
@@ -674,9 +674,9 @@ const opList: ListDef<OpRow> = {
   tenantColumn: 'o.tenant_id',
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
-    { kind: 'id', param: 'customerId', column: 'o.customer_id' },
+    { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
     { kind: 'regions', param: 'regionIdList', column: 'o.region_id' },
-    { kind: 'id', param: 'operateOrderId', column: 'o.id' },
+    { kind: 'id', param: 'operateOrderId', column: 'o.id', owned: 'opOrder' },
     { kind: 'id', param: 'createStaffId', column: 'o.create_staff_id' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
@@ -748,8 +748,8 @@ const transferList: ListDef<TransferRow> = {
   tenantColumn: 'o.tenant_id',
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
-    { kind: 'id', param: 'assetTransferOrderId', column: 'o.id' },
-    { kind: 'id', param: 'customerId', column: 'o.customer_id' },
+    { kind: 'id', param: 'assetTransferOrderId', column: 'o.id', owned: 'transferOrder' },
+    { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
     { kind: 'regions', param: 'regionIdList', column: 'o.region_id' },
     { kind: 'id', param: 'staffId', column: 'o.staff_id' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },

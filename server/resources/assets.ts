@@ -276,8 +276,8 @@ const assetList: ListDef<AssetRow> = {
   orderBy: 'CASE WHEN a.qty_left > 0 THEN 0 ELSE 1 END, a.id DESC',
   filters: [
     { kind: 'texts', param: 'relTypeList', column: 'a.rel_type' },
-    { kind: 'ids', param: 'customerAssetItemIdList', column: 'a.id' },
-    { kind: 'id', param: 'customerId', column: 'a.customer_id' },
+    { kind: 'ids', param: 'customerAssetItemIdList', column: 'a.id', owned: 'assetItem' },
+    { kind: 'id', param: 'customerId', column: 'a.customer_id', owned: 'customer' },
   ],
   search: ['a.rel_title', 'a.rel_specification'],
   map: (_db, r) => assetRecord(r),

@@ -118,7 +118,7 @@ const serviceItems: ResourceDef = {
     where: ['i.deleted_at IS NULL'],
     orderBy: 'i.id DESC',
     filters: [
-      { kind: 'id', param: 'id', column: 'i.id' },
+      { kind: 'id', param: 'id', column: 'i.id', owned: 'serviceItem' },
       { kind: 'texts', param: 'statusList', column: 'i.status' },
     ],
     search: ['i.title', 'i.specification', 'i.part'],
@@ -201,7 +201,7 @@ const coupons: ResourceDef = {
     where: ['p.deleted_at IS NULL'],
     orderBy: 'p.id DESC',
     filters: [
-      { kind: 'id', param: 'id', column: 'p.id' },
+      { kind: 'id', param: 'id', column: 'p.id', owned: 'coupon' },
       { kind: 'texts', param: 'typeList', column: 'p.type' },
       { kind: 'texts', param: 'statusList', column: 'p.status' },
     ],

@@ -93,6 +93,7 @@ function staffPage(ctx: RequestContext) {
   const underlings = b.bool('queryUnderlingStaff') === true;
   const statusList = b.strList('statusList', { maxItems: 10 }) ?? [];
   if (staffId !== null) {
+    requireOwned(ctx.db, session, 'staff', staffId);
     where.push('s.id = ?');
     args.push(staffId);
   } else if (underlings) {
@@ -411,11 +412,13 @@ const departmentRoutes: RouteDef[] = [
       const args: unknown[] = [session.tenantKey];
       const id = q.id('id');
       if (id !== null) {
+        requireOwned(ctx.db, session, 'department', id);
         where.push('id = ?');
         args.push(id);
       }
       const regionId = q.id('regionId');
       if (regionId !== null) {
+        requireOwned(ctx.db, session, 'region', regionId);
         where.push('region_id = ?');
         args.push(regionId);
       }
@@ -611,6 +614,7 @@ const roleRoutes: RouteDef[] = [
       const session = ctx.member();
       const q = ctx.query;
       const roleId = q.id('roleId');
+      if (roleId !== null) requireOwned(ctx.db, session, 'role', roleId);
       const rows = ctx.db
         .prepare(
           `SELECT id, code, name, description, is_super_admin FROM roles WHERE tenant_id = ? AND deleted_at IS NULL

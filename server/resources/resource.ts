@@ -27,10 +27,10 @@ export function paramsOf(ctx: RequestContext, source: Source): Params {
 // Lists
 
 export type FilterDef =
-  /** Equal to one id (text on the wire). */
-  | { kind: 'id'; param: string; column: string }
+  /** Equal to one id (text on the wire); `owned` names ids that must be the company's. */
+  | { kind: 'id'; param: string; column: string; owned?: OwnedKind }
   /** One of a list of ids. */
-  | { kind: 'ids'; param: string; column: string }
+  | { kind: 'ids'; param: string; column: string; owned?: OwnedKind }
   /** Equal to one text. */
   | { kind: 'text'; param: string; column: string }
   /** One of a list of texts (status and type codes). */
@@ -40,7 +40,7 @@ export type FilterDef =
   /** One of the texts in a comma-joined list, matched against a JSON array column. */
   | { kind: 'jsonHasAny'; param: string; column: string }
   /** A region filter in which "0" stands for all regions. */
-  | { kind: 'regions'; param: string; column: string };
+  | { kind: 'regions'; param: string; column: string; owned?: OwnedKind };
 
 export interface ListDef<R> {
   method: 'GET' | 'POST';
@@ -65,17 +65,22 @@ export interface ListDef<R> {
   map: (db: Db, row: R, ctx: RequestContext) => unknown;
 }
 
+/** Checks that an id named by a filter belongs to the current company (another company's is refused). */
+export type OwnershipCheck = (kind: OwnedKind, id: number) => void;
+
 export function buildFilters(
   params: Params,
   filters: readonly FilterDef[],
   where: string[],
   args: unknown[],
+  owns?: OwnershipCheck,
 ): void {
   for (const f of filters) {
     switch (f.kind) {
       case 'id': {
         const v = params.id(f.param);
         if (v !== null) {
+          if (f.owned && owns) owns(f.owned, v);
           where.push(`${f.column} = ?`);
           args.push(v);
         }
@@ -87,6 +92,7 @@ export function buildFilters(
         if (list === null || list.length === 0) break;
         const ids = list.filter((x) => !(f.kind === 'regions' && x === '0')).map((x) => parseListId(x, f.param));
         if (f.kind === 'regions' && ids.length === 0) break;
+        if (f.owned && owns) for (const id of ids) owns(f.owned, id);
         where.push(`${f.column} IN (${ids.map(() => '?').join(', ')})`);
         args.push(...ids);
         break;
@@ -153,7 +159,8 @@ export function runList<R>(ctx: RequestContext, def: ListDef<R>): Page<unknown> 
     where.push(`${def.tenantColumn} = ?`);
     args.push(ctx.member().tenantKey);
   }
-  buildFilters(params, def.filters, where, args);
+  const session = def.tenantColumn !== null ? ctx.member() : null;
+  buildFilters(params, def.filters, where, args, session ? (kind, id) => requireOwned(ctx.db, session, kind, id) : undefined);
   buildSearch(params, def.search, where, args);
   const page = pageParams(params, def.maxPageSize);
   const fromWhere = `${def.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;

@@ -72,7 +72,6 @@ const demoStaff = () => id('SELECT s.id FROM staff s JOIN users u ON u.id = s.us
 const region = () => id('SELECT id FROM regions WHERE tenant_id = ? ORDER BY id LIMIT 1');
 const customer = () => id('SELECT id FROM customers WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id LIMIT 1');
 const serviceItem = () => id("SELECT id FROM service_items WHERE tenant_id = ? AND status = 'VALID' ORDER BY id LIMIT 1");
-const coupon = () => id("SELECT id FROM coupons WHERE tenant_id = ? AND status = 'VALID' ORDER BY id LIMIT 1");
 const serviceAsset = () =>
   id("SELECT id FROM customer_asset_items WHERE tenant_id = ? AND rel_type = 'SERVICE_ITEM' AND qty_left >= 2 ORDER BY id LIMIT 1");
 const assetCustomer = (assetId: string) => String(one<{ c: number }>(server.internals.db, 'SELECT customer_id AS c FROM customer_asset_items WHERE id = ?', assetId).c);

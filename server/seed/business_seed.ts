@@ -267,6 +267,9 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
   // Approval rules: every scene in the first region; the demo staff member and the store managers decide.
   const [jingan, xuhui] = c.regions;
   const managerRole = c.roles.get('STORE_MANAGER');
+  const adminRole = (db.prepare('SELECT id FROM roles WHERE tenant_id = ? AND is_super_admin = 1 AND deleted_at IS NULL ORDER BY id LIMIT 1').get(t) as
+    | { id: number }
+    | undefined)?.id;
   if (jingan !== undefined) {
     for (const scene of ['CREATE_SALE_ORDER', 'REFUND', 'ASSET_TRANSFER'] as const) {
       saveRule(db, t, null, {
@@ -279,8 +282,9 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
             order: 0,
             steps: [
               { title: '店长审批', order: 0, approverType: 'STAFF', approvers: [String(c.demoStaffId), String(c.ownerStaffId)], needAllPass: false },
-              ...(scene === 'REFUND' && managerRole !== undefined
-                ? [{ title: '区域经理审批', order: 1, approverType: 'ROLE', approvers: [String(managerRole)], needAllPass: false }]
+              // A second step by role: the company's administrators (the owner and the demo account).
+              ...(scene === 'REFUND' && adminRole !== undefined
+                ? [{ title: '财务复核', order: 1, approverType: 'ROLE', approvers: [String(adminRole)], needAllPass: false }]
                 : []),
             ],
           },

@@ -1,0 +1,156 @@
+// Authorisation of the business and console paths: no session, another company's ids, a missing role
+// permission and console calls from outside the management company are all refused, and nothing of
+// one company shows in another's lists.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_PHONES } from '../seed/seed_core';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { businessModule } from './index';
+import { one } from './business_test_kit';
+
+let server: TestServer;
+let demo: string;
+let stranger: string;
+let noPermission: string;
+let beautician: string;
+let demoTenant: bigint;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  demo = server.tokenFor(server.internals.settings.demoPhone);
+  // Super administrator of the management company: every permission, but not in the demo company.
+  stranger = server.tokenFor(SEED_PHONES.management);
+  noPermission = server.tokenFor(SEED_PHONES.noPermission);
+  beautician = server.tokenFor(SEED_PHONES.beautician);
+  demoTenant = BigInt(
+    one<{ t: string }>(server.internals.db, 'SELECT CAST(tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
+      server.internals.settings.demoPhone).t,
+  );
+});
+afterAll(() => server.close());
+
+const routes = () => businessModule.routes ?? [];
+
+/** An id of the demo company's table, as text. */
+function demoId(table: string, extra = ''): string {
+  return String(one<{ id: number }>(server.internals.db, `SELECT id FROM ${table} WHERE tenant_id = ? ${extra} ORDER BY id LIMIT 1`, demoTenant).id);
+}
+
+describe('without a session', () => {
+  it('every path answers ERR_NOT_LOGIN', async () => {
+    for (const r of routes()) {
+      const env = await server.call(r.method, r.path);
+      expect([r.path, env.success, env.errorCode]).toEqual([r.path, false, 'ERR_NOT_LOGIN']);
+    }
+  });
+});
+
+describe('console paths from outside the management company', () => {
+  it('are refused with ERR_NO_PERMISSION, even for a super administrator of another company', async () => {
+    const consolePaths = routes().filter((r) => r.console);
+    expect(consolePaths.length).toBeGreaterThan(40);
+    for (const r of consolePaths) {
+      const env = await server.call(r.method, r.path, { token: demo });
+      expect([r.path, env.errorCode]).toEqual([r.path, 'ERR_NO_PERMISSION']);
+    }
+  });
+});
+
+describe('missing role permission', () => {
+  // Open to every staff member by design: the region filters, and the approval pages whose own checks
+  // (applicant, approver of the running node) follow below.
+  const open = new Set(['region/listRegions', 'approval/queryApprovalFlow', 'approval/remarkApprovalFlow', 'approval/submit',
+    'approval/passFlowNode', 'approval/declineFlowNode', 'approval/cancel']);
+
+  it('a staff member whose role grants nothing is refused on every other business path', async () => {
+    const business = routes().filter((r) => !r.console && !open.has(r.path));
+    for (const r of business) {
+      const env = await server.call(r.method, r.path, { token: noPermission });
+      expect([r.path, env.errorCode]).toEqual([r.path, 'ERR_NO_PERMISSION']);
+    }
+  });
+
+  it.each([
+    ['POST', 'customer/delCustomer', () => ({ query: { customerId: demoId('customers') } })],
+    ['POST', 'saleOrder/closeSaleOrder', () => ({ query: { saleOrderId: demoId('sale_orders', "AND status = 'UNPAID'") } })],
+    ['POST', 'coupon/invalidCoupon', () => ({ query: { couponId: demoId('coupons', "AND status = 'VALID'") } })],
+    ['POST', 'staff/delStaff', () => ({ query: { staffId: demoId('staff', "AND status = 'NORMAL'") } })],
+    ['POST', 'approval/rule/delApprovalRule', () => ({ query: { approvalRuleId: demoId('approval_rules') } })],
+    ['POST', 'stat/queryStatDetail', () => ({ body: { statTimeType: 'THIS_YEAR', includeCharts: true } })],
+  ] as const)('a beautician cannot %s %s', async (method, path, req) => {
+    const env = await server.call(method, path, { token: beautician, ...req() });
+    expect(env.errorCode).toBe('ERR_NO_PERMISSION');
+  });
+
+  it('approval actions need the applicant or an approver of the running node', async () => {
+    const flowOf = (status: string) => demoId('approval_flows', `AND status = '${status}'`);
+    const cases: [string, string][] = [
+      ['approval/submit', flowOf('INIT')],
+      ['approval/cancel', flowOf('APPROVING')],
+      ['approval/passFlowNode', flowOf('APPROVING')],
+      ['approval/declineFlowNode', flowOf('APPROVING')],
+    ];
+    for (const [path, flowId] of cases) {
+      const env = await server.call('POST', path, { token: beautician, query: { flowId } });
+      expect([path, env.errorCode]).toEqual([path, 'ERR_NO_PERMISSION']);
+    }
+  });
+});
+
+describe("another company's ids", () => {
+  const cases: [string, 'GET' | 'POST', string, () => { query?: Record<string, string | string[]>; body?: unknown }][] = [
+    ['customer detail', 'GET', 'customer/queryCustomer', () => ({ query: { customerId: demoId('customers') } })],
+    ['customer by region', 'GET', 'customer/queryCustomer', () => ({ query: { regionIdList: [demoId('regions')] } })],
+    ['customer update', 'POST', 'customer/updateCustomer', () => ({ query: { customerId: demoId('customers'), name: 'x' } })],
+    ['customer delete', 'POST', 'customer/delCustomer', () => ({ query: { customerId: demoId('customers') } })],
+    ['document of a foreign customer', 'POST', 'customerDoc/addCustomerDoc', () => ({ query: { customerId: demoId('customers'), title: 't' } })],
+    ['consultation detail', 'GET', 'consult/queryConsultOrder', () => ({ query: { id: demoId('consults') } })],
+    ['follow-up update', 'POST', 'revisit/updateRevisitOrder', () => ({ query: { id: demoId('revisits'), status: 'CANCEL' } })],
+    ['asset lines of a customer', 'POST', 'customer/asset/listCustomerAssetItem', () => ({ body: { customerId: demoId('customers') } })],
+    ['asset history', 'POST', 'customer/asset/listCustomerAssetItemFlow', () => ({ body: { pageIndex: 1, customerAssetItemId: demoId('customer_asset_items') } })],
+    ['sale order detail', 'POST', 'saleOrder/listSaleOrder', () => ({ body: { saleOrderId: demoId('sale_orders') } })],
+    ['sale order payment', 'POST', 'saleOrder/paySaleOrder', () => ({ query: { saleOrderId: demoId('sale_orders', "AND status = 'UNPAID'") } })],
+    ['sale order with a foreign item', 'POST', 'saleOrder/createSaleOrder', () => ({ body: { preCal: true, saleOrderType: 'LUMORA', itemList: [{ relType: 'SERVICE_ITEM', relId: demoId('service_items'), qty: 1 }] } })],
+    ['refund of a foreign asset', 'POST', 'refundOrder/createRefundOrder', () => ({ body: { preCal: true, itemList: [{ customerAssetItemId: demoId('customer_asset_items'), opQty: 1 }] } })],
+    ['refund close', 'POST', 'refundOrder/closeRefundOrder', () => ({ query: { refundOrderId: demoId('refund_orders') } })],
+    ['execution finish', 'POST', 'operateOrder/finishOperateOrder', () => ({ query: { operateOrderId: demoId('op_orders', "AND status = 'INIT'") } })],
+    ['transfer finish', 'POST', 'customer/asset/transfer/finishAssetTransferOrder', () => ({ query: { assetTransferOrderId: demoId('transfer_orders') } })],
+    ['coupon detail', 'GET', 'coupon/queryCoupon', () => ({ query: { id: demoId('coupons') } })],
+    ['service item switch', 'POST', 'serviceItem/invalidServiceItem', () => ({ query: { serviceItemId: demoId('service_items', "AND status = 'VALID'") } })],
+    ['usable coupons', 'GET', 'customer/asset/queryCouponAssetCanUserByServiceItem', () => ({ query: { customerId: demoId('customers'), serviceItemId: demoId('service_items') } })],
+    ['approval flow detail', 'GET', 'approval/queryApprovalFlow', () => ({ query: { id: demoId('approval_flows'), queryFlowNode: 'true' } })],
+    ['approval remark', 'POST', 'approval/remarkApprovalFlow', () => ({ query: { flowId: demoId('approval_flows', "AND status = 'APPROVING'"), remark: 'x' } })],
+    ['approval rule detail', 'GET', 'approval/rule/queryApprovalRule', () => ({ query: { approvalRuleId: demoId('approval_rules') } })],
+    ['staff detail', 'POST', 'staff/listStaff', () => ({ body: { staffId: demoId('staff') } })],
+    ['staff leaders', 'GET', 'staff/listStaffLeaders', () => ({ query: { staffId: demoId('staff') } })],
+    ['staff update', 'POST', 'staff/updateStaff', () => ({ body: { staffId: demoId('staff'), status: 'OFF' } })],
+    ['departments of a region', 'GET', 'department/listDepartments', () => ({ query: { regionId: demoId('regions') } })],
+    ['department delete', 'POST', 'department/deleteDepartment', () => ({ query: { departmentId: demoId('departments') } })],
+    ['moving foreign staff', 'POST', 'department/batchUpdateStaffDepartments', () => ({ body: { [demoId('staff')]: [] } })],
+    ['role with permissions', 'GET', 'role/listTenantRoles', () => ({ query: { roleId: demoId('roles'), queryPermission: 'true' } })],
+    ['role delete', 'POST', 'role/deleteRole', () => ({ query: { roleId: demoId('roles', 'AND is_super_admin = 0') } })],
+    ['region rename', 'POST', 'region/updateRegion', () => ({ query: { regionId: demoId('regions'), name: 'x' } })],
+  ];
+
+  it.each(cases)('%s is answered as not found', async (_name, method, path, req) => {
+    const env = await server.call(method, path, { token: stranger, ...req() });
+    expect([env.success, env.errorCode]).toEqual([false, 'ERR_NOT_FOUND']);
+  });
+
+  it("no list shows another company's rows", async () => {
+    const lists: [string, 'GET' | 'POST'][] = [
+      ['customer/queryCustomer', 'GET'],
+      ['saleOrder/listSaleOrder', 'POST'],
+      ['refundOrder/listRefundOrder', 'POST'],
+      ['operateOrder/listOperateOrder', 'POST'],
+      ['customer/asset/transfer/listAssetTransferOrder', 'POST'],
+      ['coupon/queryCoupon', 'GET'],
+      ['serviceItem/queryServiceItem', 'GET'],
+      ['customer/asset/listCustomerAssetItem', 'POST'],
+      ['approval/queryApprovalFlow', 'GET'],
+    ];
+    for (const [path, method] of lists) {
+      const env = await server.call<{ total: number }>(method, path, { token: stranger, ...(method === 'POST' ? { body: {} } : {}) });
+      expect([path, env.success, env.data.total]).toEqual([path, true, 0]);
+    }
+  });
+});

@@ -1,0 +1,315 @@
+// Behaviour of the business flows: search text is only ever data, invalid state changes are refused,
+// and orders move asset balances exactly (integer cents, uses), with the approval flow in between.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer, type CallOptions } from '../testing/test_server';
+import { one } from './business_test_kit';
+
+let server: TestServer;
+let demo: string;
+let tenant: bigint;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  demo = server.tokenFor(server.internals.settings.demoPhone);
+  tenant = BigInt(
+    one<{ t: string }>(server.internals.db, 'SELECT CAST(tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
+      server.internals.settings.demoPhone).t,
+  );
+});
+afterAll(() => server.close());
+
+const db = () => server.internals.db;
+function demoId(table: string, extra = '', ...args: unknown[]): string {
+  return String(one<{ id: number }>(db(), `SELECT id FROM ${table} WHERE tenant_id = ? ${extra} ORDER BY id LIMIT 1`, tenant, ...args).id);
+}
+async function ok<T = unknown>(method: 'GET' | 'POST', path: string, opts: CallOptions = {}): Promise<T> {
+  const env = await server.call<T>(method, path, { token: demo, ...opts });
+  if (!env.success) throw new Error(`${path}: ${env.errorCode} ${env.msg}`);
+  return env.data;
+}
+async function refused(method: 'GET' | 'POST', path: string, opts: CallOptions = {}): Promise<string | null> {
+  const env = await server.call(method, path, { token: demo, ...opts });
+  expect(env.success, `${path} should be refused`).toBe(false);
+  return env.errorCode;
+}
+const asset = (id: string | number) =>
+  one<{ qty_left: number; qty_lock: number; qty_order: number; amount_left_cents: number; amount_lock_cents: number; customer_id: number }>(
+    db(),
+    'SELECT qty_left, qty_lock, qty_order, amount_left_cents, amount_lock_cents, customer_id FROM customer_asset_items WHERE id = ?',
+    Number(id),
+  );
+const statusOf = (table: string, id: string | number) => one<{ status: string }>(db(), `SELECT status FROM ${table} WHERE id = ?`, Number(id)).status;
+
+describe('search terms are data, never statement text', () => {
+  const payloads = ["' OR '1'='1", "%", "_", "\\", "'); DROP TABLE customers; --", '" OR ""="', "1' UNION SELECT id, phone FROM users --"];
+  const lists: ['GET' | 'POST', string][] = [
+    ['GET', 'customer/queryCustomer'],
+    ['POST', 'staff/listStaff'],
+    ['POST', 'saleOrder/listSaleOrder'],
+    ['POST', 'refundOrder/listRefundOrder'],
+    ['GET', 'coupon/queryCoupon'],
+    ['GET', 'serviceItem/queryServiceItem'],
+    ['GET', 'revisit/queryRevisitOrder'],
+  ];
+
+  it.each(payloads)('%s matches nothing and changes nothing', async (term) => {
+    const before = one<{ n: number }>(db(), 'SELECT COUNT(*) AS n FROM customers').n;
+    for (const [method, path] of lists) {
+      const opts = method === 'GET' ? { query: { searchTerms: term } } : { body: { searchTerms: term } };
+      const page = await ok<{ total: number; data: unknown[] }>(method, path, opts);
+      expect([path, page.total, page.data.length]).toEqual([path, 0, 0]);
+    }
+    const consoleToken = server.tokenFor('13800000008');
+    const env = await server.call<{ total: number }>('GET', 'corvel/general/user/listUsers', { token: consoleToken, query: { searchTerms: term } });
+    // The console's texts hold literal underscores ("user_100200"): they match as characters, nothing more.
+    const literal = one<{ n: number }>(
+      db(),
+      "SELECT COUNT(*) AS n FROM console_docs WHERE kind = 'user' AND deleted_at IS NULL AND (instr(search_text, ?) > 0 OR instr(doc_key, ?) > 0)",
+      term,
+      term,
+    ).n;
+    expect(env.data.total).toBe(literal);
+    expect(one<{ n: number }>(db(), 'SELECT COUNT(*) AS n FROM customers').n).toBe(before);
+  });
+
+  it('a real name still matches, and filter values and ids cannot carry statement text either', async () => {
+    const name = one<{ name: string }>(db(), 'SELECT name FROM customers WHERE tenant_id = ? ORDER BY id LIMIT 1', tenant).name;
+    const found = await ok<{ total: number }>('GET', 'customer/queryCustomer', { query: { searchTerms: name } });
+    expect(found.total).toBeGreaterThanOrEqual(1);
+    const byStatus = await ok<{ total: number }>('POST', 'saleOrder/listSaleOrder', { body: { statusList: ["SUCCESS' OR 1=1 --"] } });
+    expect(byStatus.total).toBe(0);
+    expect(await refused('GET', 'customer/queryCustomer', { query: { customerId: '1 OR 1=1' } })).toBe('ERR_PARAM');
+    expect(await refused('POST', 'saleOrder/listSaleOrder', { body: { regionIdList: ['1); DELETE FROM sale_orders; --'] } })).toBe('ERR_PARAM');
+  });
+});
+
+describe('state changes against the current status', () => {
+  const cases: [string, 'GET' | 'POST', string, () => CallOptions][] = [
+    ['paying a paid sale order', 'POST', 'saleOrder/paySaleOrder', () => ({ query: { saleOrderId: demoId('sale_orders', "AND status = 'SUCCESS'") } })],
+    ['paying a sale order under approval', 'POST', 'saleOrder/paySaleOrder', () => ({ query: { saleOrderId: demoId('sale_orders', "AND status = 'APPROVING'") } })],
+    ['closing a paid sale order', 'POST', 'saleOrder/closeSaleOrder', () => ({ query: { saleOrderId: demoId('sale_orders', "AND status = 'SUCCESS'") } })],
+    ['closing a closed sale order', 'POST', 'saleOrder/closeSaleOrder', () => ({ query: { saleOrderId: demoId('sale_orders', "AND status = 'CLOSED'") } })],
+    ['changing the lines of an order under approval', 'POST', 'saleOrder/updateSaleOrder', () => ({
+      body: { saleOrderId: demoId('sale_orders', "AND status = 'APPROVING' AND type = 'LUMORA'"), orderTime: 1, itemList: [{ relType: 'SERVICE_ITEM', relId: demoId('service_items', "AND status = 'VALID'"), qty: 9 }] },
+    })],
+    ['setting a pay time on an unpaid order', 'POST', 'saleOrder/updateSaleOrder', () => ({ body: { saleOrderId: demoId('sale_orders', "AND status = 'UNPAID'"), orderTime: 1, payTime: 2 } })],
+    ['paying a refund before approval', 'POST', 'refundOrder/payRefundOrder', () => ({ query: { refundOrderId: demoId('refund_orders', "AND status = 'INIT'") } })],
+    ['closing a paid refund', 'POST', 'refundOrder/closeRefundOrder', () => ({ query: { refundOrderId: demoId('refund_orders', "AND status = 'SUCCESS'") } })],
+    ['moving the pay time of an unpaid refund', 'POST', 'refundOrder/updateRefundOrder', () => ({ body: { refundOrderId: demoId('refund_orders', "AND status = 'REFUNDING'"), payTime: 5 } })],
+    ['finishing a finished execution order', 'POST', 'operateOrder/finishOperateOrder', () => ({ query: { operateOrderId: demoId('op_orders', "AND status = 'SUCCESS'") } })],
+    ['finishing a closed execution order', 'POST', 'operateOrder/finishOperateOrder', () => ({ query: { operateOrderId: demoId('op_orders', "AND status = 'CLOSED'") } })],
+    ['editing a finished execution order', 'POST', 'operateOrder/updateOperateOrder', () => ({ body: { operateOrderId: demoId('op_orders', "AND status = 'SUCCESS'"), itemList: [] } })],
+    ['finishing a transfer under approval', 'POST', 'customer/asset/transfer/finishAssetTransferOrder', () => ({ query: { assetTransferOrderId: demoId('transfer_orders', "AND status = 'APPROVING'") } })],
+    ['closing a finished transfer', 'POST', 'customer/asset/transfer/closeAssetTransferOrder', () => ({ query: { assetTransferOrderId: demoId('transfer_orders', "AND status = 'SUCCESS'") } })],
+    ['submitting a flow twice', 'POST', 'approval/submit', () => ({ query: { flowId: demoId('approval_flows', "AND status = 'APPROVING'") } })],
+    ['passing a flow not yet submitted', 'POST', 'approval/passFlowNode', () => ({ query: { flowId: demoId('approval_flows', "AND status = 'INIT'") } })],
+    ['passing a declined flow', 'POST', 'approval/passFlowNode', () => ({ query: { flowId: demoId('approval_flows', "AND status = 'DECLINED'") } })],
+    ['cancelling an approved flow', 'POST', 'approval/cancel', () => ({ query: { flowId: demoId('approval_flows', "AND status = 'APPROVED'") } })],
+    ['remarking a declined flow', 'POST', 'approval/remarkApprovalFlow', () => ({ query: { flowId: demoId('approval_flows', "AND status = 'DECLINED'"), remark: 'x' } })],
+    ['cancelling a recorded follow-up', 'POST', 'revisit/updateRevisitOrder', () => ({ query: { id: demoId('revisits', "AND status = 'DONE'"), status: 'CANCEL' } })],
+    ['recording a cancelled follow-up', 'POST', 'revisit/updateRevisitOrder', () => ({ query: { id: demoId('revisits', "AND status = 'CANCEL'"), status: 'DONE', detail: 'x' } })],
+    ['recording without marking the visit done', 'POST', 'revisit/updateRevisitOrder', () => ({ query: { id: demoId('revisits', "AND status = 'INIT'"), detail: 'x' } })],
+    ['validating a valid coupon', 'POST', 'coupon/validCoupon', () => ({ query: { couponId: demoId('coupons', "AND status = 'VALID'") } })],
+    ['invalidating an invalid service item', 'POST', 'serviceItem/invalidServiceItem', () => ({ query: { serviceItemId: demoId('service_items', "AND status = 'INVALID'") } })],
+    ['deleting a customer with open orders', 'POST', 'customer/delCustomer', () => ({ query: { customerId: String(one<{ c: number }>(db(), "SELECT customer_id AS c FROM sale_orders WHERE tenant_id = ? AND status = 'UNPAID' LIMIT 1", tenant).c) } })],
+  ];
+
+  it.each(cases)('%s is refused with ERR_STATE and changes nothing', async (_name, method, path, req) => {
+    const opts = req();
+    const before = db().prepare('SELECT COUNT(*) AS n, SUM(qty_left), SUM(qty_lock) FROM customer_asset_items').get();
+    expect(await refused(method, path, opts)).toBe('ERR_STATE');
+    expect(db().prepare('SELECT COUNT(*) AS n, SUM(qty_left), SUM(qty_lock) FROM customer_asset_items').get()).toEqual(before);
+  });
+
+  it('console actions check the record status too', async () => {
+    const token = server.tokenFor('13800000008');
+    const key = (kind: string, status: string) =>
+      one<{ k: string }>(db(), 'SELECT doc_key AS k FROM console_docs WHERE kind = ? AND status = ? LIMIT 1', kind, status).k;
+    const cases: [string, Record<string, string>][] = [
+      ['corvel/general/tradeOrder/refundTradeOrder', { tradeOrderId: key('tradeOrder', '20') }],
+      ['corvel/general/tradeOrder/closeTradeOrder', { tradeOrderId: key('tradeOrder', '40') }],
+      ['corvel/lexivo/audit_content/pass', { id: key('audit', 'PASS') }],
+      ['corvel/lexivo/audit_content/cancel', { id: key('audit', 'DECLINED') }],
+    ];
+    for (const [path, query] of cases) {
+      const env = await server.call('POST', path, { token, query });
+      expect([path, env.errorCode]).toEqual([path, 'ERR_STATE']);
+    }
+  });
+});
+
+describe('orders and the asset ledger', () => {
+  /** A customer of the first region (where the seeded rules ask for approval) and one of another region. */
+  const customerIn = (first: boolean) =>
+    demoId('customers', `AND deleted_at IS NULL AND region_id ${first ? '=' : '!='} (SELECT MIN(id) FROM regions WHERE tenant_id = customers.tenant_id)`);
+
+  it('a coupon bought and paid becomes cents of value; part of it pays a service order, locked, then used', async () => {
+    const buyer = customerIn(false);
+    const couponId = demoId('coupons', "AND status = 'VALID' AND can_split_amount = 1 AND range_service_items = '[]' AND rule_min_order_cents IS NULL AND rule_min_order_item_cents IS NULL");
+    const face = one<{ a: number }>(db(), 'SELECT amount_cents AS a FROM coupons WHERE id = ?', Number(couponId)).a;
+    await ok('POST', 'saleOrder/createSaleOrder', {
+      body: { customerId: buyer, itemList: [{ relType: 'COUPON', relId: couponId, qty: 2, cashCouponPayments: null }], orderTime: 1, saleOrderType: 'COUPON', preCal: false },
+    });
+    const lastOrder = () => String(one<{ id: number }>(db(), 'SELECT MAX(id) AS id FROM sale_orders WHERE customer_id = ?', Number(buyer)).id);
+    expect(statusOf('sale_orders', lastOrder())).toBe('UNPAID');
+    await ok('POST', 'saleOrder/paySaleOrder', { query: { saleOrderId: lastOrder(), payTime: 1700000000000 } });
+    const couponAsset = one<{ id: number; qty_order: number }>(db(), "SELECT id, qty_order FROM customer_asset_items WHERE sale_order_id = ? AND rel_type = 'COUPON'", Number(lastOrder()));
+    expect(couponAsset.qty_order).toBe(face * 2);
+
+    const serviceId = demoId('service_items', "AND status = 'VALID' AND sale_price_cents >= 5000");
+    const salePrice = one<{ p: number }>(db(), 'SELECT sale_price_cents AS p FROM service_items WHERE id = ?', Number(serviceId)).p;
+    const line = { relType: 'SERVICE_ITEM', relId: serviceId, qty: 3, cashCouponPayments: [{ customerAssetItemId: String(couponAsset.id), opAmount: 12.35 }] };
+    const pre = await ok<{ preCalResult: { totalPayAmount: number } }>('POST', 'saleOrder/createSaleOrder', { body: { itemList: [line], saleOrderType: 'LUMORA', preCal: true } });
+    expect(Math.round(pre.preCalResult.totalPayAmount * 100)).toBe(salePrice * 3 - 1235);
+    expect(asset(couponAsset.id).qty_lock).toBe(0);
+
+    await ok('POST', 'saleOrder/createSaleOrder', { body: { customerId: buyer, itemList: [line], orderTime: 2, saleOrderType: 'LUMORA', preCal: false } });
+    const serviceOrder = lastOrder();
+    expect(asset(couponAsset.id)).toMatchObject({ qty_left: face * 2 - 1235, qty_lock: 1235 });
+    // More than is left cannot be locked a second time.
+    const greedy = { ...line, cashCouponPayments: [{ customerAssetItemId: String(couponAsset.id), opAmount: (face * 2) / 100 }] };
+    expect(await refused('POST', 'saleOrder/createSaleOrder', { body: { customerId: buyer, itemList: [greedy], orderTime: 3, saleOrderType: 'LUMORA', preCal: false } })).toBe('ERR_STATE');
+
+    await ok('POST', 'saleOrder/paySaleOrder', { query: { saleOrderId: serviceOrder, payTime: 1700000100000 } });
+    expect(asset(couponAsset.id)).toMatchObject({ qty_left: face * 2 - 1235, qty_lock: 0, qty_order: face * 2 });
+    const uses = one<{ q: number; rq: number }>(db(), "SELECT a.qty_order AS q, s.qty AS rq FROM customer_asset_items a JOIN service_items s ON s.id = a.rel_id WHERE a.sale_order_id = ?", Number(serviceOrder));
+    expect(uses.q).toBe(uses.rq * 3);
+    const paid = one<{ pay_cents: number; coupon_pay_cents: number }>(db(), 'SELECT pay_cents, coupon_pay_cents FROM sale_orders WHERE id = ?', Number(serviceOrder));
+    expect(paid).toEqual({ pay_cents: salePrice * 3 - 1235, coupon_pay_cents: 1235 });
+
+    // The coupon line's history adds up: every flow row's difference is its after minus before.
+    const history = await ok<{ data: { opQtyLeftBefore: number; opQtyLeftAfter: number; opQtyLeftDiff: number; opAmountLeftDiff: number }[] }>(
+      'POST', 'customer/asset/listCustomerAssetItemFlow', { body: { pageIndex: 1, pageSize: 20, customerAssetItemId: String(couponAsset.id) } },
+    );
+    expect(history.data.length).toBe(3);
+    for (const h of history.data) {
+      expect(h.opQtyLeftDiff).toBe(h.opQtyLeftAfter - h.opQtyLeftBefore);
+      expect(Math.round(h.opAmountLeftDiff * 100)).toBe(h.opQtyLeftDiff);
+    }
+  });
+
+  it('closing an unpaid order gives its coupon value back', async () => {
+    const owner = one<{ id: number; customer_id: number; qty_left: number }>(
+      db(), "SELECT id, customer_id, qty_left FROM customer_asset_items WHERE tenant_id = ? AND rel_type = 'COUPON' AND rel_can_split = 1 AND qty_left >= 500 ORDER BY id LIMIT 1", tenant,
+    );
+    const serviceId = demoId('service_items', "AND status = 'VALID' AND sale_price_cents >= 5000");
+    const line = { relType: 'SERVICE_ITEM', relId: serviceId, qty: 1, cashCouponPayments: [{ customerAssetItemId: String(owner.id), opAmount: 5 }] };
+    const couponRange = one<{ r: string }>(db(), 'SELECT p.range_service_items AS r FROM coupons p JOIN customer_asset_items a ON a.rel_id = p.id WHERE a.id = ?', owner.id).r;
+    if (couponRange !== '[]') line.relId = String((JSON.parse(couponRange) as string[])[0]);
+    await ok('POST', 'saleOrder/createSaleOrder', { body: { customerId: String(owner.customer_id), itemList: [line], orderTime: 1, saleOrderType: 'LUMORA', preCal: false } });
+    const orderId = String(one<{ id: number }>(db(), 'SELECT MAX(id) AS id FROM sale_orders').id);
+    expect(asset(owner.id).qty_left).toBe(owner.qty_left - 500);
+    await ok('POST', 'saleOrder/closeSaleOrder', { query: { saleOrderId: orderId } });
+    expect(asset(owner.id)).toMatchObject({ qty_left: owner.qty_left, qty_lock: 0 });
+    expect(statusOf('sale_orders', orderId)).toBe('CLOSED');
+  });
+
+  it('an execution order locks uses, finishing uses them; asking for more than is left is refused', async () => {
+    const a = one<{ id: number; customer_id: number; qty_left: number; qty_order: number }>(
+      db(), "SELECT id, customer_id, qty_left, qty_order FROM customer_asset_items WHERE tenant_id = ? AND rel_type = 'SERVICE_ITEM' AND qty_left >= 2 ORDER BY id LIMIT 1", tenant,
+    );
+    const staffId = demoId('staff', "AND status = 'NORMAL'");
+    const body = (qty: number) => ({ customerId: String(a.customer_id), type: 'operation', operateStaffIdList: [staffId], itemList: [{ customerAssetItemId: String(a.id), qty }], comment: null });
+    expect(await refused('POST', 'operateOrder/createOperateOrder', { body: body(a.qty_left + 1) })).toBe('ERR_STATE');
+    await ok('POST', 'operateOrder/createOperateOrder', { body: body(2) });
+    expect(asset(a.id)).toMatchObject({ qty_left: a.qty_left - 2, qty_lock: 2 });
+    const orderId = String(one<{ id: number }>(db(), 'SELECT MAX(id) AS id FROM op_orders').id);
+    await ok('POST', 'operateOrder/finishOperateOrder', { query: { operateOrderId: orderId } });
+    expect(asset(a.id)).toMatchObject({ qty_left: a.qty_left - 2, qty_lock: 0, qty_order: a.qty_order });
+    const listed = await ok<{ data: { status: string; operateTime: number | null; operateStaffList: { staffId: string }[] }[] }>(
+      'POST', 'operateOrder/listOperateOrder', { body: { operateOrderId: orderId } },
+    );
+    expect(listed.data[0]).toMatchObject({ status: 'SUCCESS', operateStaffList: [{ staffId }] });
+    expect(listed.data[0]?.operateTime).toEqual(expect.any(Number));
+  });
+
+  it('a refund in a region with a rule runs through both approval steps before it can be paid', async () => {
+    const a = one<{ id: number; customer_id: number; qty_left: number; amount_left_cents: number }>(
+      db(),
+      `SELECT a.id, a.customer_id, a.qty_left, a.amount_left_cents FROM customer_asset_items a JOIN customers c ON c.id = a.customer_id
+       WHERE a.tenant_id = ? AND a.rel_type = 'SERVICE_ITEM' AND a.qty_left >= 1
+         AND c.region_id = (SELECT MIN(id) FROM regions WHERE tenant_id = a.tenant_id) ORDER BY a.id LIMIT 1`,
+      tenant,
+    );
+    const item = { customerAssetItemId: String(a.id), opQty: 1, refundOrderId: null, refundOrderItemId: null };
+    const pre = await ok<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', { body: { itemList: [item], preCal: true } });
+    const expected = a.qty_left === 1 ? a.amount_left_cents : Math.floor(a.amount_left_cents / a.qty_left);
+    expect(Math.round(pre.preCalResult.totalPayAmount * 100)).toBe(expected);
+    await ok('POST', 'refundOrder/createRefundOrder', { body: { comment: '退一次', customerId: String(a.customer_id), itemList: [item], preCal: false } });
+    const refund = one<{ id: number; status: string; approval_flow_id: number | null }>(db(), 'SELECT id, status, approval_flow_id FROM refund_orders ORDER BY id DESC LIMIT 1');
+    expect(refund.status).toBe('INIT');
+    expect(refund.approval_flow_id).not.toBeNull();
+    const flowId = String(refund.approval_flow_id);
+    expect(await refused('POST', 'refundOrder/payRefundOrder', { query: { refundOrderId: String(refund.id) } })).toBe('ERR_STATE');
+
+    await ok('POST', 'approval/submit', { query: { flowId } });
+    expect(statusOf('refund_orders', refund.id)).toBe('APPROVING');
+    await ok('POST', 'approval/passFlowNode', { query: { flowId, remark: '同意' } });
+    const mid = await ok<{ data: { status: string; flowNodes: { status: string; passedApprovers: { remark: string | null }[]; gmtStart: number | null }[] }[] }>(
+      'GET', 'approval/queryApprovalFlow', { query: { id: flowId, queryFlowNode: true } },
+    );
+    expect(mid.data[0]?.status).toBe('APPROVING');
+    expect(mid.data[0]?.flowNodes.map((n) => n.status)).toEqual(['APPROVED', 'APPROVING']);
+    expect(mid.data[0]?.flowNodes[0]?.passedApprovers[0]?.remark).toBe('同意');
+    // The same approver decides the second step (a role step that includes the demo account).
+    expect(await server.call('GET', 'approval/queryApprovalFlow', { token: demo, query: { actionType: 'WAIT_ME', id: flowId, queryFlowNode: false } }))
+      .toMatchObject({ success: true, data: { total: 1 } });
+    await ok('POST', 'approval/passFlowNode', { query: { flowId } });
+    expect(statusOf('approval_flows', flowId)).toBe('APPROVED');
+    expect(statusOf('refund_orders', refund.id)).toBe('REFUNDING');
+    expect(await refused('POST', 'approval/passFlowNode', { query: { flowId } })).toBe('ERR_STATE');
+
+    await ok('POST', 'refundOrder/payRefundOrder', { query: { refundOrderId: String(refund.id), payTime: 1700000000000 } });
+    expect(asset(a.id)).toMatchObject({ qty_left: a.qty_left - 1, qty_lock: 0, amount_left_cents: a.amount_left_cents - expected });
+  });
+
+  it('a declined sale order releases its coupon payment; a cancelled flow closes its order', async () => {
+    const coupon = one<{ id: number; customer_id: number; qty_left: number }>(
+      db(),
+      `SELECT a.id, a.customer_id, a.qty_left FROM customer_asset_items a JOIN customers c ON c.id = a.customer_id JOIN coupons p ON p.id = a.rel_id
+       WHERE a.tenant_id = ? AND a.rel_type = 'COUPON' AND a.rel_can_split = 1 AND a.qty_left >= 100 AND p.range_service_items = '[]'
+         AND p.rule_min_order_cents IS NULL AND c.region_id = (SELECT MIN(id) FROM regions WHERE tenant_id = a.tenant_id) ORDER BY a.id LIMIT 1`,
+      tenant,
+    );
+    const serviceId = demoId('service_items', "AND status = 'VALID' AND sale_price_cents >= 5000");
+    const create = () =>
+      ok('POST', 'saleOrder/createSaleOrder', {
+        body: { customerId: String(coupon.customer_id), orderTime: 1, saleOrderType: 'LUMORA', preCal: false,
+          itemList: [{ relType: 'SERVICE_ITEM', relId: serviceId, qty: 1, cashCouponPayments: [{ customerAssetItemId: String(coupon.id), opAmount: 1 }] }] },
+      });
+    const latest = () => one<{ id: number; status: string; approval_flow_id: number }>(db(), 'SELECT id, status, approval_flow_id FROM sale_orders ORDER BY id DESC LIMIT 1');
+
+    await create();
+    const declined = latest();
+    expect(declined.status).toBe('INIT');
+    expect(asset(coupon.id).qty_lock).toBe(100);
+    await ok('POST', 'approval/submit', { query: { flowId: String(declined.approval_flow_id) } });
+    await ok('POST', 'approval/declineFlowNode', { query: { flowId: String(declined.approval_flow_id), remark: '价格不对' } });
+    expect(statusOf('sale_orders', declined.id)).toBe('DECLINED');
+    expect(asset(coupon.id)).toMatchObject({ qty_left: coupon.qty_left, qty_lock: 0 });
+
+    await create();
+    const cancelled = latest();
+    await ok('POST', 'approval/cancel', { query: { flowId: String(cancelled.approval_flow_id) } });
+    expect(statusOf('sale_orders', cancelled.id)).toBe('CLOSED');
+    expect(statusOf('approval_flows', cancelled.approval_flow_id)).toBe('CANCEL');
+    expect(asset(coupon.id)).toMatchObject({ qty_left: coupon.qty_left, qty_lock: 0 });
+  });
+
+  it('a finished transfer moves the quantity to the receiver as a new line of the same item', async () => {
+    const order = one<{ id: number; target_customer_id: number }>(db(), "SELECT id, target_customer_id FROM transfer_orders WHERE tenant_id = ? AND status = 'OPERATING' ORDER BY id LIMIT 1", tenant);
+    const line = one<{ asset_item_id: number; qty: number }>(db(), 'SELECT asset_item_id, qty FROM transfer_order_items WHERE transfer_order_id = ?', order.id);
+    const before = asset(line.asset_item_id);
+    await ok('POST', 'customer/asset/transfer/finishAssetTransferOrder', { query: { assetTransferOrderId: String(order.id) } });
+    expect(asset(line.asset_item_id)).toMatchObject({ qty_left: before.qty_left, qty_lock: before.qty_lock - line.qty });
+    const received = one<{ qty_left: number; customer_id: number; rel_id: number }>(
+      db(), 'SELECT qty_left, customer_id, rel_id FROM customer_asset_items ORDER BY id DESC LIMIT 1',
+    );
+    const source = one<{ rel_id: number }>(db(), 'SELECT rel_id FROM customer_asset_items WHERE id = ?', line.asset_item_id);
+    expect(received).toEqual({ qty_left: line.qty, customer_id: order.target_customer_id, rel_id: source.rel_id });
+  });
+
+  it('money in yuan with more than two decimals is refused rather than rounded', async () => {
+    expect(await refused('POST', 'serviceItem/addServiceItem', { query: { title: 'x', salePrice: '10.005' } })).toBe('ERR_PARAM');
+  });
+});
