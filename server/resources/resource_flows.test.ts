@@ -121,6 +121,15 @@ describe('state changes against the current status', () => {
     expect(db().prepare('SELECT COUNT(*) AS n, SUM(qty_left), SUM(qty_lock) FROM customer_asset_items').get()).toEqual(before);
   });
 
+  it("the console's option record carries the trade-order codes the detail page acts on and the tags defined", async () => {
+    const token = server.tokenFor('13800000008');
+    const env = await server.call<{ tradeOrderStatusOptions: { value: number }[]; userTagOptions: { value: string }[] }>(
+      'GET', 'corvel/general/getGeneralParam', { token },
+    );
+    expect(env.data.tradeOrderStatusOptions.map((o) => o.value)).toEqual(expect.arrayContaining([10, 40]));
+    expect(env.data.userTagOptions.length).toBeGreaterThan(0);
+  });
+
   it('console actions check the record status too', async () => {
     const token = server.tokenFor('13800000008');
     const key = (kind: string, status: string) =>

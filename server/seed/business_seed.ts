@@ -361,10 +361,13 @@ class OrderSeeder {
     for (let i = 0; i < 56; i++) statuses.push(i < 30 ? 'SUCCESS' : ['UNPAID', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED', 'SUCCESS'][i % 6] as Status);
     // Coupons first: customers buy coupons, then use them on service orders.
     const first = customers.filter((cu) => cu.region === this.c.regions[0]);
+    let lastCouponBuyer: (typeof customers)[number] | undefined;
     statuses.forEach((status, i) => {
       // Orders under approval belong to the region whose rule asked for it.
       const pool = ['INIT', 'APPROVING', 'DECLINED'].includes(status) && first.length > 0 ? first : customers;
-      const cu = pool[i % pool.length] as (typeof customers)[number];
+      // The order after a coupon sale is the same customer's, paying part of it with that coupon.
+      const cu = (i % 4 === 1 && lastCouponBuyer ? lastCouponBuyer : pool[i % pool.length]) as (typeof customers)[number];
+      if (i % 4 === 0) lastCouponBuyer = cu;
       const couponOrder = i % 4 === 0;
       const time = this.now - (170 - i * 3) * 24 * 3600_000;
       this.saleOrder(cu, couponOrder ? 'COUPON' : 'LUMORA', status, time, couponOrder ? [this.r.pick(coupons)] : [this.r.pick(services), this.r.pick(services)], i);
@@ -388,17 +391,29 @@ class OrderSeeder {
     const orig = lines.reduce((a, l) => a + l.orig * l.qty, 0);
     const sale = lines.reduce((a, l) => a + l.sale * l.qty, 0);
     // Some paid service orders use part of the customer's coupon value.
-    const couponAsset =
-      type === 'LUMORA' && (status === 'SUCCESS' || status === 'UNPAID') && i % 3 === 0
-        ? (db
-            .prepare(
-              `SELECT a.id, a.qty_left FROM customer_asset_items a JOIN coupons p ON p.id = a.rel_id
-               WHERE a.customer_id = ? AND a.rel_type = 'COUPON' AND a.qty_left >= 2000 AND p.can_split_amount = 1
-                 AND json_array_length(p.range_service_items) = 0 ORDER BY a.id LIMIT 1`,
-            )
-            .get(cu.id) as { id: number; qty_left: number } | undefined)
-        : undefined;
-    const couponCents = couponAsset ? Math.min(2000, (lines[0]?.sale ?? 0) * (lines[0]?.qty ?? 0)) : 0;
+    // Some service orders use part of the customer's coupon value, within the coupon's own rules.
+    const firstLine = lines[0];
+    const lineSale = firstLine ? firstLine.sale * firstLine.qty : 0;
+    let couponAsset: { id: number; cents: number } | undefined;
+    if (type === 'LUMORA' && firstLine && (status === 'SUCCESS' || status === 'UNPAID') && i % 4 === 1) {
+      const candidates = db
+        .prepare(
+          `SELECT a.id, a.qty_left, p.can_split_amount, p.range_service_items, p.rule_min_order_cents, p.rule_min_order_item_cents
+           FROM customer_asset_items a JOIN coupons p ON p.id = a.rel_id
+           WHERE a.customer_id = ? AND a.rel_type = 'COUPON' AND a.qty_left > 0 ORDER BY a.id`,
+        )
+        .all(cu.id) as { id: number; qty_left: number; can_split_amount: number; range_service_items: string; rule_min_order_cents: number | null; rule_min_order_item_cents: number | null }[];
+      for (const a of candidates) {
+        const range = JSON.parse(a.range_service_items) as string[];
+        if (range.length > 0 && !range.includes(String(firstLine.relId))) continue;
+        if ((a.rule_min_order_cents ?? 0) > sale || (a.rule_min_order_item_cents ?? 0) > lineSale) continue;
+        const cents = a.can_split_amount === 1 ? Math.min(2000, a.qty_left, lineSale) : a.qty_left;
+        if (cents <= 0 || cents > lineSale) continue;
+        couponAsset = { id: a.id, cents };
+        break;
+      }
+    }
+    const couponCents = couponAsset?.cents ?? 0;
     const id = Number(
       db
         .prepare(
