@@ -6,7 +6,7 @@ import { refuse } from '../lib/api_error';
 import { loadStaffRow, staffRecord } from '../account/org_records';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
-import { codeText, idText, requireOwned, stateError } from './common';
+import { codeText, idText, requireBelongs, requireOwned, stateError } from './common';
 import { type ListDef, listRoute, paramsOf } from './resource';
 import { Params, parseId } from '../lib/params';
 
@@ -271,7 +271,7 @@ function runListWithArgs<R>(ctx: RequestContext, def: ListDef<R>, fixedArgs: unk
   const args = [...fixedArgs, session.tenantKey];
   const id = params.id('id');
   if (id !== null) {
-    requireOwned(ctx.db, session, 'approvalFlow', id);
+    requireBelongs(ctx.db, session, 'approvalFlow', id);
     where.push('f.id = ?');
     args.push(id);
   }

@@ -82,6 +82,15 @@ export function requireOwned(db: Db, session: MemberSession, kind: OwnedKind, id
   if (!row) throw refuse.notFound();
 }
 
+/**
+ * Refuses ids of other companies (and unknown ones), but accepts the company's own deleted rows: a
+ * detail page that reloads a record deleted meanwhile gets an empty page, which tells it the record is gone.
+ */
+export function requireBelongs(db: Db, session: MemberSession, kind: OwnedKind, id: number): void {
+  const row = db.prepare(`SELECT 1 FROM ${OWNED_TABLES[kind]} WHERE id = ? AND tenant_id = ?`).get(id, session.tenantKey);
+  if (!row) throw refuse.notFound();
+}
+
 export function ownedOrNull(db: Db, session: MemberSession, kind: OwnedKind, id: number | null): number | null {
   if (id !== null) requireOwned(db, session, kind, id);
   return id;

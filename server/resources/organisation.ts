@@ -21,7 +21,7 @@ import { likePattern, queryPage } from '../db/database';
 import { refuse } from '../lib/api_error';
 import { Params, parseId } from '../lib/params';
 import type { MemberSession, RequestContext, RouteDef, StaffSession } from '../route_table';
-import { MAX_FILTER_ITEMS, requireAnyPermission, requireCode, requireOwned, stateError } from './common';
+import { MAX_FILTER_ITEMS, requireAnyPermission, requireBelongs, requireCode, requireOwned, stateError } from './common';
 import { buildFilters, pageParams } from './resource';
 
 export const ADD_STAFF_CODE = 'addStaff';
@@ -76,13 +76,25 @@ function staffPage(ctx: RequestContext) {
     where.push(`EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${regionIds.map(() => '?').join(', ')}))`);
     args.push(...regionIds);
   }
-  const departmentIds = b.idList('departmentIdList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+  // "-1" stands for a region's top level: the staff of the region who are in none of its departments.
+  const departmentTexts = b.strList('departmentIdList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+  const departmentIds = departmentTexts.filter((d) => d !== '-1').map((d) => parseId(d, 'departmentIdList'));
+  const topLevel = departmentTexts.includes('-1');
+  const departmentConditions: string[] = [];
   if (departmentIds.length > 0) {
-    where.push(
+    departmentConditions.push(
       `EXISTS (SELECT 1 FROM staff_departments x WHERE x.staff_id = s.id AND x.department_id IN (${departmentIds.map(() => '?').join(', ')}))`,
     );
     args.push(...departmentIds);
   }
+  if (topLevel) {
+    departmentConditions.push(
+      `NOT EXISTS (SELECT 1 FROM staff_departments x JOIN departments d ON d.id = x.department_id
+        WHERE x.staff_id = s.id AND d.deleted_at IS NULL ${regionIds.length > 0 ? `AND d.region_id IN (${regionIds.map(() => '?').join(', ')})` : ''})`,
+    );
+    args.push(...regionIds);
+  }
+  if (departmentConditions.length > 0) where.push(`(${departmentConditions.join(' OR ')})`);
   const term = b.str('searchTerms', { max: 100 });
   if (term !== null && term.trim() !== '') {
     where.push("(s.nick LIKE ? ESCAPE '\\' OR s.staff_no LIKE ? ESCAPE '\\' OR s.phone LIKE ? ESCAPE '\\')");
@@ -93,7 +105,7 @@ function staffPage(ctx: RequestContext) {
   const underlings = b.bool('queryUnderlingStaff') === true;
   const statusList = b.strList('statusList', { maxItems: 10 }) ?? [];
   if (staffId !== null) {
-    requireOwned(ctx.db, session, 'staff', staffId);
+    requireBelongs(ctx.db, session, 'staff', staffId);
     where.push('s.id = ?');
     args.push(staffId);
   } else if (underlings) {
@@ -193,8 +205,19 @@ function readStaffInput(ctx: RequestContext): StaffInput {
     for (const id of list) requireOwned(ctx.db, session, kind, id);
     return [...new Set(list)];
   };
-  const regions = ids('regions', 'region');
-  if (regions) input.regions = regions;
+  // "0" ("所有区域") stands for every region of the company.
+  const regionTexts = b.strList('regions', { maxItems: 100 });
+  if (regionTexts !== null) {
+    if (regionTexts.includes('0')) {
+      input.regions = (ctx.db.prepare('SELECT id FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id').all(session.tenantKey) as {
+        id: number;
+      }[]).map((r) => r.id);
+    } else {
+      const list = regionTexts.map((r) => parseId(r, 'regions'));
+      for (const id of list) requireOwned(ctx.db, session, 'region', id);
+      input.regions = [...new Set(list)];
+    }
+  }
   const roles = ids('roles', 'role');
   if (roles) input.roles = roles;
   const departments = ids('departments', 'department');
@@ -412,7 +435,7 @@ const departmentRoutes: RouteDef[] = [
       const args: unknown[] = [session.tenantKey];
       const id = q.id('id');
       if (id !== null) {
-        requireOwned(ctx.db, session, 'department', id);
+        requireBelongs(ctx.db, session, 'department', id);
         where.push('id = ?');
         args.push(id);
       }
@@ -614,7 +637,7 @@ const roleRoutes: RouteDef[] = [
       const session = ctx.member();
       const q = ctx.query;
       const roleId = q.id('roleId');
-      if (roleId !== null) requireOwned(ctx.db, session, 'role', roleId);
+      if (roleId !== null) requireBelongs(ctx.db, session, 'role', roleId);
       const rows = ctx.db
         .prepare(
           `SELECT id, code, name, description, is_super_admin FROM roles WHERE tenant_id = ? AND deleted_at IS NULL

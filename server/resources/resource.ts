@@ -11,6 +11,7 @@ import {
   MAX_FILTER_ITEMS,
   parseImgs,
   requireAnyPermission,
+  requireBelongs,
   requireOwned,
   stateError,
   toCents,
@@ -160,7 +161,7 @@ export function runList<R>(ctx: RequestContext, def: ListDef<R>): Page<unknown> 
     args.push(ctx.member().tenantKey);
   }
   const session = def.tenantColumn !== null ? ctx.member() : null;
-  buildFilters(params, def.filters, where, args, session ? (kind, id) => requireOwned(ctx.db, session, kind, id) : undefined);
+  buildFilters(params, def.filters, where, args, session ? (kind, id) => requireBelongs(ctx.db, session, kind, id) : undefined);
   buildSearch(params, def.search, where, args);
   const page = pageParams(params, def.maxPageSize);
   const fromWhere = `${def.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;

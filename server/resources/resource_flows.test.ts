@@ -147,6 +147,37 @@ describe('state changes against the current status', () => {
   });
 });
 
+describe('records by id and the organisation filters the pages send', () => {
+  it('a deleted customer reloaded by id gives an empty page, not an error', async () => {
+    await ok('POST', 'customer/addCustomer', { query: { name: '临时客户' } });
+    const id = demoId('customers', "AND name = '临时客户'");
+    await ok('POST', 'customer/delCustomer', { query: { customerId: id } });
+    const page = await ok<{ data: unknown[]; total: number }>('GET', 'customer/queryCustomer', { query: { customerId: id } });
+    expect([page.total, page.data.length]).toEqual([0, 0]);
+    expect(await refused('POST', 'customer/updateCustomer', { query: { customerId: id, name: 'x' } })).toBe('ERR_NOT_FOUND');
+  });
+
+  it('department "-1" lists the staff of the region outside its departments', async () => {
+    const region = demoId('regions');
+    await ok('POST', 'staff/addStaff', { body: { staffNick: '无部门', regions: [region] } });
+    const page = await ok<{ data: { staffNick: string; departments: unknown[] }[] }>('POST', 'staff/listStaff', {
+      body: { pageIndex: 1, pageSize: 100, regionIdList: [region], departmentIdList: ['-1'], statusList: ['NORMAL'], queryUnderlingStaff: false },
+    });
+    expect(page.data.map((s) => s.staffNick)).toContain('无部门');
+    const inDepartment = demoId('departments', 'AND parent_id IS NULL AND region_id = ?', Number(region));
+    const members = await ok<{ data: { staffNick: string }[] }>('POST', 'staff/listStaff', { body: { departmentIdList: [inDepartment], pageSize: 100 } });
+    expect(members.data.map((s) => s.staffNick)).not.toContain('无部门');
+  });
+
+  it('a staff member saved with the region "0" works in every region', async () => {
+    await ok('POST', 'staff/addStaff', { body: { staffNick: '全区域', regions: ['0'] } });
+    const staffId = demoId('staff', "AND nick = '全区域'");
+    const page = await ok<{ data: { regions: string[] }[] }>('POST', 'staff/listStaff', { body: { staffId } });
+    const all = (db().prepare('SELECT id FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id').all(tenant) as { id: number }[]).map((r) => String(r.id));
+    expect(page.data[0]?.regions).toEqual(all);
+  });
+});
+
 describe('orders and the asset ledger', () => {
   /** A customer of the first region (where the seeded rules ask for approval) and one of another region. */
   const customerIn = (first: boolean) =>
