@@ -108,7 +108,16 @@ export function parseImgs(db: Db, text: string | null): { url: string; thumbnail
   const urls = text.split(',').map((u) => u.trim()).filter((u) => u !== '');
   if (urls.length > 20) throw refuse.param('imgs');
   return urls.map((url) => {
-    const match = /^\/lumora\/files\/([a-f0-9]{32})(_t)?\.(jpg|png|webp)$/.exec(url);
+    // Absolute addresses of this server's own files are accepted by their path.
+    let path = url;
+    if (/^https?:\/\//i.test(url)) {
+      try {
+        path = new URL(url).pathname;
+      } catch {
+        throw refuse.param('imgs');
+      }
+    }
+    const match = /^\/lumora\/files\/([a-f0-9]{32})(_t)?\.(jpg|png|webp)$/.exec(path);
     if (!match) throw refuse.param('imgs');
     const name = `${match[1]}.${match[3]}`;
     if (!db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name)) throw refuse.param('imgs');

@@ -169,6 +169,30 @@ describe('records by id and the organisation filters the pages send', () => {
     expect(members.data.map((s) => s.staffNick)).not.toContain('无部门');
   });
 
+  it('customer pictures are pictures uploaded here; other addresses are refused', async () => {
+    const boundary = 'b' + Math.random().toString(16).slice(2);
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/lumora/webapi/customer/uploadImg',
+      headers: { authorization: `Bearer ${demo}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    const image = (JSON.parse(res.body) as { data: { url: string; thumbnailUrl: string } }).data;
+    await ok('POST', 'customer/addCustomer', { query: { name: '有照片', imgs: `${image.url},http://127.0.0.1:8080${image.url}` } });
+    const id = demoId('customers', "AND name = '有照片'");
+    const page = await ok<{ data: { imgs: { url: string; thumbnailUrl: string }[] }[] }>('GET', 'customer/queryCustomer', { query: { customerId: id } });
+    expect(page.data[0]?.imgs).toEqual([image, image]);
+    for (const imgs of ['https://evil.example/x.png', '/lumora/files/../../etc/passwd', `/lumora/files/${'0'.repeat(32)}.png`]) {
+      expect(await refused('POST', 'customer/updateCustomer', { query: { customerId: id, imgs } })).toBe('ERR_PARAM');
+    }
+  });
+
   it('a staff member saved with the region "0" works in every region', async () => {
     await ok('POST', 'staff/addStaff', { body: { staffNick: '全区域', regions: ['0'] } });
     const staffId = demoId('staff', "AND nick = '全区域'");
