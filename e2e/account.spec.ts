@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mainTab, nextCode, SEED, sentCodes, signedInPage, signInByCode } from './fixtures';
+import { mainTab, nextCode, SEED, sentCodes, signedInPage, signInByCode, signInByPassword } from './fixtures';
 
 /** A small valid PNG picture for the picture uploads. */
 const PNG = Buffer.from(
@@ -129,10 +129,7 @@ test.describe('account management', () => {
     await expect(page.locator('[data-page="login"]')).toBeVisible();
     await expect(page.locator('[data-page="main"]')).toHaveCount(0);
 
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('请输入手机号').fill(phone);
-    await page.getByPlaceholder('请输入密码').fill(newPassword);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInByPassword(page, phone, newPassword);
     await expect(mainTab(page, '我的')).toBeVisible();
     await openMine(page);
     await expect(page.locator('.mine__nick')).toHaveText('运营小周');

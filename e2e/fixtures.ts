@@ -59,7 +59,9 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 /** Requests a sign-in code on the login page (code mode) and signs in with it through the code step. */
 export async function signInByCode(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   const known = (await sentCodes(request, phone)).length;
+  if (await page.getByText('验证码登录').isVisible()) await page.getByText('验证码登录').click();
   await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.waitForTimeout(550);
   await page.getByRole('button', { name: '获取短信验证码' }).click();
   await expect(page.locator('[data-page="verify-code"]')).toBeVisible();
   const code = await nextCode(request, phone, known);
@@ -67,11 +69,26 @@ export async function signInByCode(page: Page, request: APIRequestContext, phone
   await expect(page.locator('[data-page="main"]')).toBeVisible();
 }
 
-/** A fresh context with consent given and the user signed in by SMS code; ends on the main page. */
-export async function signedInPage(browser: Browser, request: APIRequestContext, phone: string): Promise<{ context: BrowserContext; page: Page }> {
+/** Signs in on the login page with the phone number and password; ends on the main page. */
+export async function signInByPassword(page: Page, phone: string, password = SEED_PASSWORD): Promise<void> {
+  // The form opens in password mode after a password sign-in on this device.
+  if (!(await page.getByPlaceholder('请输入密码').isVisible())) await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-page="main"]')).toBeVisible();
+  // Sign-in, sign-out and the mine rows share one app-wide tap debounce of 500 ms.
+  await page.waitForTimeout(550);
+}
+
+/**
+ * A fresh context with consent given and the user signed in; ends on the main page. Password sign-in,
+ * because a new code makes the earlier one of the same phone invalid and flow files run side by side.
+ */
+export async function signedInPage(browser: Browser, _request: APIRequestContext, phone: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await freshPage(browser);
   await agreeToConsent(page);
-  await signInByCode(page, request, phone);
+  await signInByPassword(page, phone);
   return { context, page };
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeToConsent, freshPage, mainTab, SEED, signedInPage, signInByCode } from './fixtures';
+import { agreeToConsent, freshPage, mainTab, SEED, signedInPage, signInByPassword } from './fixtures';
 
 function workbenchCell(page: Page, title: string) {
   return page.locator('[data-tab="workbench"]').getByRole('button', { name: title, exact: true });
@@ -49,7 +49,7 @@ test.describe('main shell', () => {
       if (body.data) body.data.permissions = [...(body.data.permissions ?? []), 'region_list'];
       await route.fulfill({ response, json: body });
     });
-    await signInByCode(page, request, SEED.noRegion);
+    await signInByPassword(page, SEED.noRegion);
     await expect(page.getByText('暂无区域，请先创建')).toBeVisible();
     await workbenchCell(page, '客户').click();
     await expect(page.getByText('当前账号无区域信息，请先加入区域')).toBeVisible();
@@ -81,7 +81,7 @@ test.describe('main shell', () => {
     await agreeToConsent(page);
     let failing = true;
     await page.route('**/lumora/webapi/user/getUserInfo**', (route) => (failing ? route.abort() : route.continue()));
-    await signInByCode(page, request, SEED.owner);
+    await signInByPassword(page, SEED.owner);
     const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
@@ -101,7 +101,7 @@ test.describe('main shell', () => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     await page.route('**/lumora/webapi/user/getUserInfo**', (route) => route.abort());
-    await signInByCode(page, request, SEED.owner);
+    await signInByPassword(page, SEED.owner);
     const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
     await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
     await dialog.getByText('退出').click();
