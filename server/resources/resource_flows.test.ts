@@ -377,3 +377,69 @@ describe('orders and the asset ledger', () => {
     expect(await refused('POST', 'serviceItem/addServiceItem', { query: { title: 'x', salePrice: '10.005' } })).toBe('ERR_PARAM');
   });
 });
+
+describe('statistics', () => {
+  interface Chart {
+    legend: { data: string[] };
+    color: string[];
+    series: { name: string; type: string; data: (number | string)[] }[];
+    indicator: string;
+    hint: string | null;
+    xAxis: { data: string[] } | null;
+  }
+  interface Result {
+    charts: Record<string, Chart> | null;
+    detail: { title: string[]; list: (string | number)[][] } | null;
+    summary: { income: number };
+  }
+
+  // The last twelve months hold every seeded order whatever the day the tests run.
+  const lastYear = () => ({ statTimeType: 'CUSTOM', customDateStart: Date.now() - 365 * 24 * 3600_000, customDateEnd: Date.now() + 24 * 3600_000, customStatTimeDim: 'month' });
+
+  it('the charts cover every drawing: grouped bars with legend colours, numeric texts, large values, a pie and an empty chart', async () => {
+    const r = await ok<Result>('POST', 'stat/queryStatDetail', { body: { includeCharts: true, excludeZeroAmount: true, ...lastYear() } });
+    const charts = Object.values(r.charts ?? {});
+    const bars = charts.filter((c) => c.series[0]?.type === 'bar');
+    expect(bars.some((c) => c.series.length >= 2 && c.legend.data.length === c.series.length && c.color.length === c.series.length)).toBe(true);
+    for (const c of bars) for (const series of c.series) expect(series.data.length).toBe(c.xAxis?.data.length);
+    expect(bars.some((c) => c.series[0]?.data.some((v) => typeof v === 'string' && /^\d+(\.\d+)?$/.test(v)))).toBe(true);
+    expect(bars.some((c) => c.series.some((s) => s.data.some((v) => Number(v) > 10000)))).toBe(true);
+    const colours = bars.flatMap((c) => c.color);
+    expect(colours.some((c) => c.startsWith('#'))).toBe(true);
+    expect(colours.some((c) => c.startsWith('0x'))).toBe(true);
+    expect(colours.some((c) => /^[0-9A-F]{6}$/.test(c))).toBe(true);
+    expect(charts.some((c) => c.series[0]?.type === 'pie')).toBe(true);
+    expect(charts.some((c) => c.series.length === 0)).toBe(true);
+    expect(charts.some((c) => c.hint !== null && c.hint.trim() !== '')).toBe(true);
+    expect(charts.some((c) => c.hint === null || c.hint.trim() === '')).toBe(true);
+    expect(r.detail).toBeNull();
+    expect(Number.isInteger(r.summary.income)).toBe(true);
+  });
+
+  it('the detail table of one indicator has a text column and number columns; zero rows go when asked', async () => {
+    const body = { includeStatDetailList: true, indicators: ['ORDER_COUNT'], ...lastYear() };
+    const all = await ok<Result>('POST', 'stat/queryStatDetail', { body: { ...body, excludeZeroAmount: false } });
+    const some = await ok<Result>('POST', 'stat/queryStatDetail', { body: { ...body, excludeZeroAmount: true } });
+    expect(all.detail?.title).toEqual(['时间', '全部订单', '成交订单']);
+    const months = all.detail?.list.length ?? 0;
+    expect(months).toBeGreaterThanOrEqual(12);
+    for (const row of all.detail?.list ?? []) expect([typeof row[0], typeof row[1], typeof row[2]]).toEqual(['string', 'number', 'number']);
+    expect(some.detail?.list.length ?? 0).toBeLessThan(months);
+    expect(some.detail?.list.every((row) => row.slice(1).some((v) => v !== 0))).toBe(true);
+    expect(all.charts).toBeNull();
+  });
+
+  it('a custom range is cut by its unit, and the filters narrow the figures', async () => {
+    const start = Date.UTC(2026, 0, 1) - 8 * 3600_000;
+    const end = Date.UTC(2027, 0, 1) - 8 * 3600_000;
+    const custom = await ok<Result>('POST', 'stat/queryStatDetail', {
+      body: { includeCharts: true, statTimeType: 'CUSTOM', customDateStart: start, customDateEnd: end, customStatTimeDim: 'month', excludeZeroAmount: true },
+    });
+    expect(custom.charts?.['订单数']?.xAxis?.data).toEqual(Array.from({ length: 12 }, (_, i) => `2026-${String(i + 1).padStart(2, '0')}`));
+    const nobody = await ok<Result>('POST', 'stat/queryStatDetail', {
+      body: { includeCharts: true, statTimeType: 'THIS_YEAR', customerIds: [demoId('customers', "AND name = '有照片'")], excludeZeroAmount: true },
+    });
+    expect(Object.values(nobody.charts ?? {}).filter((c) => c.indicator === 'ORDER_COUNT').every((c) => c.series.length === 0)).toBe(true);
+    expect(await refused('POST', 'stat/queryStatDetail', { body: { statTimeType: 'CUSTOM', customDateStart: end, customDateEnd: start, customStatTimeDim: 'day' } })).toBe('ERR_PARAM');
+  });
+});
