@@ -27,7 +27,7 @@ export function codeText(table: Readonly<Record<string, string>>, code: string |
 }
 
 export function requireCode(table: Readonly<Record<string, string>>, code: string | null, key: string): string | null {
-  if (code === null) return null;
+  if (code === null || code === '') return null;
   if (!Object.hasOwn(table, code)) throw refuse.param(key);
   return code;
 }

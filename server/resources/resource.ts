@@ -233,7 +233,9 @@ export function readFields(
 function readField(db: Db, session: MemberSession, params: Params, f: FieldDef): unknown {
   switch (f.kind) {
     case 'text': {
-      const v = params.str(f.param, { max: f.max ?? 500 });
+      const raw = params.str(f.param, { max: f.max ?? 500 });
+      // An empty choice is no choice.
+      const v = f.codes && raw === '' ? null : raw;
       if (v !== null && f.codes && !Object.hasOwn(f.codes, v)) throw refuse.param(f.param);
       if (f.required && (v === null || v.trim() === '')) throw refuse.param(f.param);
       return v;
