@@ -39,7 +39,7 @@ test.describe('main shell', () => {
     await context.close();
   });
 
-  test('without a region: the band on "区域管理", a toast elsewhere, and the region page opens', async ({ browser, request }) => {
+  test('without a region: the band on "区域管理", a toast elsewhere, and the region page opens', async ({ browser }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     // The seeded user without a region lacks "region_list"; the band needs it, so the user record is given it.
@@ -76,7 +76,7 @@ test.describe('main shell', () => {
     await context.close();
   });
 
-  test('a failed load shows "加载失败，请检查网络" with "重试" and "退出"', async ({ browser, request }) => {
+  test('a failed load shows "加载失败，请检查网络" with "重试" and "退出"', async ({ browser }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     let failing = true;
@@ -97,7 +97,7 @@ test.describe('main shell', () => {
     await context.close();
   });
 
-  test('"退出" of the failure dialog returns to the login page', async ({ browser, request }) => {
+  test('"退出" of the failure dialog returns to the login page', async ({ browser }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     await page.route('**/lumora/webapi/user/getUserInfo**', (route) => route.abort());

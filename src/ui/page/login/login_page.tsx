@@ -49,7 +49,7 @@ export function LoginPage(): ReactNode {
         openVerifyCodeStep: (phoneNum) => void navigatorPush(new SlidePageRoute(() => <VerifyCodeStep2Page phoneNum={phoneNum} />)),
         openMainPageClearingStack: ShellRoutes.openMainPageClearingStack,
         replaceWithMainPage: ShellRoutes.replaceWithMainPage,
-        showPrivacyPolicyDialog: () => showPrivacyPolicyDialog(model),
+        showPrivacyPolicyDialog,
       }),
   );
   usePageVisible({

@@ -22,7 +22,7 @@ function fakeNav() {
     openVerifyCodeStep: vi.fn<(phoneNum: string) => void>(),
     openMainPageClearingStack: vi.fn<() => void>(),
     replaceWithMainPage: vi.fn<() => void>(),
-    showPrivacyPolicyDialog: vi.fn<() => void>(),
+    showPrivacyPolicyDialog: vi.fn<(model: LoginPageModel) => void>(),
   } satisfies LoginPageNavigation;
 }
 

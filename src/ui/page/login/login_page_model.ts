@@ -33,7 +33,7 @@ export interface LoginPageNavigation {
   /** Replaces only the login page by the main page (fade route). */
   replaceWithMainPage(): void;
   /** Shows the privacy dialog; its buttons call `onPrivacyPolicyAgreed` / `onPrivacyPolicyRefused`. */
-  showPrivacyPolicyDialog(): void;
+  showPrivacyPolicyDialog(model: LoginPageModel): void;
 }
 
 function nextTurn(): Promise<void> {
@@ -111,7 +111,7 @@ export class LoginPageModel extends ChangeNotifier {
     this.pendingLoginType = method;
     this.notifyListeners();
     hideCommonDialog();
-    this.nav.showPrivacyPolicyDialog();
+    this.nav.showPrivacyPolicyDialog(this);
   }
 
   onPrivacyPolicyRefused(): void {
@@ -200,7 +200,7 @@ export class LoginPageModel extends ChangeNotifier {
       return;
     }
     void showLoadingDialog({ titleText: '正在登录...' });
-    let result: { token?: string | null; isException?: boolean | null; otherPhoneNum?: boolean | null } | null = null;
+    let result: { token?: string | null; isException?: boolean | null; otherPhoneNum?: boolean | null } | null;
     try {
       result = await MethodChannelModel.instance.oneKeyLogin();
     } catch {

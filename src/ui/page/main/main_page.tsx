@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { navigatorPush, SlidePageRoute, useCurrentRoute, useWillPop } from '../../../platform/navigator';
 import { usePageModel } from '../../../platform/use_page_model';
 import { useListenable } from '../../../platform/use_listenable';
@@ -21,6 +21,7 @@ import { Functions } from './functions/functions';
 import { Message } from './message/message';
 import { Mine } from './mine/mine';
 import { MainPageModel, TAB_MESSAGE } from './main_page_model';
+import { syncDarkFlag } from './dark_flag';
 import './main_page.css';
 
 const TABS = [
@@ -51,7 +52,7 @@ export function MainPage(): ReactNode {
   useLayoutEffect(() => {
     model.start();
     model.subscribe();
-    if (!AppModel.instance.isAppForeground()) model.switchToBackgroundTime = Date.now();
+    if (!AppModel.instance.isAppForeground()) model.markStartedInBackground();
     const removeLifecycle = AppLifecycle.addObserver({
       didChangeAppLifecycleState(state: AppLifecycleState) {
         if (state === 'resumed') void model.onSwitchToForeground();
@@ -63,12 +64,15 @@ export function MainPage(): ReactNode {
       model.unsubscribe();
     };
   }, [model]);
-  useWillPop(backHandler(model));
+  const onWillPop = useCallback(() => {
+    model.onBackPressed();
+    return false;
+  }, [model]);
+  useWillPop(onWillPop);
   useListenable(ConfigModel.instance);
   const account = useListenable(AccountModel.instance);
   useListenable(DarkModel.instance);
-  const dark = DarkModel.instance.isDarkThemeInForce();
-  if (DarkModel.instance.isDark !== dark) DarkModel.instance.isDark = dark;
+  const dark = syncDarkFlag();
 
   const signedIn = account.canEnterMainPage();
   const leaving = useRef(false);
@@ -95,12 +99,6 @@ export function MainPage(): ReactNode {
   );
 }
 
-function backHandler(model: MainPageModel): () => boolean {
-  return () => {
-    model.onBackPressed();
-    return false;
-  };
-}
 
 function Tabs({ model, dark }: { model: MainPageModel; dark: boolean }): ReactNode {
   const selected = model.bottomNavigationBarSelectedIndex;

@@ -214,6 +214,11 @@ export class MainPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A page set up while the app is in the background counts its absence from now. */
+  markStartedInBackground(now = Date.now()): void {
+    this.switchToBackgroundTime = now;
+  }
+
   onSwitchToBackground(now = Date.now()): void {
     this.switchToBackgroundTime = now;
   }

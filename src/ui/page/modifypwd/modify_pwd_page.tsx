@@ -34,8 +34,8 @@ export function ModifyPwdPage(): ReactNode {
           keyboardType="text"
           marginLeft={15}
           marginRight={15}
-          onChanged={(text) => (model.newPwd = text)}
-          onShowPwdChanged={(show) => (model.showPwd = show)}
+          onChanged={(text) => model.setNewPwd(text)}
+          onShowPwdChanged={(show) => model.setShowPwd(show)}
         />
         <AccountOrPwdInput
           label="确认密码"
@@ -48,8 +48,8 @@ export function ModifyPwdPage(): ReactNode {
           keyboardType="text"
           marginLeft={15}
           marginRight={15}
-          onChanged={(text) => (model.newPwdConfirm = text)}
-          onShowPwdChanged={(show) => (model.showPwd = show)}
+          onChanged={(text) => model.setNewPwdConfirm(text)}
+          onShowPwdChanged={(show) => model.setShowPwd(show)}
         />
         {buildInputItem(model.verifyCodeController, '验证码', {
           prefixWidth: 70,

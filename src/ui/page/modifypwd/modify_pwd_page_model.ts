@@ -30,6 +30,20 @@ export class ModifyPwdPageModel extends ChangeNotifier {
   /** A code request is on its way (the overlay closes before it goes out): further taps send nothing. */
   private requesting = false;
 
+  /** Stores the typed new password (no notification: nothing shows it). */
+  setNewPwd(text: string): void {
+    this.newPwd = text;
+  }
+
+  setNewPwdConfirm(text: string): void {
+    this.newPwdConfirm = text;
+  }
+
+  /** The eye of either row: both rows show or hide the text. Notifies. */
+  setShowPwd(show: boolean): void {
+    this.showPwd = show;
+  }
+
   get countDown(): number {
     return this._countDown;
   }

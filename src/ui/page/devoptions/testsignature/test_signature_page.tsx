@@ -34,11 +34,11 @@ export function TestSignaturePage(): ReactNode {
     };
     fit();
     window.addEventListener('resize', fit);
-    model.signatureController = pad;
+    model.attachPad(pad);
     return () => {
       window.removeEventListener('resize', fit);
       pad.off();
-      model.signatureController = null;
+      model.attachPad(null);
     };
   }, [model]);
   return (

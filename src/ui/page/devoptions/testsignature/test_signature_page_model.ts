@@ -26,6 +26,11 @@ export class TestSignaturePageModel extends ChangeNotifier {
     super();
   }
 
+  /** The view hands over its pad once the canvas exists, and null when it goes. */
+  attachPad(pad: SignaturePad | null): void {
+    this.signatureController = pad;
+  }
+
   /** Exports the drawing (none for an empty pad) and closes the page with it. */
   confirm(): void {
     const pad = this.signatureController;

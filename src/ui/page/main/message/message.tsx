@@ -61,9 +61,8 @@ function MessageContent({ model }: { model: MessageModel }): ReactNode {
   const selectedIndex = controller?.index ?? 0;
   const selected = list[selectedIndex];
   const selectedKey = selected?.id != null ? String(selected.id) : null;
-  useEffect(() => {
-    if (selectedKey && !created.has(selectedKey)) setCreated((s) => new Set(s).add(selectedKey));
-  }, [selectedKey, created]);
+  // A conversation's list is made when it is first shown and kept from then on.
+  if (selectedKey && !created.has(selectedKey)) setCreated(new Set(created).add(selectedKey));
 
   if (list.length === 0) {
     return model.loaded ? (

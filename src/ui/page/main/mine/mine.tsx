@@ -7,7 +7,6 @@ import { AccountModel } from '../../../../model/account_model';
 import { AppModel } from '../../../../model/app_model';
 import { AppUpgradeModel } from '../../../../model/app_upgrade_model';
 import { ConfigModel } from '../../../../model/config_model';
-import { DarkModel } from '../../../../model/dark_model';
 import { PackageInfoModel } from '../../../../model/package_info_model';
 import { ItemView } from '../../../widgets/item_view';
 import { RedPointWidget } from '../../../widgets/red_point_widget';
@@ -21,6 +20,7 @@ import { AccountManagementPage } from '../../accountmanagement/account_managemen
 import { AboutUsPage } from '../../aboutus/about_us_page';
 import { FeedbackPage } from '../../feedback/feedback_page';
 import { DevOptionsPage } from '../../devoptions/dev_options_page';
+import { syncDarkFlag } from '../dark_flag';
 import { darkModeDesc, MineModel, roleLine } from './mine_model';
 import './mine.css';
 
@@ -65,8 +65,7 @@ export function Mine(): ReactNode {
   usePageVisible({ onPageShow: () => model.onShow() });
   const account = useListenable(AccountModel.instance);
   useListenable(ConfigModel.instance);
-  const dark = DarkModel.instance.isDarkThemeInForce();
-  if (DarkModel.instance.isDark !== dark) DarkModel.instance.isDark = dark;
+  syncDarkFlag();
   const app = AppModel.instance;
   const staff = account.userInfo?.staffInfo;
   const hasRegions = !!staff?.regions?.length;
