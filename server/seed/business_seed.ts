@@ -191,7 +191,12 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
   };
 
   // Catalogue.
-  const serviceIds = SERVICES.map(([title, spec, sale, orig, unit, qty, part], i) =>
+  // The catalogue's own items, then lighter variants of them, so the lists run over several pages.
+  const catalogue = [
+    ...SERVICES,
+    ...SERVICES.slice(0, 26).map(([title, spec, sale, orig, unit, qty, part]) => [`${title}·体验装`, spec, Math.round(sale * 0.6), orig, unit, qty, part] as const),
+  ];
+  const serviceIds = catalogue.map(([title, spec, sale, orig, unit, qty, part], i) =>
     Number(
       db
         .prepare(
@@ -203,7 +208,8 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
     ),
   );
   const validServices = serviceIds.filter((_, i) => i % 9 !== 8);
-  const couponIds = COUPONS.map(([title, amount, sale, orig, split], i) => {
+  const couponList = [...COUPONS, ...COUPONS.map(([title, amount, sale, orig, split]) => [`会员${title}`, amount, Math.round(sale * 90) / 100, orig, split] as const)];
+  const couponIds = couponList.map(([title, amount, sale, orig, split], i) => {
     const range = i % 4 === 1 ? JSON.stringify(validServices.slice(0, 4).map(String)) : i % 4 === 3 ? JSON.stringify([String(validServices[2])]) : '[]';
     return Number(
       db
@@ -493,22 +499,22 @@ class OrderSeeder {
         this.opOrder(cu, first.id, Math.min(first.qty_left, 1 + (ops % 2)), status, time);
         ops++;
       }
-      const left = assetsOf(cu.id);
-      const refundAsset = left[left.length - 1];
-      if (refundAsset && refunds < 24 && i % 2 === 0) {
-        const status = refundStatuses[refunds % refundStatuses.length] as Status;
-        const qty = refundAsset.rel_type === 'COUPON' ? Math.min(refundAsset.qty_left, 5000) : 1;
-        this.refundOrder(cu, refundAsset.id, qty, status, time + 3600_000);
-        refunds++;
-      }
       const rest = assetsOf(cu.id);
       const transferAsset = rest[0];
       const target = customers[(i + 1) % customers.length];
-      if (transferAsset && target && transfers < 18 && i % 3 === 1) {
+      if (transferAsset && target && transfers < 24) {
         const status = transferStatuses[transfers % transferStatuses.length] as Status;
         const qty = transferAsset.rel_type === 'COUPON' ? Math.min(transferAsset.qty_left, 2550) : 1;
         this.transferOrder(cu, target.id, transferAsset.id, qty, status, time + 7200_000);
         transfers++;
+      }
+      const left = assetsOf(cu.id);
+      const refundAsset = left[left.length - 1];
+      if (refundAsset && refunds < 30) {
+        const status = refundStatuses[refunds % refundStatuses.length] as Status;
+        const qty = refundAsset.rel_type === 'COUPON' ? Math.min(refundAsset.qty_left, 5000) : 1;
+        this.refundOrder(cu, refundAsset.id, qty, status, time + 3600_000);
+        refunds++;
       }
     });
   }
