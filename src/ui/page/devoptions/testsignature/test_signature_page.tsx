@@ -6,7 +6,7 @@ import { usePageVisible } from '../../../mixins/page_visible';
 import { TitleBar } from '../../../widgets/title_bar';
 import { CommonButton } from '../../../widgets/common_button';
 import { StatusBarUtil } from '../../../../utils/status_bar_util';
-import { setScreenLandscape } from './screen_orientation';
+import { AppUtil } from '../../../../utils/app_util';
 import { SIGNATURE_PAD_OPTIONS, TestSignaturePageModel } from './test_signature_page_model';
 import './test_signature_page.css';
 
@@ -17,8 +17,8 @@ export function TestSignaturePage(): ReactNode {
   usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   useLayoutEffect(() => {
-    void setScreenLandscape(true);
-    return () => void setScreenLandscape(false);
+    void AppUtil.setScreenLandscape(true).catch(() => {});
+    return () => void AppUtil.setScreenLandscape(false).catch(() => {});
   }, []);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

@@ -8,7 +8,6 @@ import { MessageItemCodec } from '../../../../http/response/message_item';
 import { ok, fail, deferred } from '../../test_fakes';
 import { conversationTabWidth, defaultTabIndex, MessageModel } from './message_model';
 import { MessageListWidgetModel } from './messagelistwidget/message_list_widget_model';
-import { formatMessageTime } from './messagelistwidget/message_time';
 
 const api = vi.hoisted(() => ({ queryConversationList: vi.fn(), readConversations: vi.fn(), queryMessageList: vi.fn(), deleteMessages: vi.fn() }));
 vi.mock('../../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
@@ -137,13 +136,4 @@ describe('message list', () => {
     expect(api.readConversations).toHaveBeenCalledWith([7]);
     model.dispose();
   });
-});
-
-describe('message time', () => {
-  const now = new Date(2026, 5, 20, 12, 0);
-  it.each([
-    [new Date(2026, 5, 20, 9, 5), '09:05'],
-    [new Date(2026, 2, 14, 9, 5), '03-14 09:05'],
-    [new Date(2023, 11, 31, 23, 59), '2023-12-31 23:59'],
-  ])('%s → %s', (d, text) => expect(formatMessageTime(d.getTime(), now)).toBe(text));
 });

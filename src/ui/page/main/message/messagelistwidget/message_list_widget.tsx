@@ -4,14 +4,13 @@ import { usePageModel } from '../../../../../platform/use_page_model';
 import { usePageVisible } from '../../../../mixins/page_visible';
 import type { Int64 } from '../../../../../http/response/record_codec';
 import type { MessageItem } from '../../../../../http/response/message_item';
-import { checkSupportAppVersion } from '../../../../../model/message_center_model';
 import { LumoraJumpModel } from '../../../../../model/lumora_jump_model';
 import { CommonEmptyWidget } from '../../../../widgets/common_empty_widget';
 import { ListLoadMoreWidget } from '../../../../widgets/list_load_more_widget';
 import { hideSelectionDialog, showSelectionDialog } from '../../../../widgets/dialogs/selection_dialog';
 import { LogUtil } from '../../../../../utils/log_util';
+import { MessageUtil } from '../../../../../utils/message_util';
 import { AssetIcon } from '../../../page_icons';
-import { formatMessageTime } from './message_time';
 import { MessageMarkdown } from './message_markdown';
 import { MessageListWidgetModel } from './message_list_widget_model';
 import './message_list_widget.css';
@@ -74,7 +73,7 @@ function openLink(link: string): void {
 }
 
 function MessageItemView({ message, model }: { message: MessageItem; model: MessageListWidgetModel }): ReactNode {
-  const supported = checkSupportAppVersion(message.supportAppVersion ?? '');
+  const supported = MessageUtil.checkSupportAppVersion(message.supportAppVersion ?? '');
   const link = message.link ?? '';
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
@@ -93,7 +92,7 @@ function MessageItemView({ message, model }: { message: MessageItem; model: Mess
   };
   return (
     <div className="message-item">
-      {message.time != null && <div className="message-item__time">{formatMessageTime(message.time)}</div>}
+      {message.time != null && <div className="message-item__time">{MessageUtil.formatMessageTime(message.time)}</div>}
       <div
         className="message-item__bubble"
         role="button"
