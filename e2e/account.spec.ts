@@ -31,6 +31,7 @@ test.describe('mine tab', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(mineRow(page, '深色模式')).toContainText('已开启');
     expect(await background()).not.toBe(light);
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/mine-dark.png' });
     await page.reload();
     await expect(page.locator('[data-page="main"]')).toBeVisible();
