@@ -253,18 +253,20 @@ describe('orders and the asset ledger', () => {
   });
 
   it('closing an unpaid order gives its coupon value back', async () => {
-    const owner = one<{ id: number; customer_id: number; qty_left: number }>(
-      db(), "SELECT id, customer_id, qty_left FROM customer_asset_items WHERE tenant_id = ? AND rel_type = 'COUPON' AND rel_can_split = 1 AND qty_left >= 500 ORDER BY id LIMIT 1", tenant,
+    const owner = one<{ id: number; customer_id: number; qty_left: number; qty_lock: number }>(
+      db(),
+      `SELECT a.id, a.customer_id, a.qty_left, a.qty_lock FROM customer_asset_items a JOIN coupons p ON p.id = a.rel_id
+       WHERE a.tenant_id = ? AND a.rel_type = 'COUPON' AND a.rel_can_split = 1 AND a.qty_left >= 500 AND p.range_service_items = '[]'
+         AND p.rule_min_order_cents IS NULL AND p.rule_min_order_item_cents IS NULL ORDER BY a.id LIMIT 1`,
+      tenant,
     );
     const serviceId = demoId('service_items', "AND status = 'VALID' AND sale_price_cents >= 5000");
     const line = { relType: 'SERVICE_ITEM', relId: serviceId, qty: 1, cashCouponPayments: [{ customerAssetItemId: String(owner.id), opAmount: 5 }] };
-    const couponRange = one<{ r: string }>(db(), 'SELECT p.range_service_items AS r FROM coupons p JOIN customer_asset_items a ON a.rel_id = p.id WHERE a.id = ?', owner.id).r;
-    if (couponRange !== '[]') line.relId = String((JSON.parse(couponRange) as string[])[0]);
     await ok('POST', 'saleOrder/createSaleOrder', { body: { customerId: String(owner.customer_id), itemList: [line], orderTime: 1, saleOrderType: 'LUMORA', preCal: false } });
     const orderId = String(one<{ id: number }>(db(), 'SELECT MAX(id) AS id FROM sale_orders').id);
     expect(asset(owner.id).qty_left).toBe(owner.qty_left - 500);
     await ok('POST', 'saleOrder/closeSaleOrder', { query: { saleOrderId: orderId } });
-    expect(asset(owner.id)).toMatchObject({ qty_left: owner.qty_left, qty_lock: 0 });
+    expect(asset(owner.id)).toMatchObject({ qty_left: owner.qty_left, qty_lock: owner.qty_lock });
     expect(statusOf('sale_orders', orderId)).toBe('CLOSED');
   });
 
@@ -328,11 +330,11 @@ describe('orders and the asset ledger', () => {
   });
 
   it('a declined sale order releases its coupon payment; a cancelled flow closes its order', async () => {
-    const coupon = one<{ id: number; customer_id: number; qty_left: number }>(
+    const coupon = one<{ id: number; customer_id: number; qty_left: number; qty_lock: number }>(
       db(),
-      `SELECT a.id, a.customer_id, a.qty_left FROM customer_asset_items a JOIN customers c ON c.id = a.customer_id JOIN coupons p ON p.id = a.rel_id
+      `SELECT a.id, a.customer_id, a.qty_left, a.qty_lock FROM customer_asset_items a JOIN customers c ON c.id = a.customer_id JOIN coupons p ON p.id = a.rel_id
        WHERE a.tenant_id = ? AND a.rel_type = 'COUPON' AND a.rel_can_split = 1 AND a.qty_left >= 100 AND p.range_service_items = '[]'
-         AND p.rule_min_order_cents IS NULL AND c.region_id = (SELECT MIN(id) FROM regions WHERE tenant_id = a.tenant_id) ORDER BY a.id LIMIT 1`,
+         AND p.rule_min_order_cents IS NULL AND p.rule_min_order_item_cents IS NULL AND c.region_id = (SELECT MIN(id) FROM regions WHERE tenant_id = a.tenant_id) ORDER BY a.id LIMIT 1`,
       tenant,
     );
     const serviceId = demoId('service_items', "AND status = 'VALID' AND sale_price_cents >= 5000");
@@ -346,18 +348,18 @@ describe('orders and the asset ledger', () => {
     await create();
     const declined = latest();
     expect(declined.status).toBe('INIT');
-    expect(asset(coupon.id).qty_lock).toBe(100);
+    expect(asset(coupon.id).qty_lock).toBe(coupon.qty_lock + 100);
     await ok('POST', 'approval/submit', { query: { flowId: String(declined.approval_flow_id) } });
     await ok('POST', 'approval/declineFlowNode', { query: { flowId: String(declined.approval_flow_id), remark: '价格不对' } });
     expect(statusOf('sale_orders', declined.id)).toBe('DECLINED');
-    expect(asset(coupon.id)).toMatchObject({ qty_left: coupon.qty_left, qty_lock: 0 });
+    expect(asset(coupon.id)).toMatchObject({ qty_left: coupon.qty_left, qty_lock: coupon.qty_lock });
 
     await create();
     const cancelled = latest();
     await ok('POST', 'approval/cancel', { query: { flowId: String(cancelled.approval_flow_id) } });
     expect(statusOf('sale_orders', cancelled.id)).toBe('CLOSED');
     expect(statusOf('approval_flows', cancelled.approval_flow_id)).toBe('CANCEL');
-    expect(asset(coupon.id)).toMatchObject({ qty_left: coupon.qty_left, qty_lock: 0 });
+    expect(asset(coupon.id)).toMatchObject({ qty_left: coupon.qty_left, qty_lock: coupon.qty_lock });
   });
 
   it('a finished transfer moves the quantity to the receiver as a new line of the same item', async () => {
