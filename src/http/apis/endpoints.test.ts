@@ -1538,6 +1538,13 @@ describe('façade rules', () => {
     expect(LumoraApi.commonDio).not.toBe(CorvelApi.commonDio);
   });
 
+  it('a code sign-in sends "action" "bind" only when asked to bind', async () => {
+    await LumoraApi.loginByPhoneVerifyCode('138', '123456', { isBind: true });
+    expect(last().query).toBe('phoneNum=138&verifyCode=123456&action=bind');
+    await LumoraApi.loginByPhoneVerifyCode('138', '123456', { isBind: false });
+    expect(last().query).toBe('phoneNum=138&verifyCode=123456');
+  });
+
   it('list calls without arguments send only the paging defaults and constants', async () => {
     await LumoraApi.queryArchive();
     expect(last().query).toBe('pageSize=20&pageIndex=1');

@@ -174,10 +174,15 @@ export class LumoraApi {
     );
   }
 
-  static loginByPhoneVerifyCode(phoneNum: string, verifyCode: string): Res<LoginData> {
+  /** `isBind`: the code confirms binding this phone to an account ("action" "bind"); off by default. */
+  static loginByPhoneVerifyCode(
+    phoneNum: string,
+    verifyCode: string,
+    { isBind = false }: { isBind?: boolean } = {},
+  ): Res<LoginData> {
     return api.postQuery(
       '/lumora/webapi/user/loginByPhoneVerifyCode',
-      { phoneNum, verifyCode },
+      { phoneNum, verifyCode, action: isBind ? 'bind' : null },
       C.record(LoginDataCodec),
     );
   }
