@@ -93,6 +93,24 @@ test.describe('mine tab', () => {
   });
 });
 
+test('a new avatar from the gallery shows on the account page and the mine tab', async ({ browser, request }) => {
+  const { context, page } = await signedInPage(browser, request, SEED.owner);
+  await openMine(page);
+  await mineRow(page, '账号管理').click();
+  const account = page.locator('[data-page="account-management"]');
+  const avatar = account.locator('.account-page__avatar img');
+  const before = (await avatar.count()) > 0 ? await avatar.getAttribute('src') : null;
+  const chooser = page.waitForEvent('filechooser');
+  await account.getByRole('button', { name: '头像' }).click();
+  await page.getByRole('option', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG });
+  await expect.poll(() => avatar.getAttribute('src')).not.toBe(before);
+  await expect(avatar).toHaveAttribute('src', /\S+/);
+  await account.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-tab="mine"] .mine__user img')).toHaveAttribute('src', /\S+/);
+  await context.close();
+});
+
 test.describe('account management', () => {
   test.describe.configure({ mode: 'serial' });
   const phone = SEED.console;
