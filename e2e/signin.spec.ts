@@ -67,6 +67,22 @@ test.describe('sign-in', () => {
     await context.close();
   });
 
+  test('an unregistered number is offered the demo account in the failure dialog', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号').fill('13922223333');
+    await page.getByPlaceholder('请输入密码').fill('whatever');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const failure = page.getByRole('dialog').filter({ hasText: '登录失败' });
+    await expect(failure.getByText('该手机号未注册')).toBeVisible();
+    await expect(failure.getByRole('button', { name: '取消' })).toBeVisible();
+    await failure.getByRole('button', { name: '体验演示' }).click();
+    await expect(page.locator('[data-page="main"]')).toBeVisible();
+    await expect(mainTab(page, '工作台')).toBeVisible();
+    await context.close();
+  });
+
   test('the fourth code within a minute is refused on the device', async ({ browser, request }) => {
     const phone = '13911110001';
     const { context, page } = await freshPage(browser);
