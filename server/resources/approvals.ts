@@ -116,6 +116,44 @@ export function cancelFlowOf(db: Db, flowId: number | null, now: number): void {
 }
 
 // -------------------------------------------------------------------------------------------------
+// Messages: approvers hear of a node waiting for them, the applicant of the flow's end; each message
+// opens the flow through the app's jump path.
+
+function notify(db: Db, staffIds: readonly number[], flowId: number, content: string, now: number): void {
+  for (const staffId of new Set(staffIds)) {
+    const user = db.prepare("SELECT user_id FROM staff WHERE id = ? AND status = 'NORMAL'").get(staffId) as { user_id: number | null } | undefined;
+    if (!user?.user_id) continue;
+    let conversation = db
+      .prepare("SELECT id FROM conversations WHERE user_id = ? AND type = 'APPROVAL' ORDER BY id LIMIT 1")
+      .get(user.user_id) as { id: number } | undefined;
+    if (!conversation) {
+      const sort = (db.prepare('SELECT COUNT(*) AS n FROM conversations WHERE user_id = ?').get(user.user_id) as { n: number }).n;
+      conversation = {
+        id: Number(
+          db
+            .prepare(
+              `INSERT INTO conversations (user_id, title, icon_id, type, support_app_version, default_select, sort)
+               VALUES (?, '审批消息', 'approval', 'APPROVAL', '1', 0, ?)`,
+            )
+            .run(user.user_id, sort).lastInsertRowid,
+        ),
+      };
+    }
+    db.prepare(
+      `INSERT INTO messages (conversation_id, title, content, time, link, link_desc, support_app_version, is_markdown)
+       VALUES (?, '审批提醒', ?, ?, ?, '查看审批', '1', 0)`,
+    ).run(conversation.id, content, now, `/lumora/jump/approveDetail?approvalFlowId=${flowId}`);
+  }
+}
+
+function notifyRunningNode(db: Db, flowId: number, title: string | null, now: number): void {
+  const node = db
+    .prepare("SELECT approvers FROM approval_flow_nodes WHERE flow_id = ? AND status = 'APPROVING' ORDER BY sort, id LIMIT 1")
+    .get(flowId) as { approvers: string } | undefined;
+  if (node) notify(db, JSON.parse(node.approvers) as number[], flowId, `${title ?? '审批'}等待您审批`, now);
+}
+
+// -------------------------------------------------------------------------------------------------
 // Flow records
 
 interface FlowRow {
@@ -346,6 +384,7 @@ function decide(ctx: RequestContext, decision: 'PASS' | 'DECLINE'): void {
       ctx.db.prepare("UPDATE approval_flows SET status = 'DECLINED', gmt_finish = ? WHERE id = ?").run(now, flow.id);
       touch();
       hooksOf(flow.biz_scene).declined(ctx.db, flow.biz_id, now);
+      if (flow.applicant_staff_id !== null) notify(ctx.db, [flow.applicant_staff_id], flow.id, `${flow.title ?? '审批'}已被拒绝`, now);
       return;
     }
     const passed = (ctx.db.prepare("SELECT COUNT(*) AS n FROM approval_decisions WHERE node_id = ? AND decision = 'PASS'").get(node.id) as {
@@ -354,9 +393,13 @@ function decide(ctx: RequestContext, decision: 'PASS' | 'DECLINE'): void {
     touch();
     if (node.need_all_pass === 1 && passed < approvers.length) return;
     ctx.db.prepare("UPDATE approval_flow_nodes SET status = 'APPROVED', gmt_finish = ? WHERE id = ?").run(now, node.id);
-    if (startNode(ctx.db, flow.id, now)) return;
+    if (startNode(ctx.db, flow.id, now)) {
+      notifyRunningNode(ctx.db, flow.id, flow.title, now);
+      return;
+    }
     ctx.db.prepare("UPDATE approval_flows SET status = 'APPROVED', gmt_finish = ? WHERE id = ?").run(now, flow.id);
     hooksOf(flow.biz_scene).approved(ctx.db, flow.biz_id, now);
+    if (flow.applicant_staff_id !== null) notify(ctx.db, [flow.applicant_staff_id], flow.id, `${flow.title ?? '审批'}已通过`, now);
   })();
 }
 
@@ -376,6 +419,7 @@ const flowActions: RouteDef[] = [
           .run(now, now, flow.id);
         startNode(ctx.db, flow.id, now);
         hooksOf(flow.biz_scene).submitted(ctx.db, flow.biz_id, now);
+        notifyRunningNode(ctx.db, flow.id, flow.title, now);
       })();
     },
   },

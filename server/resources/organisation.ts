@@ -45,6 +45,7 @@ const STAFF_READERS = [
   'operate_order_edit',
   'operate_order_list',
   'asset_transfer_order_list',
+  'department_add',
   'department_edit',
   'approval_rule_edit',
   'approval_rule_add',

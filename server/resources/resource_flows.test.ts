@@ -308,8 +308,12 @@ describe('orders and the asset ledger', () => {
     const flowId = String(refund.approval_flow_id);
     expect(await refused('POST', 'refundOrder/payRefundOrder', { query: { refundOrderId: String(refund.id) } })).toBe('ERR_STATE');
 
+    const messages = () =>
+      one<{ n: number }>(db(), "SELECT COUNT(*) AS n FROM messages WHERE link = ?", `/lumora/jump/approveDetail?approvalFlowId=${flowId}`).n;
     await ok('POST', 'approval/submit', { query: { flowId } });
     expect(statusOf('refund_orders', refund.id)).toBe('APPROVING');
+    // The approvers of the first step (the demo account and the owner) are told, with a jump to the flow.
+    expect(messages()).toBe(2);
     await ok('POST', 'approval/passFlowNode', { query: { flowId, remark: '同意' } });
     const mid = await ok<{ data: { status: string; flowNodes: { status: string; passedApprovers: { remark: string | null }[]; gmtStart: number | null }[] }[] }>(
       'GET', 'approval/queryApprovalFlow', { query: { id: flowId, queryFlowNode: true } },
@@ -323,6 +327,7 @@ describe('orders and the asset ledger', () => {
     await ok('POST', 'approval/passFlowNode', { query: { flowId } });
     expect(statusOf('approval_flows', flowId)).toBe('APPROVED');
     expect(statusOf('refund_orders', refund.id)).toBe('REFUNDING');
+    expect(messages()).toBe(5);
     expect(await refused('POST', 'approval/passFlowNode', { query: { flowId } })).toBe('ERR_STATE');
 
     await ok('POST', 'refundOrder/payRefundOrder', { query: { refundOrderId: String(refund.id), payTime: 1700000000000 } });
