@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageModel } from '../../../../platform/use_page_model';
 import { useListenable } from '../../../../platform/use_listenable';
 import { usePageVisible } from '../../../mixins/page_visible';
@@ -11,6 +11,8 @@ import { AssetIcon } from '../../page_icons';
 import { MessageListWidget } from './messagelistwidget/message_list_widget';
 import { conversationTabWidth, MessageModel } from './message_model';
 import './message.css';
+
+const SWIPE_MIN_PX = 60;
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -58,6 +60,7 @@ function MessageContent({ model }: { model: MessageModel }): ReactNode {
   model.syncTabController();
   const controller = model.tabController;
   const [created, setCreated] = useState<Set<string>>(() => new Set());
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const selectedIndex = controller?.index ?? 0;
   const selected = list[selectedIndex];
   const selectedKey = selected?.id != null ? String(selected.id) : null;
@@ -101,7 +104,25 @@ function MessageContent({ model }: { model: MessageModel }): ReactNode {
           );
         })}
       </div>
-      <div className="message-tab__views">
+      <div
+        className="message-tab__views"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipeStart.current;
+          const t = e.changedTouches[0];
+          swipeStart.current = null;
+          if (!start || !t) return;
+          const dx = t.clientX - start.x;
+          const dy = t.clientY - start.y;
+          // A clear sideways swipe moves to the neighbouring conversation.
+          if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+          const next = selectedIndex + (dx < 0 ? 1 : -1);
+          if (next >= 0 && next < list.length) model.onTabTapped(next);
+        }}
+      >
         {list.map((c, i) => {
           if (c.id == null) {
             return (
