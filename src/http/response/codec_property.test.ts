@@ -19,7 +19,8 @@ const lexeme = fc.oneof(
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
   fc
     .double({ noNaN: true, noDefaultInfinity: true })
-    .map((d) => (Number.isInteger(d) ? `${d}.0` : String(d))),
+    // A whole double in exponent form (1e+166) is already a JSON number; ".0" after it would not be.
+    .map((d) => (Number.isInteger(d) && !/e/i.test(String(d)) ? `${d}.0` : String(d))),
   fc.constantFrom('5.0', '1e3', '-0', '0', '9007199254740993', '1e400', '-1.5E-7'),
 );
 
