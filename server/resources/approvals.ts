@@ -103,6 +103,28 @@ export function startFlow(
   return flowId;
 }
 
+/**
+ * True when the request names one order (by `key`) whose approval flow the caller applied for or has to
+ * decide: the approval page shows that order to them whatever their list permissions.
+ */
+export function concernsCallerFlow(ctx: RequestContext, scene: BizScene, key: string): boolean {
+  const session = ctx.session;
+  if (!session || session.staffId === null || session.tenantKey === null) return false;
+  const params = paramsOf(ctx, 'body');
+  const raw = params.value(key);
+  if (typeof raw !== 'string' && typeof raw !== 'number') return false;
+  const id = Number(raw);
+  if (!Number.isSafeInteger(id) || id <= 0) return false;
+  return (
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM approval_flows f WHERE f.tenant_id = ? AND f.biz_scene = ? AND f.biz_id = ? AND (f.applicant_staff_id = ?
+           OR EXISTS (SELECT 1 FROM approval_flow_nodes n, json_each(n.approvers) j WHERE n.flow_id = f.id AND j.value = ?))`,
+      )
+      .get(session.tenantKey, scene, id, session.staffId, session.staffId) !== undefined
+  );
+}
+
 /** Ends a flow that has not ended (the order was closed meanwhile). */
 export function cancelFlowOf(db: Db, flowId: number | null, now: number): void {
   if (flowId === null) return;

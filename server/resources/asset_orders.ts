@@ -6,7 +6,7 @@ import type { Db } from '../db/database';
 import { loadStaffRow, staffRecord } from '../account/org_records';
 import { refuse } from '../lib/api_error';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
-import { cancelFlowOf, registerSceneHooks, startFlow, type BizScene } from './approvals';
+import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow, type BizScene } from './approvals';
 import { type AssetRow, consumeAsset, createAsset, lockAsset, moneyOf, releaseAsset, requireAsset, type OrderRef } from './assets';
 import { COUPON_TYPE_TEXT, OP_ORDER_STATUS_TEXT, REFUND_ORDER_STATUS_TEXT, REL_TYPE_TEXT, TRANSFER_STATUS_TEXT } from './business_codes';
 import { codeText, idText, requireOwned, stateError, yuan, type OwnedKind } from './common';
@@ -614,6 +614,7 @@ const refundList: ListDef<RefundRow> = {
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
   search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
+  allowAlso: (ctx) => concernsCallerFlow(ctx, 'REFUND', 'refundOrderId'),
   map: (db, r) => refundRecord(db, r),
 };
 
@@ -755,6 +756,7 @@ const transferList: ListDef<TransferRow> = {
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
   search: ['c.name', 'c.phone', 't.name', 't.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
+  allowAlso: (ctx) => concernsCallerFlow(ctx, 'ASSET_TRANSFER', 'assetTransferOrderId'),
   map: (db, r) => transferRecord(db, r),
 };
 

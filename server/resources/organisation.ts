@@ -47,6 +47,7 @@ const STAFF_READERS = [
   'asset_transfer_order_list',
   'department_add',
   'department_edit',
+  'customer_detail',
   'approval_rule_edit',
   'approval_rule_add',
   'stat_query',

@@ -63,6 +63,8 @@ export interface ListDef<R> {
   maxPageSize?: number;
   access?: Access;
   console?: boolean;
+  /** Lets a caller without the list permissions through (one record that concerns them). */
+  allowAlso?: (ctx: RequestContext) => boolean;
   map: (db: Db, row: R, ctx: RequestContext) => unknown;
 }
 
@@ -185,7 +187,7 @@ export function listRoute<R>(def: ListDef<R>): RouteDef {
     access: def.access ?? (def.console ? 'member' : 'staff'),
     ...(def.console ? { console: true } : {}),
     handler: (ctx) => {
-      requireAnyPermission(ctx, def.permissions);
+      if (!def.allowAlso?.(ctx)) requireAnyPermission(ctx, def.permissions);
       return runList(ctx, def);
     },
   };

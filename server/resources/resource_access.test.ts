@@ -81,6 +81,23 @@ describe('missing role permission', () => {
     expect(env.errorCode).toBe('ERR_NO_PERMISSION');
   });
 
+  it('an approver without the order permissions sees the one order of their flow, and no other', async () => {
+    const db = server.internals.db;
+    const flow = one<{ id: number; biz_id: number }>(db, "SELECT id, biz_id FROM approval_flows WHERE tenant_id = ? AND biz_scene = 'CREATE_SALE_ORDER' AND status = 'APPROVING' ORDER BY id DESC LIMIT 1", demoTenant);
+    const staffId = one<{ id: number }>(db, 'SELECT s.id FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?', SEED_PHONES.noPermission).id;
+    const before = one<{ approvers: string }>(db, 'SELECT approvers FROM approval_flow_nodes WHERE flow_id = ?', flow.id).approvers;
+    db.prepare('UPDATE approval_flow_nodes SET approvers = ? WHERE flow_id = ?').run(JSON.stringify([staffId]), flow.id);
+    try {
+      const own = await server.call<{ data: { saleOrderId: string }[] }>('POST', 'saleOrder/listSaleOrder', { token: noPermission, body: { saleOrderId: String(flow.biz_id) } });
+      expect(own.data.data.map((o) => o.saleOrderId)).toEqual([String(flow.biz_id)]);
+      const other = demoId('sale_orders', `AND id != ${flow.biz_id}`);
+      expect((await server.call('POST', 'saleOrder/listSaleOrder', { token: noPermission, body: { saleOrderId: other } })).errorCode).toBe('ERR_NO_PERMISSION');
+      expect((await server.call('POST', 'saleOrder/listSaleOrder', { token: noPermission, body: {} })).errorCode).toBe('ERR_NO_PERMISSION');
+    } finally {
+      db.prepare('UPDATE approval_flow_nodes SET approvers = ? WHERE flow_id = ?').run(before, flow.id);
+    }
+  });
+
   it('approval actions need the applicant or an approver of the running node', async () => {
     const flowOf = (status: string) => demoId('approval_flows', `AND status = '${status}'`);
     const cases: [string, string][] = [

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import { refuse } from '../lib/api_error';
 import { Params } from '../lib/params';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
-import { cancelFlowOf, registerSceneHooks, startFlow } from './approvals';
+import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow } from './approvals';
 import { type AssetRow, consumeAsset, createAsset, lockAsset, releaseAsset, requireAsset } from './assets';
 import { COUPON_TYPE_TEXT, REL_TYPE_TEXT, SALE_ORDER_STATUS_TEXT, SALE_ORDER_TYPE_TEXT } from './business_codes';
 import { type CouponRow, COUPON_COLUMNS, type ServiceItemRow, SERVICE_ITEM_COLUMNS } from './catalogue';
@@ -656,6 +656,7 @@ const saleOrderList: ListDef<SaleOrderRow> = {
     { kind: 'texts', param: 'typeList', column: 'o.type' },
   ],
   search: ['c.name', 'c.phone', 'o.comment', "CAST(o.id AS TEXT)"],
+  allowAlso: (ctx) => concernsCallerFlow(ctx, 'CREATE_SALE_ORDER', 'saleOrderId'),
   map: (db, r) => saleOrderRecord(db, r),
 };
 
