@@ -57,12 +57,36 @@ export function applyEdit(
   caret: number,
   { maxLength, formatters = [] }: { maxLength?: number; formatters?: readonly TextInputFormatter[] },
 ): string {
+  return applyEditValue(
+    { text: oldText, selection: { baseOffset: oldText.length, extentOffset: oldText.length } },
+    newText,
+    caret,
+    { maxLength, formatters },
+  ).text;
+}
+
+/**
+ * The same edit with the field's selection before it (`oldValue`), so that formatters see where the
+ * user typed; the answer carries the selection the field should show (a refused edit puts the cursor
+ * back where it stood).
+ */
+export function applyEditValue(
+  oldValue: TextEditingValue,
+  newText: string,
+  caret: number,
+  { maxLength, formatters = [] }: { maxLength?: number; formatters?: readonly TextInputFormatter[] },
+): TextEditingValue {
+  const oldText = oldValue.text;
+  const oldCursor = Math.min(Math.max(oldValue.selection.baseOffset, 0), oldText.length);
   let value: TextEditingValue = { text: newText, selection: { baseOffset: caret, extentOffset: caret } };
   if (maxLength != null && [...value.text].length > maxLength) {
-    if ([...oldText].length >= maxLength && newText.length > oldText.length) return oldText;
-    value = { text: [...value.text].slice(0, maxLength).join(''), selection: value.selection };
+    if ([...oldText].length >= maxLength && newText.length > oldText.length) {
+      return { text: oldText, selection: { baseOffset: oldCursor, extentOffset: oldCursor } };
+    }
+    const text = [...value.text].slice(0, maxLength).join('');
+    const at = Math.min(caret, text.length);
+    value = { text, selection: { baseOffset: at, extentOffset: at } };
   }
-  const old: TextEditingValue = { text: oldText, selection: { baseOffset: oldText.length, extentOffset: oldText.length } };
-  for (const f of formatters) value = f.formatEditUpdate(old, value);
-  return value.text;
+  for (const f of formatters) value = f.formatEditUpdate(oldValue, value);
+  return value;
 }

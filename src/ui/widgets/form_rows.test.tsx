@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TextEditingController } from '../../utils/text_editing_controller';
+import { NumberInputLimit } from '../../utils/number_input_limit';
+import { TextEditingController, type TextInputFormatter } from '../../utils/text_editing_controller';
 import { buildClickItem, buildInputItem, buildMultiLineInputItem, buildRadiosItem } from './form_rows';
 import { buildDetailPageInfoRow, buildListItemInfoRow } from './info_rows';
 import { buildCommonImageWidget } from './common_image_widget';
@@ -22,6 +23,27 @@ describe('form rows', () => {
     fireEvent.click(plus);
     expect(dec).not.toHaveBeenCalled();
     expect(inc).not.toHaveBeenCalled();
+  });
+
+  it('input row: formatters see where the user typed, and a refused edit puts the cursor back there', () => {
+    const c = new TextEditingController('12.5');
+    const seen: number[] = [];
+    const spy: TextInputFormatter = {
+      formatEditUpdate: (old, next) => {
+        seen.push(old.selection.baseOffset);
+        return next;
+      },
+    };
+    render(<>{buildInputItem(c, '单价', { inputFormatters: [spy, new NumberInputLimit({ decimalLength: 2 })] })}</>);
+    const input = screen.getByLabelText('单价') as HTMLInputElement;
+    // The cursor stands after "12"; a letter typed there is refused.
+    input.setSelectionRange(2, 2);
+    fireEvent.select(input);
+    fireEvent.change(input, { target: { value: '12a.5' } });
+    expect([input.value, c.text, input.selectionStart, seen]).toEqual(['12.5', '12.5', 2, [2]]);
+    // A digit typed at the same place is taken.
+    fireEvent.change(input, { target: { value: '123.5' } });
+    expect([c.text, seen]).toEqual(['123.5', [2, 2]]);
   });
 
   it('input row: enabled step buttons run their actions; the controller drives the field', () => {

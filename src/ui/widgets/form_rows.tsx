@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../../platform/use_listenable';
-import { applyEdit, type TextEditingController, type TextInputFormatter } from '../../utils/text_editing_controller';
+import { applyEditValue, type TextEditingController, type TextInputFormatter } from '../../utils/text_editing_controller';
 import { isNullOrBlank } from '../../utils/extensions';
 import { CircleCheck } from './circle_check';
 import { ItemView } from './item_view';
@@ -74,10 +74,37 @@ export function ControllerTextField({
     own.current = el;
     inputRef?.(el);
   };
+  // The selection before the edit under way: formatters learn where the user typed from it, and a
+  // refused edit puts the cursor back there.
+  const selection = useRef<{ base: number; extent: number } | null>(null);
+  const onSelect = (e: React.SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const el = e.currentTarget;
+    selection.current = { base: el.selectionStart ?? el.value.length, extent: el.selectionEnd ?? el.value.length };
+  };
   const onChange = (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const el = e.target;
-    controller.setText(applyEdit(controller.text, el.value, el.selectionStart ?? el.value.length, { maxLength, formatters }));
-    if (el.value !== controller.text) el.value = controller.text;
+    const oldText = controller.text;
+    const before = selection.current ?? { base: oldText.length, extent: oldText.length };
+    const result = applyEditValue(
+      {
+        text: oldText,
+        selection: { baseOffset: Math.min(before.base, oldText.length), extentOffset: Math.min(before.extent, oldText.length) },
+      },
+      el.value,
+      el.selectionStart ?? el.value.length,
+      { maxLength, formatters },
+    );
+    const at = Math.min(Math.max(result.selection.baseOffset, 0), result.text.length);
+    selection.current = { base: at, extent: at };
+    controller.setText(result.text);
+    if (el.value !== result.text) {
+      el.value = result.text;
+      el.setSelectionRange(at, at);
+      // React puts the controlled value back after this handler; the cursor follows it there too.
+      queueMicrotask(() => {
+        if (document.activeElement === el) el.setSelectionRange(at, at);
+      });
+    }
   };
   const common = {
     ref: setRef,
@@ -88,6 +115,7 @@ export function ControllerTextField({
     inputMode: INPUT_MODE[keyboardType],
     style: { textAlign, ...style },
     onChange,
+    onSelect,
     'aria-label': ariaLabel ?? placeholder,
     enterKeyHint,
   };
