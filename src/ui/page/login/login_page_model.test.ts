@@ -192,3 +192,49 @@ describe('form mode follows the last sign-in', () => {
     expect(new LoginPageModel(fakeNav()).inputLoginType).toBe(mode);
   });
 });
+
+describe('one-key sign-in', () => {
+  it.each([
+    ['the host reports an exception', { token: 'c', isException: true, otherPhoneNum: false }],
+    ['the host gives no token', { token: null, isException: false, otherPhoneNum: false }],
+  ])('%s: the long toast, nothing counted, no server call', async (_n, answer) => {
+    await startApp({ answers: { oneKeyLogin: answer } });
+    const model = new LoginPageModel(fakeNav());
+    await model.oneKeyLogin();
+    expect(toasts.showLongToast).toHaveBeenCalledWith('获取本机号失败，需要输入手机号登录');
+    expect(api.loginByPhoneToken).not.toHaveBeenCalled();
+    expect(SharedPreferencesModel.instance.getLastOneKeyLoginCount()).toBe(0);
+  });
+
+  it('another number chosen in the host: stays on the page quietly', async () => {
+    await startApp({ answers: { oneKeyLogin: { token: null, isException: false, otherPhoneNum: true } } });
+    const model = new LoginPageModel(fakeNav());
+    await model.oneKeyLogin();
+    expect(toasts.showLongToast).not.toHaveBeenCalled();
+    expect(api.loginByPhoneToken).not.toHaveBeenCalled();
+  });
+
+  it('a carrier token signs in, ticks the box and replaces only the login page; the fourth within a run is refused', async () => {
+    const { host } = await startApp({ answers: { oneKeyLogin: { token: 'carrier', isException: false, otherPhoneNum: false } } });
+    api.loginByPhoneToken.mockResolvedValue(ok({ token: 'tk', userInfo: aUserInfo() }));
+    const nav = fakeNav();
+    const model = new LoginPageModel(nav);
+    model.setPrivacyPolicyChecked(false);
+    await model.oneKeyLogin();
+    expect(api.loginByPhoneToken).toHaveBeenCalledWith('carrier');
+    expect(model.isPrivacyPolicyChecked).toBe(true);
+    expect(AccountModel.instance.loginType).toBe('oneKey');
+    expect(nav.replaceWithMainPage).toHaveBeenCalledTimes(1);
+    expect(nav.openMainPageClearingStack).not.toHaveBeenCalled();
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(10_000);
+      await model.oneKeyLogin();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = host.calls.filter((c) => c.method === 'oneKeyLogin').length;
+    vi.advanceTimersByTime(10_000);
+    await model.oneKeyLogin();
+    expect(toasts.showToast).toHaveBeenCalledWith('操作太频繁，请稍后再试');
+    expect(host.calls.filter((c) => c.method === 'oneKeyLogin').length).toBe(asked);
+  });
+});
