@@ -95,6 +95,22 @@ export const IterableExtensions = {
   filter<E>(source: Iterable<E>, predicate: (element: E) => boolean): FilteredIterable<E> {
     return new FilteredIterable(source, predicate);
   },
+  /** The first element, or null when there is none. */
+  firstOrNull<E>(source: Iterable<E>): E | null {
+    for (const e of source) return e;
+    return null;
+  },
+  /** The last element, or null when there is none; walks the whole iterable. */
+  lastOrNull<E>(source: Iterable<E>): E | null {
+    let last: E | null = null;
+    for (const e of source) last = e;
+    return last;
+  },
+  /** Calls `fn` for every element in iteration order, with the index from 0. */
+  forEachIndex<E>(source: Iterable<E>, fn: (element: E, index: number) => void): void {
+    let i = 0;
+    for (const e of source) fn(e, i++);
+  },
 };
 
 export const mapIndex = IterableExtensions.mapIndex;
