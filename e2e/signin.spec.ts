@@ -47,6 +47,27 @@ test.describe('sign-in', () => {
     await context.close();
   });
 
+  test('an unticked agreement asks first; a document opened from the question brings it back; "同意" sends the code', async ({ browser, request }) => {
+    const phone = '13911110003';
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(page.getByRole('checkbox', { name: '同意协议' })).not.toBeChecked();
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByRole('button', { name: '获取短信验证码' }).click();
+    const question = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+    await expect(question).toBeVisible();
+    await question.getByText('《隐私政策》').click();
+    await expect(page.locator('iframe')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(question).toBeVisible();
+    const known = (await sentCodes(request, phone)).length;
+    await question.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.locator('[data-page="verify-code"]')).toBeVisible();
+    await nextCode(request, phone, known);
+    await context.close();
+  });
+
   test('password sign-in, and a wrong password shows "登录失败"', async ({ browser }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
