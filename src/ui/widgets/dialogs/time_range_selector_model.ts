@@ -12,7 +12,10 @@ function daysOfMonth(ms: number): number[] {
   return Array.from({ length: calcDateCount(d.getFullYear(), d.getMonth() + 1) }, (_, i) => 1 + i);
 }
 
-/** Local midnight of (year, month, day), the day cut to the month's length (31 January to February: 28/29). */
+/**
+ * Local midnight of (year, month, day), the day cut to the month's length (31 January to February: 28/29).
+ * Cut rather than carried into the next month: a user who turns the wheel to February gets February.
+ */
 function dateIn(year: number, month: number, day: number): number {
   return localDate(year, month, Math.min(day, calcDateCount(year, month))).getTime();
 }
@@ -128,7 +131,8 @@ export class TimeRangerSelectorModel extends ChangeNotifier {
 
   /**
    * Whether the end lies before the start at the shown granularity: by years in YEAR mode, by months in
-   * MONTH mode, by days in DAY mode. The wheels a mode hides take no part.
+   * MONTH mode, by days in DAY mode. The wheels a mode hides take no part: "2024 ~ 2024" by years is a
+   * valid period the user can see, and the page widens both ends to whole years (months) anyway.
    */
   isEndBeforeStart(): boolean {
     const from = this.time('from');
