@@ -13,7 +13,6 @@ import {
   roleRecord,
   SEX_TEXT,
   STAFF_COLUMNS,
-  STAFF_STATUS_TEXT,
   type StaffRow,
   staffRecord,
 } from '../account/org_records';
@@ -804,5 +803,3 @@ export const organisationRoutes: RouteDef[] = [
   ...roleRoutes,
   ...regionRoutes,
 ];
-
-export { STAFF_STATUS_TEXT };
