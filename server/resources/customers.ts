@@ -438,7 +438,7 @@ const revisits: ResourceDef = {
       { kind: 'ids', param: 'staffIdList', column: 'v.staff_id', owned: 'staff' },
       { kind: 'texts', param: 'statusList', column: 'v.status' },
     ],
-    search: ['v.content', 'v.service_item', 'c.name', 'c.phone'],
+    search: ['v.content', 'v.service_item', 'v.comment', 'v.detail', 'c.name', 'c.phone'],
     map: (_db, r: RevisitRow) => ({
       id: String(r.id),
       planTime: r.plan_time,

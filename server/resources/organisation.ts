@@ -72,7 +72,7 @@ function staffPage(ctx: RequestContext) {
     where.push(`EXISTS (SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id IN (${roleIds.map(() => '?').join(', ')}))`);
     args.push(...roleIds);
   }
-  const regionIds = (b.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? []).filter((r) => r !== '0').map((r) => parseId(r, 'regionIdList'));
+  const regionIds = (b.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? []).filter((r) => r !== '0' && r !== '').map((r) => parseId(r, 'regionIdList'));
   if (regionIds.length > 0) {
     where.push(`EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${regionIds.map(() => '?').join(', ')}))`);
     args.push(...regionIds);

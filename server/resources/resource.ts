@@ -93,8 +93,12 @@ export function buildFilters(
       case 'regions': {
         const list = params.strList(f.param, { maxItems: MAX_FILTER_ITEMS });
         if (list === null || list.length === 0) break;
-        const ids = list.filter((x) => !(f.kind === 'regions' && x === '0')).map((x) => parseListId(x, f.param));
-        if (f.kind === 'regions' && ids.length === 0) break;
+        // "" stands for an entry without id (nothing to match); "0" in a region filter for all regions.
+        const ids = list.filter((x) => x !== '' && !(f.kind === 'regions' && x === '0')).map((x) => parseListId(x, f.param));
+        if (ids.length === 0) {
+          if (f.kind === 'ids' && list.length > 0) where.push('0');
+          break;
+        }
         if (f.owned && owns) for (const id of ids) owns(f.owned, id);
         where.push(`${f.column} IN (${ids.map(() => '?').join(', ')})`);
         args.push(...ids);

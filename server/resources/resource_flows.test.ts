@@ -193,6 +193,16 @@ describe('records by id and the organisation filters the pages send', () => {
     }
   });
 
+  it('region filters take "0" as every region and skip entries without id', async () => {
+    const all = await ok<{ total: number }>('POST', 'saleOrder/listSaleOrder', { body: {} });
+    for (const regionIdList of [['0'], [''], ['0', '']]) {
+      const page = await ok<{ total: number }>('POST', 'saleOrder/listSaleOrder', { body: { regionIdList } });
+      expect(page.total).toBe(all.total);
+    }
+    const one = await ok<{ total: number }>('POST', 'saleOrder/listSaleOrder', { body: { regionIdList: ['', demoId('regions')] } });
+    expect(one.total).toBeLessThan(all.total);
+  });
+
   it('a staff member saved with the region "0" works in every region', async () => {
     await ok('POST', 'staff/addStaff', { body: { staffNick: '全区域', regions: ['0'] } });
     const staffId = demoId('staff', "AND nick = '全区域'");

@@ -272,7 +272,7 @@ function salonFilters(ctx: RequestContext, alias: string, staffColumn: string | 
     where.push(`${column} IN (${ids.map(() => '?').join(', ')})`);
     args.push(...ids);
   };
-  const regions = b.strList('regionIds', { maxItems: MAX_FILTER_ITEMS })?.filter((r) => r !== '0');
+  const regions = b.strList('regionIds', { maxItems: MAX_FILTER_ITEMS })?.filter((r) => r !== '0' && r !== '');
   if (regions && regions.length > 0) {
     where.push(`${alias}.region_id IN (${regions.map(() => '?').join(', ')})`);
     args.push(...regions.map((r) => Number(/^\d{1,16}$/.test(r) ? r : NaN)).map((n) => {
