@@ -344,6 +344,11 @@ const staffWrites: RouteDef[] = [
           throw stateError('不能将本人或企业所有者设为离职');
         }
         input.values.set('status', status);
+        // A status change carries "-1" for referrer and leader only because every update does: it
+        // leaves them as they are instead of clearing them.
+        for (const column of ['ref_staff_id', 'leader_staff_id']) {
+          if (input.values.get(column) === null) input.values.delete(column);
+        }
       }
       if (input.values.has('nick') && !String(input.values.get('nick') ?? '').trim()) throw refuse.param('staffNick');
       if (input.values.has('leader_staff_id')) checkLeader(ctx.db, staffId, input.values.get('leader_staff_id') as number | null);

@@ -203,6 +203,17 @@ describe('records by id and the organisation filters the pages send', () => {
     expect(one.total).toBeLessThan(all.total);
   });
 
+  it('taking a staff member off duty and back keeps the leader and referrer; the form can still clear them', async () => {
+    const row = one<{ id: number; leader_staff_id: number }>(db(), "SELECT id, leader_staff_id FROM staff WHERE tenant_id = ? AND status = 'NORMAL' AND leader_staff_id IS NOT NULL AND user_id IS NULL ORDER BY id LIMIT 1", tenant);
+    for (const status of ['OFF', 'NORMAL']) {
+      await ok('POST', 'staff/updateStaff', { body: { staffId: String(row.id), status, refStaffId: '-1', leaderStaffId: '-1' } });
+    }
+    expect(one<{ l: number | null }>(db(), 'SELECT leader_staff_id AS l FROM staff WHERE id = ?', row.id).l).toBe(row.leader_staff_id);
+    await ok('POST', 'staff/updateStaff', { body: { staffId: String(row.id), staffNick: '改名', refStaffId: '-1', leaderStaffId: '-1' } });
+    expect(one<{ l: number | null }>(db(), 'SELECT leader_staff_id AS l FROM staff WHERE id = ?', row.id).l).toBeNull();
+    expect(await refused('POST', 'staff/updateStaff', { body: { staffId: String(row.id), leaderStaffId: String(row.id) } })).toBe('ERR_STATE');
+  });
+
   it('a staff member saved with the region "0" works in every region', async () => {
     await ok('POST', 'staff/addStaff', { body: { staffNick: '全区域', regions: ['0'] } });
     const staffId = demoId('staff', "AND nick = '全区域'");
