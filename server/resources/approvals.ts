@@ -70,24 +70,29 @@ export function startFlow(
   title: string,
   now: number,
 ): number | null {
-  if (regionId === null) return null;
+  // The region's own rule first, else a rule for every region.
   const rule = db
     .prepare(
-      `SELECT id FROM approval_rules WHERE tenant_id = ? AND biz_scene = ? AND region_id = ? AND deleted_at IS NULL
-       ORDER BY id DESC LIMIT 1`,
+      `SELECT id FROM approval_rules WHERE tenant_id = ? AND biz_scene = ? AND ((region_id = ? AND all_regions = 0) OR all_regions = 1)
+         AND deleted_at IS NULL ORDER BY all_regions, id DESC LIMIT 1`,
     )
     .get(session.tenantKey, scene, regionId) as { id: number } | undefined;
   if (!rule) return null;
-  const steps = db
-    .prepare(
-      `SELECT d.title AS detail_title, s.title, s.approver_type, s.approvers, s.need_all_pass
-       FROM approval_rule_details d JOIN approval_rule_steps s ON s.detail_id = d.id
-       WHERE d.rule_id = ? ORDER BY d.sort, d.id, s.sort, s.id`,
-    )
-    .all(rule.id) as { detail_title: string | null; title: string | null; approver_type: string; approvers: string; need_all_pass: number }[];
-  const nodes = steps
-    .map((s) => ({ ...s, ids: resolveApprovers(db, session.tenantKey, s.approver_type, JSON.parse(s.approvers) as string[]) }))
-    .filter((s) => s.ids.length > 0);
+  // The details are the rule's branches; the flow follows the first one that has an approver on duty.
+  const details = db.prepare('SELECT id, title FROM approval_rule_details WHERE rule_id = ? ORDER BY sort, id').all(rule.id) as {
+    id: number;
+    title: string | null;
+  }[];
+  let nodes: { detail_title: string | null; title: string | null; need_all_pass: number; ids: number[] }[] = [];
+  for (const d of details) {
+    const steps = db
+      .prepare('SELECT title, approver_type, approvers, need_all_pass FROM approval_rule_steps WHERE detail_id = ? ORDER BY sort, id')
+      .all(d.id) as { title: string | null; approver_type: string; approvers: string; need_all_pass: number }[];
+    nodes = steps
+      .map((s) => ({ detail_title: d.title, title: s.title, need_all_pass: s.need_all_pass, ids: resolveApprovers(db, session.tenantKey, s.approver_type, JSON.parse(s.approvers) as string[]) }))
+      .filter((s) => s.ids.length > 0);
+    if (nodes.length > 0) break;
+  }
   if (nodes.length === 0) return null;
   const info = db
     .prepare(
@@ -484,6 +489,7 @@ interface RuleRow {
   id: number;
   title: string;
   region_id: number;
+  all_regions: number;
   region_name: string | null;
   biz_scene: string;
 }
@@ -521,18 +527,21 @@ function ruleRecord(db: Db, r: RuleRow) {
       })),
       title: d.title,
     })),
-    regionId: String(r.region_id),
-    regionName: r.region_name,
+    regionId: r.all_regions === 1 ? ALL_REGIONS : String(r.region_id),
+    regionName: r.all_regions === 1 ? '所有区域' : r.region_name,
     title: r.title,
   };
 }
+
+/** The region id the app uses for "every region". */
+const ALL_REGIONS = '0';
 
 const ruleList: ListDef<RuleRow> = {
   method: 'GET',
   path: 'approval/rule/queryApprovalRule',
   source: 'query',
   permissions: ['approval_rule_list', 'approval_rule_edit'],
-  select: 'a.id, a.title, a.region_id, r.name AS region_name, a.biz_scene',
+  select: 'a.id, a.title, a.region_id, a.all_regions, r.name AS region_name, a.biz_scene',
   from: 'FROM approval_rules a LEFT JOIN regions r ON r.id = a.region_id',
   tenantColumn: 'a.tenant_id',
   where: ['a.deleted_at IS NULL'],
@@ -540,14 +549,15 @@ const ruleList: ListDef<RuleRow> = {
   filters: [
     { kind: 'id', param: 'approvalRuleId', column: 'a.id', owned: 'approvalRule' },
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
-    { kind: 'regions', param: 'regionIdList', column: 'a.region_id' },
+    { kind: 'regions', param: 'regionIdList', column: 'CASE WHEN a.all_regions = 1 THEN 0 ELSE a.region_id END' },
   ],
   map: (db, r) => ruleRecord(db, r),
 };
 
 interface RuleInput {
   title: string;
-  regionId: number;
+  /** null: every region. */
+  regionId: number | null;
   bizScene: string;
   details: { title: string | null; order: number; steps: StepInput[] }[];
 }
@@ -574,8 +584,10 @@ function readRule(ctx: RequestContext): RuleInput {
   const b = ctx.body;
   const title = b.reqStr('title', { max: 100 }).trim();
   if (title === '') throw refuse.param('title');
-  const regionId = b.reqId('regionId');
-  requireOwned(ctx.db, session, 'region', regionId);
+  const regionText = b.has('regionId') ? String(b.value('regionId')) : null;
+  if (regionText === null) throw refuse.param('regionId');
+  const regionId = regionText === ALL_REGIONS ? null : b.reqId('regionId');
+  if (regionId !== null) requireOwned(ctx.db, session, 'region', regionId);
   const bizScene = b.reqStr('bizScene', { max: 50 });
   if (!Object.hasOwn(BIZ_SCENE_TEXT, bizScene)) throw refuse.param('bizScene');
   const details = objectList(b.value('details'), 'details').map((d, i) => ({
@@ -611,19 +623,26 @@ function writeRuleDetails(db: Db, ruleId: number, rule: RuleInput): void {
 /** Writes a rule from seed data or a request (one transaction). */
 export function saveRule(db: Db, tenantKey: bigint, ruleId: number | null, rule: RuleInput, now: number): number {
   return db.transaction(() => {
+    const all = rule.regionId === null ? 1 : 0;
+    const regionId =
+      rule.regionId ??
+      (db.prepare('SELECT MIN(id) AS id FROM regions WHERE tenant_id = ?').get(tenantKey) as { id: number | null }).id;
+    if (regionId === null) throw refuse.param('regionId');
     let id = ruleId;
     if (id === null) {
       id = Number(
         db
           .prepare(
-            'INSERT INTO approval_rules (tenant_id, title, region_id, biz_scene, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?)',
+            `INSERT INTO approval_rules (tenant_id, title, region_id, all_regions, biz_scene, gmt_create, gmt_modified)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(tenantKey, rule.title, rule.regionId, rule.bizScene, now, now).lastInsertRowid,
+          .run(tenantKey, rule.title, regionId, all, rule.bizScene, now, now).lastInsertRowid,
       );
     } else {
-      db.prepare('UPDATE approval_rules SET title = ?, region_id = ?, biz_scene = ?, gmt_modified = ? WHERE id = ?').run(
+      db.prepare('UPDATE approval_rules SET title = ?, region_id = ?, all_regions = ?, biz_scene = ?, gmt_modified = ? WHERE id = ?').run(
         rule.title,
-        rule.regionId,
+        regionId,
+        all,
         rule.bizScene,
         now,
         id,

@@ -419,4 +419,10 @@ CREATE TABLE console_docs (
 CREATE INDEX console_docs_kind ON console_docs(kind, deleted_at, sort);
 `,
   },
+  {
+    // A rule may hold for every region of the company (the editor's "所有区域"); its region_id then
+    // names the company's first region only to keep the column's reference valid.
+    name: 'biz-007-rules-for-all-regions',
+    up: 'ALTER TABLE approval_rules ADD COLUMN all_regions INTEGER NOT NULL DEFAULT 0',
+  },
 ];

@@ -471,3 +471,37 @@ describe('statistics', () => {
     expect(await refused('POST', 'stat/queryStatDetail', { body: { statTimeType: 'CUSTOM', customDateStart: end, customDateEnd: start, customStatTimeDim: 'day' } })).toBe('ERR_PARAM');
   });
 });
+
+describe('approval rules', () => {
+  it('a rule for every region ("0") asks for approval where the region has no rule of its own; the first branch with approvers runs', async () => {
+    const me = demoId('staff', "AND user_id = (SELECT id FROM users WHERE phone = ?)", server.internals.settings.demoPhone);
+    await ok('POST', 'approval/rule/addApprovalRule', {
+      body: {
+        title: '全区域转赠', regionId: '0', bizScene: 'ASSET_TRANSFER',
+        details: [
+          { title: '无人分支', order: 0, steps: [{ title: '空', order: 0, approverType: 'STAFF', approvers: [], needAllPass: false }] },
+          { title: '店长分支', order: 1, steps: [{ title: '店长', order: 0, approverType: 'STAFF', approvers: [me], needAllPass: true }] },
+        ],
+      },
+    });
+    const rule = await ok<{ data: { regionId: string; regionName: string }[] }>('GET', 'approval/rule/queryApprovalRule', { query: { approvalRuleId: demoId('approval_rules', "AND title = '全区域转赠'") } });
+    expect(rule.data[0]).toMatchObject({ regionId: '0', regionName: '所有区域' });
+    // The third region has no transfer rule of its own.
+    const third = one<{ id: number }>(db(), 'SELECT id FROM regions WHERE tenant_id = ? ORDER BY id LIMIT 1 OFFSET 2', tenant).id;
+    const a = one<{ id: number; customer_id: number }>(
+      db(),
+      `SELECT a.id, a.customer_id FROM customer_asset_items a JOIN customers c ON c.id = a.customer_id
+       WHERE a.tenant_id = ? AND c.region_id = ? AND a.rel_type = 'SERVICE_ITEM' AND a.qty_left >= 1 ORDER BY a.id LIMIT 1`,
+      tenant,
+      third,
+    );
+    const target = demoId('customers', 'AND id != ?', a.customer_id);
+    await ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+      body: { customerId: String(a.customer_id), targetCustomerId: target, itemList: [{ customerAssetItemId: String(a.id), qty: 1 }], comment: null },
+    });
+    const order = one<{ status: string; approval_flow_id: number }>(db(), 'SELECT status, approval_flow_id FROM transfer_orders ORDER BY id DESC LIMIT 1');
+    expect(order.status).toBe('INIT');
+    const nodes = db().prepare('SELECT title FROM approval_flow_nodes WHERE flow_id = ?').all(order.approval_flow_id) as { title: string }[];
+    expect(nodes.map((n) => n.title)).toEqual(['店长']);
+  });
+});
