@@ -40,7 +40,8 @@ export class WebViewPageModel extends ChangeNotifier {
     super();
     this.url = url;
     this.refused = !isWebAddress(url);
-    if (this.refused) LogUtil.e(`web view refused address: ${url}`);
+    // Only the scheme: an address may carry a token or code in its query.
+    if (this.refused) LogUtil.e(`web view refused an address of scheme ${schemeOf(url)}`);
   }
 
   get canGoBack(): boolean {
@@ -95,4 +96,9 @@ export class WebViewPageModel extends ChangeNotifier {
   noteGoingBack(): void {
     this.backPending = true;
   }
+}
+
+function schemeOf(url: string): string {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  return match ? match[1]!.toLowerCase() : '(none)';
 }
