@@ -6,10 +6,23 @@ import { JPushModel } from '../../model/jpush_model';
 import { PackageInfoModel } from '../../model/package_info_model';
 import { AppTypeMode } from './app_type_mode';
 
+/**
+ * A header value the browser will send. Browsers refuse the whole request when a header value holds a
+ * character outside ISO-8859-1 or a line break (a device model or market channel named by the host in
+ * Chinese would do it), so such a value travels percent-encoded; every other value is sent as it is.
+ */
+export function headerValue(value: string): string {
+  return /[^\t\x20-\x7e\xa0-\xff]/.test(value) ? encodeURIComponent(value) : value;
+}
+
 /** Adds the device and session headers to every request, read as it leaves. */
 export class CommonHeaderInterceptor implements HttpInterceptor {
   onRequest(req: OutgoingRequest): void {
-    const h = req.headers;
+    this.setHeaders(req.headers);
+    for (const [name, value] of Object.entries(req.headers)) req.headers[name] = headerValue(value);
+  }
+
+  private setHeaders(h: Record<string, string>): void {
     const mode = AppTypeMode.instance;
     const app = AppModel.instance;
     const pkg = PackageInfoModel.instance;

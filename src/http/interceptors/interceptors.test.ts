@@ -73,6 +73,24 @@ describe('CommonHeaderInterceptor', () => {
   });
 });
 
+describe('header values', () => {
+  it('sends a host value the browser could not carry percent-encoded, leaving the others as they are', async () => {
+    await startApp({ answers: { getMarketChannel: '华为\r\n' } });
+    DeviceInfoModel.instance.model = '小米 14';
+    DeviceInfoModel.instance.manuf = 'Xiaomi Inc.';
+    const answer = await LumoraApi.getOverallConfig();
+    expect(answer.success).toBe(true);
+    const h = headersOf(server.requests[0]);
+    expect(h).toMatchObject({
+      model: '%E5%B0%8F%E7%B1%B3%2014',
+      manuf: 'Xiaomi Inc.',
+      'mkt-chan': '%E5%8D%8E%E4%B8%BA%0D%0A',
+      'package-name': 'com.corvel.lumora',
+    });
+    expect(decodeURIComponent(h.model ?? '')).toBe('小米 14');
+  });
+});
+
 describe('AuthInterceptor', () => {
   const notLogin = () => ({ status: 200, body: '{"success":false,"msg":"请先登录","errorCode":"ERR_NOT_LOGIN"}' });
 
