@@ -113,4 +113,26 @@ describe('EventBusModel', () => {
     await Promise.resolve();
     expect(got).toEqual(['1:true', '1:false', 'late']);
   });
+
+  it('keeps delivering past a failing listener, whose error is raised on its own; a listener cancelled meanwhile gets nothing', async () => {
+    resetAppModels();
+    vi.useFakeTimers();
+    try {
+      const bus = EventBusModel.instance;
+      const got: string[] = [];
+      let stopThird = () => {};
+      bus.on(UserInfoUpdatedEvent, () => {
+        stopThird();
+        throw new Error('listener failed');
+      });
+      bus.on(UserInfoUpdatedEvent, () => got.push('second'));
+      stopThird = bus.on(UserInfoUpdatedEvent, () => got.push('third'));
+      bus.fire(new UserInfoUpdatedEvent());
+      await Promise.resolve();
+      expect(got).toEqual(['second']);
+      expect(() => vi.runAllTimers()).toThrow('listener failed');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -25,8 +25,19 @@ export class EventBusModel {
     // Only the listeners present now receive it; one that subscribes before delivery does not.
     const handlers = [...(this.emitter.all.get(type) ?? [])] as Array<(e: unknown) => void>;
     queueMicrotask(() => {
-      const current = this.emitter.all.get(type) ?? [];
-      for (const handler of handlers) if (current.includes(handler)) handler(event);
+      for (const handler of handlers) {
+        // A listener cancelled meanwhile (even by an earlier listener of this event) gets nothing.
+        if (!(this.emitter.all.get(type) ?? []).includes(handler)) continue;
+        try {
+          handler(event);
+        } catch (error) {
+          // One failing listener must not keep the event from the others; the failure still reaches
+          // the app-wide error handler, as an uncaught error of its own.
+          setTimeout(() => {
+            throw error;
+          }, 0);
+        }
+      }
     });
   }
 
