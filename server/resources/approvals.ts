@@ -549,7 +549,7 @@ const ruleList: ListDef<RuleRow> = {
   filters: [
     { kind: 'id', param: 'approvalRuleId', column: 'a.id', owned: 'approvalRule' },
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
-    { kind: 'regions', param: 'regionIdList', column: 'CASE WHEN a.all_regions = 1 THEN 0 ELSE a.region_id END' },
+    { kind: 'regions', param: 'regionIdList', column: 'CASE WHEN a.all_regions = 1 THEN 0 ELSE a.region_id END', owned: 'region' },
   ],
   map: (db, r) => ruleRecord(db, r),
 };

@@ -609,8 +609,8 @@ const refundList: ListDef<RefundRow> = {
   filters: [
     { kind: 'id', param: 'refundOrderId', column: 'o.id', owned: 'refundOrder' },
     { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
-    { kind: 'regions', param: 'regionIdList', column: 'o.region_id' },
-    { kind: 'id', param: 'staffId', column: 'o.staff_id' },
+    { kind: 'regions', param: 'regionIdList', column: 'o.region_id', owned: 'region' },
+    { kind: 'id', param: 'staffId', column: 'o.staff_id', owned: 'staff' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
   search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
@@ -676,9 +676,9 @@ const opList: ListDef<OpRow> = {
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
-    { kind: 'regions', param: 'regionIdList', column: 'o.region_id' },
+    { kind: 'regions', param: 'regionIdList', column: 'o.region_id', owned: 'region' },
     { kind: 'id', param: 'operateOrderId', column: 'o.id', owned: 'opOrder' },
-    { kind: 'id', param: 'createStaffId', column: 'o.create_staff_id' },
+    { kind: 'id', param: 'createStaffId', column: 'o.create_staff_id', owned: 'staff' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
   search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
@@ -751,8 +751,8 @@ const transferList: ListDef<TransferRow> = {
   filters: [
     { kind: 'id', param: 'assetTransferOrderId', column: 'o.id', owned: 'transferOrder' },
     { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
-    { kind: 'regions', param: 'regionIdList', column: 'o.region_id' },
-    { kind: 'id', param: 'staffId', column: 'o.staff_id' },
+    { kind: 'regions', param: 'regionIdList', column: 'o.region_id', owned: 'region' },
+    { kind: 'id', param: 'staffId', column: 'o.staff_id', owned: 'staff' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
   search: ['c.name', 'c.phone', 't.name', 't.phone', 'o.comment', 'CAST(o.id AS TEXT)'],

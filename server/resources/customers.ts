@@ -305,7 +305,7 @@ const consults: ResourceDef = {
       { kind: 'id', param: 'id', column: 'o.id', owned: 'consult' },
       { kind: 'ids', param: 'customerIdList', column: 'o.customer_id', owned: 'customer' },
       { kind: 'ids', param: 'staffIdList', column: 'o.staff_id', owned: 'staff' },
-      { kind: 'regions', param: 'regionIdList', column: 'c.region_id' },
+      { kind: 'regions', param: 'regionIdList', column: 'c.region_id', owned: 'region' },
     ],
     search: ['o.content', 'c.name', 'c.phone'],
     map: (_db, r: ConsultRow) => ({
@@ -434,7 +434,7 @@ const revisits: ResourceDef = {
     filters: [
       { kind: 'ids', param: 'customerIdList', column: 'v.customer_id', owned: 'customer' },
       { kind: 'id', param: 'id', column: 'v.id', owned: 'revisit' },
-      { kind: 'regions', param: 'regionIdList', column: 'c.region_id' },
+      { kind: 'regions', param: 'regionIdList', column: 'c.region_id', owned: 'region' },
       { kind: 'ids', param: 'staffIdList', column: 'v.staff_id', owned: 'staff' },
       { kind: 'texts', param: 'statusList', column: 'v.status' },
     ],

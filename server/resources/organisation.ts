@@ -62,17 +62,21 @@ function staffPage(ctx: RequestContext) {
     b,
     [
       { kind: 'texts', param: 'statusList', column: 's.status' },
-      { kind: 'ids', param: 'staffIdList', column: 's.id' },
+      { kind: 'ids', param: 'staffIdList', column: 's.id', owned: 'staff' },
     ],
     where,
     args,
+    (kind, id) => requireBelongs(ctx.db, session, kind, id),
   );
+  // Ids of other companies are refused like unknown ones, not answered with an empty page.
   const roleIds = b.idList('roleIds', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+  for (const id of roleIds) requireBelongs(ctx.db, session, 'role', id);
   if (roleIds.length > 0) {
     where.push(`EXISTS (SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id IN (${roleIds.map(() => '?').join(', ')}))`);
     args.push(...roleIds);
   }
   const regionIds = (b.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? []).filter((r) => r !== '0' && r !== '').map((r) => parseId(r, 'regionIdList'));
+  for (const id of regionIds) requireBelongs(ctx.db, session, 'region', id);
   if (regionIds.length > 0) {
     where.push(`EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${regionIds.map(() => '?').join(', ')}))`);
     args.push(...regionIds);
@@ -80,6 +84,7 @@ function staffPage(ctx: RequestContext) {
   // "-1" stands for a region's top level: the staff of the region who are in none of its departments.
   const departmentTexts = b.strList('departmentIdList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
   const departmentIds = departmentTexts.filter((d) => d !== '-1').map((d) => parseId(d, 'departmentIdList'));
+  for (const id of departmentIds) requireBelongs(ctx.db, session, 'department', id);
   const topLevel = departmentTexts.includes('-1');
   const departmentConditions: string[] = [];
   if (departmentIds.length > 0) {
@@ -454,8 +459,10 @@ const departmentRoutes: RouteDef[] = [
       const parent = q.str('parentId', { max: 20 });
       if (parent === '-1') where.push('parent_id IS NULL');
       else if (parent !== null && parent !== '') {
+        const parentId = parseId(parent, 'parentId');
+        requireBelongs(ctx.db, session, 'department', parentId);
         where.push('parent_id = ?');
-        args.push(parseId(parent, 'parentId'));
+        args.push(parentId);
       }
       const withChildren = q.bool('queryChild') === true;
       const rows = ctx.db

@@ -146,6 +146,24 @@ describe("another company's ids", () => {
     ['role with permissions', 'GET', 'role/listTenantRoles', () => ({ query: { roleId: demoId('roles'), queryPermission: 'true' } })],
     ['role delete', 'POST', 'role/deleteRole', () => ({ query: { roleId: demoId('roles', 'AND is_super_admin = 0') } })],
     ['region rename', 'POST', 'region/updateRegion', () => ({ query: { regionId: demoId('regions'), name: 'x' } })],
+    // Ids inside list filters are checked too, not merely answered with an empty page.
+    ['refunds by region', 'POST', 'refundOrder/listRefundOrder', () => ({ body: { regionIdList: [demoId('regions')] } })],
+    ['refunds by staff', 'POST', 'refundOrder/listRefundOrder', () => ({ body: { staffId: demoId('staff') } })],
+    ['executions by region', 'POST', 'operateOrder/listOperateOrder', () => ({ body: { regionIdList: [demoId('regions')] } })],
+    ['executions by creator', 'POST', 'operateOrder/listOperateOrder', () => ({ body: { createStaffId: demoId('staff') } })],
+    ['transfers by region', 'POST', 'customer/asset/transfer/listAssetTransferOrder', () => ({ body: { regionIdList: [demoId('regions')] } })],
+    ['transfers by staff', 'POST', 'customer/asset/transfer/listAssetTransferOrder', () => ({ body: { staffId: demoId('staff') } })],
+    ['consultations by region', 'GET', 'consult/queryConsultOrder', () => ({ query: { regionIdList: [demoId('regions')] } })],
+    ['follow-ups by region', 'GET', 'revisit/queryRevisitOrder', () => ({ query: { regionIdList: [demoId('regions')] } })],
+    ['approval rules by region', 'GET', 'approval/rule/queryApprovalRule', () => ({ query: { regionIdList: [demoId('regions')] } })],
+    ['staff by id list', 'POST', 'staff/listStaff', () => ({ body: { staffIdList: [demoId('staff')] } })],
+    ['staff by role', 'POST', 'staff/listStaff', () => ({ body: { roleIds: [demoId('roles')] } })],
+    ['staff by region', 'POST', 'staff/listStaff', () => ({ body: { regionIdList: [demoId('regions')] } })],
+    ['staff by department', 'POST', 'staff/listStaff', () => ({ body: { departmentIdList: [demoId('departments')] } })],
+    ['departments under a parent', 'GET', 'department/listDepartments', () => ({ query: { parentId: demoId('departments') } })],
+    ['statistics by region', 'POST', 'stat/queryStatDetail', () => ({ body: { statTimeType: 'THIS_YEAR', regionIds: [demoId('regions')] } })],
+    ['statistics by staff', 'POST', 'stat/queryStatDetail', () => ({ body: { statTimeType: 'THIS_YEAR', staffIds: [demoId('staff')] } })],
+    ['statistics by customer', 'POST', 'stat/queryStatDetail', () => ({ body: { statTimeType: 'THIS_YEAR', customerIds: [demoId('customers')] } })],
   ];
 
   it.each(cases)('%s is answered as not found', async (_name, method, path, req) => {

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import { refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
 import type { RequestContext, RouteDef } from '../route_table';
-import { MAX_FILTER_ITEMS } from './common';
+import { MAX_FILTER_ITEMS, requireBelongs } from './common';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -264,10 +264,13 @@ interface Filters {
 
 function salonFilters(ctx: RequestContext, alias: string, staffColumn: string | null): Filters {
   const b = ctx.body;
+  const session = ctx.member();
   const where: string[] = [`${alias}.tenant_id = ?`];
-  const args: unknown[] = [ctx.member().tenantKey];
-  const list = (key: string, column: string | null) => {
+  const args: unknown[] = [session.tenantKey];
+  const list = (key: string, column: string | null, kind: 'staff' | 'customer') => {
     const ids = b.idList(key, { maxItems: MAX_FILTER_ITEMS });
+    // Ids of other companies are refused like unknown ones, whichever indicator reads the filter.
+    for (const id of ids ?? []) requireBelongs(ctx.db, session, kind, id);
     if (!ids || ids.length === 0 || column === null) return;
     where.push(`${column} IN (${ids.map(() => '?').join(', ')})`);
     args.push(...ids);
@@ -275,13 +278,15 @@ function salonFilters(ctx: RequestContext, alias: string, staffColumn: string | 
   const regions = b.strList('regionIds', { maxItems: MAX_FILTER_ITEMS })?.filter((r) => r !== '0' && r !== '');
   if (regions && regions.length > 0) {
     where.push(`${alias}.region_id IN (${regions.map(() => '?').join(', ')})`);
-    args.push(...regions.map((r) => Number(/^\d{1,16}$/.test(r) ? r : NaN)).map((n) => {
-      if (!Number.isSafeInteger(n)) throw refuse.param('regionIds');
+    const regionIds = regions.map((r) => Number(/^\d{1,16}$/.test(r) ? r : NaN)).map((n) => {
+      if (!Number.isSafeInteger(n) || n <= 0) throw refuse.param('regionIds');
       return n;
-    }));
+    });
+    for (const id of regionIds) requireBelongs(ctx.db, session, 'region', id);
+    args.push(...regionIds);
   }
-  list('staffIds', staffColumn);
-  list('customerIds', `${alias}.customer_id`);
+  list('staffIds', staffColumn, 'staff');
+  list('customerIds', `${alias}.customer_id`, 'customer');
   return { tenantKey: ctx.member().tenantKey, where: where.join(' AND '), args };
 }
 
