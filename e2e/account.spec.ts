@@ -173,8 +173,19 @@ test.describe('account management', () => {
     await confirm.getByRole('button', { name: '确定' }).click();
     const code = await nextCode(request, phone, known);
     const codeDialog = page.getByRole('dialog').filter({ hasText: `请输入发送到手机${phone}的短信验证码` });
+    // A wrong code is refused and the code dialog stays with what was typed, ready to be corrected.
+    const wrong = code === '0000' ? '1111' : '0000';
+    await codeDialog.getByRole('textbox').fill(wrong);
+    await codeDialog.getByRole('button', { name: '确定' }).click();
+    const refused = page.getByRole('dialog').filter({ hasNotText: '短信验证码' }).filter({ has: page.getByRole('button', { name: '确定' }) });
+    await expect(refused).toBeVisible();
+    await refused.getByRole('button', { name: '确定' }).click();
+    await expect(refused).toHaveCount(0);
+    await expect(codeDialog.getByRole('textbox')).toHaveValue(wrong);
+    await expect(page.locator('[data-page="account-management"]')).toBeVisible();
     await codeDialog.getByRole('textbox').fill(code);
     await codeDialog.getByRole('button', { name: '确定' }).click();
+    await expect(codeDialog).toHaveCount(0);
     await expect(page.getByText('账号注销成功')).toBeVisible();
     await expect(page.locator('[data-page="login"]')).toBeVisible();
     // The account is gone: a new code sign-in makes a new account without a company.

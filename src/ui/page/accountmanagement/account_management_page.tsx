@@ -36,8 +36,7 @@ function openNickDialog(model: AccountManagementPageModel): void {
         void showToast('请输入');
         return;
       }
-      hideCommonInputDialog();
-      void model.updateNick(text);
+      void model.updateNick(text, hideCommonInputDialog);
     },
     '昵称',
     { inputText: AccountModel.instance.getNick() ?? '' },
@@ -73,10 +72,7 @@ async function askUnregisterCode(model: AccountManagementPageModel): Promise<voi
   const phone = AccountManagementPageModel.staffPhone() ?? '';
   showCommonInputDialog(
     () => hideCommonInputDialog(),
-    (code) => {
-      hideCommonInputDialog();
-      void model.unregisterAccount(code);
-    },
+    (code) => void model.unregisterAccount(code, hideCommonInputDialog),
     `请输入发送到手机${phone}的短信验证码`,
     { keyboardType: 'number', inputFormatters: [new NumberInputLimit({ allowedChars: '-.0123456789', decimalLength: 0, allowNegative: false })] },
   );

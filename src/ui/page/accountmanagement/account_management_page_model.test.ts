@@ -84,6 +84,17 @@ describe('account deletion', () => {
     expect(toasts.showToast).toHaveBeenCalledWith('账号注销成功');
     expect(AccountModel.instance.canEnterMainPage()).toBe(false);
   });
+
+  it('the code dialog closes only when the deletion succeeds, so a wrong code can be corrected', async () => {
+    const model = new AccountManagementPageModel();
+    const closeForm = vi.fn();
+    api.unregister.mockResolvedValueOnce(fail('验证码错误')).mockResolvedValueOnce(ok());
+    expect(await model.unregisterAccount('1111', closeForm)).toBe(false);
+    expect(closeForm).not.toHaveBeenCalled();
+    expect(lastDialog()).toMatchObject({ contentText: '验证码错误' });
+    expect(await model.unregisterAccount('1234', closeForm)).toBe(true);
+    expect(closeForm).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('avatar and nickname', () => {
@@ -116,5 +127,16 @@ describe('avatar and nickname', () => {
     expect(api.updateUserInfo).toHaveBeenCalledWith({ nickName: '新昵称' });
     expect(toasts.showToast).toHaveBeenCalledWith('昵称不合规');
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('the nickname dialog closes only after the server took the nickname', async () => {
+    vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
+    api.updateUserInfo.mockResolvedValueOnce(fail('昵称不合规')).mockResolvedValueOnce(ok());
+    const model = new AccountManagementPageModel();
+    const closeForm = vi.fn();
+    expect(await model.updateNick('新昵称', closeForm)).toBe(false);
+    expect(closeForm).not.toHaveBeenCalled();
+    expect(await model.updateNick('新昵称', closeForm)).toBe(true);
+    expect(closeForm).toHaveBeenCalledTimes(1);
   });
 });

@@ -59,15 +59,22 @@ export class AccountManagementPageModel extends ChangeNotifier {
     }
   }
 
-  async updateNick(nickName: string): Promise<void> {
+  /**
+   * Sends the new nickname; `closeForm` closes the nickname dialog, and only a success calls it, so after a
+   * failure the dialog still holds what the user typed. Resolves whether the server took the nickname.
+   */
+  async updateNick(nickName: string, closeForm?: () => void): Promise<boolean> {
     void showLoadingDialog();
     const response = await LumoraApi.updateUserInfo({ nickName });
-    if (!response.success) {
+    if (response.success) {
+      closeForm?.();
+    } else {
       hideLoadingDialog();
       void showToast(response.msg || '加载失败');
     }
     await AccountModel.instance.loadUserInfo();
     hideLoadingDialog();
+    return response.success;
   }
 
   logout(): void {
@@ -115,19 +122,25 @@ export class AccountManagementPageModel extends ChangeNotifier {
     return true;
   }
 
-  async unregisterAccount(verifyCode: string): Promise<void> {
+  /**
+   * Deletes the account with the code; `closeForm` closes the code dialog, and only a success calls it, so
+   * after a refusal the typed code is still there to correct. Resolves whether the account was deleted.
+   */
+  async unregisterAccount(verifyCode: string, closeForm?: () => void): Promise<boolean> {
     void showLoadingDialog();
     const response = await LumoraApi.unregister(verifyCode);
     hideLoadingDialog();
     if (response.success) {
+      closeForm?.();
       void showToast('账号注销成功');
       await AccountModel.instance.logOut();
-      return;
+      return true;
     }
     showCommonDialog({
       contentText: response.msg || '账号注销失败，请重试。',
       positiveButtonText: '确定',
       onPositiveButtonPressed: () => hideCommonDialog(),
     });
+    return false;
   }
 }
