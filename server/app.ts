@@ -2,7 +2,7 @@
 // drive it with inject() in tests). Modules are assembled here: the account side and the resources.
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { openDatabase, migrate, type Db } from './db/database';
 import { coreMigrations } from './db/core_migrations';
@@ -52,9 +52,34 @@ export function parseQueryString(text: string): Record<string, string | string[]
   return out;
 }
 
+/**
+ * Logger settings: warnings and faults in development, nothing otherwise. A logged request shows its
+ * method and path only: sign-in and SMS paths carry phone numbers, codes and passwords in the query.
+ */
+export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  if (settings.nodeEnv !== 'development') return false;
+  return {
+    level: 'warn',
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOnly(req.url ?? '') }),
+    },
+  };
+}
+
+export function pathOnly(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+function withStream(logger: FastifyServerOptions['logger'], stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+  return logger && typeof logger === 'object' && stream ? { ...logger, stream } : logger;
+}
+
 export interface BuildOptions {
   /** Modules added after the others (tests declare routes of their own to exercise the frame). */
   extraModules?: readonly ServerModule[];
+  /** Where the logger writes (tests read what the server logs); standard output otherwise. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
@@ -81,7 +106,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   seedIfEmpty(db, settings, services, modules);
 
   const app = Fastify({
-    logger: settings.nodeEnv === 'development' ? { level: 'warn' } : false,
+    logger: withStream(loggerOptions(settings), options.logStream),
     http: { maxHeaderSize: settings.maxHeaderBytes },
     bodyLimit: 2 * 1024 * 1024,
     routerOptions: { querystringParser: parseQueryString, maxParamLength: 500 },

@@ -10,6 +10,11 @@ export interface Settings {
   staticDir: string;
   /** Enables GET /__test/outbox?phone= (the SMS codes sent); the route does not exist otherwise. */
   testOutbox: boolean;
+  /**
+   * Print each SMS code on the console, as a stand-in for delivery by a gateway. Off unless asked for:
+   * codes are credentials and stay out of the server's output otherwise.
+   */
+  smsConsole: boolean;
   /** Password of the demo (experience) account; null switches the demo account off. */
   demoPassword: string | null;
   demoPhone: string;
@@ -72,6 +77,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     freshData: flag(env.FRESH_DATA),
     staticDir: path.resolve(env.STATIC_DIR || 'dist'),
     testOutbox: flag(env.TEST_OUTBOX),
+    smsConsole: flag(env.SMS_CONSOLE),
     demoPassword,
     demoPhone,
     seedPassword: env.SEED_PASSWORD !== undefined ? env.SEED_PASSWORD || null : production ? null : DEFAULT_SEED_PASSWORD,
@@ -92,6 +98,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     ...overrides,
   };
   if (settings.testOutbox && production) problems.push('TEST_OUTBOX cannot be enabled with NODE_ENV=production');
+  if (settings.smsConsole && production) problems.push('SMS_CONSOLE cannot be enabled with NODE_ENV=production');
   if (problems.length > 0) throw new Error(`Invalid server settings:\n  ${problems.join('\n  ')}`);
   return settings;
 }

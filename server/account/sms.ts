@@ -1,6 +1,6 @@
 // SMS verification codes: 4 digits, an expiry, single use, a limit of wrong attempts and a per-phone
-// send rate. No SMS gateway exists here: the codes go to an outbox (printed on the console in
-// development, readable through the test outbox when that setting is on).
+// send rate. No SMS gateway exists here: the codes go to an outbox (printed on the console only with
+// SMS_CONSOLE=1, readable through the test outbox when that setting is on).
 import { createHmac, randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes } from '../lib/api_error';
@@ -57,7 +57,7 @@ export class SmsService {
     })();
     this.outbox.push({ phone, code, purpose, time: now });
     if (this.outbox.length > 500) this.outbox.splice(0, this.outbox.length - 500);
-    if (this.settings.nodeEnv === 'development') {
+    if (this.settings.smsConsole) {
       console.log(`[sms outbox] ${phone} (${purpose}): ${code}`);
     }
   }
