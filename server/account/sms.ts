@@ -1,7 +1,7 @@
 // SMS verification codes: 4 digits, an expiry, single use, a limit of wrong attempts and a per-phone
 // send rate. No SMS gateway exists here: the codes go to an outbox (printed on the console only with
 // SMS_CONSOLE=1, readable through the test outbox when that setting is on).
-import { createHmac, randomInt } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes } from '../lib/api_error';
 import type { Settings } from '../settings';
@@ -73,7 +73,7 @@ export class SmsService {
     if (!row || row.expires_at <= now || row.attempts >= this.settings.smsMaxAttempts) {
       throw new ApiError('验证码已失效，请重新获取', ErrorCodes.verifyCode);
     }
-    if (!/^\d{4}$/.test(code) || this.hash(phone, purpose, code) !== row.code_hash) {
+    if (!/^\d{4}$/.test(code) || !sameHex(this.hash(phone, purpose, code), row.code_hash)) {
       this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       throw new ApiError('验证码错误', ErrorCodes.verifyCode);
     }
@@ -83,4 +83,11 @@ export class SmsService {
   outboxFor(phone: string): OutboxEntry[] {
     return this.outbox.filter((e) => e.phone === phone);
   }
+}
+
+/** Compares two hex digests in constant time. */
+function sameHex(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
 }
