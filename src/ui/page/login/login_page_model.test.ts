@@ -174,6 +174,19 @@ describe('password sign-in', () => {
     expect(lastDialog()).toMatchObject({ titleText: '登录失败', contentText: '登录失败，请重试。' });
   });
 
+  it('a password typed before switching to code mode and back is not sent: the row came back empty', async () => {
+    const model = new LoginPageModel(fakeNav());
+    if (model.inputLoginType !== 'phonePwd') model.togglePhoneLoginType();
+    model.setPhoneText('13800138000');
+    model.setPwdText('secret-1');
+    model.togglePhoneLoginType();
+    model.togglePhoneLoginType();
+    expect(model.inputLoginType).toBe('phonePwd');
+    model.onMainButtonPressed();
+    expect(lastDialog()).toMatchObject({ contentText: '请输入密码', positiveButtonText: '我知道了' });
+    expect(api.loginByPhonePwd).not.toHaveBeenCalled();
+  });
+
   it('a refused password shows the server message in "登录失败"', async () => {
     api.loginByPhonePwd.mockResolvedValue(fail('密码错误'));
     const model = new LoginPageModel(fakeNav());

@@ -80,7 +80,11 @@ export class LoginPageModel extends ChangeNotifier {
   }
 
   togglePhoneLoginType(): void {
-    this.inputLoginType = this.inputLoginType === LOGIN_TYPE_VERIFY_CODE ? LOGIN_TYPE_PHONE_PWD : LOGIN_TYPE_VERIFY_CODE;
+    const leavingPwdMode = this.inputLoginType === LOGIN_TYPE_PHONE_PWD;
+    this.inputLoginType = leavingPwdMode ? LOGIN_TYPE_VERIFY_CODE : LOGIN_TYPE_PHONE_PWD;
+    // The password row goes with password mode and comes back empty: a password typed before must not
+    // be sent from a field that no longer shows it.
+    if (leavingPwdMode) this.pwdText = '';
     this.notifyListeners();
   }
 
