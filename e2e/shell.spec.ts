@@ -42,13 +42,6 @@ test.describe('main shell', () => {
   test('without a region: the band on "区域管理", a toast elsewhere, and the region page opens', async ({ browser }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
-    // The seeded user without a region lacks "region_list"; the band needs it, so the user record is given it.
-    await page.route('**/lumora/webapi/user/getUserInfo**', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data?: { permissions?: string[] } };
-      if (body.data) body.data.permissions = [...(body.data.permissions ?? []), 'region_list'];
-      await route.fulfill({ response, json: body });
-    });
     await signInByPassword(page, SEED.noRegion);
     await expect(page.getByText('暂无区域，请先创建')).toBeVisible();
     await workbenchCell(page, '客户').click();

@@ -110,6 +110,7 @@ const ROLE_GRANTS: Record<string, 'all' | string[]> = {
     'coupon_detail',
     'service_item_detail',
   ],
+  REGION_SETUP: ['region_add', 'region_edit'],
 };
 
 function grantRoles(db: Db, company: DemoCompany): void {

@@ -220,6 +220,8 @@ export function seedCore(ctx: SeedContext): void {
     'coupon_list',
   ]);
   const emptyRole = addRole(db, base, t, '实习生', 'INTERN', '暂无权限', []);
+  // Held by the staff member without a region: region management is what that user is meant to reach.
+  const regionRole = addRole(db, base, t, '区域筹备', 'REGION_SETUP', '区域的设立与维护', ['region_list']);
 
   const departmentsOf = new Map<number, { manage: number; beauty: number; consult: number; front: number }>();
   for (const [i, region] of [jingan, xuhui, pudong].entries()) {
@@ -321,7 +323,7 @@ export function seedCore(ctx: SeedContext): void {
     });
   };
   noticeStaff(noRole, SEED_PHONES.noRole, '钱未配', '090', { roles: [] });
-  noticeStaff(noRegion, SEED_PHONES.noRegion, '孙无区', '091', { regions: [], departments: [] });
+  noticeStaff(noRegion, SEED_PHONES.noRegion, '孙无区', '091', { regions: [], departments: [], roles: [receptionRole, regionRole] });
   noticeStaff(noPermission, SEED_PHONES.noPermission, '周无权', '092', { roles: [emptyRole] });
 
   // The management company: its id is the setting the app compares with (beyond 2^53, kept exact).
