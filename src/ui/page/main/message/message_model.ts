@@ -8,6 +8,7 @@ import { MessageCenterModel } from '../../../../model/message_center_model';
 import { MessageListLoadingEvent } from '../../../../events/message_list_loading_event';
 import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
 import { showToast } from '../../../../utils/toast_util';
+import { loadConversationList } from './conversation_list_loader';
 import { MainPageGlobals } from '../main_page_globals';
 
 const MESSAGE_TAB = 2;
@@ -56,6 +57,7 @@ export class MessageModel extends ChangeNotifier {
   lastMainTabIndex: number;
   private subscriptions: Array<() => void> = [];
   private readTimer: ReturnType<typeof setTimeout> | null = null;
+  private loadSeq = 0;
 
   constructor() {
     super();
@@ -164,13 +166,15 @@ export class MessageModel extends ChangeNotifier {
   }
 
   async _loadData(): Promise<void> {
+    const seq = ++this.loadSeq;
     this.loading = true;
     this.notifyListeners();
-    const response = await LumoraApi.queryConversationList();
+    const { response } = await loadConversationList();
+    // A later load of this tab is running: it ends the loading state and reports its own outcome.
+    if (seq !== this.loadSeq) return;
     this.loading = false;
     if (response.success) {
       this.loaded = true;
-      MessageCenterModel.instance.conversationList = response.data ?? [];
     } else if (!this.disposed) {
       void showToast(response.msg || '加载失败');
     }

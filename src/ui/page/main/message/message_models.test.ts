@@ -71,6 +71,45 @@ describe('conversation tabs', () => {
     model.dispose();
   });
 
+  it('overlapping reloads: an older answer arriving last does not bring back read badges', async () => {
+    const older = deferred<ReturnType<typeof ok>>();
+    const newer = deferred<ReturnType<typeof ok>>();
+    api.queryConversationList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const model = new MessageModel();
+    const first = model._loadData();
+    const list = new MessageListWidgetModel(1);
+    api.readConversations.mockResolvedValue(ok());
+    const second = list.readConversation();
+    await vi.waitFor(() => expect(api.queryConversationList).toHaveBeenCalledTimes(2));
+    newer.resolve(ok([conv({ id: 1, hasUnread: false })]));
+    await second;
+    older.resolve(ok([conv({ id: 1, hasUnread: true })]));
+    await first;
+    expect(MessageCenterModel.instance.conversationList.map((c) => c.hasUnread)).toEqual([false]);
+    expect(model.loaded).toBe(true);
+    expect(model.loading).toBe(false);
+    model.dispose();
+    list.dispose();
+  });
+
+  it('of two loads of the tab only the newer ends the loading state', async () => {
+    const older = deferred<ReturnType<typeof ok>>();
+    const newer = deferred<ReturnType<typeof ok>>();
+    api.queryConversationList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const model = new MessageModel();
+    const first = model._loadData();
+    const second = model._loadData();
+    older.resolve(fail('旧的失败'));
+    await first;
+    expect(model.loading).toBe(true);
+    expect(toasts.showToast).not.toHaveBeenCalled();
+    newer.resolve(ok([conv({ id: 7 })]));
+    await second;
+    expect(model.loading).toBe(false);
+    expect(MessageCenterModel.instance.conversationList.map((c) => c.id)).toEqual([7]);
+    model.dispose();
+  });
+
   it('hides conversations the installed build cannot show', () => {
     expect(PackageInfoModel.instance.buildNumber).toBe('10');
     MessageCenterModel.instance.conversationList = [conv({ id: 1, supportAppVersion: '11' }), conv({ id: 2, supportAppVersion: null }), conv({ id: 3, supportAppVersion: '10' })];

@@ -3,11 +3,11 @@ import { LumoraApi } from '../../../../../http/apis/lumora_api';
 import type { Int64 } from '../../../../../http/response/record_codec';
 import type { MessageItem } from '../../../../../http/response/message_item';
 import { EventBusModel } from '../../../../../model/event_bus_model';
-import { MessageCenterModel } from '../../../../../model/message_center_model';
 import { MessageListLoadingEvent } from '../../../../../events/message_list_loading_event';
 import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
 import { showToast } from '../../../../../utils/toast_util';
 import { MainPageGlobals } from '../../main_page_globals';
+import { loadConversationList } from '../conversation_list_loader';
 
 const PAGE_SIZE = 20;
 const MESSAGE_TAB = 2;
@@ -119,9 +119,7 @@ export class MessageListWidgetModel extends ChangeNotifier {
   async readConversation(): Promise<void> {
     const read = await LumoraApi.readConversations([this.conversationId]);
     if (!read.success) return;
-    const list = await LumoraApi.queryConversationList();
-    if (!list.success) return;
-    MessageCenterModel.instance.conversationList = list.data ?? [];
+    await loadConversationList();
   }
 
   override dispose(): void {
