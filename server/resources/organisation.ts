@@ -231,6 +231,22 @@ function readStaffInput(ctx: RequestContext): StaffInput {
   return input;
 }
 
+/**
+ * Holding the super-administrator role is holding every permission: only a super administrator may give
+ * it or take it away, or a member with "staff_edit" could raise himself above his own role.
+ */
+function requireSuperAdminChangeAllowed(db: Db, session: StaffSession, staffId: number | null, roles: number[] | undefined): void {
+  if (roles === undefined || session.isSuperAdmin) return;
+  const isSuper = (ids: number[]) =>
+    ids.length > 0 &&
+    db.prepare(`SELECT 1 FROM roles WHERE is_super_admin = 1 AND id IN (${ids.map(() => '?').join(', ')})`).get(...ids) !== undefined;
+  const before =
+    staffId === null
+      ? []
+      : (db.prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').all(staffId) as { role_id: number }[]).map((r) => r.role_id);
+  if (isSuper(roles) !== isSuper(before)) throw refuse.noPermission();
+}
+
 function writeStaffLinks(db: Db, staffId: number, input: StaffInput): void {
   if (input.jobTitles) db.prepare('UPDATE staff SET job_titles = ? WHERE id = ?').run(JSON.stringify(input.jobTitles), staffId);
   const replace = (table: string, column: string, ids: number[] | undefined) => {
@@ -301,6 +317,7 @@ const staffWrites: RouteDef[] = [
     handler: (ctx) => {
       const session = ctx.staff();
       const input = readStaffInput(ctx);
+      requireSuperAdminChangeAllowed(ctx.db, session, null, input.roles);
       const nick = input.values.get('nick') as string | null | undefined;
       if (!nick || nick.trim() === '') throw refuse.param('staffNick');
       const phone = phoneOf(ctx, session, null);
@@ -342,6 +359,7 @@ const staffWrites: RouteDef[] = [
       const staffId = ctx.body.reqId('staffId');
       requireOwned(ctx.db, session, 'staff', staffId);
       const input = readStaffInput(ctx);
+      requireSuperAdminChangeAllowed(ctx.db, session, staffId, input.roles);
       const status = ctx.body.str('status', { max: 10 });
       if (status !== null) {
         if (status !== 'NORMAL' && status !== 'OFF') throw refuse.param('status');
