@@ -10,7 +10,7 @@ function fakeRoute(active = true) {
 
 function fakePad(empty: boolean) {
   // "AQID" is the bytes 1, 2, 3.
-  return { isEmpty: () => empty, toDataURL: () => 'data:image/png;base64,AQID', clear: vi.fn() };
+  return { isEmpty: () => empty, toData: () => (empty ? [] : [{ points: [] }]), toDataURL: () => 'data:image/png;base64,AQID', clear: vi.fn() };
 }
 
 describe('signature page', () => {
@@ -32,6 +32,41 @@ describe('signature page', () => {
     const gone = fakeRoute(false);
     new TestSignaturePageModel(gone as unknown as Route).confirm();
     expect(gone.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('signature pad resize', () => {
+  it('a resize while signing draws the strokes made so far again on the new surface', () => {
+    const strokes = [{ points: [{ x: 1, y: 2 }] }];
+    const order: string[] = [];
+    const pad = {
+      toData: vi.fn(() => strokes),
+      clear: vi.fn(() => order.push('clear')),
+      fromData: vi.fn(() => order.push('fromData')),
+    };
+    const model = new TestSignaturePageModel(fakeRoute() as unknown as Route);
+    model.attachPad(pad as unknown as SignaturePad);
+    model.refitPad(() => order.push('resize'));
+    expect(order).toEqual(['resize', 'clear', 'fromData']);
+    expect(pad.fromData).toHaveBeenCalledWith(strokes);
+  });
+
+  it('"确认" after a resize exports the redrawn strokes although the pad calls itself empty', () => {
+    const route = fakeRoute();
+    const model = new TestSignaturePageModel(route as unknown as Route);
+    const pad = { isEmpty: () => true, toData: () => [{ points: [{ x: 1, y: 2 }] }], toDataURL: () => 'data:image/png;base64,AQID' };
+    model.attachPad(pad as unknown as SignaturePad);
+    model.confirm();
+    expect(route.pop).toHaveBeenCalledWith({ success: true, png: new Uint8Array([1, 2, 3]) });
+  });
+
+  it('an empty pad is only cleared', () => {
+    const pad = { toData: () => [], clear: vi.fn(), fromData: vi.fn() };
+    const model = new TestSignaturePageModel(fakeRoute() as unknown as Route);
+    model.attachPad(pad as unknown as SignaturePad);
+    model.refitPad(() => {});
+    expect(pad.clear).toHaveBeenCalledTimes(1);
+    expect(pad.fromData).not.toHaveBeenCalled();
   });
 });
 

@@ -24,17 +24,17 @@ export function TestSignaturePage(): ReactNode {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const pad = new SignaturePad(canvas, SIGNATURE_PAD_OPTIONS);
-    // The canvas is sized to its box at device resolution; a resize starts a new, empty pad surface.
-    const fit = () => {
+    // The canvas is sized to its box at device resolution; a resize redraws the strokes on the new surface.
+    const resizeSurface = () => {
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
       canvas.width = canvas.offsetWidth * ratio;
       canvas.height = canvas.offsetHeight * ratio;
       canvas.getContext('2d')?.scale(ratio, ratio);
-      pad.clear();
     };
-    fit();
-    window.addEventListener('resize', fit);
     model.attachPad(pad);
+    model.refitPad(resizeSurface);
+    const fit = () => model.refitPad(resizeSurface);
+    window.addEventListener('resize', fit);
     return () => {
       window.removeEventListener('resize', fit);
       pad.off();

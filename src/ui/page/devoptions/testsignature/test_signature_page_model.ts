@@ -31,10 +31,25 @@ export class TestSignaturePageModel extends ChangeNotifier {
     this.signatureController = pad;
   }
 
+  /**
+   * Resizes the pad's surface, which wipes a canvas, and draws the strokes made so far again: a window
+   * resize (a rotation, the browser's bars) while signing keeps the signature.
+   */
+  refitPad(resizeSurface: () => void): void {
+    const pad = this.signatureController;
+    const strokes = pad ? pad.toData() : [];
+    resizeSurface();
+    if (!pad) return;
+    pad.clear();
+    if (strokes.length > 0) pad.fromData(strokes);
+  }
+
   /** Exports the drawing (none for an empty pad) and closes the page with it. */
   confirm(): void {
     const pad = this.signatureController;
-    const png = pad && !pad.isEmpty() ? dataUrlToBytes(pad.toDataURL('image/png')) : null;
+    // Strokes drawn again after a resize leave the pad's own empty flag set: the strokes decide.
+    const drawn = pad != null && (!pad.isEmpty() || pad.toData().length > 0);
+    const png = drawn ? dataUrlToBytes(pad.toDataURL('image/png')) : null;
     if (this.route.isActive) this.route.pop({ success: true, png });
   }
 
