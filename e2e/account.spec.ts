@@ -195,6 +195,26 @@ test.describe('account management', () => {
   });
 });
 
+test('a nickname the server does not take leaves the dialog open with the typed text', async ({ browser, request }) => {
+  const { context, page } = await signedInPage(browser, request, SEED.owner);
+  await openMine(page);
+  await mineRow(page, '账号管理').click();
+  const account = page.locator('[data-page="account-management"]');
+  const before = await account.getByRole('button', { name: /^昵称/ }).textContent();
+  await page.route('**/lumora/webapi/user/updateUserInfo**', (route) => route.abort());
+  await account.getByRole('button', { name: /^昵称/ }).click();
+  const nickDialog = page.getByRole('dialog').filter({ hasText: '昵称' });
+  await nickDialog.getByRole('textbox').fill('新的昵称');
+  await nickDialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await expect(nickDialog).toBeVisible();
+  await expect(nickDialog.getByRole('textbox')).toHaveValue('新的昵称');
+  await nickDialog.getByRole('button', { name: '取消' }).click();
+  await expect(nickDialog).toHaveCount(0);
+  await expect(account.getByRole('button', { name: /^昵称/ })).toHaveText(before ?? '');
+  await context.close();
+});
+
 test('the about page shows the name line and its rows', async ({ browser, request }) => {
   const { context, page } = await signedInPage(browser, request, SEED.owner);
   await openMine(page);
