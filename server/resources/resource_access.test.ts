@@ -205,6 +205,27 @@ describe("another company's ids", () => {
     expect([env.success, env.errorCode]).toEqual([false, 'ERR_NOT_FOUND']);
   });
 
+  it("prices a line that names another company's order line as not found", async () => {
+    const own = await server.call<{ id: string }>('POST', 'serviceItem/addServiceItem', {
+      token: stranger,
+      query: { title: '总部体验项目', salePrice: '10.0', qty: '1', status: 'VALID' },
+    });
+    expect(own.success).toBe(true);
+    try {
+      const foreignLine = String(one<{ id: number }>(server.internals.db, 'SELECT id FROM sale_order_items WHERE tenant_id = ? ORDER BY id LIMIT 1', demoTenant).id);
+      const line = { relType: 'SERVICE_ITEM', relId: own.data.id, qty: 1 };
+      const priced = await server.call('POST', 'saleOrder/createSaleOrder', { token: stranger, body: { preCal: true, saleOrderType: 'LUMORA', itemList: [line] } });
+      expect(priced.success).toBe(true);
+      const env = await server.call('POST', 'saleOrder/createSaleOrder', {
+        token: stranger,
+        body: { preCal: true, saleOrderType: 'LUMORA', itemList: [{ ...line, saleOrderItemId: foreignLine }] },
+      });
+      expect([env.success, env.errorCode]).toEqual([false, 'ERR_NOT_FOUND']);
+    } finally {
+      server.internals.db.prepare('DELETE FROM service_items WHERE id = ?').run(Number(own.data.id));
+    }
+  });
+
   it("no list shows another company's rows", async () => {
     const lists: [string, 'GET' | 'POST'][] = [
       ['customer/queryCustomer', 'GET'],

@@ -272,6 +272,8 @@ function heldByLines(ctx: RequestContext, lines: LineInput[]): Map<number, numbe
   const tenantKey = ctx.member().tenantKey;
   for (const l of lines) {
     if (l.itemId === null) continue;
+    // A line id of another company is refused like an unknown one, not quietly left out.
+    if (!ctx.db.prepare('SELECT 1 FROM sale_order_items WHERE id = ? AND tenant_id = ?').get(l.itemId, tenantKey)) throw refuse.notFound();
     const row = ctx.db
       .prepare(
         `SELECT i.coupon_payments FROM sale_order_items i JOIN sale_orders o ON o.id = i.sale_order_id
