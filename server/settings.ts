@@ -99,6 +99,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   };
   if (settings.testOutbox && production) problems.push('TEST_OUTBOX cannot be enabled with NODE_ENV=production');
   if (settings.smsConsole && production) problems.push('SMS_CONSOLE cannot be enabled with NODE_ENV=production');
+  // The development one-key token names a phone without proving it: a sign-in as anyone.
+  if (settings.devOneKey && production) problems.push('DEV_ONE_KEY cannot be enabled with NODE_ENV=production');
   if (problems.length > 0) throw new Error(`Invalid server settings:\n  ${problems.join('\n  ')}`);
   return settings;
 }
