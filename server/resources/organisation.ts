@@ -247,6 +247,15 @@ function requireSuperAdminChangeAllowed(db: Db, session: StaffSession, staffId: 
   if (isSuper(roles) !== isSuper(before)) throw refuse.noPermission();
 }
 
+/** True when the staff record holds the super-administrator role. */
+function holdsSuperAdmin(db: Db, staffId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM staff_roles sr JOIN roles r ON r.id = sr.role_id WHERE sr.staff_id = ? AND r.is_super_admin = 1 AND r.deleted_at IS NULL')
+      .get(staffId) !== undefined
+  );
+}
+
 function writeStaffLinks(db: Db, staffId: number, input: StaffInput): void {
   if (input.jobTitles) db.prepare('UPDATE staff SET job_titles = ? WHERE id = ?').run(JSON.stringify(input.jobTitles), staffId);
   const replace = (table: string, column: string, ids: number[] | undefined) => {
@@ -379,6 +388,10 @@ const staffWrites: RouteDef[] = [
       const phone = phoneOf(ctx, session, staffId);
       const current = loadStaffRow(ctx.db, staffId) as StaffRow;
       const phoneChanges = phone !== undefined && phone !== current.phone;
+      // A new phone hands the record to another account; leaving takes its rights away: for a super
+      // administrator's record, either is a super administrator's decision.
+      const statusChanges = status !== null && status !== current.status;
+      if ((phoneChanges || statusChanges) && !session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId)) throw refuse.noPermission();
       if (phoneChanges && phone) ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
       ctx.db.transaction(() => {
         if (phoneChanges) {
@@ -402,6 +415,7 @@ const staffWrites: RouteDef[] = [
       const staffId = ctx.query.reqId('staffId');
       requireOwned(ctx.db, session, 'staff', staffId);
       if (staffId === session.staffId || isOwnerStaff(ctx.db, session, staffId)) throw stateError('不能删除本人或企业所有者');
+      if (!session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId)) throw refuse.noPermission();
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE staff SET status = 'DELETE', gmt_modified = ? WHERE id = ?").run(now, staffId);

@@ -114,7 +114,7 @@ describe('missing role permission', () => {
 });
 
 describe('the super-administrator role', () => {
-  it('is given and taken only by a super administrator, even to holders of staff_edit', async () => {
+  it("is given and taken only by a super administrator, who alone hands a super administrator's record to another phone, takes it off duty or deletes it", async () => {
     const db = server.internals.db;
     const roleOf = (sql: string) => String(one<{ id: number }>(db, `SELECT id FROM roles WHERE tenant_id = ? AND ${sql} ORDER BY id LIMIT 1`, demoTenant).id);
     const superRole = roleOf('is_super_admin = 1');
@@ -122,18 +122,23 @@ describe('the super-administrator role', () => {
     const staffOf = (phone: string) => String(one<{ id: number }>(db, 'SELECT s.id FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?', phone).id);
     const self = staffOf(SEED_PHONES.beautician);
     const admin = staffOf(server.internals.settings.demoPhone);
-    const grant = db.prepare("INSERT INTO role_permissions (role_id, permission_id) SELECT ?, id FROM permissions WHERE code IN ('staff_add', 'staff_edit')");
+    const grant = db.prepare("INSERT INTO role_permissions (role_id, permission_id) SELECT ?, id FROM permissions WHERE code IN ('staff_add', 'staff_edit', 'staff_del')");
     grant.run(Number(plainRole));
     try {
       const refused: [string, unknown][] = [
         ['staff/updateStaff', { staffId: self, roles: [plainRole, superRole] }],
         ['staff/updateStaff', { staffId: admin, roles: [plainRole] }],
         ['staff/addStaff', { staffNick: '新同事', roles: [superRole] }],
+        // Handing a super administrator's record to another phone, or taking it off duty.
+        ['staff/updateStaff', { staffId: admin, phoneNum: '13766660000' }],
+        ['staff/updateStaff', { staffId: admin, status: 'OFF' }],
       ];
       for (const [path, body] of refused) {
         const env = await server.call('POST', path, { token: beautician, body });
         expect([path, env.errorCode]).toEqual([path, 'ERR_NO_PERMISSION']);
       }
+      expect((await server.call('POST', 'staff/delStaff', { token: beautician, query: { staffId: admin } })).errorCode).toBe('ERR_NO_PERMISSION');
+      expect(one<{ status: string }>(db, 'SELECT status FROM staff WHERE id = ?', Number(admin)).status).toBe('NORMAL');
       expect(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM staff_roles WHERE staff_id = ? AND role_id = ?', Number(self), Number(superRole)).n).toBe(0);
       // Other roles, and a super administrator's own roles left as they are, stay open to staff_edit.
       expect((await server.call('POST', 'staff/updateStaff', { token: beautician, body: { staffId: self, roles: [plainRole] } })).success).toBe(true);
@@ -142,7 +147,7 @@ describe('the super-administrator role', () => {
       const added = await server.call<{ staffId: string }>('POST', 'staff/addStaff', { token: demo, body: { staffNick: '新管理员', roles: [superRole] } });
       expect(added.success).toBe(true);
     } finally {
-      db.prepare("DELETE FROM role_permissions WHERE role_id = ? AND permission_id IN (SELECT id FROM permissions WHERE code IN ('staff_add', 'staff_edit'))").run(Number(plainRole));
+      db.prepare("DELETE FROM role_permissions WHERE role_id = ? AND permission_id IN (SELECT id FROM permissions WHERE code IN ('staff_add', 'staff_edit', 'staff_del'))").run(Number(plainRole));
     }
   });
 });
