@@ -28,6 +28,8 @@ export interface Settings {
   sessionTtlMs: number;
   smsCodeTtlMs: number;
   smsMaxAttempts: number;
+  /** Wrong codes per phone within an hour, over all its codes, after which the phone's codes are refused. */
+  smsMaxFailuresPerHour: number;
   smsPerMinute: number;
   smsPerHour: number;
   uploadMaxBytes: number;
@@ -87,6 +89,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     sessionTtlMs: int(env, 'SESSION_TTL_MS', 30 * 24 * 3600 * 1000, problems),
     smsCodeTtlMs: int(env, 'SMS_CODE_TTL_MS', 5 * 60 * 1000, problems),
     smsMaxAttempts: int(env, 'SMS_MAX_ATTEMPTS', 5, problems),
+    smsMaxFailuresPerHour: int(env, 'SMS_MAX_FAILURES_PER_HOUR', 10, problems),
     // Browser-flow runs sign the same seeded phones in many times a minute: wider limits under test only.
     smsPerMinute: int(env, 'SMS_PER_MINUTE', nodeEnv === 'test' ? 60 : 3, problems),
     smsPerHour: int(env, 'SMS_PER_HOUR', nodeEnv === 'test' ? 2000 : 20, problems),

@@ -52,6 +52,21 @@ describe('SMS codes', () => {
     expect((await login(code)).msg).toBe('验证码已失效，请重新获取');
   });
 
+  it('refuses every code of a phone after ten wrong ones within an hour, and accepts them again after it', async () => {
+    for (let round = 0; round < 2; round++) {
+      const code = await sendCode();
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) expect((await login(wrong)).msg).toBe('验证码错误');
+      now += 61_000;
+    }
+    const fresh = await sendCode();
+    expect(await login(fresh)).toMatchObject({ success: false, errorCode: 'ERR_RATE_LIMIT' });
+    // Other phones are not affected.
+    expect((await login(await sendCode(SEED_PHONES.beautician), SEED_PHONES.beautician)).success).toBe(true);
+    now += 3_600_000;
+    expect((await login(await sendCode())).success).toBe(true);
+  });
+
   it('replaces an earlier code by a newer one', async () => {
     const older = await sendCode();
     now += 1000;

@@ -65,6 +65,14 @@ export class SmsService {
   /** Checks and uses up a code; throws ERR_VERIFY_CODE when it is wrong, used, expired or tried too often. */
   verify(phone: string, purpose: string, code: string): void {
     const now = this.clock.now();
+    // Fresh codes would otherwise give a guesser five more tries each: wrong codes are also counted per
+    // phone over the last hour, and past the limit even a right code waits until the hour has passed.
+    const failures = (this.db
+      .prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
+      .get(phone, now - 3_600_000) as { n: number }).n;
+    if (failures >= this.settings.smsMaxFailuresPerHour) {
+      throw new ApiError('验证码错误次数过多，请稍后再试', ErrorCodes.rateLimit);
+    }
     const row = this.db
       .prepare(
         'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
