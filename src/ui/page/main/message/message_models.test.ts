@@ -8,6 +8,9 @@ import { MessageItemCodec } from '../../../../http/response/message_item';
 import { ok, fail, deferred } from '../../test_fakes';
 import { conversationTabWidth, defaultTabIndex, MessageModel } from './message_model';
 import { MessageListWidgetModel } from './messagelistwidget/message_list_widget_model';
+import { EventBusModel } from '../../../../model/event_bus_model';
+import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
+import { MainPageGlobals } from '../main_page_globals';
 
 const api = vi.hoisted(() => ({ queryConversationList: vi.fn(), readConversations: vi.fn(), queryMessageList: vi.fn(), deleteMessages: vi.fn() }));
 vi.mock('../../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
@@ -107,6 +110,35 @@ describe('conversation tabs', () => {
     await second;
     expect(model.loading).toBe(false);
     expect(MessageCenterModel.instance.conversationList.map((c) => c.id)).toEqual([7]);
+    model.dispose();
+  });
+
+  it('entering the messages tab reloads at once and marks the shown conversation read 2000 ms later; leaving marks it at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    MainPageGlobals.currentMainTabIndex = 0;
+    MessageCenterModel.instance.conversationList = [conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })];
+    api.queryConversationList.mockResolvedValue(ok([conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })]));
+    api.readConversations.mockReturnValue(new Promise(() => {}));
+    const model = new MessageModel();
+    model.subscribe();
+    model.syncTabController();
+    const selectTab = async (index: number) => {
+      MainPageGlobals.currentMainTabIndex = index;
+      EventBusModel.instance.fire(new MainPageBottomNavigationBarSelectedIdxChangedEvent());
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await selectTab(2);
+    expect(api.queryConversationList).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(api.readConversations).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.readConversations.mock.calls).toEqual([[[1]]]);
+    // A second tap on the messages button loads and marks nothing.
+    await selectTab(2);
+    expect(api.queryConversationList).toHaveBeenCalledTimes(1);
+    await selectTab(3);
+    expect(api.readConversations.mock.calls).toEqual([[[1]], [[1]]]);
+    MainPageGlobals.currentMainTabIndex = 0;
     model.dispose();
   });
 
