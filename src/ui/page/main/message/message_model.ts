@@ -169,7 +169,7 @@ export class MessageModel extends ChangeNotifier {
     const seq = ++this.loadSeq;
     this.loading = true;
     this.notifyListeners();
-    const { response } = await loadConversationList();
+    const { response } = await loadConversationList(() => !this.disposed);
     // A later load of this tab is running: it ends the loading state and reports its own outcome.
     if (seq !== this.loadSeq) return;
     this.loading = false;

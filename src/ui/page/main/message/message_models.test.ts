@@ -95,6 +95,18 @@ describe('conversation tabs', () => {
     list.dispose();
   });
 
+  it('an answer arriving after the tab is gone (signed out) does not refill the emptied list', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    api.queryConversationList.mockReturnValueOnce(answer.promise);
+    const model = new MessageModel();
+    const load = model._loadData();
+    model.dispose();
+    MessageCenterModel.instance.clear();
+    answer.resolve(ok([conv({ id: 1, hasUnread: true, unreadCount: 3 })]));
+    await load;
+    expect(MessageCenterModel.instance.conversationList).toEqual([]);
+  });
+
   it('of two loads of the tab only the newer ends the loading state', async () => {
     const older = deferred<ReturnType<typeof ok>>();
     const newer = deferred<ReturnType<typeof ok>>();

@@ -119,7 +119,7 @@ export class MessageListWidgetModel extends ChangeNotifier {
   async readConversation(): Promise<void> {
     const read = await LumoraApi.readConversations([this.conversationId]);
     if (!read.success) return;
-    await loadConversationList();
+    await loadConversationList(() => !this.disposed);
   }
 
   override dispose(): void {
