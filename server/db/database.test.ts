@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, serverInternals } from '../app';
 import { testSettings } from '../settings';
-import { migrate, openDatabase } from './database';
+import { cachedStatementCount, migrate, openDatabase, STATEMENT_CACHE_SIZE } from './database';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -58,6 +58,24 @@ describe('database file', () => {
     ).toThrow();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 't1'").get()).toBeUndefined();
     expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 0 });
+    db.close();
+  });
+});
+
+describe('compiled statements', () => {
+  it('are reused, and bounded however many distinct texts the filter lists give', () => {
+    const db = openDatabase(null);
+    const hot = 'SELECT 1 AS n';
+    const first = db.prepare(hot);
+    for (let i = 1; i <= STATEMENT_CACHE_SIZE * 2; i++) {
+      // Placeholder lists of every length, as the id filters write them.
+      const list = Array.from({ length: (i % 200) + 1 }, () => '?').join(', ');
+      const sql = `SELECT ${i} AS n WHERE 1 IN (${list})`;
+      expect((db.prepare(sql).get(...Array.from({ length: (i % 200) + 1 }, () => 1)) as { n: number }).n).toBe(i);
+      if (i % 100 === 0) expect(db.prepare(hot)).toBe(first);
+    }
+    expect(cachedStatementCount(db)).toBe(STATEMENT_CACHE_SIZE);
+    expect(db.prepare(hot)).toBe(first);
     db.close();
   });
 });

@@ -25,19 +25,40 @@ export function openDatabase(file: string | null): Db {
 }
 
 /**
+ * Statements kept compiled at most. Filter lists give statement texts that differ in their number of
+ * placeholders, so a client choosing list lengths could otherwise grow the cache without end.
+ */
+export const STATEMENT_CACHE_SIZE = 1000;
+
+const statementCaches = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** How many compiled statements the database keeps (tests). */
+export function cachedStatementCount(db: Db): number {
+  return statementCaches.get(db)?.size ?? 0;
+}
+
+/**
  * Every statement text is compiled once: the handlers write `db.prepare(sql).get(...)` inline, and
  * compiling on every request would cost more than running the query. Do not switch a prepared
  * statement's modes (raw, pluck, safeIntegers) in place: it is shared; prepare a text of its own.
+ * The least recently used statement leaves the cache when it is full.
  */
 function cachePreparedStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
   const cache = new Map<string, Database.Statement>();
+  statementCaches.set(db, cache);
   db.prepare = ((sql: string) => {
     let statement = cache.get(sql);
-    if (!statement) {
+    if (statement) {
+      cache.delete(sql);
+    } else {
       statement = prepare(sql);
-      cache.set(sql, statement);
+      if (cache.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = cache.keys().next().value;
+        if (oldest !== undefined) cache.delete(oldest);
+      }
     }
+    cache.set(sql, statement);
     return statement;
   }) as Db['prepare'];
 }
