@@ -10,8 +10,15 @@ export class FailureLimiter {
 
   blocked(key: string, now: number): boolean {
     const recent = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    this.failures.set(key, recent);
+    // Only keys with recent failures are kept: asking about any number of phones stores nothing.
+    if (recent.length > 0) this.failures.set(key, recent);
+    else this.failures.delete(key);
     return recent.length >= this.max;
+  }
+
+  /** How many keys have failures on record. */
+  get size(): number {
+    return this.failures.size;
   }
 
   fail(key: string, now: number): void {
