@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LumoraApi } from '../http/apis/lumora_api';
+import type { CommonResponse } from '../http/common_response';
+import type { UserInfo } from '../http/response/user_info';
 import { LocalStoragePreferenceBackend } from '../platform/preference_backend';
 import { HostBridge } from '../platform/host_bridge';
 import { UserInfoUpdatedEvent } from '../events/user_info_updated_event';
@@ -145,5 +148,58 @@ describe('AccountModel', () => {
     const same = model.conversationList;
     model.conversationList = same;
     expect(list).toHaveLength(2);
+  });
+});
+
+describe('AccountModel.loadUserInfo', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetAppModels();
+    HostBridge.setTransport(null);
+  });
+
+  function deferredAnswers() {
+    const pending: Array<(r: CommonResponse<UserInfo>) => void> = [];
+    vi.spyOn(LumoraApi, 'getUserInfo').mockImplementation(
+      () => new Promise<CommonResponse<UserInfo>>((resolve) => pending.push(resolve)),
+    );
+    const answer = (i: number, user: UserInfo | null, success = true) =>
+      pending[i]!({ success, msg: null, errorCode: null, data: user });
+    return { answer };
+  }
+
+  it('drops a record that arrives after the user signed out', async () => {
+    await startApp();
+    await AccountModel.instance.onLoginSuccess('tok-1', 'verifyCode', aUserInfo({ userId: 'u1' }));
+    const { answer } = deferredAnswers();
+    const loading = AccountModel.instance.loadUserInfo();
+    await AccountModel.instance.logOut();
+    answer(0, aUserInfo({ userId: 'u1', nick: 'late' }));
+    expect(await loading).toBe(false);
+    expect(AccountModel.instance.userInfo).toBeNull();
+    expect(SharedPreferencesModel.instance.get('user_info')).toBeNull();
+  });
+
+  it('of overlapping reloads keeps the newest answer, whatever order they arrive in', async () => {
+    await startApp();
+    await AccountModel.instance.onLoginSuccess('tok-1', 'verifyCode', aUserInfo({ userId: 'u1' }));
+    const { answer } = deferredAnswers();
+    const older = AccountModel.instance.loadUserInfo();
+    const newer = AccountModel.instance.loadUserInfo();
+    answer(1, aUserInfo({ userId: 'u1', nick: 'new' }));
+    expect(await newer).toBe(true);
+    answer(0, aUserInfo({ userId: 'u1', nick: 'old' }));
+    expect(await older).toBe(true);
+    expect(AccountModel.instance.userInfo?.nick).toBe('new');
+  });
+
+  it('keeps the record when a success carries none', async () => {
+    await startApp();
+    await AccountModel.instance.onLoginSuccess('tok-1', 'verifyCode', aUserInfo({ userId: 'u1', nick: 'kept' }));
+    const { answer } = deferredAnswers();
+    const loading = AccountModel.instance.loadUserInfo();
+    answer(0, null);
+    expect(await loading).toBe(false);
+    expect(AccountModel.instance.userInfo?.nick).toBe('kept');
   });
 });

@@ -65,6 +65,11 @@ export class AccountModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Changes at every sign-in and sign-out, so late answers of an ended session can be told apart. */
+  private sessionGeneration = 0;
+  private userInfoRequests = 0;
+  private userInfoApplied = 0;
+
   get userInfo(): UserInfo | null {
     return this._userInfo;
   }
@@ -98,6 +103,7 @@ export class AccountModel extends ChangeNotifier {
    * records, tells the crash reporter the user id and starts push. Runs to the end without yielding.
    */
   onLoginSuccess(token: string | null, loginType: string, userInfo: UserInfo | null): Promise<void> {
+    this.sessionGeneration++;
     this.token = token;
     this.loginType = loginType;
     this.userInfo = userInfo;
@@ -117,6 +123,7 @@ export class AccountModel extends ChangeNotifier {
    * the message centre, push and the console records. Everything is cleared before the first suspension.
    */
   logOut(): Promise<void> {
+    this.sessionGeneration++;
     this.token = null;
     this.loginType = null;
     this.userInfo = null;
@@ -132,9 +139,16 @@ export class AccountModel extends ChangeNotifier {
   /** Reloads the user record; false (record kept) on failure or in sessions without a server record. */
   async loadUserInfo(): Promise<boolean> {
     if (this._loginType === 'standalone' || this._loginType === 'wechat') return false;
+    const session = this.sessionGeneration;
+    const stamp = ++this.userInfoRequests;
     const response = await LumoraApi.getUserInfo();
+    // An answer that comes back after a sign-out or a new sign-in belongs to a session that is gone.
+    if (session !== this.sessionGeneration) return false;
     // A success without a record is no reason to forget who is signed in.
     if (!response.success || !response.data) return false;
+    // Of overlapping reloads the newest answer wins; an older one arriving later changes nothing.
+    if (stamp < this.userInfoApplied) return true;
+    this.userInfoApplied = stamp;
     this.userInfo = response.data;
     return true;
   }
