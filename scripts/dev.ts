@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 
 const server = spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, NODE_ENV: 'development', PORT: process.env.PORT ?? '8080' },
+  env: { SMS_CONSOLE: '1', ...process.env, NODE_ENV: 'development', PORT: process.env.PORT ?? '8080' },
 });
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
   stdio: 'inherit',
