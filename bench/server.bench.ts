@@ -19,7 +19,9 @@ async function freePort(): Promise<number> {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
       const address = srv.address();
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      srv.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -117,9 +119,11 @@ try {
 
   const db = new Database(join(dataDir, 'salon.sqlite'), { readonly: true, fileMustExist: true });
   const stored = new Set(
-    (db.prepare('SELECT content FROM feedback WHERE content LIKE ?').all(`bench-${runId}-%`) as { content: string }[]).map(
-      (r) => r.content,
-    ),
+    (
+      db.prepare('SELECT content FROM feedback WHERE content LIKE ?').all(`bench-${runId}-%`) as {
+        content: string;
+      }[]
+    ).map((r) => r.content),
   );
   db.close();
   const missing = [...acknowledged].filter((c) => !stored.has(c)).length;

@@ -27,7 +27,8 @@ function median(values: number[]): number {
 }
 
 async function main() {
-  if (!existsSync(join(DIST, 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (!existsSync(join(DIST, 'index.html')))
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   let js = 0;
   let css = 0;
   for (const asset of firstScreenAssets()) {
@@ -41,12 +42,23 @@ async function main() {
   const server = await startBenchServer(DIST);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -57,7 +69,9 @@ async function main() {
       times.push(Date.now() - start);
       await context.close();
     }
-    console.log(`navigation to consent dialog drawn, 4x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')})   (budget 800 ms)`);
+    console.log(
+      `navigation to consent dialog drawn, 4x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')})   (budget 800 ms)`,
+    );
   } finally {
     await browser.close();
     await server.stop();

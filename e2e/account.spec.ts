@@ -17,16 +17,23 @@ async function openMine(page: Page): Promise<void> {
 }
 
 test.describe('mine tab', () => {
-  test('dark mode changes the colours and survives a reload; screenshots light and dark', async ({ browser, request }) => {
+  test('dark mode changes the colours and survives a reload; screenshots light and dark', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openMine(page);
     await expect(mineRow(page, '深色模式')).toContainText('跟随手机系统');
     await page.screenshot({ path: 'test-results/screens/mine-light.png' });
-    const background = () => page.locator('.mine__rows').evaluate((el) => getComputedStyle(el.closest('.mine')!).backgroundColor);
+    const background = () =>
+      page.locator('.mine__rows').evaluate((el) => getComputedStyle(el.closest('.mine')!).backgroundColor);
     const light = await background();
     await mineRow(page, '深色模式').click();
     const dialog = page.getByRole('listbox');
-    await expect(dialog.getByRole('option', { name: '跟随手机系统' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByRole('option', { name: '跟随手机系统' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await dialog.getByRole('option', { name: '深色模式' }).click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(mineRow(page, '深色模式')).toContainText('已开启');
@@ -50,18 +57,30 @@ test.describe('mine tab', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __shared: unknown[] };
       w.__shared = [];
-      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (w.__shared.push(data), Promise.resolve()) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => (w.__shared.push(data), Promise.resolve()),
+      });
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     });
     await openMine(page);
     await mineRow(page, '分享给伙伴').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Array<{ text?: string }> }).__shared.length)).toBe(1);
-    const shared = await page.evaluate(() => (window as unknown as { __shared: Array<{ text?: string }> }).__shared[0]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __shared: Array<{ text?: string }> }).__shared.length),
+      )
+      .toBe(1);
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: Array<{ text?: string }> }).__shared[0],
+    );
     expect(shared?.text).toMatch(/^邀请您使用\[Velamo\]APP \S*/);
     await context.close();
   });
 
-  test('feedback with two pictures; a failed submission keeps the page and the text', async ({ browser, request }) => {
+  test('feedback with two pictures; a failed submission keeps the page and the text', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openMine(page);
     await mineRow(page, '使用反馈').click();
@@ -93,7 +112,10 @@ test.describe('mine tab', () => {
   });
 });
 
-test('a new avatar from the gallery shows on the account page and the mine tab', async ({ browser, request }) => {
+test('a new avatar from the gallery shows on the account page and the mine tab', async ({
+  browser,
+  request,
+}) => {
   const { context, page } = await signedInPage(browser, request, SEED.owner);
   await openMine(page);
   await mineRow(page, '账号管理').click();
@@ -116,12 +138,17 @@ test.describe('account management', () => {
   const phone = SEED.console;
   const newPassword = 'New-pass-2468';
 
-  test('nickname change, password change with the code, sign-out back to login, and password sign-in', async ({ browser, request }) => {
+  test('nickname change, password change with the code, sign-out back to login, and password sign-in', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, phone);
     await openMine(page);
     await mineRow(page, '账号管理').click();
     const account = page.locator('[data-page="account-management"]');
-    await expect(account.getByRole('button', { name: /^登录手机号/ }).or(account.getByText(phone))).toBeVisible();
+    await expect(
+      account.getByRole('button', { name: /^登录手机号/ }).or(account.getByText(phone)),
+    ).toBeVisible();
 
     await account.getByRole('button', { name: /^昵称/ }).click();
     const nickDialog = page.getByRole('dialog').filter({ hasText: '昵称' });
@@ -144,7 +171,11 @@ test.describe('account management', () => {
 
     await page.waitForTimeout(550);
     await account.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('dialog').filter({ hasText: '确定要退出登录吗?' }).getByRole('button', { name: '确定' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确定要退出登录吗?' })
+      .getByRole('button', { name: '确定' })
+      .click();
     await expect(page.locator('[data-page="login"]')).toBeVisible();
     await expect(page.locator('[data-page="main"]')).toHaveCount(0);
 
@@ -162,8 +193,16 @@ test.describe('account management', () => {
     await openMine(page);
     await mineRow(page, '账号管理').click();
     await page.getByText('注销账号').click();
-    await page.getByRole('dialog').filter({ hasText: '请谨慎操作' }).getByRole('button', { name: '依然注销' }).click();
-    await page.getByRole('dialog').filter({ hasText: '再次确认' }).getByRole('button', { name: '确定注销' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '请谨慎操作' })
+      .getByRole('button', { name: '依然注销' })
+      .click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '再次确认' })
+      .getByRole('button', { name: '确定注销' })
+      .click();
     const confirm = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
     await confirm.getByRole('textbox').fill('否');
     await confirm.getByRole('button', { name: '确定' }).click();
@@ -177,7 +216,10 @@ test.describe('account management', () => {
     const wrong = code === '0000' ? '1111' : '0000';
     await codeDialog.getByRole('textbox').fill(wrong);
     await codeDialog.getByRole('button', { name: '确定' }).click();
-    const refused = page.getByRole('dialog').filter({ hasNotText: '短信验证码' }).filter({ has: page.getByRole('button', { name: '确定' }) });
+    const refused = page
+      .getByRole('dialog')
+      .filter({ hasNotText: '短信验证码' })
+      .filter({ has: page.getByRole('button', { name: '确定' }) });
     await expect(refused).toBeVisible();
     await refused.getByRole('button', { name: '确定' }).click();
     await expect(refused).toHaveCount(0);
@@ -195,7 +237,10 @@ test.describe('account management', () => {
   });
 });
 
-test('a nickname the server does not take leaves the dialog open with the typed text', async ({ browser, request }) => {
+test('a nickname the server does not take leaves the dialog open with the typed text', async ({
+  browser,
+  request,
+}) => {
   const { context, page } = await signedInPage(browser, request, SEED.owner);
   await openMine(page);
   await mineRow(page, '账号管理').click();
@@ -221,9 +266,14 @@ test('the about page shows the name line and its rows', async ({ browser, reques
   await mineRow(page, '关于').click();
   const about = page.locator('[data-page="about"]');
   await expect(about.getByText(/^Velamo \S+/)).toBeVisible();
-  for (const row of ['去评分', '用户服务协议', '隐私政策', '检测升级']) await expect(about.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();
+  for (const row of ['去评分', '用户服务协议', '隐私政策', '检测升级'])
+    await expect(about.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();
   await about.getByRole('button', { name: /^去评分/ }).click();
-  await page.getByRole('dialog').filter({ hasText: '我们用心聆听您的声音' }).getByRole('button', { name: '去吐槽' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '我们用心聆听您的声音' })
+    .getByRole('button', { name: '去吐槽' })
+    .click();
   await expect(page.locator('[data-page="feedback"]')).toBeVisible();
   await context.close();
 });

@@ -31,12 +31,15 @@ async function settled(page: Page, sheet: Locator): Promise<void> {
   await expect(sheet).toBeVisible();
   let last = -1;
   await expect
-    .poll(async () => {
-      const y = (await sheet.boundingBox())?.y ?? -1;
-      const still = y === last;
-      last = y;
-      return still;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        const y = (await sheet.boundingBox())?.y ?? -1;
+        const still = y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   await page.waitForTimeout(100);
 }
@@ -46,7 +49,9 @@ function activeItem(wheel: Locator): Locator {
 }
 
 test.describe('date picker on the development test page', () => {
-  test('opens on the given date, a turned month wheel moves the date, "确定" hands it to the page', async ({ page }) => {
+  test('opens on the given date, a turned month wheel moves the date, "确定" hands it to the page', async ({
+    page,
+  }) => {
     await page.goto('/#devtest');
     await page.getByRole('button', { name: 'date picker', exact: true }).click();
     const sheet = page.getByTestId('wheel-picker');
@@ -66,7 +71,9 @@ test.describe('date picker on the development test page', () => {
     await expect(page.getByTestId('result')).toHaveText('2024-05-16');
   });
 
-  test('a day past the new month’s end is cut to its last day; "取消" keeps the page as it was', async ({ page }) => {
+  test('a day past the new month’s end is cut to its last day; "取消" keeps the page as it was', async ({
+    page,
+  }) => {
     await page.goto('/#devtest');
     await page.getByRole('button', { name: 'date picker', exact: true }).click();
     const sheet = page.getByTestId('wheel-picker');
@@ -96,7 +103,10 @@ test.describe('date picker on the development test page', () => {
     await expect(toast).toBeVisible();
     // The toast is drawn above the overlay, not under it.
     const t = await toast.boundingBox();
-    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '', [t!.x + t!.width / 2, t!.y + t!.height / 2]);
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '',
+      [t!.x + t!.width / 2, t!.y + t!.height / 2],
+    );
     expect(onTop).toBe('toast');
     await page.goBack().catch(() => {});
     await expect(page.getByText('加载中...')).toBeVisible();

@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 /** The seeded accounts (server/SEED_ACCOUNTS.md). */
 export const SEED = {
@@ -85,7 +91,11 @@ export async function signInByPassword(page: Page, phone: string, password = SEE
  * A fresh context with consent given and the user signed in; ends on the main page. Password sign-in,
  * because a new code makes the earlier one of the same phone invalid and flow files run side by side.
  */
-export async function signedInPage(browser: Browser, _request: APIRequestContext, phone: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function signedInPage(
+  browser: Browser,
+  _request: APIRequestContext,
+  phone: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await freshPage(browser);
   await agreeToConsent(page);
   await signInByPassword(page, phone);

@@ -33,7 +33,9 @@ test.describe('a stored session the server no longer accepts', () => {
     );
   });
 
-  test('the first request shows "登录过期" and the app returns to the login page, with the session gone', async ({ page }) => {
+  test('the first request shows "登录过期" and the app returns to the login page, with the session gone', async ({
+    page,
+  }) => {
     const refused = page.waitForResponse(async (response) => {
       if (!response.url().includes('/lumora/webapi/')) return false;
       const text = await response.text().catch(() => '');
@@ -47,7 +49,10 @@ test.describe('a stored session the server no longer accepts', () => {
     await expect(page.locator('[data-page="main"]')).toHaveCount(0);
 
     const stored = await page.evaluate(() =>
-      ['token', 'login_type', 'user_info', 'last_login_type', 'privacy_policy_accepted'].map((k) => [k, localStorage.getItem(`pref.${k}`)]),
+      ['token', 'login_type', 'user_info', 'last_login_type', 'privacy_policy_accepted'].map((k) => [
+        k,
+        localStorage.getItem(`pref.${k}`),
+      ]),
     );
     expect(Object.fromEntries(stored)).toEqual({
       token: null,

@@ -25,7 +25,10 @@ test.describe('main shell', () => {
     }
   });
 
-  test('cells the role does not permit are dimmed with "暂无权限" and take no taps', async ({ browser, request }) => {
+  test('cells the role does not permit are dimmed with "暂无权限" and take no taps', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, SEED.limited);
     const workbench = page.locator('[data-tab="workbench"]');
     await expect(workbench.getByText('客户服务')).toBeVisible();
@@ -39,7 +42,9 @@ test.describe('main shell', () => {
     await context.close();
   });
 
-  test('without a region: the band on "区域管理", a toast elsewhere, and the region page opens', async ({ browser }) => {
+  test('without a region: the band on "区域管理", a toast elsewhere, and the region page opens', async ({
+    browser,
+  }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     await signInByPassword(page, SEED.noRegion);
@@ -54,7 +59,10 @@ test.describe('main shell', () => {
     await context.close();
   });
 
-  test('the workbench opens a page and comes back; light and dark screenshots', async ({ browser, request }) => {
+  test('the workbench opens a page and comes back; light and dark screenshots', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await expect(workbenchCell(page, '客户')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/workbench-light.png' });
@@ -73,7 +81,9 @@ test.describe('main shell', () => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     let failing = true;
-    await page.route('**/lumora/webapi/user/getUserInfo**', (route) => (failing ? route.abort() : route.continue()));
+    await page.route('**/lumora/webapi/user/getUserInfo**', (route) =>
+      failing ? route.abort() : route.continue(),
+    );
     await signInByPassword(page, SEED.owner);
     const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
     await expect(dialog).toBeVisible();
@@ -104,7 +114,10 @@ test.describe('main shell', () => {
 });
 
 test.describe('message centre', () => {
-  test('unread badge, reading clears it, an approval link opens its page, deleting a message', async ({ browser, request }) => {
+  test('unread badge, reading clears it, an approval link opens its page, deleting a message', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, SEED.limited);
     const badge = page.locator('.main-page__bar').getByTestId('red-point');
     await expect(badge).toBeVisible();

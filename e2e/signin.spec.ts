@@ -1,14 +1,28 @@
 import { expect, test } from '@playwright/test';
-import { agreeToConsent, freshPage, mainTab, nextCode, SEED, SEED_PASSWORD, sentCodes, signInByCode, typeCode } from './fixtures';
+import {
+  agreeToConsent,
+  freshPage,
+  mainTab,
+  nextCode,
+  SEED,
+  SEED_PASSWORD,
+  sentCodes,
+  signInByCode,
+  typeCode,
+} from './fixtures';
 
 test.describe('sign-in', () => {
-  test('consent, then an SMS-code sign-in lands on the main page with its four tabs', async ({ browser, request }) => {
+  test('consent, then an SMS-code sign-in lands on the main page with its four tabs', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     await expect(page.getByRole('button', { name: '获取短信验证码' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/login-light.png' });
     await signInByCode(page, request, SEED.owner);
-    for (const label of ['工作台', '统计', '消息', '我的'] as const) await expect(mainTab(page, label)).toBeVisible();
+    for (const label of ['工作台', '统计', '消息', '我的'] as const)
+      await expect(mainTab(page, label)).toBeVisible();
     await expect(page.getByText('客户服务')).toBeVisible();
     // The session survives a restart.
     await page.reload();
@@ -47,7 +61,10 @@ test.describe('sign-in', () => {
     await context.close();
   });
 
-  test('an unticked agreement asks first; a document opened from the question brings it back; "同意" sends the code', async ({ browser, request }) => {
+  test('an unticked agreement asks first; a document opened from the question brings it back; "同意" sends the code', async ({
+    browser,
+    request,
+  }) => {
     const phone = '13911110003';
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
@@ -146,7 +163,9 @@ test.describe('sign-in', () => {
     await context.close();
   });
 
-  test('the demo account signs in through "体验演示" and is signed out at the next start', async ({ browser }) => {
+  test('the demo account signs in through "体验演示" and is signed out at the next start', async ({
+    browser,
+  }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     await page.getByRole('button', { name: '体验演示' }).click();

@@ -71,7 +71,10 @@ export function pathOnly(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-function withStream(logger: FastifyServerOptions['logger'], stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+function withStream(
+  logger: FastifyServerOptions['logger'],
+  stream: NodeJS.WritableStream | undefined,
+): FastifyServerOptions['logger'] {
   return logger && typeof logger === 'object' && stream ? { ...logger, stream } : logger;
 }
 
@@ -127,7 +130,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     }
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _text, done) => done(null, undefined));
-  app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 } });
+  app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
+  });
 
   const routes = modules.flatMap((m) => m.routes ?? []);
   internals.set(app, { db, services, settings, routes });
@@ -136,7 +141,11 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX)) {
-      return sendEnvelope(reply, { success: false, msg: '接口不存在', errorCode: ErrorCodes.notFound, data: null }, 404);
+      return sendEnvelope(
+        reply,
+        { success: false, msg: '接口不存在', errorCode: ErrorCodes.notFound, data: null },
+        404,
+      );
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
@@ -149,9 +158,16 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
         const msg = status === 413 ? '请求内容过大' : '参数错误';
         return sendEnvelope(reply, { success: false, msg, errorCode: ErrorCodes.param, data: null });
       }
-      return sendEnvelope(reply, { success: false, msg: '服务器内部错误', errorCode: ErrorCodes.internal, data: null }, 500);
+      return sendEnvelope(
+        reply,
+        { success: false, msg: '服务器内部错误', errorCode: ErrorCodes.internal, data: null },
+        500,
+      );
     }
-    return reply.code(status).type('text/plain; charset=utf-8').send(status < 500 ? 'Bad request' : 'Server error');
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status < 500 ? 'Bad request' : 'Server error');
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -166,7 +182,9 @@ function syncPermissions(db: Db, permissions: readonly PermissionDef[]): void {
        permission_type = excluded.permission_type, sort = excluded.sort`,
   );
   db.transaction(() => {
-    permissions.forEach((p, i) => upsert.run(p.code, p.name, p.description ?? null, p.group, p.permissionType ?? 0, i));
+    permissions.forEach((p, i) =>
+      upsert.run(p.code, p.name, p.description ?? null, p.group, p.permissionType ?? 0, i),
+    );
   })();
 }
 
@@ -187,5 +205,6 @@ function seedIfEmpty(db: Db, settings: Settings, services: Services, modules: re
 function refreshDemoAccount(db: Db, settings: Settings): void {
   const hash = settings.demoPassword ? hashPasswordSync(settings.demoPassword) : null;
   db.prepare('UPDATE users SET password_hash = ? WHERE is_exp = 1').run(hash);
-  if (!hash) db.prepare('DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE is_exp = 1)').run();
+  if (!hash)
+    db.prepare('DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE is_exp = 1)').run();
 }

@@ -43,7 +43,8 @@ export function createServices(
 
 /** A random secret kept in the database, keying the hashes of SMS codes. */
 function serverSecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as
+    { value: string } | undefined;
   if (row) return row.value;
   const secret = randomBytes(32).toString('hex');
   db.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(secret);

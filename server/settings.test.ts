@@ -12,7 +12,9 @@ describe('settings', () => {
   it('has no demo or seed password in production unless one is set, and none of the test switches by default', () => {
     const prod = loadSettings({ NODE_ENV: 'production' });
     expect([prod.demoPassword, prod.seedPassword]).toEqual([null, null]);
-    expect(loadSettings({ NODE_ENV: 'production', DEMO_PASSWORD: 'a-chosen-one' }).demoPassword).toBe('a-chosen-one');
+    expect(loadSettings({ NODE_ENV: 'production', DEMO_PASSWORD: 'a-chosen-one' }).demoPassword).toBe(
+      'a-chosen-one',
+    );
     const dev = loadSettings({});
     expect([dev.testOutbox, dev.smsConsole, dev.devOneKey]).toEqual([false, false, false]);
     expect(loadSettings({ DEMO_PASSWORD: '' }).demoPassword).toBeNull();

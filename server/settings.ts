@@ -82,7 +82,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     smsConsole: flag(env.SMS_CONSOLE),
     demoPassword,
     demoPhone,
-    seedPassword: env.SEED_PASSWORD !== undefined ? env.SEED_PASSWORD || null : production ? null : DEFAULT_SEED_PASSWORD,
+    seedPassword:
+      env.SEED_PASSWORD !== undefined ? env.SEED_PASSWORD || null : production ? null : DEFAULT_SEED_PASSWORD,
     devOneKey: flag(env.DEV_ONE_KEY),
     nodeEnv,
     managementTenantId,
@@ -100,10 +101,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     inMemoryDb: false,
     ...overrides,
   };
-  if (settings.testOutbox && production) problems.push('TEST_OUTBOX cannot be enabled with NODE_ENV=production');
-  if (settings.smsConsole && production) problems.push('SMS_CONSOLE cannot be enabled with NODE_ENV=production');
+  if (settings.testOutbox && production)
+    problems.push('TEST_OUTBOX cannot be enabled with NODE_ENV=production');
+  if (settings.smsConsole && production)
+    problems.push('SMS_CONSOLE cannot be enabled with NODE_ENV=production');
   // The development one-key token names a phone without proving it: a sign-in as anyone.
-  if (settings.devOneKey && production) problems.push('DEV_ONE_KEY cannot be enabled with NODE_ENV=production');
+  if (settings.devOneKey && production)
+    problems.push('DEV_ONE_KEY cannot be enabled with NODE_ENV=production');
   if (problems.length > 0) throw new Error(`Invalid server settings:\n  ${problems.join('\n  ')}`);
   return settings;
 }
@@ -112,6 +116,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return loadSettings(
     { NODE_ENV: 'test', TEST_OUTBOX: '1' },
-    { inMemoryDb: true, dataDir: path.join(process.env.TMPDIR ?? '/tmp', `salon-test-${process.pid}-${Math.random().toString(36).slice(2)}`), ...overrides },
+    {
+      inMemoryDb: true,
+      dataDir: path.join(
+        process.env.TMPDIR ?? '/tmp',
+        `salon-test-${process.pid}-${Math.random().toString(36).slice(2)}`,
+      ),
+      ...overrides,
+    },
   );
 }

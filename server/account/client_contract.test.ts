@@ -25,7 +25,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function dataOf(method: 'GET' | 'POST', path: string, opts: Parameters<TestServer['raw']>[2] = {}): Promise<JsonValue> {
+async function dataOf(
+  method: 'GET' | 'POST',
+  path: string,
+  opts: Parameters<TestServer['raw']>[2] = {},
+): Promise<JsonValue> {
   const res = await server.raw(method, path, opts);
   const envelope = parseJson(res.body);
   if (!isJsonObject(envelope)) throw new Error('not an object');
@@ -36,20 +40,28 @@ async function dataOf(method: 'GET' | 'POST', path: string, opts: Parameters<Tes
 describe("the app's readers accept the account answers", () => {
   it('reads sign-in, the user record of every seeded account, and the configuration records', async () => {
     const login = LoginDataCodec.fromJson(
-      await dataOf('POST', 'user/loginByPhonePwd', { query: { phoneNum: SEED_PHONES.owner, password: DEFAULT_SEED_PASSWORD } }),
+      await dataOf('POST', 'user/loginByPhonePwd', {
+        query: { phoneNum: SEED_PHONES.owner, password: DEFAULT_SEED_PASSWORD },
+      }),
     );
     expect(login.token).toBeTruthy();
     expect(login.userInfo?.staffInfo?.regions?.length).toBeGreaterThan(0);
     for (const phone of [...Object.values(SEED_PHONES).filter(Boolean), '13800000000']) {
-      const user = UserInfoCodec.fromJson(await dataOf('GET', 'user/getUserInfo', { token: server.tokenFor(phone) }));
+      const user = UserInfoCodec.fromJson(
+        await dataOf('GET', 'user/getUserInfo', { token: server.tokenFor(phone) }),
+      );
       expect(user.userId, phone).toBeTruthy();
     }
-    const management = UserInfoCodec.fromJson(await dataOf('GET', 'user/getUserInfo', { token: server.tokenFor(SEED_PHONES.management) }));
+    const management = UserInfoCodec.fromJson(
+      await dataOf('GET', 'user/getUserInfo', { token: server.tokenFor(SEED_PHONES.management) }),
+    );
     expect(management.tenants?.find((t) => t.select)?.tenantId).toBe('1765432109876543210');
     const config = ConfigCodec.fromJson(await dataOf('GET', 'config/getOverallConfig'));
     expect(config.imgCmp?.q).toBe(80);
     expect(config.statChartTimeTypeOptions?.length).toBeGreaterThan(0);
-    ConfigCodec.fromJson(await dataOf('GET', 'user/getSettings', { token: server.tokenFor(SEED_PHONES.beautician) }));
+    ConfigCodec.fromJson(
+      await dataOf('GET', 'user/getSettings', { token: server.tokenFor(SEED_PHONES.beautician) }),
+    );
   });
 
   it('reads conversations, a page of messages, options, pictures and the console records', async () => {
@@ -58,21 +70,36 @@ describe("the app's readers accept the account answers", () => {
     const items = conversations.map((c) => ConversationItemCodec.fromJson(c));
     expect(items[0]?.latestMessage?.id).toBeTruthy();
     const page = commonPageDataCodec(MessageItemCodec).fromJson(
-      await dataOf('GET', `message/queryMessageList${queryString({ conversationId: Number(items[0]!.id), pageIndex: 1, pageSize: 5 })}`, { token }),
+      await dataOf(
+        'GET',
+        `message/queryMessageList${queryString({ conversationId: Number(items[0]!.id), pageIndex: 1, pageSize: 5 })}`,
+        { token },
+      ),
     );
     expect(page.data).toHaveLength(5);
-    const groups = await dataOf('POST', 'config/queryOptions', { token, body: { optionGroups: ['SEX', 'DATA_PERMISSION_VALUE'] } });
+    const groups = await dataOf('POST', 'config/queryOptions', {
+      token,
+      body: { optionGroups: ['SEX', 'DATA_PERMISSION_VALUE'] },
+    });
     if (!isJsonObject(groups)) throw new Error('not an object');
     for (const list of groups.values()) (list as JsonValue[]).forEach((o) => OptionCodec.fromJson(o));
 
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(16),
+    ]);
     const boundary = 'contract';
     const res = await server.app.inject({
       method: 'POST',
       url: '/lumora/webapi/user/feedback/uploadImg',
-      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
       payload: Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
         png,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]),
@@ -83,7 +110,11 @@ describe("the app's readers accept the account answers", () => {
 
     const mgmt = server.tokenFor(SEED_PHONES.management);
     CorvelGeneralParamCodec.fromJson(await dataOf('GET', 'corvel/general/getGeneralParam', { token: mgmt }));
-    CorvelLexivoGeneralParamCodec.fromJson(await dataOf('GET', 'corvel/lexivo/general/getGeneralParam', { token: mgmt }));
-    CorvelPlandiaGeneralParamCodec.fromJson(await dataOf('GET', 'corvel/plandia/general/getGeneralParam', { token: mgmt }));
+    CorvelLexivoGeneralParamCodec.fromJson(
+      await dataOf('GET', 'corvel/lexivo/general/getGeneralParam', { token: mgmt }),
+    );
+    CorvelPlandiaGeneralParamCodec.fromJson(
+      await dataOf('GET', 'corvel/plandia/general/getGeneralParam', { token: mgmt }),
+    );
   });
 });

@@ -76,8 +76,7 @@ export function overallConfig(settings: Settings, origin: string): ConfigRecord 
 
 export function userSettings(db: Db, userId: number): ConfigRecord {
   const row = db.prepare('SELECT config_json FROM user_settings WHERE user_id = ?').get(userId) as
-    | { config_json: string }
-    | undefined;
+    { config_json: string } | undefined;
   const stored = row ? (JSON.parse(row.config_json) as Partial<ConfigRecord>) : {};
   return fullConfig(stored);
 }
@@ -105,7 +104,8 @@ export const configRoutes: RouteDef[] = [
       const out: Record<string, unknown> = {};
       for (const group of groups) {
         const options = ctx.services.optionGroups.get(group);
-        if (options) out[group] = options.map((o) => ({ label: o.label, value: o.value, default: o.default ?? false }));
+        if (options)
+          out[group] = options.map((o) => ({ label: o.label, value: o.value, default: o.default ?? false }));
       }
       return out;
     },

@@ -16,7 +16,8 @@ interface MessageRow {
   is_markdown: number;
 }
 
-const MESSAGE_COLUMNS = 'm.id, m.title, m.content, m.time, m.link, m.link_desc, m.support_app_version, m.is_markdown';
+const MESSAGE_COLUMNS =
+  'm.id, m.title, m.content, m.time, m.link, m.link_desc, m.support_app_version, m.is_markdown';
 
 function messageRecord(m: MessageRow) {
   return {
@@ -89,7 +90,9 @@ export const messageRoutes: RouteDef[] = [
     handler: (ctx) => {
       const userId = ctx.user().userId;
       const ids = idListBody(ctx, 'SELECT 1 FROM conversations WHERE id = ? AND user_id = ?', userId);
-      const mark = ctx.db.prepare('UPDATE messages SET read_at = ? WHERE conversation_id = ? AND read_at IS NULL');
+      const mark = ctx.db.prepare(
+        'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND read_at IS NULL',
+      );
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => ids.forEach((id) => mark.run(now, id)))();
     },
@@ -101,8 +104,15 @@ export const messageRoutes: RouteDef[] = [
     handler: (ctx) => {
       const userId = ctx.user().userId;
       const conversationId = ctx.query.reqInt('conversationId', { min: 1 });
-      const page = { pageIndex: ctx.query.reqInt('pageIndex', { min: 1 }), pageSize: ctx.query.reqInt('pageSize', { min: 1, max: 1000 }) };
-      if (!ctx.db.prepare('SELECT 1 FROM conversations WHERE id = ? AND user_id = ?').get(conversationId, userId)) {
+      const page = {
+        pageIndex: ctx.query.reqInt('pageIndex', { min: 1 }),
+        pageSize: ctx.query.reqInt('pageSize', { min: 1, max: 1000 }),
+      };
+      if (
+        !ctx.db
+          .prepare('SELECT 1 FROM conversations WHERE id = ? AND user_id = ?')
+          .get(conversationId, userId)
+      ) {
         throw refuse.notFound();
       }
       return queryPage<MessageRow, ReturnType<typeof messageRecord>>(

@@ -48,7 +48,7 @@ export const JOB_TITLE_TEXT: Record<string, string> = {
 };
 
 function text(map: Record<string, string>, code: string | null): string | null {
-  return code === null ? null : (Object.hasOwn(map, code) ? map[code] : code) ?? null;
+  return code === null ? null : ((Object.hasOwn(map, code) ? map[code] : code) ?? null);
 }
 
 export interface RoleRow {
@@ -59,7 +59,10 @@ export interface RoleRow {
   is_super_admin: number;
 }
 
-export function roleRecord(role: RoleRow, extra: { permissions?: unknown[] | null; userCount?: number | null } = {}) {
+export function roleRecord(
+  role: RoleRow,
+  extra: { permissions?: unknown[] | null; userCount?: number | null } = {},
+) {
   return {
     code: role.code,
     description: role.description,
@@ -88,16 +91,21 @@ export interface DepartmentRow {
   region_id: number;
 }
 
-export function departmentRecord(db: Db, d: DepartmentRow, extra: { childDepartments?: unknown[] | null; staffCount?: number | null } = {}) {
+export function departmentRecord(
+  db: Db,
+  d: DepartmentRow,
+  extra: { childDepartments?: unknown[] | null; staffCount?: number | null } = {},
+) {
   const owner = d.owner_staff_id
     ? (db.prepare('SELECT nick, staff_no FROM staff WHERE id = ?').get(d.owner_staff_id) as
-        | { nick: string; staff_no: string | null }
-        | undefined)
+        { nick: string; staff_no: string | null } | undefined)
     : undefined;
   const parent = d.parent_id
-    ? (db.prepare('SELECT name FROM departments WHERE id = ?').get(d.parent_id) as { name: string } | undefined)
+    ? (db.prepare('SELECT name FROM departments WHERE id = ?').get(d.parent_id) as
+        { name: string } | undefined)
     : undefined;
-  const region = db.prepare('SELECT name FROM regions WHERE id = ?').get(d.region_id) as { name: string } | undefined;
+  const region = db.prepare('SELECT name FROM regions WHERE id = ?').get(d.region_id) as
+    { name: string } | undefined;
   return {
     id: String(d.id),
     name: d.name,
@@ -120,7 +128,8 @@ export interface StaffRecordOptions {
 }
 
 export function loadStaffRow(db: Db, staffId: number): StaffRow | undefined {
-  return db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff s WHERE s.id = ?`).get(staffId) as StaffRow | undefined;
+  return db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff s WHERE s.id = ?`).get(staffId) as
+    StaffRow | undefined;
 }
 
 /** The `StaffInfo` record of one staff row. */

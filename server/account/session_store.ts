@@ -17,7 +17,9 @@ export class SessionStore {
     const token = newToken();
     const now = this.clock.now();
     this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, login_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (token_hash, user_id, login_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(sha256(token), userId, loginType, now, now + this.settings.sessionTtlMs);
     return token;
   }
@@ -43,7 +45,14 @@ export class SessionStore {
          WHERE s.token_hash = ? AND u.cancelled_at IS NULL`,
       )
       .get(tokenHash) as
-      | { user_id: number; login_type: string; expires_at: number; is_exp: number; phone: string | null; tenant_id: string | null }
+      | {
+          user_id: number;
+          login_type: string;
+          expires_at: number;
+          is_exp: number;
+          phone: string | null;
+          tenant_id: string | null;
+        }
       | undefined;
     if (!row) return null;
     if (row.expires_at <= this.clock.now()) {
@@ -109,7 +118,10 @@ export function currentTenantOf(db: Db, userId: number, stored: string | null): 
     .get(userId) as { id: string } | undefined;
   const next = first?.id ?? null;
   if (next !== stored) {
-    db.prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?').run(next === null ? null : BigInt(next), userId);
+    db.prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?').run(
+      next === null ? null : BigInt(next),
+      userId,
+    );
   }
   return next;
 }

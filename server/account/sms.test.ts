@@ -16,7 +16,9 @@ const phone: string = SEED_PHONES.owner;
 async function sendCode(p = phone): Promise<string> {
   const env = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: p } });
   expect(env.success).toBe(true);
-  const outbox = JSON.parse((await server.app.inject({ url: `/__test/outbox?phone=${p}` })).body) as { codes: string[] };
+  const outbox = JSON.parse((await server.app.inject({ url: `/__test/outbox?phone=${p}` })).body) as {
+    codes: string[];
+  };
   const code = outbox.codes.at(-1);
   expect(code).toMatch(/^\d{4}$/);
   return code!;
@@ -42,7 +44,11 @@ describe('SMS codes', () => {
   it('expires after five minutes', async () => {
     const code = await sendCode();
     now += 5 * 60 * 1000;
-    expect(await login(code)).toMatchObject({ success: false, errorCode: 'ERR_VERIFY_CODE', msg: '验证码已失效，请重新获取' });
+    expect(await login(code)).toMatchObject({
+      success: false,
+      errorCode: 'ERR_VERIFY_CODE',
+      msg: '验证码已失效，请重新获取',
+    });
   });
 
   it('stops working after five wrong attempts, even for the right code', async () => {
@@ -80,8 +86,14 @@ describe('SMS codes', () => {
     await sendCode();
     await sendCode();
     await sendCode();
-    const fourth = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: phone } });
-    expect(fourth).toMatchObject({ success: false, errorCode: 'ERR_RATE_LIMIT', msg: '发送短信次数太频繁，请稍后再试' });
+    const fourth = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', {
+      query: { phoneNum: phone },
+    });
+    expect(fourth).toMatchObject({
+      success: false,
+      errorCode: 'ERR_RATE_LIMIT',
+      msg: '发送短信次数太频繁，请稍后再试',
+    });
     now += 61_000;
     await sendCode();
   });
@@ -112,9 +124,13 @@ describe('SMS codes', () => {
     const fresh = '13912345678';
     const env = await login(await sendCode(fresh), fresh);
     expect(env.success).toBe(true);
-    const info = await server.call<{ tenants: unknown[]; staffInfo: unknown; roles: unknown[] }>('GET', 'user/getUserInfo', {
-      token: env.data.token,
-    });
+    const info = await server.call<{ tenants: unknown[]; staffInfo: unknown; roles: unknown[] }>(
+      'GET',
+      'user/getUserInfo',
+      {
+        token: env.data.token,
+      },
+    );
     expect(info.data).toMatchObject({ tenants: [], staffInfo: null, roles: [] });
   });
 });

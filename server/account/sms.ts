@@ -38,10 +38,17 @@ export class SmsService {
     if (!PHONE_PATTERN.test(phone)) throw new ApiError('请输入正确的手机号', ErrorCodes.param);
     const now = this.clock.now();
     const count = (since: number) =>
-      (this.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, since) as {
-        n: number;
-      }).n;
-    if (count(now - 60_000) >= this.settings.smsPerMinute || count(now - 3_600_000) >= this.settings.smsPerHour) {
+      (
+        this.db
+          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
+          .get(phone, since) as {
+          n: number;
+        }
+      ).n;
+    if (
+      count(now - 60_000) >= this.settings.smsPerMinute ||
+      count(now - 3_600_000) >= this.settings.smsPerHour
+    ) {
       throw new ApiError('发送短信次数太频繁，请稍后再试', ErrorCodes.rateLimit);
     }
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -67,9 +74,11 @@ export class SmsService {
     const now = this.clock.now();
     // Fresh codes would otherwise give a guesser five more tries each: wrong codes are also counted per
     // phone over the last hour, and past the limit even a right code waits until the hour has passed.
-    const failures = (this.db
-      .prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-      .get(phone, now - 3_600_000) as { n: number }).n;
+    const failures = (
+      this.db
+        .prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
+        .get(phone, now - 3_600_000) as { n: number }
+    ).n;
     if (failures >= this.settings.smsMaxFailuresPerHour) {
       throw new ApiError('验证码错误次数过多，请稍后再试', ErrorCodes.rateLimit);
     }
@@ -77,7 +86,8 @@ export class SmsService {
       .prepare(
         'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
       )
-      .get(phone, purpose) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+      .get(phone, purpose) as
+      { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at <= now || row.attempts >= this.settings.smsMaxAttempts) {
       throw new ApiError('验证码已失效，请重新获取', ErrorCodes.verifyCode);
     }

@@ -7,7 +7,11 @@ import { newTenantId } from '../lib/ids';
 import type { RequestContext, RouteDef, Session } from '../route_table';
 import { PHONE_PATTERN } from './sms';
 
-export const SUPER_ADMIN_ROLE = { code: 'SUPER_ADMIN', name: '超级管理员', description: '拥有企业的全部权限' } as const;
+export const SUPER_ADMIN_ROLE = {
+  code: 'SUPER_ADMIN',
+  name: '超级管理员',
+  description: '拥有企业的全部权限',
+} as const;
 
 interface TenantState {
   id: bigint;
@@ -23,22 +27,30 @@ function tenantOf(db: Db, tenantId: bigint): TenantState {
 }
 
 function isMember(db: Db, tenantId: bigint, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM tenant_members WHERE tenant_id = ? AND user_id = ?').get(tenantId, userId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM tenant_members WHERE tenant_id = ? AND user_id = ?').get(tenantId, userId) !==
+    undefined
+  );
 }
 
 /** The company named by "tenantId", which the caller must belong to (and own, when asked). */
-function namedTenant(ctx: RequestContext, opts: { owner: boolean }): { session: Session; tenant: TenantState } {
+function namedTenant(
+  ctx: RequestContext,
+  opts: { owner: boolean },
+): { session: Session; tenant: TenantState } {
   const session = ctx.user();
   const tenant = tenantOf(ctx.db, ctx.query.reqBigId('tenantId'));
   // Another company's id answers like a missing one: its existence is not revealed.
   if (!isMember(ctx.db, tenant.id, session.userId)) throw refuse.notFound();
-  if (opts.owner && tenant.ownerUserId !== session.userId) throw new ApiError('仅企业所有者可以操作', ErrorCodes.noPermission);
+  if (opts.owner && tenant.ownerUserId !== session.userId)
+    throw new ApiError('仅企业所有者可以操作', ErrorCodes.noPermission);
   return { session, tenant };
 }
 
 function nameParams(ctx: RequestContext): { name: string; description: string | null } {
   const name = (ctx.query.str('tenantName', { max: 100 }) ?? '').trim();
-  if (name.length === 0 || [...name].length > 30) throw new ApiError('企业名称长度为1到30个字', ErrorCodes.param);
+  if (name.length === 0 || [...name].length > 30)
+    throw new ApiError('企业名称长度为1到30个字', ErrorCodes.param);
   const description = (ctx.query.str('description', { max: 500 }) ?? '').trim();
   if ([...description].length > 200) throw new ApiError('企业描述不能超过200个字', ErrorCodes.param);
   return { name, description: description || null };
@@ -76,11 +88,18 @@ export function createTenant(
   db.prepare(
     'INSERT INTO tenants (id, code, name, description, owner_user_id, creator_user_id, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(tenantId, newCode(), fields.name, fields.description, userId, userId, now, now);
-  db.prepare('INSERT INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(tenantId, userId, now);
+  db.prepare('INSERT INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(
+    tenantId,
+    userId,
+    now,
+  );
   const roleId = Number(
     db
-      .prepare('INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, ?, ?, ?, 1, ?)')
-      .run(tenantId, SUPER_ADMIN_ROLE.code, SUPER_ADMIN_ROLE.name, SUPER_ADMIN_ROLE.description, now).lastInsertRowid,
+      .prepare(
+        'INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, ?, ?, ?, 1, ?)',
+      )
+      .run(tenantId, SUPER_ADMIN_ROLE.code, SUPER_ADMIN_ROLE.name, SUPER_ADMIN_ROLE.description, now)
+      .lastInsertRowid,
   );
   const regionId = Number(
     db
@@ -92,7 +111,8 @@ export function createTenant(
       .prepare(
         "INSERT INTO staff (tenant_id, user_id, phone, nick, avatar_url, staff_no, status, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, '001', 'NORMAL', ?, ?)",
       )
-      .run(tenantId, userId, user.phone, user.nick ?? '企业所有者', user.avatar_url, now, now).lastInsertRowid,
+      .run(tenantId, userId, user.phone, user.nick ?? '企业所有者', user.avatar_url, now, now)
+      .lastInsertRowid,
   );
   db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staffId, roleId);
   db.prepare('INSERT INTO staff_regions (staff_id, region_id) VALUES (?, ?)').run(staffId, regionId);
@@ -101,10 +121,13 @@ export function createTenant(
 
 /** Makes sure a member has a working staff record with the super-administrator role (new owners). */
 function ensureOwnerStaff(db: Db, now: number, tenantId: bigint, userId: number): void {
-  const user = db.prepare('SELECT nick, phone FROM users WHERE id = ?').get(userId) as { nick: string | null; phone: string | null };
-  let staff = db.prepare('SELECT id FROM staff WHERE tenant_id = ? AND user_id = ? ORDER BY id LIMIT 1').get(tenantId, userId) as
-    | { id: number }
-    | undefined;
+  const user = db.prepare('SELECT nick, phone FROM users WHERE id = ?').get(userId) as {
+    nick: string | null;
+    phone: string | null;
+  };
+  let staff = db
+    .prepare('SELECT id FROM staff WHERE tenant_id = ? AND user_id = ? ORDER BY id LIMIT 1')
+    .get(tenantId, userId) as { id: number } | undefined;
   if (!staff) {
     staff = {
       id: Number(
@@ -119,9 +142,12 @@ function ensureOwnerStaff(db: Db, now: number, tenantId: bigint, userId: number)
     db.prepare("UPDATE staff SET status = 'NORMAL', gmt_modified = ? WHERE id = ?").run(now, staff.id);
   }
   const role = db
-    .prepare('SELECT id FROM roles WHERE tenant_id = ? AND is_super_admin = 1 AND deleted_at IS NULL ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT id FROM roles WHERE tenant_id = ? AND is_super_admin = 1 AND deleted_at IS NULL ORDER BY id LIMIT 1',
+    )
     .get(tenantId) as { id: number } | undefined;
-  if (role) db.prepare('INSERT OR IGNORE INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staff.id, role.id);
+  if (role)
+    db.prepare('INSERT OR IGNORE INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staff.id, role.id);
 }
 
 function ownPhone(session: Session): string {
@@ -144,7 +170,9 @@ export const tenantRoutes: RouteDef[] = [
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         const created = createTenant(ctx.db, now, session.userId, fields);
-        ctx.db.prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?').run(created.tenantId, session.userId);
+        ctx.db
+          .prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?')
+          .run(created.tenantId, session.userId);
       })();
     },
   },
@@ -189,7 +217,9 @@ export const tenantRoutes: RouteDef[] = [
       ctx.services.sms.verify(ownPhone(session), `tenant_quit:${tenant.id}`, code(ctx));
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
-        ctx.db.prepare('DELETE FROM tenant_members WHERE tenant_id = ? AND user_id = ?').run(tenant.id, session.userId);
+        ctx.db
+          .prepare('DELETE FROM tenant_members WHERE tenant_id = ? AND user_id = ?')
+          .run(tenant.id, session.userId);
         ctx.db
           .prepare("UPDATE staff SET status = 'OFF', gmt_modified = ? WHERE tenant_id = ? AND user_id = ?")
           .run(now, tenant.id, session.userId);
@@ -214,10 +244,14 @@ export const tenantRoutes: RouteDef[] = [
       const { session, tenant } = namedTenant(ctx, { owner: true });
       const phone = transferTarget(ctx, session);
       ctx.services.sms.verify(phone, `tenant_transfer:${tenant.id}`, code(ctx));
-      const target = ctx.db.prepare('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as { id: number };
+      const target = ctx.db
+        .prepare('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL')
+        .get(phone) as { id: number };
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE tenants SET owner_user_id = ?, gmt_modified = ? WHERE id = ?').run(target.id, now, tenant.id);
+        ctx.db
+          .prepare('UPDATE tenants SET owner_user_id = ?, gmt_modified = ? WHERE id = ?')
+          .run(target.id, now, tenant.id);
         ctx.db
           .prepare('INSERT OR IGNORE INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)')
           .run(tenant.id, target.id, now);
@@ -244,7 +278,9 @@ export const tenantRoutes: RouteDef[] = [
       refuseManagement(ctx, tenant);
       ctx.services.sms.verify(ownPhone(session), `tenant_delete:${tenant.id}`, code(ctx));
       const now = ctx.services.clock.now();
-      ctx.db.prepare('UPDATE tenants SET deleted_at = ?, gmt_modified = ? WHERE id = ?').run(now, now, tenant.id);
+      ctx.db
+        .prepare('UPDATE tenants SET deleted_at = ?, gmt_modified = ? WHERE id = ?')
+        .run(now, now, tenant.id);
     },
   },
 ];
@@ -261,4 +297,3 @@ function transferTarget(ctx: RequestContext, session: Session): string {
 function refuseManagement(ctx: RequestContext, tenant: TenantState): void {
   if (String(tenant.id) === ctx.settings.managementTenantId) throw refuse.state('管理企业不能删除');
 }
-

@@ -23,10 +23,17 @@ export function sniffImage(bytes: Buffer): { ext: 'jpg' | 'png' | 'webp'; mime: 
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { ext: 'jpg', mime: 'image/jpeg' };
   }
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { ext: 'png', mime: 'image/png' };
   }
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return { ext: 'webp', mime: 'image/webp' };
   }
   return null;
@@ -38,7 +45,8 @@ export async function storeUpload(ctx: RequestContext, kind: string): Promise<Im
   let bytes: Buffer;
   try {
     const part = await ctx.file();
-    if (!part || part.type !== 'file' || part.fieldname !== 'file') throw new ApiError('请选择图片', ErrorCodes.upload);
+    if (!part || part.type !== 'file' || part.fieldname !== 'file')
+      throw new ApiError('请选择图片', ErrorCodes.upload);
     bytes = await part.toBuffer();
   } catch (error) {
     if (error instanceof ApiError) throw error;
@@ -58,7 +66,9 @@ export async function storeUpload(ctx: RequestContext, kind: string): Promise<Im
   // The thumbnail is a plain copy: pictures are already compressed on the phone before upload.
   fs.writeFileSync(path.join(dir, thumbName), bytes, { flag: 'wx' });
   ctx.db
-    .prepare('INSERT INTO uploads (name, thumb_name, user_id, kind, mime, size, gmt_create) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO uploads (name, thumb_name, user_id, kind, mime, size, gmt_create) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(name, thumbName, session.userId, kind, image.mime, bytes.length, ctx.services.clock.now());
   return { url: FILES_PREFIX + name, thumbnailUrl: FILES_PREFIX + thumbName };
 }
@@ -68,5 +78,9 @@ export function isOwnUpload(ctx: RequestContext, url: string, userId: number): b
   if (!url.startsWith(FILES_PREFIX)) return false;
   const name = url.slice(FILES_PREFIX.length);
   if (!UPLOAD_NAME.test(name)) return false;
-  return ctx.db.prepare('SELECT 1 FROM uploads WHERE (name = ? OR thumb_name = ?) AND user_id = ?').get(name, name, userId) !== undefined;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM uploads WHERE (name = ? OR thumb_name = ?) AND user_id = ?')
+      .get(name, name, userId) !== undefined
+  );
 }

@@ -12,8 +12,7 @@ export interface TenantRow {
   owner_user_id: number | null;
 }
 
-export const TENANT_COLUMNS =
-  'CAST(t.id AS TEXT) AS id, t.code, t.name, t.description, t.owner_user_id';
+export const TENANT_COLUMNS = 'CAST(t.id AS TEXT) AS id, t.code, t.name, t.description, t.owner_user_id';
 
 export function tenantRecord(t: TenantRow, currentTenantId: string | null) {
   return {
@@ -45,7 +44,14 @@ export function userInfoRecord(db: Db, session: Session, opts: UserInfoOptions =
   const user = db
     .prepare('SELECT id, nick, avatar_url, is_exp, gmt_create, gmt_modified FROM users WHERE id = ?')
     .get(session.userId) as
-    | { id: number; nick: string | null; avatar_url: string | null; is_exp: number; gmt_create: number; gmt_modified: number }
+    | {
+        id: number;
+        nick: string | null;
+        avatar_url: string | null;
+        is_exp: number;
+        gmt_create: number;
+        gmt_modified: number;
+      }
     | undefined;
   if (!user) return null;
   const staffRow = session.staffId !== null ? loadStaffRow(db, session.staffId) : undefined;
@@ -58,9 +64,13 @@ export function userInfoRecord(db: Db, session: Session, opts: UserInfoOptions =
     gmtCreate: user.gmt_create,
     gmtModified: user.gmt_modified,
     permissions: opts.queryPermission === false ? null : active ? [...session.permissions].sort() : [],
-    roles: opts.queryRole === false ? null : active ? rolesOfStaff(db, staffRow.id).map((r) => roleRecord(r)) : [],
+    roles:
+      opts.queryRole === false ? null : active ? rolesOfStaff(db, staffRow.id).map((r) => roleRecord(r)) : [],
     staffInfo: active ? staffRecord(db, staffRow, { nested: true }) : null,
-    tenants: opts.queryTenant === false ? null : tenantsOfUser(db, user.id).map((t) => tenantRecord(t, session.tenantId)),
+    tenants:
+      opts.queryTenant === false
+        ? null
+        : tenantsOfUser(db, user.id).map((t) => tenantRecord(t, session.tenantId)),
     isExp: user.is_exp === 1,
   };
 }

@@ -40,7 +40,8 @@ function findOrRegister(ctx: RequestContext, phone: string): UserRow {
 }
 
 function loginData(ctx: RequestContext, user: UserRow, loginType: string) {
-  if (user.is_exp === 1 && ctx.settings.demoPassword === null) throw new ApiError('体验账号未开放', ErrorCodes.param);
+  if (user.is_exp === 1 && ctx.settings.demoPassword === null)
+    throw new ApiError('体验账号未开放', ErrorCodes.param);
   const token = ctx.services.sessions.create(user.id, loginType);
   const session = ctx.services.sessions.resolve(`Bearer ${token}`);
   if (!session) throw new Error('A new session did not resolve');
@@ -79,7 +80,8 @@ export const userRoutes: RouteDef[] = [
       const password = ctx.query.str('password', { max: 64 }) ?? '';
       const now = ctx.services.clock.now();
       const limiter = ctx.services.passwordFailures;
-      if (limiter.blocked(phone, now)) throw new ApiError('密码错误次数过多，请稍后再试', ErrorCodes.rateLimit);
+      if (limiter.blocked(phone, now))
+        throw new ApiError('密码错误次数过多，请稍后再试', ErrorCodes.rateLimit);
       const user = findUser(ctx.db, phone);
       if (!user) throw new ApiError('该手机号未注册', ErrorCodes.notRegister);
       if (!user.password_hash) throw new ApiError('该账号未设置密码，请使用验证码登录', ErrorCodes.password);
@@ -98,9 +100,11 @@ export const userRoutes: RouteDef[] = [
     handler: (ctx) => {
       const token = ctx.query.str('token', { max: 200 }) ?? '';
       // Carrier one-key tokens cannot be checked here; only the development form is accepted, by setting.
-      if (!ctx.settings.devOneKey) throw new ApiError('本机号一键登录不可用，请使用手机号登录', ErrorCodes.param);
+      if (!ctx.settings.devOneKey)
+        throw new ApiError('本机号一键登录不可用，请使用手机号登录', ErrorCodes.param);
       const phone = token.startsWith(DEV_ONE_KEY_PREFIX) ? token.slice(DEV_ONE_KEY_PREFIX.length) : '';
-      if (!PHONE_PATTERN.test(phone)) throw new ApiError('获取本机号失败，请使用手机号登录', ErrorCodes.param);
+      if (!PHONE_PATTERN.test(phone))
+        throw new ApiError('获取本机号失败，请使用手机号登录', ErrorCodes.param);
       return loginData(ctx, findOrRegister(ctx, phone), 'oneKey');
     },
   },
@@ -133,7 +137,9 @@ export const userRoutes: RouteDef[] = [
           )
           .run(now, now, session.userId);
         ctx.db.prepare('DELETE FROM tenant_members WHERE user_id = ?').run(session.userId);
-        ctx.db.prepare("UPDATE staff SET status = 'OFF', gmt_modified = ? WHERE user_id = ?").run(now, session.userId);
+        ctx.db
+          .prepare("UPDATE staff SET status = 'OFF', gmt_modified = ? WHERE user_id = ?")
+          .run(now, session.userId);
         ctx.services.sessions.revokeAll(session.userId);
       })();
     },
@@ -158,18 +164,25 @@ export const userRoutes: RouteDef[] = [
       const avatarUrl = ctx.query.str('avatarUrl', { max: 300 });
       const nickRaw = ctx.query.str('nickName', { max: 200 });
       const nick = nickRaw === null ? null : nickRaw.trim();
-      if (nick !== null && (nick.length === 0 || nick.length > 100)) throw new ApiError('昵称长度为1到100个字', ErrorCodes.param);
+      if (nick !== null && (nick.length === 0 || nick.length > 100))
+        throw new ApiError('昵称长度为1到100个字', ErrorCodes.param);
       if (avatarUrl !== null && !isOwnUpload(ctx, avatarUrl, session.userId)) throw refuse.param('avatarUrl');
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         if (nick !== null) {
-          ctx.db.prepare('UPDATE users SET nick = ?, gmt_modified = ? WHERE id = ?').run(nick, now, session.userId);
+          ctx.db
+            .prepare('UPDATE users SET nick = ?, gmt_modified = ? WHERE id = ?')
+            .run(nick, now, session.userId);
           if (session.staffId !== null) {
-            ctx.db.prepare('UPDATE staff SET nick = ?, gmt_modified = ? WHERE id = ?').run(nick, now, session.staffId);
+            ctx.db
+              .prepare('UPDATE staff SET nick = ?, gmt_modified = ? WHERE id = ?')
+              .run(nick, now, session.staffId);
           }
         }
         if (avatarUrl !== null) {
-          ctx.db.prepare('UPDATE users SET avatar_url = ?, gmt_modified = ? WHERE id = ?').run(avatarUrl, now, session.userId);
+          ctx.db
+            .prepare('UPDATE users SET avatar_url = ?, gmt_modified = ? WHERE id = ?')
+            .run(avatarUrl, now, session.userId);
           if (session.staffId !== null) {
             ctx.db
               .prepare('UPDATE staff SET avatar_url = ?, gmt_modified = ? WHERE id = ?')
@@ -187,15 +200,20 @@ export const userRoutes: RouteDef[] = [
       const session = ctx.user();
       refuseDemo(session);
       const password = ctx.query.str('password', { max: 64 }) ?? '';
-      if (password.length < 6 || password.length > 15) throw new ApiError('新密码长度必须在6~15位之间，请重新输入', ErrorCodes.param);
+      if (password.length < 6 || password.length > 15)
+        throw new ApiError('新密码长度必须在6~15位之间，请重新输入', ErrorCodes.param);
       if (!session.phone) throw refuse.state('账号未绑定手机号');
       ctx.services.sms.verify(session.phone, PHONE_CODE, ctx.query.str('verifyCode', { max: 10 }) ?? '');
       const hash = await hashPassword(password);
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ?, gmt_modified = ? WHERE id = ?').run(hash, now, session.userId);
+        ctx.db
+          .prepare('UPDATE users SET password_hash = ?, gmt_modified = ? WHERE id = ?')
+          .run(hash, now, session.userId);
         // Other devices signed in with the old password are signed out; this one stays.
-        ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(session.userId, session.tokenHash);
+        ctx.db
+          .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')
+          .run(session.userId, session.tokenHash);
       })();
     },
   },

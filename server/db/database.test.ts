@@ -26,7 +26,11 @@ describe('database file', () => {
     const users = (db1.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     const migrations = (db1.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n;
     expect(db1.pragma('user_version', { simple: true })).toBe(migrations);
-    db1.prepare("INSERT INTO users (phone, nick, gmt_create, gmt_modified) VALUES ('13711112222', 'kept', 1, 1)").run();
+    db1
+      .prepare(
+        "INSERT INTO users (phone, nick, gmt_create, gmt_modified) VALUES ('13711112222', 'kept', 1, 1)",
+      )
+      .run();
     await first.close();
 
     const second = buildServer(settings);
@@ -35,7 +39,9 @@ describe('database file', () => {
     await second.close();
 
     const fresh = buildServer({ ...settings, freshData: true });
-    expect((serverInternals(fresh).db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(users);
+    expect(
+      (serverInternals(fresh).db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+    ).toBe(users);
     await fresh.close();
   });
 
@@ -71,7 +77,9 @@ describe('compiled statements', () => {
       // Placeholder lists of every length, as the id filters write them.
       const list = Array.from({ length: (i % 200) + 1 }, () => '?').join(', ');
       const sql = `SELECT ${i} AS n WHERE 1 IN (${list})`;
-      expect((db.prepare(sql).get(...Array.from({ length: (i % 200) + 1 }, () => 1)) as { n: number }).n).toBe(i);
+      expect(
+        (db.prepare(sql).get(...Array.from({ length: (i % 200) + 1 }, () => 1)) as { n: number }).n,
+      ).toBe(i);
       if (i % 100 === 0) expect(db.prepare(hot)).toBe(first);
     }
     expect(cachedStatementCount(db)).toBe(STATEMENT_CACHE_SIZE);

@@ -64,7 +64,9 @@ function cachePreparedStatements(db: Db): void {
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): number {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
+  );
   const seen = new Set<string>();
   for (const m of migrations) {
     if (seen.has(m.name)) throw new Error(`Duplicate migration name ${m.name}`);

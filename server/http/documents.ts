@@ -53,7 +53,9 @@ function escapeHtml(text: string): string {
 
 export function renderDocument(page: DocumentPage): string {
   const body = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
-  const link = page.link ? `<p><a href="${escapeHtml(page.link.href)}">${escapeHtml(page.link.text)}</a></p>` : '';
+  const link = page.link
+    ? `<p><a href="${escapeHtml(page.link.href)}">${escapeHtml(page.link.text)}</a></p>`
+    : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

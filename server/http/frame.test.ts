@@ -8,14 +8,29 @@ import { SEED_PHONES } from '../seed/seed_core';
 
 // Routes of a test module that exercise the frame's access rules, parameters and paging.
 const probeRoutes: RouteDef[] = [
-  { method: 'GET', path: 'probe/staffOnly', access: 'staff', handler: (ctx) => ({ staffId: String(ctx.staff().staffId) }) },
-  { method: 'GET', path: 'probe/customers', access: 'staff', permission: 'customer_list', handler: () => 'ok' },
+  {
+    method: 'GET',
+    path: 'probe/staffOnly',
+    access: 'staff',
+    handler: (ctx) => ({ staffId: String(ctx.staff().staffId) }),
+  },
+  {
+    method: 'GET',
+    path: 'probe/customers',
+    access: 'staff',
+    permission: 'customer_list',
+    handler: () => 'ok',
+  },
   { method: 'GET', path: 'probe/console', access: 'member', console: true, handler: () => 'console' },
   {
     method: 'GET',
     path: 'probe/echo',
     access: 'public',
-    handler: (ctx) => ({ list: ctx.query.strList('regionIdList'), name: ctx.query.str('name'), n: ctx.query.int('n') }),
+    handler: (ctx) => ({
+      list: ctx.query.strList('regionIdList'),
+      name: ctx.query.str('name'),
+      n: ctx.query.int('n'),
+    }),
   },
   {
     method: 'GET',
@@ -107,8 +122,18 @@ describe('authorisation', () => {
     ['missing permission', 'probe/customers', SEED_PHONES.noPermission, 'ERR_NO_PERMISSION'],
     ['staff without role', 'probe/customers', SEED_PHONES.noRole, 'ERR_NO_PERMISSION'],
     ['console call outside the management company', 'probe/console', SEED_PHONES.owner, 'ERR_NO_PERMISSION'],
-    ['console option record outside the management company', 'corvel/general/getGeneralParam', SEED_PHONES.owner, 'ERR_NO_PERMISSION'],
-    ['another company selected', 'tenant/selectTenant?tenantId=1765432109876543210', SEED_PHONES.owner, 'ERR_NOT_FOUND'],
+    [
+      'console option record outside the management company',
+      'corvel/general/getGeneralParam',
+      SEED_PHONES.owner,
+      'ERR_NO_PERMISSION',
+    ],
+    [
+      'another company selected',
+      'tenant/selectTenant?tenantId=1765432109876543210',
+      SEED_PHONES.owner,
+      'ERR_NOT_FOUND',
+    ],
   ])('refuses %s', async (_name, path, phone, code) => {
     const [p, q] = path.split('?');
     const query = q ? Object.fromEntries(new URLSearchParams(q)) : undefined;
@@ -128,14 +153,19 @@ describe('authorisation', () => {
 
   it('takes the staff record from the session, never from the request', async () => {
     const token = server.tokenFor(SEED_PHONES.beautician);
-    const env = await server.call<{ staffId: string }>('GET', 'probe/staffOnly', { token, query: { staffId: '1' } });
+    const env = await server.call<{ staffId: string }>('GET', 'probe/staffOnly', {
+      token,
+      query: { staffId: '1' },
+    });
     expect(env.data.staffId).not.toBe('1');
   });
 });
 
 describe('parameters and text', () => {
   it('reads repeated keys as lists and "+" as a space', async () => {
-    const res = await server.app.inject({ url: '/lumora/webapi/probe/echo?regionIdList=a&regionIdList=b&name=Li+Na%2B1&n=5' });
+    const res = await server.app.inject({
+      url: '/lumora/webapi/probe/echo?regionIdList=a&regionIdList=b&name=Li+Na%2B1&n=5',
+    });
     expect(JSON.parse(res.body).data).toEqual({ list: ['a', 'b'], name: 'Li Na+1', n: 5 });
     expect(parseQueryString('__proto__=x&a=1').a).toBe('1');
     expect(({} as Record<string, unknown>).x).toBeUndefined();
@@ -150,7 +180,10 @@ describe('parameters and text', () => {
     const token = server.tokenFor(SEED_PHONES.owner);
     const before = server.internals.db.prepare('SELECT COUNT(*) AS n FROM staff').get();
     for (const searchTerms of ["' OR '1'='1", "%' OR 1=1 --", "'; DROP TABLE staff; --", '%', '_']) {
-      const env = await server.call<{ data: string[]; total: number }>('GET', 'probe/staffSearch', { token, query: { searchTerms } });
+      const env = await server.call<{ data: string[]; total: number }>('GET', 'probe/staffSearch', {
+        token,
+        query: { searchTerms },
+      });
       expect(env.success, searchTerms).toBe(true);
       expect(env.data.total, searchTerms).toBe(0);
     }
@@ -205,7 +238,10 @@ describe('the built app', () => {
     const path = await import('node:path');
     const os = await import('node:os');
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-static-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velamo</title><script type="module" src="/assets/index-AbCdEf12.js"></script>');
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><title>Velamo</title><script type="module" src="/assets/index-AbCdEf12.js"></script>',
+    );
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
     const app = await startTestServer({ staticDir: dir });
@@ -226,7 +262,14 @@ describe('the built app', () => {
 
 describe('over HTTP', () => {
   it('accepts a long query string (a long list filter) past the default 16 KB header limit', async () => {
-    const app = await startTestServer({}, { extraModules: [{ name: 'probe-http', routes: [probeRoutes[3]!].map((r) => ({ ...r, path: 'probe2/echo' })) }] });
+    const app = await startTestServer(
+      {},
+      {
+        extraModules: [
+          { name: 'probe-http', routes: [probeRoutes[3]!].map((r) => ({ ...r, path: 'probe2/echo' })) },
+        ],
+      },
+    );
     await app.app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;

@@ -32,7 +32,10 @@ beforeAll(async () => {
     printed.push(args.map(String).join(' '));
   });
   // Development is the mode that logs.
-  server = await startTestServer({ nodeEnv: 'development', smsPerMinute: 60 }, { extraModules: [probe], logStream: stream });
+  server = await startTestServer(
+    { nodeEnv: 'development', smsPerMinute: 60 },
+    { extraModules: [probe], logStream: stream },
+  );
 });
 afterAll(async () => {
   vi.restoreAllMocks();
@@ -44,16 +47,31 @@ describe('server output', () => {
     const password = server.internals.settings.seedPassword ?? '';
     expect(password).not.toBe('');
     const phone = SEED_PHONES.beautician;
-    expect((await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: phone } })).success).toBe(true);
+    expect(
+      (await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: phone } })).success,
+    ).toBe(true);
     const code = server.internals.services.sms.outboxFor(phone).at(-1)?.code ?? '';
-    const byCode = await server.call<{ token: string }>('POST', 'user/loginByPhoneVerifyCode', { query: { phoneNum: phone, verifyCode: code } });
+    const byCode = await server.call<{ token: string }>('POST', 'user/loginByPhoneVerifyCode', {
+      query: { phoneNum: phone, verifyCode: code },
+    });
     expect(byCode.success).toBe(true);
-    const byPassword = await server.call<{ token: string }>('POST', 'user/loginByPhonePwd', { query: { phoneNum: phone, password } });
+    const byPassword = await server.call<{ token: string }>('POST', 'user/loginByPhonePwd', {
+      query: { phoneNum: phone, password },
+    });
     expect(byPassword.success).toBe(true);
-    expect((await server.call('POST', 'user/loginByPhonePwd', { query: { phoneNum: phone, password: 'wrong-Pa55word' } })).success).toBe(false);
+    expect(
+      (
+        await server.call('POST', 'user/loginByPhonePwd', {
+          query: { phoneNum: phone, password: 'wrong-Pa55word' },
+        })
+      ).success,
+    ).toBe(false);
     const token = byPassword.data.token;
 
-    const fault = await server.raw('GET', 'probe/sqlFault', { token, query: { password, verifyCode: code, token } });
+    const fault = await server.raw('GET', 'probe/sqlFault', {
+      token,
+      query: { password, verifyCode: code, token },
+    });
     expect(fault.statusCode).toBe(500);
     await new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -68,12 +86,19 @@ describe('server output', () => {
   it('answers a fault without its SQL or stack', async () => {
     const token = server.tokenFor(SEED_PHONES.beautician);
     const fault = await server.raw('GET', 'probe/sqlFault', { token });
-    expect(JSON.parse(fault.body)).toEqual({ success: false, msg: '服务器内部错误', errorCode: 'ERR_INTERNAL', data: null });
+    expect(JSON.parse(fault.body)).toEqual({
+      success: false,
+      msg: '服务器内部错误',
+      errorCode: 'ERR_INTERNAL',
+      data: null,
+    });
     expect(fault.body).not.toMatch(/no_such_table|SELECT|at .*\.ts/);
   });
 
   it('keeps the path of a logged request and drops its query', () => {
-    expect(pathOnly('/lumora/webapi/user/loginByPhonePwd?phoneNum=13800000002&password=x')).toBe('/lumora/webapi/user/loginByPhonePwd');
+    expect(pathOnly('/lumora/webapi/user/loginByPhonePwd?phoneNum=13800000002&password=x')).toBe(
+      '/lumora/webapi/user/loginByPhonePwd',
+    );
     expect(pathOnly('/lumora/files/a.png#x')).toBe('/lumora/files/a.png');
     expect(pathOnly('/')).toBe('/');
   });

@@ -37,7 +37,7 @@ describe('the route table', () => {
     }
   });
 
-  it('marks every console path as the management company\'s and refuses it to a member of another company', async () => {
+  it("marks every console path as the management company's and refuses it to a member of another company", async () => {
     const corvel = server.internals.routes.filter((r) => r.path.startsWith('corvel/'));
     expect(corvel.length).toBeGreaterThan(40);
     expect(corvel.filter((r) => !r.console).map((r) => r.path)).toEqual([]);

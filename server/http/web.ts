@@ -26,11 +26,15 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-export function registerWeb(app: FastifyInstance, deps: { db: Db; settings: Settings; services: Services }): void {
+export function registerWeb(
+  app: FastifyInstance,
+  deps: { db: Db; settings: Settings; services: Services },
+): void {
   const { settings } = deps;
 
   app.addHook('onSend', async (_req, reply, payload) => {
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    if (!reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     return payload;
@@ -45,11 +49,12 @@ export function registerWeb(app: FastifyInstance, deps: { db: Db; settings: Sett
   app.get<{ Params: { name: string } }>('/lumora/files/:name', async (req, reply) => {
     const name = req.params.name;
     if (!UPLOAD_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    const row = deps.db.prepare('SELECT mime FROM uploads WHERE name = ? OR thumb_name = ?').get(name, name) as
-      | { mime: string }
-      | undefined;
+    const row = deps.db
+      .prepare('SELECT mime FROM uploads WHERE name = ? OR thumb_name = ?')
+      .get(name, name) as { mime: string } | undefined;
     const file = path.join(uploadDir(settings), name);
-    if (!row || !fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!row || !fs.existsSync(file))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply
       .type(row.mime)
       .header('content-security-policy', "default-src 'none'; sandbox")
@@ -77,7 +82,10 @@ export function registerWeb(app: FastifyInstance, deps: { db: Db; settings: Sett
       wildcard: true,
       setHeaders(res, filePath) {
         // Build outputs with a content hash in their name never change; everything else is revalidated.
-        res.header('cache-control', /-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.header(
+          'cache-control',
+          /-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   } else {

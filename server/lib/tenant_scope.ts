@@ -18,7 +18,9 @@ export function requireInTenant(
 ): void {
   if (!TABLE_NAME.test(table)) throw new Error(`Not a table name: ${table}`);
   const deleted = opts.softDelete ? ' AND deleted_at IS NULL' : '';
-  const row = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?${deleted}`).get(id, tenantKey);
+  const row = db
+    .prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?${deleted}`)
+    .get(id, tenantKey);
   if (!row) throw refuse.notFound();
 }
 

@@ -42,7 +42,9 @@ function resolveApprovers(db: Db, tenantKey: bigint, type: string, ids: readonly
   for (const raw of ids) {
     const id = Number(raw);
     if (type === 'STAFF') {
-      const ok = db.prepare("SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL'").get(id, tenantKey);
+      const ok = db
+        .prepare("SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL'")
+        .get(id, tenantKey);
       if (ok) out.push(id);
     } else {
       const rows = db
@@ -79,17 +81,32 @@ export function startFlow(
     .get(session.tenantKey, scene, regionId) as { id: number } | undefined;
   if (!rule) return null;
   // The details are the rule's branches; the flow follows the first one that has an approver on duty.
-  const details = db.prepare('SELECT id, title FROM approval_rule_details WHERE rule_id = ? ORDER BY sort, id').all(rule.id) as {
+  const details = db
+    .prepare('SELECT id, title FROM approval_rule_details WHERE rule_id = ? ORDER BY sort, id')
+    .all(rule.id) as {
     id: number;
     title: string | null;
   }[];
-  let nodes: { detail_title: string | null; title: string | null; need_all_pass: number; ids: number[] }[] = [];
+  let nodes: { detail_title: string | null; title: string | null; need_all_pass: number; ids: number[] }[] =
+    [];
   for (const d of details) {
     const steps = db
-      .prepare('SELECT title, approver_type, approvers, need_all_pass FROM approval_rule_steps WHERE detail_id = ? ORDER BY sort, id')
-      .all(d.id) as { title: string | null; approver_type: string; approvers: string; need_all_pass: number }[];
+      .prepare(
+        'SELECT title, approver_type, approvers, need_all_pass FROM approval_rule_steps WHERE detail_id = ? ORDER BY sort, id',
+      )
+      .all(d.id) as {
+      title: string | null;
+      approver_type: string;
+      approvers: string;
+      need_all_pass: number;
+    }[];
     nodes = steps
-      .map((s) => ({ detail_title: d.title, title: s.title, need_all_pass: s.need_all_pass, ids: resolveApprovers(db, session.tenantKey, s.approver_type, JSON.parse(s.approvers) as string[]) }))
+      .map((s) => ({
+        detail_title: d.title,
+        title: s.title,
+        need_all_pass: s.need_all_pass,
+        ids: resolveApprovers(db, session.tenantKey, s.approver_type, JSON.parse(s.approvers) as string[]),
+      }))
       .filter((s) => s.ids.length > 0);
     if (nodes.length > 0) break;
   }
@@ -104,7 +121,9 @@ export function startFlow(
   const insertNode = db.prepare(
     `INSERT INTO approval_flow_nodes (flow_id, sort, title, approvers, need_all_pass, status) VALUES (?, ?, ?, ?, ?, 'INIT')`,
   );
-  nodes.forEach((n, i) => insertNode.run(flowId, i, n.title ?? n.detail_title, JSON.stringify(n.ids), n.need_all_pass));
+  nodes.forEach((n, i) =>
+    insertNode.run(flowId, i, n.title ?? n.detail_title, JSON.stringify(n.ids), n.need_all_pass),
+  );
   return flowId;
 }
 
@@ -136,10 +155,9 @@ export function cancelFlowOf(db: Db, flowId: number | null, now: number): void {
   db.prepare(
     "UPDATE approval_flows SET status = 'CANCEL', gmt_finish = ?, gmt_modified = ? WHERE id = ? AND status IN ('INIT', 'APPROVING')",
   ).run(now, now, flowId);
-  db.prepare('UPDATE approval_flow_nodes SET gmt_finish = ? WHERE flow_id = ? AND gmt_start IS NOT NULL AND gmt_finish IS NULL').run(
-    now,
-    flowId,
-  );
+  db.prepare(
+    'UPDATE approval_flow_nodes SET gmt_finish = ? WHERE flow_id = ? AND gmt_start IS NOT NULL AND gmt_finish IS NULL',
+  ).run(now, flowId);
 }
 
 // -------------------------------------------------------------------------------------------------
@@ -148,13 +166,18 @@ export function cancelFlowOf(db: Db, flowId: number | null, now: number): void {
 
 function notify(db: Db, staffIds: readonly number[], flowId: number, content: string, now: number): void {
   for (const staffId of new Set(staffIds)) {
-    const user = db.prepare("SELECT user_id FROM staff WHERE id = ? AND status = 'NORMAL'").get(staffId) as { user_id: number | null } | undefined;
+    const user = db.prepare("SELECT user_id FROM staff WHERE id = ? AND status = 'NORMAL'").get(staffId) as
+      { user_id: number | null } | undefined;
     if (!user?.user_id) continue;
     let conversation = db
       .prepare("SELECT id FROM conversations WHERE user_id = ? AND type = 'APPROVAL' ORDER BY id LIMIT 1")
       .get(user.user_id) as { id: number } | undefined;
     if (!conversation) {
-      const sort = (db.prepare('SELECT COUNT(*) AS n FROM conversations WHERE user_id = ?').get(user.user_id) as { n: number }).n;
+      const sort = (
+        db.prepare('SELECT COUNT(*) AS n FROM conversations WHERE user_id = ?').get(user.user_id) as {
+          n: number;
+        }
+      ).n;
       conversation = {
         id: Number(
           db
@@ -175,7 +198,9 @@ function notify(db: Db, staffIds: readonly number[], flowId: number, content: st
 
 function notifyRunningNode(db: Db, flowId: number, title: string | null, now: number): void {
   const node = db
-    .prepare("SELECT approvers FROM approval_flow_nodes WHERE flow_id = ? AND status = 'APPROVING' ORDER BY sort, id LIMIT 1")
+    .prepare(
+      "SELECT approvers FROM approval_flow_nodes WHERE flow_id = ? AND status = 'APPROVING' ORDER BY sort, id LIMIT 1",
+    )
     .get(flowId) as { approvers: string } | undefined;
   if (node) notify(db, JSON.parse(node.approvers) as number[], flowId, `${title ?? '审批'}等待您审批`, now);
 }
@@ -221,7 +246,13 @@ function decisionsOf(db: Db, nodeId: number, decision: 'PASS' | 'DECLINE') {
       `SELECT d.staff_id, d.remark, d.time, s.nick, s.staff_no FROM approval_decisions d LEFT JOIN staff s ON s.id = d.staff_id
        WHERE d.node_id = ? AND d.decision = ? ORDER BY d.id`,
     )
-    .all(nodeId, decision) as { staff_id: number; remark: string | null; time: number; nick: string | null; staff_no: string | null }[];
+    .all(nodeId, decision) as {
+    staff_id: number;
+    remark: string | null;
+    time: number;
+    nick: string | null;
+    staff_no: string | null;
+  }[];
   return rows.map((r) => ({
     gmtDeclinedTime: r.time,
     remark: r.remark,
@@ -241,9 +272,15 @@ function flowRecord(db: Db, f: FlowRow, withNodes: boolean) {
     regionName: f.region_name,
   };
   const nodes = withNodes
-    ? (db.prepare('SELECT * FROM approval_flow_nodes WHERE flow_id = ? ORDER BY sort, id').all(f.id) as NodeRow[]).map((n) => ({
+    ? (
+        db
+          .prepare('SELECT * FROM approval_flow_nodes WHERE flow_id = ? ORDER BY sort, id')
+          .all(f.id) as NodeRow[]
+      ).map((n) => ({
         applicant,
-        approvers: (JSON.parse(n.approvers) as number[]).map((id) => staffOf(db, id)).filter((s) => s !== null),
+        approvers: (JSON.parse(n.approvers) as number[])
+          .map((id) => staffOf(db, id))
+          .filter((s) => s !== null),
         bizId: base.bizId,
         bizScene: base.bizScene,
         bizSceneDesc: base.bizSceneDesc,
@@ -364,14 +401,18 @@ function loadFlow(ctx: RequestContext): { flow: FlowRow; session: StaffSession }
   const flowId = ctx.query.reqId('flowId');
   requireOwned(ctx.db, session, 'approvalFlow', flowId);
   const flow = ctx.db
-    .prepare(`SELECT ${FLOW_SELECT} FROM approval_flows f LEFT JOIN regions r ON r.id = f.region_id WHERE f.id = ?`)
+    .prepare(
+      `SELECT ${FLOW_SELECT} FROM approval_flows f LEFT JOIN regions r ON r.id = f.region_id WHERE f.id = ?`,
+    )
     .get(flowId) as FlowRow;
   return { flow, session };
 }
 
 function runningNode(db: Db, flowId: number): NodeRow | undefined {
   return db
-    .prepare("SELECT * FROM approval_flow_nodes WHERE flow_id = ? AND status = 'APPROVING' ORDER BY sort, id LIMIT 1")
+    .prepare(
+      "SELECT * FROM approval_flow_nodes WHERE flow_id = ? AND status = 'APPROVING' ORDER BY sort, id LIMIT 1",
+    )
     .get(flowId) as NodeRow | undefined;
 }
 
@@ -382,10 +423,15 @@ function remarkParam(ctx: RequestContext): string | null {
 
 function startNode(db: Db, flowId: number, now: number): boolean {
   const next = db
-    .prepare("SELECT id FROM approval_flow_nodes WHERE flow_id = ? AND status = 'INIT' ORDER BY sort, id LIMIT 1")
+    .prepare(
+      "SELECT id FROM approval_flow_nodes WHERE flow_id = ? AND status = 'INIT' ORDER BY sort, id LIMIT 1",
+    )
     .get(flowId) as { id: number } | undefined;
   if (!next) return false;
-  db.prepare("UPDATE approval_flow_nodes SET status = 'APPROVING', gmt_start = ? WHERE id = ?").run(now, next.id);
+  db.prepare("UPDATE approval_flow_nodes SET status = 'APPROVING', gmt_start = ? WHERE id = ?").run(
+    now,
+    next.id,
+  );
   return true;
 }
 
@@ -397,36 +443,55 @@ function decide(ctx: RequestContext, decision: 'PASS' | 'DECLINE'): void {
   if (!node) throw stateError('该审批不在审批中');
   const approvers = JSON.parse(node.approvers) as number[];
   if (!approvers.includes(session.staffId)) throw refuse.noPermission();
-  const already = ctx.db.prepare('SELECT 1 FROM approval_decisions WHERE node_id = ? AND staff_id = ?').get(node.id, session.staffId);
+  const already = ctx.db
+    .prepare('SELECT 1 FROM approval_decisions WHERE node_id = ? AND staff_id = ?')
+    .get(node.id, session.staffId);
   if (already) throw stateError('您已审批过该节点');
   const now = ctx.services.clock.now();
   const remark = remarkParam(ctx);
   ctx.db.transaction(() => {
     ctx.db
-      .prepare('INSERT INTO approval_decisions (node_id, staff_id, decision, remark, time) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO approval_decisions (node_id, staff_id, decision, remark, time) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(node.id, session.staffId, decision, remark, now);
-    const touch = () => ctx.db.prepare('UPDATE approval_flows SET gmt_modified = ? WHERE id = ?').run(now, flow.id);
+    const touch = () =>
+      ctx.db.prepare('UPDATE approval_flows SET gmt_modified = ? WHERE id = ?').run(now, flow.id);
     if (decision === 'DECLINE') {
-      ctx.db.prepare("UPDATE approval_flow_nodes SET status = 'DECLINED', gmt_finish = ? WHERE id = ?").run(now, node.id);
-      ctx.db.prepare("UPDATE approval_flows SET status = 'DECLINED', gmt_finish = ? WHERE id = ?").run(now, flow.id);
+      ctx.db
+        .prepare("UPDATE approval_flow_nodes SET status = 'DECLINED', gmt_finish = ? WHERE id = ?")
+        .run(now, node.id);
+      ctx.db
+        .prepare("UPDATE approval_flows SET status = 'DECLINED', gmt_finish = ? WHERE id = ?")
+        .run(now, flow.id);
       touch();
       hooksOf(flow.biz_scene).declined(ctx.db, flow.biz_id, now);
-      if (flow.applicant_staff_id !== null) notify(ctx.db, [flow.applicant_staff_id], flow.id, `${flow.title ?? '审批'}已被拒绝`, now);
+      if (flow.applicant_staff_id !== null)
+        notify(ctx.db, [flow.applicant_staff_id], flow.id, `${flow.title ?? '审批'}已被拒绝`, now);
       return;
     }
-    const passed = (ctx.db.prepare("SELECT COUNT(*) AS n FROM approval_decisions WHERE node_id = ? AND decision = 'PASS'").get(node.id) as {
-      n: number;
-    }).n;
+    const passed = (
+      ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM approval_decisions WHERE node_id = ? AND decision = 'PASS'")
+        .get(node.id) as {
+        n: number;
+      }
+    ).n;
     touch();
     if (node.need_all_pass === 1 && passed < approvers.length) return;
-    ctx.db.prepare("UPDATE approval_flow_nodes SET status = 'APPROVED', gmt_finish = ? WHERE id = ?").run(now, node.id);
+    ctx.db
+      .prepare("UPDATE approval_flow_nodes SET status = 'APPROVED', gmt_finish = ? WHERE id = ?")
+      .run(now, node.id);
     if (startNode(ctx.db, flow.id, now)) {
       notifyRunningNode(ctx.db, flow.id, flow.title, now);
       return;
     }
-    ctx.db.prepare("UPDATE approval_flows SET status = 'APPROVED', gmt_finish = ? WHERE id = ?").run(now, flow.id);
+    ctx.db
+      .prepare("UPDATE approval_flows SET status = 'APPROVED', gmt_finish = ? WHERE id = ?")
+      .run(now, flow.id);
     hooksOf(flow.biz_scene).approved(ctx.db, flow.biz_id, now);
-    if (flow.applicant_staff_id !== null) notify(ctx.db, [flow.applicant_staff_id], flow.id, `${flow.title ?? '审批'}已通过`, now);
+    if (flow.applicant_staff_id !== null)
+      notify(ctx.db, [flow.applicant_staff_id], flow.id, `${flow.title ?? '审批'}已通过`, now);
   })();
 }
 
@@ -442,7 +507,9 @@ const flowActions: RouteDef[] = [
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db
-          .prepare("UPDATE approval_flows SET status = 'APPROVING', gmt_submit = ?, gmt_modified = ? WHERE id = ? AND status = 'INIT'")
+          .prepare(
+            "UPDATE approval_flows SET status = 'APPROVING', gmt_submit = ?, gmt_modified = ? WHERE id = ? AND status = 'INIT'",
+          )
           .run(now, now, flow.id);
         startNode(ctx.db, flow.id, now);
         hooksOf(flow.biz_scene).submitted(ctx.db, flow.biz_id, now);
@@ -451,7 +518,12 @@ const flowActions: RouteDef[] = [
     },
   },
   { method: 'POST', path: 'approval/passFlowNode', access: 'staff', handler: (ctx) => decide(ctx, 'PASS') },
-  { method: 'POST', path: 'approval/declineFlowNode', access: 'staff', handler: (ctx) => decide(ctx, 'DECLINE') },
+  {
+    method: 'POST',
+    path: 'approval/declineFlowNode',
+    access: 'staff',
+    handler: (ctx) => decide(ctx, 'DECLINE'),
+  },
   {
     method: 'POST',
     path: 'approval/cancel',
@@ -549,7 +621,12 @@ const ruleList: ListDef<RuleRow> = {
   filters: [
     { kind: 'id', param: 'approvalRuleId', column: 'a.id', owned: 'approvalRule' },
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
-    { kind: 'regions', param: 'regionIdList', column: 'CASE WHEN a.all_regions = 1 THEN 0 ELSE a.region_id END', owned: 'region' },
+    {
+      kind: 'regions',
+      param: 'regionIdList',
+      column: 'CASE WHEN a.all_regions = 1 THEN 0 ELSE a.region_id END',
+      owned: 'region',
+    },
   ],
   map: (db, r) => ruleRecord(db, r),
 };
@@ -597,20 +674,31 @@ function readRule(ctx: RequestContext): RuleInput {
       const approverType = s.reqStr('approverType', { max: 20 });
       if (!Object.hasOwn(STEP_TYPE_TEXT, approverType)) throw refuse.param('approverType');
       const approvers = s.strList('approvers', { maxItems: 100 }) ?? [];
-      for (const a of approvers) requireOwned(ctx.db, session, approverType === 'STAFF' ? 'staff' : 'role', parseId(a, 'approvers'));
-      return { title: s.str('title', { max: 100 }), order: s.int('order') ?? j, approverType, approvers, needAllPass: s.bool('needAllPass') === true };
+      for (const a of approvers)
+        requireOwned(ctx.db, session, approverType === 'STAFF' ? 'staff' : 'role', parseId(a, 'approvers'));
+      return {
+        title: s.str('title', { max: 100 }),
+        order: s.int('order') ?? j,
+        approverType,
+        approvers,
+        needAllPass: s.bool('needAllPass') === true,
+      };
     }),
   }));
   return { title, regionId, bizScene, details };
 }
 
 function writeRuleDetails(db: Db, ruleId: number, rule: RuleInput): void {
-  const oldDetails = db.prepare('SELECT id FROM approval_rule_details WHERE rule_id = ?').all(ruleId) as { id: number }[];
+  const oldDetails = db.prepare('SELECT id FROM approval_rule_details WHERE rule_id = ?').all(ruleId) as {
+    id: number;
+  }[];
   for (const d of oldDetails) db.prepare('DELETE FROM approval_rule_steps WHERE detail_id = ?').run(d.id);
   db.prepare('DELETE FROM approval_rule_details WHERE rule_id = ?').run(ruleId);
   for (const d of rule.details) {
     const detailId = Number(
-      db.prepare('INSERT INTO approval_rule_details (rule_id, title, sort) VALUES (?, ?, ?)').run(ruleId, d.title, d.order).lastInsertRowid,
+      db
+        .prepare('INSERT INTO approval_rule_details (rule_id, title, sort) VALUES (?, ?, ?)')
+        .run(ruleId, d.title, d.order).lastInsertRowid,
     );
     for (const s of d.steps) {
       db.prepare(
@@ -621,12 +709,22 @@ function writeRuleDetails(db: Db, ruleId: number, rule: RuleInput): void {
 }
 
 /** Writes a rule from seed data or a request (one transaction). */
-export function saveRule(db: Db, tenantKey: bigint, ruleId: number | null, rule: RuleInput, now: number): number {
+export function saveRule(
+  db: Db,
+  tenantKey: bigint,
+  ruleId: number | null,
+  rule: RuleInput,
+  now: number,
+): number {
   return db.transaction(() => {
     const all = rule.regionId === null ? 1 : 0;
     const regionId =
       rule.regionId ??
-      (db.prepare('SELECT MIN(id) AS id FROM regions WHERE tenant_id = ?').get(tenantKey) as { id: number | null }).id;
+      (
+        db.prepare('SELECT MIN(id) AS id FROM regions WHERE tenant_id = ?').get(tenantKey) as {
+          id: number | null;
+        }
+      ).id;
     if (regionId === null) throw refuse.param('regionId');
     let id = ruleId;
     if (id === null) {
@@ -639,14 +737,9 @@ export function saveRule(db: Db, tenantKey: bigint, ruleId: number | null, rule:
           .run(tenantKey, rule.title, regionId, all, rule.bizScene, now, now).lastInsertRowid,
       );
     } else {
-      db.prepare('UPDATE approval_rules SET title = ?, region_id = ?, all_regions = ?, biz_scene = ?, gmt_modified = ? WHERE id = ?').run(
-        rule.title,
-        regionId,
-        all,
-        rule.bizScene,
-        now,
-        id,
-      );
+      db.prepare(
+        'UPDATE approval_rules SET title = ?, region_id = ?, all_regions = ?, biz_scene = ?, gmt_modified = ? WHERE id = ?',
+      ).run(rule.title, regionId, all, rule.bizScene, now, id);
     }
     writeRuleDetails(db, id, rule);
     return id;
@@ -661,7 +754,11 @@ const ruleWrites: RouteDef[] = [
     permission: 'approval_rule_add',
     handler: (ctx) => {
       const rule = readRule(ctx);
-      return { approvalRuleId: String(saveRule(ctx.db, ctx.member().tenantKey, null, rule, ctx.services.clock.now())) };
+      return {
+        approvalRuleId: String(
+          saveRule(ctx.db, ctx.member().tenantKey, null, rule, ctx.services.clock.now()),
+        ),
+      };
     },
   },
   {
@@ -684,7 +781,9 @@ const ruleWrites: RouteDef[] = [
       const id = ctx.query.reqId('approvalRuleId');
       requireOwned(ctx.db, ctx.member(), 'approvalRule', id);
       const now = ctx.services.clock.now();
-      ctx.db.prepare('UPDATE approval_rules SET deleted_at = ?, gmt_modified = ? WHERE id = ?').run(now, now, id);
+      ctx.db
+        .prepare('UPDATE approval_rules SET deleted_at = ?, gmt_modified = ? WHERE id = ?')
+        .run(now, now, id);
     },
   },
 ];

@@ -7,8 +7,23 @@ import { loadStaffRow, staffRecord } from '../account/org_records';
 import { refuse } from '../lib/api_error';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow, type BizScene } from './approvals';
-import { type AssetRow, consumeAsset, createAsset, lockAsset, moneyOf, releaseAsset, requireAsset, type OrderRef } from './assets';
-import { COUPON_TYPE_TEXT, OP_ORDER_STATUS_TEXT, REFUND_ORDER_STATUS_TEXT, REL_TYPE_TEXT, TRANSFER_STATUS_TEXT } from './business_codes';
+import {
+  type AssetRow,
+  consumeAsset,
+  createAsset,
+  lockAsset,
+  moneyOf,
+  releaseAsset,
+  requireAsset,
+  type OrderRef,
+} from './assets';
+import {
+  COUPON_TYPE_TEXT,
+  OP_ORDER_STATUS_TEXT,
+  REFUND_ORDER_STATUS_TEXT,
+  REL_TYPE_TEXT,
+  TRANSFER_STATUS_TEXT,
+} from './business_codes';
 import { codeText, idText, requireOwned, stateError, yuan, type OwnedKind } from './common';
 import { type ListDef, listRoute } from './resource';
 import { bodyObjects } from './sale_orders';
@@ -78,7 +93,8 @@ function checkLines(
     const asset = requireAsset(ctx, l.assetId, customerId ?? undefined);
     if (opts.serviceOnly && asset.rel_type !== 'SERVICE_ITEM') throw stateError('只能使用服务项目资产');
     const now = ctx.services.clock.now();
-    if (asset.valid_to !== null && asset.valid_to <= now) throw stateError(`资产已过期：${asset.rel_title ?? ''}`);
+    if (asset.valid_to !== null && asset.valid_to <= now)
+      throw stateError(`资产已过期：${asset.rel_title ?? ''}`);
     const available = asset.qty_left + (opts.held?.get(asset.id) ?? 0);
     if (l.qty > available) throw stateError(`资产余额不足：${asset.rel_title ?? ''}`);
     return asset;
@@ -86,7 +102,14 @@ function checkLines(
 }
 
 /** Stores the lines and locks their quantities; returns the locked money per line. */
-function writeAssetLines(db: Db, session: StaffSession, kind: KindDef, orderId: number, lines: AssetLine[], now: number): number[] {
+function writeAssetLines(
+  db: Db,
+  session: StaffSession,
+  kind: KindDef,
+  orderId: number,
+  lines: AssetLine[],
+  now: number,
+): number[] {
   const ref = { orderId, orderType: kind.orderType };
   return lines.map((l, i) => {
     const money = lockAsset(db, l.assetId, l.qty, ref, now);
@@ -116,7 +139,9 @@ function heldLines(db: Db, kind: KindDef, orderId: number): HeldLine[] {
   const qty = kind === REFUND ? 'op_qty' : 'qty';
   const money = kind === REFUND ? 'refund_cents' : 'lock_amount_cents';
   return db
-    .prepare(`SELECT id, asset_item_id, ${qty} AS qty, ${money} AS money FROM ${kind.itemTable} WHERE ${kind.itemFk} = ? ORDER BY sort, id`)
+    .prepare(
+      `SELECT id, asset_item_id, ${qty} AS qty, ${money} AS money FROM ${kind.itemTable} WHERE ${kind.itemFk} = ? ORDER BY sort, id`,
+    )
     .all(orderId) as HeldLine[];
 }
 
@@ -132,9 +157,18 @@ function consumeLines(db: Db, kind: KindDef, orderId: number, now: number): Held
   return lines;
 }
 
-function setStatus(db: Db, kind: KindDef, id: number, from: readonly string[], to: string, now: number): void {
+function setStatus(
+  db: Db,
+  kind: KindDef,
+  id: number,
+  from: readonly string[],
+  to: string,
+  now: number,
+): void {
   const info = db
-    .prepare(`UPDATE ${kind.table} SET status = ?, gmt_modified = ? WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})`)
+    .prepare(
+      `UPDATE ${kind.table} SET status = ?, gmt_modified = ? WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})`,
+    )
     .run(to, now, id, ...from);
   if (info.changes === 0) throw stateError('当前状态不能进行该操作');
 }
@@ -146,11 +180,18 @@ interface OrderHead {
   approval_flow_id: number | null;
 }
 
-function loadHead(ctx: RequestContext, kind: KindDef, key: string, from: 'query' | 'body' = 'query'): OrderHead {
+function loadHead(
+  ctx: RequestContext,
+  kind: KindDef,
+  key: string,
+  from: 'query' | 'body' = 'query',
+): OrderHead {
   const id = (from === 'query' ? ctx.query : ctx.body).reqId(key);
   requireOwned(ctx.db, ctx.member(), kind.owned, id);
   const flow = kind === OPERATE ? 'NULL AS approval_flow_id' : 'approval_flow_id';
-  return ctx.db.prepare(`SELECT id, customer_id, status, ${flow} FROM ${kind.table} WHERE id = ?`).get(id) as OrderHead;
+  return ctx.db
+    .prepare(`SELECT id, customer_id, status, ${flow} FROM ${kind.table} WHERE id = ?`)
+    .get(id) as OrderHead;
 }
 
 function approvalHooks(kind: KindDef, scene: BizScene, approvedStatus: string): void {
@@ -171,7 +212,13 @@ function approvalHooks(kind: KindDef, scene: BizScene, approvedStatus: string): 
 approvalHooks(REFUND, 'REFUND', 'REFUNDING');
 approvalHooks(TRANSFER, 'ASSET_TRANSFER', 'OPERATING');
 
-function closeRoute(kind: KindDef, path: string, key: string, permission: string, closable: readonly string[]): RouteDef {
+function closeRoute(
+  kind: KindDef,
+  path: string,
+  key: string,
+  permission: string,
+  closable: readonly string[],
+): RouteDef {
   return {
     method: 'POST',
     path,
@@ -236,13 +283,34 @@ const refundRoutes: RouteDef[] = [
               `INSERT INTO refund_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, status, comment, order_time,
                  gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, 'INIT', ?, ?, ?, ?)`,
             )
-            .run(session.tenantKey, customerId, customer.region_id, customer.staff_id ?? session.staffId, session.staffId, comment, now, now, now)
-            .lastInsertRowid,
+            .run(
+              session.tenantKey,
+              customerId,
+              customer.region_id,
+              customer.staff_id ?? session.staffId,
+              session.staffId,
+              comment,
+              now,
+              now,
+              now,
+            ).lastInsertRowid,
         );
         const money = writeAssetLines(ctx.db, session, REFUND, id, lines, now);
-        ctx.db.prepare('UPDATE refund_orders SET pay_cents = ? WHERE id = ?').run(money.reduce((a, m) => a + m, 0), id);
-        const flowId = startFlow(ctx.db, session, 'REFUND', id, customer.region_id, `${customer.name}的退款审批`, now);
-        if (flowId === null) ctx.db.prepare("UPDATE refund_orders SET status = 'REFUNDING' WHERE id = ?").run(id);
+        ctx.db.prepare('UPDATE refund_orders SET pay_cents = ? WHERE id = ?').run(
+          money.reduce((a, m) => a + m, 0),
+          id,
+        );
+        const flowId = startFlow(
+          ctx.db,
+          session,
+          'REFUND',
+          id,
+          customer.region_id,
+          `${customer.name}的退款审批`,
+          now,
+        );
+        if (flowId === null)
+          ctx.db.prepare("UPDATE refund_orders SET status = 'REFUNDING' WHERE id = ?").run(id);
         else ctx.db.prepare('UPDATE refund_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
       })();
       return result;
@@ -257,7 +325,9 @@ const refundRoutes: RouteDef[] = [
       const order = loadHead(ctx, REFUND, 'refundOrderId', 'body');
       const payTime = ctx.body.reqInt('payTime', { min: 0 });
       if (order.status !== 'SUCCESS') throw stateError('退款未完成，不能修改退款时间');
-      ctx.db.prepare('UPDATE refund_orders SET pay_time = ?, gmt_modified = ? WHERE id = ?').run(payTime, ctx.services.clock.now(), order.id);
+      ctx.db
+        .prepare('UPDATE refund_orders SET pay_time = ?, gmt_modified = ? WHERE id = ?')
+        .run(payTime, ctx.services.clock.now(), order.id);
     },
   },
   {
@@ -277,7 +347,12 @@ const refundRoutes: RouteDef[] = [
       })();
     },
   },
-  closeRoute(REFUND, 'refundOrder/closeRefundOrder', 'refundOrderId', 'refund_order_edit', ['INIT', 'APPROVING', 'REFUNDING', 'DECLINED']),
+  closeRoute(REFUND, 'refundOrder/closeRefundOrder', 'refundOrderId', 'refund_order_edit', [
+    'INIT',
+    'APPROVING',
+    'REFUNDING',
+    'DECLINED',
+  ]),
 ];
 
 // -------------------------------------------------------------------------------------------------
@@ -323,8 +398,17 @@ const opRoutes: RouteDef[] = [
               `INSERT INTO op_orders (tenant_id, customer_id, region_id, create_staff_id, type, status, comment, operate_staff,
                  gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, 'INIT', ?, ?, ?, ?)`,
             )
-            .run(session.tenantKey, customerId, customer.region_id, creator, b.str('type', { max: 20 }) ?? 'operation',
-              b.str('comment', { max: 1000 }), JSON.stringify(operators), now, now).lastInsertRowid,
+            .run(
+              session.tenantKey,
+              customerId,
+              customer.region_id,
+              creator,
+              b.str('type', { max: 20 }) ?? 'operation',
+              b.str('comment', { max: 1000 }),
+              JSON.stringify(operators),
+              now,
+              now,
+            ).lastInsertRowid,
         );
         writeAssetLines(ctx.db, session, OPERATE, id, lines, now);
       })();
@@ -342,7 +426,8 @@ const opRoutes: RouteDef[] = [
       const lines = readAssetLines(ctx, OPERATE);
       if (lines.length === 0) throw stateError('请选择服务项目');
       const held = new Map<number, number>();
-      for (const l of heldLines(ctx.db, OPERATE, order.id)) held.set(l.asset_item_id, (held.get(l.asset_item_id) ?? 0) + l.qty);
+      for (const l of heldLines(ctx.db, OPERATE, order.id))
+        held.set(l.asset_item_id, (held.get(l.asset_item_id) ?? 0) + l.qty);
       checkLines(ctx, lines, order.customer_id, { serviceOnly: true, held });
       const operators = readOperators(ctx);
       creatorOf(ctx);
@@ -409,12 +494,29 @@ const transferRoutes: RouteDef[] = [
               `INSERT INTO transfer_orders (tenant_id, customer_id, target_customer_id, region_id, staff_id, status, comment,
                  gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, 'INIT', ?, ?, ?)`,
             )
-            .run(session.tenantKey, customerId, targetId, customer.region_id, session.staffId, b.str('comment', { max: 1000 }), now, now)
-            .lastInsertRowid,
+            .run(
+              session.tenantKey,
+              customerId,
+              targetId,
+              customer.region_id,
+              session.staffId,
+              b.str('comment', { max: 1000 }),
+              now,
+              now,
+            ).lastInsertRowid,
         );
         writeAssetLines(ctx.db, session, TRANSFER, id, lines, now);
-        const flowId = startFlow(ctx.db, session, 'ASSET_TRANSFER', id, customer.region_id, `${customer.name}的转赠审批`, now);
-        if (flowId === null) ctx.db.prepare("UPDATE transfer_orders SET status = 'OPERATING' WHERE id = ?").run(id);
+        const flowId = startFlow(
+          ctx.db,
+          session,
+          'ASSET_TRANSFER',
+          id,
+          customer.region_id,
+          `${customer.name}的转赠审批`,
+          now,
+        );
+        if (flowId === null)
+          ctx.db.prepare("UPDATE transfer_orders SET status = 'OPERATING' WHERE id = ?").run(id);
         else ctx.db.prepare('UPDATE transfer_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
       })();
     },
@@ -432,9 +534,11 @@ const transferRoutes: RouteDef[] = [
       ctx.db.transaction(() => {
         setStatus(ctx.db, TRANSFER, order.id, ['OPERATING'], 'SUCCESS', now);
         ctx.db.prepare('UPDATE transfer_orders SET operate_time = ? WHERE id = ?').run(now, order.id);
-        const target = (ctx.db.prepare('SELECT target_customer_id FROM transfer_orders WHERE id = ?').get(order.id) as {
-          target_customer_id: number;
-        }).target_customer_id;
+        const target = (
+          ctx.db.prepare('SELECT target_customer_id FROM transfer_orders WHERE id = ?').get(order.id) as {
+            target_customer_id: number;
+          }
+        ).target_customer_id;
         const ref = { orderId: order.id, orderType: TRANSFER.orderType };
         for (const l of consumeLines(ctx.db, TRANSFER, order.id, now)) {
           const a = requireAsset(ctx, l.asset_item_id);
@@ -466,12 +570,13 @@ const transferRoutes: RouteDef[] = [
       })();
     },
   },
-  closeRoute(TRANSFER, 'customer/asset/transfer/closeAssetTransferOrder', 'assetTransferOrderId', 'asset_transfer_order_edit', [
-    'INIT',
-    'APPROVING',
-    'OPERATING',
-    'DECLINED',
-  ]),
+  closeRoute(
+    TRANSFER,
+    'customer/asset/transfer/closeAssetTransferOrder',
+    'assetTransferOrderId',
+    'asset_transfer_order_edit',
+    ['INIT', 'APPROVING', 'OPERATING', 'DECLINED'],
+  ),
 ];
 
 // -------------------------------------------------------------------------------------------------
@@ -741,7 +846,12 @@ const transferList: ListDef<TransferRow> = {
   method: 'POST',
   path: 'customer/asset/transfer/listAssetTransferOrder',
   source: 'body',
-  permissions: ['asset_transfer_order_list', 'asset_transfer_order_detail', 'asset_transfer_order_edit', 'customer_detail'],
+  permissions: [
+    'asset_transfer_order_list',
+    'asset_transfer_order_detail',
+    'asset_transfer_order_edit',
+    'customer_detail',
+  ],
   select: `${HEAD_SELECT}, o.operate_time, o.staff_id, s.nick AS staff_nick, s.staff_no, o.target_customer_id, t.name AS target_name,
     t.phone AS target_phone, o.approval_flow_id`,
   from: `FROM transfer_orders o JOIN customers c ON c.id = o.customer_id JOIN customers t ON t.id = o.target_customer_id

@@ -141,7 +141,16 @@ export function moveAsset(db: Db, assetId: number, move: AssetMove, ref: OrderRe
   db.prepare(
     `UPDATE customer_asset_items SET qty_left = ?, qty_lock = ?, qty_order = ?, amount_left_cents = ?, amount_lock_cents = ?,
        amount_order_cents = ?, gmt_modified = ? WHERE id = ?`,
-  ).run(next.qty_left, next.qty_lock, next.qty_order, next.amount_left_cents, next.amount_lock_cents, next.amount_order_cents, now, assetId);
+  ).run(
+    next.qty_left,
+    next.qty_lock,
+    next.qty_order,
+    next.amount_left_cents,
+    next.amount_lock_cents,
+    next.amount_order_cents,
+    now,
+    assetId,
+  );
   db.prepare(
     `INSERT INTO customer_asset_flows (tenant_id, asset_item_id, customer_id, rel_order_id, rel_order_type,
        qty_left_before, qty_left_after, qty_lock_before, qty_lock_after, qty_order_before, qty_order_after,
@@ -171,9 +180,9 @@ export function moveAsset(db: Db, assetId: number, move: AssetMove, ref: OrderRe
 
 /** The money value behind `qty` of a line's available balance (all of it when the whole is taken). */
 export function moneyOf(db: Db, assetId: number, qty: number): number {
-  const a = db.prepare('SELECT qty_left, amount_left_cents FROM customer_asset_items WHERE id = ?').get(assetId) as
-    | { qty_left: number; amount_left_cents: number }
-    | undefined;
+  const a = db
+    .prepare('SELECT qty_left, amount_left_cents FROM customer_asset_items WHERE id = ?')
+    .get(assetId) as { qty_left: number; amount_left_cents: number } | undefined;
   if (!a || a.qty_left <= 0) return 0;
   if (qty >= a.qty_left) return a.amount_left_cents;
   return Math.floor((a.amount_left_cents * qty) / a.qty_left);
@@ -186,12 +195,26 @@ export function lockAsset(db: Db, assetId: number, qty: number, ref: OrderRef, n
   return money;
 }
 
-export function releaseAsset(db: Db, assetId: number, qty: number, money: number, ref: OrderRef, now: number): void {
+export function releaseAsset(
+  db: Db,
+  assetId: number,
+  qty: number,
+  money: number,
+  ref: OrderRef,
+  now: number,
+): void {
   moveAsset(db, assetId, { qtyLeft: qty, qtyLock: -qty, amountLeft: money, amountLock: -money }, ref, now);
 }
 
 /** A locked quantity leaves the line for good (used, refunded, given away). */
-export function consumeAsset(db: Db, assetId: number, qty: number, money: number, ref: OrderRef, now: number): void {
+export function consumeAsset(
+  db: Db,
+  assetId: number,
+  qty: number,
+  money: number,
+  ref: OrderRef,
+  now: number,
+): void {
   moveAsset(db, assetId, { qtyLock: -qty, amountLock: -money }, ref, now);
 }
 
@@ -244,7 +267,13 @@ export function createAsset(db: Db, a: NewAsset, ref: OrderRef, now: number): nu
       now,
     );
   const id = Number(info.lastInsertRowid);
-  moveAsset(db, id, { qtyOrder: a.qty, qtyLeft: a.qty, amountOrder: a.amountCents, amountLeft: a.amountCents }, ref, now);
+  moveAsset(
+    db,
+    id,
+    { qtyOrder: a.qty, qtyLeft: a.qty, amountOrder: a.amountCents, amountLeft: a.amountCents },
+    ref,
+    now,
+  );
   return id;
 }
 

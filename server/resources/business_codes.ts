@@ -3,7 +3,12 @@ import type { OptionDef, PermissionDef } from '../route_table';
 
 export const CUSTOMER_STATUS_TEXT = { NORMAL: '正常', BLACKLIST: '黑名单' } as const;
 export const REVISIT_STATUS_TEXT = { INIT: '待回访', DONE: '已回访', CANCEL: '已取消' } as const;
-export const REVISIT_TYPE_TEXT = { AFTER_SERVICE: '服务回访', CARE: '客户关怀', PROMOTION: '活动邀约', OTHER: '其他' } as const;
+export const REVISIT_TYPE_TEXT = {
+  AFTER_SERVICE: '服务回访',
+  CARE: '客户关怀',
+  PROMOTION: '活动邀约',
+  OTHER: '其他',
+} as const;
 export const REVISIT_WAY_TEXT = { PHONE: '电话', WECHAT: '微信', VISIT: '上门', STORE: '到店' } as const;
 export const REVISIT_SATISFACTION_TEXT = {
   VERY_SATISFIED: '非常满意',
@@ -41,7 +46,11 @@ export const TRANSFER_STATUS_TEXT = {
 export const COUPON_STATUS_TEXT = { VALID: '有效', INVALID: '无效' } as const;
 export const COUPON_TYPE_TEXT = { CASH: '代金券' } as const;
 export const SERVICE_ITEM_STATUS_TEXT = { VALID: '有效', INVALID: '无效' } as const;
-export const BIZ_SCENE_TEXT = { CREATE_SALE_ORDER: '创建订单', REFUND: '退款', ASSET_TRANSFER: '资产转赠' } as const;
+export const BIZ_SCENE_TEXT = {
+  CREATE_SALE_ORDER: '创建订单',
+  REFUND: '退款',
+  ASSET_TRANSFER: '资产转赠',
+} as const;
 export const STEP_TYPE_TEXT = { STAFF: '指定员工', ROLE: '指定角色' } as const;
 export const FLOW_STATUS_TEXT = {
   INIT: '待提交',
@@ -50,7 +59,13 @@ export const FLOW_STATUS_TEXT = {
   DECLINED: '已拒绝',
   CANCEL: '已取消',
 } as const;
-export const NODE_STATUS_TEXT = { INIT: '未开始', APPROVING: '审批中', APPROVED: '已通过', DECLINED: '已拒绝', CANCEL: '已取消' } as const;
+export const NODE_STATUS_TEXT = {
+  INIT: '未开始',
+  APPROVING: '审批中',
+  APPROVED: '已通过',
+  DECLINED: '已拒绝',
+  CANCEL: '已取消',
+} as const;
 export const ACTION_TYPE_TEXT = { WAIT_ME: '待我审批', ME_DONE: '我已审批', MY_APPLY: '我发起的' } as const;
 export const ORDER_TYPE_TEXT = {
   SALE_ORDER: '订单',

@@ -25,7 +25,12 @@ export interface LosslessEnvelope {
   text: string;
 }
 
-export async function callLossless(server: TestServer, method: 'GET' | 'POST', path: string, opts: CallOptions): Promise<LosslessEnvelope> {
+export async function callLossless(
+  server: TestServer,
+  method: 'GET' | 'POST',
+  path: string,
+  opts: CallOptions,
+): Promise<LosslessEnvelope> {
   const res = await server.raw(method, path, opts);
   const parsed = parseJson(res.body);
   if (!(parsed instanceof Map)) throw new Error(`Not an envelope: ${res.body.slice(0, 200)}`);
@@ -52,7 +57,11 @@ function intOf(v: JsonValue | undefined): number {
  * Every key the app's record declares is present in the written object, nested records and lists of
  * records included: a misspelt key would otherwise read as a silent null.
  */
-export function expectAllKeys(codec: RecordCodec<unknown>, value: JsonValue | undefined, path = codec.name): void {
+export function expectAllKeys(
+  codec: RecordCodec<unknown>,
+  value: JsonValue | undefined,
+  path = codec.name,
+): void {
   if (!(value instanceof Map)) return;
   for (const f of codec.fields) {
     expect(value.has(f.key), `${path}.${f.key} is written`).toBe(true);
@@ -60,7 +69,8 @@ export function expectAllKeys(codec: RecordCodec<unknown>, value: JsonValue | un
     const v = value.get(f.key);
     if (nested && f.field.kind === 'record') expectAllKeys(nested, v, `${path}.${f.key}`);
     const elementCodec = f.field.element?.codec?.();
-    if (elementCodec && f.field.kind === 'list' && Array.isArray(v)) v.forEach((x, i) => expectAllKeys(elementCodec, x, `${path}.${f.key}[${i}]`));
+    if (elementCodec && f.field.kind === 'list' && Array.isArray(v))
+      v.forEach((x, i) => expectAllKeys(elementCodec, x, `${path}.${f.key}[${i}]`));
   }
 }
 
@@ -111,7 +121,13 @@ export function expectShape(env: LosslessEnvelope, shape: Shape, requestedPageSi
 }
 
 /** The plain JSON data of a successful call (for reading ids). */
-export async function dataOf<T>(server: TestServer, token: string, method: 'GET' | 'POST', path: string, opts: CallOptions = {}): Promise<T> {
+export async function dataOf<T>(
+  server: TestServer,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  opts: CallOptions = {},
+): Promise<T> {
   const env = await server.call<T>(method, path, { ...opts, token });
   if (!env.success) throw new Error(`${path}: ${env.errorCode} ${env.msg}`);
   return env.data;

@@ -62,7 +62,9 @@ export function couponRecord(db: Db, r: CouponRow) {
     ids.length === 0
       ? []
       : (db
-          .prepare(`SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE i.id IN (${ids.map(() => '?').join(', ')}) ORDER BY i.id`)
+          .prepare(
+            `SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE i.id IN (${ids.map(() => '?').join(', ')}) ORDER BY i.id`,
+          )
           .all(...ids.map(Number)) as ServiceItemRow[]);
   return {
     amount: yuan(r.amount_cents),
@@ -144,7 +146,8 @@ const serviceItems: ResourceDef = {
     keyParam: 'id',
     key: 'serviceItem',
     fields: serviceItemFields,
-    check: (_ctx, _id, values) => noNulls(values, ['title', 'sale_price_cents', 'orig_price_cents', 'qty', 'status']),
+    check: (_ctx, _id, values) =>
+      noNulls(values, ['title', 'sale_price_cents', 'orig_price_cents', 'qty', 'status']),
   },
   statuses: [
     {
@@ -233,7 +236,8 @@ const coupons: ResourceDef = {
     fields: couponFields,
     check: (_ctx, _id, values) => {
       noNulls(values, ['amount_cents', 'sale_price_cents', 'orig_price_cents', 'title', 'status']);
-      if (values.has('amount_cents') && (values.get('amount_cents') as number) <= 0) throw refuse.param('amount');
+      if (values.has('amount_cents') && (values.get('amount_cents') as number) <= 0)
+        throw refuse.param('amount');
     },
   },
   statuses: [

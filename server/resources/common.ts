@@ -21,12 +21,19 @@ export function idText(id: number | null | undefined): string | null {
 }
 
 /** Text of a code from its table; an unknown code shows as itself. */
-export function codeText(table: Readonly<Record<string, string>>, code: string | null | undefined): string | null {
+export function codeText(
+  table: Readonly<Record<string, string>>,
+  code: string | null | undefined,
+): string | null {
   if (code === null || code === undefined) return null;
   return Object.hasOwn(table, code) ? (table[code] ?? code) : code;
 }
 
-export function requireCode(table: Readonly<Record<string, string>>, code: string | null, key: string): string | null {
+export function requireCode(
+  table: Readonly<Record<string, string>>,
+  code: string | null,
+  key: string,
+): string | null {
   if (code === null || code === '') return null;
   if (!Object.hasOwn(table, code)) throw refuse.param(key);
   return code;
@@ -77,8 +84,14 @@ const SOFT_DELETED: ReadonlySet<OwnedKind> = new Set<OwnedKind>([
  */
 export function requireOwned(db: Db, session: MemberSession, kind: OwnedKind, id: number): void {
   const table = OWNED_TABLES[kind];
-  const alive = SOFT_DELETED.has(kind) ? ' AND deleted_at IS NULL' : kind === 'staff' ? " AND status != 'DELETE'" : '';
-  const row = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?${alive}`).get(id, session.tenantKey);
+  const alive = SOFT_DELETED.has(kind)
+    ? ' AND deleted_at IS NULL'
+    : kind === 'staff'
+      ? " AND status != 'DELETE'"
+      : '';
+  const row = db
+    .prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?${alive}`)
+    .get(id, session.tenantKey);
   if (!row) throw refuse.notFound();
 }
 
@@ -87,11 +100,18 @@ export function requireOwned(db: Db, session: MemberSession, kind: OwnedKind, id
  * detail page that reloads a record deleted meanwhile gets an empty page, which tells it the record is gone.
  */
 export function requireBelongs(db: Db, session: MemberSession, kind: OwnedKind, id: number): void {
-  const row = db.prepare(`SELECT 1 FROM ${OWNED_TABLES[kind]} WHERE id = ? AND tenant_id = ?`).get(id, session.tenantKey);
+  const row = db
+    .prepare(`SELECT 1 FROM ${OWNED_TABLES[kind]} WHERE id = ? AND tenant_id = ?`)
+    .get(id, session.tenantKey);
   if (!row) throw refuse.notFound();
 }
 
-export function ownedOrNull(db: Db, session: MemberSession, kind: OwnedKind, id: number | null): number | null {
+export function ownedOrNull(
+  db: Db,
+  session: MemberSession,
+  kind: OwnedKind,
+  id: number | null,
+): number | null {
   if (id !== null) requireOwned(db, session, kind, id);
   return id;
 }
@@ -105,7 +125,10 @@ export function requireAnyPermission(ctx: RequestContext, codes: readonly string
 /** Pictures sent as URLs joined with ","; only pictures uploaded to this server are kept. */
 export function parseImgs(db: Db, text: string | null): { url: string; thumbnailUrl: string }[] | null {
   if (text === null) return null;
-  const urls = text.split(',').map((u) => u.trim()).filter((u) => u !== '');
+  const urls = text
+    .split(',')
+    .map((u) => u.trim())
+    .filter((u) => u !== '');
   if (urls.length > 20) throw refuse.param('imgs');
   return urls.map((url) => {
     // Absolute addresses of this server's own files are accepted by their path.
@@ -131,11 +154,13 @@ export function readImgs(json: string | null): { url: string; thumbnailUrl: stri
 }
 
 /** Name and number of a staff member, for the records that carry them flat. */
-export function staffBrief(db: Db, id: number | null): { id: string | null; nick: string | null; no: string | null } {
+export function staffBrief(
+  db: Db,
+  id: number | null,
+): { id: string | null; nick: string | null; no: string | null } {
   if (id === null) return { id: null, nick: null, no: null };
   const row = db.prepare('SELECT nick, staff_no FROM staff WHERE id = ?').get(id) as
-    | { nick: string; staff_no: string | null }
-    | undefined;
+    { nick: string; staff_no: string | null } | undefined;
   return { id: String(id), nick: row?.nick ?? null, no: row?.staff_no ?? null };
 }
 
@@ -148,8 +173,7 @@ export function regionName(db: Db, id: number | null): string | null {
 export function customerBrief(db: Db, id: number | null): { name: string | null; phone: string | null } {
   if (id === null) return { name: null, phone: null };
   const row = db.prepare('SELECT name, phone FROM customers WHERE id = ?').get(id) as
-    | { name: string; phone: string | null }
-    | undefined;
+    { name: string; phone: string | null } | undefined;
   return { name: row?.name ?? null, phone: row?.phone ?? null };
 }
 

@@ -42,7 +42,14 @@ export interface DocColumns {
 
 type Doc = Record<string, unknown>;
 
-export function insertDoc(db: Db, kind: DocKind, key: string, doc: Doc, cols: DocColumns, sort: number): void {
+export function insertDoc(
+  db: Db,
+  kind: DocKind,
+  key: string,
+  doc: Doc,
+  cols: DocColumns,
+  sort: number,
+): void {
   db.prepare(
     `INSERT INTO console_docs (kind, doc_key, user_id, biz_code, status, sub_status, app_type, extra, search_text, doc, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -70,7 +77,9 @@ interface DocRow {
 
 function loadDoc(db: Db, kind: DocKind, key: string): { row: DocRow; doc: Doc } {
   const row = db
-    .prepare('SELECT id, doc_key, doc, extra FROM console_docs WHERE kind = ? AND doc_key = ? AND deleted_at IS NULL')
+    .prepare(
+      'SELECT id, doc_key, doc, extra FROM console_docs WHERE kind = ? AND doc_key = ? AND deleted_at IS NULL',
+    )
     .get(kind, key) as DocRow | undefined;
   if (!row) throw refuse.notFound();
   return { row, doc: JSON.parse(row.doc) as Doc };
@@ -88,7 +97,11 @@ function saveDoc(db: Db, id: number, doc: Doc, cols: DocColumns = {}): void {
 }
 
 type ConsoleFilter =
-  | { param: string; column: 'doc_key' | 'user_id' | 'biz_code' | 'status' | 'sub_status'; kind: 'text' | 'int' }
+  | {
+      param: string;
+      column: 'doc_key' | 'user_id' | 'biz_code' | 'status' | 'sub_status';
+      kind: 'text' | 'int';
+    }
   | { param: string; column: 'app_type'; kind: 'int' }
   /** A comma-joined list of codes, any of which the row's extra JSON array holds. */
   | { param: string; column: 'extra' | 'sub_status'; kind: 'anyOf' };
@@ -122,14 +135,22 @@ function consoleList(def: ConsoleListDef): RouteDef {
       for (const f of def.filters) {
         if (f.kind === 'anyOf') {
           const text = q.str(f.param, { max: 2000 });
-          const codes = (text ?? '').split(',').map((c) => c.trim()).filter((c) => c !== '');
+          const codes = (text ?? '')
+            .split(',')
+            .map((c) => c.trim())
+            .filter((c) => c !== '');
           if (codes.length === 0) continue;
           if (codes.length > 100) throw refuse.param(f.param);
-          where.push(`EXISTS (SELECT 1 FROM json_each(d.${f.column}) j WHERE j.value IN (${codes.map(() => '?').join(', ')}))`);
+          where.push(
+            `EXISTS (SELECT 1 FROM json_each(d.${f.column}) j WHERE j.value IN (${codes.map(() => '?').join(', ')}))`,
+          );
           args.push(...codes);
           continue;
         }
-        const v = f.kind === 'int' ? q.int(f.param, { min: -1_000_000_000, max: 1_000_000_000 }) : q.str(f.param, { max: 200 });
+        const v =
+          f.kind === 'int'
+            ? q.int(f.param, { min: -1_000_000_000, max: 1_000_000_000 })
+            : q.str(f.param, { max: 200 });
         if (v === null || v === '') continue;
         where.push(`d.${f.column} = ?`);
         args.push(f.column === 'app_type' ? v : String(v));
@@ -142,7 +163,11 @@ function consoleList(def: ConsoleListDef): RouteDef {
       }
       let page = pageParams(q, 1000);
       if (def.pagingParam && q.bool('paging') === false) {
-        const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM console_docs d WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n;
+        const total = (
+          ctx.db
+            .prepare(`SELECT COUNT(*) AS n FROM console_docs d WHERE ${where.join(' AND ')}`)
+            .get(...args) as { n: number }
+        ).n;
         page = { pageIndex: 1, pageSize: Math.max(1, total) };
       }
       return queryPage<DocRow, unknown>(
@@ -171,7 +196,8 @@ function consoleNow(ctx: RequestContext): number {
 
 /** The console user's own name for the records they change. */
 function operatorOf(ctx: RequestContext): string {
-  const row = ctx.db.prepare('SELECT nick FROM users WHERE id = ?').get(ctx.user().userId) as { nick: string | null } | undefined;
+  const row = ctx.db.prepare('SELECT nick FROM users WHERE id = ?').get(ctx.user().userId) as
+    { nick: string | null } | undefined;
   return row?.nick ?? String(ctx.user().userId);
 }
 
@@ -184,7 +210,11 @@ export function bizName(code: string | null): string | null {
 
 function tagDocs(db: Db, bizCode: string, codes: string[]): Doc[] {
   return codes
-    .map((code) => db.prepare("SELECT doc FROM console_docs WHERE kind = 'tag' AND doc_key = ? AND deleted_at IS NULL").get(`${bizCode}:${code}`))
+    .map((code) =>
+      db
+        .prepare("SELECT doc FROM console_docs WHERE kind = 'tag' AND doc_key = ? AND deleted_at IS NULL")
+        .get(`${bizCode}:${code}`),
+    )
     .filter((r): r is { doc: string } => r !== undefined)
     .map((r) => JSON.parse(r.doc) as Doc);
 }
@@ -215,7 +245,8 @@ export const TRADE_REFUND_STATUS = [
   { label: '已退款', value: 2 },
 ];
 
-const statusLabel = (list: { label: string; value: number }[], v: number) => list.find((o) => o.value === v)?.label ?? String(v);
+const statusLabel = (list: { label: string; value: number }[], v: number) =>
+  list.find((o) => o.value === v)?.label ?? String(v);
 
 const generalRoutes: RouteDef[] = [
   consoleList({
@@ -228,7 +259,10 @@ const generalRoutes: RouteDef[] = [
       { param: 'userTags', column: 'extra', kind: 'anyOf' },
       { param: 'appType', column: 'app_type', kind: 'int' },
     ],
-    map: (db, doc, row) => ({ ...doc, userTags: tagDocs(db, String(doc.bizCode), JSON.parse(row.extra ?? '[]') as string[]) }),
+    map: (db, doc, row) => ({
+      ...doc,
+      userTags: tagDocs(db, String(doc.bizCode), JSON.parse(row.extra ?? '[]') as string[]),
+    }),
   }),
   consoleAction('corvel/general/user/tag/addUserTag', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'user', tagText(ctx.query, 'userId', 64));
@@ -236,14 +270,24 @@ const generalRoutes: RouteDef[] = [
     if (tagDocs(ctx.db, String(doc.bizCode), [code]).length === 0) throw refuse.notFound();
     const tags = JSON.parse(row.extra ?? '[]') as string[];
     if (tags.includes(code)) throw stateError('用户已有该标签');
-    saveDoc(ctx.db, row.id, { ...doc, gmtModified: consoleNow(ctx) }, { extra: JSON.stringify([...tags, code]) });
+    saveDoc(
+      ctx.db,
+      row.id,
+      { ...doc, gmtModified: consoleNow(ctx) },
+      { extra: JSON.stringify([...tags, code]) },
+    );
   }),
   consoleAction('corvel/general/user/tag/removeUserTag', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'user', tagText(ctx.query, 'userId', 64));
     const code = tagText(ctx.query, 'tagCode', 64);
     const tags = JSON.parse(row.extra ?? '[]') as string[];
     if (!tags.includes(code)) throw stateError('用户没有该标签');
-    saveDoc(ctx.db, row.id, { ...doc, gmtModified: consoleNow(ctx) }, { extra: JSON.stringify(tags.filter((t) => t !== code)) });
+    saveDoc(
+      ctx.db,
+      row.id,
+      { ...doc, gmtModified: consoleNow(ctx) },
+      { extra: JSON.stringify(tags.filter((t) => t !== code)) },
+    );
   }),
   {
     method: 'GET',
@@ -254,7 +298,9 @@ const generalRoutes: RouteDef[] = [
       const { row } = loadDoc(ctx.db, 'user', tagText(ctx.query, 'userId', 64));
       // The app token of a user of the other apps is kept beside the document (never inside it, so
       // that lists do not carry it); the salon's own sessions are stored as hashes and never shown.
-      const token = ctx.db.prepare('SELECT status FROM console_docs WHERE id = ?').get(row.id) as { status: string | null };
+      const token = ctx.db.prepare('SELECT status FROM console_docs WHERE id = ?').get(row.id) as {
+        status: string | null;
+      };
       return token.status;
     },
   },
@@ -273,9 +319,9 @@ const generalRoutes: RouteDef[] = [
     const code = tagText(q, 'code', 64);
     if (!/^[A-Za-z0-9_-]+$/.test(code)) throw refuse.param('code');
     const key = `${bizCode}:${code}`;
-    const exists = ctx.db.prepare("SELECT deleted_at FROM console_docs WHERE kind = 'tag' AND doc_key = ?").get(key) as
-      | { deleted_at: number | null }
-      | undefined;
+    const exists = ctx.db
+      .prepare("SELECT deleted_at FROM console_docs WHERE kind = 'tag' AND doc_key = ?")
+      .get(key) as { deleted_at: number | null } | undefined;
     if (exists && exists.deleted_at === null) throw stateError('标签编码已存在');
     const now = consoleNow(ctx);
     const name = tagText(q, 'name', 50);
@@ -292,7 +338,14 @@ const generalRoutes: RouteDef[] = [
       gmtModified: now,
     };
     if (exists) ctx.db.prepare("DELETE FROM console_docs WHERE kind = 'tag' AND doc_key = ?").run(key);
-    insertDoc(ctx.db, 'tag', key, doc, { biz_code: bizCode, status: code, search_text: `${code} ${name} ${doc.description ?? ''}` }, now);
+    insertDoc(
+      ctx.db,
+      'tag',
+      key,
+      doc,
+      { biz_code: bizCode, status: code, search_text: `${code} ${name} ${doc.description ?? ''}` },
+      now,
+    );
   }),
   consoleAction('corvel/general/user/tag/updateTag', (ctx) => {
     const q = ctx.query;
@@ -301,9 +354,14 @@ const generalRoutes: RouteDef[] = [
     const { row, doc } = loadDoc(ctx.db, 'tag', `${bizCode}:${code}`);
     const name = tagText(q, 'name', 50);
     const description = q.str('description', { max: 200 });
-    saveDoc(ctx.db, row.id, { ...doc, name, description, modifierId: String(ctx.user().userId), gmtModified: consoleNow(ctx) }, {
-      search_text: `${code} ${name} ${description ?? ''}`,
-    });
+    saveDoc(
+      ctx.db,
+      row.id,
+      { ...doc, name, description, modifierId: String(ctx.user().userId), gmtModified: consoleNow(ctx) },
+      {
+        search_text: `${code} ${name} ${description ?? ''}`,
+      },
+    );
   }),
   consoleAction('corvel/general/user/tag/delTag', (ctx) => {
     const q = ctx.query;
@@ -358,7 +416,12 @@ const generalRoutes: RouteDef[] = [
   consoleAction('corvel/general/tradeOrder/closeTradeOrder', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'tradeOrder', tagText(ctx.query, 'tradeOrderId', 64));
     if (doc.status !== 10) throw stateError('订单不是待支付状态');
-    saveDoc(ctx.db, row.id, { ...doc, status: 60, statusDesc: statusLabel(TRADE_ORDER_STATUS, 60), gmtModified: consoleNow(ctx) }, { status: '60' });
+    saveDoc(
+      ctx.db,
+      row.id,
+      { ...doc, status: 60, statusDesc: statusLabel(TRADE_ORDER_STATUS, 60), gmtModified: consoleNow(ctx) },
+      { status: '60' },
+    );
   }),
 ];
 
@@ -382,13 +445,25 @@ const lumoraRoutes: RouteDef[] = [
       }
       const term = q.str('searchTerms', { max: 100 });
       if (term !== null && term.trim() !== '') {
-        where.push("(t.name LIKE ? ESCAPE '\\' OR t.code LIKE ? ESCAPE '\\' OR t.description LIKE ? ESCAPE '\\')");
+        where.push(
+          "(t.name LIKE ? ESCAPE '\\' OR t.code LIKE ? ESCAPE '\\' OR t.description LIKE ? ESCAPE '\\')",
+        );
         const p = likePattern(term.trim());
         args.push(p, p, p);
       }
       return queryPage<
-        { id: string; gmt_create: number; gmt_modified: number; owner_nick: string | null; owner_user_id: number | null; name: string;
-          description: string | null; creator_nick: string | null; creator_user_id: number | null; code: string | null },
+        {
+          id: string;
+          gmt_create: number;
+          gmt_modified: number;
+          owner_nick: string | null;
+          owner_user_id: number | null;
+          name: string;
+          description: string | null;
+          creator_nick: string | null;
+          creator_user_id: number | null;
+          code: string | null;
+        },
         unknown
       >(
         ctx.db,
@@ -433,7 +508,17 @@ const lumoraRoutes: RouteDef[] = [
         const p = likePattern(term.trim());
         args.push(p, p);
       }
-      return queryPage<{ id: number; gmt_create: number; gmt_modified: number; nick: string | null; avatar_url: string | null; tenant: string | null }, unknown>(
+      return queryPage<
+        {
+          id: number;
+          gmt_create: number;
+          gmt_modified: number;
+          nick: string | null;
+          avatar_url: string | null;
+          tenant: string | null;
+        },
+        unknown
+      >(
         ctx.db,
         'u.id, u.gmt_create, u.gmt_modified, u.nick, u.avatar_url, CAST(u.current_tenant_id AS TEXT) AS tenant',
         `FROM users u WHERE ${where.join(' AND ')}`,
@@ -478,7 +563,14 @@ const optionOf = (list: readonly { label: string; value: string }[], code: strin
 
 function codeList(p: Params, key: string, allowed: readonly { value: string }[]): string[] {
   const text = p.str(key, { max: 2000 }) ?? '';
-  const codes = [...new Set(text.split(',').map((c) => c.trim()).filter((c) => c !== ''))];
+  const codes = [
+    ...new Set(
+      text
+        .split(',')
+        .map((c) => c.trim())
+        .filter((c) => c !== ''),
+    ),
+  ];
   for (const c of codes) if (!allowed.some((a) => a.value === c)) throw refuse.param(key);
   return codes;
 }
@@ -514,7 +606,12 @@ const lexivoRoutes: RouteDef[] = [
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
     const status = ctx.query.reqInt('status', { min: -1, max: 10 });
     if (!BOOK_STATUS_TEXT.has(status)) throw refuse.param('status');
-    saveDoc(ctx.db, row.id, { ...doc, status, statusDesc: BOOK_STATUS_TEXT.get(status) }, { status: String(status) });
+    saveDoc(
+      ctx.db,
+      row.id,
+      { ...doc, status, statusDesc: BOOK_STATUS_TEXT.get(status) },
+      { status: String(status) },
+    );
   }),
   consoleAction('corvel/lexivo/builtin_book/updateBookCates', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
@@ -529,12 +626,19 @@ const lexivoRoutes: RouteDef[] = [
   consoleAction('corvel/lexivo/builtin_book/recalBookWordNum', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
     // The word count is the number of words in the book's word list, kept with the document.
-    saveDoc(ctx.db, row.id, { ...doc, wordNum: typeof doc.wordTotal === 'number' ? doc.wordTotal : doc.wordNum });
+    saveDoc(ctx.db, row.id, {
+      ...doc,
+      wordNum: typeof doc.wordTotal === 'number' ? doc.wordTotal : doc.wordNum,
+    });
   }),
   consoleAction('corvel/lexivo/builtin_book/generateBookWordFile', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
     const ver = (typeof doc.ver === 'number' ? doc.ver : 0) + (ctx.query.bool('incVer') === false ? 0 : 1);
-    saveDoc(ctx.db, row.id, { ...doc, ver, wordFileUrl: `https://files.corvelo.example/lexivo/books/${String(doc.code)}_v${ver}.json` });
+    saveDoc(ctx.db, row.id, {
+      ...doc,
+      ver,
+      wordFileUrl: `https://files.corvelo.example/lexivo/books/${String(doc.code)}_v${ver}.json`,
+    });
   }),
   consoleList({
     path: 'corvel/lexivo/talk_scene/list',
@@ -562,8 +666,16 @@ const lexivoRoutes: RouteDef[] = [
       };
       const search = `${code} ${fields.descCn ?? ''} ${fields.descEN ?? ''}`;
       if (mode === 'add') {
-        if (ctx.db.prepare("SELECT 1 FROM console_docs WHERE kind = 'talkScene' AND doc_key = ?").get(code)) throw stateError('场景编码已存在');
-        insertDoc(ctx.db, 'talkScene', code, fields, { status: '1', extra: JSON.stringify(tags), search_text: search }, consoleNow(ctx));
+        if (ctx.db.prepare("SELECT 1 FROM console_docs WHERE kind = 'talkScene' AND doc_key = ?").get(code))
+          throw stateError('场景编码已存在');
+        insertDoc(
+          ctx.db,
+          'talkScene',
+          code,
+          fields,
+          { status: '1', extra: JSON.stringify(tags), search_text: search },
+          consoleNow(ctx),
+        );
       } else {
         const { row } = loadDoc(ctx.db, 'talkScene', code);
         saveDoc(ctx.db, row.id, fields, { extra: JSON.stringify(tags), search_text: search });
@@ -588,9 +700,15 @@ const lexivoRoutes: RouteDef[] = [
   ).map(([action, status]) =>
     consoleAction(`corvel/lexivo/audit_content/${action}`, (ctx) => {
       const { row, doc } = loadDoc(ctx.db, 'audit', tagText(ctx.query, 'id', 64));
-      if (!['INIT', 'MACHINE_AUDITING', 'MANUAL_AUDITING'].includes(String(doc.status))) throw stateError('该内容已审核');
+      if (!['INIT', 'MACHINE_AUDITING', 'MANUAL_AUDITING'].includes(String(doc.status)))
+        throw stateError('该内容已审核');
       const label = LEXIVO_PARAM.auditStatusOptions.find((o) => o.value === status)?.label ?? status;
-      saveDoc(ctx.db, row.id, { ...doc, status, statusDesc: label, operator: operatorOf(ctx), gmtModified: consoleNow(ctx) }, { status });
+      saveDoc(
+        ctx.db,
+        row.id,
+        { ...doc, status, statusDesc: label, operator: operatorOf(ctx), gmtModified: consoleNow(ctx) },
+        { status },
+      );
     }),
   ),
 ];
@@ -715,7 +833,11 @@ const nocturoRoutes: RouteDef[] = [
     console: true,
     handler: (ctx) => {
       // A live-looking counter: a share of the players that moves slowly with the clock.
-      const players = (ctx.db.prepare("SELECT COUNT(*) AS n FROM console_docs WHERE kind = 'nocturoUser' AND deleted_at IS NULL").get() as { n: number }).n;
+      const players = (
+        ctx.db
+          .prepare("SELECT COUNT(*) AS n FROM console_docs WHERE kind = 'nocturoUser' AND deleted_at IS NULL")
+          .get() as { n: number }
+      ).n;
       const minute = Math.floor(consoleNow(ctx) / 60_000);
       return { onlineUserNum: Math.max(0, Math.round(players * (0.3 + 0.1 * Math.sin(minute / 7)))) };
     },
@@ -733,8 +855,16 @@ const nocturoRoutes: RouteDef[] = [
 // -------------------------------------------------------------------------------------------------
 // Console statistics
 
-function docTimes(db: Db, kind: DocKind, field: string, where: string, args: unknown[], value?: string): { t: number; v: number }[] {
-  if (!/^[A-Za-z]+$/.test(field) || (value !== undefined && !/^[A-Za-z]+$/.test(value))) throw new Error('Not a field name');
+function docTimes(
+  db: Db,
+  kind: DocKind,
+  field: string,
+  where: string,
+  args: unknown[],
+  value?: string,
+): { t: number; v: number }[] {
+  if (!/^[A-Za-z]+$/.test(field) || (value !== undefined && !/^[A-Za-z]+$/.test(value)))
+    throw new Error('Not a field name');
   const v = value ? `COALESCE(json_extract(d.doc, '$.${value}'), 0) / 100.0` : '1';
   return db
     .prepare(
@@ -774,9 +904,23 @@ const statRoutes: RouteDef[] = [
       const uArgs = userId ? [...args, userId] : args;
       const users = docTimes(ctx.db, 'user', 'gmtCreate', userWhere.join(' '), uArgs);
       const paid = docTimes(ctx.db, 'tradeOrder', 'payTime', orderWhere.join(' '), uArgs, 'payFee');
-      const refunded = docTimes(ctx.db, 'tradeOrder', 'gmtModified', [...orderWhere, "AND d.status = '50'"].join(' '), uArgs, 'refundFee');
+      const refunded = docTimes(
+        ctx.db,
+        'tradeOrder',
+        'gmtModified',
+        [...orderWhere, "AND d.status = '50'"].join(' '),
+        uArgs,
+        'refundFee',
+      );
       const indicators: IndicatorDef[] = [
-        { name: 'NEW_USER', title: '新增用户', hint: '按注册时间统计的新用户数', columns: ['新增用户'], draw: 'bar', values: (bk) => [sums(bk, users)] },
+        {
+          name: 'NEW_USER',
+          title: '新增用户',
+          hint: '按注册时间统计的新用户数',
+          columns: ['新增用户'],
+          draw: 'bar',
+          values: (bk) => [sums(bk, users)],
+        },
         {
           name: 'TRADE_AMOUNT',
           title: '交易金额',
@@ -786,7 +930,19 @@ const statRoutes: RouteDef[] = [
           colors: ['#5470C6', '#EE6666'],
           values: (bk) => [sums(bk, paid), sums(bk, refunded)],
         },
-        { name: 'TRADE_COUNT', title: '支付订单数', hint: null, columns: ['订单数'], draw: 'bar', values: (bk) => [sums(bk, paid.map((r) => ({ t: r.t, v: 1 })))] },
+        {
+          name: 'TRADE_COUNT',
+          title: '支付订单数',
+          hint: null,
+          columns: ['订单数'],
+          draw: 'bar',
+          values: (bk) => [
+            sums(
+              bk,
+              paid.map((r) => ({ t: r.t, v: 1 })),
+            ),
+          ],
+        },
       ];
       return statResult(b, bucketsOf(b, consoleNow(ctx)), indicators);
     },
@@ -807,7 +963,14 @@ const statRoutes: RouteDef[] = [
       const notes = docTimes(ctx.db, 'timeline', 'gmtCreate', own, args);
       const feedback = docTimes(ctx.db, 'plandiaFeedback', 'gmtCreate', own, args);
       const indicators: IndicatorDef[] = [
-        { name: 'NEW_USER', title: '新增用户', hint: null, columns: ['新增用户'], draw: 'bar', values: (bk) => [sums(bk, users)] },
+        {
+          name: 'NEW_USER',
+          title: '新增用户',
+          hint: null,
+          columns: ['新增用户'],
+          draw: 'bar',
+          values: (bk) => [sums(bk, users)],
+        },
         {
           name: 'CONTENT',
           title: '内容创建',
@@ -817,18 +980,34 @@ const statRoutes: RouteDef[] = [
           colors: ['#5470C6', '#91CC75', '#FAC858'],
           values: (bk) => [sums(bk, memos), sums(bk, schedules), sums(bk, notes)],
         },
-        { name: 'FEEDBACK', title: '用户反馈', hint: '', columns: ['反馈数'], draw: 'bar', values: (bk) => [sums(bk, feedback)] },
+        {
+          name: 'FEEDBACK',
+          title: '用户反馈',
+          hint: '',
+          columns: ['反馈数'],
+          draw: 'bar',
+          values: (bk) => [sums(bk, feedback)],
+        },
       ];
       return statResult(b, bucketsOf(b, consoleNow(ctx)), indicators);
     },
   },
 ];
 
-export const consoleRoutes: RouteDef[] = [...generalRoutes, ...lumoraRoutes, ...lexivoRoutes, ...plandiaRoutes, ...nocturoRoutes, ...statRoutes];
+export const consoleRoutes: RouteDef[] = [
+  ...generalRoutes,
+  ...lumoraRoutes,
+  ...lexivoRoutes,
+  ...plandiaRoutes,
+  ...nocturoRoutes,
+  ...statRoutes,
+];
 
 /** Option lists the console records decide (tags defined in the console, trade-order codes). */
 export function consoleParams(db: Db) {
-  const tags = db.prepare("SELECT doc FROM console_docs WHERE kind = 'tag' AND deleted_at IS NULL ORDER BY sort, id").all() as { doc: string }[];
+  const tags = db
+    .prepare("SELECT doc FROM console_docs WHERE kind = 'tag' AND deleted_at IS NULL ORDER BY sort, id")
+    .all() as { doc: string }[];
   return {
     tradeOrderStatusOptions: TRADE_ORDER_STATUS.map((o) => ({ ...o, default: false })),
     tradeOrderRefundStatusOptions: TRADE_REFUND_STATUS.map((o) => ({ ...o, default: false })),

@@ -105,10 +105,12 @@ const customerFields: FieldDef[] = [
 
 const CUSTOMER_SELECT = `c.id, c.name, c.phone, c.sex, c.staff_id, s.nick AS staff_nick, s.staff_no, c.comment, c.status,
   c.region_id, r.name AS region_name, c.id_no, c.id_type, c.shop, c.owner, c.owner_phone, c.agent, c.agent_phone, c.imgs`;
-const CUSTOMER_FROM = 'FROM customers c LEFT JOIN staff s ON s.id = c.staff_id LEFT JOIN regions r ON r.id = c.region_id';
+const CUSTOMER_FROM =
+  'FROM customers c LEFT JOIN staff s ON s.id = c.staff_id LEFT JOIN regions r ON r.id = c.region_id';
 
 export function loadCustomer(db: Db, id: number) {
-  const row = db.prepare(`SELECT ${CUSTOMER_SELECT} ${CUSTOMER_FROM} WHERE c.id = ?`).get(id) as CustomerRow | undefined;
+  const row = db.prepare(`SELECT ${CUSTOMER_SELECT} ${CUSTOMER_FROM} WHERE c.id = ?`).get(id) as
+    CustomerRow | undefined;
   return row ? customerRecord(row) : null;
 }
 

@@ -20,7 +20,14 @@ import { likePattern, queryPage } from '../db/database';
 import { refuse } from '../lib/api_error';
 import { Params, parseId } from '../lib/params';
 import type { MemberSession, RequestContext, RouteDef, StaffSession } from '../route_table';
-import { MAX_FILTER_ITEMS, requireAnyPermission, requireBelongs, requireCode, requireOwned, stateError } from './common';
+import {
+  MAX_FILTER_ITEMS,
+  requireAnyPermission,
+  requireBelongs,
+  requireCode,
+  requireOwned,
+  stateError,
+} from './common';
 import { buildFilters, pageParams } from './resource';
 
 export const ADD_STAFF_CODE = 'addStaff';
@@ -72,13 +79,19 @@ function staffPage(ctx: RequestContext) {
   const roleIds = b.idList('roleIds', { maxItems: MAX_FILTER_ITEMS }) ?? [];
   for (const id of roleIds) requireBelongs(ctx.db, session, 'role', id);
   if (roleIds.length > 0) {
-    where.push(`EXISTS (SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id IN (${roleIds.map(() => '?').join(', ')}))`);
+    where.push(
+      `EXISTS (SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id IN (${roleIds.map(() => '?').join(', ')}))`,
+    );
     args.push(...roleIds);
   }
-  const regionIds = (b.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? []).filter((r) => r !== '0' && r !== '').map((r) => parseId(r, 'regionIdList'));
+  const regionIds = (b.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? [])
+    .filter((r) => r !== '0' && r !== '')
+    .map((r) => parseId(r, 'regionIdList'));
   for (const id of regionIds) requireBelongs(ctx.db, session, 'region', id);
   if (regionIds.length > 0) {
-    where.push(`EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${regionIds.map(() => '?').join(', ')}))`);
+    where.push(
+      `EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${regionIds.map(() => '?').join(', ')}))`,
+    );
     args.push(...regionIds);
   }
   // "-1" stands for a region's top level: the staff of the region who are in none of its departments.
@@ -116,7 +129,9 @@ function staffPage(ctx: RequestContext) {
     args.push(staffId);
   } else if (underlings) {
     // The top of the leader hierarchy: staff without a leader (or whose leader has gone).
-    where.push("(s.leader_staff_id IS NULL OR NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status != 'DELETE'))");
+    where.push(
+      "(s.leader_staff_id IS NULL OR NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status != 'DELETE'))",
+    );
   }
   const underlingsOf = (db: Db, id: number, depth: number): Record<string, unknown>[] => {
     const rows = db
@@ -125,7 +140,9 @@ function staffPage(ctx: RequestContext) {
          ${statusList.length > 0 ? `AND s.status IN (${statusList.map(() => '?').join(', ')})` : ''} ORDER BY s.staff_no, s.id`,
       )
       .all(id, ...statusList) as StaffRow[];
-    return rows.map((r) => staffRecord(db, r, depth > 0 ? { underlingStaffs: underlingsOf(db, r.id, depth - 1) } : {}));
+    return rows.map((r) =>
+      staffRecord(db, r, depth > 0 ? { underlingStaffs: underlingsOf(db, r.id, depth - 1) } : {}),
+    );
   };
   return queryPage<StaffRow, unknown>(
     ctx.db,
@@ -194,7 +211,8 @@ function readStaffInput(ctx: RequestContext): StaffInput {
   text('idNo', 'id_no', 50);
   text('sex', 'sex', 10, SEX_TEXT);
   text('staffComment', 'comment', 1000);
-  if (b.has('birthday')) values.set('birthday', b.int('birthday', { min: -4_000_000_000_000, max: 9_999_999_999_999 }));
+  if (b.has('birthday'))
+    values.set('birthday', b.int('birthday', { min: -4_000_000_000_000, max: 9_999_999_999_999 }));
   const ref = optionalStaffRef(ctx.db, session, b, 'refStaffId');
   if (ref !== undefined) values.set('ref_staff_id', ref);
   const leader = optionalStaffRef(ctx.db, session, b, 'leaderStaffId');
@@ -215,9 +233,13 @@ function readStaffInput(ctx: RequestContext): StaffInput {
   const regionTexts = b.strList('regions', { maxItems: 100 });
   if (regionTexts !== null) {
     if (regionTexts.includes('0')) {
-      input.regions = (ctx.db.prepare('SELECT id FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id').all(session.tenantKey) as {
-        id: number;
-      }[]).map((r) => r.id);
+      input.regions = (
+        ctx.db
+          .prepare('SELECT id FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id')
+          .all(session.tenantKey) as {
+          id: number;
+        }[]
+      ).map((r) => r.id);
     } else {
       const list = regionTexts.map((r) => parseId(r, 'regions'));
       for (const id of list) requireOwned(ctx.db, session, 'region', id);
@@ -235,15 +257,26 @@ function readStaffInput(ctx: RequestContext): StaffInput {
  * Holding the super-administrator role is holding every permission: only a super administrator may give
  * it or take it away, or a member with "staff_edit" could raise himself above his own role.
  */
-function requireSuperAdminChangeAllowed(db: Db, session: StaffSession, staffId: number | null, roles: number[] | undefined): void {
+function requireSuperAdminChangeAllowed(
+  db: Db,
+  session: StaffSession,
+  staffId: number | null,
+  roles: number[] | undefined,
+): void {
   if (roles === undefined || session.isSuperAdmin) return;
   const isSuper = (ids: number[]) =>
     ids.length > 0 &&
-    db.prepare(`SELECT 1 FROM roles WHERE is_super_admin = 1 AND id IN (${ids.map(() => '?').join(', ')})`).get(...ids) !== undefined;
+    db
+      .prepare(`SELECT 1 FROM roles WHERE is_super_admin = 1 AND id IN (${ids.map(() => '?').join(', ')})`)
+      .get(...ids) !== undefined;
   const before =
     staffId === null
       ? []
-      : (db.prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').all(staffId) as { role_id: number }[]).map((r) => r.role_id);
+      : (
+          db.prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').all(staffId) as {
+            role_id: number;
+          }[]
+        ).map((r) => r.role_id);
   if (isSuper(roles) !== isSuper(before)) throw refuse.noPermission();
 }
 
@@ -251,17 +284,21 @@ function requireSuperAdminChangeAllowed(db: Db, session: StaffSession, staffId: 
 function holdsSuperAdmin(db: Db, staffId: number): boolean {
   return (
     db
-      .prepare('SELECT 1 FROM staff_roles sr JOIN roles r ON r.id = sr.role_id WHERE sr.staff_id = ? AND r.is_super_admin = 1 AND r.deleted_at IS NULL')
+      .prepare(
+        'SELECT 1 FROM staff_roles sr JOIN roles r ON r.id = sr.role_id WHERE sr.staff_id = ? AND r.is_super_admin = 1 AND r.deleted_at IS NULL',
+      )
       .get(staffId) !== undefined
   );
 }
 
 function writeStaffLinks(db: Db, staffId: number, input: StaffInput): void {
-  if (input.jobTitles) db.prepare('UPDATE staff SET job_titles = ? WHERE id = ?').run(JSON.stringify(input.jobTitles), staffId);
+  if (input.jobTitles)
+    db.prepare('UPDATE staff SET job_titles = ? WHERE id = ?').run(JSON.stringify(input.jobTitles), staffId);
   const replace = (table: string, column: string, ids: number[] | undefined) => {
     if (!ids) return;
     db.prepare(`DELETE FROM ${table} WHERE staff_id = ?`).run(staffId);
-    for (const id of ids) db.prepare(`INSERT INTO ${table} (staff_id, ${column}) VALUES (?, ?)`).run(staffId, id);
+    for (const id of ids)
+      db.prepare(`INSERT INTO ${table} (staff_id, ${column}) VALUES (?, ?)`).run(staffId, id);
   };
   replace('staff_regions', 'region_id', input.regions);
   replace('staff_roles', 'role_id', input.roles);
@@ -275,26 +312,40 @@ function checkLeader(db: Db, staffId: number, leaderId: number | null): void {
   while (current !== null && !seen.has(current)) {
     if (current === staffId) throw stateError('上级不能是本人或其下级');
     seen.add(current);
-    const row = db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(current) as { leader_staff_id: number | null } | undefined;
+    const row = db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(current) as
+      { leader_staff_id: number | null } | undefined;
     current = row?.leader_staff_id ?? null;
   }
 }
 
 /** The user account behind a staff phone: an existing account, or a new one without a password. */
-function userForPhone(ctx: RequestContext, session: MemberSession, phone: string, nick: string | null): number {
+function userForPhone(
+  ctx: RequestContext,
+  session: MemberSession,
+  phone: string,
+  nick: string | null,
+): number {
   const now = ctx.services.clock.now();
-  const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as { id: number } | undefined;
+  const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as
+    { id: number } | undefined;
   const userId =
     found?.id ??
     Number(
-      ctx.db.prepare('INSERT INTO users (phone, nick, gmt_create, gmt_modified) VALUES (?, ?, ?, ?)').run(phone, nick, now, now)
-        .lastInsertRowid,
+      ctx.db
+        .prepare('INSERT INTO users (phone, nick, gmt_create, gmt_modified) VALUES (?, ?, ?, ?)')
+        .run(phone, nick, now, now).lastInsertRowid,
     );
-  ctx.db.prepare('INSERT OR IGNORE INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(session.tenantKey, userId, now);
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)')
+    .run(session.tenantKey, userId, now);
   return userId;
 }
 
-function phoneOf(ctx: RequestContext, session: StaffSession, staffId: number | null): string | null | undefined {
+function phoneOf(
+  ctx: RequestContext,
+  session: StaffSession,
+  staffId: number | null,
+): string | null | undefined {
   const b = ctx.body;
   if (!b.has('phoneNum')) return undefined;
   const phone = (b.str('phoneNum', { max: 20 }) ?? '').trim();
@@ -330,12 +381,15 @@ const staffWrites: RouteDef[] = [
       const nick = input.values.get('nick') as string | null | undefined;
       if (!nick || nick.trim() === '') throw refuse.param('staffNick');
       const phone = phoneOf(ctx, session, null);
-      if (phone) ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
+      if (phone)
+        ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
       const now = ctx.services.clock.now();
       const id = ctx.db.transaction(() => {
         const userId = phone ? userForPhone(ctx, session, phone, nick) : null;
         if (userId !== null) {
-          const taken = ctx.db.prepare("SELECT 1 FROM staff WHERE tenant_id = ? AND user_id = ? AND status != 'DELETE'").get(session.tenantKey, userId);
+          const taken = ctx.db
+            .prepare("SELECT 1 FROM staff WHERE tenant_id = ? AND user_id = ? AND status != 'DELETE'")
+            .get(session.tenantKey, userId);
           if (taken) throw stateError('该手机号已是本企业员工');
         }
         const cols: Record<string, unknown> = {
@@ -349,8 +403,9 @@ const staffWrites: RouteDef[] = [
         };
         const keys = Object.keys(cols);
         const newId = Number(
-          ctx.db.prepare(`INSERT INTO staff (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => cols[k]))
-            .lastInsertRowid,
+          ctx.db
+            .prepare(`INSERT INTO staff (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
+            .run(...keys.map((k) => cols[k])).lastInsertRowid,
         );
         writeStaffLinks(ctx.db, newId, input);
         return newId;
@@ -382,8 +437,10 @@ const staffWrites: RouteDef[] = [
           if (input.values.get(column) === null) input.values.delete(column);
         }
       }
-      if (input.values.has('nick') && !String(input.values.get('nick') ?? '').trim()) throw refuse.param('staffNick');
-      if (input.values.has('leader_staff_id')) checkLeader(ctx.db, staffId, input.values.get('leader_staff_id') as number | null);
+      if (input.values.has('nick') && !String(input.values.get('nick') ?? '').trim())
+        throw refuse.param('staffNick');
+      if (input.values.has('leader_staff_id'))
+        checkLeader(ctx.db, staffId, input.values.get('leader_staff_id') as number | null);
       if (input.values.get('ref_staff_id') === staffId) throw stateError('推荐人不能是本人');
       const phone = phoneOf(ctx, session, staffId);
       const current = loadStaffRow(ctx.db, staffId) as StaffRow;
@@ -391,8 +448,10 @@ const staffWrites: RouteDef[] = [
       // A new phone hands the record to another account; leaving takes its rights away: for a super
       // administrator's record, either is a super administrator's decision.
       const statusChanges = status !== null && status !== current.status;
-      if ((phoneChanges || statusChanges) && !session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId)) throw refuse.noPermission();
-      if (phoneChanges && phone) ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
+      if ((phoneChanges || statusChanges) && !session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId))
+        throw refuse.noPermission();
+      if (phoneChanges && phone)
+        ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
       ctx.db.transaction(() => {
         if (phoneChanges) {
           input.values.set('phone', phone);
@@ -400,7 +459,9 @@ const staffWrites: RouteDef[] = [
         }
         input.values.set('gmt_modified', ctx.services.clock.now());
         const keys = [...input.values.keys()];
-        ctx.db.prepare(`UPDATE staff SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => input.values.get(k)), staffId);
+        ctx.db
+          .prepare(`UPDATE staff SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
+          .run(...keys.map((k) => input.values.get(k)), staffId);
         writeStaffLinks(ctx.db, staffId, input);
       })();
     },
@@ -414,14 +475,18 @@ const staffWrites: RouteDef[] = [
       const session = ctx.staff();
       const staffId = ctx.query.reqId('staffId');
       requireOwned(ctx.db, session, 'staff', staffId);
-      if (staffId === session.staffId || isOwnerStaff(ctx.db, session, staffId)) throw stateError('不能删除本人或企业所有者');
+      if (staffId === session.staffId || isOwnerStaff(ctx.db, session, staffId))
+        throw stateError('不能删除本人或企业所有者');
       if (!session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId)) throw refuse.noPermission();
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE staff SET status = 'DELETE', gmt_modified = ? WHERE id = ?").run(now, staffId);
         // Those who reported to the removed member now report to its leader.
-        const leader = (ctx.db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(staffId) as { leader_staff_id: number | null })
-          .leader_staff_id;
+        const leader = (
+          ctx.db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(staffId) as {
+            leader_staff_id: number | null;
+          }
+        ).leader_staff_id;
         ctx.db.prepare('UPDATE staff SET leader_staff_id = ? WHERE leader_staff_id = ?').run(leader, staffId);
         ctx.db.prepare('UPDATE departments SET owner_staff_id = NULL WHERE owner_staff_id = ?').run(staffId);
       })();
@@ -432,7 +497,9 @@ const staffWrites: RouteDef[] = [
 function isOwnerStaff(db: Db, session: MemberSession, staffId: number): boolean {
   return (
     db
-      .prepare('SELECT 1 FROM staff s JOIN tenants t ON t.id = s.tenant_id WHERE s.id = ? AND t.id = ? AND t.owner_user_id = s.user_id')
+      .prepare(
+        'SELECT 1 FROM staff s JOIN tenants t ON t.id = s.tenant_id WHERE s.id = ? AND t.id = ? AND t.owner_user_id = s.user_id',
+      )
       .get(staffId, session.tenantKey) !== undefined
   );
 }
@@ -441,16 +508,22 @@ function isOwnerStaff(db: Db, session: MemberSession, staffId: number): boolean 
 // Departments
 
 function departmentTree(db: Db, d: DepartmentRow, withChildren: boolean, depth = 0): Record<string, unknown> {
-  const staffCount = (db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM staff_departments sd JOIN staff s ON s.id = sd.staff_id WHERE sd.department_id = ? AND s.status != 'DELETE'`,
-    )
-    .get(d.id) as { n: number }).n;
+  const staffCount = (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM staff_departments sd JOIN staff s ON s.id = sd.staff_id WHERE sd.department_id = ? AND s.status != 'DELETE'`,
+      )
+      .get(d.id) as { n: number }
+  ).n;
   const children =
     withChildren && depth < 20
-      ? (db
-          .prepare('SELECT id, name, owner_staff_id, parent_id, region_id FROM departments WHERE parent_id = ? AND deleted_at IS NULL ORDER BY sort, id')
-          .all(d.id) as DepartmentRow[]).map((c) => departmentTree(db, c, true, depth + 1))
+      ? (
+          db
+            .prepare(
+              'SELECT id, name, owner_staff_id, parent_id, region_id FROM departments WHERE parent_id = ? AND deleted_at IS NULL ORDER BY sort, id',
+            )
+            .all(d.id) as DepartmentRow[]
+        ).map((c) => departmentTree(db, c, true, depth + 1))
       : null;
   return departmentRecord(db, d, { childDepartments: children, staffCount });
 }
@@ -460,7 +533,9 @@ function departmentParent(ctx: RequestContext, regionId: number, key = 'parentId
   if (raw === null || raw === '' || raw === '-1') return null;
   const id = parseId(raw, key);
   requireOwned(ctx.db, ctx.member(), 'department', id);
-  const parent = ctx.db.prepare('SELECT region_id FROM departments WHERE id = ?').get(id) as { region_id: number };
+  const parent = ctx.db.prepare('SELECT region_id FROM departments WHERE id = ?').get(id) as {
+    region_id: number;
+  };
   if (parent.region_id !== regionId) throw stateError('上级部门不在该区域');
   return id;
 }
@@ -498,7 +573,9 @@ const departmentRoutes: RouteDef[] = [
       }
       const withChildren = q.bool('queryChild') === true;
       const rows = ctx.db
-        .prepare(`SELECT id, name, owner_staff_id, parent_id, region_id FROM departments WHERE ${where.join(' AND ')} ORDER BY sort, id`)
+        .prepare(
+          `SELECT id, name, owner_staff_id, parent_id, region_id FROM departments WHERE ${where.join(' AND ')} ORDER BY sort, id`,
+        )
         .all(...args) as DepartmentRow[];
       return rows.map((d) => departmentTree(ctx.db, d, withChildren));
     },
@@ -519,7 +596,9 @@ const departmentRoutes: RouteDef[] = [
       if (owner !== null) requireOwned(ctx.db, session, 'staff', owner);
       const parentId = departmentParent(ctx, regionId);
       const info = ctx.db
-        .prepare('INSERT INTO departments (tenant_id, region_id, parent_id, name, owner_staff_id, sort, gmt_create) VALUES (?, ?, ?, ?, ?, 0, ?)')
+        .prepare(
+          'INSERT INTO departments (tenant_id, region_id, parent_id, name, owner_staff_id, sort, gmt_create) VALUES (?, ?, ?, ?, ?, 0, ?)',
+        )
         .run(session.tenantKey, regionId, parentId, name, owner, ctx.services.clock.now());
       return { id: String(info.lastInsertRowid) };
     },
@@ -534,7 +613,9 @@ const departmentRoutes: RouteDef[] = [
       const q = ctx.query;
       const id = q.reqId('id');
       requireOwned(ctx.db, session, 'department', id);
-      const current = ctx.db.prepare('SELECT region_id, parent_id, name, owner_staff_id FROM departments WHERE id = ?').get(id) as {
+      const current = ctx.db
+        .prepare('SELECT region_id, parent_id, name, owner_staff_id FROM departments WHERE id = ?')
+        .get(id) as {
         region_id: number;
         parent_id: number | null;
         name: string;
@@ -553,13 +634,23 @@ const departmentRoutes: RouteDef[] = [
       while (p !== null && !seen.has(p)) {
         if (p === id) throw stateError('上级部门不能是本部门或其下级部门');
         seen.add(p);
-        p = (ctx.db.prepare('SELECT parent_id FROM departments WHERE id = ?').get(p) as { parent_id: number | null } | undefined)?.parent_id ?? null;
+        p =
+          (
+            ctx.db.prepare('SELECT parent_id FROM departments WHERE id = ?').get(p) as
+              { parent_id: number | null } | undefined
+          )?.parent_id ?? null;
       }
       if (regionId !== current.region_id) {
-        const hasChildren = ctx.db.prepare('SELECT 1 FROM departments WHERE parent_id = ? AND deleted_at IS NULL').get(id);
+        const hasChildren = ctx.db
+          .prepare('SELECT 1 FROM departments WHERE parent_id = ? AND deleted_at IS NULL')
+          .get(id);
         if (hasChildren) throw stateError('有下级部门的部门不能更换区域');
       }
-      ctx.db.prepare('UPDATE departments SET region_id = ?, parent_id = ?, name = ?, owner_staff_id = ? WHERE id = ?').run(regionId, parentId, name, owner, id);
+      ctx.db
+        .prepare(
+          'UPDATE departments SET region_id = ?, parent_id = ?, name = ?, owner_staff_id = ? WHERE id = ?',
+        )
+        .run(regionId, parentId, name, owner, id);
     },
   },
   {
@@ -576,7 +667,9 @@ const departmentRoutes: RouteDef[] = [
       }
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM staff_departments WHERE department_id = ?').run(id);
-        ctx.db.prepare('UPDATE departments SET deleted_at = ? WHERE id = ?').run(ctx.services.clock.now(), id);
+        ctx.db
+          .prepare('UPDATE departments SET deleted_at = ? WHERE id = ?')
+          .run(ctx.services.clock.now(), id);
       })();
     },
   },
@@ -633,7 +726,11 @@ function permissionRecord(p: PermissionRow) {
 
 function rolePermissions(db: Db, roleId: number, superAdmin: boolean) {
   const rows = superAdmin
-    ? (db.prepare("SELECT id, code, name, description, grp, permission_type, CASE WHEN permission_type = 1 THEN 'ALL' END AS value FROM permissions ORDER BY sort, id").all() as PermissionRow[])
+    ? (db
+        .prepare(
+          "SELECT id, code, name, description, grp, permission_type, CASE WHEN permission_type = 1 THEN 'ALL' END AS value FROM permissions ORDER BY sort, id",
+        )
+        .all() as PermissionRow[])
     : (db
         .prepare(
           `SELECT p.id, p.code, p.name, p.description, p.grp, p.permission_type, rp.value FROM role_permissions rp
@@ -653,9 +750,11 @@ function readPermissions(db: Db, b: Params): { id: number; value: string | null 
     const [idText, scope, ...rest] = entry.split(':');
     if (rest.length > 0 || idText === undefined) throw refuse.param('permissions');
     const id = parseId(idText, 'permissions');
-    const row = db.prepare('SELECT permission_type FROM permissions WHERE id = ?').get(id) as { permission_type: number } | undefined;
+    const row = db.prepare('SELECT permission_type FROM permissions WHERE id = ?').get(id) as
+      { permission_type: number } | undefined;
     if (!row) throw refuse.param('permissions');
-    if (scope !== undefined && scope.trim() !== '' && !DATA_SCOPES.has(scope)) throw refuse.param('permissions');
+    if (scope !== undefined && scope.trim() !== '' && !DATA_SCOPES.has(scope))
+      throw refuse.param('permissions');
     out.set(id, row.permission_type === 1 && scope && scope.trim() !== '' ? scope : null);
   }
   return [...out].map(([id, value]) => ({ id, value }));
@@ -663,12 +762,19 @@ function readPermissions(db: Db, b: Params): { id: number; value: string | null 
 
 function writeRolePermissions(db: Db, roleId: number, perms: { id: number; value: string | null }[]): void {
   db.prepare('DELETE FROM role_permissions WHERE role_id = ?').run(roleId);
-  for (const p of perms) db.prepare('INSERT INTO role_permissions (role_id, permission_id, value) VALUES (?, ?, ?)').run(roleId, p.id, p.value);
+  for (const p of perms)
+    db.prepare('INSERT INTO role_permissions (role_id, permission_id, value) VALUES (?, ?, ?)').run(
+      roleId,
+      p.id,
+      p.value,
+    );
 }
 
 function requireEditableRole(ctx: RequestContext, roleId: number): void {
   requireOwned(ctx.db, ctx.member(), 'role', roleId);
-  const role = ctx.db.prepare('SELECT is_super_admin FROM roles WHERE id = ?').get(roleId) as { is_super_admin: number };
+  const role = ctx.db.prepare('SELECT is_super_admin FROM roles WHERE id = ?').get(roleId) as {
+    is_super_admin: number;
+  };
   if (role.is_super_admin === 1) throw stateError('超级管理员角色不能修改');
 }
 
@@ -678,7 +784,15 @@ const roleRoutes: RouteDef[] = [
     path: 'role/listTenantRoles',
     access: 'staff',
     handler: (ctx) => {
-      requireAnyPermission(ctx, ['role_list', 'role_edit', 'staff_list', 'staff_add', 'staff_edit', 'approval_rule_add', 'approval_rule_edit']);
+      requireAnyPermission(ctx, [
+        'role_list',
+        'role_edit',
+        'staff_list',
+        'staff_add',
+        'staff_edit',
+        'approval_rule_add',
+        'approval_rule_edit',
+      ]);
       const session = ctx.member();
       const q = ctx.query;
       const roleId = q.id('roleId');
@@ -695,9 +809,13 @@ const roleRoutes: RouteDef[] = [
         roleRecord(r, {
           permissions: withPermissions ? rolePermissions(ctx.db, r.id, r.is_super_admin === 1) : null,
           userCount: withCount
-            ? (ctx.db
-                .prepare("SELECT COUNT(*) AS n FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id WHERE sr.role_id = ? AND s.status != 'DELETE'")
-                .get(r.id) as { n: number }).n
+            ? (
+                ctx.db
+                  .prepare(
+                    "SELECT COUNT(*) AS n FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id WHERE sr.role_id = ? AND s.status != 'DELETE'",
+                  )
+                  .get(r.id) as { n: number }
+              ).n
             : null,
         }),
       );
@@ -717,8 +835,11 @@ const roleRoutes: RouteDef[] = [
       const id = ctx.db.transaction(() => {
         const newId = Number(
           ctx.db
-            .prepare('INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, NULL, ?, ?, 0, ?)')
-            .run(session.tenantKey, name, b.str('description', { max: 200 }), ctx.services.clock.now()).lastInsertRowid,
+            .prepare(
+              'INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, NULL, ?, ?, 0, ?)',
+            )
+            .run(session.tenantKey, name, b.str('description', { max: 200 }), ctx.services.clock.now())
+            .lastInsertRowid,
         );
         writeRolePermissions(ctx.db, newId, perms);
         return newId;
@@ -739,7 +860,9 @@ const roleRoutes: RouteDef[] = [
       if (name === '') throw refuse.param('name');
       const perms = readPermissions(ctx.db, b);
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE roles SET name = ?, description = ? WHERE id = ?').run(name, b.str('description', { max: 200 }), roleId);
+        ctx.db
+          .prepare('UPDATE roles SET name = ?, description = ? WHERE id = ?')
+          .run(name, b.str('description', { max: 200 }), roleId);
         if (b.has('permissions')) writeRolePermissions(ctx.db, roleId, perms);
       })();
     },
@@ -764,9 +887,13 @@ const roleRoutes: RouteDef[] = [
     access: 'staff',
     handler: (ctx) => {
       requireAnyPermission(ctx, ['role_list', 'role_add', 'role_edit']);
-      return (ctx.db.prepare('SELECT id, code, name, description, grp, permission_type FROM permissions ORDER BY sort, id').all() as PermissionRow[]).map(
-        permissionRecord,
-      );
+      return (
+        ctx.db
+          .prepare(
+            'SELECT id, code, name, description, grp, permission_type FROM permissions ORDER BY sort, id',
+          )
+          .all() as PermissionRow[]
+      ).map(permissionRecord);
     },
   },
 ];
@@ -797,10 +924,16 @@ const regionRoutes: RouteDef[] = [
       const session = ctx.member();
       const name = ctx.query.reqStr('name', { max: 30 }).trim();
       if (name === '') throw refuse.param('name');
-      if (ctx.db.prepare('SELECT 1 FROM regions WHERE tenant_id = ? AND name = ? AND deleted_at IS NULL').get(session.tenantKey, name)) {
+      if (
+        ctx.db
+          .prepare('SELECT 1 FROM regions WHERE tenant_id = ? AND name = ? AND deleted_at IS NULL')
+          .get(session.tenantKey, name)
+      ) {
         throw stateError('区域名称已存在');
       }
-      const info = ctx.db.prepare('INSERT INTO regions (tenant_id, name, gmt_create) VALUES (?, ?, ?)').run(session.tenantKey, name, ctx.services.clock.now());
+      const info = ctx.db
+        .prepare('INSERT INTO regions (tenant_id, name, gmt_create) VALUES (?, ?, ?)')
+        .run(session.tenantKey, name, ctx.services.clock.now());
       return { regionId: String(info.lastInsertRowid) };
     },
   },

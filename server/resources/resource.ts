@@ -94,7 +94,9 @@ export function buildFilters(
         const list = params.strList(f.param, { maxItems: MAX_FILTER_ITEMS });
         if (list === null || list.length === 0) break;
         // "" stands for an entry without id (nothing to match); "0" in a region filter for all regions.
-        const ids = list.filter((x) => x !== '' && !(f.kind === 'regions' && x === '0')).map((x) => parseListId(x, f.param));
+        const ids = list
+          .filter((x) => x !== '' && !(f.kind === 'regions' && x === '0'))
+          .map((x) => parseListId(x, f.param));
         if (ids.length === 0) {
           if (f.kind === 'ids' && list.length > 0) where.push('0');
           break;
@@ -130,10 +132,15 @@ export function buildFilters(
       case 'jsonHasAny': {
         const text = params.str(f.param, { max: 2000 });
         if (text === null) break;
-        const codes = text.split(',').map((c) => c.trim()).filter((c) => c !== '');
+        const codes = text
+          .split(',')
+          .map((c) => c.trim())
+          .filter((c) => c !== '');
         if (codes.length === 0) break;
         if (codes.length > MAX_FILTER_ITEMS) throw refuse.param(f.param);
-        where.push(`EXISTS (SELECT 1 FROM json_each(${f.column}) je WHERE je.value IN (${codes.map(() => '?').join(', ')}))`);
+        where.push(
+          `EXISTS (SELECT 1 FROM json_each(${f.column}) je WHERE je.value IN (${codes.map(() => '?').join(', ')}))`,
+        );
         args.push(...codes);
         break;
       }
@@ -148,7 +155,12 @@ function parseListId(text: string, key: string): number {
   return n;
 }
 
-export function buildSearch(params: Params, columns: readonly string[] | undefined, where: string[], args: unknown[]): void {
+export function buildSearch(
+  params: Params,
+  columns: readonly string[] | undefined,
+  where: string[],
+  args: unknown[],
+): void {
   if (!columns || columns.length === 0) return;
   const term = params.str('searchTerms', { max: 100 });
   if (term === null || term.trim() === '') return;
@@ -167,11 +179,19 @@ export function runList<R>(ctx: RequestContext, def: ListDef<R>): Page<unknown> 
     args.push(ctx.member().tenantKey);
   }
   const session = def.tenantColumn !== null ? ctx.member() : null;
-  buildFilters(params, def.filters, where, args, session ? (kind, id) => requireBelongs(ctx.db, session, kind, id) : undefined);
+  buildFilters(
+    params,
+    def.filters,
+    where,
+    args,
+    session ? (kind, id) => requireBelongs(ctx.db, session, kind, id) : undefined,
+  );
   buildSearch(params, def.search, where, args);
   const page = pageParams(params, def.maxPageSize);
   const fromWhere = `${def.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
-  return queryPage<R, unknown>(ctx.db, def.select, fromWhere, def.orderBy, args, page, (row) => def.map(ctx.db, row, ctx));
+  return queryPage<R, unknown>(ctx.db, def.select, fromWhere, def.orderBy, args, page, (row) =>
+    def.map(ctx.db, row, ctx),
+  );
 }
 
 /**
@@ -270,7 +290,11 @@ function readField(db: Db, session: MemberSession, params: Params, f: FieldDef):
     case 'joinedIds': {
       const text = params.str(f.param, { max: 20000 });
       if (text === null) return '[]';
-      const ids = text.split(',').map((s) => s.trim()).filter((s) => s !== '').map((s) => parseListId(s, f.param));
+      const ids = text
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '')
+        .map((s) => parseListId(s, f.param));
       if (ids.length > MAX_FILTER_ITEMS) throw refuse.param(f.param);
       if (f.ref) for (const id of ids) requireOwned(db, session, f.ref, id);
       return JSON.stringify([...new Set(ids)].map(String));
@@ -332,7 +356,10 @@ export function insertRow(db: Db, table: string, values: Record<string, unknown>
 export function updateRow(db: Db, table: string, id: number, values: Record<string, unknown>): void {
   const cols = Object.keys(values);
   if (cols.length === 0) return;
-  db.prepare(`UPDATE ${table} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...cols.map((c) => values[c]), id);
+  db.prepare(`UPDATE ${table} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+    ...cols.map((c) => values[c]),
+    id,
+  );
 }
 
 export function addRoute(def: AddDef): RouteDef {
@@ -376,7 +403,10 @@ export function updateRoute(def: UpdateDef): RouteDef {
       requireOwned(ctx.db, session, def.key, id);
       const values = readFields(ctx, params, def.fields, 'update');
       def.check?.(ctx, id, values);
-      updateRow(ctx.db, def.table, id, { ...Object.fromEntries(values), gmt_modified: ctx.services.clock.now() });
+      updateRow(ctx.db, def.table, id, {
+        ...Object.fromEntries(values),
+        gmt_modified: ctx.services.clock.now(),
+      });
     },
   };
 }
@@ -393,7 +423,9 @@ export function deleteRoute(def: DeleteDef): RouteDef {
       requireOwned(ctx.db, session, def.key, id);
       def.check?.(ctx, id);
       const now = ctx.services.clock.now();
-      ctx.db.prepare(`UPDATE ${def.table} SET deleted_at = ?, gmt_modified = ? WHERE id = ?`).run(now, now, id);
+      ctx.db
+        .prepare(`UPDATE ${def.table} SET deleted_at = ?, gmt_modified = ? WHERE id = ?`)
+        .run(now, now, id);
     },
   };
 }
@@ -411,7 +443,9 @@ export function statusRoute(def: StatusDef): RouteDef {
       const now = ctx.services.clock.now();
       const placeholders = def.from.map(() => '?').join(', ');
       const info = ctx.db
-        .prepare(`UPDATE ${def.table} SET status = ?, gmt_modified = ? WHERE id = ? AND status IN (${placeholders})`)
+        .prepare(
+          `UPDATE ${def.table} SET status = ?, gmt_modified = ? WHERE id = ? AND status IN (${placeholders})`,
+        )
         .run(def.to, now, id, ...def.from);
       if (info.changes === 0) throw stateError(def.refusal);
     },

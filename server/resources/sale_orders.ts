@@ -7,7 +7,12 @@ import { Params } from '../lib/params';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow } from './approvals';
 import { type AssetRow, consumeAsset, createAsset, lockAsset, releaseAsset, requireAsset } from './assets';
-import { COUPON_TYPE_TEXT, REL_TYPE_TEXT, SALE_ORDER_STATUS_TEXT, SALE_ORDER_TYPE_TEXT } from './business_codes';
+import {
+  COUPON_TYPE_TEXT,
+  REL_TYPE_TEXT,
+  SALE_ORDER_STATUS_TEXT,
+  SALE_ORDER_TYPE_TEXT,
+} from './business_codes';
 import { type CouponRow, COUPON_COLUMNS, type ServiceItemRow, SERVICE_ITEM_COLUMNS } from './catalogue';
 import { codeText, idText, requireOwned, stateError, toCents, yuan } from './common';
 import { type ListDef, listRoute } from './resource';
@@ -82,7 +87,12 @@ function readLines(ctx: RequestContext): LineInput[] {
  * company's (and the customer's, when one is given), can pay for the service item, has the amount
  * available, and the coupon's rules hold. Nothing is changed.
  */
-function price(ctx: RequestContext, lines: LineInput[], customerId: number | null, heldByOrder: ReadonlyMap<number, number>): Priced {
+function price(
+  ctx: RequestContext,
+  lines: LineInput[],
+  customerId: number | null,
+  heldByOrder: ReadonlyMap<number, number>,
+): Priced {
   const session = ctx.member();
   const seenRel = new Set<string>();
   const usedPerAsset = new Map<number, number>();
@@ -95,7 +105,9 @@ function price(ctx: RequestContext, lines: LineInput[], customerId: number | nul
     let line: PricedLine;
     if (l.relType === 'SERVICE_ITEM') {
       requireOwned(ctx.db, session, 'serviceItem', l.relId);
-      const s = ctx.db.prepare(`SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE i.id = ?`).get(l.relId) as ServiceItemRow;
+      const s = ctx.db
+        .prepare(`SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE i.id = ?`)
+        .get(l.relId) as ServiceItemRow;
       if (s.status !== 'VALID') throw stateError(`服务项目已失效：${s.title}`);
       line = {
         ...l,
@@ -117,7 +129,9 @@ function price(ctx: RequestContext, lines: LineInput[], customerId: number | nul
       };
     } else {
       requireOwned(ctx.db, session, 'coupon', l.relId);
-      const c = ctx.db.prepare(`SELECT ${COUPON_COLUMNS} FROM coupons p WHERE p.id = ?`).get(l.relId) as CouponRow;
+      const c = ctx.db
+        .prepare(`SELECT ${COUPON_COLUMNS} FROM coupons p WHERE p.id = ?`)
+        .get(l.relId) as CouponRow;
       if (c.status !== 'VALID') throw stateError(`卡券已失效：${c.title}`);
       line = {
         ...l,
@@ -178,10 +192,12 @@ function checkPayment(
   couponRules: Map<number, CouponRow>,
 ): void {
   if (asset.rel_type !== 'COUPON') throw stateError('只能使用卡券抵扣');
-  const coupon = db.prepare(`SELECT ${COUPON_COLUMNS} FROM coupons p WHERE p.id = ?`).get(asset.rel_id) as CouponRow | undefined;
+  const coupon = db.prepare(`SELECT ${COUPON_COLUMNS} FROM coupons p WHERE p.id = ?`).get(asset.rel_id) as
+    CouponRow | undefined;
   if (!coupon) throw refuse.notFound();
   const range = JSON.parse(coupon.range_service_items) as string[];
-  if (range.length > 0 && !range.includes(String(line.relId))) throw stateError(`该卡券不能用于：${line.title}`);
+  if (range.length > 0 && !range.includes(String(line.relId)))
+    throw stateError(`该卡券不能用于：${line.title}`);
   if (coupon.rule_min_order_item_cents !== null && line.saleCents < coupon.rule_min_order_item_cents) {
     throw stateError(`商品金额未达到卡券使用门槛：${coupon.title}`);
   }
@@ -255,12 +271,15 @@ function writeLines(db: Db, session: StaffSession, orderId: number, priced: Pric
 }
 
 function storedPayments(db: Db, orderId: number): StoredPayment[] {
-  const rows = db.prepare('SELECT coupon_payments FROM sale_order_items WHERE sale_order_id = ?').all(orderId) as { coupon_payments: string }[];
+  const rows = db
+    .prepare('SELECT coupon_payments FROM sale_order_items WHERE sale_order_id = ?')
+    .all(orderId) as { coupon_payments: string }[];
   return rows.flatMap((r) => JSON.parse(r.coupon_payments) as StoredPayment[]);
 }
 
 function releasePayments(db: Db, orderId: number, now: number): void {
-  for (const p of storedPayments(db, orderId)) releaseAsset(db, p.assetId, p.cents, p.amountCents, { orderId, orderType: 'SALE_ORDER' }, now);
+  for (const p of storedPayments(db, orderId))
+    releaseAsset(db, p.assetId, p.cents, p.amountCents, { orderId, orderType: 'SALE_ORDER' }, now);
 }
 
 /**
@@ -273,7 +292,12 @@ function heldByLines(ctx: RequestContext, lines: LineInput[]): Map<number, numbe
   for (const l of lines) {
     if (l.itemId === null) continue;
     // A line id of another company is refused like an unknown one, not quietly left out.
-    if (!ctx.db.prepare('SELECT 1 FROM sale_order_items WHERE id = ? AND tenant_id = ?').get(l.itemId, tenantKey)) throw refuse.notFound();
+    if (
+      !ctx.db
+        .prepare('SELECT 1 FROM sale_order_items WHERE id = ? AND tenant_id = ?')
+        .get(l.itemId, tenantKey)
+    )
+      throw refuse.notFound();
     const row = ctx.db
       .prepare(
         `SELECT i.coupon_payments FROM sale_order_items i JOIN sale_orders o ON o.id = i.sale_order_id
@@ -281,7 +305,8 @@ function heldByLines(ctx: RequestContext, lines: LineInput[]): Map<number, numbe
       )
       .get(l.itemId, tenantKey) as { coupon_payments: string } | undefined;
     if (!row) continue;
-    for (const p of JSON.parse(row.coupon_payments) as StoredPayment[]) held.set(p.assetId, (held.get(p.assetId) ?? 0) + p.cents);
+    for (const p of JSON.parse(row.coupon_payments) as StoredPayment[])
+      held.set(p.assetId, (held.get(p.assetId) ?? 0) + p.cents);
   }
   return held;
 }
@@ -302,13 +327,17 @@ function loadOrder(ctx: RequestContext, key: string): OrderRow {
   const id = ctx.query.has(key) ? ctx.query.reqId(key) : ctx.body.reqId(key);
   requireOwned(ctx.db, ctx.member(), 'saleOrder', id);
   return ctx.db
-    .prepare('SELECT id, customer_id, status, type, approval_flow_id, region_id FROM sale_orders WHERE id = ?')
+    .prepare(
+      'SELECT id, customer_id, status, type, approval_flow_id, region_id FROM sale_orders WHERE id = ?',
+    )
     .get(id) as OrderRow;
 }
 
 function setStatus(db: Db, id: number, from: readonly string[], to: string, now: number, msg: string): void {
   const info = db
-    .prepare(`UPDATE sale_orders SET status = ?, gmt_modified = ? WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})`)
+    .prepare(
+      `UPDATE sale_orders SET status = ?, gmt_modified = ? WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})`,
+    )
     .run(to, now, id, ...from);
   if (info.changes === 0) throw stateError(msg);
 }
@@ -355,7 +384,9 @@ const createRoute: RouteDef = {
     const comment = b.str('comment', { max: 1000 });
     const priced = price(ctx, lines, customerId, new Map());
     const now = ctx.services.clock.now();
-    const customer = ctx.db.prepare('SELECT name, region_id, staff_id FROM customers WHERE id = ?').get(customerId) as {
+    const customer = ctx.db
+      .prepare('SELECT name, region_id, staff_id FROM customers WHERE id = ?')
+      .get(customerId) as {
       name: string;
       region_id: number | null;
       staff_id: number | null;
@@ -368,11 +399,33 @@ const createRoute: RouteDef = {
                orig_cents, sale_cents, pay_cents, coupon_pay_cents, gmt_create, gmt_modified)
              VALUES (?, ?, ?, ?, ?, ?, 'INIT', ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(session.tenantKey, customerId, customer.region_id, customer.staff_id ?? session.staffId, session.staffId, type, comment,
-            orderTime, priced.origCents, priced.saleCents, priced.payCents, priced.couponCents, now, now).lastInsertRowid,
+          .run(
+            session.tenantKey,
+            customerId,
+            customer.region_id,
+            customer.staff_id ?? session.staffId,
+            session.staffId,
+            type,
+            comment,
+            orderTime,
+            priced.origCents,
+            priced.saleCents,
+            priced.payCents,
+            priced.couponCents,
+            now,
+            now,
+          ).lastInsertRowid,
       );
       writeLines(ctx.db, session, id, priced, now);
-      const flowId = startFlow(ctx.db, session, 'CREATE_SALE_ORDER', id, customer.region_id, `${customer.name}的订单审批`, now);
+      const flowId = startFlow(
+        ctx.db,
+        session,
+        'CREATE_SALE_ORDER',
+        id,
+        customer.region_id,
+        `${customer.name}的订单审批`,
+        now,
+      );
       if (flowId === null) ctx.db.prepare("UPDATE sale_orders SET status = 'UNPAID' WHERE id = ?").run(id);
       else ctx.db.prepare('UPDATE sale_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     })();
@@ -383,12 +436,29 @@ const createRoute: RouteDef = {
 /** Lines as stored, in the form the app sends them, to tell a real change from a resend. */
 function sameLines(db: Db, orderId: number, lines: LineInput[]): boolean {
   const stored = db
-    .prepare('SELECT rel_type, rel_id, qty, coupon_payments FROM sale_order_items WHERE sale_order_id = ? ORDER BY sort, id')
+    .prepare(
+      'SELECT rel_type, rel_id, qty, coupon_payments FROM sale_order_items WHERE sale_order_id = ? ORDER BY sort, id',
+    )
     .all(orderId) as { rel_type: string; rel_id: number; qty: number; coupon_payments: string }[];
-  const norm = (l: { relType: string; relId: number; qty: number; payments: { assetId: number; cents: number }[] }) =>
-    `${l.relType}:${l.relId}:${l.qty}:${l.payments.map((p) => `${p.assetId}=${p.cents}`).sort().join(',')}`;
+  const norm = (l: {
+    relType: string;
+    relId: number;
+    qty: number;
+    payments: { assetId: number; cents: number }[];
+  }) =>
+    `${l.relType}:${l.relId}:${l.qty}:${l.payments
+      .map((p) => `${p.assetId}=${p.cents}`)
+      .sort()
+      .join(',')}`;
   const a = stored
-    .map((s) => norm({ relType: s.rel_type, relId: s.rel_id, qty: s.qty, payments: JSON.parse(s.coupon_payments) as StoredPayment[] }))
+    .map((s) =>
+      norm({
+        relType: s.rel_type,
+        relId: s.rel_id,
+        qty: s.qty,
+        payments: JSON.parse(s.coupon_payments) as StoredPayment[],
+      }),
+    )
     .sort();
   const b = lines.map(norm).sort();
   return a.length === b.length && a.every((x, i) => x === b[i]);
@@ -413,7 +483,8 @@ const updateRoute: RouteDef = {
     if (payTime !== null && order.status !== 'SUCCESS') throw stateError('订单未支付，不能修改支付时间');
     // Lines change only before approval started; a resend of the same lines is a plain time edit.
     const linesChange = hasLines && !sameLines(ctx.db, order.id, lines);
-    const editable = order.status === 'INIT' || (order.status === 'UNPAID' && order.approval_flow_id === null);
+    const editable =
+      order.status === 'INIT' || (order.status === 'UNPAID' && order.approval_flow_id === null);
     if (linesChange && !editable) throw stateError('当前状态不能修改商品');
     if (linesChange && lines.length === 0) throw stateError('请选择商品');
     if (order.status === 'SUCCESS' && comment !== undefined) throw stateError('已完成的订单只能修改时间');
@@ -422,13 +493,16 @@ const updateRoute: RouteDef = {
       if (linesChange) {
         checkType(order.type, lines);
         const held = new Map<number, number>();
-        for (const p of storedPayments(ctx.db, order.id)) held.set(p.assetId, (held.get(p.assetId) ?? 0) + p.cents);
+        for (const p of storedPayments(ctx.db, order.id))
+          held.set(p.assetId, (held.get(p.assetId) ?? 0) + p.cents);
         const priced = price(ctx, lines, order.customer_id, held);
         releasePayments(ctx.db, order.id, now);
         ctx.db.prepare('DELETE FROM sale_order_items WHERE sale_order_id = ?').run(order.id);
         writeLines(ctx.db, session, order.id, priced, now);
         ctx.db
-          .prepare('UPDATE sale_orders SET orig_cents = ?, sale_cents = ?, pay_cents = ?, coupon_pay_cents = ? WHERE id = ?')
+          .prepare(
+            'UPDATE sale_orders SET orig_cents = ?, sale_cents = ?, pay_cents = ?, coupon_pay_cents = ? WHERE id = ?',
+          )
           .run(priced.origCents, priced.saleCents, priced.payCents, priced.couponCents, order.id);
       }
       const sets = ['order_time = ?', 'gmt_modified = ?'];
@@ -461,8 +535,11 @@ const payRoute: RouteDef = {
       setStatus(ctx.db, order.id, ['UNPAID'], 'SUCCESS', now, '订单不是待支付状态');
       ctx.db.prepare('UPDATE sale_orders SET pay_time = ? WHERE id = ?').run(payTime, order.id);
       const ref = { orderId: order.id, orderType: 'SALE_ORDER' as const };
-      for (const p of storedPayments(ctx.db, order.id)) consumeAsset(ctx.db, p.assetId, p.cents, p.amountCents, ref, now);
-      const items = ctx.db.prepare('SELECT * FROM sale_order_items WHERE sale_order_id = ? ORDER BY sort, id').all(order.id) as ItemRow[];
+      for (const p of storedPayments(ctx.db, order.id))
+        consumeAsset(ctx.db, p.assetId, p.cents, p.amountCents, ref, now);
+      const items = ctx.db
+        .prepare('SELECT * FROM sale_order_items WHERE sale_order_id = ? ORDER BY sort, id')
+        .all(order.id) as ItemRow[];
       for (const it of items) {
         const coupon = it.rel_type === 'COUPON';
         createAsset(
@@ -502,7 +579,8 @@ const closeRoute: RouteDef = {
   permission: 'sale_order_edit',
   handler: (ctx) => {
     const order = loadOrder(ctx, 'saleOrderId');
-    if (!['INIT', 'APPROVING', 'UNPAID', 'DECLINED'].includes(order.status)) throw stateError('当前状态不能关闭订单');
+    if (!['INIT', 'APPROVING', 'UNPAID', 'DECLINED'].includes(order.status))
+      throw stateError('当前状态不能关闭订单');
     const now = ctx.services.clock.now();
     ctx.db.transaction(() => {
       setStatus(ctx.db, order.id, [order.status], 'CLOSED', now, '订单状态已变化');
@@ -604,7 +682,9 @@ function itemRecord(it: ItemRow, customerId: number, staffId: number | null) {
 }
 
 export function saleOrderRecord(db: Db, r: SaleOrderRow) {
-  const items = db.prepare('SELECT * FROM sale_order_items WHERE sale_order_id = ? ORDER BY sort, id').all(r.id) as ItemRow[];
+  const items = db
+    .prepare('SELECT * FROM sale_order_items WHERE sale_order_id = ? ORDER BY sort, id')
+    .all(r.id) as ItemRow[];
   return {
     comment: r.comment,
     customerId: String(r.customer_id),
@@ -657,9 +737,15 @@ const saleOrderList: ListDef<SaleOrderRow> = {
     { kind: 'texts', param: 'statusList', column: 'o.status' },
     { kind: 'texts', param: 'typeList', column: 'o.type' },
   ],
-  search: ['c.name', 'c.phone', 'o.comment', "CAST(o.id AS TEXT)"],
+  search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
   allowAlso: (ctx) => concernsCallerFlow(ctx, 'CREATE_SALE_ORDER', 'saleOrderId'),
   map: (db, r) => saleOrderRecord(db, r),
 };
 
-export const saleOrderRoutes: RouteDef[] = [listRoute(saleOrderList), createRoute, updateRoute, payRoute, closeRoute];
+export const saleOrderRoutes: RouteDef[] = [
+  listRoute(saleOrderList),
+  createRoute,
+  updateRoute,
+  payRoute,
+  closeRoute,
+];

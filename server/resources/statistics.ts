@@ -42,7 +42,11 @@ function monthBuckets(year: number, month: number, count: number, withYear: bool
     const s = fromLocal(year, month + i, 1);
     const e = fromLocal(year, month + i + 1, 1);
     const ld = local(s);
-    return { label: withYear ? `${ld.getUTCFullYear()}-${pad(ld.getUTCMonth() + 1)}` : `${ld.getUTCMonth() + 1}月`, start: s, end: e };
+    return {
+      label: withYear ? `${ld.getUTCFullYear()}-${pad(ld.getUTCMonth() + 1)}` : `${ld.getUTCMonth() + 1}月`,
+      start: s,
+      end: e,
+    };
   });
 }
 
@@ -133,7 +137,12 @@ export function barChart(opts: {
     title: { top: '0', left: 'center', text: opts.title },
     legend: { data: opts.series.map((s) => s.name), top: 'bottom' },
     xAxis: { data: opts.categories, axisLabel: AXIS_LABEL, axisLine: LINE, splitLine: LINE },
-    yAxis: { data: null, axisLabel: { textStyle: { color: opts.yLabelColor ?? '#999999' } }, axisLine: LINE, splitLine: LINE },
+    yAxis: {
+      data: null,
+      axisLabel: { textStyle: { color: opts.yLabelColor ?? '#999999' } },
+      axisLine: LINE,
+      splitLine: LINE,
+    },
     grid: { containLabel: true, left: '3%', right: '4%', top: '10%', bottom: '10%' },
     color: opts.colors,
     series: opts.series.map((s) => ({ name: s.name, type: 'bar', radius: null, data: s.data })),
@@ -142,7 +151,11 @@ export function barChart(opts: {
   };
 }
 
-export function pieChart(opts: { title: string; indicator: string; parts: { name: string; value: number }[] }) {
+export function pieChart(opts: {
+  title: string;
+  indicator: string;
+  parts: { name: string; value: number }[];
+}) {
   return {
     title: { top: '0', left: 'center', text: opts.title },
     legend: { data: opts.parts.map((p) => p.name), top: 'bottom' },
@@ -219,7 +232,10 @@ export function statResult(p: Params, buckets: Bucket[], indicators: readonly In
         charts[ind.title] = pieChart({
           title: ind.title,
           indicator: ind.name,
-          parts: ind.columns.map((c, i) => ({ name: c, value: round2((values[i] ?? []).reduce((a, v) => a + v, 0)) })),
+          parts: ind.columns.map((c, i) => ({
+            name: c,
+            value: round2((values[i] ?? []).reduce((a, v) => a + v, 0)),
+          })),
         });
         continue;
       }
@@ -275,13 +291,17 @@ function salonFilters(ctx: RequestContext, alias: string, staffColumn: string | 
     where.push(`${column} IN (${ids.map(() => '?').join(', ')})`);
     args.push(...ids);
   };
-  const regions = b.strList('regionIds', { maxItems: MAX_FILTER_ITEMS })?.filter((r) => r !== '0' && r !== '');
+  const regions = b
+    .strList('regionIds', { maxItems: MAX_FILTER_ITEMS })
+    ?.filter((r) => r !== '0' && r !== '');
   if (regions && regions.length > 0) {
     where.push(`${alias}.region_id IN (${regions.map(() => '?').join(', ')})`);
-    const regionIds = regions.map((r) => Number(/^\d{1,16}$/.test(r) ? r : NaN)).map((n) => {
-      if (!Number.isSafeInteger(n) || n <= 0) throw refuse.param('regionIds');
-      return n;
-    });
+    const regionIds = regions
+      .map((r) => Number(/^\d{1,16}$/.test(r) ? r : NaN))
+      .map((n) => {
+        if (!Number.isSafeInteger(n) || n <= 0) throw refuse.param('regionIds');
+        return n;
+      });
     for (const id of regionIds) requireBelongs(ctx.db, session, 'region', id);
     args.push(...regionIds);
   }
@@ -305,7 +325,11 @@ function salonIndicators(ctx: RequestContext): IndicatorDef[] {
      WHERE ${sale.where} AND o.status = 'SUCCESS' AND o.pay_time IS NOT NULL`,
     sale.args,
   ) as { t: number; v: number; c?: number }[];
-  const allOrders = rowsOf(db, `SELECT o.order_time AS t, 1 AS v, o.status AS s FROM sale_orders o WHERE ${sale.where}`, sale.args) as {
+  const allOrders = rowsOf(
+    db,
+    `SELECT o.order_time AS t, 1 AS v, o.status AS s FROM sale_orders o WHERE ${sale.where}`,
+    sale.args,
+  ) as {
     t: number;
     v: number;
     s?: string;
@@ -335,7 +359,13 @@ function salonIndicators(ctx: RequestContext): IndicatorDef[] {
       columns: ['实收金额', '卡券抵扣'],
       draw: 'bar',
       colors: ['#B180BC', 'FAC858'],
-      values: (b) => [perBucket(b, paidOrders), perBucket(b, paidOrders.map((r) => ({ t: r.t, v: r.c ?? 0 })))],
+      values: (b) => [
+        perBucket(b, paidOrders),
+        perBucket(
+          b,
+          paidOrders.map((r) => ({ t: r.t, v: r.c ?? 0 })),
+        ),
+      ],
     },
     {
       name: 'ORDER_COUNT',
@@ -345,7 +375,13 @@ function salonIndicators(ctx: RequestContext): IndicatorDef[] {
       draw: 'bar',
       colors: ['0xFF5470C6', '0xFF91CC75'],
       yLabelColor: '#666666',
-      values: (b) => [perBucket(b, allOrders), perBucket(b, allOrders.filter((r) => r.s === 'SUCCESS'))],
+      values: (b) => [
+        perBucket(b, allOrders),
+        perBucket(
+          b,
+          allOrders.filter((r) => r.s === 'SUCCESS'),
+        ),
+      ],
     },
     {
       name: 'REFUND_AMOUNT',
@@ -380,7 +416,13 @@ function salonIndicators(ctx: RequestContext): IndicatorDef[] {
       hint: null,
       columns: ['实收金额', '卡券抵扣'],
       draw: 'pie',
-      values: (b) => [perBucket(b, paidOrders), perBucket(b, paidOrders.map((r) => ({ t: r.t, v: r.c ?? 0 })))],
+      values: (b) => [
+        perBucket(b, paidOrders),
+        perBucket(
+          b,
+          paidOrders.map((r) => ({ t: r.t, v: r.c ?? 0 })),
+        ),
+      ],
     },
     {
       name: 'REVISIT_SATISFACTION',

@@ -7,7 +7,24 @@ import { insertDoc, TRADE_ORDER_STATUS, TRADE_REFUND_STATUS } from '../resources
 import type { Rng } from './business_seed';
 
 const DAY = 24 * 3600 * 1000;
-const NICKS = ['星河', '小鹿', '橘子汽水', '晚风', '青柠', 'Momo', 'Leo', '阿杰', '雨落', '鲸鱼', '小满', '夏至', 'Kiki', '木木', '南风', '半夏'];
+const NICKS = [
+  '星河',
+  '小鹿',
+  '橘子汽水',
+  '晚风',
+  '青柠',
+  'Momo',
+  'Leo',
+  '阿杰',
+  '雨落',
+  '鲸鱼',
+  '小满',
+  '夏至',
+  'Kiki',
+  '木木',
+  '南风',
+  '半夏',
+];
 const GENDER = ['未知', '男', '女'];
 const money = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
 
@@ -44,18 +61,25 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
       if (b === 3 && k > 2) return;
       const code = ['VIP', 'ACTIVE', 'SILENT', 'PAID', 'BETA'][k] as string;
       const time = start + (b * 5 + k) * DAY;
-      insertDoc(db, 'tag', `${biz.value}:${code}`, {
-        id: `${biz.value}:${code}`,
-        bizCode: biz.value,
-        bizCodeDesc: biz.label,
-        code,
-        name: `${name}用户`,
-        description: `${biz.label}的${name}用户`,
-        creatorId: '1',
-        modifierId: '1',
-        gmtCreate: time,
-        gmtModified: time,
-      }, { biz_code: biz.value, status: code, search_text: `${code} ${name}用户` }, time);
+      insertDoc(
+        db,
+        'tag',
+        `${biz.value}:${code}`,
+        {
+          id: `${biz.value}:${code}`,
+          bizCode: biz.value,
+          bizCodeDesc: biz.label,
+          code,
+          name: `${name}用户`,
+          description: `${biz.label}的${name}用户`,
+          creatorId: '1',
+          modifierId: '1',
+          gmtCreate: time,
+          gmtModified: time,
+        },
+        { biz_code: biz.value, status: code, search_text: `${code} ${name}用户` },
+        time,
+      );
       codes.push(code);
     });
     tagCodes.set(biz.value, codes);
@@ -72,29 +96,40 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const status = i % 15 === 14 ? -1 : 1;
     const codes = tagCodes.get(biz.value) ?? [];
     const tags = codes.filter((_, k) => (i + k) % 4 === 0);
-    insertDoc(db, 'user', userId, {
+    insertDoc(
+      db,
+      'user',
       userId,
-      gmtCreate: time,
-      gmtModified: time + DAY,
-      bizCode: biz.value,
-      bizCodeDesc: biz.label,
-      accountName: `user_${userId}`,
-      nick,
-      avatarUrl: null,
-      gender,
-      genderDesc: GENDER[gender],
-      status,
-      statusDesc: status === 1 ? '正常' : '已注销',
-      attributes: JSON.stringify({ channel: i % 2 === 0 ? 'organic' : 'campaign', inviteCode: `INV${i}` }),
-      userTags: [],
-    }, {
-      biz_code: biz.value,
-      app_type: appType,
-      extra: JSON.stringify(tags),
-      status: `tok_${userId}_${Math.floor(r.next() * 1e9).toString(36)}`,
-      search_text: `${nick} user_${userId}`,
-    }, time);
-    if (status === -1) db.prepare("UPDATE console_docs SET deleted_at = ? WHERE kind = 'user' AND doc_key = ?").run(time + 30 * DAY, userId);
+      {
+        userId,
+        gmtCreate: time,
+        gmtModified: time + DAY,
+        bizCode: biz.value,
+        bizCodeDesc: biz.label,
+        accountName: `user_${userId}`,
+        nick,
+        avatarUrl: null,
+        gender,
+        genderDesc: GENDER[gender],
+        status,
+        statusDesc: status === 1 ? '正常' : '已注销',
+        attributes: JSON.stringify({ channel: i % 2 === 0 ? 'organic' : 'campaign', inviteCode: `INV${i}` }),
+        userTags: [],
+      },
+      {
+        biz_code: biz.value,
+        app_type: appType,
+        extra: JSON.stringify(tags),
+        status: `tok_${userId}_${Math.floor(r.next() * 1e9).toString(36)}`,
+        search_text: `${nick} user_${userId}`,
+      },
+      time,
+    );
+    if (status === -1)
+      db.prepare("UPDATE console_docs SET deleted_at = ? WHERE kind = 'user' AND doc_key = ?").run(
+        time + 30 * DAY,
+        userId,
+      );
   }
 
   // Trade orders, every status (40, refunding, is what the list opens on).
@@ -110,48 +145,55 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const time = start + i * 2 * DAY + r.int(0, DAY);
     const id = `T${String(202600000 + i * 37)}`;
     const buyerId = String(100200 + ((i * 4 + 1) % 60));
-    insertDoc(db, 'tradeOrder', id, {
-      tradeOrderId: id,
-      gmtCreate: time,
-      gmtModified: time + 3600_000,
-      bizCode: biz.value,
-      bizCodeDesc: biz.label,
-      status,
-      statusDesc: label(TRADE_ORDER_STATUS, status),
-      outOrderId: `WX${String(880000000 + i)}`,
-      buyerId,
-      buyerNick: `${NICKS[i % NICKS.length]}`,
-      sellerId: 'corvelo',
-      sellerNick: 'Corvelo科技',
-      itemId: `ITEM_${biz.value}_${i % 4}`,
-      itemTitle: ['月度会员', '年度会员', '金币礼包', '永久解锁'][i % 4],
-      itemPrice: price,
-      itemPriceDesc: money(price),
-      itemQuantity: quantity,
-      totalFee: total,
-      totalFeeDesc: money(total),
-      currency: 'CNY',
-      payFee: paid,
-      payFeeDesc: money(paid),
-      payCurrency: 'CNY',
-      payTime: paid > 0 ? time + 600_000 : null,
-      payStatus: paid > 0 ? 1 : 0,
-      payStatusDesc: paid > 0 ? '支付成功' : '未支付',
-      payOrderId: paid > 0 ? `P${String(700000 + i)}` : null,
-      refundStatus,
-      refundStatusDesc: label(TRADE_REFUND_STATUS, refundStatus),
-      refundFee: status === 50 ? paid : 0,
-      refundFeeDesc: money(status === 50 ? paid : 0),
-      attributes: JSON.stringify({ platform: i % 2 === 0 ? 'wechat' : 'alipay' }),
-    }, {
-      biz_code: biz.value,
-      status: String(status),
-      sub_status: String(refundStatus),
-      user_id: buyerId,
-      app_type: (APP_TYPE_OPTIONS[1 + (i % 3)] ?? APP_TYPE_OPTIONS[0])?.value ?? 3,
-      extra: JSON.stringify([`ITEM_${biz.value}_${i % 4}`]),
-      search_text: `${id} ${['月度会员', '年度会员', '金币礼包', '永久解锁'][i % 4]} ${NICKS[i % NICKS.length]}`,
-    }, time);
+    insertDoc(
+      db,
+      'tradeOrder',
+      id,
+      {
+        tradeOrderId: id,
+        gmtCreate: time,
+        gmtModified: time + 3600_000,
+        bizCode: biz.value,
+        bizCodeDesc: biz.label,
+        status,
+        statusDesc: label(TRADE_ORDER_STATUS, status),
+        outOrderId: `WX${String(880000000 + i)}`,
+        buyerId,
+        buyerNick: `${NICKS[i % NICKS.length]}`,
+        sellerId: 'corvelo',
+        sellerNick: 'Corvelo科技',
+        itemId: `ITEM_${biz.value}_${i % 4}`,
+        itemTitle: ['月度会员', '年度会员', '金币礼包', '永久解锁'][i % 4],
+        itemPrice: price,
+        itemPriceDesc: money(price),
+        itemQuantity: quantity,
+        totalFee: total,
+        totalFeeDesc: money(total),
+        currency: 'CNY',
+        payFee: paid,
+        payFeeDesc: money(paid),
+        payCurrency: 'CNY',
+        payTime: paid > 0 ? time + 600_000 : null,
+        payStatus: paid > 0 ? 1 : 0,
+        payStatusDesc: paid > 0 ? '支付成功' : '未支付',
+        payOrderId: paid > 0 ? `P${String(700000 + i)}` : null,
+        refundStatus,
+        refundStatusDesc: label(TRADE_REFUND_STATUS, refundStatus),
+        refundFee: status === 50 ? paid : 0,
+        refundFeeDesc: money(status === 50 ? paid : 0),
+        attributes: JSON.stringify({ platform: i % 2 === 0 ? 'wechat' : 'alipay' }),
+      },
+      {
+        biz_code: biz.value,
+        status: String(status),
+        sub_status: String(refundStatus),
+        user_id: buyerId,
+        app_type: (APP_TYPE_OPTIONS[1 + (i % 3)] ?? APP_TYPE_OPTIONS[0])?.value ?? 3,
+        extra: JSON.stringify([`ITEM_${biz.value}_${i % 4}`]),
+        search_text: `${id} ${['月度会员', '年度会员', '金币礼包', '永久解锁'][i % 4]} ${NICKS[i % NICKS.length]}`,
+      },
+      time,
+    );
   }
 
   // Language app: books, scenes, audits.
@@ -161,22 +203,44 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const cates = [LEXIVO_PARAM.builtinBookCateOptions[i % 3]?.value].filter((c): c is string => !!c);
     const tags = LEXIVO_PARAM.builtinBookTagOptions.filter((_, k) => (i + k) % 3 === 0).map((o) => o.value);
     const wordTotal = 200 + i * 10;
-    insertDoc(db, 'book', code, {
-      id: String(5000 + i),
+    insertDoc(
+      db,
+      'book',
       code,
-      status,
-      statusDesc: label(LEXIVO_PARAM.builtinBookStatusOptions, status),
-      title: ['四级核心词汇', '六级高频词', '考研英语词汇', '雅思词汇', '托福词汇', '初中英语', '高中英语', '商务英语'][i % 8] + (i >= 8 ? ` ${Math.floor(i / 8) + 1}` : ''),
-      introduce: '精选高频词汇，配合例句与发音',
-      cover: `https://files.corvelo.example/lexivo/covers/${code}.png`,
-      // Some books were counted before their last words were added (recounting fixes them).
-      wordNum: wordTotal - (i % 5),
-      cates,
-      tags,
-      ver: 1 + (i % 3),
-      wordFileUrl: `https://files.corvelo.example/lexivo/books/${code}_v${1 + (i % 3)}.json`,
-      wordTotal,
-    }, { status: String(status), extra: JSON.stringify(cates), sub_status: JSON.stringify(tags), search_text: code }, start + i * DAY);
+      {
+        id: String(5000 + i),
+        code,
+        status,
+        statusDesc: label(LEXIVO_PARAM.builtinBookStatusOptions, status),
+        title:
+          [
+            '四级核心词汇',
+            '六级高频词',
+            '考研英语词汇',
+            '雅思词汇',
+            '托福词汇',
+            '初中英语',
+            '高中英语',
+            '商务英语',
+          ][i % 8] + (i >= 8 ? ` ${Math.floor(i / 8) + 1}` : ''),
+        introduce: '精选高频词汇，配合例句与发音',
+        cover: `https://files.corvelo.example/lexivo/covers/${code}.png`,
+        // Some books were counted before their last words were added (recounting fixes them).
+        wordNum: wordTotal - (i % 5),
+        cates,
+        tags,
+        ver: 1 + (i % 3),
+        wordFileUrl: `https://files.corvelo.example/lexivo/books/${code}_v${1 + (i % 3)}.json`,
+        wordTotal,
+      },
+      {
+        status: String(status),
+        extra: JSON.stringify(cates),
+        sub_status: JSON.stringify(tags),
+        search_text: code,
+      },
+      start + i * DAY,
+    );
   }
   db.prepare(
     "UPDATE console_docs SET search_text = search_text || ' ' || json_extract(doc, '$.title') WHERE kind = 'book'",
@@ -184,14 +248,23 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
   for (let i = 0; i < 20; i++) {
     const code = `SCENE_${String(i + 1).padStart(2, '0')}`;
     const tags = [LEXIVO_PARAM.talkSceneTagOptions[i % 3]?.value].filter((c): c is string => !!c);
-    const topic = ['机场值机', '餐厅点餐', '酒店入住', '面试', '问路', '购物', '看病', '会议'][i % 8] as string;
-    insertDoc(db, 'talkScene', code, {
+    const topic = ['机场值机', '餐厅点餐', '酒店入住', '面试', '问路', '购物', '看病', '会议'][
+      i % 8
+    ] as string;
+    insertDoc(
+      db,
+      'talkScene',
       code,
-      descCn: `${topic}场景对话练习`,
-      descEN: `Practice talking: ${code.toLowerCase()}`,
-      prompt: `You are a friendly partner in the scene "${topic}". Keep replies short.`,
-      tags,
-    }, { status: String(i % 5 === 4 ? 0 : 1), extra: JSON.stringify(tags), search_text: `${code} ${topic}` }, start + i * DAY);
+      {
+        code,
+        descCn: `${topic}场景对话练习`,
+        descEN: `Practice talking: ${code.toLowerCase()}`,
+        prompt: `You are a friendly partner in the scene "${topic}". Keep replies short.`,
+        tags,
+      },
+      { status: String(i % 5 === 4 ? 0 : 1), extra: JSON.stringify(tags), search_text: `${code} ${topic}` },
+      start + i * DAY,
+    );
   }
   const auditStatuses = ['INIT', 'MACHINE_AUDITING', 'MANUAL_AUDITING', 'PASS', 'DECLINED', 'CANCELED'];
   for (let i = 0; i < 50; i++) {
@@ -199,21 +272,31 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const status = auditStatuses[i % auditStatuses.length] as string;
     const id = String(7000 + i);
     const time = start + i * DAY;
-    insertDoc(db, 'audit', id, {
+    insertDoc(
+      db,
+      'audit',
       id,
-      gmtCreate: time,
-      gmtModified: time + 3600_000,
-      scene: scene.value,
-      sceneDesc: scene.label,
-      status,
-      statusDesc: label(LEXIVO_PARAM.auditStatusOptions, status),
-      userId: String(100200 + (i % 60)),
-      userNick: `${NICKS[i % NICKS.length]}${i}`,
-      content: scene.value === 'AVATAR' ? `https://files.corvelo.example/avatars/${id}.png` : `用户提交的内容 #${i}：${'学习打卡第' + (i + 1) + '天，继续加油！'}`,
-      bizOrderCode: `AUD${id}`,
-      operator: ['PASS', 'DECLINED', 'CANCELED'].includes(status) ? 'Corvelo运营' : null,
-      remark: status === 'DECLINED' ? '含有不当内容' : null,
-    }, { status, biz_code: scene.value, search_text: `${NICKS[i % NICKS.length]}${i}` }, time);
+      {
+        id,
+        gmtCreate: time,
+        gmtModified: time + 3600_000,
+        scene: scene.value,
+        sceneDesc: scene.label,
+        status,
+        statusDesc: label(LEXIVO_PARAM.auditStatusOptions, status),
+        userId: String(100200 + (i % 60)),
+        userNick: `${NICKS[i % NICKS.length]}${i}`,
+        content:
+          scene.value === 'AVATAR'
+            ? `https://files.corvelo.example/avatars/${id}.png`
+            : `用户提交的内容 #${i}：${'学习打卡第' + (i + 1) + '天，继续加油！'}`,
+        bizOrderCode: `AUD${id}`,
+        operator: ['PASS', 'DECLINED', 'CANCELED'].includes(status) ? 'Corvelo运营' : null,
+        remark: status === 'DECLINED' ? '含有不当内容' : null,
+      },
+      { status, biz_code: scene.value, search_text: `${NICKS[i % NICKS.length]}${i}` },
+      time,
+    );
   }
 
   // Planner app.
@@ -222,141 +305,207 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const time = start + i * 2 * DAY;
     const tags = PLANDIA_PARAM.userTagOptions.filter((_, k) => (i + k) % 3 === 0).map((o) => o.value);
     const nick = `${NICKS[(i + 3) % NICKS.length]}${i}`;
-    insertDoc(db, 'plandiaUser', userId, {
+    insertDoc(
+      db,
+      'plandiaUser',
       userId,
-      gmtCreate: time,
-      gmtModified: time + DAY,
-      nick,
-      avatarUrl: null,
-      attributes: {
-        attributeMap: {
-          ...attributes(r, i, 'plandia'),
-          wxUnionId: `wxu_${userId}`,
-          mobWxSession: null,
-          invCode: `P${i}`,
+      {
+        userId,
+        gmtCreate: time,
+        gmtModified: time + DAY,
+        nick,
+        avatarUrl: null,
+        attributes: {
+          attributeMap: {
+            ...attributes(r, i, 'plandia'),
+            wxUnionId: `wxu_${userId}`,
+            mobWxSession: null,
+            invCode: `P${i}`,
+          },
         },
+        userTags: [],
       },
-      userTags: [],
-    }, { extra: JSON.stringify(tags), search_text: nick }, time);
+      { extra: JSON.stringify(tags), search_text: nick },
+      time,
+    );
   }
-  const planner = (i: number) => ({ userId: String(300100 + (i % 50)), userNick: `${NICKS[((i % 50) + 3) % NICKS.length]}${i % 50}` });
+  const planner = (i: number) => ({
+    userId: String(300100 + (i % 50)),
+    userNick: `${NICKS[((i % 50) + 3) % NICKS.length]}${i % 50}`,
+  });
   for (let i = 0; i < 50; i++) {
     const time = start + i * 2 * DAY + 3600_000;
     const p = planner(i);
     const memoId = String(40000 + i);
-    insertDoc(db, 'memo', memoId, {
+    insertDoc(
+      db,
+      'memo',
       memoId,
-      gmtCreate: time,
-      gmtModified: time + DAY,
-      isDelete: i % 10 === 9,
-      userId: p.userId,
-      userNick: p.userNick,
-      localUuid: `memo-${memoId}`,
-      version: 1 + (i % 4),
-      contentBriefTitle: ['购物清单', '读书笔记', '会议纪要', '旅行计划', '灵感'][i % 5],
-      contentBriefSubTitle: '记录生活的点滴',
-      firstThumbnail: i % 3 === 0 ? `https://files.corvelo.example/plandia/memo/${memoId}.jpg` : null,
-      createTime: time,
-      modifyTime: time + DAY,
-      topOrder: i % 7 === 0 ? 1 : 0,
-      contentDelta: JSON.stringify([{ insert: `备忘录内容 ${i}\n` }]),
-      contentPlainText: `备忘录内容 ${i}`,
-      at: null,
-    }, { user_id: p.userId, search_text: `备忘录内容 ${i}` }, time);
+      {
+        memoId,
+        gmtCreate: time,
+        gmtModified: time + DAY,
+        isDelete: i % 10 === 9,
+        userId: p.userId,
+        userNick: p.userNick,
+        localUuid: `memo-${memoId}`,
+        version: 1 + (i % 4),
+        contentBriefTitle: ['购物清单', '读书笔记', '会议纪要', '旅行计划', '灵感'][i % 5],
+        contentBriefSubTitle: '记录生活的点滴',
+        firstThumbnail: i % 3 === 0 ? `https://files.corvelo.example/plandia/memo/${memoId}.jpg` : null,
+        createTime: time,
+        modifyTime: time + DAY,
+        topOrder: i % 7 === 0 ? 1 : 0,
+        contentDelta: JSON.stringify([{ insert: `备忘录内容 ${i}\n` }]),
+        contentPlainText: `备忘录内容 ${i}`,
+        at: null,
+      },
+      { user_id: p.userId, search_text: `备忘录内容 ${i}` },
+      time,
+    );
     const noteId = 60000 + i;
-    insertDoc(db, 'timeline', String(noteId), {
-      id: noteId,
-      gmtCreate: time,
-      gmtModified: time,
-      time: time - 3600_000,
-      isDelete: false,
-      userId: Number(p.userId),
-      userNick: p.userNick,
-      folderId: 10 + (i % 4),
-      at: null,
-      imgs: i % 2 === 0 ? `https://files.corvelo.example/plandia/note/${noteId}_1.jpg,https://files.corvelo.example/plandia/note/${noteId}_2.jpg` : '',
-      content: `今天完成了第${i + 1}个小目标`,
-      countLike: i % 9,
-    }, { user_id: p.userId, search_text: `今天完成了第${i + 1}个小目标` }, time);
+    insertDoc(
+      db,
+      'timeline',
+      String(noteId),
+      {
+        id: noteId,
+        gmtCreate: time,
+        gmtModified: time,
+        time: time - 3600_000,
+        isDelete: false,
+        userId: Number(p.userId),
+        userNick: p.userNick,
+        folderId: 10 + (i % 4),
+        at: null,
+        imgs:
+          i % 2 === 0
+            ? `https://files.corvelo.example/plandia/note/${noteId}_1.jpg,https://files.corvelo.example/plandia/note/${noteId}_2.jpg`
+            : '',
+        content: `今天完成了第${i + 1}个小目标`,
+        countLike: i % 9,
+      },
+      { user_id: p.userId, search_text: `今天完成了第${i + 1}个小目标` },
+      time,
+    );
     const type = PLANDIA_PARAM.scheduleTypeOptions[i % 3]?.value ?? 'WORK';
     const uuid = `sch-${String(80000 + i)}`;
-    insertDoc(db, 'schedule', uuid, {
-      scheduleId: String(80000 + i),
-      type,
-      content: ['周会', '健身', '背单词', '看牙医', '读书'][i % 5],
-      userId: p.userId,
-      userNick: p.userNick,
-      gmtCreate: time,
-      gmtModified: time,
-      beginTime: time + DAY,
-      endTime: time + DAY + 3600_000,
-      isAllDay: i % 6 === 0,
-      isDone: i % 4 === 0,
-      doneDates: i % 4 === 0 ? '2026-01-01' : '',
-      isDelete: false,
-      deleteDates: '',
-      repeatFrequencyType: i % 3,
-      repeatParam1: 1,
-      repeatParam2: 0,
-      repeatEndTime: i % 3 === 0 ? null : time + 60 * DAY,
-      version: 1,
-      repeat: ['不重复', '每天', '每周'][i % 3],
-      repeatEnd: i % 3 === 0 ? '' : '60天后',
-      notify: '提前15分钟',
-      pics: '',
+    insertDoc(
+      db,
+      'schedule',
       uuid,
-      folderUuid: `folder-${i % 4}`,
-      at: null,
-      color: ['#FF6B6B', '#4ECDC4', '#FFD93D'][i % 3],
-      priority: ['低', '中', '高'][i % 3],
-    }, { user_id: p.userId, status: type, search_text: ['周会', '健身', '背单词', '看牙医', '读书'][i % 5] }, time);
+      {
+        scheduleId: String(80000 + i),
+        type,
+        content: ['周会', '健身', '背单词', '看牙医', '读书'][i % 5],
+        userId: p.userId,
+        userNick: p.userNick,
+        gmtCreate: time,
+        gmtModified: time,
+        beginTime: time + DAY,
+        endTime: time + DAY + 3600_000,
+        isAllDay: i % 6 === 0,
+        isDone: i % 4 === 0,
+        doneDates: i % 4 === 0 ? '2026-01-01' : '',
+        isDelete: false,
+        deleteDates: '',
+        repeatFrequencyType: i % 3,
+        repeatParam1: 1,
+        repeatParam2: 0,
+        repeatEndTime: i % 3 === 0 ? null : time + 60 * DAY,
+        version: 1,
+        repeat: ['不重复', '每天', '每周'][i % 3],
+        repeatEnd: i % 3 === 0 ? '' : '60天后',
+        notify: '提前15分钟',
+        pics: '',
+        uuid,
+        folderUuid: `folder-${i % 4}`,
+        at: null,
+        color: ['#FF6B6B', '#4ECDC4', '#FFD93D'][i % 3],
+        priority: ['低', '中', '高'][i % 3],
+      },
+      { user_id: p.userId, status: type, search_text: ['周会', '健身', '背单词', '看牙医', '读书'][i % 5] },
+      time,
+    );
   }
   for (let i = 0; i < 30; i++) {
     const p = planner(i * 3);
     const time = start + i * 3 * DAY;
     const id = String(90000 + i);
-    insertDoc(db, 'checkIn', id, {
-      beginTime: time,
-      endTime: i % 3 === 0 ? null : time + 90 * DAY,
-      endTimeType: i % 3 === 0 ? 'NEVER' : 'DATE',
-      checkInCount: 1 + (i % 3),
-      color: ['#FF6B6B', '#4ECDC4', '#FFD93D'][i % 3],
-      folderId: `folder-${i % 4}`,
-      gmtCreate: time,
-      gmtModified: time,
-      icon: ['run', 'book', 'water'][i % 3],
+    insertDoc(
+      db,
+      'checkIn',
       id,
-      logAfterCheckIn: i % 2 === 0,
-      name: ['晨跑', '阅读30分钟', '喝8杯水'][i % 3],
-      notify: '08:00',
-      notifyContent: '该打卡啦',
-      repeat: '每天',
-      repeatFrequencyType: 0,
-      repeatParam1: 1,
-      repeatParam2: 0,
-      status: i % 5 === 4 ? 0 : 1,
-      userAvatarUrl: null,
-      userId: p.userId,
-      userNick: p.userNick,
-    }, { user_id: p.userId, search_text: ['晨跑', '阅读30分钟', '喝8杯水'][i % 3] }, time);
+      {
+        beginTime: time,
+        endTime: i % 3 === 0 ? null : time + 90 * DAY,
+        endTimeType: i % 3 === 0 ? 'NEVER' : 'DATE',
+        checkInCount: 1 + (i % 3),
+        color: ['#FF6B6B', '#4ECDC4', '#FFD93D'][i % 3],
+        folderId: `folder-${i % 4}`,
+        gmtCreate: time,
+        gmtModified: time,
+        icon: ['run', 'book', 'water'][i % 3],
+        id,
+        logAfterCheckIn: i % 2 === 0,
+        name: ['晨跑', '阅读30分钟', '喝8杯水'][i % 3],
+        notify: '08:00',
+        notifyContent: '该打卡啦',
+        repeat: '每天',
+        repeatFrequencyType: 0,
+        repeatParam1: 1,
+        repeatParam2: 0,
+        status: i % 5 === 4 ? 0 : 1,
+        userAvatarUrl: null,
+        userId: p.userId,
+        userNick: p.userNick,
+      },
+      { user_id: p.userId, search_text: ['晨跑', '阅读30分钟', '喝8杯水'][i % 3] },
+      time,
+    );
   }
-  const feedback = (kind: 'plandiaFeedback' | 'nocturoFeedback', count: number, base: number, app: string) => {
+  const feedback = (
+    kind: 'plandiaFeedback' | 'nocturoFeedback',
+    count: number,
+    base: number,
+    app: string,
+  ) => {
     for (let i = 0; i < count; i++) {
       const id = String(base + i);
       const time = start + i * 3 * DAY;
       const userId = kind === 'plandiaFeedback' ? String(300100 + (i % 50)) : String(500100 + (i % 50));
-      insertDoc(db, kind, id, {
-        feedbackId: id,
-        userId,
-        userNick: `${NICKS[i % NICKS.length]}${i}`,
-        content: ['希望增加深色模式', '同步偶尔失败', '界面很好看', '能否支持小组件', '闪退了一次'][i % 5],
-        contact: i % 2 === 0 ? `1390000${String(1000 + i)}` : null,
-        appTypeDesc: i % 3 === 0 ? 'iOS' : 'Android',
-        appPkgName: `com.corvelo.${app}`,
-        gmtCreate: time,
-        gmtModified: time,
-        imgs: i % 4 === 0 ? [{ url: `https://files.corvelo.example/${app}/fb/${id}.jpg`, thumbnailUrl: `https://files.corvelo.example/${app}/fb/${id}_t.jpg` }] : [],
-      }, { user_id: userId, search_text: ['希望增加深色模式', '同步偶尔失败', '界面很好看', '能否支持小组件', '闪退了一次'][i % 5] }, time);
+      insertDoc(
+        db,
+        kind,
+        id,
+        {
+          feedbackId: id,
+          userId,
+          userNick: `${NICKS[i % NICKS.length]}${i}`,
+          content: ['希望增加深色模式', '同步偶尔失败', '界面很好看', '能否支持小组件', '闪退了一次'][i % 5],
+          contact: i % 2 === 0 ? `1390000${String(1000 + i)}` : null,
+          appTypeDesc: i % 3 === 0 ? 'iOS' : 'Android',
+          appPkgName: `com.corvelo.${app}`,
+          gmtCreate: time,
+          gmtModified: time,
+          imgs:
+            i % 4 === 0
+              ? [
+                  {
+                    url: `https://files.corvelo.example/${app}/fb/${id}.jpg`,
+                    thumbnailUrl: `https://files.corvelo.example/${app}/fb/${id}_t.jpg`,
+                  },
+                ]
+              : [],
+        },
+        {
+          user_id: userId,
+          search_text: ['希望增加深色模式', '同步偶尔失败', '界面很好看', '能否支持小组件', '闪退了一次'][
+            i % 5
+          ],
+        },
+        time,
+      );
     }
   };
   feedback('plandiaFeedback', 30, 11000, 'plandia');
@@ -368,19 +517,26 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const time = start + i * 2 * DAY;
     const nick = `${NICKS[(i + 5) % NICKS.length]}${i}`;
     const gender = i % 3;
-    insertDoc(db, 'nocturoUser', userId, {
+    insertDoc(
+      db,
+      'nocturoUser',
       userId,
-      gmtCreate: time,
-      gmtModified: time + DAY,
-      appTypeDesc: i % 3 === 0 ? 'iOS' : 'Android',
-      nickName: nick,
-      avatarUrl: null,
-      gender,
-      genderDesc: GENDER[gender],
-      lastRoomId: 1000 + (i % 17),
-      gold: r.int(0, 5000),
-      ipLocation: ['上海', '北京', '广东', '浙江', '四川'][i % 5],
-      deviceDesc: i % 3 === 0 ? 'iOS 17.2' : 'Android 14',
-    }, { search_text: nick }, time);
+      {
+        userId,
+        gmtCreate: time,
+        gmtModified: time + DAY,
+        appTypeDesc: i % 3 === 0 ? 'iOS' : 'Android',
+        nickName: nick,
+        avatarUrl: null,
+        gender,
+        genderDesc: GENDER[gender],
+        lastRoomId: 1000 + (i % 17),
+        gold: r.int(0, 5000),
+        ipLocation: ['上海', '北京', '广东', '浙江', '四川'][i % 5],
+        deviceDesc: i % 3 === 0 ? 'iOS 17.2' : 'Android 14',
+      },
+      { search_text: nick },
+      time,
+    );
   }
 }

@@ -57,9 +57,11 @@ function demoCompany(db: Db, demoPhone: string): DemoCompany | null {
     .get(demoPhone) as { tenant: string; id: number } | undefined;
   if (!row) return null;
   const tenantKey = BigInt(row.tenant);
-  const regions = (db.prepare('SELECT id FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id').all(tenantKey) as { id: number }[]).map(
-    (r) => r.id,
-  );
+  const regions = (
+    db
+      .prepare('SELECT id FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id')
+      .all(tenantKey) as { id: number }[]
+  ).map((r) => r.id);
   const staff = db
     .prepare(
       `SELECT s.id, (SELECT MIN(region_id) FROM staff_regions x WHERE x.staff_id = s.id) AS region FROM staff s
@@ -67,12 +69,19 @@ function demoCompany(db: Db, demoPhone: string): DemoCompany | null {
     )
     .all(tenantKey) as { id: number; region: number | null }[];
   const roles = new Map(
-    (db.prepare('SELECT id, code FROM roles WHERE tenant_id = ? AND deleted_at IS NULL').all(tenantKey) as { id: number; code: string | null }[])
+    (
+      db.prepare('SELECT id, code FROM roles WHERE tenant_id = ? AND deleted_at IS NULL').all(tenantKey) as {
+        id: number;
+        code: string | null;
+      }[]
+    )
       .filter((r) => r.code !== null)
       .map((r) => [r.code as string, r.id]),
   );
   const owner = db
-    .prepare('SELECT s.id FROM staff s JOIN tenants t ON t.id = s.tenant_id WHERE t.id = ? AND s.user_id = t.owner_user_id')
+    .prepare(
+      'SELECT s.id FROM staff s JOIN tenants t ON t.id = s.tenant_id WHERE t.id = ? AND s.user_id = t.owner_user_id',
+    )
     .get(tenantKey) as { id: number } | undefined;
   return { tenantKey, regions, staff, roles, demoStaffId: row.id, ownerStaffId: owner?.id ?? row.id };
 }
@@ -128,8 +137,50 @@ function grantRoles(db: Db, company: DemoCompany): void {
   }
 }
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '朱', '马', '胡', '郭', '林', '何', '高', '罗'];
-const GIVEN = ['丽华', '晓燕', '婷婷', '雪梅', '佳怡', '欣怡', '静', '敏', '秀英', '春梅', '美玲', '思琪', '雨桐', '子涵', '梦瑶', '海燕', '玉兰', '晨曦', '若曦', '诗雨'];
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '黄',
+  '赵',
+  '周',
+  '吴',
+  '徐',
+  '孙',
+  '朱',
+  '马',
+  '胡',
+  '郭',
+  '林',
+  '何',
+  '高',
+  '罗',
+];
+const GIVEN = [
+  '丽华',
+  '晓燕',
+  '婷婷',
+  '雪梅',
+  '佳怡',
+  '欣怡',
+  '静',
+  '敏',
+  '秀英',
+  '春梅',
+  '美玲',
+  '思琪',
+  '雨桐',
+  '子涵',
+  '梦瑶',
+  '海燕',
+  '玉兰',
+  '晨曦',
+  '若曦',
+  '诗雨',
+];
 
 const SERVICES: [string, string, number, number, string, number, string][] = [
   // title, specification, sale price (yuan), original price, unit, uses per unit, body part
@@ -195,7 +246,10 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
   // The catalogue's own items, then lighter variants of them, so the lists run over several pages.
   const catalogue = [
     ...SERVICES,
-    ...SERVICES.slice(0, 26).map(([title, spec, sale, orig, unit, qty, part]) => [`${title}·体验装`, spec, Math.round(sale * 0.6), orig, unit, qty, part] as const),
+    ...SERVICES.slice(0, 26).map(
+      ([title, spec, sale, orig, unit, qty, part]) =>
+        [`${title}·体验装`, spec, Math.round(sale * 0.6), orig, unit, qty, part] as const,
+    ),
   ];
   const serviceIds = catalogue.map(([title, spec, sale, orig, unit, qty, part], i) =>
     Number(
@@ -204,14 +258,37 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
           `INSERT INTO service_items (tenant_id, title, specification, sale_price_cents, orig_price_cents, unit, qty, description, status,
              part, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(t, title, spec, cents(sale), cents(orig), unit, qty, `${title}，${spec}`, i % 9 === 8 ? 'INVALID' : 'VALID', part,
-          start + i * DAY, start + i * DAY).lastInsertRowid,
+        .run(
+          t,
+          title,
+          spec,
+          cents(sale),
+          cents(orig),
+          unit,
+          qty,
+          `${title}，${spec}`,
+          i % 9 === 8 ? 'INVALID' : 'VALID',
+          part,
+          start + i * DAY,
+          start + i * DAY,
+        ).lastInsertRowid,
     ),
   );
   const validServices = serviceIds.filter((_, i) => i % 9 !== 8);
-  const couponList = [...COUPONS, ...COUPONS.map(([title, amount, sale, orig, split]) => [`会员${title}`, amount, Math.round(sale * 90) / 100, orig, split] as const)];
+  const couponList = [
+    ...COUPONS,
+    ...COUPONS.map(
+      ([title, amount, sale, orig, split]) =>
+        [`会员${title}`, amount, Math.round(sale * 90) / 100, orig, split] as const,
+    ),
+  ];
   const couponIds = couponList.map(([title, amount, sale, orig, split], i) => {
-    const range = i % 4 === 1 ? JSON.stringify(validServices.slice(0, 4).map(String)) : i % 4 === 3 ? JSON.stringify([String(validServices[2])]) : '[]';
+    const range =
+      i % 4 === 1
+        ? JSON.stringify(validServices.slice(0, 4).map(String))
+        : i % 4 === 3
+          ? JSON.stringify([String(validServices[2])])
+          : '[]';
     return Number(
       db
         .prepare(
@@ -219,9 +296,22 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
              range_service_items, rule_min_order_cents, rule_min_order_item_cents, rule_max_time_per_order, can_split_amount,
              gmt_create, gmt_modified) VALUES (?, ?, 'CASH', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(t, title, cents(amount), cents(orig), cents(sale), i === 10 ? 'INVALID' : 'VALID', `${title}，可抵扣服务项目消费`, range,
-          i % 5 === 2 ? cents(amount) : null, i % 6 === 5 ? cents(100) : null, i % 3 === 0 ? 2 : null, split ? 1 : 0,
-          start + i * DAY, start + i * DAY).lastInsertRowid,
+        .run(
+          t,
+          title,
+          cents(amount),
+          cents(orig),
+          cents(sale),
+          i === 10 ? 'INVALID' : 'VALID',
+          `${title}，可抵扣服务项目消费`,
+          range,
+          i % 5 === 2 ? cents(amount) : null,
+          i % 6 === 5 ? cents(100) : null,
+          i % 3 === 0 ? 2 : null,
+          split ? 1 : 0,
+          start + i * DAY,
+          start + i * DAY,
+        ).lastInsertRowid,
     );
   });
 
@@ -238,10 +328,24 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
           `INSERT INTO customers (tenant_id, name, phone, sex, staff_id, comment, status, region_id, id_no, id_type, shop, owner, owner_phone,
              agent, agent_phone, imgs, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, 'NORMAL', ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?, ?)`,
         )
-        .run(t, name, `135${String(10000000 + i * 7919).slice(0, 8)}`, i % 7 === 0 ? 'MALE' : 'FEMALE', staff,
-          i % 3 === 0 ? '偏好周末到店，皮肤偏干' : null, region, i % 4 === 0 ? `31010119${String(80 + (i % 20))}0101${String(1000 + i)}` : null,
-          i % 4 === 0 ? 'ID_CARD' : null, i % 10 === 0 ? '静安旗舰店' : null, i % 10 === 0 ? '王晓岚' : null, null, null, null,
-          created, created).lastInsertRowid,
+        .run(
+          t,
+          name,
+          `135${String(10000000 + i * 7919).slice(0, 8)}`,
+          i % 7 === 0 ? 'MALE' : 'FEMALE',
+          staff,
+          i % 3 === 0 ? '偏好周末到店，皮肤偏干' : null,
+          region,
+          i % 4 === 0 ? `31010119${String(80 + (i % 20))}0101${String(1000 + i)}` : null,
+          i % 4 === 0 ? 'ID_CARD' : null,
+          i % 10 === 0 ? '静安旗舰店' : null,
+          i % 10 === 0 ? '王晓岚' : null,
+          null,
+          null,
+          null,
+          created,
+          created,
+        ).lastInsertRowid,
     );
     customers.push({ id, region, staff, name });
   }
@@ -253,10 +357,27 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
       db.prepare(
         `INSERT INTO customer_docs (tenant_id, customer_id, creator_staff_id, title, content, imgs, time, gmt_create, gmt_modified)
          VALUES (?, ?, ?, ?, ?, '[]', ?, ?, ?)`,
-      ).run(t, cu.id, cu.staff, i % 2 === 0 ? '皮肤检测报告' : '护理记录', `第${i + 1}次到店记录：肤质${r.pick(['干性', '油性', '混合性', '敏感性'])}，建议${r.pick(['补水', '修护', '清洁', '抗衰'])}。`, time, time, time);
+      ).run(
+        t,
+        cu.id,
+        cu.staff,
+        i % 2 === 0 ? '皮肤检测报告' : '护理记录',
+        `第${i + 1}次到店记录：肤质${r.pick(['干性', '油性', '混合性', '敏感性'])}，建议${r.pick(['补水', '修护', '清洁', '抗衰'])}。`,
+        time,
+        time,
+        time,
+      );
       db.prepare(
         `INSERT INTO consults (tenant_id, customer_id, staff_id, content, consult_time, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(t, cu.id, cu.staff, `咨询${r.pick(['补水', '抗衰', '美白', '身体护理'])}项目的价格与疗程安排`, time - DAY, time - DAY, time - DAY);
+      ).run(
+        t,
+        cu.id,
+        cu.staff,
+        `咨询${r.pick(['补水', '抗衰', '美白', '身体护理'])}项目的价格与疗程安排`,
+        time - DAY,
+        time - DAY,
+        time - DAY,
+      );
     }
     if (i < 54) {
       const status = i % 3 === 0 ? 'DONE' : i % 3 === 1 ? 'INIT' : i % 9 === 2 ? 'CANCEL' : 'INIT';
@@ -264,58 +385,113 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
       db.prepare(
         `INSERT INTO revisits (tenant_id, customer_id, staff_id, plan_time, type, service_item, content, comment, status, revisit_time, way,
            detail, satisfaction, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(t, cu.id, cu.staff, plan, r.pick(['AFTER_SERVICE', 'CARE', 'PROMOTION']), SERVICES[i % SERVICES.length]?.[0] ?? null,
-        '了解护理后的皮肤状态', i % 4 === 0 ? '客户希望电话联系' : null, status, status === 'DONE' ? plan + 3600_000 : null,
-        status === 'DONE' ? r.pick(['PHONE', 'WECHAT', 'STORE']) : null, status === 'DONE' ? '客户反馈效果良好，预约下次护理' : null,
-        status === 'DONE' ? r.pick(['VERY_SATISFIED', 'SATISFIED', 'NORMAL']) : null, plan - 7 * DAY, plan - 7 * DAY);
+      ).run(
+        t,
+        cu.id,
+        cu.staff,
+        plan,
+        r.pick(['AFTER_SERVICE', 'CARE', 'PROMOTION']),
+        SERVICES[i % SERVICES.length]?.[0] ?? null,
+        '了解护理后的皮肤状态',
+        i % 4 === 0 ? '客户希望电话联系' : null,
+        status,
+        status === 'DONE' ? plan + 3600_000 : null,
+        status === 'DONE' ? r.pick(['PHONE', 'WECHAT', 'STORE']) : null,
+        status === 'DONE' ? '客户反馈效果良好，预约下次护理' : null,
+        status === 'DONE' ? r.pick(['VERY_SATISFIED', 'SATISFIED', 'NORMAL']) : null,
+        plan - 7 * DAY,
+        plan - 7 * DAY,
+      );
     }
   });
 
   // Approval rules: every scene in the first region; the demo staff member and the store managers decide.
   const [jingan, xuhui] = c.regions;
   const managerRole = c.roles.get('STORE_MANAGER');
-  const adminRole = (db.prepare('SELECT id FROM roles WHERE tenant_id = ? AND is_super_admin = 1 AND deleted_at IS NULL ORDER BY id LIMIT 1').get(t) as
-    | { id: number }
-    | undefined)?.id;
+  const adminRole = (
+    db
+      .prepare(
+        'SELECT id FROM roles WHERE tenant_id = ? AND is_super_admin = 1 AND deleted_at IS NULL ORDER BY id LIMIT 1',
+      )
+      .get(t) as { id: number } | undefined
+  )?.id;
   if (jingan !== undefined) {
     for (const scene of ['CREATE_SALE_ORDER', 'REFUND', 'ASSET_TRANSFER'] as const) {
-      saveRule(db, t, null, {
-        title: `${scene === 'CREATE_SALE_ORDER' ? '订单' : scene === 'REFUND' ? '退款' : '转赠'}审批规则`,
-        regionId: jingan,
-        bizScene: scene,
-        details: [
-          {
-            title: '默认规则',
-            order: 0,
-            steps: [
-              { title: '店长审批', order: 0, approverType: 'STAFF', approvers: [String(c.demoStaffId), String(c.ownerStaffId)], needAllPass: false },
-              // A second step by role: the company's administrators (the owner and the demo account).
-              ...(scene === 'REFUND' && adminRole !== undefined
-                ? [{ title: '财务复核', order: 1, approverType: 'ROLE', approvers: [String(adminRole)], needAllPass: false }]
-                : []),
-            ],
-          },
-        ],
-      }, now - 120 * DAY);
+      saveRule(
+        db,
+        t,
+        null,
+        {
+          title: `${scene === 'CREATE_SALE_ORDER' ? '订单' : scene === 'REFUND' ? '退款' : '转赠'}审批规则`,
+          regionId: jingan,
+          bizScene: scene,
+          details: [
+            {
+              title: '默认规则',
+              order: 0,
+              steps: [
+                {
+                  title: '店长审批',
+                  order: 0,
+                  approverType: 'STAFF',
+                  approvers: [String(c.demoStaffId), String(c.ownerStaffId)],
+                  needAllPass: false,
+                },
+                // A second step by role: the company's administrators (the owner and the demo account).
+                ...(scene === 'REFUND' && adminRole !== undefined
+                  ? [
+                      {
+                        title: '财务复核',
+                        order: 1,
+                        approverType: 'ROLE',
+                        approvers: [String(adminRole)],
+                        needAllPass: false,
+                      },
+                    ]
+                  : []),
+              ],
+            },
+          ],
+        },
+        now - 120 * DAY,
+      );
     }
   }
   if (xuhui !== undefined && managerRole !== undefined) {
-    saveRule(db, t, null, {
-      title: '徐汇店退款审批',
-      regionId: xuhui,
-      bizScene: 'REFUND',
-      details: [
-        {
-          title: '大额退款',
-          order: 0,
-          steps: [{ title: '店长审批', order: 0, approverType: 'ROLE', approvers: [String(managerRole)], needAllPass: true }],
-        },
-      ],
-    }, now - 100 * DAY);
+    saveRule(
+      db,
+      t,
+      null,
+      {
+        title: '徐汇店退款审批',
+        regionId: xuhui,
+        bizScene: 'REFUND',
+        details: [
+          {
+            title: '大额退款',
+            order: 0,
+            steps: [
+              {
+                title: '店长审批',
+                order: 0,
+                approverType: 'ROLE',
+                approvers: [String(managerRole)],
+                needAllPass: true,
+              },
+            ],
+          },
+        ],
+      },
+      now - 100 * DAY,
+    );
   }
 
   const seeder = new OrderSeeder(db, c, r, now);
-  seeder.seedSales(customers, validServices, couponIds.filter((_, i) => i !== 10));
+  seeder.seedSales(
+    customers,
+    validServices,
+    couponIds.filter((_, i) => i !== 10),
+  );
   seeder.seedAssetOrders(customers);
 }
 
@@ -329,7 +505,15 @@ class OrderSeeder {
     private readonly now: number,
   ) {}
 
-  private flow(scene: string, bizId: number, region: number, applicant: number, title: string, status: Status, time: number): number {
+  private flow(
+    scene: string,
+    bizId: number,
+    region: number,
+    applicant: number,
+    title: string,
+    status: Status,
+    time: number,
+  ): number {
     const db = this.db;
     const finished = status === 'APPROVED' || status === 'DECLINED' || status === 'CANCEL';
     const id = Number(
@@ -338,21 +522,50 @@ class OrderSeeder {
           `INSERT INTO approval_flows (tenant_id, biz_scene, biz_id, region_id, applicant_staff_id, status, title, remark, gmt_submit, gmt_finish,
              gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(this.c.tenantKey, scene, bizId, region, applicant, status, title, status === 'APPROVING' ? '请尽快处理' : null,
-          status === 'INIT' ? null : time + 600_000, finished ? time + 3 * 3600_000 : null, time, time).lastInsertRowid,
+        .run(
+          this.c.tenantKey,
+          scene,
+          bizId,
+          region,
+          applicant,
+          status,
+          title,
+          status === 'APPROVING' ? '请尽快处理' : null,
+          status === 'INIT' ? null : time + 600_000,
+          finished ? time + 3 * 3600_000 : null,
+          time,
+          time,
+        ).lastInsertRowid,
     );
     const approvers = JSON.stringify([this.c.demoStaffId, this.c.ownerStaffId]);
-    const nodeStatus = status === 'INIT' ? 'INIT' : status === 'APPROVING' ? 'APPROVING' : status === 'APPROVED' ? 'APPROVED' : status === 'DECLINED' ? 'DECLINED' : 'APPROVING';
+    const nodeStatus =
+      status === 'INIT'
+        ? 'INIT'
+        : status === 'APPROVING'
+          ? 'APPROVING'
+          : status === 'APPROVED'
+            ? 'APPROVED'
+            : status === 'DECLINED'
+              ? 'DECLINED'
+              : 'APPROVING';
     const node = Number(
       db
         .prepare(
           `INSERT INTO approval_flow_nodes (flow_id, sort, title, approvers, need_all_pass, status, gmt_start, gmt_finish)
            VALUES (?, 0, '店长审批', ?, 0, ?, ?, ?)`,
         )
-        .run(id, approvers, nodeStatus, status === 'INIT' ? null : time + 600_000, finished ? time + 3 * 3600_000 : null).lastInsertRowid,
+        .run(
+          id,
+          approvers,
+          nodeStatus,
+          status === 'INIT' ? null : time + 600_000,
+          finished ? time + 3 * 3600_000 : null,
+        ).lastInsertRowid,
     );
     if (status === 'APPROVED' || status === 'DECLINED') {
-      db.prepare('INSERT INTO approval_decisions (node_id, staff_id, decision, remark, time) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO approval_decisions (node_id, staff_id, decision, remark, time) VALUES (?, ?, ?, ?, ?)',
+      ).run(
         node,
         this.c.ownerStaffId,
         status === 'APPROVED' ? 'PASS' : 'DECLINE',
@@ -363,9 +576,18 @@ class OrderSeeder {
     return id;
   }
 
-  seedSales(customers: { id: number; region: number; staff: number; name: string }[], services: number[], coupons: number[]): void {
+  seedSales(
+    customers: { id: number; region: number; staff: number; name: string }[],
+    services: number[],
+    coupons: number[],
+  ): void {
     const statuses: Status[] = [];
-    for (let i = 0; i < 56; i++) statuses.push(i < 30 ? 'SUCCESS' : ['UNPAID', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED', 'SUCCESS'][i % 6] as Status);
+    for (let i = 0; i < 56; i++)
+      statuses.push(
+        i < 30
+          ? 'SUCCESS'
+          : (['UNPAID', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED', 'SUCCESS'][i % 6] as Status),
+      );
     // Coupons first: customers buy coupons, then use them on service orders.
     const first = customers.filter((cu) => cu.region === this.c.regions[0]);
     let lastCouponBuyer: (typeof customers)[number] | undefined;
@@ -373,27 +595,77 @@ class OrderSeeder {
       // Orders under approval belong to the region whose rule asked for it.
       const pool = ['INIT', 'APPROVING', 'DECLINED'].includes(status) && first.length > 0 ? first : customers;
       // The order after a coupon sale is the same customer's, paying part of it with that coupon.
-      const cu = (i % 4 === 1 && lastCouponBuyer ? lastCouponBuyer : pool[i % pool.length]) as (typeof customers)[number];
+      const cu = (
+        i % 4 === 1 && lastCouponBuyer ? lastCouponBuyer : pool[i % pool.length]
+      ) as (typeof customers)[number];
       if (i % 4 === 0) lastCouponBuyer = cu;
       const couponOrder = i % 4 === 0;
       const time = this.now - (170 - i * 3) * 24 * 3600_000;
-      this.saleOrder(cu, couponOrder ? 'COUPON' : 'LUMORA', status, time, couponOrder ? [this.r.pick(coupons)] : [this.r.pick(services), this.r.pick(services)], i);
+      this.saleOrder(
+        cu,
+        couponOrder ? 'COUPON' : 'LUMORA',
+        status,
+        time,
+        couponOrder ? [this.r.pick(coupons)] : [this.r.pick(services), this.r.pick(services)],
+        i,
+      );
     });
   }
 
-  private saleOrder(cu: { id: number; region: number; staff: number; name: string }, type: string, status: Status, time: number, relIds: number[], i: number): void {
+  private saleOrder(
+    cu: { id: number; region: number; staff: number; name: string },
+    type: string,
+    status: Status,
+    time: number,
+    relIds: number[],
+    i: number,
+  ): void {
     const db = this.db;
     const creator = this.c.demoStaffId;
     const lines = [...new Set(relIds)].map((relId) => {
       const qty = this.r.int(1, 3);
       if (type === 'COUPON') {
-        const p = db.prepare('SELECT * FROM coupons WHERE id = ?').get(relId) as Record<string, number | string | null>;
-        return { relType: 'COUPON', relId, qty, title: p.title, subType: 'CASH', spec: null, part: null, desc: p.description, unit: null,
-          relQty: null, relAmount: p.amount_cents as number, split: p.can_split_amount as number, orig: p.orig_price_cents as number, sale: p.sale_price_cents as number };
+        const p = db.prepare('SELECT * FROM coupons WHERE id = ?').get(relId) as Record<
+          string,
+          number | string | null
+        >;
+        return {
+          relType: 'COUPON',
+          relId,
+          qty,
+          title: p.title,
+          subType: 'CASH',
+          spec: null,
+          part: null,
+          desc: p.description,
+          unit: null,
+          relQty: null,
+          relAmount: p.amount_cents as number,
+          split: p.can_split_amount as number,
+          orig: p.orig_price_cents as number,
+          sale: p.sale_price_cents as number,
+        };
       }
-      const s = db.prepare('SELECT * FROM service_items WHERE id = ?').get(relId) as Record<string, number | string | null>;
-      return { relType: 'SERVICE_ITEM', relId, qty, title: s.title, subType: null, spec: s.specification, part: s.part, desc: s.description, unit: s.unit,
-        relQty: s.qty as number, relAmount: null, split: 0, orig: s.orig_price_cents as number, sale: s.sale_price_cents as number };
+      const s = db.prepare('SELECT * FROM service_items WHERE id = ?').get(relId) as Record<
+        string,
+        number | string | null
+      >;
+      return {
+        relType: 'SERVICE_ITEM',
+        relId,
+        qty,
+        title: s.title,
+        subType: null,
+        spec: s.specification,
+        part: s.part,
+        desc: s.description,
+        unit: s.unit,
+        relQty: s.qty as number,
+        relAmount: null,
+        split: 0,
+        orig: s.orig_price_cents as number,
+        sale: s.sale_price_cents as number,
+      };
     });
     const orig = lines.reduce((a, l) => a + l.orig * l.qty, 0);
     const sale = lines.reduce((a, l) => a + l.sale * l.qty, 0);
@@ -409,7 +681,14 @@ class OrderSeeder {
            FROM customer_asset_items a JOIN coupons p ON p.id = a.rel_id
            WHERE a.customer_id = ? AND a.rel_type = 'COUPON' AND a.qty_left > 0 ORDER BY a.id`,
         )
-        .all(cu.id) as { id: number; qty_left: number; can_split_amount: number; range_service_items: string; rule_min_order_cents: number | null; rule_min_order_item_cents: number | null }[];
+        .all(cu.id) as {
+        id: number;
+        qty_left: number;
+        can_split_amount: number;
+        range_service_items: string;
+        rule_min_order_cents: number | null;
+        rule_min_order_item_cents: number | null;
+      }[];
       for (const a of candidates) {
         const range = JSON.parse(a.range_service_items) as string[];
         if (range.length > 0 && !range.includes(String(firstLine.relId))) continue;
@@ -427,13 +706,38 @@ class OrderSeeder {
           `INSERT INTO sale_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, type, status, comment, order_time, pay_time,
              orig_cents, sale_cents, pay_cents, coupon_pay_cents, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(this.c.tenantKey, cu.id, cu.region, cu.staff, creator, type, status, i % 5 === 0 ? '老客户续卡' : null, time,
-          status === 'SUCCESS' ? time + 1800_000 : null, orig, sale, sale - couponCents, couponCents, time, time).lastInsertRowid,
+        .run(
+          this.c.tenantKey,
+          cu.id,
+          cu.region,
+          cu.staff,
+          creator,
+          type,
+          status,
+          i % 5 === 0 ? '老客户续卡' : null,
+          time,
+          status === 'SUCCESS' ? time + 1800_000 : null,
+          orig,
+          sale,
+          sale - couponCents,
+          couponCents,
+          time,
+          time,
+        ).lastInsertRowid,
     );
     const ref: OrderRef = { orderId: id, orderType: 'SALE_ORDER' };
     lines.forEach((l, k) => {
       const lineCoupon = k === 0 ? couponCents : 0;
-      const payments = lineCoupon > 0 && couponAsset ? [{ assetId: couponAsset.id, cents: lineCoupon, amountCents: lockAsset(db, couponAsset.id, lineCoupon, ref, time) }] : [];
+      const payments =
+        lineCoupon > 0 && couponAsset
+          ? [
+              {
+                assetId: couponAsset.id,
+                cents: lineCoupon,
+                amountCents: lockAsset(db, couponAsset.id, lineCoupon, ref, time),
+              },
+            ]
+          : [];
       const itemId = Number(
         db
           .prepare(
@@ -441,31 +745,59 @@ class OrderSeeder {
                rel_desc, rel_unit, rel_qty, rel_amount_cents, rel_can_split, orig_price_cents, sale_price_cents, qty, orig_cents, sale_cents,
                pay_cents, coupon_pay_cents, coupon_payments, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(this.c.tenantKey, id, k, l.relType, l.relId, l.title, l.subType, l.spec, l.part, l.desc, l.unit, l.relQty, l.relAmount, l.split,
-            l.orig, l.sale, l.qty, l.orig * l.qty, l.sale * l.qty, l.sale * l.qty - lineCoupon, lineCoupon, JSON.stringify(payments), time, time)
-          .lastInsertRowid,
+          .run(
+            this.c.tenantKey,
+            id,
+            k,
+            l.relType,
+            l.relId,
+            l.title,
+            l.subType,
+            l.spec,
+            l.part,
+            l.desc,
+            l.unit,
+            l.relQty,
+            l.relAmount,
+            l.split,
+            l.orig,
+            l.sale,
+            l.qty,
+            l.orig * l.qty,
+            l.sale * l.qty,
+            l.sale * l.qty - lineCoupon,
+            lineCoupon,
+            JSON.stringify(payments),
+            time,
+            time,
+          ).lastInsertRowid,
       );
       if (status === 'SUCCESS') {
         for (const p of payments) consumeAsset(db, p.assetId, p.cents, p.amountCents, ref, time + 1800_000);
-        createAsset(db, {
-          tenantKey: this.c.tenantKey,
-          customerId: cu.id,
-          relType: l.relType === 'COUPON' ? 'COUPON' : 'SERVICE_ITEM',
-          relId: l.relId,
-          relTitle: l.title as string,
-          relSubType: l.subType,
-          relSpecification: l.spec as string | null,
-          relDesc: l.desc as string | null,
-          relUnit: l.unit as string | null,
-          relAmountCents: l.relAmount,
-          relCanSplit: l.split === 1,
-          saleOrderId: id,
-          saleOrderItemId: itemId,
-          qty: l.relType === 'COUPON' ? (l.relAmount ?? 0) * l.qty : (l.relQty ?? 1) * l.qty,
-          amountCents: l.sale * l.qty - lineCoupon,
-          validFrom: time + 1800_000,
-          validTo: i % 7 === 0 ? this.now + 365 * DAY : null,
-        }, ref, time + 1800_000);
+        createAsset(
+          db,
+          {
+            tenantKey: this.c.tenantKey,
+            customerId: cu.id,
+            relType: l.relType === 'COUPON' ? 'COUPON' : 'SERVICE_ITEM',
+            relId: l.relId,
+            relTitle: l.title as string,
+            relSubType: l.subType,
+            relSpecification: l.spec as string | null,
+            relDesc: l.desc as string | null,
+            relUnit: l.unit as string | null,
+            relAmountCents: l.relAmount,
+            relCanSplit: l.split === 1,
+            saleOrderId: id,
+            saleOrderItemId: itemId,
+            qty: l.relType === 'COUPON' ? (l.relAmount ?? 0) * l.qty : (l.relQty ?? 1) * l.qty,
+            amountCents: l.sale * l.qty - lineCoupon,
+            validFrom: time + 1800_000,
+            validTo: i % 7 === 0 ? this.now + 365 * DAY : null,
+          },
+          ref,
+          time + 1800_000,
+        );
       } else if (status === 'DECLINED' || status === 'CLOSED') {
         // Declined and closed orders gave their coupon value back.
         for (const p of payments) releaseAsset(db, p.assetId, p.cents, p.amountCents, ref, time);
@@ -474,7 +806,15 @@ class OrderSeeder {
     const flowStatus: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
     const needsFlow = flowStatus[status] ?? (status === 'UNPAID' && i % 2 === 0 ? 'APPROVED' : null);
     if (needsFlow) {
-      const flowId = this.flow('CREATE_SALE_ORDER', id, cu.region, creator, `${cu.name}的订单审批`, needsFlow, time);
+      const flowId = this.flow(
+        'CREATE_SALE_ORDER',
+        id,
+        cu.region,
+        creator,
+        `${cu.name}的订单审批`,
+        needsFlow,
+        time,
+      );
       db.prepare('UPDATE sale_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     }
   }
@@ -483,8 +823,14 @@ class OrderSeeder {
     const db = this.db;
     const assetsOf = (customerId: number, kind?: string) =>
       db
-        .prepare(`SELECT id, qty_left, rel_type FROM customer_asset_items WHERE customer_id = ? AND qty_left > 0 ${kind ? 'AND rel_type = ?' : ''} ORDER BY id`)
-        .all(...(kind ? [customerId, kind] : [customerId])) as { id: number; qty_left: number; rel_type: string }[];
+        .prepare(
+          `SELECT id, qty_left, rel_type FROM customer_asset_items WHERE customer_id = ? AND qty_left > 0 ${kind ? 'AND rel_type = ?' : ''} ORDER BY id`,
+        )
+        .all(...(kind ? [customerId, kind] : [customerId])) as {
+        id: number;
+        qty_left: number;
+        rel_type: string;
+      }[];
     const refundStatuses = ['SUCCESS', 'REFUNDING', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED'];
     const opStatuses = ['SUCCESS', 'SUCCESS', 'INIT', 'CLOSED'];
     const transferStatuses = ['SUCCESS', 'OPERATING', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED'];
@@ -520,7 +866,13 @@ class OrderSeeder {
     });
   }
 
-  private opOrder(cu: { id: number; region: number; staff: number }, assetId: number, qty: number, status: Status, time: number): void {
+  private opOrder(
+    cu: { id: number; region: number; staff: number },
+    assetId: number,
+    qty: number,
+    status: Status,
+    time: number,
+  ): void {
     const db = this.db;
     const operators = JSON.stringify([cu.staff]);
     const id = Number(
@@ -529,8 +881,18 @@ class OrderSeeder {
           `INSERT INTO op_orders (tenant_id, customer_id, region_id, create_staff_id, type, status, comment, operate_time, operate_staff,
              gmt_create, gmt_modified) VALUES (?, ?, ?, ?, 'operation', ?, ?, ?, ?, ?, ?)`,
         )
-        .run(this.c.tenantKey, cu.id, cu.region, this.c.demoStaffId, status, status === 'CLOSED' ? '客户临时取消' : null,
-          status === 'SUCCESS' ? time + 3600_000 : null, operators, time, time).lastInsertRowid,
+        .run(
+          this.c.tenantKey,
+          cu.id,
+          cu.region,
+          this.c.demoStaffId,
+          status,
+          status === 'CLOSED' ? '客户临时取消' : null,
+          status === 'SUCCESS' ? time + 3600_000 : null,
+          operators,
+          time,
+          time,
+        ).lastInsertRowid,
     );
     const ref: OrderRef = { orderId: id, orderType: 'OPERATE_ORDER' };
     const money = lockAsset(db, assetId, qty, ref, time);
@@ -541,7 +903,13 @@ class OrderSeeder {
     if (status === 'CLOSED') releaseAsset(db, assetId, qty, money, ref, time + 3600_000);
   }
 
-  private refundOrder(cu: { id: number; region: number; staff: number; name: string }, assetId: number, qty: number, status: Status, time: number): void {
+  private refundOrder(
+    cu: { id: number; region: number; staff: number; name: string },
+    assetId: number,
+    qty: number,
+    status: Status,
+    time: number,
+  ): void {
     const db = this.db;
     const id = Number(
       db
@@ -549,8 +917,19 @@ class OrderSeeder {
           `INSERT INTO refund_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, status, comment, order_time, pay_time,
              gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(this.c.tenantKey, cu.id, cu.region, cu.staff, this.c.demoStaffId, status, '客户申请退款', time, status === 'SUCCESS' ? time + 7200_000 : null,
-          time, time).lastInsertRowid,
+        .run(
+          this.c.tenantKey,
+          cu.id,
+          cu.region,
+          cu.staff,
+          this.c.demoStaffId,
+          status,
+          '客户申请退款',
+          time,
+          status === 'SUCCESS' ? time + 7200_000 : null,
+          time,
+          time,
+        ).lastInsertRowid,
     );
     const ref: OrderRef = { orderId: id, orderType: 'REFUND_ORDER' };
     const money = lockAsset(db, assetId, qty, ref, time);
@@ -559,16 +938,32 @@ class OrderSeeder {
     ).run(this.c.tenantKey, id, assetId, qty, money, time, time);
     db.prepare('UPDATE refund_orders SET pay_cents = ? WHERE id = ?').run(money, id);
     if (status === 'SUCCESS') consumeAsset(db, assetId, qty, money, ref, time + 7200_000);
-    if (status === 'DECLINED' || status === 'CLOSED') releaseAsset(db, assetId, qty, money, ref, time + 7200_000);
+    if (status === 'DECLINED' || status === 'CLOSED')
+      releaseAsset(db, assetId, qty, money, ref, time + 7200_000);
     const flowOf: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
     const flow = flowOf[status];
     if (flow) {
-      const flowId = this.flow('REFUND', id, cu.region, this.c.demoStaffId, `${cu.name}的退款审批`, flow, time);
+      const flowId = this.flow(
+        'REFUND',
+        id,
+        cu.region,
+        this.c.demoStaffId,
+        `${cu.name}的退款审批`,
+        flow,
+        time,
+      );
       db.prepare('UPDATE refund_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     }
   }
 
-  private transferOrder(cu: { id: number; region: number; staff: number; name: string }, targetId: number, assetId: number, qty: number, status: Status, time: number): void {
+  private transferOrder(
+    cu: { id: number; region: number; staff: number; name: string },
+    targetId: number,
+    assetId: number,
+    qty: number,
+    status: Status,
+    time: number,
+  ): void {
     const db = this.db;
     const id = Number(
       db
@@ -576,8 +971,18 @@ class OrderSeeder {
           `INSERT INTO transfer_orders (tenant_id, customer_id, target_customer_id, region_id, staff_id, status, comment, operate_time,
              gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(this.c.tenantKey, cu.id, targetId, cu.region, this.c.demoStaffId, status, '转赠给家人', status === 'SUCCESS' ? time + 3600_000 : null, time, time)
-        .lastInsertRowid,
+        .run(
+          this.c.tenantKey,
+          cu.id,
+          targetId,
+          cu.region,
+          this.c.demoStaffId,
+          status,
+          '转赠给家人',
+          status === 'SUCCESS' ? time + 3600_000 : null,
+          time,
+          time,
+        ).lastInsertRowid,
     );
     const ref: OrderRef = { orderId: id, orderType: 'ASSET_TRANSFER_ORDER' };
     const money = lockAsset(db, assetId, qty, ref, time);
@@ -586,32 +991,49 @@ class OrderSeeder {
     ).run(this.c.tenantKey, id, assetId, qty, money, time, time);
     if (status === 'SUCCESS') {
       consumeAsset(db, assetId, qty, money, ref, time + 3600_000);
-      const a = db.prepare('SELECT * FROM customer_asset_items WHERE id = ?').get(assetId) as Record<string, number | string | null>;
-      createAsset(db, {
-        tenantKey: this.c.tenantKey,
-        customerId: targetId,
-        relType: a.rel_type === 'COUPON' ? 'COUPON' : 'SERVICE_ITEM',
-        relId: a.rel_id as number,
-        relTitle: a.rel_title as string | null,
-        relSubType: a.rel_sub_type as string | null,
-        relSpecification: a.rel_specification as string | null,
-        relDesc: a.rel_desc as string | null,
-        relUnit: a.rel_unit as string | null,
-        relAmountCents: a.rel_amount_cents as number | null,
-        relCanSplit: a.rel_can_split === 1,
-        saleOrderId: a.sale_order_id as number | null,
-        saleOrderItemId: a.sale_order_item_id as number | null,
-        qty,
-        amountCents: money,
-        validFrom: a.valid_from as number | null,
-        validTo: a.valid_to as number | null,
-      }, ref, time + 3600_000);
+      const a = db.prepare('SELECT * FROM customer_asset_items WHERE id = ?').get(assetId) as Record<
+        string,
+        number | string | null
+      >;
+      createAsset(
+        db,
+        {
+          tenantKey: this.c.tenantKey,
+          customerId: targetId,
+          relType: a.rel_type === 'COUPON' ? 'COUPON' : 'SERVICE_ITEM',
+          relId: a.rel_id as number,
+          relTitle: a.rel_title as string | null,
+          relSubType: a.rel_sub_type as string | null,
+          relSpecification: a.rel_specification as string | null,
+          relDesc: a.rel_desc as string | null,
+          relUnit: a.rel_unit as string | null,
+          relAmountCents: a.rel_amount_cents as number | null,
+          relCanSplit: a.rel_can_split === 1,
+          saleOrderId: a.sale_order_id as number | null,
+          saleOrderItemId: a.sale_order_item_id as number | null,
+          qty,
+          amountCents: money,
+          validFrom: a.valid_from as number | null,
+          validTo: a.valid_to as number | null,
+        },
+        ref,
+        time + 3600_000,
+      );
     }
-    if (status === 'DECLINED' || status === 'CLOSED') releaseAsset(db, assetId, qty, money, ref, time + 3600_000);
+    if (status === 'DECLINED' || status === 'CLOSED')
+      releaseAsset(db, assetId, qty, money, ref, time + 3600_000);
     const flowOf: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
     const flow = flowOf[status];
     if (flow) {
-      const flowId = this.flow('ASSET_TRANSFER', id, cu.region, this.c.demoStaffId, `${cu.name}的转赠审批`, flow, time);
+      const flowId = this.flow(
+        'ASSET_TRANSFER',
+        id,
+        cu.region,
+        this.c.demoStaffId,
+        `${cu.name}的转赠审批`,
+        flow,
+        time,
+      );
       db.prepare('UPDATE transfer_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     }
   }

@@ -34,14 +34,34 @@ describe('seeded accounts', () => {
   });
 
   it.each([
-    ['no company', SEED_PHONES.noCompany, (u: UserInfo) => expect([u.tenants.length, u.staffInfo]).toEqual([0, null])],
-    ['member without a staff record', SEED_PHONES.noStaff, (u: UserInfo) => expect([u.tenants.length, u.staffInfo]).toEqual([1, null])],
-    ['staff without a role', SEED_PHONES.noRole, (u: UserInfo) => expect([u.roles, u.permissions]).toEqual([[], []])],
-    ['staff whose role grants nothing', SEED_PHONES.noPermission, (u: UserInfo) => expect([u.roles.length, u.permissions]).toEqual([1, []])],
-    ['beautician with a limited role', SEED_PHONES.beautician, (u: UserInfo) => {
-      expect(u.permissions).toContain('customer_list');
-      expect(u.permissions).not.toContain('role_list');
-    }],
+    [
+      'no company',
+      SEED_PHONES.noCompany,
+      (u: UserInfo) => expect([u.tenants.length, u.staffInfo]).toEqual([0, null]),
+    ],
+    [
+      'member without a staff record',
+      SEED_PHONES.noStaff,
+      (u: UserInfo) => expect([u.tenants.length, u.staffInfo]).toEqual([1, null]),
+    ],
+    [
+      'staff without a role',
+      SEED_PHONES.noRole,
+      (u: UserInfo) => expect([u.roles, u.permissions]).toEqual([[], []]),
+    ],
+    [
+      'staff whose role grants nothing',
+      SEED_PHONES.noPermission,
+      (u: UserInfo) => expect([u.roles.length, u.permissions]).toEqual([1, []]),
+    ],
+    [
+      'beautician with a limited role',
+      SEED_PHONES.beautician,
+      (u: UserInfo) => {
+        expect(u.permissions).toContain('customer_list');
+        expect(u.permissions).not.toContain('role_list');
+      },
+    ],
   ] as const)('%s', async (_name, phone, check) => {
     check(await userInfo(phone));
   });

@@ -22,16 +22,29 @@ export const SEED_PHONES = {
 export const DEMO_TENANT_NAME = 'Velamo演示美容院';
 const DAY = 24 * 3600 * 1000;
 
-function addUser(db: Db, now: number, phone: string, nick: string, passwordHash: string | null, isExp = false): number {
+function addUser(
+  db: Db,
+  now: number,
+  phone: string,
+  nick: string,
+  passwordHash: string | null,
+  isExp = false,
+): number {
   return Number(
     db
-      .prepare('INSERT INTO users (phone, nick, password_hash, is_exp, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO users (phone, nick, password_hash, is_exp, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(phone, nick, passwordHash, isExp ? 1 : 0, now, now).lastInsertRowid,
   );
 }
 
 function join(db: Db, now: number, tenantId: bigint, userId: number): void {
-  db.prepare('INSERT OR IGNORE INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(tenantId, userId, now);
+  db.prepare('INSERT OR IGNORE INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(
+    tenantId,
+    userId,
+    now,
+  );
   db.prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?').run(tenantId, userId);
 }
 
@@ -71,31 +84,58 @@ function addStaff(db: Db, now: number, tenantId: bigint, s: StaffSeed): number {
         now,
       ).lastInsertRowid,
   );
-  for (const r of s.regions) db.prepare('INSERT INTO staff_regions (staff_id, region_id) VALUES (?, ?)').run(id, r);
-  for (const d of s.departments) db.prepare('INSERT INTO staff_departments (staff_id, department_id) VALUES (?, ?)').run(id, d);
+  for (const r of s.regions)
+    db.prepare('INSERT INTO staff_regions (staff_id, region_id) VALUES (?, ?)').run(id, r);
+  for (const d of s.departments)
+    db.prepare('INSERT INTO staff_departments (staff_id, department_id) VALUES (?, ?)').run(id, d);
   for (const r of s.roles) db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(id, r);
   return id;
 }
 
-function addRole(db: Db, now: number, tenantId: bigint, name: string, code: string, description: string, permissionCodes: string[]): number {
+function addRole(
+  db: Db,
+  now: number,
+  tenantId: bigint,
+  name: string,
+  code: string,
+  description: string,
+  permissionCodes: string[],
+): number {
   const id = Number(
     db
-      .prepare('INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, ?, ?, ?, 0, ?)')
+      .prepare(
+        'INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, ?, ?, ?, 0, ?)',
+      )
       .run(tenantId, code, name, description, now).lastInsertRowid,
   );
-  const grant = db.prepare('INSERT INTO role_permissions (role_id, permission_id, value) SELECT ?, id, NULL FROM permissions WHERE code = ?');
+  const grant = db.prepare(
+    'INSERT INTO role_permissions (role_id, permission_id, value) SELECT ?, id, NULL FROM permissions WHERE code = ?',
+  );
   for (const p of permissionCodes) grant.run(id, p);
   return id;
 }
 
 function addRegion(db: Db, now: number, tenantId: bigint, name: string): number {
-  return Number(db.prepare('INSERT INTO regions (tenant_id, name, gmt_create) VALUES (?, ?, ?)').run(tenantId, name, now).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO regions (tenant_id, name, gmt_create) VALUES (?, ?, ?)').run(tenantId, name, now)
+      .lastInsertRowid,
+  );
 }
 
-function addDepartment(db: Db, now: number, tenantId: bigint, regionId: number, name: string, parentId: number | null, sort: number): number {
+function addDepartment(
+  db: Db,
+  now: number,
+  tenantId: bigint,
+  regionId: number,
+  name: string,
+  parentId: number | null,
+  sort: number,
+): number {
   return Number(
     db
-      .prepare('INSERT INTO departments (tenant_id, region_id, parent_id, name, sort, gmt_create) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO departments (tenant_id, region_id, parent_id, name, sort, gmt_create) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(tenantId, regionId, parentId, name, sort, now).lastInsertRowid,
   );
 }
@@ -196,7 +236,9 @@ export function seedCore(ctx: SeedContext): void {
     regionName: '静安店',
   });
   const t = demoTenant.tenantId;
-  db.prepare("UPDATE staff SET job_titles = '[\"STORE_MANAGER\"]', sex = 'FEMALE' WHERE id = ?").run(demoTenant.staffId);
+  db.prepare("UPDATE staff SET job_titles = '[\"STORE_MANAGER\"]', sex = 'FEMALE' WHERE id = ?").run(
+    demoTenant.staffId,
+  );
   db.prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?').run(t, owner);
   const jingan = demoTenant.regionId;
   const xuhui = addRegion(db, base, t, '徐汇店');
@@ -233,9 +275,16 @@ export function seedCore(ctx: SeedContext): void {
       front: addDepartment(db, base, t, region, '前台', null, 3 + i),
     });
   }
-  const deps = (region: number) => departmentsOf.get(region) as { manage: number; beauty: number; consult: number; front: number };
-  db.prepare('INSERT INTO staff_departments (staff_id, department_id) VALUES (?, ?)').run(demoTenant.staffId, deps(jingan).manage);
-  db.prepare('UPDATE departments SET owner_staff_id = ? WHERE id = ?').run(demoTenant.staffId, deps(jingan).manage);
+  const deps = (region: number) =>
+    departmentsOf.get(region) as { manage: number; beauty: number; consult: number; front: number };
+  db.prepare('INSERT INTO staff_departments (staff_id, department_id) VALUES (?, ?)').run(
+    demoTenant.staffId,
+    deps(jingan).manage,
+  );
+  db.prepare('UPDATE departments SET owner_staff_id = ? WHERE id = ?').run(
+    demoTenant.staffId,
+    deps(jingan).manage,
+  );
 
   const bossId = demoTenant.staffId;
   const demoStaff = addStaff(db, base, t, {
@@ -252,10 +301,12 @@ export function seedCore(ctx: SeedContext): void {
   });
   join(db, base, t, demo);
   const storeManagers: number[] = [];
-  for (const [i, [region, nick]] of ([
-    [xuhui, '陈雅婷'],
-    [pudong, '刘思雨'],
-  ] as const).entries()) {
+  for (const [i, [region, nick]] of (
+    [
+      [xuhui, '陈雅婷'],
+      [pudong, '刘思雨'],
+    ] as const
+  ).entries()) {
     const id = addStaff(db, base, t, {
       nick,
       phone: `1391000000${i}`,
@@ -283,8 +334,24 @@ export function seedCore(ctx: SeedContext): void {
     roles: [beauticianRole],
   });
   join(db, base, t, beautician);
-  db.prepare('UPDATE departments SET owner_staff_id = ? WHERE id = ?').run(beauticianStaff, deps(jingan).beauty);
-  const names = ['张静怡', '吴梦洁', '郑雨欣', '冯晓彤', '何佳怡', '许诗涵', '曹文博', '邓子轩', '彭雪莹', '蒋欣然', '沈嘉怡', '韩梓萱'];
+  db.prepare('UPDATE departments SET owner_staff_id = ? WHERE id = ?').run(
+    beauticianStaff,
+    deps(jingan).beauty,
+  );
+  const names = [
+    '张静怡',
+    '吴梦洁',
+    '郑雨欣',
+    '冯晓彤',
+    '何佳怡',
+    '许诗涵',
+    '曹文博',
+    '邓子轩',
+    '彭雪莹',
+    '蒋欣然',
+    '沈嘉怡',
+    '韩梓萱',
+  ];
   names.forEach((nick, i) => {
     const region = [jingan, xuhui, pudong][i % 3] as number;
     const d = deps(region);
@@ -323,7 +390,11 @@ export function seedCore(ctx: SeedContext): void {
     });
   };
   noticeStaff(noRole, SEED_PHONES.noRole, '钱未配', '090', { roles: [] });
-  noticeStaff(noRegion, SEED_PHONES.noRegion, '孙无区', '091', { regions: [], departments: [], roles: [receptionRole, regionRole] });
+  noticeStaff(noRegion, SEED_PHONES.noRegion, '孙无区', '091', {
+    regions: [],
+    departments: [],
+    roles: [receptionRole, regionRole],
+  });
   noticeStaff(noPermission, SEED_PHONES.noPermission, '周无权', '092', { roles: [emptyRole] });
 
   // The management company: its id is the setting the app compares with (beyond 2^53, kept exact).
@@ -333,10 +404,15 @@ export function seedCore(ctx: SeedContext): void {
     id: BigInt(settings.managementTenantId),
     regionName: '总部',
   });
-  if (String(mgmt.tenantId) !== settings.managementTenantId) throw new Error('Management company id is taken');
+  if (String(mgmt.tenantId) !== settings.managementTenantId)
+    throw new Error('Management company id is taken');
   db.prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?').run(mgmt.tenantId, management);
   // The owner also belongs to a second company, for switching companies.
-  const second = createTenant(db, base + DAY, owner, { name: '晓岚美学工作室', description: '第二家店', regionName: '长宁店' });
+  const second = createTenant(db, base + DAY, owner, {
+    name: '晓岚美学工作室',
+    description: '第二家店',
+    regionName: '长宁店',
+  });
   void second;
 
   // Per-user settings: a theme colour of their own for two accounts; the rest follow the overall configuration.

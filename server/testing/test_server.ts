@@ -41,7 +41,10 @@ export function queryString(query: CallOptions['query']): string {
   return text ? `?${text}` : '';
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
   const app = buildServer(testSettings(overrides), options);
   await app.ready();
   const internals = serverInternals(app);
@@ -60,7 +63,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
     app,
     internals,
     tokenFor(phone, loginType = 'verifyCode') {
-      const row = internals.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+      const row = internals.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+        { id: number } | undefined;
       if (!row) throw new Error(`No user with phone ${phone}`);
       return internals.services.sessions.create(row.id, loginType);
     },

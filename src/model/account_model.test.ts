@@ -74,11 +74,17 @@ describe('AccountModel', () => {
     const settings = ConfigCodec.create({ themeColorIndex: '1DB954' });
     await prefs.setUserSettings('u1', settings);
     await prefs.set('corvelGeneralParamPrefixu1', '{}');
-    await account.onLoginSuccess('tok', 'phonePwd', aUserInfo({ tenants: [aTenant({ tenantId: MANAGEMENT_TENANT_ID })] }));
+    await account.onLoginSuccess(
+      'tok',
+      'phonePwd',
+      aUserInfo({ tenants: [aTenant({ tenantId: MANAGEMENT_TENANT_ID })] }),
+    );
     await account.switchCurrentRegionId('r2');
     expect(UserSettingsModel.instance.userSettings).toEqual(settings);
     expect(ThemeModel.instance.primary).toBe(0xff1db954);
-    expect(CorvelGeneralParamModel.instance.corvelGeneralParam).toEqual(CorvelGeneralParamCodec.fromJson(new Map()));
+    expect(CorvelGeneralParamModel.instance.corvelGeneralParam).toEqual(
+      CorvelGeneralParamCodec.fromJson(new Map()),
+    );
     MessageCenterModel.instance.conversationList = [];
 
     await flush();
@@ -119,7 +125,11 @@ describe('AccountModel', () => {
     await startApp();
     const account = AccountModel.instance;
     const user = aUserInfo({
-      tenants: [aTenant({ name: 'A', select: false }), aTenant({ name: 'B', select: true }), aTenant({ name: 'C', select: true })],
+      tenants: [
+        aTenant({ name: 'A', select: false }),
+        aTenant({ name: 'B', select: true }),
+        aTenant({ name: 'C', select: true }),
+      ],
       staffInfo: aStaffInfo({ regions: ['r1', 'r2'], regionNames: ['东区'] }),
     });
     await account.onLoginSuccess('tok', 'phonePwd', user);
@@ -195,7 +205,11 @@ describe('AccountModel.loadUserInfo', () => {
 
   it('keeps the record when a success carries none', async () => {
     await startApp();
-    await AccountModel.instance.onLoginSuccess('tok-1', 'verifyCode', aUserInfo({ userId: 'u1', nick: 'kept' }));
+    await AccountModel.instance.onLoginSuccess(
+      'tok-1',
+      'verifyCode',
+      aUserInfo({ userId: 'u1', nick: 'kept' }),
+    );
     const { answer } = deferredAnswers();
     const loading = AccountModel.instance.loadUserInfo();
     answer(0, null);

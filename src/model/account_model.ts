@@ -77,7 +77,9 @@ export class AccountModel extends ChangeNotifier {
   /** Stores the record's JSON ("user_info" removed when null), notifies, re-applies the theme colour. */
   set userInfo(userInfo: UserInfo | null) {
     this._userInfo = userInfo ?? null;
-    void SharedPreferencesModel.instance.setRecord(PrefKeys.userInfo, UserInfoCodec, this._userInfo).catch(() => {});
+    void SharedPreferencesModel.instance
+      .setRecord(PrefKeys.userInfo, UserInfoCodec, this._userInfo)
+      .catch(() => {});
     this.notifyListeners();
     ThemeModel.instance.refresh();
   }

@@ -22,7 +22,13 @@ afterEach(() => {
 describe('AppModel start-up', () => {
   it('asks the host in the start-up order and ends by telling it start-up is done', async () => {
     const { host } = await startApp();
-    expect(host.calls.map((c) => c.method)).toEqual(['isDebug', 'getMarketChannel', 'getProxy', 'onGuestStarted', 'setThemeColorIndex']);
+    expect(host.calls.map((c) => c.method)).toEqual([
+      'isDebug',
+      'getMarketChannel',
+      'getProxy',
+      'onGuestStarted',
+      'setThemeColorIndex',
+    ]);
     expect(host.hasIncomingHandler).toBe(true);
     expect(AppModel.instance.platformService.name).toBe('other');
     expect(AppModel.instance.appTitle).toBe('Velamo');
@@ -42,7 +48,9 @@ describe('AppModel start-up', () => {
     resetAppModels();
     const { FakeHostTransport, defaultFakeAnswers } = await import('../platform/host_bridge_fake');
     HostBridge.setTransport(new FakeHostTransport(defaultFakeAnswers()).fail('getMarketChannel'));
-    await expect(AppModel.instance.init({ preferenceBackend: new MemoryPreferenceBackend() })).rejects.toThrow();
+    await expect(
+      AppModel.instance.init({ preferenceBackend: new MemoryPreferenceBackend() }),
+    ).rejects.toThrow();
   });
 
   it.each([
@@ -88,7 +96,9 @@ describe('AppModel start-up', () => {
     expect(reload).toHaveBeenCalledOnce();
     const first = DeviceInfoModel.instance.deviceId;
     expect(first).not.toBe('');
-    expect(host.calls.map((c) => c.method)).toEqual(expect.arrayContaining(['initAfterPrivacyPolicyAgree', 'getManufacturer', 'getModel', 'getSysVersion']));
+    expect(host.calls.map((c) => c.method)).toEqual(
+      expect.arrayContaining(['initAfterPrivacyPolicyAgree', 'getManufacturer', 'getModel', 'getSysVersion']),
+    );
     await startApp({ backend });
     await DeviceInfoModel.instance.init();
     expect(DeviceInfoModel.instance.deviceId).toBe(first);

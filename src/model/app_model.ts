@@ -34,7 +34,8 @@ export class GlobalWidgetsBindingObserver implements AppLifecycleObserver {
 export function detectPlatform(): PlatformName {
   const bridge = findNativeBridge() as { platform?: unknown } | null;
   if (!bridge) return 'other';
-  if (bridge.platform === 'android' || bridge.platform === 'ios' || bridge.platform === 'ohos') return bridge.platform;
+  if (bridge.platform === 'android' || bridge.platform === 'ios' || bridge.platform === 'ohos')
+    return bridge.platform;
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   if (/OpenHarmony|HarmonyOS/i.test(ua)) return 'ohos';
   if (/Android/i.test(ua)) return 'android';
@@ -75,7 +76,9 @@ export class AppModel {
    * The start-up sequence; awaited before anything is drawn. The options stand in for the platform's own
    * store and package information (tests).
    */
-  async init(options: { preferenceBackend?: PreferenceBackend; packageInfo?: PackageInfoInput } = {}): Promise<void> {
+  async init(
+    options: { preferenceBackend?: PreferenceBackend; packageInfo?: PackageInfoInput } = {},
+  ): Promise<void> {
     this._platformService = createPlatformService(detectPlatform());
     const channel = MethodChannelModel.instance;
     channel.init();

@@ -20,7 +20,9 @@ vi.mock('../ui/widgets/dialogs/common_dialog', () => ({
 }));
 
 function announce(latest: string): void {
-  OverallConfigModel.instance.overallConfig = ConfigCodec.fromJson(parseJson(`{"latestVersionInfo":${latest}}`));
+  OverallConfigModel.instance.overallConfig = ConfigCodec.fromJson(
+    parseJson(`{"latestVersionInfo":${latest}}`),
+  );
 }
 
 const HOUR = 3_600_000;
@@ -96,7 +98,11 @@ describe('AppUpgradeModel', () => {
     expect([model.autoCheckUpgradeForMainPage(), model.autoCheckUpgradeForMainPage()]).toEqual([true, true]);
     expect(SharedPreferencesModel.instance.getInt('todayAutoCheckUpgradeShowDialogCount')).toBe(2);
     const dialog = dialogs.shown[0]!;
-    expect(dialog).toMatchObject({ contentText: '修复问题', isCancelable: false, negativeButtonText: undefined });
+    expect(dialog).toMatchObject({
+      contentText: '修复问题',
+      isCancelable: false,
+      negativeButtonText: undefined,
+    });
     const hiddenBefore = dialogs.hidden;
     host.answer('openAppDetailsInMarket', false);
     dialog.onPositiveButtonPressed?.({} as never);
@@ -107,13 +113,17 @@ describe('AppUpgradeModel', () => {
   it('sends the Qel edition straight to the download page', async () => {
     const { host } = await startApp({ buildNumber: '100', packageName: 'com.corvel.hm.lumora.qel' });
     OverallConfigModel.instance.overallConfig = ConfigCodec.fromJson(
-      parseJson('{"latestVersionInfo":{"versionCode":101,"versionName":"2.0"},"appDownloadHomeLink":"https://dl.example/app"}'),
+      parseJson(
+        '{"latestVersionInfo":{"versionCode":101,"versionName":"2.0"},"appDownloadHomeLink":"https://dl.example/app"}',
+      ),
     );
     AppUpgradeModel.instance.checkAndShowUpgradeDialog();
     const dialog = dialogs.shown[0]!;
     expect(dialog.contentText).toBe('检测到新版本2.0，是否升级？');
     dialog.onPositiveButtonPressed?.({} as never);
-    await vi.waitFor(() => expect(host.callsOf('openSysBrowser')).toEqual([{ link: 'https://dl.example/app' }]));
+    await vi.waitFor(() =>
+      expect(host.callsOf('openSysBrowser')).toEqual([{ link: 'https://dl.example/app' }]),
+    );
     expect(host.callsOf('openAppDetailsInMarket')).toHaveLength(0);
   });
 });

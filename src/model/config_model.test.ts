@@ -30,7 +30,9 @@ describe('ConfigModel look-up', () => {
     await signedIn();
     const c = ConfigModel.instance;
     expect([c.getCommonHTTPSendTimeout(), c.getCommonHTTPReceiveTimeout()]).toEqual([10000, 10000]);
-    expect([c.getImgCmpWsr(), c.getImgCmpHsr(), c.getImgCmpQ(), c.getImgCmpB()]).toEqual([1.0, 1.0, 80, 500000]);
+    expect([c.getImgCmpWsr(), c.getImgCmpHsr(), c.getImgCmpQ(), c.getImgCmpB()]).toEqual([
+      1.0, 1.0, 80, 500000,
+    ]);
     expect(c.getAllowOneKeyLogin()).toBe(false);
     expect(c.getLatestVersionInfo()).toBeNull();
     expect(c.getAccountConfigStatChartTimeTypeOptions()).toEqual([]);

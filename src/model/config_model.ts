@@ -22,7 +22,10 @@ export class ConfigModel extends ChangeNotifier {
 
   /** The first non-null value of the per-user settings, then the overall configuration. */
   private lookup<T>(read: (config: Config) => T | null | undefined): T | null {
-    for (const config of [UserSettingsModel.instance.userSettings, OverallConfigModel.instance.overallConfig]) {
+    for (const config of [
+      UserSettingsModel.instance.userSettings,
+      OverallConfigModel.instance.overallConfig,
+    ]) {
       if (!config) continue;
       const value = read(config);
       if (value !== null && value !== undefined) return value;

@@ -91,7 +91,8 @@ export class JPushModel {
       void jpush
         .getLaunchAppNotification()
         .then((notification) => {
-          if (isPlainMap(notification) && Object.keys(notification).length > 0) this.onOpenNotification(notification);
+          if (isPlainMap(notification) && Object.keys(notification).length > 0)
+            this.onOpenNotification(notification);
         })
         .catch(() => {});
     }

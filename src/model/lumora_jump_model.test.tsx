@@ -106,7 +106,10 @@ describe('tapped notifications', () => {
 
   it('hands a valid jump path of an Android notification to the main page through the bus', async () => {
     // The native Android host names its platform on the bridge object.
-    (window as unknown as Record<string, unknown>).__lumoraHostBridge = { platform: 'android', postMessage: () => {} };
+    (window as unknown as Record<string, unknown>).__lumoraHostBridge = {
+      platform: 'android',
+      postMessage: () => {},
+    };
     const { host } = await startApp();
     const fake = fakeClient();
     const jpush = JPushModel.withClient(fake.client);

@@ -13,11 +13,14 @@ const approvalDetailModules = import.meta.glob<PageModule>('../ui/page/**/approv
 
 async function loadApprovalDetailPage(): Promise<ComponentType<{ approvalFlowId: string }>> {
   // A stand-in under pending/ serves only until the real page exists.
-  const paths = Object.keys(approvalDetailModules).sort((a, b) => Number(a.includes('/pending/')) - Number(b.includes('/pending/')));
+  const paths = Object.keys(approvalDetailModules).sort(
+    (a, b) => Number(a.includes('/pending/')) - Number(b.includes('/pending/')),
+  );
   const loader = paths[0] === undefined ? undefined : approvalDetailModules[paths[0]];
   if (!loader) throw new Error('the approval detail page is not part of this build');
   const page = (await loader()).ApprovalDetailPage;
-  if (typeof page !== 'function') throw new Error('the approval detail page module has no ApprovalDetailPage');
+  if (typeof page !== 'function')
+    throw new Error('the approval detail page module has no ApprovalDetailPage');
   return page as ComponentType<{ approvalFlowId: string }>;
 }
 
@@ -26,7 +29,8 @@ async function loadApprovalDetailPage(): Promise<ComponentType<{ approvalFlowId:
  * ("/p?q", "p"). Throws a SyntaxError for a text that is not a URI.
  */
 export function parseUri(url: string): { path: string; query: URLSearchParams } {
-  if (/[\s<>"{}|\\^`]/.test(url) || /%(?![0-9a-fA-F]{2})/.test(url)) throw new SyntaxError(`not a URI: ${url}`);
+  if (/[\s<>"{}|\\^`]/.test(url) || /%(?![0-9a-fA-F]{2})/.test(url))
+    throw new SyntaxError(`not a URI: ${url}`);
   if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url)) {
     try {
       const uri = new URL(url);

@@ -8,7 +8,9 @@ function wholeNumber(text: string | null | undefined): number | null {
 
 /** A conversation needs at least its minimum build; a missing or dotted minimum fails the test. */
 export function checkSupportAppVersion(supportAppVersion: string | null | undefined): boolean {
-  const installed = wholeNumber(PackageInfoModel.instance.isInitialized ? PackageInfoModel.instance.buildNumber : null);
+  const installed = wholeNumber(
+    PackageInfoModel.instance.isInitialized ? PackageInfoModel.instance.buildNumber : null,
+  );
   const needed = wholeNumber(supportAppVersion ?? '');
   return installed !== null && needed !== null && installed >= needed;
 }

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHostView, resetDialogHostForTests } from '../platform/dialog_host';
-import { HostBridge, HostCallError, NativeHostTransport, type NativeBridgeObject } from '../platform/host_bridge';
+import {
+  HostBridge,
+  HostCallError,
+  NativeHostTransport,
+  type NativeBridgeObject,
+} from '../platform/host_bridge';
 import { BackHandler } from '../platform/navigator';
 import { onToastShown } from '../platform/toast';
 import { parseJson } from '../platform/lossless_json';
@@ -37,7 +42,9 @@ describe('calls from the host', () => {
 
     await AccountModel.instance.onLoginSuccess('tok', 'standalone', aUserInfo({ userId: 'u5' }));
     await SharedPreferencesModel.instance.setDarkMode(DarkMode.ON);
-    OverallConfigModel.instance.overallConfig = ConfigCodec.fromJson(parseJson('{"latestVersionInfo":{"versionCode":130}}'));
+    OverallConfigModel.instance.overallConfig = ConfigCodec.fromJson(
+      parseJson('{"latestVersionInfo":{"versionCode":130}}'),
+    );
     expect(await ask('canEnterMainPage')).toBe(true);
     expect(await ask('isStandalone')).toBe(true);
     expect(await ask('getUserId')).toBe('u5');
@@ -76,7 +83,9 @@ describe('calls from the host', () => {
     expect(pendingJump.pendingJumpEvent?.jumpPage).toBe('/lumora/jump/approveDetail?approvalFlowId=5');
     expect(await host.callGuest('onNotificationMessageClicked', { message: '{not json' })).toBeNull();
     await waitFor(() => expect(host.callsOf('postCatchedException')).toHaveLength(1));
-    expect((host.callsOf('postCatchedException')[0] as { msg: string }).msg).toMatch(/^JPush通知点击跳转解析异常:\n/);
+    expect((host.callsOf('postCatchedException')[0] as { msg: string }).msg).toMatch(
+      /^JPush通知点击跳转解析异常:\n/,
+    );
   });
 
   describe('"showCommonDialog"', () => {
@@ -88,7 +97,12 @@ describe('calls from the host', () => {
       await screen.findByRole('dialog');
       return { answer: () => answer };
     }
-    const texts = { titleText: '提示', contentText: '确认?', positiveButtonText: '好', negativeButtonText: '不' };
+    const texts = {
+      titleText: '提示',
+      contentText: '确认?',
+      positiveButtonText: '好',
+      negativeButtonText: '不',
+    };
 
     it.each([
       ['the positive button', '好', 0],

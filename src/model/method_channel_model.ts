@@ -1,4 +1,11 @@
-import { HostBridge, HostCallError, HOST_CHANNEL_NAME, HOST_STARTED_METHOD, type HostMap, type HostValue } from '../platform/host_bridge';
+import {
+  HostBridge,
+  HostCallError,
+  HOST_CHANNEL_NAME,
+  HOST_STARTED_METHOD,
+  type HostMap,
+  type HostValue,
+} from '../platform/host_bridge';
 import { parseJson, type JsonObject, type JsonValue } from '../platform/lossless_json';
 import { isJsonObject } from '../platform/lossless_json';
 import { hideCommonDialog, showCommonDialog } from '../ui/widgets/dialogs/common_dialog';
@@ -116,7 +123,8 @@ async function _onMethodCall(method: string, args: HostValue): Promise<HostValue
     case 'getThemeColor':
       return `#${(ColorsRes.primary >>> 0).toString(16)}`;
     case 'setPushRid': {
-      if (args !== null && typeof args !== 'string') throw new HostCallError('BAD_ARGS', 'the push id must be a text');
+      if (args !== null && typeof args !== 'string')
+        throw new HostCallError('BAD_ARGS', 'the push id must be a text');
       AppModel.instance.pushRid = args;
       LogUtil.d(`pushRid:${args}`);
       void SharedPreferencesModel.instance.setPushRid(args).catch(() => {});
@@ -254,7 +262,11 @@ export class MethodChannelModel {
   async oneKeyLogin(): Promise<OneKeyLoginResult> {
     const map = asMap(await this.call('oneKeyLogin'));
     if (!map) throw wrongAnswer('oneKeyLogin', 'map');
-    return { token: optString(map, 'token'), isException: optBool(map, 'isException'), otherPhoneNum: optBool(map, 'otherPhoneNum') };
+    return {
+      token: optString(map, 'token'),
+      isException: optBool(map, 'isException'),
+      otherPhoneNum: optBool(map, 'otherPhoneNum'),
+    };
   }
   sysShareText(text: string): Promise<void> {
     return this.done('sysShareText', { text });

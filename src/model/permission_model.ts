@@ -1,5 +1,8 @@
 import { hideCommonDialog, showCommonDialog } from '../ui/widgets/dialogs/common_dialog';
-import { hideTopInformationDialog, showTopInformationDialog } from '../ui/widgets/dialogs/top_information_dialog';
+import {
+  hideTopInformationDialog,
+  showTopInformationDialog,
+} from '../ui/widgets/dialogs/top_information_dialog';
 import { AppModel } from './app_model';
 import { MethodChannelModel } from './method_channel_model';
 import { PackageInfoModel } from './package_info_model';

@@ -7,7 +7,10 @@ import { AccountModel } from './account_model';
 import { resetAppModels, startApp } from './test_support';
 
 const server = vi.hoisted(() => ({
-  answer: (_config: AxiosRequestConfig): { status: number; body: string } | Error => ({ status: 200, body: '{}' }),
+  answer: (_config: AxiosRequestConfig): { status: number; body: string } | Error => ({
+    status: 200,
+    body: '{}',
+  }),
 }));
 
 vi.mock('axios', async (importOriginal) => {
@@ -15,7 +18,13 @@ vi.mock('axios', async (importOriginal) => {
   real.default.defaults.adapter = (config) => {
     const answer = server.answer(config);
     if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve({ data: answer.body, status: answer.status, statusText: '', headers: {}, config } as AxiosResponse);
+    return Promise.resolve({
+      data: answer.body,
+      status: answer.status,
+      statusText: '',
+      headers: {},
+      config,
+    } as AxiosResponse);
   };
   return real;
 });
@@ -42,8 +51,12 @@ describe('secrets never reach a log line, a host call or a toast', () => {
     onToastShown((m) => toasts.push(m));
     const { host } = await startApp({ answers: { isDebug: true } });
 
-    const user = '{"userId":"u1","staffInfo":{"staffNick":"小美"},"tenants":[{"tenantId":"t1","select":true}]}';
-    server.answer = () => ({ status: 200, body: `{"success":true,"data":{"token":"${TOKEN}","userInfo":${user}}}` });
+    const user =
+      '{"userId":"u1","staffInfo":{"staffNick":"小美"},"tenants":[{"tenantId":"t1","select":true}]}';
+    server.answer = () => ({
+      status: 200,
+      body: `{"success":true,"data":{"token":"${TOKEN}","userInfo":${user}}}`,
+    });
     const login = await LumoraApi.loginByPhonePwd('13800000001', PASSWORD);
     await AccountModel.instance.onLoginSuccess(login.data!.token, 'phonePwd', login.data!.userInfo);
     await LumoraApi.loginByPhoneVerifyCode('13800000001', CODE);
@@ -55,7 +68,10 @@ describe('secrets never reach a log line, a host call or a toast', () => {
     await LumoraApi.loginByPhoneVerifyCode('13800000001', CODE);
     server.answer = (config) => new Error(`connect ECONNREFUSED ${String(config.url)}?password=${PASSWORD}`);
     await LumoraApi.getUserInfo();
-    server.answer = () => ({ status: 200, body: '{"success":false,"msg":"请先登录","errorCode":"ERR_NOT_LOGIN"}' });
+    server.answer = () => ({
+      status: 200,
+      body: '{"success":false,"msg":"请先登录","errorCode":"ERR_NOT_LOGIN"}',
+    });
     await LumoraApi.getUserInfo();
 
     expect(lines.some((l) => l.includes('failed'))).toBe(true);

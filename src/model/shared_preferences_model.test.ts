@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, type PreferenceBackend } from '../platform/preference_backend';
+import {
+  LocalStoragePreferenceBackend,
+  MemoryPreferenceBackend,
+  type PreferenceBackend,
+} from '../platform/preference_backend';
 import { DarkMode } from '../consts/dark_mode';
 import { SharedPreferencesModel } from './shared_preferences_model';
 
-async function openStore(backend: PreferenceBackend = new MemoryPreferenceBackend()): Promise<SharedPreferencesModel> {
+async function openStore(
+  backend: PreferenceBackend = new MemoryPreferenceBackend(),
+): Promise<SharedPreferencesModel> {
   SharedPreferencesModel.resetForTests();
   await SharedPreferencesModel.instance.init(backend);
   return SharedPreferencesModel.instance;
@@ -85,8 +91,20 @@ describe('typed values', () => {
 });
 
 describe.each([
-  ['SMS code', 'recordLastSendVerifyCodeTime', 'updateLastSendVerifyCodeCount', 'getLastSendVerifyCodeCount', 'lastSendVerifyCodeTime'],
-  ['one-key login', 'recordLastOneKeyLoginTime', 'updateLastOneKeyLoginCount', 'getLastOneKeyLoginCount', 'lastOneKeyLoginTime'],
+  [
+    'SMS code',
+    'recordLastSendVerifyCodeTime',
+    'updateLastSendVerifyCodeCount',
+    'getLastSendVerifyCodeCount',
+    'lastSendVerifyCodeTime',
+  ],
+  [
+    'one-key login',
+    'recordLastOneKeyLoginTime',
+    'updateLastOneKeyLoginCount',
+    'getLastOneKeyLoginCount',
+    'lastOneKeyLoginTime',
+  ],
 ] as const)('%s rate counter', (_name, record, update, count, timeKey) => {
   const T0 = 1_700_000_000_000;
 

@@ -76,7 +76,14 @@ export async function startApp(
   const host = new FakeHostTransport({ ...defaultFakeAnswers(), ...options.answers });
   HostBridge.setTransport(host);
   const backend = options.backend ?? new MemoryPreferenceBackend();
-  await AppModel.instance.init({ preferenceBackend: backend, packageInfo: { packageName: options.packageName, version: options.version, buildNumber: options.buildNumber } });
+  await AppModel.instance.init({
+    preferenceBackend: backend,
+    packageInfo: {
+      packageName: options.packageName,
+      version: options.version,
+      buildNumber: options.buildNumber,
+    },
+  });
   return { host, backend };
 }
 
@@ -85,9 +92,20 @@ export function aTenant(fields: Partial<Tenant> = {}): Tenant {
 }
 
 export function aStaffInfo(fields: Partial<StaffInfo> = {}): StaffInfo {
-  return StaffInfoCodec.create({ staffNick: '小美', regions: ['r1', 'r2'], regionNames: ['东区', '西区'], ...fields });
+  return StaffInfoCodec.create({
+    staffNick: '小美',
+    regions: ['r1', 'r2'],
+    regionNames: ['东区', '西区'],
+    ...fields,
+  });
 }
 
 export function aUserInfo(fields: Partial<UserInfo> = {}): UserInfo {
-  return UserInfoCodec.create({ userId: 'u1', staffInfo: aStaffInfo(), tenants: [aTenant()], isExp: false, ...fields });
+  return UserInfoCodec.create({
+    userId: 'u1',
+    staffInfo: aStaffInfo(),
+    tenants: [aTenant()],
+    isExp: false,
+    ...fields,
+  });
 }

@@ -57,7 +57,9 @@ describe('palettes and dark mode', () => {
     expect(ColorsRes.of(false)).toBeInstanceOf(ColorsResLight);
     expect(ColorsRes.of()).toBeInstanceOf(ColorsResDark);
     expect([ColorsRes.of().dialogBgColor, ColorsRes.of().pageBgColor]).toEqual([0xff232323, 0xff232323]);
-    expect([ColorsRes.of(false).dialogBgColor, ColorsRes.of(false).pageBgColor]).toEqual([0xffffffff, 0xffffffff]);
+    expect([ColorsRes.of(false).dialogBgColor, ColorsRes.of(false).pageBgColor]).toEqual([
+      0xffffffff, 0xffffffff,
+    ]);
     expect(ColorsRes.of(true).dialogTitle).toBe(0xffe3e3e3);
   });
 
@@ -72,7 +74,13 @@ describe('palettes and dark mode', () => {
   it('follows the stored choice, or the system with "follow the system"', async () => {
     let systemDark = true;
     vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) => ({ matches: systemDark, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
+      (query: string) =>
+        ({
+          matches: systemDark,
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
     );
     await startApp();
     const root = document.documentElement;

@@ -208,7 +208,11 @@ export function showHostLoading(options: {
   maskColor?: string;
   backDismissible?: boolean;
 }): Promise<void> {
-  return host.showLoading(options.builder, options.maskColor ?? LOADING_MASK_COLOR, options.backDismissible ?? false);
+  return host.showLoading(
+    options.builder,
+    options.maskColor ?? LOADING_MASK_COLOR,
+    options.backDismissible ?? false,
+  );
 }
 
 export function hideHostLoading(): void {

@@ -51,14 +51,21 @@ type WireMessage =
   | { kind: 'result'; id: number; ok: false; code?: string; message?: string };
 
 function isNativeBridgeObject(value: unknown): value is NativeBridgeObject {
-  return typeof value === 'object' && value !== null && typeof (value as NativeBridgeObject).postMessage === 'function';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as NativeBridgeObject).postMessage === 'function'
+  );
 }
 
 /** The transport over the bridge object of a native host. */
 export class NativeHostTransport implements HostTransport {
   readonly kind = 'native' as const;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: HostValue) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: HostValue) => void; reject: (e: Error) => void }
+  >();
   private handler: IncomingHandler = () => Promise.resolve(null);
 
   constructor(private readonly bridge: NativeBridgeObject) {

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHostTransport, BrowserTmpFiles, modelFromUserAgent, systemVersionFromUserAgent } from './host_bridge_browser';
+import {
+  BrowserHostTransport,
+  BrowserTmpFiles,
+  modelFromUserAgent,
+  systemVersionFromUserAgent,
+} from './host_bridge_browser';
 import { HostCallError } from './host_bridge';
 
 afterEach(() => {
@@ -22,7 +27,11 @@ describe('the browser stand-in host', () => {
   });
 
   it('reports that no carrier is there for one-key sign-in', async () => {
-    expect(await host.invoke('oneKeyLogin', null)).toEqual({ token: null, isException: true, otherPhoneNum: false });
+    expect(await host.invoke('oneKeyLogin', null)).toEqual({
+      token: null,
+      isException: true,
+      otherPhoneNum: false,
+    });
   });
 
   it('opens only web links, in a new tab without access back to the app', async () => {
@@ -44,7 +53,9 @@ describe('the browser stand-in host', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     await host.invoke('sysShareText', { text: '你好' });
     expect(writeText).toHaveBeenCalledWith('你好');
-    await expect(host.invoke('sysSharePicture', { filePath: '/browser-cache/tmp/none.png' })).rejects.toThrow(HostCallError);
+    await expect(host.invoke('sysSharePicture', { filePath: '/browser-cache/tmp/none.png' })).rejects.toThrow(
+      HostCallError,
+    );
   });
 
   it.each([

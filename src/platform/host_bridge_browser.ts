@@ -1,4 +1,10 @@
-import { HostCallError, setBrowserTransportFactory, type HostMap, type HostTransport, type HostValue } from './host_bridge';
+import {
+  HostCallError,
+  setBrowserTransportFactory,
+  type HostMap,
+  type HostTransport,
+  type HostValue,
+} from './host_bridge';
 
 /**
  * The stand-in host of a plain browser: every outgoing call gets a sensible answer from the build settings
@@ -47,7 +53,8 @@ function isHttpLink(link: string): boolean {
 }
 
 function stringArg(args: HostValue, key: string): string {
-  const value = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as HostMap)[key] : undefined;
+  const value =
+    args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as HostMap)[key] : undefined;
   if (typeof value !== 'string') throw new HostCallError('BAD_ARGS', `"${key}" must be a text`);
   return value;
 }
@@ -99,9 +106,7 @@ export const BrowserTmpFiles = {
 export class BrowserHostTransport implements HostTransport {
   readonly kind = 'browser' as const;
 
-  constructor(
-    private readonly settings: { debug?: boolean; marketChannel?: string } = {},
-  ) {}
+  constructor(private readonly settings: { debug?: boolean; marketChannel?: string } = {}) {}
 
   private get debug(): boolean {
     if (this.settings.debug !== undefined) return this.settings.debug;
@@ -142,7 +147,8 @@ export class BrowserHostTransport implements HostTransport {
         return false;
       case 'openSysBrowser': {
         const link = stringArg(args, 'link');
-        if (isHttpLink(link) && typeof window !== 'undefined') window.open(link, '_blank', 'noopener,noreferrer');
+        if (isHttpLink(link) && typeof window !== 'undefined')
+          window.open(link, '_blank', 'noopener,noreferrer');
         return null;
       }
       case 'oneKeyLogin':
@@ -157,7 +163,9 @@ export class BrowserHostTransport implements HostTransport {
         const blob = BrowserTmpFiles.read(path);
         if (!blob) throw new HostCallError('NO_FILE', 'the picture to share does not exist');
         const name = path.slice(path.lastIndexOf('/') + 1) || 'picture.png';
-        return share({ files: [new File([blob], name, { type: blob.type || 'image/png' })] }).then(() => null);
+        return share({ files: [new File([blob], name, { type: blob.type || 'image/png' })] }).then(
+          () => null,
+        );
       }
       case 'onGuestStarted':
       case 'initAfterPrivacyPolicyAgree':

@@ -47,7 +47,8 @@ export class FakeHostTransport implements HostTransport {
 
   /** A call from the host; resolves with the guest's answer, rejects with its error answer. */
   callGuest(method: string, args: HostValue = null): Promise<HostValue> {
-    if (!this.handler) return Promise.reject(new HostCallError('NO_HANDLER', 'the guest installed no handler'));
+    if (!this.handler)
+      return Promise.reject(new HostCallError('NO_HANDLER', 'the guest installed no handler'));
     return this.handler(method, args);
   }
 

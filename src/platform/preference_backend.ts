@@ -46,7 +46,9 @@ export function decodeEntry(text: string): PrefEntry | null {
     case 'bool':
       return typeof v === 'boolean' ? { kind, value: v } : null;
     case 'stringList':
-      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? { kind, value: [...(v as string[])] } : null;
+      return Array.isArray(v) && v.every((e) => typeof e === 'string')
+        ? { kind, value: [...(v as string[])] }
+        : null;
   }
 }
 

@@ -3,7 +3,10 @@ import { redactSecrets } from './secret_redaction';
 
 describe('redactSecrets', () => {
   it.each([
-    ['POST /user/loginByPhonePwd?phoneNum=138&password=Pw-1', 'POST /user/loginByPhonePwd?phoneNum=138&password=***'],
+    [
+      'POST /user/loginByPhonePwd?phoneNum=138&password=Pw-1',
+      'POST /user/loginByPhonePwd?phoneNum=138&password=***',
+    ],
     ['verifyCode=482913 failed', 'verifyCode=*** failed'],
     ['{"token":"abc\\"def","nick":"x"}', '{"token":"***","nick":"x"}'],
     ['Authorization: Bearer eyJ.a-b_c', 'Authorization: Bearer ***'],

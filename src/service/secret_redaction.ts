@@ -9,8 +9,14 @@ const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
 export const MASK = '***';
 
-export function redactSecrets(text: string, knownSecrets: readonly (string | null | undefined)[] = []): string {
-  let out = text.replace(BEARER, `$1${MASK}`).replace(QUERY_OR_FORM, `$1${MASK}`).replace(JSON_PAIR, `$1"${MASK}"`);
+export function redactSecrets(
+  text: string,
+  knownSecrets: readonly (string | null | undefined)[] = [],
+): string {
+  let out = text
+    .replace(BEARER, `$1${MASK}`)
+    .replace(QUERY_OR_FORM, `$1${MASK}`)
+    .replace(JSON_PAIR, `$1"${MASK}"`);
   for (const secret of knownSecrets) {
     // Very short values would mask ordinary words; tokens are long.
     if (secret && secret.length >= 6) out = out.split(secret).join(MASK);

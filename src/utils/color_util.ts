@@ -32,7 +32,9 @@ export const ColorUtil = {
 
   /** Press highlight of a background: lighter in dark mode, darker in light mode. */
   createHighlightColor(background: number): number {
-    return darkProvider() ? ColorUtil.createColorWithRGBIncrease(background) : ColorUtil.createColorWithRGBScale(background);
+    return darkProvider()
+      ? ColorUtil.createColorWithRGBIncrease(background)
+      : ColorUtil.createColorWithRGBScale(background);
   },
 
   /** The colour as a CSS rgba() text. */

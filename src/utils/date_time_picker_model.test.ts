@@ -1,6 +1,11 @@
 import { format } from 'date-fns';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { calcDateCount, DatePickerModel, DateTimePickerModel, type PickerModel } from './date_time_picker_model';
+import {
+  calcDateCount,
+  DatePickerModel,
+  DateTimePickerModel,
+  type PickerModel,
+} from './date_time_picker_model';
 import { describeInTimeZones } from './time_zone_test_helper';
 
 const d = (y: number, mo: number, day: number, h = 0, mi = 0): Date => new Date(y, mo - 1, day, h, mi);
@@ -9,7 +14,11 @@ const fmt = (t: Date): string => format(t, 'yyyy-MM-dd HH:mm');
 /** Every text of a column from 0 until the first gap. */
 function column(model: PickerModel, which: 'left' | 'middle' | 'right', from = 0): string[] {
   const get = (i: number): string | null =>
-    which === 'left' ? model.leftStringAtIndex(i) : which === 'middle' ? model.middleStringAtIndex(i) : model.rightStringAtIndex(i);
+    which === 'left'
+      ? model.leftStringAtIndex(i)
+      : which === 'middle'
+        ? model.middleStringAtIndex(i)
+        : model.rightStringAtIndex(i);
   const out: string[] = [];
   for (let i = from; ; i++) {
     const s = get(i);
@@ -54,7 +63,18 @@ describeInTimeZones('DatePickerModel', () => {
 
   it('minimum 2020-03-15, current 2020-05-10: months 3 to 12, May 1 to 31, March from 15', () => {
     const m = new DatePickerModel(d(2020, 5, 10), d(2099, 12, 31, 23, 59), d(2020, 3, 15), false);
-    expect(column(m, 'middle')).toEqual(['3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']);
+    expect(column(m, 'middle')).toEqual([
+      '3月',
+      '4月',
+      '5月',
+      '6月',
+      '7月',
+      '8月',
+      '9月',
+      '10月',
+      '11月',
+      '12月',
+    ]);
     expect(column(m, 'right')).toHaveLength(31);
     m.setMiddleIndex(0);
     expect(column(m, 'right')[0]).toBe('15日');
@@ -70,7 +90,12 @@ describeInTimeZones('DatePickerModel', () => {
     ['31 Jan 2024 to February', [2024, 1, 31], 'middle', 1, '2024-02-29'],
     ['day wheel', [2024, 3, 16], 'right', 4, '2024-03-05'],
   ] as const)('%s', (_name, parts, wheel, index, expected) => {
-    const m = new DatePickerModel(d(...(parts as unknown as [number, number, number])), d(2099, 12, 31, 23, 59), d(2000, 1, 1), false);
+    const m = new DatePickerModel(
+      d(...(parts as unknown as [number, number, number])),
+      d(2099, 12, 31, 23, 59),
+      d(2000, 1, 1),
+      false,
+    );
     if (wheel === 'left') m.setLeftIndex(index);
     else if (wheel === 'middle') m.setMiddleIndex(index);
     else m.setRightIndex(index);
@@ -78,9 +103,15 @@ describeInTimeZones('DatePickerModel', () => {
   });
 
   it('clamps the opening date and wheel moves into the bounds, with the bound time of day', () => {
-    expect(fmt(new DatePickerModel(d(2030, 1, 1), d(2024, 3, 16, 14, 37), d(2000, 1, 1), true).finalTime())).toBe('2024-03-16 14:37');
-    expect(fmt(new DatePickerModel(null, d(2099, 1, 1), d(2000, 1, 1), true).finalTime())).toBe('2024-03-16 14:37');
-    expect(fmt(new DatePickerModel(null, d(2020, 1, 1, 8), d(2000, 1, 1), true).finalTime())).toBe('2020-01-01 08:00');
+    expect(
+      fmt(new DatePickerModel(d(2030, 1, 1), d(2024, 3, 16, 14, 37), d(2000, 1, 1), true).finalTime()),
+    ).toBe('2024-03-16 14:37');
+    expect(fmt(new DatePickerModel(null, d(2099, 1, 1), d(2000, 1, 1), true).finalTime())).toBe(
+      '2024-03-16 14:37',
+    );
+    expect(fmt(new DatePickerModel(null, d(2020, 1, 1, 8), d(2000, 1, 1), true).finalTime())).toBe(
+      '2020-01-01 08:00',
+    );
     const m = new DatePickerModel(d(2023, 6, 20), d(2024, 3, 16, 14, 37), d(2022, 8, 10, 9), false);
     m.setLeftIndex(2); // 2024-06-20 is after the maximum
     expect(fmt(m.finalTime())).toBe('2024-03-16 14:37');
@@ -97,7 +128,12 @@ describeInTimeZones('DatePickerModel', () => {
     expect(m.rightStringAtIndex(15)).toBe('16日 今天');
     const plain = new DatePickerModel(d(2024, 3, 10), d(2099, 1, 1), d(2000, 1, 1), false);
     expect(plain.rightStringAtIndex(17)).toBe('18日');
-    expect([m.rightStringAtIndex(-1), m.rightStringAtIndex(31), m.leftStringAtIndex(-1), m.middleStringAtIndex(12)]).toEqual([null, null, null, null]);
+    expect([
+      m.rightStringAtIndex(-1),
+      m.rightStringAtIndex(31),
+      m.leftStringAtIndex(-1),
+      m.middleStringAtIndex(12),
+    ]).toEqual([null, null, null, null]);
   });
 
   it('notifies on every wheel move', () => {
@@ -197,6 +233,12 @@ describeInTimeZones('DateTimePickerModel', (tz) => {
 
   it('gaps outside 0..23 and 0..59 are null; digits pads to two', () => {
     const m = new DateTimePickerModel(d(2024, 3, 16, 10, 0), null, null);
-    expect([m.middleStringAtIndex(-1), m.middleStringAtIndex(24), m.rightStringAtIndex(60), m.digits(5), m.digits(12)]).toEqual([null, null, null, '05', '12']);
+    expect([
+      m.middleStringAtIndex(-1),
+      m.middleStringAtIndex(24),
+      m.rightStringAtIndex(60),
+      m.digits(5),
+      m.digits(12),
+    ]).toEqual([null, null, null, '05', '12']);
   });
 });

@@ -94,7 +94,9 @@ export class DatePickerModel extends ChangeNotifier implements PickerModel {
 
   private lastDay(): number {
     const c = this.currentTime;
-    return y(c) === y(this.maxTime) && m(c) === m(this.maxTime) ? dd(this.maxTime) : calcDateCount(y(c), m(c));
+    return y(c) === y(this.maxTime) && m(c) === m(this.maxTime)
+      ? dd(this.maxTime)
+      : calcDateCount(y(c), m(c));
   }
 
   private fillLeftList(): void {
@@ -104,7 +106,8 @@ export class DatePickerModel extends ChangeNotifier implements PickerModel {
 
   private fillMiddleList(): void {
     this.middleList = [];
-    for (let month = this.firstMonth(); month <= this.lastMonth(); month++) this.middleList.push(`${month}月`);
+    for (let month = this.firstMonth(); month <= this.lastMonth(); month++)
+      this.middleList.push(`${month}月`);
   }
 
   private fillRightList(): void {
@@ -164,7 +167,9 @@ export class DatePickerModel extends ChangeNotifier implements PickerModel {
   setRightIndex(index: number): void {
     this._currRightIndex = index;
     // Only days within the bounds are listed; the clamp keeps the time of day inside them too.
-    this.currentTime = this.clamp(localDate(y(this.currentTime), m(this.currentTime), this.firstDay() + index));
+    this.currentTime = this.clamp(
+      localDate(y(this.currentTime), m(this.currentTime), this.firstDay() + index),
+    );
     this.notifyListeners();
   }
 
@@ -261,8 +266,10 @@ export class DateTimePickerModel extends ChangeNotifier implements PickerModel {
 
   leftStringAtIndex(index: number): string | null {
     const t = this.dayAt(index);
-    if (this.minTime && t.getTime() < this.minTime.getTime() && !this.isAtSameDay(this.minTime, t)) return null;
-    if (this.maxTime && t.getTime() > this.maxTime.getTime() && !this.isAtSameDay(this.maxTime, t)) return null;
+    if (this.minTime && t.getTime() < this.minTime.getTime() && !this.isAtSameDay(this.minTime, t))
+      return null;
+    if (this.maxTime && t.getTime() > this.maxTime.getTime() && !this.isAtSameDay(this.maxTime, t))
+      return null;
     if (TimeUtil.isToday(t.getTime())) return '今天';
     const pattern = isSameYear(t, new Date()) ? 'MM月dd日' : 'yyyy年MM月dd日';
     return `${format(t, pattern)} ${TimeUtil.getWeekNameFromTimeMills(t.getTime())}`;

@@ -1,5 +1,9 @@
 import { showBottomSheet } from '../ui/widgets/dialogs/bottom_sheet';
-import { DEFAULT_WHEEL_THEME, WheelPickerSheet, type WheelPickerTheme } from '../ui/widgets/dialogs/wheel_picker_sheet';
+import {
+  DEFAULT_WHEEL_THEME,
+  WheelPickerSheet,
+  type WheelPickerTheme,
+} from '../ui/widgets/dialogs/wheel_picker_sheet';
 import { DatePickerModel, DateTimePickerModel, localDate, type PickerModel } from './date_time_picker_model';
 
 export { calcDateCount, DatePickerModel, DateTimePickerModel } from './date_time_picker_model';
@@ -19,7 +23,12 @@ function getDefaultMaxTime(): Date {
 
 function openSheet(model: PickerModel, onConfirm: (time: Date) => void): Promise<Date | undefined> {
   const result = showBottomSheet<Date>((close) => (
-    <WheelPickerSheet model={model} theme={DateTimePickerUtil.defaultTheme} onCancel={() => close()} onDone={(time) => close(time)} />
+    <WheelPickerSheet
+      model={model}
+      theme={DateTimePickerUtil.defaultTheme}
+      onCancel={() => close()}
+      onDone={(time) => close(time)}
+    />
   ));
   // "确定" closes the sheet with the time, then the confirm callback runs with the same value.
   return result.then((time) => {
@@ -48,12 +57,21 @@ export const DateTimePickerUtil = {
     onConfirm: (time: Date) => void,
     { maxTime, showWeekInfo = true }: { maxTime?: Date | null; showWeekInfo?: boolean } = {},
   ): Promise<Date | undefined> {
-    const model = new DatePickerModel(currentTime, maxTime ?? getDefaultMaxTime(), minTime ?? getDefaultMinTime(), showWeekInfo);
+    const model = new DatePickerModel(
+      currentTime,
+      maxTime ?? getDefaultMaxTime(),
+      minTime ?? getDefaultMinTime(),
+      showWeekInfo,
+    );
     return openSheet(model, onConfirm);
   },
 
   /** Day, hour and minute wheels from 1900 on; settles with the chosen time, or undefined when cancelled. */
-  showDateTimePicker(currentTime: Date, maxTime: Date | null | undefined, onConfirm: (time: Date) => void): Promise<Date | undefined> {
+  showDateTimePicker(
+    currentTime: Date,
+    maxTime: Date | null | undefined,
+    onConfirm: (time: Date) => void,
+  ): Promise<Date | undefined> {
     const model = new DateTimePickerModel(currentTime, maxTime ?? null, getDefaultMinTime());
     return openSheet(model, onConfirm);
   },

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onToastShown } from '../platform/toast';
-import { ImageUtil, setImageCodecForTests, targetScale, type ImageCodec, type ImageFormat } from './image_util';
+import {
+  ImageUtil,
+  setImageCodecForTests,
+  targetScale,
+  type ImageCodec,
+  type ImageFormat,
+} from './image_util';
 
 const PNG_HEAD = [137, 80, 78, 71, 13, 10, 26, 10];
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
@@ -19,7 +25,9 @@ interface Call {
   quality: number;
 }
 
-function fakeCodec(opts: { width?: number; height?: number; outSize?: number; failSize?: boolean; failEncode?: number } = {}) {
+function fakeCodec(
+  opts: { width?: number; height?: number; outSize?: number; failSize?: boolean; failEncode?: number } = {},
+) {
   const calls: Call[] = [];
   let failures = opts.failEncode ?? 0;
   const codec: ImageCodec = {
@@ -61,7 +69,11 @@ describe('ImageUtil', () => {
     ['empty', [], [false, false, false]],
   ])('%s signatures', async (_name, bytes, [png, jpg, webp]) => {
     const blob = new Blob([new Uint8Array(bytes)]);
-    expect([await ImageUtil.isPng(blob), await ImageUtil.isJpg(blob), await ImageUtil.isWebP(blob)]).toEqual([png, jpg, webp]);
+    expect([await ImageUtil.isPng(blob), await ImageUtil.isJpg(blob), await ImageUtil.isWebP(blob)]).toEqual([
+      png,
+      jpg,
+      webp,
+    ]);
   });
 
   it('a large JPEG is scaled to the screen share (never below it) at the configured quality', async () => {

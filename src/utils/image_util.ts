@@ -70,14 +70,23 @@ export const canvasImageCodec: ImageCodec = {
 let codec: ImageCodec = canvasImageCodec;
 
 /** Screen size in logical pixels. */
-let screenSize = (): { width: number; height: number } => ({ width: window.innerWidth, height: window.innerHeight });
+let screenSize = (): { width: number; height: number } => ({
+  width: window.innerWidth,
+  height: window.innerHeight,
+});
 
 /** Scale that keeps the aspect ratio and shrinks no further than the minimums (never enlarges). */
 export function targetScale(w0: number, h0: number, minWidth: number, minHeight: number): number {
   return Math.min(1, Math.max(minWidth / w0, minHeight / h0));
 }
 
-async function encodeWithRetries(blob: Blob, w: number, h: number, format: ImageFormat, quality: number): Promise<Blob> {
+async function encodeWithRetries(
+  blob: Blob,
+  w: number,
+  h: number,
+  format: ImageFormat,
+  quality: number,
+): Promise<Blob> {
   let last: unknown;
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
@@ -160,7 +169,10 @@ export const ImageUtil = {
 };
 
 /** Test hooks: replace the codec and the screen size. */
-export function setImageCodecForTests(next: ImageCodec | null, screen?: { width: number; height: number }): void {
+export function setImageCodecForTests(
+  next: ImageCodec | null,
+  screen?: { width: number; height: number },
+): void {
   codec = next ?? canvasImageCodec;
   screenSize = screen ? () => screen : () => ({ width: window.innerWidth, height: window.innerHeight });
 }

@@ -33,10 +33,19 @@ describe('IterableExtensions', () => {
   });
 
   it('firstOrNull, lastOrNull and forEachIndex', () => {
-    expect([IterableExtensions.firstOrNull([]), IterableExtensions.lastOrNull(new Set())]).toEqual([null, null]);
-    expect([IterableExtensions.firstOrNull(new Set([4, 5, 6])), IterableExtensions.lastOrNull([4, 5, 6])]).toEqual([4, 6]);
+    expect([IterableExtensions.firstOrNull([]), IterableExtensions.lastOrNull(new Set())]).toEqual([
+      null,
+      null,
+    ]);
+    expect([
+      IterableExtensions.firstOrNull(new Set([4, 5, 6])),
+      IterableExtensions.lastOrNull([4, 5, 6]),
+    ]).toEqual([4, 6]);
     const seen: string[] = [];
-    IterableExtensions.forEachIndex(IterableExtensions.filter(['a', 'b', 'c'], (e) => e !== 'b'), (e, i) => seen.push(`${e}${i}`));
+    IterableExtensions.forEachIndex(
+      IterableExtensions.filter(['a', 'b', 'c'], (e) => e !== 'b'),
+      (e, i) => seen.push(`${e}${i}`),
+    );
     expect(seen).toEqual(['a0', 'c1']);
   });
 });

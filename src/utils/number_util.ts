@@ -35,7 +35,10 @@ export const NumberUtil = {
   /** Money: grouping and exactly two fraction digits by default (#,##0.00). */
   formatAmount(
     value: number,
-    { isGroupingUsed = true, minimumFractionDigits = 2 }: { isGroupingUsed?: boolean; minimumFractionDigits?: number } = {},
+    {
+      isGroupingUsed = true,
+      minimumFractionDigits = 2,
+    }: { isGroupingUsed?: boolean; minimumFractionDigits?: number } = {},
   ): string {
     return NumberUtil.formatNumber(2, minimumFractionDigits, value, { isGroupingUsed });
   },

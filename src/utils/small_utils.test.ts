@@ -31,7 +31,11 @@ describe('NumberUtil', () => {
     expect(NumberUtil.formatAmount(5, { minimumFractionDigits: 0 })).toBe('5');
     expect(formatYuanAmount(1234.5)).toBe('￥1,234.50');
     expect(formatYuanAmount(-0.5)).toBe('￥-0.50');
-    expect([titleOrEmpty({ title: 'A' }), titleOrEmpty({ name: null }), titleOrEmpty({ title: undefined })]).toEqual(['A', '', '']);
+    expect([
+      titleOrEmpty({ title: 'A' }),
+      titleOrEmpty({ name: null }),
+      titleOrEmpty({ title: undefined }),
+    ]).toEqual(['A', '', '']);
   });
 });
 
@@ -106,7 +110,13 @@ describe('extensions', () => {
     const list: number[] = [];
     expect(also(list, (l) => l.push(1))).toBe(list);
     expect(list).toEqual([1]);
-    expect([isNullOrBlank('   '), isNullOrBlank(' a '), isNullOrBlank(null), isNullOrBlank(undefined), isNullOrBlank('')]).toEqual([true, false, true, true, true]);
+    expect([
+      isNullOrBlank('   '),
+      isNullOrBlank(' a '),
+      isNullOrBlank(null),
+      isNullOrBlank(undefined),
+      isNullOrBlank(''),
+    ]).toEqual([true, false, true, true, true]);
     expect([listFind([], () => true), listFind([1, 2, 3], (x) => x > 1)]).toEqual([null, 2]);
   });
 });

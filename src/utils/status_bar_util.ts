@@ -10,7 +10,10 @@ export const StatusBarUtil = {
   updateStatusBarStyle(lightStatusBar: boolean): void {
     try {
       const service = AppModel.instance.platformService;
-      const done = service.name === 'ohos' ? MethodChannelModel.instance.updateOhosStatusBarStyle(lightStatusBar) : service.updateStatusBarStyle(lightStatusBar);
+      const done =
+        service.name === 'ohos'
+          ? MethodChannelModel.instance.updateOhosStatusBarStyle(lightStatusBar)
+          : service.updateStatusBarStyle(lightStatusBar);
       void done.catch((e: unknown) => LogUtil.e(e));
     } catch (e) {
       // Before start-up has chosen a platform there is no bar to style.

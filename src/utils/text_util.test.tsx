@@ -21,7 +21,11 @@ describe('splitRichText', () => {
   });
 
   it('renders the highlighted runs as text nodes, never as markup', () => {
-    render(<div data-testid="r">{TextUtil.getCommonRichText('a `<b>x</b>` c', { color: 'black' }, { color: 'red' })}</div>);
+    render(
+      <div data-testid="r">
+        {TextUtil.getCommonRichText('a `<b>x</b>` c', { color: 'black' }, { color: 'red' })}
+      </div>,
+    );
     expect(screen.getByTestId('r').textContent).toBe('a <b>x</b> c');
     expect(screen.getByTestId('r').querySelector('b')).toBeNull();
     expect(screen.getByText('<b>x</b>').style.color).toBe('red');

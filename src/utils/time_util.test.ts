@@ -35,7 +35,8 @@ describeInTimeZones('TimeUtil', (tz) => {
 
   it('the day lengths around the changes are what the zone says', () => {
     const day = (y: number, mo: number, d: number): number =>
-      (TimeUtil.getBeginTimeOfNextDate(at(y, mo, d, 12)) - TimeUtil.getBeginTimeOfDate(at(y, mo, d, 12))) / 3_600_000;
+      (TimeUtil.getBeginTimeOfNextDate(at(y, mo, d, 12)) - TimeUtil.getBeginTimeOfDate(at(y, mo, d, 12))) /
+      3_600_000;
     expect([day(2024, 3, 31), day(2024, 10, 27), day(2024, 6, 1)]).toEqual(
       tz === 'Europe/Berlin' ? [23, 25, 24] : [24, 24, 24],
     );
@@ -46,9 +47,21 @@ describeInTimeZones('TimeUtil', (tz) => {
     ['isToday of yesterday 23:59', () => TimeUtil.isToday(at(2024, 3, 15, 23, 59)), false],
     ['isCurrentYear of 1 January', () => TimeUtil.isCurrentYear(at(2024, 1, 1)), true],
     ['isCurrentYear of 31 December before', () => TimeUtil.isCurrentYear(at(2023, 12, 31, 23, 59)), false],
-    ['isSameMonth across years', () => TimeUtil.isSameMonth(new Date(2023, 2, 5), new Date(2024, 2, 5)), false],
-    ['isSameDate same day', () => TimeUtil.isSameDate(new Date(2024, 2, 5, 0), new Date(2024, 2, 5, 23, 59)), true],
-    ['isSameDateOfTimeMills next day', () => TimeUtil.isSameDateOfTimeMills(at(2024, 3, 5, 23, 59), at(2024, 3, 6)), false],
+    [
+      'isSameMonth across years',
+      () => TimeUtil.isSameMonth(new Date(2023, 2, 5), new Date(2024, 2, 5)),
+      false,
+    ],
+    [
+      'isSameDate same day',
+      () => TimeUtil.isSameDate(new Date(2024, 2, 5, 0), new Date(2024, 2, 5, 23, 59)),
+      true,
+    ],
+    [
+      'isSameDateOfTimeMills next day',
+      () => TimeUtil.isSameDateOfTimeMills(at(2024, 3, 5, 23, 59), at(2024, 3, 6)),
+      false,
+    ],
     ['isSameYear', () => TimeUtil.isSameYear(new Date(2024, 0, 1), new Date(2024, 11, 31)), true],
   ] as const)('%s', (_name, fn, expected) => {
     expect(fn()).toBe(expected);
@@ -68,7 +81,9 @@ describeInTimeZones('TimeUtil', (tz) => {
   });
 
   it('epoch 0 is written in the zone', () => {
-    expect(TimeUtil.formatTimeMills(0, 'yyyy-MM-dd HH:mm')).toBe(tz === 'Asia/Shanghai' ? '1970-01-01 08:00' : '1970-01-01 01:00');
+    expect(TimeUtil.formatTimeMills(0, 'yyyy-MM-dd HH:mm')).toBe(
+      tz === 'Asia/Shanghai' ? '1970-01-01 08:00' : '1970-01-01 01:00',
+    );
   });
 
   it.each([

@@ -11,7 +11,10 @@ import { aUserInfo, resetAppModels, startApp } from '../../model/test_support';
 /** A stand-in server behind axios: every request is recorded and answered by `answer`. */
 const server = vi.hoisted(() => ({
   requests: [] as AxiosRequestConfig[],
-  answer: (_config: AxiosRequestConfig): { status: number; body: string } => ({ status: 200, body: '{"success":true}' }),
+  answer: (_config: AxiosRequestConfig): { status: number; body: string } => ({
+    status: 200,
+    body: '{"success":true}',
+  }),
 }));
 
 vi.mock('axios', async (importOriginal) => {
@@ -66,9 +69,17 @@ describe('CommonHeaderInterceptor', () => {
     await AccountModel.instance.logOut();
     await LumoraApi.getOverallConfig();
     const [signedIn, signedOut] = server.requests.map(headersOf);
-    expect(signedIn).toMatchObject({ Authorization: 'Bearer tok-abc', pushRid: 'host-rid', model: 'Pixel', manuf: 'Google', 'sys-ver': '14' });
+    expect(signedIn).toMatchObject({
+      Authorization: 'Bearer tok-abc',
+      pushRid: 'host-rid',
+      model: 'Pixel',
+      manuf: 'Google',
+      'sys-ver': '14',
+    });
     // A browser has no device id of its own: a time-based UUID is made once and kept.
-    expect(signedIn?.['device-id']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(signedIn?.['device-id']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(signedOut).not.toHaveProperty('Authorization');
   });
 });
@@ -92,7 +103,10 @@ describe('header values', () => {
 });
 
 describe('AuthInterceptor', () => {
-  const notLogin = () => ({ status: 200, body: '{"success":false,"msg":"请先登录","errorCode":"ERR_NOT_LOGIN"}' });
+  const notLogin = () => ({
+    status: 200,
+    body: '{"success":false,"msg":"请先登录","errorCode":"ERR_NOT_LOGIN"}',
+  });
 
   it('signs out once for a burst of refused requests, toasting "登录过期" once; callers still see the refusal', async () => {
     await startApp();
@@ -100,8 +114,14 @@ describe('AuthInterceptor', () => {
     const toasts: string[] = [];
     onToastShown((m) => toasts.push(m));
     server.answer = notLogin;
-    const answers = await Promise.all([LumoraApi.getUserInfo(), LumoraApi.getOverallConfig(), LumoraApi.getUserSettings()]);
-    expect(answers.map((a) => [a.success, a.msg, a.errorCode])).toEqual(Array(3).fill([false, '请先登录', 'ERR_NOT_LOGIN']));
+    const answers = await Promise.all([
+      LumoraApi.getUserInfo(),
+      LumoraApi.getOverallConfig(),
+      LumoraApi.getUserSettings(),
+    ]);
+    expect(answers.map((a) => [a.success, a.msg, a.errorCode])).toEqual(
+      Array(3).fill([false, '请先登录', 'ERR_NOT_LOGIN']),
+    );
     expect(toasts).toEqual(['登录过期']);
     expect(AccountModel.instance.canEnterMainPage()).toBe(false);
     expect(AccountModel.instance.token).toBeNull();

@@ -10,16 +10,21 @@ import { SharedPreferencesModel } from '../shared_preferences_model';
 import { aTenant, aUserInfo, resetAppModels, startApp } from '../test_support';
 import { CorvelGeneralParamModel } from './corvel_general_param_model';
 
-const ok = <T,>(data: T) => Promise.resolve({ success: true, msg: null, errorCode: null, data });
-const failed = () => Promise.resolve({ success: false, msg: '网络异常', errorCode: 'ERR_NETWORK', data: null });
+const ok = <T>(data: T) => Promise.resolve({ success: true, msg: null, errorCode: null, data });
+const failed = () =>
+  Promise.resolve({ success: false, msg: '网络异常', errorCode: 'ERR_NETWORK', data: null });
 
 function answers(second: 'ok' | 'fail') {
   const calls = [
-    vi.spyOn(CorvelApi, 'getCorvelGeneralParam').mockImplementation(() => ok(CorvelGeneralParamCodec.create())),
+    vi
+      .spyOn(CorvelApi, 'getCorvelGeneralParam')
+      .mockImplementation(() => ok(CorvelGeneralParamCodec.create())),
     vi
       .spyOn(CorvelApi, 'getCorvelLexivoGeneralParam')
       .mockImplementation(() => (second === 'ok' ? ok(CorvelLexivoGeneralParamCodec.create()) : failed())),
-    vi.spyOn(CorvelApi, 'getCorvelPlandiaGeneralParam').mockImplementation(() => ok(CorvelPlandiaGeneralParamCodec.create())),
+    vi
+      .spyOn(CorvelApi, 'getCorvelPlandiaGeneralParam')
+      .mockImplementation(() => ok(CorvelPlandiaGeneralParamCodec.create())),
   ];
   return () => calls.map((c) => c.mock.calls.length);
 }

@@ -1,5 +1,8 @@
 import { CorvelApi } from '../../http/apis/corvel_api';
-import { CorvelGeneralParamCodec, type CorvelGeneralParam } from '../../http/response/corvel/corvel_general_param';
+import {
+  CorvelGeneralParamCodec,
+  type CorvelGeneralParam,
+} from '../../http/response/corvel/corvel_general_param';
 import {
   CorvelLexivoGeneralParamCodec,
   type CorvelLexivoGeneralParam,
@@ -34,9 +37,15 @@ export class CorvelGeneralParamModel {
     const prefs = SharedPreferencesModel.instance;
     const general = prefs.getRecord(`${PrefKeys.corvelGeneralParamPrefix}${userId}`, CorvelGeneralParamCodec);
     if (general) this.corvelGeneralParam = general;
-    const lexivo = prefs.getRecord(`${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`, CorvelLexivoGeneralParamCodec);
+    const lexivo = prefs.getRecord(
+      `${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`,
+      CorvelLexivoGeneralParamCodec,
+    );
     if (lexivo) this.corvelLexivoGeneralParam = lexivo;
-    const plandia = prefs.getRecord(`${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`, CorvelPlandiaGeneralParamCodec);
+    const plandia = prefs.getRecord(
+      `${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`,
+      CorvelPlandiaGeneralParamCodec,
+    );
     if (plandia) this.corvelPlandiaGeneralParam = plandia;
   }
 
@@ -50,15 +59,32 @@ export class CorvelGeneralParamModel {
     this.corvelGeneralParam = (await CorvelApi.getCorvelGeneralParam()).data ?? null;
     this.corvelLexivoGeneralParam = (await CorvelApi.getCorvelLexivoGeneralParam()).data ?? null;
     this.corvelPlandiaGeneralParam = (await CorvelApi.getCorvelPlandiaGeneralParam()).data ?? null;
-    const ok = this.corvelGeneralParam !== null && this.corvelLexivoGeneralParam !== null && this.corvelPlandiaGeneralParam !== null;
+    const ok =
+      this.corvelGeneralParam !== null &&
+      this.corvelLexivoGeneralParam !== null &&
+      this.corvelPlandiaGeneralParam !== null;
     if (ok && userId !== null && AccountModel.instance.userInfo?.userId === userId) {
       const prefs = SharedPreferencesModel.instance;
-      void prefs.setRecord(`${PrefKeys.corvelGeneralParamPrefix}${userId}`, CorvelGeneralParamCodec, this.corvelGeneralParam).catch(() => {});
       void prefs
-        .setRecord(`${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`, CorvelLexivoGeneralParamCodec, this.corvelLexivoGeneralParam)
+        .setRecord(
+          `${PrefKeys.corvelGeneralParamPrefix}${userId}`,
+          CorvelGeneralParamCodec,
+          this.corvelGeneralParam,
+        )
         .catch(() => {});
       void prefs
-        .setRecord(`${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`, CorvelPlandiaGeneralParamCodec, this.corvelPlandiaGeneralParam)
+        .setRecord(
+          `${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`,
+          CorvelLexivoGeneralParamCodec,
+          this.corvelLexivoGeneralParam,
+        )
+        .catch(() => {});
+      void prefs
+        .setRecord(
+          `${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`,
+          CorvelPlandiaGeneralParamCodec,
+          this.corvelPlandiaGeneralParam,
+        )
         .catch(() => {});
     }
     return ok;

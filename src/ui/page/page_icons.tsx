@@ -11,18 +11,21 @@ const shapes: Record<string, string> = {
   ic_me: person,
   ic_avatar_default: person,
   ic_client: person,
-  ic_staff: 'M8 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM1 20c0-3.5 3-6 7-6s7 2.5 7 6zm15.5-6c3.5 0 6.5 2 6.5 6h-6',
+  ic_staff:
+    'M8 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM1 20c0-3.5 3-6 7-6s7 2.5 7 6zm15.5-6c3.5 0 6.5 2 6.5 6h-6',
   ic_phone: 'M7 2h10v20H7zM11 18h2',
   ic_phone3: 'M7 2h10v20H7zM11 18h2',
   ic_company: 'M3 21V5l9-3v19M12 8h9v13M6 8h3M6 12h3M6 16h3M15 12h3M15 16h3',
   ic_region: 'M12 22s7-7 7-12a7 7 0 0 0-14 0c0 5 7 12 7 12zm0-9a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
   ic_dark_mode: 'M20 14.5A8.5 8.5 0 1 1 9.5 4a7 7 0 0 0 10.5 10.5z',
   ic_feedback: 'M4 20l1-5L16 4l4 4L9 19zM14 6l4 4',
-  ic_share2: 'M18 8a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 7a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 13.5l6.8 4M15.4 6.5l-6.8 4',
+  ic_share2:
+    'M18 8a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 7a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 13.5l6.8 4M15.4 6.5l-6.8 4',
   ic_cooperation: 'M2 12l5-5 5 3 5-3 5 5-5 6-5-4-5 4z',
   ic_about_us: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 11v6M12 7v1',
   ic_explain: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 11v6M12 7v1',
-  ic_setting: 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M5 19l2-2M17 7l2-2',
+  ic_setting:
+    'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M5 19l2-2M17 7l2-2',
   ic_camera: 'M3 7h4l2-3h6l2 3h4v13H3zM12 17a4 4 0 1 0 0-8 4 4 0 0 0 0 8z',
   ic_picture: 'M3 4h18v16H3zM3 16l5-5 4 4 3-3 6 6M16 9a1.5 1.5 0 1 0 0-.1',
   ic_order: doc,
@@ -76,7 +79,14 @@ export function AssetIcon({ asset, size, color, className, style }: AssetIconPro
       focusable="false"
       style={{ display: 'block', flex: 'none', color, ...style }}
     >
-      <path d={d} fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

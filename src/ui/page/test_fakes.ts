@@ -6,7 +6,10 @@ export function ok<T>(data: T | null = null): CommonResponse<T> {
 }
 
 /** A failed envelope with the server's message (null: none). */
-export function fail<T = never>(msg: string | null = '出错了', errorCode: string | null = 'ERR'): CommonResponse<T> {
+export function fail<T = never>(
+  msg: string | null = '出错了',
+  errorCode: string | null = 'ERR',
+): CommonResponse<T> {
   return { success: false, msg, errorCode, data: null };
 }
 

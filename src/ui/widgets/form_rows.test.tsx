@@ -11,7 +11,18 @@ describe('form rows', () => {
     const c = new TextEditingController('');
     const dec = vi.fn();
     const inc = vi.fn();
-    render(<>{buildInputItem(c, '单价', { required: true, inputTextMaxLen: 5, hasDecreaseBtn: true, hasIncreaseBtn: true, onDecreaseBtnTap: dec, onIncreaseBtnTap: inc })}</>);
+    render(
+      <>
+        {buildInputItem(c, '单价', {
+          required: true,
+          inputTextMaxLen: 5,
+          hasDecreaseBtn: true,
+          hasIncreaseBtn: true,
+          onDecreaseBtnTap: dec,
+          onIncreaseBtnTap: inc,
+        })}
+      </>,
+    );
     const input = screen.getByLabelText('单价') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '1234567' } });
     expect([input.value, c.text]).toEqual(['12345', '12345']);
@@ -34,7 +45,11 @@ describe('form rows', () => {
         return next;
       },
     };
-    render(<>{buildInputItem(c, '单价', { inputFormatters: [spy, new NumberInputLimit({ decimalLength: 2 })] })}</>);
+    render(
+      <>
+        {buildInputItem(c, '单价', { inputFormatters: [spy, new NumberInputLimit({ decimalLength: 2 })] })}
+      </>,
+    );
     const input = screen.getByLabelText('单价') as HTMLInputElement;
     // The cursor stands after "12"; a letter typed there is refused.
     input.setSelectionRange(2, 2);
@@ -49,7 +64,11 @@ describe('form rows', () => {
   it('input row: enabled step buttons run their actions; the controller drives the field', () => {
     const c = new TextEditingController('3');
     const inc = vi.fn(() => c.setText(String(Number(c.text) + 1)));
-    render(<>{buildInputItem(c, '数量', { hasIncreaseBtn: true, increaseBtnEnable: true, onIncreaseBtnTap: inc })}</>);
+    render(
+      <>
+        {buildInputItem(c, '数量', { hasIncreaseBtn: true, increaseBtnEnable: true, onIncreaseBtnTap: inc })}
+      </>,
+    );
     fireEvent.click(screen.getByRole('button', { name: '+' }));
     expect((screen.getByLabelText('数量') as HTMLInputElement).value).toBe('4');
   });
@@ -64,14 +83,41 @@ describe('form rows', () => {
 
   it('radio row: no option checked when nothing matches; a null label shows only the check; taps report the value', () => {
     const onChanged = vi.fn();
-    const { rerender } = render(<>{buildRadiosItem(onChanged, 'X', [{ first: 'M', second: '男' }, { first: 'F', second: null }], '性别')}</>);
+    const { rerender } = render(
+      <>
+        {buildRadiosItem(
+          onChanged,
+          'X',
+          [
+            { first: 'M', second: '男' },
+            { first: 'F', second: null },
+          ],
+          '性别',
+        )}
+      </>,
+    );
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
     expect(radios[1]?.textContent).toBe('');
     fireEvent.click(radios[1]!);
     expect(onChanged).toHaveBeenCalledWith('F');
-    rerender(<>{buildRadiosItem(null, 'F', [{ first: 'M', second: '男' }, { first: 'F', second: null }], '性别')}</>);
-    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    rerender(
+      <>
+        {buildRadiosItem(
+          null,
+          'F',
+          [
+            { first: 'M', second: '男' },
+            { first: 'F', second: null },
+          ],
+          '性别',
+        )}
+      </>,
+    );
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
     fireEvent.click(screen.getAllByRole('radio')[0]!);
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
@@ -105,10 +151,19 @@ describe('info rows and picture', () => {
   });
 
   it('a null address never starts a download and shows the placeholder; a failing one shows the error view', () => {
-    const { container, rerender } = render(<>{buildCommonImageWidget(null, 80, 80, { placeholderWidget: <i>ph</i>, errorWidget: <i>err</i> })}</>);
+    const { container, rerender } = render(
+      <>{buildCommonImageWidget(null, 80, 80, { placeholderWidget: <i>ph</i>, errorWidget: <i>err</i> })}</>,
+    );
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByText('ph')).toBeInTheDocument();
-    rerender(<>{buildCommonImageWidget('https://img.example/a.jpg', 80, 80, { placeholderWidget: <i>ph</i>, errorWidget: <i>err</i> })}</>);
+    rerender(
+      <>
+        {buildCommonImageWidget('https://img.example/a.jpg', 80, 80, {
+          placeholderWidget: <i>ph</i>,
+          errorWidget: <i>err</i>,
+        })}
+      </>,
+    );
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://img.example/a.jpg');
     fireEvent.error(img);

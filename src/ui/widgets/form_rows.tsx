@@ -1,6 +1,10 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../../platform/use_listenable';
-import { applyEditValue, type TextEditingController, type TextInputFormatter } from '../../utils/text_editing_controller';
+import {
+  applyEditValue,
+  type TextEditingController,
+  type TextInputFormatter,
+} from '../../utils/text_editing_controller';
 import { isNullOrBlank } from '../../utils/extensions';
 import { CircleCheck } from './circle_check';
 import { ItemView } from './item_view';
@@ -79,7 +83,10 @@ export function ControllerTextField({
   const selection = useRef<{ base: number; extent: number } | null>(null);
   const onSelect = (e: React.SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const el = e.currentTarget;
-    selection.current = { base: el.selectionStart ?? el.value.length, extent: el.selectionEnd ?? el.value.length };
+    selection.current = {
+      base: el.selectionStart ?? el.value.length,
+      extent: el.selectionEnd ?? el.value.length,
+    };
   };
   const onChange = (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const el = e.target;
@@ -88,7 +95,10 @@ export function ControllerTextField({
     const result = applyEditValue(
       {
         text: oldText,
-        selection: { baseOffset: Math.min(before.base, oldText.length), extentOffset: Math.min(before.extent, oldText.length) },
+        selection: {
+          baseOffset: Math.min(before.base, oldText.length),
+          extentOffset: Math.min(before.extent, oldText.length),
+        },
       },
       el.value,
       el.selectionStart ?? el.value.length,
@@ -169,7 +179,15 @@ function AutoGrowTextArea({
 }
 
 /** The title cell of every form row: title and, when required, a red "*" (which only shows). */
-function TitleCell({ title, required, prefixWidth }: { title: string; required: boolean; prefixWidth: number }): ReactNode {
+function TitleCell({
+  title,
+  required,
+  prefixWidth,
+}: {
+  title: string;
+  required: boolean;
+  prefixWidth: number;
+}): ReactNode {
   return (
     <span className="form-row__title-cell" style={{ width: prefixWidth }}>
       <span className="form-row__title">{title}</span>
@@ -178,7 +196,17 @@ function TitleCell({ title, required, prefixWidth }: { title: string; required: 
   );
 }
 
-function StepButton({ text, enabled, onTap, gapRight }: { text: string; enabled: boolean; onTap?: () => void; gapRight: boolean }): ReactNode {
+function StepButton({
+  text,
+  enabled,
+  onTap,
+  gapRight,
+}: {
+  text: string;
+  enabled: boolean;
+  onTap?: () => void;
+  gapRight: boolean;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -214,7 +242,11 @@ export interface InputItemOptions {
 }
 
 /** A single-line input row: title cell, optional "-" and "+" buttons around the field, a right view. */
-export function buildInputItem(controller: TextEditingController, title: string, o: InputItemOptions = {}): ReactNode {
+export function buildInputItem(
+  controller: TextEditingController,
+  title: string,
+  o: InputItemOptions = {},
+): ReactNode {
   const hasDecrease = o.hasDecreaseBtn ?? false;
   const hasIncrease = o.hasIncreaseBtn ?? false;
   return (
@@ -223,7 +255,9 @@ export function buildInputItem(controller: TextEditingController, title: string,
       showBottomDivider
       paddingLeft={o.paddingLeft ?? 15}
       paddingRight={hasDecrease ? 0 : 15}
-      customLeftWidget={<TitleCell title={title} required={o.required ?? false} prefixWidth={o.prefixWidth ?? 85} />}
+      customLeftWidget={
+        <TitleCell title={title} required={o.required ?? false} prefixWidth={o.prefixWidth ?? 85} />
+      }
       customRightWidget={
         <span className="form-row__fill">
           {hasDecrease && (
@@ -241,7 +275,14 @@ export function buildInputItem(controller: TextEditingController, title: string,
             className="form-row__input"
             inputRef={o.inputRef}
           />
-          {hasIncrease && <StepButton text="+" enabled={o.increaseBtnEnable ?? false} onTap={o.onIncreaseBtnTap} gapRight={false} />}
+          {hasIncrease && (
+            <StepButton
+              text="+"
+              enabled={o.increaseBtnEnable ?? false}
+              onTap={o.onIncreaseBtnTap}
+              gapRight={false}
+            />
+          )}
           {o.inputRightWidget}
         </span>
       }
@@ -254,7 +295,11 @@ export function buildMultiLineInputItem(
   controller: TextEditingController,
   hintText: string,
   title: string,
-  { inputMaxLines = 3, prefixWidth = 85, required = false }: { inputMaxLines?: number; prefixWidth?: number; required?: boolean } = {},
+  {
+    inputMaxLines = 3,
+    prefixWidth = 85,
+    required = false,
+  }: { inputMaxLines?: number; prefixWidth?: number; required?: boolean } = {},
 ): ReactNode {
   return (
     <div className="form-row form-row--multiline">
@@ -297,7 +342,9 @@ export function buildRadiosItem<T>(
 ): ReactNode {
   return (
     <div
-      className={showBottomDivider ? 'form-row form-row--radios form-row--bottom-line' : 'form-row form-row--radios'}
+      className={
+        showBottomDivider ? 'form-row form-row--radios form-row--bottom-line' : 'form-row form-row--radios'
+      }
       style={{ paddingLeft }}
     >
       <TitleCell title={title} required={required} prefixWidth={prefixWidth} />
@@ -334,7 +381,13 @@ export function buildClickItem(
     required = false,
     showBottomDivider = true,
     showRightArrow = false,
-  }: { onClick?: () => void; prefixWidth?: number; required?: boolean; showBottomDivider?: boolean; showRightArrow?: boolean } = {},
+  }: {
+    onClick?: () => void;
+    prefixWidth?: number;
+    required?: boolean;
+    showBottomDivider?: boolean;
+    showRightArrow?: boolean;
+  } = {},
 ): ReactNode {
   const blank = isNullOrBlank(value);
   return (

@@ -5,14 +5,20 @@ import './widget_theme.css';
 import './info_rows.css';
 
 /** A label and value cell of a list item (one or two per row), 25 high; an empty value shows "--". */
-export function buildListItemInfoRow(label: string, value: string | null | undefined, { prefixWidth = 70 }: { prefixWidth?: number } = {}): ReactNode {
+export function buildListItemInfoRow(
+  label: string,
+  value: string | null | undefined,
+  { prefixWidth = 70 }: { prefixWidth?: number } = {},
+): ReactNode {
   const empty = isNullOrBlank(value);
   return (
     <div className="list-info-row">
       <span className="list-info-row__label" style={{ width: prefixWidth }}>
         {label}
       </span>
-      <span className={empty ? 'list-info-row__value list-info-row__value--empty' : 'list-info-row__value'}>{empty ? '--' : value}</span>
+      <span className={empty ? 'list-info-row__value list-info-row__value--empty' : 'list-info-row__value'}>
+        {empty ? '--' : value}
+      </span>
     </div>
   );
 }
@@ -21,7 +27,11 @@ export function buildListItemInfoRow(label: string, value: string | null | undef
 export function buildDetailPageInfoRow(
   label: string,
   value: string | null | undefined,
-  { customValue, prefixWidth = 80, valueNone = '--' }: { customValue?: ReactNode; prefixWidth?: number; valueNone?: string } = {},
+  {
+    customValue,
+    prefixWidth = 80,
+    valueNone = '--',
+  }: { customValue?: ReactNode; prefixWidth?: number; valueNone?: string } = {},
 ): ReactNode {
   const empty = isNullOrBlank(value);
   return (
@@ -34,7 +44,13 @@ export function buildDetailPageInfoRow(
       </span>
       <span className="detail-info-row__value-area">
         {customValue ?? (
-          <span className={empty ? 'detail-info-row__value detail-info-row__value--empty' : 'detail-info-row__value'}>{empty ? valueNone : value}</span>
+          <span
+            className={
+              empty ? 'detail-info-row__value detail-info-row__value--empty' : 'detail-info-row__value'
+            }
+          >
+            {empty ? valueNone : value}
+          </span>
         )}
       </span>
     </div>

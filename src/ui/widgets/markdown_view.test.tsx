@@ -33,7 +33,9 @@ describe('markdown', () => {
 
   it('a tapped link goes to the config, not to the browser', () => {
     const onLinkTap = vi.fn();
-    render(<MarkdownView data="see [doc](https://a.example/doc)" config={{ linkColor: '#0969DA', onLinkTap }} />);
+    render(
+      <MarkdownView data="see [doc](https://a.example/doc)" config={{ linkColor: '#0969DA', onLinkTap }} />,
+    );
     const link = screen.getByText('doc');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     fireEvent(link, click);

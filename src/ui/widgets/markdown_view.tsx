@@ -12,7 +12,13 @@ function loadHighlighter(): Promise<Hljs> {
 }
 
 /** A markdown body rendered and sanitised; link taps go to the config instead of the browser. */
-export function MarkdownView({ data, config = MarkdownUtil.getCommonMarkdownConfig() }: { data: string; config?: MarkdownConfig }): ReactNode {
+export function MarkdownView({
+  data,
+  config = MarkdownUtil.getCommonMarkdownConfig(),
+}: {
+  data: string;
+  config?: MarkdownConfig;
+}): ReactNode {
   const html = useMemo(() => MarkdownUtil.renderToSafeHtml(data), [data]);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -83,8 +83,18 @@ function Options(): ReactNode {
   return (
     <div className="about-page__options">
       <ItemView title="去评分" showRightArrow onPressed={showRatingDialog} />
-      <ItemView title="用户服务协议" showTopDivider={false} showRightArrow onPressed={() => openDoc(config.getUserServiceAgreement())} />
-      <ItemView title="隐私政策" showTopDivider={false} showRightArrow onPressed={() => openDoc(config.getPrivacyPolicy())} />
+      <ItemView
+        title="用户服务协议"
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => openDoc(config.getUserServiceAgreement())}
+      />
+      <ItemView
+        title="隐私政策"
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => openDoc(config.getPrivacyPolicy())}
+      />
       <ItemView
         title="检测升级"
         showTopDivider={false}
@@ -97,7 +107,8 @@ function Options(): ReactNode {
           ) : undefined
         }
         onPressed={() => {
-          if (AppUpgradeModel.instance.checkHasNewVersion()) AppUpgradeModel.instance.checkAndShowUpgradeDialog();
+          if (AppUpgradeModel.instance.checkHasNewVersion())
+            AppUpgradeModel.instance.checkAndShowUpgradeDialog();
           else void showToast('当前版本已经最新，无需升级');
         }}
       />

@@ -74,7 +74,12 @@ async function askUnregisterCode(model: AccountManagementPageModel): Promise<voi
     () => hideCommonInputDialog(),
     (code) => void model.unregisterAccount(code, hideCommonInputDialog),
     `请输入发送到手机${phone}的短信验证码`,
-    { keyboardType: 'number', inputFormatters: [new NumberInputLimit({ allowedChars: '-.0123456789', decimalLength: 0, allowNegative: false })] },
+    {
+      keyboardType: 'number',
+      inputFormatters: [
+        new NumberInputLimit({ allowedChars: '-.0123456789', decimalLength: 0, allowNegative: false }),
+      ],
+    },
   );
 }
 
@@ -111,18 +116,55 @@ export function AccountManagementPage(): ReactNode {
             onClick={(e) => {
               if (!avatarUrl) return;
               e.stopPropagation();
-              void navigatorPush(new SlidePageRoute(() => <PhotoViewPage images={[new Pair<string | null, string | null>(null, avatarUrl)]} initialIndex={0} showIndex={false} />));
+              void navigatorPush(
+                new SlidePageRoute(() => (
+                  <PhotoViewPage
+                    images={[new Pair<string | null, string | null>(null, avatarUrl)]}
+                    initialIndex={0}
+                    showIndex={false}
+                  />
+                )),
+              );
             }}
           >
-            {buildCommonImageWidget(avatarUrl, 60, 60, { radius: 60, placeholderWidget: defaultAvatar, errorWidget: defaultAvatar })}
+            {buildCommonImageWidget(avatarUrl, 60, 60, {
+              radius: 60,
+              placeholderWidget: defaultAvatar,
+              errorWidget: defaultAvatar,
+            })}
           </span>
-          <AssetIcon asset="assets/images/ic_arrow_right.png" size={10} color="var(--c-third-text)" style={{ marginLeft: 10 }} />
+          <AssetIcon
+            asset="assets/images/ic_arrow_right.png"
+            size={10}
+            color="var(--c-third-text)"
+            style={{ marginLeft: 10 }}
+          />
         </div>
-        <ItemView title="昵称" desc={account.getNick() ?? ''} showTopDivider={false} showRightArrow onPressed={() => openNickDialog(model)} />
-        <ItemView title="登录手机号" desc={account.userInfo?.staffInfo?.phoneNum ?? ''} showTopDivider={false} />
-        <ItemView title="修改密码" showTopDivider={false} showRightArrow onPressed={() => void navigatorPush(new SlidePageRoute(() => <ModifyPwdPage />))} />
+        <ItemView
+          title="昵称"
+          desc={account.getNick() ?? ''}
+          showTopDivider={false}
+          showRightArrow
+          onPressed={() => openNickDialog(model)}
+        />
+        <ItemView
+          title="登录手机号"
+          desc={account.userInfo?.staffInfo?.phoneNum ?? ''}
+          showTopDivider={false}
+        />
+        <ItemView
+          title="修改密码"
+          showTopDivider={false}
+          showRightArrow
+          onPressed={() => void navigatorPush(new SlidePageRoute(() => <ModifyPwdPage />))}
+        />
         <div className="account-page__logout">
-          <CommonButton text="退出登录" isPlain style={{ width: 200, height: 40 }} onPressed={() => clickDebounce(() => model.logout())} />
+          <CommonButton
+            text="退出登录"
+            isPlain
+            style={{ width: 200, height: 40 }}
+            onPressed={() => clickDebounce(() => model.logout())}
+          />
         </div>
       </div>
       {model.showUnregister && (

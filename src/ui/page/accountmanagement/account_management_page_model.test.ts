@@ -16,7 +16,10 @@ const api = vi.hoisted(() => ({
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
 const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({ showLoadingDialog: vi.fn(() => Promise.resolve()), hideLoadingDialog: vi.fn() }));
+vi.mock('../../widgets/dialogs/loading_dialog', () => ({
+  showLoadingDialog: vi.fn(() => Promise.resolve()),
+  hideLoadingDialog: vi.fn(),
+}));
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../utils/toast_util', () => toasts);
 const picker = vi.hoisted(() => ({ pickImage: vi.fn() }));
@@ -31,10 +34,21 @@ function lastDialog(): Record<string, unknown> & { onPositiveButtonPressed?: () 
 
 beforeEach(async () => {
   await startApp();
-  for (const fn of [...Object.values(api), ...Object.values(dialogs), toasts.showToast, picker.pickImage, compress.compressImageFile]) fn.mockReset();
+  for (const fn of [
+    ...Object.values(api),
+    ...Object.values(dialogs),
+    toasts.showToast,
+    picker.pickImage,
+    compress.compressImageFile,
+  ])
+    fn.mockReset();
   toasts.showToast.mockReturnValue(Promise.resolve());
   api.getUserInfo.mockResolvedValue(fail());
-  await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ staffInfo: aStaffInfo({ phoneNum: '13800138000' }) }));
+  await AccountModel.instance.onLoginSuccess(
+    'tk',
+    'phonePwd',
+    aUserInfo({ staffInfo: aStaffInfo({ phoneNum: '13800138000' }) }),
+  );
 });
 
 describe('sign-out', () => {
@@ -42,7 +56,11 @@ describe('sign-out', () => {
     api.logout.mockResolvedValue(fail());
     const model = new AccountManagementPageModel();
     model.logout();
-    expect(lastDialog()).toMatchObject({ contentText: '确定要退出登录吗?', positiveButtonText: '确定', negativeButtonText: '取消' });
+    expect(lastDialog()).toMatchObject({
+      contentText: '确定要退出登录吗?',
+      positiveButtonText: '确定',
+      negativeButtonText: '取消',
+    });
     expect(api.logout).not.toHaveBeenCalled();
     lastDialog().onPositiveButtonPressed?.();
     await vi.waitFor(() => expect(AccountModel.instance.canEnterMainPage()).toBe(false));
@@ -61,7 +79,11 @@ describe('sign-out', () => {
 
 describe('account deletion', () => {
   it('without a staff phone nothing is requested', async () => {
-    await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ staffInfo: aStaffInfo({ phoneNum: null }) }));
+    await AccountModel.instance.onLoginSuccess(
+      'tk',
+      'phonePwd',
+      aUserInfo({ staffInfo: aStaffInfo({ phoneNum: null }) }),
+    );
     expect(await new AccountManagementPageModel().unregisterAccountReceiveVerifyCode()).toBe(false);
     expect(api.sendVerifyCode).not.toHaveBeenCalled();
   });
@@ -111,13 +133,19 @@ describe('avatar and nickname', () => {
   });
 
   it('a denied camera opens no picker; a failing camera shows the start-up dialog', async () => {
-    vi.spyOn(PermissionModel.instance, 'checkCameraPermission').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    vi.spyOn(PermissionModel.instance, 'checkCameraPermission')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
     const model = new AccountManagementPageModel();
     await model.takePictureForAvatar();
     expect(picker.pickImage).not.toHaveBeenCalled();
     picker.pickImage.mockRejectedValue(new Error('no camera'));
     await model.takePictureForAvatar();
-    expect(lastDialog()).toMatchObject({ contentText: '手机相机启动失败，请重试。', isCancelable: false, positiveButtonText: '我知道了' });
+    expect(lastDialog()).toMatchObject({
+      contentText: '手机相机启动失败，请重试。',
+      isCancelable: false,
+      positiveButtonText: '我知道了',
+    });
   });
 
   it('a failed nickname update still reloads the user record after its toast', async () => {

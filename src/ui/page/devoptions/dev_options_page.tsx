@@ -29,7 +29,9 @@ export function DevOptionsPage(): ReactNode {
           showRightArrow
           customRightWidget={model.signaturePng ? <SignaturePreview png={model.signaturePng} /> : undefined}
           onPressed={() => {
-            void navigatorPush(new SlidePageRoute(() => <TestSignaturePage />)).then((result) => model.onSignaturePageClosed(result));
+            void navigatorPush(new SlidePageRoute(() => <TestSignaturePage />)).then((result) =>
+              model.onSignaturePageClosed(result),
+            );
           }}
         />
       </div>

@@ -10,7 +10,12 @@ function fakeRoute(active = true) {
 
 function fakePad(empty: boolean) {
   // "AQID" is the bytes 1, 2, 3.
-  return { isEmpty: () => empty, toData: () => (empty ? [] : [{ points: [] }]), toDataURL: () => 'data:image/png;base64,AQID', clear: vi.fn() };
+  return {
+    isEmpty: () => empty,
+    toData: () => (empty ? [] : [{ points: [] }]),
+    toDataURL: () => 'data:image/png;base64,AQID',
+    clear: vi.fn(),
+  };
 }
 
 describe('signature page', () => {
@@ -54,7 +59,11 @@ describe('signature pad resize', () => {
   it('"确认" after a resize exports the redrawn strokes although the pad calls itself empty', () => {
     const route = fakeRoute();
     const model = new TestSignaturePageModel(route as unknown as Route);
-    const pad = { isEmpty: () => true, toData: () => [{ points: [{ x: 1, y: 2 }] }], toDataURL: () => 'data:image/png;base64,AQID' };
+    const pad = {
+      isEmpty: () => true,
+      toData: () => [{ points: [{ x: 1, y: 2 }] }],
+      toDataURL: () => 'data:image/png;base64,AQID',
+    };
     model.attachPad(pad as unknown as SignaturePad);
     model.confirm();
     expect(route.pop).toHaveBeenCalledWith({ success: true, png: new Uint8Array([1, 2, 3]) });

@@ -4,7 +4,10 @@ import { DateTimePickerUtil } from '../../../utils/date_time_picker_util';
 import { showToast } from '../../../utils/toast_util';
 import { showCommonInputConfirmDialog } from '../../widgets/dialogs/common_input_confirm_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { hideMultiSelectionDialog, showMultiSelectionDialog } from '../../widgets/dialogs/multi_selection_dialog';
+import {
+  hideMultiSelectionDialog,
+  showMultiSelectionDialog,
+} from '../../widgets/dialogs/multi_selection_dialog';
 import { showTimeRangeSelectorDialog } from '../../widgets/dialogs/time_range_selector_dialog';
 import { CommonButton } from '../../widgets/common_button';
 import { Pair } from '../../../data/pair';
@@ -41,21 +44,35 @@ export function DevTestPage(): ReactNode {
       <div className="dev-test-page__buttons">
         <CommonButton
           text="date picker"
-          onPressed={() => void DateTimePickerUtil.showDatePicker(START, null, (d) => show(format(d, 'yyyy-MM-dd')), { showWeekInfo: false })}
+          onPressed={() =>
+            void DateTimePickerUtil.showDatePicker(START, null, (d) => show(format(d, 'yyyy-MM-dd')), {
+              showWeekInfo: false,
+            })
+          }
         />
         <CommonButton
           text="date-time picker"
-          onPressed={() => void DateTimePickerUtil.showDateTimePicker(START, null, (d) => show(format(d, 'yyyy-MM-dd HH:mm')))}
+          onPressed={() =>
+            void DateTimePickerUtil.showDateTimePicker(START, null, (d) =>
+              show(format(d, 'yyyy-MM-dd HH:mm')),
+            )
+          }
         />
         <CommonButton
           text="time range"
           onPressed={() =>
-            void showTimeRangeSelectorDialog(new Date(2024, 2, 1).getTime(), START.getTime(), 'DAY', (mode, s, e) =>
-              show(`${mode} ${format(s, 'yyyy-MM-dd')} ${format(e, 'yyyy-MM-dd')}`),
+            void showTimeRangeSelectorDialog(
+              new Date(2024, 2, 1).getTime(),
+              START.getTime(),
+              'DAY',
+              (mode, s, e) => show(`${mode} ${format(s, 'yyyy-MM-dd')} ${format(e, 'yyyy-MM-dd')}`),
             )
           }
         />
-        <CommonButton text="confirm" onPressed={() => void showCommonInputConfirmDialog(() => show('confirmed'))} />
+        <CommonButton
+          text="confirm"
+          onPressed={() => void showCommonInputConfirmDialog(() => show('confirmed'))}
+        />
         <CommonButton
           text="multi"
           onPressed={() =>
@@ -72,7 +89,11 @@ export function DevTestPage(): ReactNode {
         />
         <CommonButton
           text="photos"
-          onPressed={() => void navigatorPush(new SlidePageRoute(() => <PhotoViewPage images={PICTURES} initialIndex={1} showIndex />))}
+          onPressed={() =>
+            void navigatorPush(
+              new SlidePageRoute(() => <PhotoViewPage images={PICTURES} initialIndex={1} showIndex />),
+            )
+          }
         />
         <CommonButton
           text="loading"

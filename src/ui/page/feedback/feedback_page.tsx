@@ -42,7 +42,9 @@ export function FeedbackPage(): ReactNode {
         hideSelectionDialog();
         if (i === 0) {
           const images = model.images.map((p) => new Pair<string | null, string | null>(null, p.second));
-          void navigatorPush(new SlidePageRoute(() => <PhotoViewPage images={images} initialIndex={index} showIndex />));
+          void navigatorPush(
+            new SlidePageRoute(() => <PhotoViewPage images={images} initialIndex={index} showIndex />),
+          );
         } else if (i === 1) {
           model.deleteImage(index);
         }
@@ -75,19 +77,35 @@ export function FeedbackPage(): ReactNode {
         </div>
         <div className="feedback-page__images">
           {model.images.map((p, i) => (
-            <div key={`${i}-${p.second ?? ''}`} className="feedback-page__tile" role="button" aria-label={`图片${i + 1}`} onClick={() => onImageTap(i)}>
+            <div
+              key={`${i}-${p.second ?? ''}`}
+              className="feedback-page__tile"
+              role="button"
+              aria-label={`图片${i + 1}`}
+              onClick={() => onImageTap(i)}
+            >
               {buildCommonImageWidget(p.first, 80, 80, { radius: 10 })}
             </div>
           ))}
           {model.images.length < model.maxImageCount && (
-            <div className="feedback-page__tile feedback-page__add" role="button" aria-label="添加图片" onClick={onAddTap}>
+            <div
+              className="feedback-page__tile feedback-page__add"
+              role="button"
+              aria-label="添加图片"
+              onClick={onAddTap}
+            >
               添加图片
               <br />
               {model.images.length}/{model.maxImageCount}
             </div>
           )}
         </div>
-        <CommonButton className="feedback-page__submit" text="提交反馈" isRoundEdge onPressed={() => clickDebounce(() => void model.submit(close))} />
+        <CommonButton
+          className="feedback-page__submit"
+          text="提交反馈"
+          isRoundEdge
+          onPressed={() => clickDebounce(() => void model.submit(close))}
+        />
       </div>
     </div>
   );

@@ -5,8 +5,14 @@ import { FeedbackPageModel } from './feedback_page_model';
 
 const api = vi.hoisted(() => ({ feedback: vi.fn(), uploadFeedbackImg: vi.fn() }));
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
-vi.mock('../../widgets/dialogs/common_dialog', () => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({ showLoadingDialog: vi.fn(() => Promise.resolve()), hideLoadingDialog: vi.fn() }));
+vi.mock('../../widgets/dialogs/common_dialog', () => ({
+  showCommonDialog: vi.fn(),
+  hideCommonDialog: vi.fn(),
+}));
+vi.mock('../../widgets/dialogs/loading_dialog', () => ({
+  showLoadingDialog: vi.fn(() => Promise.resolve()),
+  hideLoadingDialog: vi.fn(),
+}));
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../utils/toast_util', () => toasts);
 const picker = vi.hoisted(() => ({ pickImage: vi.fn() }));
@@ -15,7 +21,8 @@ const compress = vi.hoisted(() => ({ compressImageFile: vi.fn() }));
 vi.mock('../../../utils/image_util', () => ({ ImageUtil: compress }));
 
 beforeEach(() => {
-  for (const fn of [...Object.values(api), toasts.showToast, picker.pickImage, compress.compressImageFile]) fn.mockReset();
+  for (const fn of [...Object.values(api), toasts.showToast, picker.pickImage, compress.compressImageFile])
+    fn.mockReset();
   toasts.showToast.mockReturnValue(Promise.resolve());
 });
 
@@ -33,7 +40,10 @@ describe('submit', () => {
     const model = new FeedbackPageModel();
     const close = vi.fn();
     model.setContent('  很好用  ');
-    model.images = [new Pair<string | null, string | null>('t1', 'u1'), new Pair<string | null, string | null>('t2', null)];
+    model.images = [
+      new Pair<string | null, string | null>('t1', 'u1'),
+      new Pair<string | null, string | null>('t2', null),
+    ];
     await model.submit(close);
     expect(api.feedback).toHaveBeenCalledWith('很好用', '', 'u1,');
     expect(toasts.showToast).toHaveBeenCalledWith('感谢反馈');
@@ -43,18 +53,21 @@ describe('submit', () => {
   it.each([
     ['the server message', fail('内容过长'), '内容过长'],
     ['the fallback', fail(null), '反馈失败，请重试'],
-  ])('a failed submission shows %s and keeps the page open with the typed text', async (_n, response, message) => {
-    api.feedback.mockResolvedValue(response);
-    const model = new FeedbackPageModel();
-    const close = vi.fn();
-    model.setContent('意见');
-    model.setContact('a@b.c');
-    await model.submit(close);
-    expect(toasts.showToast).toHaveBeenCalledWith(message);
-    expect(close).not.toHaveBeenCalled();
-    expect(model.content).toBe('意见');
-    expect(model.contact).toBe('a@b.c');
-  });
+  ])(
+    'a failed submission shows %s and keeps the page open with the typed text',
+    async (_n, response, message) => {
+      api.feedback.mockResolvedValue(response);
+      const model = new FeedbackPageModel();
+      const close = vi.fn();
+      model.setContent('意见');
+      model.setContact('a@b.c');
+      await model.submit(close);
+      expect(toasts.showToast).toHaveBeenCalledWith(message);
+      expect(close).not.toHaveBeenCalled();
+      expect(model.content).toBe('意见');
+      expect(model.contact).toBe('a@b.c');
+    },
+  );
 
   it('limits the texts to 2000 and 100 characters', () => {
     const model = new FeedbackPageModel();
@@ -70,7 +83,9 @@ describe('pictures', () => {
     const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
     picker.pickImage.mockResolvedValue(file);
     compress.compressImageFile.mockResolvedValue(file);
-    api.uploadFeedbackImg.mockResolvedValueOnce(ok({ url: 'full', thumbnailUrl: 'thumb' })).mockResolvedValueOnce(fail(null));
+    api.uploadFeedbackImg
+      .mockResolvedValueOnce(ok({ url: 'full', thumbnailUrl: 'thumb' }))
+      .mockResolvedValueOnce(fail(null));
     const model = new FeedbackPageModel();
     await model.choosePicture();
     await model.choosePicture();

@@ -51,7 +51,10 @@ export class FeedbackPageModel extends ChangeNotifier {
         hideLoadingDialog();
       }
       if (response.success && response.data) {
-        this.images = [...this.images, new Pair(response.data.thumbnailUrl ?? null, response.data.url ?? null)];
+        this.images = [
+          ...this.images,
+          new Pair(response.data.thumbnailUrl ?? null, response.data.url ?? null),
+        ];
         this.notifyListeners();
       } else {
         void showToast(response.msg || '上传失败');

@@ -46,7 +46,8 @@ export function LoginPage(): ReactNode {
   const model = usePageModel(
     () =>
       new LoginPageModel({
-        openVerifyCodeStep: (phoneNum) => void navigatorPush(new SlidePageRoute(() => <VerifyCodeStep2Page phoneNum={phoneNum} />)),
+        openVerifyCodeStep: (phoneNum) =>
+          void navigatorPush(new SlidePageRoute(() => <VerifyCodeStep2Page phoneNum={phoneNum} />)),
         openMainPageClearingStack: ShellRoutes.openMainPageClearingStack,
         replaceWithMainPage: ShellRoutes.replaceWithMainPage,
         showPrivacyPolicyDialog,
@@ -72,7 +73,9 @@ export function LoginPage(): ReactNode {
       <div className="login-page__form">
         <AccountOrPwdInput
           label=""
-          leftIcon={<AssetIcon asset="assets/images/ic_phone3.png" size={30} color="var(--c-secondary-text)" />}
+          leftIcon={
+            <AssetIcon asset="assets/images/ic_phone3.png" size={30} color="var(--c-secondary-text)" />
+          }
           labelWidth={50}
           hint="请输入手机号"
           isPwd={false}
@@ -101,7 +104,10 @@ export function LoginPage(): ReactNode {
           />
         )}
       </div>
-      <PrivacyPolicyCheckboxWidget checked={model.isPrivacyPolicyChecked} onChanged={(checked) => model.setPrivacyPolicyChecked(checked)} />
+      <PrivacyPolicyCheckboxWidget
+        checked={model.isPrivacyPolicyChecked}
+        onChanged={(checked) => model.setPrivacyPolicyChecked(checked)}
+      />
       <CommonButton
         className="login-page__main-button"
         text={pwdMode ? '登录' : '获取短信验证码'}
@@ -127,8 +133,15 @@ export function LoginPage(): ReactNode {
 
 function AppLogo(): ReactNode {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div className="login-page__logo login-page__logo--fallback">{AppModel.instance.appTitle.slice(0, 1)}</div>;
-  return <img className="login-page__logo" src={ImageRes.current.logo} alt="" onError={() => setFailed(true)} />;
+  if (failed)
+    return (
+      <div className="login-page__logo login-page__logo--fallback">
+        {AppModel.instance.appTitle.slice(0, 1)}
+      </div>
+    );
+  return (
+    <img className="login-page__logo" src={ImageRes.current.logo} alt="" onError={() => setFailed(true)} />
+  );
 }
 
 function OtherLoginRow({ model }: { model: LoginPageModel }): ReactNode {
@@ -167,7 +180,17 @@ function OtherLoginRow({ model }: { model: LoginPageModel }): ReactNode {
   return <div className="login-page__other-row">{items}</div>;
 }
 
-function OtherLoginItem({ icon, label, lastUsed, onTap }: { icon: string; label: string; lastUsed: boolean; onTap: () => void }): ReactNode {
+function OtherLoginItem({
+  icon,
+  label,
+  lastUsed,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  lastUsed: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <div className="login-page__other-item">
       <div className="login-page__other-anchor">

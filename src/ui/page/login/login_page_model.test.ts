@@ -13,8 +13,14 @@ const api = vi.hoisted(() => ({
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
 const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({ showLoadingDialog: vi.fn(() => Promise.resolve()), hideLoadingDialog: vi.fn() }));
-const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showLongToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../widgets/dialogs/loading_dialog', () => ({
+  showLoadingDialog: vi.fn(() => Promise.resolve()),
+  hideLoadingDialog: vi.fn(),
+}));
+const toasts = vi.hoisted(() => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  showLongToast: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('../../../utils/toast_util', () => toasts);
 
 function fakeNav() {
@@ -26,7 +32,13 @@ function fakeNav() {
   } satisfies LoginPageNavigation;
 }
 
-function lastDialog(): { titleText?: string; contentText?: string; positiveButtonText?: string; negativeButtonText?: string; onPositiveButtonPressed?: () => void } {
+function lastDialog(): {
+  titleText?: string;
+  contentText?: string;
+  positiveButtonText?: string;
+  negativeButtonText?: string;
+  onPositiveButtonPressed?: () => void;
+} {
   const calls = dialogs.showCommonDialog.mock.calls;
   return calls[calls.length - 1]?.[0] ?? {};
 }
@@ -42,7 +54,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2026, 0, 10, 9, 0, 0));
   await startApp();
-  for (const fn of [...Object.values(api), ...Object.values(dialogs), ...Object.values(toasts)]) fn.mockReset();
+  for (const fn of [...Object.values(api), ...Object.values(dialogs), ...Object.values(toasts)])
+    fn.mockReset();
   toasts.showToast.mockReturnValue(Promise.resolve());
 });
 afterEach(() => vi.useRealTimers());
@@ -67,17 +80,20 @@ describe('main button checks in order', () => {
     { mode: 'phonePwd', phone: '', pwd: '', tip: '请输入手机号' },
     { mode: 'phonePwd', phone: '12800138000', pwd: '', tip: '请输入正确的手机号' },
     { mode: 'phonePwd', phone: '13800138000', pwd: '   ', tip: '请输入密码' },
-  ])('$mode with phone "$phone" and password "$pwd" shows "$tip" and sends nothing', ({ mode, phone, pwd, tip }) => {
-    const model = new LoginPageModel(fakeNav());
-    if (model.inputLoginType !== mode) model.togglePhoneLoginType();
-    model.setPhoneText(phone);
-    model.setPwdText(pwd);
-    model.onMainButtonPressed();
-    expect(lastDialog()).toMatchObject({ contentText: tip, positiveButtonText: '我知道了' });
-    expect(lastDialog().titleText).toBeUndefined();
-    expect(api.sendVerifyCode).not.toHaveBeenCalled();
-    expect(api.loginByPhonePwd).not.toHaveBeenCalled();
-  });
+  ])(
+    '$mode with phone "$phone" and password "$pwd" shows "$tip" and sends nothing',
+    ({ mode, phone, pwd, tip }) => {
+      const model = new LoginPageModel(fakeNav());
+      if (model.inputLoginType !== mode) model.togglePhoneLoginType();
+      model.setPhoneText(phone);
+      model.setPwdText(pwd);
+      model.onMainButtonPressed();
+      expect(lastDialog()).toMatchObject({ contentText: tip, positiveButtonText: '我知道了' });
+      expect(lastDialog().titleText).toBeUndefined();
+      expect(api.sendVerifyCode).not.toHaveBeenCalled();
+      expect(api.loginByPhonePwd).not.toHaveBeenCalled();
+    },
+  );
 
   it('an unticked box opens the privacy dialog for the mode; "同意" ticks it and sends the code at once', async () => {
     const nav = fakeNav();
@@ -140,7 +156,11 @@ describe('SMS code rate limit', () => {
     model.setPhoneText('13800138000');
     await requestCode(model);
     expect(nav.openVerifyCodeStep).not.toHaveBeenCalled();
-    expect(lastDialog()).toMatchObject({ titleText: '登录失败', contentText: '号码有误', positiveButtonText: '确定' });
+    expect(lastDialog()).toMatchObject({
+      titleText: '登录失败',
+      contentText: '号码有误',
+      positiveButtonText: '确定',
+    });
     expect(SharedPreferencesModel.instance.getLastSendVerifyCodeCount()).toBe(0);
   });
 });
@@ -191,7 +211,11 @@ describe('password sign-in', () => {
     api.loginByPhonePwd.mockResolvedValue(fail('密码错误'));
     const model = new LoginPageModel(fakeNav());
     await model.loginByPhonePwd({ forcePhone: '13800138000', forcePwd: 'bad' });
-    expect(lastDialog()).toMatchObject({ titleText: '登录失败', contentText: '密码错误', positiveButtonText: '确定' });
+    expect(lastDialog()).toMatchObject({
+      titleText: '登录失败',
+      contentText: '密码错误',
+      positiveButtonText: '确定',
+    });
   });
 });
 
@@ -228,7 +252,9 @@ describe('one-key sign-in', () => {
   });
 
   it('a carrier token signs in, ticks the box and replaces only the login page; the fourth within a run is refused', async () => {
-    const { host } = await startApp({ answers: { oneKeyLogin: { token: 'carrier', isException: false, otherPhoneNum: false } } });
+    const { host } = await startApp({
+      answers: { oneKeyLogin: { token: 'carrier', isException: false, otherPhoneNum: false } },
+    });
     api.loginByPhoneToken.mockResolvedValue(ok({ token: 'tk', userInfo: aUserInfo() }));
     const nav = fakeNav();
     const model = new LoginPageModel(nav);

@@ -56,7 +56,8 @@ export class LoginPageModel extends ChangeNotifier {
   constructor(private readonly nav: LoginPageNavigation) {
     super();
     this.lastLoginType = SharedPreferencesModel.instance.getLastLoginType();
-    this.inputLoginType = this.lastLoginType === LOGIN_TYPE_PHONE_PWD ? LOGIN_TYPE_PHONE_PWD : LOGIN_TYPE_VERIFY_CODE;
+    this.inputLoginType =
+      this.lastLoginType === LOGIN_TYPE_PHONE_PWD ? LOGIN_TYPE_PHONE_PWD : LOGIN_TYPE_VERIFY_CODE;
     this.isPrivacyPolicyChecked = PrivacyPolicyModel.instance.isPrivacyPolicyCheckedFirstTime();
     this.notifyListeners();
   }
@@ -137,7 +138,8 @@ export class LoginPageModel extends ChangeNotifier {
 
   /** Show hook: brings the privacy dialog back after a document opened from it closes. */
   onPageShow(): void {
-    if (this.isShowPrivacyPolicyDialog && this.pendingLoginType) this.openPrivacyPolicyDialog(this.pendingLoginType);
+    if (this.isShowPrivacyPolicyDialog && this.pendingLoginType)
+      this.openPrivacyPolicyDialog(this.pendingLoginType);
   }
 
   async loginByReceiveVerifyCode(): Promise<void> {
@@ -169,7 +171,10 @@ export class LoginPageModel extends ChangeNotifier {
     }
   }
 
-  async loginByPhonePwd({ forcePhone = null, forcePwd = null }: { forcePhone?: string | null; forcePwd?: string | null } = {}): Promise<void> {
+  async loginByPhonePwd({
+    forcePhone = null,
+    forcePwd = null,
+  }: { forcePhone?: string | null; forcePwd?: string | null } = {}): Promise<void> {
     void showLoadingDialog();
     const phone = forcePhone ?? this.phoneText.trim();
     const password = forcePwd ?? this.pwdText.trim();
@@ -193,7 +198,10 @@ export class LoginPageModel extends ChangeNotifier {
   /** The demo account: password sign-in with the configured phone and password. */
   loginByExpAccount(): void {
     const config = ConfigModel.instance;
-    void this.loginByPhonePwd({ forcePhone: config.getExpAccountPhone(), forcePwd: config.getExpAccountPwd() });
+    void this.loginByPhonePwd({
+      forcePhone: config.getExpAccountPhone(),
+      forcePwd: config.getExpAccountPwd(),
+    });
   }
 
   async oneKeyLogin(): Promise<void> {
@@ -204,7 +212,11 @@ export class LoginPageModel extends ChangeNotifier {
       return;
     }
     void showLoadingDialog({ titleText: '正在登录...' });
-    let result: { token?: string | null; isException?: boolean | null; otherPhoneNum?: boolean | null } | null;
+    let result: {
+      token?: string | null;
+      isException?: boolean | null;
+      otherPhoneNum?: boolean | null;
+    } | null;
     try {
       result = await MethodChannelModel.instance.oneKeyLogin();
     } catch {
@@ -269,5 +281,9 @@ export class LoginPageModel extends ChangeNotifier {
 }
 
 function showTip(message: string): void {
-  showCommonDialog({ contentText: message, positiveButtonText: '我知道了', onPositiveButtonPressed: () => hideCommonDialog() });
+  showCommonDialog({
+    contentText: message,
+    positiveButtonText: '我知道了',
+    onPositiveButtonPressed: () => hideCommonDialog(),
+  });
 }

@@ -88,7 +88,14 @@ export function MainPage(): ReactNode {
   const isStaff = user?.staffInfo != null;
   const hasRole = !!user?.roles?.length;
   let body: ReactNode;
-  if (!hasCompany) body = <AbnormalAccount model={model} message="非员工账号，请联系管理员" showCreateCompanyBtn={AppModel.instance.hasFunTenantManagement()} />;
+  if (!hasCompany)
+    body = (
+      <AbnormalAccount
+        model={model}
+        message="非员工账号，请联系管理员"
+        showCreateCompanyBtn={AppModel.instance.hasFunTenantManagement()}
+      />
+    );
   else if (!isStaff) body = <AbnormalAccount model={model} message="非员工账号，请联系管理员" />;
   else if (!hasRole) body = <AbnormalAccount model={model} message="未分配角色，请联系管理员" />;
   else body = <Tabs model={model} dark={dark} />;
@@ -98,7 +105,6 @@ export function MainPage(): ReactNode {
     </div>
   );
 }
-
 
 function Tabs({ model, dark }: { model: MainPageModel; dark: boolean }): ReactNode {
   const selected = model.bottomNavigationBarSelectedIndex;
@@ -137,11 +143,21 @@ function BottomNavigationBar({ model }: { model: MainPageModel }): ReactNode {
           type="button"
           role="tab"
           aria-selected={i === selected}
-          className={i === selected ? 'main-page__bar-item main-page__bar-item--selected' : 'main-page__bar-item'}
+          className={
+            i === selected ? 'main-page__bar-item main-page__bar-item--selected' : 'main-page__bar-item'
+          }
           onClick={() => model.setBottomNavigationBarSelectedIndex(i)}
         >
-          <span className={i === TAB_MESSAGE ? 'main-page__bar-icon main-page__bar-icon--message' : 'main-page__bar-icon'}>
-            <AssetIcon asset={tab.icon} size={24} color={i === selected ? 'var(--c-primary)' : 'var(--c-primary-text)'} />
+          <span
+            className={
+              i === TAB_MESSAGE ? 'main-page__bar-icon main-page__bar-icon--message' : 'main-page__bar-icon'
+            }
+          >
+            <AssetIcon
+              asset={tab.icon}
+              size={24}
+              color={i === selected ? 'var(--c-primary)' : 'var(--c-primary-text)'}
+            />
             {i === TAB_MESSAGE && unread > 0 && (
               <span className="main-page__bar-badge">
                 <RedPointWidget count={unread} max={99} />
@@ -155,20 +171,40 @@ function BottomNavigationBar({ model }: { model: MainPageModel }): ReactNode {
   );
 }
 
-function AbnormalAccount({ model, message, showCreateCompanyBtn = false }: { model: MainPageModel; message: string; showCreateCompanyBtn?: boolean }): ReactNode {
+function AbnormalAccount({
+  model,
+  message,
+  showCreateCompanyBtn = false,
+}: {
+  model: MainPageModel;
+  message: string;
+  showCreateCompanyBtn?: boolean;
+}): ReactNode {
   return (
     <div className="main-page__abnormal">
       <div className="main-page__abnormal-text">{message}</div>
       <div className="main-page__abnormal-buttons">
-        <CommonButton text="刷新" style={{ width: 90 }} onPressed={() => clickDebounce(() => void model.loadInitialData(), 1500)} />
+        <CommonButton
+          text="刷新"
+          style={{ width: 90 }}
+          onPressed={() => clickDebounce(() => void model.loadInitialData(), 1500)}
+        />
         {showCreateCompanyBtn && (
           <CommonButton
             text="创建企业"
             style={{ width: 90 }}
-            onPressed={() => clickDebounce(() => void navigatorPush(new SlidePageRoute(() => <CompanyEditPage tenantId={null} />)))}
+            onPressed={() =>
+              clickDebounce(
+                () => void navigatorPush(new SlidePageRoute(() => <CompanyEditPage tenantId={null} />)),
+              )
+            }
           />
         )}
-        <CommonButton text="退出登录" style={{ width: 90 }} onPressed={() => clickDebounce(() => void AccountModel.instance.logOut())} />
+        <CommonButton
+          text="退出登录"
+          style={{ width: 90 }}
+          onPressed={() => clickDebounce(() => void AccountModel.instance.logOut())}
+        />
       </div>
     </div>
   );
@@ -179,7 +215,11 @@ function NoNotificationPermissionTips({ model }: { model: MainPageModel }): Reac
     <div className="main-page__permission-tips">
       <AssetIcon asset="assets/images/ic_explain.png" size={15} color="var(--c-secondary-text)" />
       <span className="main-page__permission-text">当前无通知权限，将无法收到提醒等通知。</span>
-      <span className="main-page__permission-link" role="button" onClick={() => void model.checkNotificationPermission({ goSettingIfPermanentlyDenied: true })}>
+      <span
+        className="main-page__permission-link"
+        role="button"
+        onClick={() => void model.checkNotificationPermission({ goSettingIfPermanentlyDenied: true })}
+      >
         点击授权
       </span>
       <span className="main-page__permission-fill" />

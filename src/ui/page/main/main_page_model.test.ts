@@ -16,21 +16,31 @@ const api = vi.hoisted(() => ({ getOverallConfig: vi.fn(), getUserInfo: vi.fn(),
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
 const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-const loading = vi.hoisted(() => ({ showLoadingDialog: vi.fn(() => Promise.resolve()), hideLoadingDialog: vi.fn() }));
+const loading = vi.hoisted(() => ({
+  showLoadingDialog: vi.fn(() => Promise.resolve()),
+  hideLoadingDialog: vi.fn(),
+}));
 vi.mock('../../widgets/dialogs/loading_dialog', () => loading);
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../utils/toast_util', () => toasts);
 
 const config = ConfigCodec.create({});
 function fakeNav() {
-  return { isMounted: vi.fn<() => boolean>(() => true), replaceWithLoginPage: vi.fn<() => void>(), jump: vi.fn<(path: string) => void>() } satisfies MainPageNavigation;
+  return {
+    isMounted: vi.fn<() => boolean>(() => true),
+    replaceWithLoginPage: vi.fn<() => void>(),
+    jump: vi.fn<(path: string) => void>(),
+  } satisfies MainPageNavigation;
 }
 let nav: ReturnType<typeof fakeNav>;
 let loadUserInfo: ReturnType<typeof vi.fn>;
 let loadUserSettings: ReturnType<typeof vi.fn>;
 let exitApp: ReturnType<typeof vi.fn>;
 
-function lastDialog(): Record<string, unknown> & { onPositiveButtonPressed?: () => void; onNegativeButtonPressed?: () => void } {
+function lastDialog(): Record<string, unknown> & {
+  onPositiveButtonPressed?: () => void;
+  onNegativeButtonPressed?: () => void;
+} {
   const calls = dialogs.showCommonDialog.mock.calls;
   return calls[calls.length - 1]?.[0] ?? {};
 }
@@ -42,13 +52,25 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   await startApp();
-  for (const fn of [...Object.values(api), ...Object.values(dialogs), ...Object.values(loading), toasts.showToast]) fn.mockReset();
+  for (const fn of [
+    ...Object.values(api),
+    ...Object.values(dialogs),
+    ...Object.values(loading),
+    toasts.showToast,
+  ])
+    fn.mockReset();
   toasts.showToast.mockReturnValue(Promise.resolve());
   loading.showLoadingDialog.mockReturnValue(Promise.resolve());
   nav = fakeNav();
-  await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ roles: [{ name: '店长' } as never] }));
+  await AccountModel.instance.onLoginSuccess(
+    'tk',
+    'phonePwd',
+    aUserInfo({ roles: [{ name: '店长' } as never] }),
+  );
   loadUserInfo = vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true) as never;
-  loadUserSettings = vi.spyOn(UserSettingsModel.instance, 'loadUserSettings').mockResolvedValue(config) as never;
+  loadUserSettings = vi
+    .spyOn(UserSettingsModel.instance, 'loadUserSettings')
+    .mockResolvedValue(config) as never;
   vi.spyOn(CorvelGeneralParamModel.instance, 'loadGeneralParam').mockResolvedValue(true);
   vi.spyOn(JPushModel.instance, 'init').mockResolvedValue();
   vi.spyOn(AppUpgradeModel.instance, 'autoCheckUpgradeForMainPage').mockReturnValue(false);
@@ -76,28 +98,45 @@ describe('initial load', () => {
   });
 
   it.each([
-    ['configuration refused with a message', () => api.getOverallConfig.mockResolvedValue(fail('服务维护中')), '服务维护中'],
-    ['configuration refused without one', () => api.getOverallConfig.mockResolvedValue(fail(null)), '加载失败，请检查网络'],
+    [
+      'configuration refused with a message',
+      () => api.getOverallConfig.mockResolvedValue(fail('服务维护中')),
+      '服务维护中',
+    ],
+    [
+      'configuration refused without one',
+      () => api.getOverallConfig.mockResolvedValue(fail(null)),
+      '加载失败，请检查网络',
+    ],
     ['user record failed', () => loadUserInfo.mockResolvedValue(false), '加载失败，请检查网络'],
     ['settings failed', () => loadUserSettings.mockResolvedValue(null), '加载失败，请检查网络'],
-  ])('%s: the "温馨提示" dialog, "重试" loads again, "退出" returns to login keeping the session', async (_n, arrange, message) => {
-    OverallConfigModel.instance.overallConfig = null;
-    api.getOverallConfig.mockResolvedValue(ok(config));
-    arrange();
-    const model = new MainPageModel(nav);
-    model.start();
-    await settle();
-    expect(lastDialog()).toMatchObject({ titleText: '温馨提示', contentText: message, isCancelable: false, positiveButtonText: '重试', negativeButtonText: '退出' });
-    expect(AppUpgradeModel.instance.autoCheckUpgradeForMainPage).not.toHaveBeenCalled();
-    const calls = api.getOverallConfig.mock.calls.length;
-    lastDialog().onPositiveButtonPressed?.();
-    await settle();
-    expect(api.getOverallConfig).toHaveBeenCalledTimes(calls + 1);
-    lastDialog().onNegativeButtonPressed?.();
-    expect(nav.replaceWithLoginPage).toHaveBeenCalledTimes(1);
-    expect(AccountModel.instance.canEnterMainPage()).toBe(true);
-    model.dispose();
-  });
+  ])(
+    '%s: the "温馨提示" dialog, "重试" loads again, "退出" returns to login keeping the session',
+    async (_n, arrange, message) => {
+      OverallConfigModel.instance.overallConfig = null;
+      api.getOverallConfig.mockResolvedValue(ok(config));
+      arrange();
+      const model = new MainPageModel(nav);
+      model.start();
+      await settle();
+      expect(lastDialog()).toMatchObject({
+        titleText: '温馨提示',
+        contentText: message,
+        isCancelable: false,
+        positiveButtonText: '重试',
+        negativeButtonText: '退出',
+      });
+      expect(AppUpgradeModel.instance.autoCheckUpgradeForMainPage).not.toHaveBeenCalled();
+      const calls = api.getOverallConfig.mock.calls.length;
+      lastDialog().onPositiveButtonPressed?.();
+      await settle();
+      expect(api.getOverallConfig).toHaveBeenCalledTimes(calls + 1);
+      lastDialog().onNegativeButtonPressed?.();
+      expect(nav.replaceWithLoginPage).toHaveBeenCalledTimes(1);
+      expect(AccountModel.instance.canEnterMainPage()).toBe(true);
+      model.dispose();
+    },
+  );
 
   it('a silent load (everything cached, or forced) shows neither the loading nor the failure dialog', async () => {
     OverallConfigModel.instance.overallConfig = config;

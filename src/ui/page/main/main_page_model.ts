@@ -77,7 +77,11 @@ export class MainPageModel extends ChangeNotifier {
     const tenant = account.getCurrentTenant();
     if (!tenant || !isCorvelTechManagement(tenant)) return true;
     const params = CorvelGeneralParamModel.instance;
-    return params.corvelGeneralParam != null && params.corvelLexivoGeneralParam != null && params.corvelPlandiaGeneralParam != null;
+    return (
+      params.corvelGeneralParam != null &&
+      params.corvelLexivoGeneralParam != null &&
+      params.corvelPlandiaGeneralParam != null
+    );
   }
 
   /** Loads what every tab needs; never rejects. A call while a load runs returns that load. */
@@ -183,7 +187,9 @@ export class MainPageModel extends ChangeNotifier {
     void this.checkNotificationPermission();
   }
 
-  async checkNotificationPermission({ goSettingIfPermanentlyDenied = false }: { goSettingIfPermanentlyDenied?: boolean } = {}): Promise<void> {
+  async checkNotificationPermission({
+    goSettingIfPermanentlyDenied = false,
+  }: { goSettingIfPermanentlyDenied?: boolean } = {}): Promise<void> {
     try {
       if (AccountModel.instance.isStandalone() || AppModel.instance.platformService.name === 'ios') return;
       let status: NotificationPermissionStatus = await NotificationPermission.status();
@@ -200,7 +206,10 @@ export class MainPageModel extends ChangeNotifier {
         this.showNoNotificationPermissionTips = show;
         this.notifyListeners();
       }
-      if (goSettingIfPermanentlyDenied && (status === 'permanentlyDenied' || status === 'restricted' || status === 'limited')) {
+      if (
+        goSettingIfPermanentlyDenied &&
+        (status === 'permanentlyDenied' || status === 'restricted' || status === 'limited')
+      ) {
         JPushModel.instance.openSettingsForNotification();
       }
     } catch {
@@ -227,7 +236,8 @@ export class MainPageModel extends ChangeNotifier {
     const since = this.switchToBackgroundTime;
     if (since != null) {
       if (this.exitedByDoubleBack) void this.loadInitialData({ forceSilent: true });
-      else if (Math.abs(now - since) >= FOREGROUND_RELOAD_MS) void this.loadInitialData({ forceSilent: true });
+      else if (Math.abs(now - since) >= FOREGROUND_RELOAD_MS)
+        void this.loadInitialData({ forceSilent: true });
     }
     this.exitedByDoubleBack = false;
     this.switchToBackgroundTime = null;

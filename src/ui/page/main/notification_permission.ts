@@ -1,4 +1,5 @@
-export type NotificationPermissionStatus = 'granted' | 'undetermined' | 'permanentlyDenied' | 'restricted' | 'limited';
+export type NotificationPermissionStatus =
+  'granted' | 'undetermined' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 function readStatus(): NotificationPermissionStatus {
   // Without a notification service there is nothing to grant, so nothing to warn about.

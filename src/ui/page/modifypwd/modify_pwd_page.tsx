@@ -60,11 +60,20 @@ export function ModifyPwdPage(): ReactNode {
             model.countDown > 0 ? (
               <span className="modify-pwd-page__countdown">{model.countDown}秒后重新获取</span>
             ) : (
-              <CommonButton text="发送验证码" style={{ height: 30, padding: '0 10px' }} onPressed={() => model.receiveVerifyCode()} />
+              <CommonButton
+                text="发送验证码"
+                style={{ height: 30, padding: '0 10px' }}
+                onPressed={() => model.receiveVerifyCode()}
+              />
             ),
         })}
         <div className="modify-pwd-page__submit">
-          <CommonButton text="提交" isRoundEdge style={{ width: 150, height: 40 }} onPressed={() => clickDebounce(() => void model.submit(close))} />
+          <CommonButton
+            text="提交"
+            isRoundEdge
+            style={{ width: 150, height: 40 }}
+            onPressed={() => clickDebounce(() => void model.submit(close))}
+          />
         </div>
       </div>
     </div>

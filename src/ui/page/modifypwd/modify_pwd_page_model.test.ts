@@ -9,7 +9,10 @@ const api = vi.hoisted(() => ({ sendVerifyCode: vi.fn(), modifyPhonePwd: vi.fn()
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
 const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({ showLoadingDialog: vi.fn(() => Promise.resolve()), hideLoadingDialog: vi.fn() }));
+vi.mock('../../widgets/dialogs/loading_dialog', () => ({
+  showLoadingDialog: vi.fn(() => Promise.resolve()),
+  hideLoadingDialog: vi.fn(),
+}));
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../utils/toast_util', () => toasts);
 
@@ -19,7 +22,11 @@ beforeEach(async () => {
   await startApp();
   for (const fn of [...Object.values(api), ...Object.values(dialogs), toasts.showToast]) fn.mockReset();
   toasts.showToast.mockReturnValue(Promise.resolve());
-  await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ staffInfo: aStaffInfo({ phoneNum: '13800138000' }) }));
+  await AccountModel.instance.onLoginSuccess(
+    'tk',
+    'phonePwd',
+    aUserInfo({ staffInfo: aStaffInfo({ phoneNum: '13800138000' }) }),
+  );
   baseTimers = vi.getTimerCount();
 });
 afterEach(() => vi.useRealTimers());
@@ -44,7 +51,10 @@ describe('form checks in order', () => {
     const close = vi.fn();
     model.newPwd = ' 12345 ';
     await model.submit(close);
-    expect(dialogs.showCommonDialog.mock.calls[0]?.[0]).toMatchObject({ contentText: '新密码长度必须在6~15位之间，请重新输入', positiveButtonText: '我知道了' });
+    expect(dialogs.showCommonDialog.mock.calls[0]?.[0]).toMatchObject({
+      contentText: '新密码长度必须在6~15位之间，请重新输入',
+      positiveButtonText: '我知道了',
+    });
     expect(api.modifyPhonePwd).not.toHaveBeenCalled();
     api.modifyPhonePwd.mockResolvedValue(ok());
     model.newPwd = ' 123456 ';
@@ -121,7 +131,11 @@ describe('code request', () => {
   });
 
   it('without a staff phone nothing is requested', async () => {
-    await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ staffInfo: aStaffInfo({ phoneNum: null }) }));
+    await AccountModel.instance.onLoginSuccess(
+      'tk',
+      'phonePwd',
+      aUserInfo({ staffInfo: aStaffInfo({ phoneNum: null }) }),
+    );
     const model = new ModifyPwdPageModel();
     await request(model);
     expect(api.sendVerifyCode).not.toHaveBeenCalled();

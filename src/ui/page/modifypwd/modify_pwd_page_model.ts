@@ -118,7 +118,11 @@ export class ModifyPwdPageModel extends ChangeNotifier {
     const code = this.verifyCodeController.text.trim();
     const error = validateModifyPwd(newPwd, confirm, code);
     if (error) {
-      showCommonDialog({ contentText: error, positiveButtonText: '我知道了', onPositiveButtonPressed: () => hideCommonDialog() });
+      showCommonDialog({
+        contentText: error,
+        positiveButtonText: '我知道了',
+        onPositiveButtonPressed: () => hideCommonDialog(),
+      });
       return;
     }
     void showLoadingDialog();

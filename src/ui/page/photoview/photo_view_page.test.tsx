@@ -2,12 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pair } from '../../../data/pair';
 import { DialogHostView, isHostLoadingShown, resetDialogHostForTests } from '../../../platform/dialog_host';
-import { appNavigator, navigatorPush, NavigatorView, PlainRoute, resetNavigatorForTests, SlidePageRoute } from '../../../platform/navigator';
+import {
+  appNavigator,
+  navigatorPush,
+  NavigatorView,
+  PlainRoute,
+  resetNavigatorForTests,
+  SlidePageRoute,
+} from '../../../platform/navigator';
 import { onToastShown } from '../../../platform/toast';
 import { PhotoViewPage } from './photo_view_page';
 import { PhotoViewPageModel, type PhotoShareDeps } from './photo_view_page_model';
 
-const remote = (n: number) => Array.from({ length: n }, (_, i) => new Pair<string | null, string | null>(null, `https://img.example/${i}.jpg`));
+const remote = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => new Pair<string | null, string | null>(null, `https://img.example/${i}.jpg`),
+  );
 
 function deps(over: Partial<PhotoShareDeps> = {}): PhotoShareDeps & { shared: string[]; written: string[] } {
   const shared: string[] = [];
@@ -60,7 +71,12 @@ describe('PhotoViewPageModel', () => {
   it('does nothing for a local picture; a failed download hides the loading overlay and says 网络异常', async () => {
     render(<DialogHostView />);
     const local = deps();
-    await new PhotoViewPageModel([new Pair<string | null, string | null>('/browser-cache/tmp/a.png', null)], 0, false, local).share();
+    await new PhotoViewPageModel(
+      [new Pair<string | null, string | null>('/browser-cache/tmp/a.png', null)],
+      0,
+      false,
+      local,
+    ).share();
     expect(local.written).toEqual([]);
     const failing = deps({ download: () => Promise.reject(new Error('404')) });
     await new PhotoViewPageModel(remote(1), 0, false, failing).share();
@@ -68,7 +84,12 @@ describe('PhotoViewPageModel', () => {
     expect(isHostLoadingShown()).toBe(false);
     expect(toasts).toEqual(['网络异常']);
     const noUrl = deps();
-    await new PhotoViewPageModel([new Pair<string | null, string | null>(null, null)], 0, false, noUrl).share();
+    await new PhotoViewPageModel(
+      [new Pair<string | null, string | null>(null, null)],
+      0,
+      false,
+      noUrl,
+    ).share();
     expect(toasts).toEqual(['网络异常', '网络异常']);
   });
 });
@@ -98,8 +119,12 @@ describe('PhotoViewPage', () => {
 
   it('no counter when showIndex is false', () => {
     render(<NavigatorView />);
-    act(() => void navigatorPush(new PlainRoute(<PhotoViewPage images={remote(1)} initialIndex={0} showIndex={false} />)));
+    act(
+      () =>
+        void navigatorPush(
+          new PlainRoute(<PhotoViewPage images={remote(1)} initialIndex={0} showIndex={false} />),
+        ),
+    );
     expect(screen.queryByText('1/1')).toBeNull();
   });
 });
-

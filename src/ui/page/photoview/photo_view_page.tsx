@@ -84,13 +84,10 @@ export function PhotoViewPage({ images, initialIndex, showIndex }: PhotoViewPage
 
   const onLongPress = (): void => {
     suppressTap.current = true;
-    void showSelectionDialog(
-      () => {
-        hideSelectionDialog();
-        void model.share();
-      },
-      ['分享'],
-    );
+    void showSelectionDialog(() => {
+      hideSelectionDialog();
+      void model.share();
+    }, ['分享']);
   };
 
   return (

@@ -11,11 +11,20 @@ import { ShellRoutes } from '../page_routes';
 import { CODE_LENGTH, VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
 import './verify_code_step2_page.css';
 
-const digitsOnly = new NumberInputLimit({ allowedChars: '-.0123456789', decimalLength: 0, allowNegative: false });
+const digitsOnly = new NumberInputLimit({
+  allowedChars: '-.0123456789',
+  decimalLength: 0,
+  allowNegative: false,
+});
 
 /** The second step of the SMS sign-in: the 4-digit code and the resend countdown. */
 export function VerifyCodeStep2Page({ phoneNum }: { phoneNum: string }): ReactNode {
-  const model = usePageModel(() => new VerifyCodeStep2PageModel(phoneNum, { openMainPageClearingStack: ShellRoutes.openMainPageClearingStack }));
+  const model = usePageModel(
+    () =>
+      new VerifyCodeStep2PageModel(phoneNum, {
+        openMainPageClearingStack: ShellRoutes.openMainPageClearingStack,
+      }),
+  );
   useLayoutEffect(() => model.start(), [model]);
   usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
   const ios = AppModel.instance.platformService.name === 'ios';
@@ -27,7 +36,11 @@ export function VerifyCodeStep2Page({ phoneNum }: { phoneNum: string }): ReactNo
       <div className="verify-code-page__resend-row">
         <span
           role="button"
-          className={model.countDown > 0 ? 'verify-code-page__resend' : 'verify-code-page__resend verify-code-page__resend--active'}
+          className={
+            model.countDown > 0
+              ? 'verify-code-page__resend'
+              : 'verify-code-page__resend verify-code-page__resend--active'
+          }
           onClick={() => {
             if (model.countDown < 1) void model.reSendVerifyCode();
           }}
@@ -40,7 +53,9 @@ export function VerifyCodeStep2Page({ phoneNum }: { phoneNum: string }): ReactNo
 }
 
 function SingleCodeField({ model }: { model: VerifyCodeStep2PageModel }): ReactNode {
-  const binding = useNumberInputLimit(digitsOnly, model.singleCode, (text) => model.onCodeInputForIOS(text.slice(0, CODE_LENGTH)));
+  const binding = useNumberInputLimit(digitsOnly, model.singleCode, (text) =>
+    model.onCodeInputForIOS(text.slice(0, CODE_LENGTH)),
+  );
   const { seq } = model.focusRequest;
   useEffect(() => binding.ref.current?.focus(), [binding.ref, seq]);
   return (

@@ -9,7 +9,10 @@ const api = vi.hoisted(() => ({ sendVerifyCode: vi.fn(), loginByPhoneVerifyCode:
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
 const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({ showLoadingDialog: vi.fn(() => Promise.resolve()), hideLoadingDialog: vi.fn() }));
+vi.mock('../../widgets/dialogs/loading_dialog', () => ({
+  showLoadingDialog: vi.fn(() => Promise.resolve()),
+  hideLoadingDialog: vi.fn(),
+}));
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../utils/toast_util', () => toasts);
 
@@ -25,7 +28,13 @@ function started(model: VerifyCodeStep2PageModel): VerifyCodeStep2PageModel {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   await startApp();
-  for (const fn of [...Object.values(api), ...Object.values(dialogs), nav.openMainPageClearingStack, toasts.showToast]) fn.mockReset();
+  for (const fn of [
+    ...Object.values(api),
+    ...Object.values(dialogs),
+    nav.openMainPageClearingStack,
+    toasts.showToast,
+  ])
+    fn.mockReset();
   toasts.showToast.mockReturnValue(Promise.resolve());
   baseTimers = vi.getTimerCount();
 });
@@ -122,18 +131,25 @@ describe('code boxes', () => {
     ['a refusal', fail('验证码错误'), '验证码错误'],
     ['a success without a token', ok({ token: null, userInfo: aUserInfo() }), '登录失败，请重试。'],
     ['a success without a user record', ok({ token: 'tk', userInfo: null }), '登录失败，请重试。'],
-  ])('%s empties the entry, shows "登录失败" and refocuses the first box after it', async (_n, response, message) => {
-    api.loginByPhoneVerifyCode.mockResolvedValue(response);
-    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
-    model.onCodeInputForAndroid('1234', 0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(model.boxTexts).toEqual(['', '', '', '']);
-    const options = dialogs.showCommonDialog.mock.calls[0]?.[0];
-    expect(options).toMatchObject({ titleText: '登录失败', contentText: message, positiveButtonText: '确定' });
-    expect(AccountModel.instance.canEnterMainPage()).toBe(false);
-    const before = model.focusRequest.seq;
-    options.onDismiss();
-    expect(model.focusRequest).toEqual({ index: 0, seq: before + 1 });
-    model.dispose();
-  });
+  ])(
+    '%s empties the entry, shows "登录失败" and refocuses the first box after it',
+    async (_n, response, message) => {
+      api.loginByPhoneVerifyCode.mockResolvedValue(response);
+      const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
+      model.onCodeInputForAndroid('1234', 0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(model.boxTexts).toEqual(['', '', '', '']);
+      const options = dialogs.showCommonDialog.mock.calls[0]?.[0];
+      expect(options).toMatchObject({
+        titleText: '登录失败',
+        contentText: message,
+        positiveButtonText: '确定',
+      });
+      expect(AccountModel.instance.canEnterMainPage()).toBe(false);
+      const before = model.focusRequest.seq;
+      options.onDismiss();
+      expect(model.focusRequest).toEqual({ index: 0, seq: before + 1 });
+      model.dispose();
+    },
+  );
 });

@@ -85,7 +85,11 @@ export function WebViewPage({ url }: { url: string }): ReactNode {
           className="web-view-page__frame"
           title={model.title || 'web'}
           src={url}
-          sandbox={ownOrigin ? 'allow-same-origin' : 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'}
+          sandbox={
+            ownOrigin
+              ? 'allow-same-origin'
+              : 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+          }
           referrerPolicy="no-referrer"
           onLoad={onLoad}
           onError={() => model.onResourceError(url)}

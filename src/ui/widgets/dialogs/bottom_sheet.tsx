@@ -50,6 +50,9 @@ function BottomSheetFrame<T>({
  * Opens a modal bottom sheet as a route over the page (the back key closes it); settles with the value
  * it is closed with, undefined when dismissed.
  */
-export function showBottomSheet<T>(builder: (close: (value?: T) => void) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
+export function showBottomSheet<T>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
   return navigatorPush(new PopupRoute<T>(() => <BottomSheetFrame<T> builder={builder} options={options} />));
 }

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { closeHostDialog, showHostDialog, type DialogContext, type DialogHandle } from '../../../platform/dialog_host';
+import {
+  closeHostDialog,
+  showHostDialog,
+  type DialogContext,
+  type DialogHandle,
+} from '../../../platform/dialog_host';
 import { CommonButton } from '../common_button';
 import '../widget_theme.css';
 import './dialogs.css';
@@ -30,7 +35,13 @@ export interface CommonDialogOptions {
   dialogPaddingHorizontal?: number;
 }
 
-function CommonDialogContent({ options, ctx }: { options: CommonDialogOptions; ctx: DialogContext }): ReactNode {
+function CommonDialogContent({
+  options,
+  ctx,
+}: {
+  options: CommonDialogOptions;
+  ctx: DialogContext;
+}): ReactNode {
   options.onBuild?.(ctx);
   const {
     titleText,
@@ -50,7 +61,11 @@ function CommonDialogContent({ options, ctx }: { options: CommonDialogOptions; c
   return (
     <div
       className="common-dialog dialog-card"
-      style={{ marginLeft: dialogMarginHorizontal, marginRight: dialogMarginHorizontal, padding: `0 ${dialogPaddingHorizontal}px 20px` }}
+      style={{
+        marginLeft: dialogMarginHorizontal,
+        marginRight: dialogMarginHorizontal,
+        padding: `0 ${dialogPaddingHorizontal}px 20px`,
+      }}
     >
       {titleText != null ? (
         <div className="common-dialog__title">{titleText}</div>
@@ -107,4 +122,3 @@ export function showCommonDialog(options: CommonDialogOptions = {}): DialogHandl
 export function hideCommonDialog({ tag = COMMON_DIALOG_TAG }: { tag?: string } = {}): void {
   closeHostDialog(tag);
 }
-

@@ -62,7 +62,11 @@ export function showCommonInputDialog(
     inputFormatters,
     inputText = '',
     keyboardType,
-  }: { inputFormatters?: readonly TextInputFormatter[]; inputText?: string; keyboardType?: KeyboardType } = {},
+  }: {
+    inputFormatters?: readonly TextInputFormatter[];
+    inputText?: string;
+    keyboardType?: KeyboardType;
+  } = {},
 ): DialogHandle {
   let controller: TextEditingController | null = null;
   return showCommonDialog({

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackHandler, resetNavigatorForTests } from '../../../platform/navigator';
-import { DialogHostView, isHostDialogOpen, isHostLoadingShown, resetDialogHostForTests } from '../../../platform/dialog_host';
+import {
+  DialogHostView,
+  isHostDialogOpen,
+  isHostLoadingShown,
+  resetDialogHostForTests,
+} from '../../../platform/dialog_host';
 import { onToastShown } from '../../../platform/toast';
 import { showToast } from '../../../utils/toast_util';
 import { digitsOnlyFormatter } from '../../../utils/text_editing_controller';
@@ -9,7 +14,11 @@ import { hideCommonDialog, showCommonDialog } from './common_dialog';
 import { hideCommonInputDialog, showCommonInputDialog } from './common_input_dialog';
 import { showCommonInputConfirmDialog } from './common_input_confirm_dialog';
 import { hideLoadingDialog, showLoadingDialog } from './loading_dialog';
-import { hideMultiSelectionDialog, showMultiSelectionDialog, toggleSelection } from './multi_selection_dialog';
+import {
+  hideMultiSelectionDialog,
+  showMultiSelectionDialog,
+  toggleSelection,
+} from './multi_selection_dialog';
 import { hideSelectionDialog, showSelectionDialog } from './selection_dialog';
 import { hideTopInformationDialog, showTopInformationDialog } from './top_information_dialog';
 
@@ -110,7 +119,16 @@ describe('common dialog', () => {
   ])('isCancelable $cancelable: mask tap and back close it: $closes', async ({ cancelable, closes }) => {
     const positive = vi.fn();
     const onDismiss = vi.fn();
-    act(() => void showCommonDialog({ contentText: 'body', isCancelable: cancelable, positiveButtonText: 'ok', onPositiveButtonPressed: positive, onDismiss }));
+    act(
+      () =>
+        void showCommonDialog({
+          contentText: 'body',
+          isCancelable: cancelable,
+          positiveButtonText: 'ok',
+          onPositiveButtonPressed: positive,
+          onDismiss,
+        }),
+    );
     // A tap on the card itself is not a mask tap.
     fireEvent.click(screen.getByText('body'));
     expect(isHostDialogOpen('common_dialog')).toBe(true);
@@ -127,7 +145,8 @@ describe('common dialog', () => {
   });
 
   it('a refused back on a non-cancellable dialog does not pop the page below', async () => {
-    const { navigatorPush, PlainRoute, SlidePageRoute, appNavigator } = await import('../../../platform/navigator');
+    const { navigatorPush, PlainRoute, SlidePageRoute, appNavigator } =
+      await import('../../../platform/navigator');
     act(() => {
       void navigatorPush(new PlainRoute(<div>root</div>));
       void navigatorPush(new SlidePageRoute(<div>page</div>));
@@ -164,7 +183,10 @@ describe('input dialogs', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(isHostDialogOpen('common_input_dialog')).toBe(false);
 
-    act(() => void showCommonInputDialog(onCancel, onConfirm, '验证码', { inputFormatters: [digitsOnlyFormatter] }));
+    act(
+      () =>
+        void showCommonInputDialog(onCancel, onConfirm, '验证码', { inputFormatters: [digitsOnlyFormatter] }),
+    );
     const code = (await screen.findAllByPlaceholderText('请输入')).at(-1) as HTMLInputElement;
     fireEvent.change(code, { target: { value: '12ab3' } });
     expect(code.value).toBe('123');
@@ -214,7 +236,8 @@ describe('input dialogs', () => {
 
 describe('loading overlay', () => {
   it('shows the default text, refuses back, survives a toast, and hides idempotently', async () => {
-    const { navigatorPush, PlainRoute, SlidePageRoute, appNavigator } = await import('../../../platform/navigator');
+    const { navigatorPush, PlainRoute, SlidePageRoute, appNavigator } =
+      await import('../../../platform/navigator');
     act(() => {
       void navigatorPush(new PlainRoute(<div>root</div>));
       void navigatorPush(new SlidePageRoute(<div>page</div>));
@@ -293,10 +316,18 @@ describe('selection dialogs', () => {
   it('multi choice with an exclusive entry: toggles, keeps the caller set, confirms the current choice', () => {
     const initial = new Set([2, 3]);
     const onConfirm = vi.fn();
-    act(() => void showMultiSelectionDialog(onConfirm, ['全部', 'A', 'B', 'C'], initial, { dialogTitle: '筛选区域', isUnique: (i) => i === 0 }));
+    act(
+      () =>
+        void showMultiSelectionDialog(onConfirm, ['全部', 'A', 'B', 'C'], initial, {
+          dialogTitle: '筛选区域',
+          isUnique: (i) => i === 0,
+        }),
+    );
     expect(screen.getByText('筛选区域')).toBeInTheDocument();
     const selected = (): number[] =>
-      screen.getAllByRole('option').flatMap((o, i) => (o.getAttribute('aria-selected') === 'true' ? [i] : []));
+      screen
+        .getAllByRole('option')
+        .flatMap((o, i) => (o.getAttribute('aria-selected') === 'true' ? [i] : []));
     expect(selected()).toEqual([2, 3]);
     fireEvent.click(screen.getByText('全部'));
     expect(selected()).toEqual([0]);

@@ -8,7 +8,9 @@ export const LOADING_DIALOG_TAG = 'loading_dialog';
  * The loading overlay: a translucent black box with a spinner and the text, over a transparent mask that
  * takes the page's touches. Back presses are refused while it shows; toasts do not remove it.
  */
-export function showLoadingDialog({ titleText = '加载中...' }: { titleText?: string | null } = {}): Promise<void> {
+export function showLoadingDialog({
+  titleText = '加载中...',
+}: { titleText?: string | null } = {}): Promise<void> {
   return showHostLoading({
     maskColor: LOADING_MASK_COLOR,
     backDismissible: false,

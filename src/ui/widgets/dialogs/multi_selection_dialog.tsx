@@ -39,14 +39,24 @@ interface MultiSelectionDialogWidgetProps {
   onConfirm: (selected: Set<number>) => void;
 }
 
-function MultiSelectionDialogWidget({ items, selected, dialogTitle, isUnique, onConfirm }: MultiSelectionDialogWidgetProps): ReactNode {
+function MultiSelectionDialogWidget({
+  items,
+  selected,
+  dialogTitle,
+  isUnique,
+  onConfirm,
+}: MultiSelectionDialogWidgetProps): ReactNode {
   // The caller's set is copied once and never changed.
   const [selectedIndexes, setSelectedIndexes] = useState<Set<number>>(() => new Set(selected ?? []));
   return (
     <div className="dialog-card list-dialog-card multi-selection-dialog">
       <div className="multi-selection-dialog__header">
         <span className="multi-selection-dialog__title">{dialogTitle}</span>
-        <CommonButton text="确定" onPressed={() => onConfirm(new Set(selectedIndexes))} style={{ height: 30 }} />
+        <CommonButton
+          text="确定"
+          onPressed={() => onConfirm(new Set(selectedIndexes))}
+          style={{ height: 30 }}
+        />
       </div>
       <div className="list-dialog__list" role="listbox" aria-multiselectable="true">
         {items.map((text, i) => (
@@ -82,7 +92,13 @@ export function showMultiSelectionDialog(
     maskDismissible: true,
     backDismissible: true,
     builder: () => (
-      <MultiSelectionDialogWidget items={items} selected={selected} dialogTitle={dialogTitle} isUnique={isUnique} onConfirm={onConfirm} />
+      <MultiSelectionDialogWidget
+        items={items}
+        selected={selected}
+        dialogTitle={dialogTitle}
+        isUnique={isUnique}
+        onConfirm={onConfirm}
+      />
     ),
   });
 }

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHostView, isHostDialogOpen, resetDialogHostForTests } from '../../../platform/dialog_host';
-import { appNavigator, BackHandler, navigatorPush, NavigatorView, PlainRoute, resetNavigatorForTests } from '../../../platform/navigator';
+import {
+  appNavigator,
+  BackHandler,
+  navigatorPush,
+  NavigatorView,
+  PlainRoute,
+  resetNavigatorForTests,
+} from '../../../platform/navigator';
 import { onToastShown } from '../../../platform/toast';
 import { DateTimePickerUtil } from '../../../utils/date_time_picker_util';
 import { showRemarkDialog } from './remark_edit_dialog';
@@ -52,7 +59,9 @@ describe('date picker sheet', () => {
     const onConfirm = vi.fn();
     let result!: Promise<Date | undefined>;
     act(() => {
-      result = DateTimePickerUtil.showDatePicker(new Date(2024, 2, 31), null, onConfirm, { showWeekInfo: false });
+      result = DateTimePickerUtil.showDatePicker(new Date(2024, 2, 31), null, onConfirm, {
+        showWeekInfo: false,
+      });
     });
     const sheet = await screen.findByTestId('wheel-picker');
     tapWheelItem(sheet, 1, '4月');
@@ -104,7 +113,11 @@ describe('time range selector dialog', () => {
     await waitFor(() => expect(end.querySelector('[data-selected="true"]')?.textContent).toBeTruthy());
     await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
     fireEvent.click(screen.getByRole('button', { name: '选择' }));
-    expect(onSelected).toHaveBeenCalledExactlyOnceWith('DAY', new Date(2024, 2, 10).getTime(), new Date(2024, 2, 12).getTime());
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(
+      'DAY',
+      new Date(2024, 2, 10).getTime(),
+      new Date(2024, 2, 12).getTime(),
+    );
     expect(isHostDialogOpen('time_range_selector_dialog')).toBe(false);
   });
 
@@ -115,7 +128,11 @@ describe('time range selector dialog', () => {
     expect(screen.getByTestId('time-range-from').querySelectorAll('.adm-picker-view-column')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '选择' }));
     expect(toasts).toEqual([]);
-    expect(onSelected).toHaveBeenCalledExactlyOnceWith('YEAR', new Date(2024, 5, 15).getTime(), new Date(2024, 2, 1).getTime());
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(
+      'YEAR',
+      new Date(2024, 5, 15).getTime(),
+      new Date(2024, 2, 1).getTime(),
+    );
   });
 
   it('"取消" and a tap outside close it without a result', async () => {
@@ -133,10 +150,22 @@ describe('time range selector dialog', () => {
 describe('time range selector outside 1900 to 2099', () => {
   it('leaves a date the lists lack untouched until the user turns its wheel', async () => {
     const onSelected = vi.fn();
-    act(() => void showTimeRangeSelectorDialog(new Date(1899, 11, 31).getTime(), new Date(2024, 0, 1).getTime(), 'YEAR', onSelected));
+    act(
+      () =>
+        void showTimeRangeSelectorDialog(
+          new Date(1899, 11, 31).getTime(),
+          new Date(2024, 0, 1).getTime(),
+          'YEAR',
+          onSelected,
+        ),
+    );
     await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
     fireEvent.click(screen.getByRole('button', { name: '选择' }));
-    expect(onSelected).toHaveBeenCalledExactlyOnceWith('YEAR', new Date(1899, 11, 31).getTime(), new Date(2024, 0, 1).getTime());
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(
+      'YEAR',
+      new Date(1899, 11, 31).getTime(),
+      new Date(2024, 0, 1).getTime(),
+    );
   });
 });
 

@@ -10,7 +10,15 @@ export interface SheetContext {
   close(): void;
 }
 
-function Remark({ remark, onSave, ctx }: { remark: string | null | undefined; onSave: (ctx: SheetContext, text: string) => void; ctx: SheetContext }): ReactNode {
+function Remark({
+  remark,
+  onSave,
+  ctx,
+}: {
+  remark: string | null | undefined;
+  onSave: (ctx: SheetContext, text: string) => void;
+  ctx: SheetContext;
+}): ReactNode {
   const [inputController] = useState(() => new TextEditingController(remark ?? ''));
   return (
     <div className="remark-sheet">
@@ -46,10 +54,16 @@ function Remark({ remark, onSave, ctx }: { remark: string | null | undefined; on
  * The remark editor sheet. "保存" passes the trimmed text; the sheet stays open until the callback closes
  * it (after a successful save). Dragging down, a tap outside or back discard the text.
  */
-export function showRemarkDialog(remark: string | null | undefined, onSave: (ctx: SheetContext, text: string) => void): Promise<void> {
-  return showBottomSheet<void>((close) => <Remark remark={remark} onSave={onSave} ctx={{ close: () => close() }} />, {
-    height: 'calc(100% - env(safe-area-inset-top, 0px) - 44px)',
-    closeOnSwipe: true,
-    scrollable: true,
-  }).then(() => undefined);
+export function showRemarkDialog(
+  remark: string | null | undefined,
+  onSave: (ctx: SheetContext, text: string) => void,
+): Promise<void> {
+  return showBottomSheet<void>(
+    (close) => <Remark remark={remark} onSave={onSave} ctx={{ close: () => close() }} />,
+    {
+      height: 'calc(100% - env(safe-area-inset-top, 0px) - 44px)',
+      closeOnSwipe: true,
+      scrollable: true,
+    },
+  ).then(() => undefined);
 }

@@ -23,7 +23,11 @@ export function showSelectionDialog(
     customLeftWidget,
     customTopWidget,
     selectedIdx,
-  }: { customLeftWidget?: (index: number) => ReactNode | null; customTopWidget?: ReactNode; selectedIdx?: number | null } = {},
+  }: {
+    customLeftWidget?: (index: number) => ReactNode | null;
+    customTopWidget?: ReactNode;
+    selectedIdx?: number | null;
+  } = {},
 ): DialogHandle {
   return showHostDialog({
     tag: SELECTION_DIALOG_TAG,

@@ -59,7 +59,9 @@ function SideWheels({ model, side }: { model: TimeRangerSelectorModel; side: 'fr
         value={value}
         onChange={onChange}
         mouseWheel
-        style={{ '--height': '100px', '--item-height': '30px', '--item-font-size': '12px' } as React.CSSProperties}
+        style={
+          { '--height': '100px', '--item-height': '30px', '--item-font-size': '12px' } as React.CSSProperties
+        }
       />
     </div>
   );
@@ -74,7 +76,13 @@ export interface TimeRangeSelectorProps {
 }
 
 /** The period dialog's content: mode radios, start and end wheels, "取消" and "选择". */
-export function TimeRangeSelector({ mode, startTime, endTime, onCancel, onSelected }: TimeRangeSelectorProps): ReactNode {
+export function TimeRangeSelector({
+  mode,
+  startTime,
+  endTime,
+  onCancel,
+  onSelected,
+}: TimeRangeSelectorProps): ReactNode {
   const [model] = useState(() => new TimeRangerSelectorModel(mode, endTime, startTime));
   useEffect(() => () => model.dispose(), [model]);
   useListenable(model);
@@ -83,7 +91,14 @@ export function TimeRangeSelector({ mode, startTime, endTime, onCancel, onSelect
       <div className="time-range__title">请选择开始~结束时间</div>
       <div className="time-range__modes" role="radiogroup">
         {MODES.map(([m, label]) => (
-          <span key={m} className="time-range__mode" role="radio" aria-checked={model.mode === m} aria-label={label} onClick={() => (model.mode = m)}>
+          <span
+            key={m}
+            className="time-range__mode"
+            role="radio"
+            aria-checked={model.mode === m}
+            aria-label={label}
+            onClick={() => (model.mode = m)}
+          >
             <CircleCheck checked={model.mode === m} size={18} />
             <span className="time-range__mode-label">{label}</span>
           </span>

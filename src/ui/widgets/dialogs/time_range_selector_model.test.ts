@@ -4,7 +4,8 @@ import { describeInTimeZones } from '../../../utils/time_zone_test_helper';
 import { Mode } from '../../../utils/mode';
 import { TimeRangerSelectorModel } from './time_range_selector_model';
 
-const at = (y: number, mo: number, day: number, h = 0, mi = 0): number => new Date(y, mo - 1, day, h, mi).getTime();
+const at = (y: number, mo: number, day: number, h = 0, mi = 0): number =>
+  new Date(y, mo - 1, day, h, mi).getTime();
 const text = (ms: number): string => format(ms, 'yyyy-MM-dd HH:mm');
 
 describeInTimeZones('TimeRangerSelectorModel', () => {
@@ -64,7 +65,13 @@ describeInTimeZones('TimeRangerSelectorModel', () => {
     ['YEAR', [2024, 6, 15], [2024, 3, 1], false], // same year shown
     ['YEAR', [2024, 6, 15], [2023, 12, 31], true],
   ] as const)('%s from %j to %j refused: %s', (mode, from, end, refused) => {
-    expect(new TimeRangerSelectorModel(mode, at(...(end as unknown as [number, number, number])), at(...(from as unknown as [number, number, number]))).isEndBeforeStart()).toBe(refused);
+    expect(
+      new TimeRangerSelectorModel(
+        mode,
+        at(...(end as unknown as [number, number, number])),
+        at(...(from as unknown as [number, number, number])),
+      ).isEndBeforeStart(),
+    ).toBe(refused);
   });
 
   it('switching the mode keeps the dates and notifies; the text form of DAY is Mode.DAY', () => {

@@ -103,7 +103,13 @@ export function WheelPickerSheet({
           value={value}
           onChange={onChange}
           mouseWheel
-          style={{ '--height': `${theme.containerHeight}px`, '--item-height': `${theme.itemHeight}px`, '--item-font-size': '16px' } as React.CSSProperties}
+          style={
+            {
+              '--height': `${theme.containerHeight}px`,
+              '--item-height': `${theme.itemHeight}px`,
+              '--item-font-size': '16px',
+            } as React.CSSProperties
+          }
         />
         {divider && (
           <span className="wheel-sheet__divider" style={{ left: `${((a + b) / (a + b + c)) * 100}%` }}>

@@ -10,7 +10,13 @@ import { BlockLine } from '../../../widgets/block_line';
 import { InfoRowPrefix } from '../../../widgets/info_row_prefix';
 import { showToast } from '../../../../utils/toast_util';
 import { AssetIcon } from '../../page_icons';
-import { buildFunctionGroups, cellLines, gridLayout, isOptionPermitted, type OptionData } from './functions_options';
+import {
+  buildFunctionGroups,
+  cellLines,
+  gridLayout,
+  isOptionPermitted,
+  type OptionData,
+} from './functions_options';
 import './functions.css';
 
 /** The workbench keeps no state; its model exists for the page's subtree only. */
@@ -55,7 +61,17 @@ export function Functions(): ReactNode {
   );
 }
 
-function OptionGroup({ options, width, user, hasRegion }: { options: OptionData[]; width: number; user: UserInfo | null; hasRegion: boolean }): ReactNode {
+function OptionGroup({
+  options,
+  width,
+  user,
+  hasRegion,
+}: {
+  options: OptionData[];
+  width: number;
+  user: UserInfo | null;
+  hasRegion: boolean;
+}): ReactNode {
   const layout = gridLayout(width, options.length);
   return (
     <div className="functions__grid" style={{ height: layout.rows * 90 }}>
@@ -77,7 +93,14 @@ function OptionGroup({ options, width, user, hasRegion }: { options: OptionData[
   );
 }
 
-function Option(props: { option: OptionData; width: number; right: boolean; bottom: boolean; permitted: boolean; hasRegion: boolean }): ReactNode {
+function Option(props: {
+  option: OptionData;
+  width: number;
+  right: boolean;
+  bottom: boolean;
+  permitted: boolean;
+  hasRegion: boolean;
+}): ReactNode {
   const { option, width, right, bottom, permitted, hasRegion } = props;
   const onTap = () => {
     if (!permitted) return;
@@ -87,7 +110,11 @@ function Option(props: { option: OptionData; width: number; right: boolean; bott
     }
     void navigatorPush(new SlidePageRoute(option.page));
   };
-  const classes = ['functions__cell', right ? 'functions__cell--right' : '', bottom ? 'functions__cell--bottom' : ''].join(' ');
+  const classes = [
+    'functions__cell',
+    right ? 'functions__cell--right' : '',
+    bottom ? 'functions__cell--bottom' : '',
+  ].join(' ');
   return (
     <div
       className={classes}
@@ -102,7 +129,9 @@ function Option(props: { option: OptionData; width: number; right: boolean; bott
         <div className="functions__cell-title">{option.title}</div>
       </div>
       {!permitted && <div className="functions__no-permission">暂无权限</div>}
-      {permitted && option.showNoRegionTip && !hasRegion && <div className="functions__no-region">暂无区域，请先创建</div>}
+      {permitted && option.showNoRegionTip && !hasRegion && (
+        <div className="functions__no-region">暂无区域，请先创建</div>
+      )}
     </div>
   );
 }

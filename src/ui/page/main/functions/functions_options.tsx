@@ -59,7 +59,13 @@ function corvel(title: string, icon: string, page: () => ReactNode): OptionData 
   return { icon: IMG + icon, title, page, permissionKey: null, requiresRegion: true, showNoRegionTip: false };
 }
 
-function biz(title: string, icon: string, page: () => ReactNode, permissionKey: string | null, region = { requiresRegion: true, showNoRegionTip: false }): OptionData {
+function biz(
+  title: string,
+  icon: string,
+  page: () => ReactNode,
+  permissionKey: string | null,
+  region = { requiresRegion: true, showNoRegionTip: false },
+): OptionData {
   return { icon: IMG + icon, title, page, permissionKey, ...region };
 }
 
@@ -117,7 +123,10 @@ export function buildFunctionGroups(currentTenant: Tenant | null): Pair<string, 
     ]),
     new Pair('系统设置', [
       biz('角色管理', 'ic_role.png', () => <RolesPage />, 'role_list'),
-      biz('区域管理', 'ic_region.png', () => <RegionPage />, 'region_list', { requiresRegion: false, showNoRegionTip: true }),
+      biz('区域管理', 'ic_region.png', () => <RegionPage />, 'region_list', {
+        requiresRegion: false,
+        showNoRegionTip: true,
+      }),
       biz('审批规则', 'ic_approve_setting.png', () => <ApprovalRulesPage />, 'approval_rule_list'),
     ]),
   );

@@ -12,10 +12,13 @@ let newestStamp = 0;
  * the asker is still there: after a sign-out has torn the tabs down, a late answer must not refill the
  * list that the sign-out emptied.
  */
-export async function loadConversationList(isAskerAlive: () => boolean = () => true): Promise<{ response: CommonResponse<ConversationItem[]>; newest: boolean }> {
+export async function loadConversationList(
+  isAskerAlive: () => boolean = () => true,
+): Promise<{ response: CommonResponse<ConversationItem[]>; newest: boolean }> {
   const stamp = ++newestStamp;
   const response = await LumoraApi.queryConversationList();
   const newest = stamp === newestStamp;
-  if (response.success && newest && isAskerAlive()) MessageCenterModel.instance.conversationList = response.data ?? [];
+  if (response.success && newest && isAskerAlive())
+    MessageCenterModel.instance.conversationList = response.data ?? [];
   return { response, newest };
 }

@@ -92,12 +92,25 @@ function MessageContent({ model }: { model: MessageModel }): ReactNode {
               style={{ width: tabWidth }}
               onClick={() => model.onTabTapped(i)}
             >
-              <span className={isSelected ? 'message-tab__title message-tab__title--selected' : 'message-tab__title'}>{c.title ?? ''}</span>
+              <span
+                className={
+                  isSelected ? 'message-tab__title message-tab__title--selected' : 'message-tab__title'
+                }
+              >
+                {c.title ?? ''}
+              </span>
               {isSelected && <span className="message-tab__indicator" />}
               {loading && <span className="message-tab__spinner" style={{ right: sideMargin }} />}
               {c.hasUnread === true && (
-                <span className="message-tab__badge" style={{ right: sideMargin, top: (c.unreadCount ?? 0) >= 1 ? 2 : 7 }}>
-                  {(c.unreadCount ?? 0) >= 1 ? <RedPointWidget count={c.unreadCount ?? 0} max={99} /> : <RedPointWidget />}
+                <span
+                  className="message-tab__badge"
+                  style={{ right: sideMargin, top: (c.unreadCount ?? 0) >= 1 ? 2 : 7 }}
+                >
+                  {(c.unreadCount ?? 0) >= 1 ? (
+                    <RedPointWidget count={c.unreadCount ?? 0} max={99} />
+                  ) : (
+                    <RedPointWidget />
+                  )}
                 </span>
               )}
             </button>

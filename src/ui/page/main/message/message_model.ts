@@ -136,7 +136,8 @@ export class MessageModel extends ChangeNotifier {
   /** Marks the conversation at `index` read when it has unread messages and an id. */
   readConversationAt(index: number): void {
     const conversation = this.conversationList[index];
-    if (conversation && conversation.hasUnread === true && conversation.id != null) void this.readConversation(conversation.id);
+    if (conversation && conversation.hasUnread === true && conversation.id != null)
+      void this.readConversation(conversation.id);
   }
 
   readConversation(id: Int64): Promise<void> {

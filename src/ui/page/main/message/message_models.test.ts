@@ -12,7 +12,12 @@ import { EventBusModel } from '../../../../model/event_bus_model';
 import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
 import { MainPageGlobals } from '../main_page_globals';
 
-const api = vi.hoisted(() => ({ queryConversationList: vi.fn(), readConversations: vi.fn(), queryMessageList: vi.fn(), deleteMessages: vi.fn() }));
+const api = vi.hoisted(() => ({
+  queryConversationList: vi.fn(),
+  readConversations: vi.fn(),
+  queryMessageList: vi.fn(),
+  deleteMessages: vi.fn(),
+}));
 vi.mock('../../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
 const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../../../utils/toast_util', () => toasts);
@@ -21,7 +26,11 @@ function conv(fields: Partial<ConversationItem>): ConversationItem {
   return ConversationItemCodec.create({ supportAppVersion: '1', ...fields });
 }
 function page(count: number, pageIndex = 1, totalPageCount = 1) {
-  return ok({ data: Array.from({ length: count }, (_, i) => MessageItemCodec.create({ id: pageIndex * 1000 + i })), pageIndex, totalPageCount });
+  return ok({
+    data: Array.from({ length: count }, (_, i) => MessageItemCodec.create({ id: pageIndex * 1000 + i })),
+    pageIndex,
+    totalPageCount,
+  });
 }
 
 beforeEach(async () => {
@@ -39,7 +48,9 @@ describe('conversation tabs', () => {
     [6, 375, '四个字符', 375 / 3.62],
     [6, 375, '三个字', 375 / 3.73],
   ])('%i tabs on %i px (title at k "%s") are %f wide', (n, w, title, width) => {
-    const list = Array.from({ length: n }, (_, i) => conv({ title: i === Math.floor(w / 100) ? title : 'x' }));
+    const list = Array.from({ length: n }, (_, i) =>
+      conv({ title: i === Math.floor(w / 100) ? title : 'x' }),
+    );
     expect(conversationTabWidth(list, w)).toBeCloseTo(width, 2);
   });
 
@@ -49,13 +60,19 @@ describe('conversation tabs', () => {
   });
 
   it('marks all unread conversations read in one request, then reloads; the demo account sends nothing', async () => {
-    MessageCenterModel.instance.conversationList = [conv({ id: 1, hasUnread: true }), conv({ id: 2 }), conv({ id: 3, hasUnread: true })];
+    MessageCenterModel.instance.conversationList = [
+      conv({ id: 1, hasUnread: true }),
+      conv({ id: 2 }),
+      conv({ id: 3, hasUnread: true }),
+    ];
     api.readConversations.mockResolvedValue(ok());
     api.queryConversationList.mockResolvedValue(ok([conv({ id: 1 }), conv({ id: 2 }), conv({ id: 3 })]));
     const model = new MessageModel();
     await model.readAllConversations();
     expect(api.readConversations).toHaveBeenCalledWith([1, 3]);
-    await vi.waitFor(() => expect(MessageCenterModel.instance.conversationList.every((c) => c.hasUnread !== true)).toBe(true));
+    await vi.waitFor(() =>
+      expect(MessageCenterModel.instance.conversationList.every((c) => c.hasUnread !== true)).toBe(true),
+    );
     api.readConversations.mockClear();
     await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ isExp: true }));
     MessageCenterModel.instance.conversationList = [conv({ id: 1, hasUnread: true })];
@@ -65,7 +82,10 @@ describe('conversation tabs', () => {
   });
 
   it('moving between two unread tabs marks the new one read first, then the one left', () => {
-    MessageCenterModel.instance.conversationList = [conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })];
+    MessageCenterModel.instance.conversationList = [
+      conv({ id: 1, type: 'a', hasUnread: true }),
+      conv({ id: 2, type: 'b', hasUnread: true }),
+    ];
     api.readConversations.mockReturnValue(new Promise(() => {}));
     const model = new MessageModel();
     model.syncTabController();
@@ -128,8 +148,13 @@ describe('conversation tabs', () => {
   it('entering the messages tab reloads at once and marks the shown conversation read 2000 ms later; leaving marks it at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     MainPageGlobals.currentMainTabIndex = 0;
-    MessageCenterModel.instance.conversationList = [conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })];
-    api.queryConversationList.mockResolvedValue(ok([conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })]));
+    MessageCenterModel.instance.conversationList = [
+      conv({ id: 1, type: 'a', hasUnread: true }),
+      conv({ id: 2, type: 'b', hasUnread: true }),
+    ];
+    api.queryConversationList.mockResolvedValue(
+      ok([conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })]),
+    );
     api.readConversations.mockReturnValue(new Promise(() => {}));
     const model = new MessageModel();
     model.subscribe();
@@ -156,14 +181,22 @@ describe('conversation tabs', () => {
 
   it('hides conversations the installed build cannot show', () => {
     expect(PackageInfoModel.instance.buildNumber).toBe('10');
-    MessageCenterModel.instance.conversationList = [conv({ id: 1, supportAppVersion: '11' }), conv({ id: 2, supportAppVersion: null }), conv({ id: 3, supportAppVersion: '10' })];
+    MessageCenterModel.instance.conversationList = [
+      conv({ id: 1, supportAppVersion: '11' }),
+      conv({ id: 2, supportAppVersion: null }),
+      conv({ id: 3, supportAppVersion: '10' }),
+    ];
     expect(MessageCenterModel.instance.conversationList.map((c) => c.id)).toEqual([3]);
   });
 });
 
 describe('message list', () => {
   it('a new list asks for page 1 of 20; the show hook asks for the rows held; load-more keeps that size', async () => {
-    api.queryMessageList.mockResolvedValueOnce(page(20, 1, 3)).mockResolvedValueOnce(page(20, 2, 3)).mockResolvedValueOnce(page(40, 1, 2)).mockResolvedValueOnce(page(0, 2, 2));
+    api.queryMessageList
+      .mockResolvedValueOnce(page(20, 1, 3))
+      .mockResolvedValueOnce(page(20, 2, 3))
+      .mockResolvedValueOnce(page(40, 1, 2))
+      .mockResolvedValueOnce(page(0, 2, 2));
     const model = new MessageListWidgetModel(7);
     await model.loadList();
     await model.loadList({ isLoadMore: true });

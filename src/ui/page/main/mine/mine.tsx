@@ -79,8 +79,17 @@ export function Mine(): ReactNode {
     <div className="mine" data-tab="mine">
       <div className="mine__status-band" />
       <div className="mine__header">
-        <div className="mine__user" role="button" aria-label="账号信息" onClick={() => open(() => <AccountManagementPage />)}>
-          {buildCommonImageWidget(avatarUrl, 50, 50, { radius: 50, placeholderWidget: defaultAvatar, errorWidget: defaultAvatar })}
+        <div
+          className="mine__user"
+          role="button"
+          aria-label="账号信息"
+          onClick={() => open(() => <AccountManagementPage />)}
+        >
+          {buildCommonImageWidget(avatarUrl, 50, 50, {
+            radius: 50,
+            placeholderWidget: defaultAvatar,
+            errorWidget: defaultAvatar,
+          })}
           <div className="mine__names">
             <div className="mine__nick">{account.getNick() ?? ''}</div>
             <div className="mine__roles">{roleLine()}</div>
@@ -94,7 +103,11 @@ export function Mine(): ReactNode {
           desc={account.getCurrentTenant()?.name ?? '暂无企业'}
           showTopDivider={false}
           showRightArrow={app.hasFunTenantManagement()}
-          onPressed={app.hasFunTenantManagement() ? () => clickDebounce(() => open(() => <CompanyManagementPage />)) : undefined}
+          onPressed={
+            app.hasFunTenantManagement()
+              ? () => clickDebounce(() => open(() => <CompanyManagementPage />))
+              : undefined
+          }
         />
         <ItemView
           leftIcon={icon('ic_region.png')}

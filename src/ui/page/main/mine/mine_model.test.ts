@@ -55,7 +55,11 @@ describe('dark mode', () => {
 describe('user area and region', () => {
   it('joins the role names with "、"; no user record gives ""', async () => {
     expect(roleLine()).toBe('');
-    await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ roles: [{ name: '店长' }, { name: null }, { name: '美容师' }] as never }));
+    await AccountModel.instance.onLoginSuccess(
+      'tk',
+      'phonePwd',
+      aUserInfo({ roles: [{ name: '店长' }, { name: null }, { name: '美容师' }] as never }),
+    );
     expect(roleLine()).toBe('店长、、美容师');
   });
 

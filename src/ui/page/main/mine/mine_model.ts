@@ -41,7 +41,9 @@ export class MineModel extends ChangeNotifier {
     hideSelectionDialog();
     const stored = SharedPreferencesModel.instance.getDarkMode();
     const at = DarkMode.values.indexOf(stored);
-    showSelectionDialog((index) => void this.onDarkModePicked(index), DARK_MODE_ITEMS, { selectedIdx: at >= 0 ? at : 0 });
+    showSelectionDialog((index) => void this.onDarkModePicked(index), DARK_MODE_ITEMS, {
+      selectedIdx: at >= 0 ? at : 0,
+    });
   }
 
   async onDarkModePicked(index: number): Promise<void> {
@@ -86,7 +88,8 @@ export class MineModel extends ChangeNotifier {
     const link = ConfigModel.instance.getShareLink();
     const platform = app.platformService.name;
     const channel = MethodChannelModel.instance;
-    if (platform === 'ios' || platform === 'ohos') void channel.sysShareLink(`${title}企业管理`, link).catch(() => {});
+    if (platform === 'ios' || platform === 'ohos')
+      void channel.sysShareLink(`${title}企业管理`, link).catch(() => {});
     else void channel.sysShareText(`邀请您使用[${title}]APP ${link}`).catch(() => {});
   }
 

@@ -72,7 +72,13 @@ function openLink(link: string): void {
   }
 }
 
-function MessageItemView({ message, model }: { message: MessageItem; model: MessageListWidgetModel }): ReactNode {
+function MessageItemView({
+  message,
+  model,
+}: {
+  message: MessageItem;
+  model: MessageListWidgetModel;
+}): ReactNode {
   const supported = MessageUtil.checkSupportAppVersion(message.supportAppVersion ?? '');
   const link = message.link ?? '';
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -82,17 +88,16 @@ function MessageItemView({ message, model }: { message: MessageItem; model: Mess
     pressTimer.current = null;
   };
   const onLongPress = () => {
-    showSelectionDialog(
-      () => {
-        hideSelectionDialog();
-        if (message.id != null) void model.deleteMessage(message.id);
-      },
-      ['删除'],
-    );
+    showSelectionDialog(() => {
+      hideSelectionDialog();
+      if (message.id != null) void model.deleteMessage(message.id);
+    }, ['删除']);
   };
   return (
     <div className="message-item">
-      {message.time != null && <div className="message-item__time">{MessageUtil.formatMessageTime(message.time)}</div>}
+      {message.time != null && (
+        <div className="message-item__time">{MessageUtil.formatMessageTime(message.time)}</div>
+      )}
       <div
         className="message-item__bubble"
         role="button"
@@ -130,7 +135,11 @@ function MessageItemView({ message, model }: { message: MessageItem; model: Mess
             )}
             {!!message.content && (
               <div className="message-item__content">
-                {message.isContentMarkdown === true ? <MessageMarkdown content={message.content} /> : <span className="message-item__plain">{message.content}</span>}
+                {message.isContentMarkdown === true ? (
+                  <MessageMarkdown content={message.content} />
+                ) : (
+                  <span className="message-item__plain">{message.content}</span>
+                )}
               </div>
             )}
             {link !== '' && (
@@ -138,7 +147,11 @@ function MessageItemView({ message, model }: { message: MessageItem; model: Mess
                 <div className="message-item__divider" />
                 <div className="message-item__link">
                   <span className="message-item__link-text">{message.linkDesc || '查看详情'}</span>
-                  <AssetIcon asset="assets/images/ic_arrow_right.png" size={10} color="var(--c-secondary-text)" />
+                  <AssetIcon
+                    asset="assets/images/ic_arrow_right.png"
+                    size={10}
+                    color="var(--c-secondary-text)"
+                  />
                 </div>
               </>
             )}

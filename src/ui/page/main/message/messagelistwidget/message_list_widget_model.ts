@@ -57,7 +57,10 @@ export class MessageListWidgetModel extends ChangeNotifier {
     return this.lastStamp;
   }
 
-  async loadList({ forcePageSize = PAGE_SIZE, isLoadMore = false }: { forcePageSize?: number; isLoadMore?: boolean } = {}): Promise<void> {
+  async loadList({
+    forcePageSize = PAGE_SIZE,
+    isLoadMore = false,
+  }: { forcePageSize?: number; isLoadMore?: boolean } = {}): Promise<void> {
     if (isLoadMore && !this.hasMore) return;
     if (!isLoadMore) this.forcePageSize = forcePageSize;
     const page = isLoadMore ? this.pageIndex + 1 : 1;
