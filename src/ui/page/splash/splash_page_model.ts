@@ -10,6 +10,8 @@ import { createLoginPage, createMainPage } from '../page_factory';
 /** The consent gate: starts what needs consent, then hands over to the login or the main page. */
 export class SplashPageModel extends ChangeNotifier {
   private darkTimer: ReturnType<typeof setTimeout> | null;
+  /** The page has handed over; a start-up check still under way must not replace the new page. */
+  private redirected = false;
 
   constructor(isDarkThemeInForce: () => boolean) {
     super();
@@ -44,7 +46,8 @@ export class SplashPageModel extends ChangeNotifier {
 
   redirectToLoginOrHome(): void {
     // A page that left while start-up ran is not redirected.
-    if (this.disposed) return;
+    if (this.disposed || this.redirected) return;
+    this.redirected = true;
     const account = AccountModel.instance;
     if (account.isExpAccount()) account.logOut();
     void navigatorReplace(new FadePageRoute(account.canEnterMainPage() ? createMainPage() : createLoginPage()));

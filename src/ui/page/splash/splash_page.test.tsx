@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aUserInfo, resetAppModels, startApp } from '../../../model/test_support';
+import { AccountModel } from '../../../model/account_model';
+import { AppModel } from '../../../model/app_model';
+import { ConfigModel } from '../../../model/config_model';
+import { OverallConfigModel } from '../../../model/overall_config_model';
+import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { MemoryPreferenceBackend, type PrefEntry } from '../../../platform/preference_backend';
+import { AppLifecycle } from '../../../platform/app_lifecycle';
+import { DialogHostView, resetDialogHostForTests } from '../../../platform/dialog_host';
+import {
+  NavigatorView,
+  PlainRoute,
+  appNavigator,
+  navigatorPush,
+  resetNavigatorForTests,
+  useCurrentRoute,
+} from '../../../platform/navigator';
+import type { FakeHostTransport } from '../../../platform/host_bridge_fake';
+import { SplashPage } from './splash_page';
+
+const built = vi.hoisted(() => ({ login: 0, main: 0 }));
+
+vi.mock('../page_factory', () => ({
+  createLoginPage: (): ReactNode => {
+    built.login++;
+    return <div data-page="login">login</div>;
+  },
+  createMainPage: (): ReactNode => {
+    built.main++;
+    return <div data-page="main">main</div>;
+  },
+}));
+
+vi.mock('../webview/web_view_page', () => ({
+  WebViewPage: ({ url }: { url: string }): ReactNode => {
+    const route = useCurrentRoute();
+    return (
+      <div data-page="webview" data-url={url}>
+        <button onClick={() => route.pop()}>close document</button>
+      </div>
+    );
+  },
+}));
+
+/** A store whose writes of the consent never report back, as a slow disk would. */
+class StalledWrites extends MemoryPreferenceBackend {
+  override write(key: string, entry: PrefEntry): Promise<boolean> {
+    const done = super.write(key, entry);
+    return key === 'privacy_policy_accepted' ? new Promise(() => {}) : done;
+  }
+}
+
+function deferred(): { promise: Promise<null>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<null>((r) => (resolve = () => r(null)));
+  return { promise, resolve };
+}
+
+const consentDialogs = () => screen.queryAllByRole('dialog').filter((d) => d.textContent?.includes('温馨提示'));
+
+async function openSplash(): Promise<void> {
+  render(
+    <>
+      <NavigatorView />
+      <DialogHostView />
+    </>,
+  );
+  await act(async () => void navigatorPush(new PlainRoute(<SplashPage />)));
+}
+
+async function turns(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('splash page and privacy consent', () => {
+  let host: FakeHostTransport;
+  let backend: MemoryPreferenceBackend;
+
+  async function start(answers: Parameters<typeof startApp>[0] = {}): Promise<void> {
+    backend = new StalledWrites();
+    ({ host } = await startApp({ backend, ...answers }));
+    vi.spyOn(OverallConfigModel.instance, 'loadOverallConfig').mockResolvedValue(undefined as never);
+  }
+
+  beforeEach(() => {
+    built.login = 0;
+    built.main = 0;
+    vi.useFakeTimers();
+    resetNavigatorForTests();
+    resetDialogHostForTests();
+  });
+  afterEach(() => {
+    resetNavigatorForTests();
+    resetDialogHostForTests();
+    resetAppModels();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('asks on the next turn; agreeing stores consent and tells the host without waiting, then awaits start-up before leading on', async () => {
+    const hostStart = deferred();
+    const hostNotice = deferred();
+    await start({ answers: { initAfterPrivacyPolicyAgree: () => hostStart.promise, doPrivacyPolicyAgree: () => hostNotice.promise } });
+    await openSplash();
+    expect(consentDialogs()).toHaveLength(0);
+    await turns();
+    expect(consentDialogs()).toHaveLength(1);
+
+    fireEvent.click(screen.getByText('同意'));
+    await turns();
+    expect(SharedPreferencesModel.instance.getPrivacyPolicyAccepted()).toBe(true);
+    expect(host.callsOf('doPrivacyPolicyAgree')).toHaveLength(1);
+    expect(host.callsOf('initAfterPrivacyPolicyAgree')).toHaveLength(1);
+    await turns(1000);
+    expect(document.querySelector('[data-page="login"]')).toBeNull();
+
+    hostStart.resolve();
+    await turns(1000);
+    expect(document.querySelector('[data-page="login"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="splash"]')).toBeNull();
+    expect(appNavigator.activeRoutes).toHaveLength(1);
+    expect(appNavigator.activeRoutes[0]?.kind).toBe('fade');
+  });
+
+  it('refusing closes the dialog, leaves the app and stores nothing', async () => {
+    await start();
+    const exit = vi.spyOn(AppModel.instance, 'exitApp').mockImplementation(() => {});
+    await openSplash();
+    await turns();
+    fireEvent.click(screen.getByText('不同意并退出'));
+    await turns(500);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(consentDialogs()).toHaveLength(0);
+    expect(SharedPreferencesModel.instance.getPrivacyPolicyAccepted()).toBe(false);
+  });
+
+  it.each([
+    { name: 'no session leads to the login page', login: null, isExp: false, page: 'login' },
+    { name: 'a standalone session leads to the main page', login: 'standalone', isExp: false, page: 'main' },
+    { name: 'a password session leads to the main page', login: 'password', isExp: false, page: 'main' },
+    { name: 'a demo-account session is signed out and leads to the login page', login: 'password', isExp: true, page: 'login' },
+  ])('with consent stored: no dialog; $name', async ({ login, isExp, page }) => {
+    await start();
+    void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+    if (login) await AccountModel.instance.onLoginSuccess('tok', login, aUserInfo({ isExp }));
+    await openSplash();
+    await turns(1000);
+    expect(consentDialogs()).toHaveLength(0);
+    expect(host.callsOf('initAfterPrivacyPolicyAgree')).toHaveLength(1);
+    expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull();
+    expect(AccountModel.instance.canEnterMainPage()).toBe(page === 'main');
+  });
+
+  it('with consent stored, waits for the start-up and then leads on only on a later turn', async () => {
+    await start();
+    void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+    await openSplash();
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(document.querySelector('[data-page="login"]')).toBeNull();
+    await turns(1000);
+    expect(document.querySelector('[data-page="login"]')).not.toBeNull();
+  });
+
+  it('a splash page that has left while start-up ran leads nowhere', async () => {
+    const hostStart = deferred();
+    await start({ answers: { initAfterPrivacyPolicyAgree: () => hostStart.promise } });
+    void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+    await openSplash();
+    await turns();
+    await act(async () => resetNavigatorForTests());
+    hostStart.resolve();
+    await turns(1000);
+    expect(document.querySelector('[data-page="login"]')).toBeNull();
+    expect(appNavigator.entries).toHaveLength(0);
+  });
+
+  it('a second show while start-up runs leads on once', async () => {
+    const hostStart = deferred();
+    await start({ answers: { initAfterPrivacyPolicyAgree: () => hostStart.promise } });
+    void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+    await openSplash();
+    await turns();
+    act(() => {
+      AppLifecycle.report('paused');
+      AppLifecycle.report('resumed');
+    });
+    hostStart.resolve();
+    await turns(1000);
+    expect(built.login).toBe(1);
+    expect(appNavigator.entries).toHaveLength(1);
+  });
+
+  it('never shows two consent dialogs, however often the page is shown', async () => {
+    await start();
+    await openSplash();
+    await turns();
+    act(() => {
+      AppLifecycle.report('paused');
+      AppLifecycle.report('resumed');
+      AppLifecycle.report('paused');
+      AppLifecycle.report('resumed');
+    });
+    await turns(1000);
+    expect(consentDialogs()).toHaveLength(1);
+  });
+
+  it('a document link closes the dialog and opens the document in a fade route; closing it asks again', async () => {
+    await start();
+    await openSplash();
+    await turns();
+    fireEvent.click(screen.getByText('《隐私政策》'));
+    await turns(500);
+    expect(consentDialogs()).toHaveLength(0);
+    const doc = document.querySelector('[data-page="webview"]');
+    expect(doc?.getAttribute('data-url')).toBe(ConfigModel.instance.getPrivacyPolicy());
+    expect(appNavigator.top?.kind).toBe('fade');
+
+    fireEvent.click(screen.getByText('close document'));
+    await turns(1000);
+    expect(document.querySelector('[data-page="webview"]')).toBeNull();
+    expect(consentDialogs()).toHaveLength(1);
+
+    fireEvent.click(screen.getByText('《用户服务协议》'));
+    await turns(500);
+    expect(document.querySelector('[data-page="webview"]')?.getAttribute('data-url')).toBe(ConfigModel.instance.getUserServiceAgreement());
+  });
+});
+
