@@ -4,7 +4,13 @@ import { startApp, resetAppModels } from './model/test_support';
 import { AccountModel } from './model/account_model';
 import { reportUncaughtError } from './main_error_handler';
 import { MyApp } from './my_app';
-import { PlainRoute, navigatorPush, resetNavigatorForTests } from './platform/navigator';
+import {
+  BackHandler,
+  PlainRoute,
+  SlidePageRoute,
+  navigatorPush,
+  resetNavigatorForTests,
+} from './platform/navigator';
 import type { FakeHostTransport } from './platform/host_bridge_fake';
 
 describe('uncaught errors', () => {
@@ -44,5 +50,20 @@ describe('uncaught errors', () => {
     await act(async () => void navigatorPush(new PlainRoute(<Broken />)));
     expect(await screen.findByText(/cannot draw this/)).toBeInTheDocument();
     await vi.waitFor(() => expect(host.callsOf('postCatchedException')).toHaveLength(1));
+  });
+
+  it('a broken page takes only its own route: the page below stays and the back key leaves the broken one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('cannot draw this');
+    }
+    render(<MyApp />);
+    await act(async () => void navigatorPush(new PlainRoute(<p>first page</p>)));
+    await act(async () => void navigatorPush(new SlidePageRoute(<Broken />)));
+    expect(await screen.findByText(/cannot draw this/)).toBeInTheDocument();
+    expect(screen.getByText('first page')).toBeInTheDocument();
+    await act(async () => void (await BackHandler.handleBack()));
+    await vi.waitFor(() => expect(screen.queryByText(/cannot draw this/)).toBeNull());
+    expect(screen.getByText('first page')).toBeInTheDocument();
   });
 });

@@ -14,7 +14,10 @@ interface BoundaryState {
   stack: string | null;
 }
 
-/** A view that fails to draw is replaced by the error page, and the failure is reported like any other. */
+/**
+ * A view that fails to draw is replaced by the error page, and the failure is reported like any other. Each
+ * page has its own, so the rest of the stack (and the back key) keeps working around a broken page.
+ */
 class BuildErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null, stack: null };
 
@@ -43,7 +46,7 @@ export function MyApp(): ReactNode {
   return (
     <ConfigProvider locale={zhCN}>
       <BuildErrorBoundary>
-        <NavigatorView />
+        <NavigatorView pageBoundary={BuildErrorBoundary} />
         <DialogHostView />
       </BuildErrorBoundary>
     </ConfigProvider>

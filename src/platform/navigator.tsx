@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier } from './change_notifier';
 import './navigator.css';
 
@@ -441,8 +448,13 @@ function useNavigatorEntries(): Route[] {
   return navigator.entries;
 }
 
-/** Draws the page stack: every route in a layer, covered pages hidden once the cover has settled. */
-export function NavigatorView(): ReactNode {
+/**
+ * Draws the page stack: every route in a layer, covered pages hidden once the cover has settled. Each page
+ * is drawn inside its own `pageBoundary` when given, so a page that fails to draw takes only its own route.
+ */
+export function NavigatorView({
+  pageBoundary: PageBoundary,
+}: { pageBoundary?: ComponentType<{ children: ReactNode }> } = {}): ReactNode {
   const entries = useNavigatorEntries();
   const active = entries.filter((r) => r.isActive);
   return (
@@ -465,7 +477,9 @@ export function NavigatorView(): ReactNode {
         return (
           <div key={route.id} className={classes} aria-hidden={hidden || undefined} data-route-id={route.id}>
             <div className={coveredBySlide ? 'nav-inner nav-covered' : 'nav-inner'}>
-              <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
+              <RouteContext.Provider value={route}>
+                {PageBoundary ? <PageBoundary>{route.page}</PageBoundary> : route.page}
+              </RouteContext.Provider>
             </div>
           </div>
         );
