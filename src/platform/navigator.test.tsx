@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BackHandler,
+  FadePageRoute,
   NavigatorView,
+  PopupRoute,
   PlainRoute,
   SlidePageRoute,
   navigatorPop,
@@ -62,6 +64,21 @@ describe('navigator', () => {
     await act(async () => void navigatorPop());
     expect(screen.getByText('B').closest('.nav-layer')).toHaveClass('nav-leaving');
     expect(screen.getByText('A').closest('.nav-inner')).not.toHaveClass('nav-covered');
+  });
+
+  it('a fade page and a sheet stay in place when a page slides in over them, and so does a page under a sheet', async () => {
+    render(<NavigatorView />);
+    await act(async () => void navigatorPush(new SlidePageRoute(<p>A</p>)));
+    await act(async () => void navigatorPush(new FadePageRoute(<p>F</p>)));
+    expect(screen.getByText('A').closest('.nav-inner')).not.toHaveClass('nav-covered');
+    await act(async () => void navigatorPush(new SlidePageRoute(<p>B</p>)));
+    expect(screen.getByText('F').closest('.nav-inner')).not.toHaveClass('nav-covered');
+    await act(async () => void navigatorPush(new PopupRoute(<p>S</p>)));
+    await act(async () => void navigatorPush(new SlidePageRoute(<p>C</p>)));
+    expect(screen.getByText('B').closest('.nav-inner')).not.toHaveClass('nav-covered');
+    expect(screen.getByText('S').closest('.nav-inner')).not.toHaveClass('nav-covered');
+    await act(async () => void navigatorPush(new SlidePageRoute(<p>D</p>)));
+    expect(screen.getByText('C').closest('.nav-inner')).toHaveClass('nav-covered');
   });
 
   it('push-and-clear leaves only the new route and settles the removed ones without a value', async () => {

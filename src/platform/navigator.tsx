@@ -461,8 +461,10 @@ export function NavigatorView({
     <div className="nav-root">
       {entries.map((route) => {
         const above = active.slice(active.indexOf(route) + 1);
-        const coverer = route.isActive ? above.find((r) => r.kind !== 'popup') : undefined;
-        const coveredBySlide = coverer?.kind === 'slide';
+        // Only a sliding page moves aside, and only for the sliding page directly above it: a fade page
+        // and a sheet stay where they are, and a page under a sheet does not move for what opens above it.
+        const slidesAside = route.kind === 'slide' || route.kind === 'none';
+        const coveredBySlide = route.isActive && slidesAside && above[0]?.kind === 'slide';
         // Hidden only when an opaque route above has finished coming in and nothing above is leaving.
         const hidden =
           route.isActive &&
