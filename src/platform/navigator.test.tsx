@@ -16,6 +16,14 @@ import {
   setRootPopHandler,
   useWillPop,
 } from './navigator';
+import {
+  DialogHostView,
+  isHostDialogOpen,
+  isHostLoadingShown,
+  resetDialogHostForTests,
+  showHostDialog,
+  showHostLoading,
+} from './dialog_host';
 
 async function settle() {
   await act(async () => {
@@ -125,5 +133,53 @@ describe('navigator', () => {
 
     await act(async () => void (await BackHandler.handleBack()));
     expect(root).toHaveBeenCalledTimes(1);
+  });
+
+  it('a back press is refused by the loading overlay and a non-cancellable dialog, closes a cancellable one, and only then pops', async () => {
+    resetDialogHostForTests();
+    render(
+      <>
+        <NavigatorView />
+        <DialogHostView />
+      </>,
+    );
+    await act(async () => void navigatorPush(new PlainRoute(<p>A</p>)));
+    await act(async () => void navigatorPush(new SlidePageRoute(<p>B</p>)));
+    await settle();
+    const dialog = (tag: string, cancellable: boolean) =>
+      showHostDialog({
+        builder: () => <p>{tag}</p>,
+        tag,
+        maskDismissible: cancellable,
+        backDismissible: cancellable,
+      });
+    await act(async () => {
+      dialog('fixed', false);
+      dialog('soft', true);
+      void showHostLoading({ builder: () => <p>loading</p> });
+    });
+    const back = async () => {
+      await act(async () => void (await BackHandler.handleBack()));
+      await settle();
+    };
+    await back();
+    expect(isHostLoadingShown()).toBe(true);
+    expect(isHostDialogOpen('soft')).toBe(true);
+    await act(async () => resetDialogHostForTests());
+    await act(async () => {
+      dialog('fixed', false);
+      dialog('soft', true);
+    });
+    await back();
+    expect(isHostDialogOpen('soft')).toBe(false);
+    expect(isHostDialogOpen('fixed')).toBe(true);
+    await back();
+    await back();
+    expect(isHostDialogOpen('fixed')).toBe(true);
+    expect(screen.getByText('B')).toBeInTheDocument();
+    await act(async () => resetDialogHostForTests());
+    await back();
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByText('A')).toBeInTheDocument();
   });
 });
