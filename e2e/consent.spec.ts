@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { agreeToConsent, SEED, signInByPassword } from './fixtures';
 
 const CONSENT_TEXT =
   '欢迎使用Velamo！我们将通过《用户服务协议》和《隐私政策》，帮助您了解我们为你提供的服务，及收集、处理个人信息的方式。';
@@ -18,6 +19,25 @@ test.describe('privacy consent at first start', () => {
     await expect(page.getByText('温馨提示')).toBeVisible();
     await page.goBack().catch(() => {});
     await expect(page.getByText('温馨提示')).toBeVisible();
+  });
+
+  test('a tap outside the dialog does not close it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('温馨提示')).toBeVisible();
+    await page.mouse.click(8, 8);
+    await page.mouse.click(195, 830);
+    await page.waitForTimeout(400);
+    await expect(page.getByText('温馨提示')).toBeVisible();
+  });
+
+  test('the user service agreement opens in a fading page over the splash, and closing it asks again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('《用户服务协议》').click();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+    await expect(page.locator('.nav-layer.nav-fade iframe')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toHaveCount(1);
+    await expect(page.getByText(CONSENT_TEXT)).toBeVisible();
   });
 
   test('the privacy policy opens in the in-app page and closing it brings the dialog back', async ({ page }) => {
@@ -49,5 +69,14 @@ test.describe('privacy consent at first start', () => {
     await expect(page.locator('[data-page="login"]')).toBeHidden();
     await page.reload();
     await expect(page.getByText('温馨提示')).toBeVisible();
+  });
+
+  test('with a session stored, the next start goes to the main page without asking', async ({ page }) => {
+    await agreeToConsent(page);
+    await signInByPassword(page, SEED.owner);
+    await page.reload();
+    await expect(page.locator('[data-page="main"]')).toBeVisible();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+    await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
   });
 });
