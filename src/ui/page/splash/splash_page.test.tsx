@@ -116,6 +116,8 @@ describe('splash page and privacy consent', () => {
     expect(SharedPreferencesModel.instance.getPrivacyPolicyAccepted()).toBe(true);
     expect(host.callsOf('doPrivacyPolicyAgree')).toHaveLength(1);
     expect(host.callsOf('initAfterPrivacyPolicyAgree')).toHaveLength(1);
+    const order = host.calls.map((c) => c.method).filter((m) => m.endsWith('PrivacyPolicyAgree'));
+    expect(order).toEqual(['doPrivacyPolicyAgree', 'initAfterPrivacyPolicyAgree']);
     await turns(1000);
     expect(document.querySelector('[data-page="login"]')).toBeNull();
 

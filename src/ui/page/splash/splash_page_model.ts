@@ -37,9 +37,12 @@ export class SplashPageModel extends ChangeNotifier {
 
   async doPrivacyPolicyAgree(): Promise<void> {
     void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true).catch(() => {});
-    void Promise.resolve()
-      .then(() => MethodChannelModel.instance.doPrivacyPolicyAgree())
-      .catch(() => {});
+    // Sent before the after-consent start-up asks the host anything, so the host knows of the consent first.
+    try {
+      void MethodChannelModel.instance.doPrivacyPolicyAgree().catch(() => {});
+    } catch {
+      // Not awaited, and its failure does not stop the hand-over.
+    }
     await this.initAfterPrivacyPolicyAgree();
     this.redirectToLoginOrHome();
   }
