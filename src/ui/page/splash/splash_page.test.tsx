@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aUserInfo, resetAppModels, startApp } from '../../../model/test_support';
 import { AccountModel } from '../../../model/account_model';
+import { DarkModel } from '../../../model/dark_model';
 import { AppModel } from '../../../model/app_model';
 import { ConfigModel } from '../../../model/config_model';
 import { OverallConfigModel } from '../../../model/overall_config_model';
@@ -233,5 +234,18 @@ describe('splash page and privacy consent', () => {
     await turns(500);
     expect(document.querySelector('[data-page="webview"]')?.getAttribute('data-url')).toBe(ConfigModel.instance.getUserServiceAgreement());
   });
-});
 
+  it('sets the dark flag from the theme in force on the turn after set-up', async () => {
+    await start();
+    document.documentElement.dataset.theme = 'dark';
+    try {
+      DarkModel.instance.isDark = false;
+      await openSplash();
+      expect(DarkModel.instance.isDark).toBe(false);
+      await turns();
+      expect(DarkModel.instance.isDark).toBe(true);
+    } finally {
+      delete document.documentElement.dataset.theme;
+    }
+  });
+});
