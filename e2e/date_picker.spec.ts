@@ -137,6 +137,10 @@ test.describe('date picker on the development test page', () => {
     const menu = page.getByRole('dialog').filter({ hasText: '分享' });
     await expect(menu).toBeVisible();
     await expect(gallery).toBeVisible();
+    // The release under the menu is not a choice: the menu stays and nothing is shared.
+    await page.waitForTimeout(500);
+    await expect(menu).toBeVisible();
+    await expect(page.getByText('网络异常')).toHaveCount(0);
     await page.mouse.click(195, 60);
     await expect(menu).toBeHidden();
 

@@ -10,6 +10,8 @@ import { PhotoViewPageModel, type PhotoItem } from './photo_view_page_model';
 import './photo_view_page.css';
 
 const LONG_PRESS_MS = 500;
+/** Taps on the long-press menu this soon after the finger left are that same release, not a choice. */
+const RELEASE_GUARD_MS = 350;
 
 /** The address a picture is drawn from: the local file when there is one, else the remote address. */
 function useImageSources(images: readonly PhotoItem[]): string[] {
@@ -82,12 +84,24 @@ export function PhotoViewPage({ images, initialIndex, showIndex }: PhotoViewPage
   };
   useEffect(() => cancelPress, []);
 
+  // The menu opens under the finger: the release that ends the long press must not pick "分享".
+  const pressHeld = useRef(false);
+  const releasedAt = useRef(0);
   const onLongPress = (): void => {
     suppressTap.current = true;
+    pressHeld.current = true;
     void showSelectionDialog(() => {
+      if (pressHeld.current || performance.now() - releasedAt.current < RELEASE_GUARD_MS) return;
       hideSelectionDialog();
       void model.share();
     }, ['分享']);
+  };
+  const onRelease = (): void => {
+    if (pressHeld.current) {
+      pressHeld.current = false;
+      releasedAt.current = performance.now();
+    }
+    cancelPress();
   };
 
   return (
@@ -107,8 +121,8 @@ export function PhotoViewPage({ images, initialIndex, showIndex }: PhotoViewPage
         const s = start.current;
         if (s && Math.hypot(e.clientX - s[0], e.clientY - s[1]) > 10) cancelPress();
       }}
-      onPointerUp={cancelPress}
-      onPointerCancel={cancelPress}
+      onPointerUp={onRelease}
+      onPointerCancel={onRelease}
       onContextMenu={(e) => e.preventDefault()}
     >
       <ImageViewer.Multi
