@@ -170,4 +170,29 @@ describe('page visibility beyond routes pushed and popped', () => {
     await settle();
     expect(log).toEqual(['A:show', 'C:hide']);
   });
+
+  it("at the app's lifecycle changes a page's hook runs before its components', the later-added ones included", async () => {
+    function Page() {
+      usePageVisible({ onPageShow: () => log.push('P:show'), onPageHide: () => log.push('P:hide') });
+      const [late, setLate] = useState(false);
+      return (
+        <div>
+          <Tracked name="c1" />
+          <button onClick={() => setLate(true)}>add</button>
+          {late && <Tracked name="c2" />}
+        </div>
+      );
+    }
+    render(<NavigatorView />);
+    await act(async () => void navigatorPush(new PlainRoute(<Page />)));
+    await settle();
+    fireEvent.click(screen.getByText('add'));
+    await settle();
+    log = [];
+    act(() => {
+      AppLifecycle.report('paused');
+      AppLifecycle.report('resumed');
+    });
+    expect(log).toEqual(['P:hide', 'c1:hide', 'c2:hide', 'P:show', 'c1:show', 'c2:show']);
+  });
 });
