@@ -32,7 +32,23 @@ test.describe('privacy consent at first start', () => {
 
   test('the user service agreement opens in a fading page over the splash, and closing it asks again', async ({ page }) => {
     await page.goto('/');
-    await page.getByText('《用户服务协议》').click();
+    await expect(page.getByText('温馨提示')).toBeVisible();
+    // Read while the document comes in: it fades in over 300 ms without easing, and the splash does not move.
+    const entering = await page.evaluate(async () => {
+      const link = [...document.querySelectorAll('a')].find((a) => a.textContent === '《用户服务协议》')!;
+      link.click();
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const layer = document.querySelector('.nav-layer.nav-fade')!;
+      const style = getComputedStyle(layer);
+      const splash = document.querySelector('[data-page="splash"]')!.closest('.nav-inner')!;
+      return {
+        name: style.animationName,
+        duration: style.animationDuration,
+        timing: style.animationTimingFunction,
+        below: getComputedStyle(splash).transform,
+      };
+    });
+    expect(entering).toEqual({ name: 'nav-fade-in', duration: '0.3s', timing: 'linear', below: 'matrix(1, 0, 0, 1, 0, 0)' });
     await expect(page.getByText('温馨提示')).toBeHidden();
     await expect(page.locator('.nav-layer.nav-fade iframe')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).first().click();
