@@ -14,6 +14,12 @@ test.describe('privacy consent at first start', () => {
     await expect(dialog.getByText('不同意并退出')).toBeVisible();
   });
 
+  test('an address with a deep link still opens on the consent gate', async ({ page }) => {
+    await page.goto('/#/lumora/jump/approveDetail?approvalFlowId=1');
+    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toBeVisible();
+    await expect(page.locator('[data-page="splash"]')).toHaveCount(1);
+  });
+
   test('the back key does not close the dialog', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('温馨提示')).toBeVisible();
