@@ -101,7 +101,9 @@ test.describe('date picker on the development test page', () => {
     expect(Math.abs(box!.y + box!.height / 2 - 422)).toBeLessThan(2);
     const toast = page.getByText('toast', { exact: true });
     await expect(toast).toBeVisible();
-    // The toast is drawn above the overlay, not under it.
+    // The toast is drawn above the overlay, not under it. Toasts let touches through, so hit testing sees
+    // them only once that is switched off for the check.
+    await page.addStyleTag({ content: '.app-toast-mask * { pointer-events: auto !important; }' });
     const t = await toast.boundingBox();
     const onTop = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '',
