@@ -36,7 +36,9 @@ test.describe('privacy consent at first start', () => {
     await expect(page.getByText('温馨提示')).toBeVisible();
   });
 
-  test('the user service agreement opens in a fading page over the splash, and closing it asks again', async ({ page }) => {
+  test('the user service agreement opens in a fading page over the splash, and closing it asks again', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('温馨提示')).toBeVisible();
     // Read while the document comes in: it fades in over 300 ms without easing, and the splash does not move.
@@ -54,7 +56,12 @@ test.describe('privacy consent at first start', () => {
         below: getComputedStyle(splash).transform,
       };
     });
-    expect(entering).toEqual({ name: 'nav-fade-in', duration: '0.3s', timing: 'linear', below: 'matrix(1, 0, 0, 1, 0, 0)' });
+    expect(entering).toEqual({
+      name: 'nav-fade-in',
+      duration: '0.3s',
+      timing: 'linear',
+      below: 'matrix(1, 0, 0, 1, 0, 0)',
+    });
     await expect(page.getByText('温馨提示')).toBeHidden();
     await expect(page.locator('.nav-layer.nav-fade iframe')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).first().click();
@@ -62,7 +69,9 @@ test.describe('privacy consent at first start', () => {
     await expect(page.getByText(CONSENT_TEXT)).toBeVisible();
   });
 
-  test('the privacy policy opens in the in-app page and closing it brings the dialog back', async ({ page }) => {
+  test('the privacy policy opens in the in-app page and closing it brings the dialog back', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByText('《隐私政策》').click();
     await expect(page.getByText('温馨提示')).toBeHidden();

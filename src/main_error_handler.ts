@@ -17,7 +17,10 @@ export function reportUncaughtError(error: unknown, stack?: string | null): void
 /** The global hooks: every uncaught error and unhandled rejection is reported. */
 export function installGlobalErrorHandlers(): void {
   window.addEventListener('error', (event) => {
-    reportUncaughtError(event.error ?? event.message, event.error instanceof Error ? event.error.stack : null);
+    reportUncaughtError(
+      event.error ?? event.message,
+      event.error instanceof Error ? event.error.stack : null,
+    );
   });
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;

@@ -45,7 +45,9 @@ export class Route<T = unknown> {
   ) {
     this.builder = page;
     this.opaque = options.opaque ?? kind !== 'popup';
-    this.result = new Promise<T | undefined>((resolve) => (this.resolveResult = resolve as (value: unknown) => void));
+    this.result = new Promise<T | undefined>(
+      (resolve) => (this.resolveResult = resolve as (value: unknown) => void),
+    );
   }
 
   get page(): ReactNode {

@@ -115,7 +115,11 @@ describe('page visibility', () => {
     },
     {
       name: 'background while B covers A: only B is hidden and shown',
-      steps: [['push', 'B'], ['life', 'paused'], ['life', 'resumed']],
+      steps: [
+        ['push', 'B'],
+        ['life', 'paused'],
+        ['life', 'resumed'],
+      ],
       expected: ['A:show', 'A:hide', 'B:show', 'B:hide', 'B:show'],
     },
     {
@@ -125,7 +129,10 @@ describe('page visibility', () => {
     },
     {
       name: 'push-and-clear covers the old top like a push',
-      steps: [['push', 'B'], ['clear', 'M']],
+      steps: [
+        ['push', 'B'],
+        ['clear', 'M'],
+      ],
       expected: ['A:show', 'A:hide', 'B:show', 'B:hide', 'M:show'],
     },
     {

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../platform/app_lifecycle';
-import { resetDialogHostForTests, showHostDialog, showHostLoading, hideHostLoading } from '../../platform/dialog_host';
+import {
+  resetDialogHostForTests,
+  showHostDialog,
+  showHostLoading,
+  hideHostLoading,
+} from '../../platform/dialog_host';
 import {
   NavigatorView,
   PlainRoute,
@@ -140,7 +145,12 @@ describe('page visibility beyond routes pushed and popped', () => {
     await act(async () => void navigatorPush(new PlainRoute(<Tracked name="A" />)));
     await settle();
     await act(async () => {
-      const dialog = showHostDialog({ builder: () => <p>D</p>, tag: 't', maskDismissible: true, backDismissible: true });
+      const dialog = showHostDialog({
+        builder: () => <p>D</p>,
+        tag: 't',
+        maskDismissible: true,
+        backDismissible: true,
+      });
       void showHostLoading({ builder: () => <p>L</p> });
       hideHostLoading();
       dialog.close();

@@ -60,7 +60,8 @@ function deferred(): { promise: Promise<null>; resolve: () => void } {
   return { promise, resolve };
 }
 
-const consentDialogs = () => screen.queryAllByRole('dialog').filter((d) => d.textContent?.includes('温馨提示'));
+const consentDialogs = () =>
+  screen.queryAllByRole('dialog').filter((d) => d.textContent?.includes('温馨提示'));
 
 async function openSplash(): Promise<void> {
   render(
@@ -106,7 +107,12 @@ describe('splash page and privacy consent', () => {
   it('asks on the next turn; agreeing stores consent and tells the host without waiting, then awaits start-up before leading on', async () => {
     const hostStart = deferred();
     const hostNotice = deferred();
-    await start({ answers: { initAfterPrivacyPolicyAgree: () => hostStart.promise, doPrivacyPolicyAgree: () => hostNotice.promise } });
+    await start({
+      answers: {
+        initAfterPrivacyPolicyAgree: () => hostStart.promise,
+        doPrivacyPolicyAgree: () => hostNotice.promise,
+      },
+    });
     await openSplash();
     expect(consentDialogs()).toHaveLength(0);
     await turns();
@@ -146,7 +152,12 @@ describe('splash page and privacy consent', () => {
     { name: 'no session leads to the login page', login: null, isExp: false, page: 'login' },
     { name: 'a standalone session leads to the main page', login: 'standalone', isExp: false, page: 'main' },
     { name: 'a password session leads to the main page', login: 'password', isExp: false, page: 'main' },
-    { name: 'a demo-account session is signed out and leads to the login page', login: 'password', isExp: true, page: 'login' },
+    {
+      name: 'a demo-account session is signed out and leads to the login page',
+      login: 'password',
+      isExp: true,
+      page: 'login',
+    },
   ])('with consent stored: no dialog; $name', async ({ login, isExp, page }) => {
     await start();
     void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
@@ -232,7 +243,9 @@ describe('splash page and privacy consent', () => {
 
     fireEvent.click(screen.getByText('《用户服务协议》'));
     await turns(500);
-    expect(document.querySelector('[data-page="webview"]')?.getAttribute('data-url')).toBe(ConfigModel.instance.getUserServiceAgreement());
+    expect(document.querySelector('[data-page="webview"]')?.getAttribute('data-url')).toBe(
+      ConfigModel.instance.getUserServiceAgreement(),
+    );
   });
 
   it('sets the dark flag from the theme in force on the turn after set-up', async () => {

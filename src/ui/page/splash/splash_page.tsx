@@ -41,11 +41,19 @@ function showPrivacyPolicyDialog(model: SplashPageModel): void {
     customContent: (
       <div className="splash-consent-text">
         <span>{'欢迎使用%s！我们将通过'.replace('%s', AppModel.instance.appTitle)}</span>
-        <a role="link" className="splash-consent-link" onClick={() => openDocument(config.getUserServiceAgreement())}>
+        <a
+          role="link"
+          className="splash-consent-link"
+          onClick={() => openDocument(config.getUserServiceAgreement())}
+        >
           《用户服务协议》
         </a>
         <span>和</span>
-        <a role="link" className="splash-consent-link" onClick={() => openDocument(config.getPrivacyPolicy())}>
+        <a
+          role="link"
+          className="splash-consent-link"
+          onClick={() => openDocument(config.getPrivacyPolicy())}
+        >
           《隐私政策》
         </a>
         <span>，帮助您了解我们为你提供的服务，及收集、处理个人信息的方式。</span>

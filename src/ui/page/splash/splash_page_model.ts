@@ -53,7 +53,9 @@ export class SplashPageModel extends ChangeNotifier {
     this.redirected = true;
     const account = AccountModel.instance;
     if (account.isExpAccount()) account.logOut();
-    void navigatorReplace(new FadePageRoute(account.canEnterMainPage() ? createMainPage() : createLoginPage()));
+    void navigatorReplace(
+      new FadePageRoute(account.canEnterMainPage() ? createMainPage() : createLoginPage()),
+    );
   }
 
   override dispose(): void {
