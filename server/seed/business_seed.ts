@@ -497,6 +497,15 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
 
 type Status = string;
 
+/** The approval flow that an order in this status has been through (orders in other statuses have none). */
+const FLOW_OF_ORDER_STATUS: Readonly<Record<string, Status>> = {
+  INIT: 'INIT',
+  APPROVING: 'APPROVING',
+  DECLINED: 'DECLINED',
+};
+
+type FlowOrderTable = 'sale_orders' | 'refund_orders' | 'transfer_orders';
+
 class OrderSeeder {
   constructor(
     private readonly db: Db,
@@ -504,6 +513,21 @@ class OrderSeeder {
     private readonly r: Rng,
     private readonly now: number,
   ) {}
+
+  /** Starts the order's approval flow and links the order to it. */
+  private attachFlow(
+    table: FlowOrderTable,
+    scene: string,
+    orderId: number,
+    region: number,
+    applicant: number,
+    title: string,
+    status: Status,
+    time: number,
+  ): void {
+    const flowId = this.flow(scene, orderId, region, applicant, title, status, time);
+    this.db.prepare(`UPDATE ${table} SET approval_flow_id = ? WHERE id = ?`).run(flowId, orderId);
+  }
 
   private flow(
     scene: string,
@@ -803,10 +827,11 @@ class OrderSeeder {
         for (const p of payments) releaseAsset(db, p.assetId, p.cents, p.amountCents, ref, time);
       }
     });
-    const flowStatus: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
-    const needsFlow = flowStatus[status] ?? (status === 'UNPAID' && i % 2 === 0 ? 'APPROVED' : null);
+    const needsFlow =
+      FLOW_OF_ORDER_STATUS[status] ?? (status === 'UNPAID' && i % 2 === 0 ? 'APPROVED' : null);
     if (needsFlow) {
-      const flowId = this.flow(
+      this.attachFlow(
+        'sale_orders',
         'CREATE_SALE_ORDER',
         id,
         cu.region,
@@ -815,7 +840,6 @@ class OrderSeeder {
         needsFlow,
         time,
       );
-      db.prepare('UPDATE sale_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     }
   }
 
@@ -940,10 +964,10 @@ class OrderSeeder {
     if (status === 'SUCCESS') consumeAsset(db, assetId, qty, money, ref, time + 7200_000);
     if (status === 'DECLINED' || status === 'CLOSED')
       releaseAsset(db, assetId, qty, money, ref, time + 7200_000);
-    const flowOf: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
-    const flow = flowOf[status];
+    const flow = FLOW_OF_ORDER_STATUS[status];
     if (flow) {
-      const flowId = this.flow(
+      this.attachFlow(
+        'refund_orders',
         'REFUND',
         id,
         cu.region,
@@ -952,7 +976,6 @@ class OrderSeeder {
         flow,
         time,
       );
-      db.prepare('UPDATE refund_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     }
   }
 
@@ -1022,10 +1045,10 @@ class OrderSeeder {
     }
     if (status === 'DECLINED' || status === 'CLOSED')
       releaseAsset(db, assetId, qty, money, ref, time + 3600_000);
-    const flowOf: Record<string, Status> = { INIT: 'INIT', APPROVING: 'APPROVING', DECLINED: 'DECLINED' };
-    const flow = flowOf[status];
+    const flow = FLOW_OF_ORDER_STATUS[status];
     if (flow) {
-      const flowId = this.flow(
+      this.attachFlow(
+        'transfer_orders',
         'ASSET_TRANSFER',
         id,
         cu.region,
@@ -1034,7 +1057,6 @@ class OrderSeeder {
         flow,
         time,
       );
-      db.prepare('UPDATE transfer_orders SET approval_flow_id = ? WHERE id = ?').run(flowId, id);
     }
   }
 }
