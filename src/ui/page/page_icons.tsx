@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { SvgIconFrame } from '../widgets/icons';
 
 // The sign-in and shell pages' image assets, drawn as inline SVG in `currentColor` so that the tint of each
 // use is a CSS colour. Keyed by the asset's path, so a caller names the image as the design names it.
@@ -69,16 +70,7 @@ export function AssetIcon({ asset, size, color, className, style }: AssetIconPro
   const key = assetKey(asset);
   const d = shapes[key] ?? 'M4 4h16v16H4z';
   return (
-    <svg
-      className={className}
-      data-asset={key}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', color, ...style }}
-    >
+    <SvgIconFrame size={size} color={color} className={className} style={style} data={{ 'data-asset': key }}>
       <path
         d={d}
         fill="none"
@@ -87,6 +79,6 @@ export function AssetIcon({ asset, size, color, className, style }: AssetIconPro
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgIconFrame>
   );
 }

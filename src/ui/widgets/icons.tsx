@@ -119,11 +119,29 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-export function Icon({ name, size, color, className, style }: IconProps): ReactNode {
+export interface SvgIconFrameProps {
+  size: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Data attributes that name the picture (tests and styles find icons by them). */
+  data?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}
+
+/** The square, decorative 24-unit frame every drawn icon of the app sits in. */
+export function SvgIconFrame({
+  size,
+  color,
+  className,
+  style,
+  data,
+  children,
+}: SvgIconFrameProps): ReactNode {
   return (
     <svg
       className={className}
-      data-icon={name}
+      {...data}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -131,7 +149,15 @@ export function Icon({ name, size, color, className, style }: IconProps): ReactN
       focusable="false"
       style={{ display: 'block', flex: 'none', color, ...style }}
     >
-      {PATHS[name]}
+      {children}
     </svg>
+  );
+}
+
+export function Icon({ name, size, color, className, style }: IconProps): ReactNode {
+  return (
+    <SvgIconFrame size={size} color={color} className={className} style={style} data={{ 'data-icon': name }}>
+      {PATHS[name]}
+    </SvgIconFrame>
   );
 }
