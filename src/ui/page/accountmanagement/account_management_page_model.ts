@@ -7,6 +7,7 @@ import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/load
 import { ImageUtil } from '../../../utils/image_util';
 import { showToast } from '../../../utils/toast_util';
 import { pickImage, type ImageSource } from '../image_picker';
+import { toastFailure } from '../../page_kit/failure';
 
 export class AccountManagementPageModel extends ChangeNotifier {
   showUnregister = true;
@@ -70,7 +71,7 @@ export class AccountManagementPageModel extends ChangeNotifier {
       closeForm?.();
     } else {
       hideLoadingDialog();
-      void showToast(response.msg || '加载失败');
+      void toastFailure(response);
     }
     await AccountModel.instance.loadUserInfo();
     hideLoadingDialog();
@@ -116,7 +117,7 @@ export class AccountManagementPageModel extends ChangeNotifier {
     const response = await LumoraApi.sendVerifyCode(phone);
     hideLoadingDialog();
     if (!response.success) {
-      void showToast(response.msg || '加载失败');
+      void toastFailure(response);
       return false;
     }
     return true;

@@ -6,6 +6,7 @@ import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { showToast } from '../../../utils/toast_util';
 import { TextEditingController } from '../../../utils/text_editing_controller';
+import { toastFailure } from '../../page_kit/failure';
 
 const COUNT_DOWN_SECONDS = 60;
 
@@ -86,7 +87,7 @@ export class ModifyPwdPageModel extends ChangeNotifier {
         void prefs.recordLastSendVerifyCodeTime(Date.now()).catch(() => {});
         this.startCountDown();
       } else {
-        void showToast(response.msg || '加载失败');
+        void toastFailure(response);
       }
     } finally {
       this.requesting = false;
@@ -136,7 +137,7 @@ export class ModifyPwdPageModel extends ChangeNotifier {
       void showToast('修改成功');
       if (!this.disposed) close();
     } else {
-      void showToast(response.msg || '加载失败');
+      void toastFailure(response);
     }
   }
 

@@ -6,8 +6,8 @@ import { AccountModel } from '../../../model/account_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { showToast } from '../../../utils/toast_util';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
+import { toastFailure } from '../../page_kit/failure';
 
 export const CODE_LENGTH = 4;
 const COUNT_DOWN_SECONDS = 60;
@@ -176,7 +176,7 @@ export class VerifyCodeStep2PageModel extends ChangeNotifier {
         void SharedPreferencesModel.instance.recordLastSendVerifyCodeTime(Date.now()).catch(() => {});
         this._beginCountDown();
       } else {
-        void showToast(response.msg || '加载失败');
+        void toastFailure(response);
       }
     } finally {
       this.resending = false;

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { CommonResponse } from '../../../http/common_response';
 import type { CommonPageData } from '../../../http/response/common_page_data';
 import { showToast } from '../../../utils/toast_util';
+import { failureText } from '../../page_kit/failure';
 
 /** What a list endpoint answers. */
 export type PagedListResponse<T> = CommonResponse<CommonPageData<T>>;
@@ -44,7 +45,6 @@ export const LOAD_MORE_DISTANCE = 30;
 export const REFRESH_CLOSE_MS = 500;
 /** Business lists search this long after the last edit. */
 export const SEARCH_DELAY_MS = 250;
-export const LOAD_FAILED_TEXT = '加载失败';
 
 let lastStamp = 0;
 
@@ -151,7 +151,7 @@ export class PagedListModel<T> extends ChangeNotifier {
           : (page?.pageIndex ?? 0) < (page?.totalPageCount ?? 0);
       this.rows = isLoadMore ? [...this.rows, ...newRows] : newRows;
     } else {
-      const message = response.msg != null && response.msg !== '' ? response.msg : LOAD_FAILED_TEXT;
+      const message = failureText(response);
       this.failureMessage = message;
       (this.options.onFailure ?? ((m: string) => void showToast(m)))(message);
     }

@@ -7,9 +7,9 @@ import { EventBusModel } from '../../../../model/event_bus_model';
 import { MessageCenterModel } from '../../../../model/message_center_model';
 import { MessageListLoadingEvent } from '../../../../events/message_list_loading_event';
 import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
-import { showToast } from '../../../../utils/toast_util';
 import { loadConversationList } from './conversation_list_loader';
 import { MainPageGlobals } from '../main_page_globals';
+import { toastFailure } from '../../../page_kit/failure';
 
 const MESSAGE_TAB = 2;
 const READ_SHOWN_AFTER_ENTER_MS = 2000;
@@ -163,7 +163,7 @@ export class MessageModel extends ChangeNotifier {
     }
     this.loading = false;
     this.notifyListeners();
-    void showToast(response.msg || '加载失败');
+    void toastFailure(response);
   }
 
   async _loadData(): Promise<void> {
@@ -177,7 +177,7 @@ export class MessageModel extends ChangeNotifier {
     if (response.success) {
       this.loaded = true;
     } else if (!this.disposed) {
-      void showToast(response.msg || '加载失败');
+      void toastFailure(response);
     }
     if (!this.disposed) this.notifyListeners();
   }

@@ -5,9 +5,9 @@ import type { MessageItem } from '../../../../../http/response/message_item';
 import { EventBusModel } from '../../../../../model/event_bus_model';
 import { MessageListLoadingEvent } from '../../../../../events/message_list_loading_event';
 import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
-import { showToast } from '../../../../../utils/toast_util';
 import { MainPageGlobals } from '../../main_page_globals';
 import { loadConversationList } from '../conversation_list_loader';
+import { toastFailure } from '../../../../page_kit/failure';
 
 const PAGE_SIZE = 20;
 const MESSAGE_TAB = 2;
@@ -81,7 +81,7 @@ export class MessageListWidgetModel extends ChangeNotifier {
       this.hasMore = (data?.pageIndex ?? 0) < (data?.totalPageCount ?? 0);
       this.messages = isLoadMore ? [...this.messages, ...rows] : rows;
     } else {
-      void showToast(response.msg || '加载失败');
+      void toastFailure(response);
     }
     this.notifyListeners();
   }
@@ -116,7 +116,7 @@ export class MessageListWidgetModel extends ChangeNotifier {
     this.loading = false;
     this.fireLoading(false);
     this.notifyListeners();
-    void showToast(response.msg || '加载失败');
+    void toastFailure(response);
   }
 
   async readConversation(): Promise<void> {

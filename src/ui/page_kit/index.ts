@@ -1,0 +1,22 @@
+// The page kit: what every list, detail, form and picker page stands on (see README.md).
+export { LOAD_FAILED_TEXT, failureText, toastFailure } from './failure';
+export {
+  confirm,
+  confirmDangerous,
+  pickOne,
+  pickMany,
+  inputText,
+  DANGER_TITLE,
+  type ConfirmOptions,
+  type InputTextOptions,
+} from './dialogs';
+export {
+  runAction,
+  submitForm,
+  isActionRunning,
+  SUCCESS_TEXT,
+  type ActionOptions,
+  type ActionOutcome,
+  type FormCheck,
+} from './run_action';
+export { DetailModel, type DetailModelOptions, type DetailState, type RecordKey } from './detail_model';
