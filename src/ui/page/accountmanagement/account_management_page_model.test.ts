@@ -78,14 +78,15 @@ describe('sign-out', () => {
 });
 
 describe('account deletion', () => {
-  it('without a staff phone nothing is requested', async () => {
-    await AccountModel.instance.onLoginSuccess(
-      'tk',
-      'phonePwd',
-      aUserInfo({ staffInfo: aStaffInfo({ phoneNum: null }) }),
-    );
+  it.each([
+    ['a staff record without a phone', aUserInfo({ staffInfo: aStaffInfo({ phoneNum: null }) })],
+    ['an empty phone', aUserInfo({ staffInfo: aStaffInfo({ phoneNum: '' }) })],
+    ['no staff record', aUserInfo({ staffInfo: null })],
+  ])('%s: nothing is requested and the toast says it failed', async (_n, user) => {
+    await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', user);
     expect(await new AccountManagementPageModel().unregisterAccountReceiveVerifyCode()).toBe(false);
     expect(api.sendVerifyCode).not.toHaveBeenCalled();
+    expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
   });
 
   it('a refused code request shows its message and opens no code dialog', async () => {
@@ -130,6 +131,27 @@ describe('avatar and nickname', () => {
     await new AccountManagementPageModel().choosePictureForAvatar();
     expect(api.updateUserInfo).toHaveBeenCalledWith({ avatarUrl: 'https://img/a.png' });
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['upload refused with a message', fail('图片过大'), null, '图片过大'],
+    ['upload refused without one', fail(null), null, '上传失败'],
+    ['upload answered without an address', ok(null), null, '上传失败'],
+    ['address change refused with a message', ok('https://img/a.png'), fail('头像不合规'), '头像不合规'],
+    ['address change refused without one', ok('https://img/a.png'), fail(null), '上传失败'],
+  ])('%s: the toast tells it and the old avatar stays', async (_n, upload, update, toast) => {
+    const file = new File(['x'], 'a.png', { type: 'image/png' });
+    picker.pickImage.mockResolvedValue(file);
+    compress.compressImageFile.mockResolvedValue(file);
+    api.uploadUserAvatarImg.mockResolvedValue(upload);
+    api.updateUserInfo.mockResolvedValue(update);
+    const reload = vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
+    const before = AccountModel.instance.getAvatarUrl();
+    await new AccountManagementPageModel().choosePictureForAvatar();
+    expect(api.updateUserInfo).toHaveBeenCalledTimes(update ? 1 : 0);
+    expect(toasts.showToast).toHaveBeenCalledWith(toast);
+    expect(reload).not.toHaveBeenCalled();
+    expect(AccountModel.instance.getAvatarUrl()).toBe(before);
   });
 
   it('a denied camera opens no picker; a failing camera shows the start-up dialog', async () => {

@@ -40,11 +40,13 @@ export class AccountManagementPageModel extends ChangeNotifier {
       void showLoadingDialog({ titleText: '上传中...' });
       const response = await LumoraApi.uploadUserAvatarImg(prepared);
       hideLoadingDialog();
-      if (response.success && response.data) {
-        await LumoraApi.updateUserInfo({ avatarUrl: response.data });
+      // The avatar changes only when the server takes both the picture and its address.
+      const avatarUrl = response.success ? response.data : null;
+      const updated = avatarUrl ? await LumoraApi.updateUserInfo({ avatarUrl }) : null;
+      if (updated?.success) {
         await AccountModel.instance.loadUserInfo();
       } else {
-        void showToast(response.msg || '上传失败');
+        void showToast((updated ?? response).msg || '上传失败');
       }
       hideLoadingDialog();
     } catch {
@@ -112,7 +114,11 @@ export class AccountManagementPageModel extends ChangeNotifier {
   /** Requests the deletion code; resolves true when the code dialog is to open. */
   async unregisterAccountReceiveVerifyCode(): Promise<boolean> {
     const phone = AccountManagementPageModel.staffPhone();
-    if (!phone) return false;
+    if (!phone) {
+      // after three confirmations the user must learn why nothing follows
+      void showToast('加载失败');
+      return false;
+    }
     void showLoadingDialog();
     const response = await LumoraApi.sendVerifyCode(phone);
     hideLoadingDialog();
