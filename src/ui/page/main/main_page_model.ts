@@ -54,6 +54,9 @@ export class MainPageModel extends ChangeNotifier {
 
   constructor(private readonly nav: MainPageNavigation) {
     super();
+    // The tabs compare against the index app-wide: one left over from an ended session would make the
+    // first tap on its tab look like no change.
+    MainPageGlobals.currentMainTabIndex = TAB_WORKBENCH;
   }
 
   /** Starts the page's work; the view calls it once the page is set up (never while drawing). */

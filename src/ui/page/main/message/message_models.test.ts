@@ -11,6 +11,7 @@ import { MessageListWidgetModel } from './messagelistwidget/message_list_widget_
 import { EventBusModel } from '../../../../model/event_bus_model';
 import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
 import { MainPageGlobals } from '../main_page_globals';
+import { MainPageModel } from '../main_page_model';
 
 const api = vi.hoisted(() => ({
   queryConversationList: vi.fn(),
@@ -178,6 +179,35 @@ describe('conversation tabs', () => {
     MainPageGlobals.currentMainTabIndex = 0;
     model.dispose();
   });
+
+  it.each([
+    ['messages', 2],
+    ['mine', 3],
+  ])(
+    'after a session that ended on %s, the next main page\'s first tap on "消息" reloads and marks read',
+    async (_n, lastIndex) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      MainPageGlobals.currentMainTabIndex = lastIndex;
+      MessageCenterModel.instance.conversationList = [conv({ id: 1, type: 'a', hasUnread: true })];
+      api.queryConversationList.mockResolvedValue(ok([conv({ id: 1, type: 'a', hasUnread: true })]));
+      api.queryMessageList.mockResolvedValue(page(1));
+      api.readConversations.mockReturnValue(new Promise(() => {}));
+      const main = new MainPageModel({ isMounted: () => true, replaceWithLoginPage() {}, jump() {} });
+      const model = new MessageModel();
+      const list = new MessageListWidgetModel(1);
+      model.subscribe();
+      list.subscribe();
+      model.syncTabController();
+      main.setBottomNavigationBarSelectedIndex(2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api.queryConversationList).toHaveBeenCalledTimes(1);
+      expect(api.queryMessageList).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(api.readConversations.mock.calls).toEqual([[[1]]]);
+      for (const m of [main, model, list]) m.dispose();
+      MainPageGlobals.currentMainTabIndex = 0;
+    },
+  );
 
   it('hides conversations the installed build cannot show', () => {
     expect(PackageInfoModel.instance.buildNumber).toBe('10');
