@@ -170,6 +170,31 @@ describe('splash page and privacy consent', () => {
     expect(AccountModel.instance.canEnterMainPage()).toBe(page === 'main');
   });
 
+  it.each([
+    { name: 'consent stored, no session', consent: true, login: null, page: 'login' },
+    { name: 'consent stored, a session', consent: true, login: 'password', page: 'main' },
+    { name: 'agreeing now, no session', consent: false, login: null, page: 'login' },
+  ])(
+    'a failing host start-up ($name) is logged and reported, and the page still leads on',
+    async ({ consent, login, page }) => {
+      await start();
+      host.fail('initAfterPrivacyPolicyAgree', 'SDK_INIT', 'sdk start failed');
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      if (consent) void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+      if (login) await AccountModel.instance.onLoginSuccess('tok', login, aUserInfo());
+      await openSplash();
+      await turns();
+      if (!consent) fireEvent.click(screen.getByText('同意'));
+      await turns(1000);
+      expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull();
+      expect(document.querySelector('[data-page="splash"]')).toBeNull();
+      expect(host.callsOf('postCatchedException')).toEqual([
+        { msg: expect.stringContaining('sdk start failed') },
+      ]);
+      expect(logged.mock.calls.flat().join(' ')).toContain('sdk start failed');
+    },
+  );
+
   it('with consent stored, waits for the start-up and then leads on only on a later turn', async () => {
     await start();
     void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);

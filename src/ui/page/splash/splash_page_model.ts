@@ -5,6 +5,7 @@ import { AccountModel } from '../../../model/account_model';
 import { DarkModel } from '../../../model/dark_model';
 import { MethodChannelModel } from '../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { reportUncaughtError } from '../../../main_error_handler';
 import { createLoginPage, createMainPage } from '../page_factory';
 
 /** The consent gate: starts what needs consent, then hands over to the login or the main page. */
@@ -31,8 +32,13 @@ export class SplashPageModel extends ChangeNotifier {
     setTimeout(() => this.redirectToLoginOrHome(), 0);
   }
 
-  initAfterPrivacyPolicyAgree(): Promise<void> {
-    return AppModel.instance.initAfterPrivacyPolicyAgree();
+  /** Never rejects: a host whose start-up fails is reported, and the user still gets past the gate. */
+  async initAfterPrivacyPolicyAgree(): Promise<void> {
+    try {
+      await AppModel.instance.initAfterPrivacyPolicyAgree();
+    } catch (e) {
+      reportUncaughtError(e, e instanceof Error ? e.stack : null);
+    }
   }
 
   async doPrivacyPolicyAgree(): Promise<void> {
