@@ -14,17 +14,22 @@ const ok = <T>(data: T) => Promise.resolve({ success: true, msg: null, errorCode
 const failed = () =>
   Promise.resolve({ success: false, msg: '网络异常', errorCode: 'ERR_NETWORK', data: null });
 
-function answers(second: 'ok' | 'fail') {
+type Outcome = 'ok' | 'fail' | 'empty';
+const empty = () => Promise.resolve({ success: true, msg: null, errorCode: null, data: null });
+
+function answers(first: Outcome, second: Outcome = first, third: Outcome = first) {
+  const answer = <T>(outcome: Outcome, record: () => T) =>
+    outcome === 'ok' ? ok(record()) : outcome === 'fail' ? failed() : empty();
   const calls = [
     vi
       .spyOn(CorvelApi, 'getCorvelGeneralParam')
-      .mockImplementation(() => ok(CorvelGeneralParamCodec.create())),
+      .mockImplementation(() => answer(first, () => CorvelGeneralParamCodec.create())),
     vi
       .spyOn(CorvelApi, 'getCorvelLexivoGeneralParam')
-      .mockImplementation(() => (second === 'ok' ? ok(CorvelLexivoGeneralParamCodec.create()) : failed())),
+      .mockImplementation(() => answer(second, () => CorvelLexivoGeneralParamCodec.create())),
     vi
       .spyOn(CorvelApi, 'getCorvelPlandiaGeneralParam')
-      .mockImplementation(() => ok(CorvelPlandiaGeneralParamCodec.create())),
+      .mockImplementation(() => answer(third, () => CorvelPlandiaGeneralParamCodec.create())),
   ];
   return () => calls.map((c) => c.mock.calls.length);
 }
@@ -51,11 +56,11 @@ describe('CorvelGeneralParamModel', () => {
     const model = CorvelGeneralParamModel.instance;
     const prefs = SharedPreferencesModel.instance;
 
-    answers('fail');
+    answers('ok', 'fail', 'ok');
     expect(await model.loadGeneralParam()).toBe(false);
-    expect(model.corvelGeneralParam).not.toBeNull();
+    expect(model.corvelGeneralParam).toBeNull();
     expect(model.corvelLexivoGeneralParam).toBeNull();
-    expect(model.corvelPlandiaGeneralParam).not.toBeNull();
+    expect(model.corvelPlandiaGeneralParam).toBeNull();
     expect(prefs.get('corvelGeneralParamPrefixu1')).toBeNull();
 
     vi.restoreAllMocks();
@@ -68,6 +73,39 @@ describe('CorvelGeneralParamModel', () => {
     await AccountModel.instance.onLoginSuccess('tok', 'phonePwd', user);
     expect(model.corvelPlandiaGeneralParam).toEqual(CorvelPlandiaGeneralParamCodec.create());
   });
+
+  it.each([
+    ['the first refused', ['fail', 'ok', 'ok']],
+    ['the second refused', ['ok', 'fail', 'ok']],
+    ['the third answered without data', ['ok', 'ok', 'empty']],
+    ['all refused', ['fail', 'fail', 'fail']],
+  ] as const)(
+    'a reload with %s gives false and keeps the records held, so they still count as loaded',
+    async (_n, [first, second, third]) => {
+      await startApp();
+      const user = aUserInfo({ tenants: [aTenant({ tenantId: MANAGEMENT_TENANT_ID })] });
+      await AccountModel.instance.onLoginSuccess('tok', 'phonePwd', user);
+      const model = CorvelGeneralParamModel.instance;
+      answers('ok');
+      expect(await model.loadGeneralParam()).toBe(true);
+      const held = [
+        model.corvelGeneralParam,
+        model.corvelLexivoGeneralParam,
+        model.corvelPlandiaGeneralParam,
+      ];
+      const stored = SharedPreferencesModel.instance.getString('corvelLexivoGeneralParamPrefixu1');
+      vi.restoreAllMocks();
+      answers(first, second, third);
+      expect(await model.loadGeneralParam()).toBe(false);
+      expect([
+        model.corvelGeneralParam,
+        model.corvelLexivoGeneralParam,
+        model.corvelPlandiaGeneralParam,
+      ]).toEqual(held);
+      expect(held.every((r) => r !== null)).toBe(true);
+      expect(SharedPreferencesModel.instance.getString('corvelLexivoGeneralParamPrefixu1')).toBe(stored);
+    },
+  );
 
   it('does not store what arrives after the user changed', async () => {
     await startApp();

@@ -11,9 +11,14 @@ import {
   CorvelPlandiaGeneralParamCodec,
   type CorvelPlandiaGeneralParam,
 } from '../../http/response/corvel/plandia/corvel_plandia_general_param';
+import type { CommonResponse } from '../../http/common_response';
 import { isCorvelTechManagement } from '../../http/response/tenant';
 import { AccountModel } from '../account_model';
-import { PrefKeys, SharedPreferencesModel } from '../shared_preferences_model';
+import { PrefKeys, SharedPreferencesModel, type StoredRecordCodec } from '../shared_preferences_model';
+
+function dataOf<T>(response: CommonResponse<T>): T | null {
+  return response.success ? (response.data ?? null) : null;
+}
 
 /** The console's option lists, cached per user; only members of the management company have them. */
 export class CorvelGeneralParamModel {
@@ -51,43 +56,28 @@ export class CorvelGeneralParamModel {
 
   /**
    * Loads the three records one after another; true when all three arrived (at once for non-members).
-   * They are cached only when all arrived and the same user is still signed in. Never throws.
+   * Only a load in which all three arrived replaces the records held, so one failed answer keeps the
+   * previous set in use; they are cached only when the same user is still signed in. Never throws.
    */
   async loadGeneralParam(): Promise<boolean> {
     if (!CorvelGeneralParamModel.isManagement()) return true;
     const userId = AccountModel.instance.userInfo?.userId ?? null;
-    this.corvelGeneralParam = (await CorvelApi.getCorvelGeneralParam()).data ?? null;
-    this.corvelLexivoGeneralParam = (await CorvelApi.getCorvelLexivoGeneralParam()).data ?? null;
-    this.corvelPlandiaGeneralParam = (await CorvelApi.getCorvelPlandiaGeneralParam()).data ?? null;
-    const ok =
-      this.corvelGeneralParam !== null &&
-      this.corvelLexivoGeneralParam !== null &&
-      this.corvelPlandiaGeneralParam !== null;
-    if (ok && userId !== null && AccountModel.instance.userInfo?.userId === userId) {
+    const general = dataOf(await CorvelApi.getCorvelGeneralParam());
+    const lexivo = dataOf(await CorvelApi.getCorvelLexivoGeneralParam());
+    const plandia = dataOf(await CorvelApi.getCorvelPlandiaGeneralParam());
+    if (general === null || lexivo === null || plandia === null) return false;
+    this.corvelGeneralParam = general;
+    this.corvelLexivoGeneralParam = lexivo;
+    this.corvelPlandiaGeneralParam = plandia;
+    if (userId !== null && AccountModel.instance.userInfo?.userId === userId) {
       const prefs = SharedPreferencesModel.instance;
-      void prefs
-        .setRecord(
-          `${PrefKeys.corvelGeneralParamPrefix}${userId}`,
-          CorvelGeneralParamCodec,
-          this.corvelGeneralParam,
-        )
-        .catch(() => {});
-      void prefs
-        .setRecord(
-          `${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`,
-          CorvelLexivoGeneralParamCodec,
-          this.corvelLexivoGeneralParam,
-        )
-        .catch(() => {});
-      void prefs
-        .setRecord(
-          `${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`,
-          CorvelPlandiaGeneralParamCodec,
-          this.corvelPlandiaGeneralParam,
-        )
-        .catch(() => {});
+      const store = <T>(prefix: string, codec: StoredRecordCodec<T>, record: T) =>
+        void prefs.setRecord(`${prefix}${userId}`, codec, record).catch(() => {});
+      store(PrefKeys.corvelGeneralParamPrefix, CorvelGeneralParamCodec, general);
+      store(PrefKeys.corvelLexivoGeneralParamPrefix, CorvelLexivoGeneralParamCodec, lexivo);
+      store(PrefKeys.corvelPlandiaGeneralParamPrefix, CorvelPlandiaGeneralParamCodec, plandia);
     }
-    return ok;
+    return true;
   }
 
   /** Sign-out: forgets the records in memory; the cached copies stay for the next sign-in. */
