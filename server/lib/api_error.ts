@@ -28,6 +28,7 @@ export const ErrorCodes = {
 export const refuse = {
   notLogin: () => new ApiError('未登录或登录已过期', ErrorCodes.notLogin),
   param: (what?: string) => new ApiError(what ? `参数错误：${what}` : '参数错误', ErrorCodes.param),
+  pageSize: (max: number) => new ApiError(`每页最多${max}条`, ErrorCodes.param),
   noPermission: () => new ApiError('暂无权限', ErrorCodes.noPermission),
   notFound: () => new ApiError('数据不存在', ErrorCodes.notFound),
   noTenant: () => new ApiError('请先选择企业', ErrorCodes.noTenant),

@@ -37,6 +37,11 @@ export class Params {
     return v !== undefined && v !== null;
   }
 
+  /** The key is sent with the empty text. */
+  isEmptyText(key: string): boolean {
+    return this.single(key) === '';
+  }
+
   private single(key: string): unknown {
     const v = this.raw[key];
     if (this.fromQuery && Array.isArray(v)) return v[v.length - 1];

@@ -6,8 +6,8 @@ import { refuse } from '../lib/api_error';
 import { loadStaffRow, staffRecord } from '../account/org_records';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
-import { codeText, idText, requireBelongs, requireOwned, stateError } from './common';
-import { type ListDef, listRoute, paramsOf } from './resource';
+import { codeText, idText, requireOwned, stateError } from './common';
+import { type Condition, type ListDef, listRoute, paramsOf } from './resource';
 import { Params, parseId } from '../lib/params';
 
 export type BizScene = keyof typeof BIZ_SCENE_TEXT;
@@ -320,78 +320,52 @@ function flowRecord(db: Db, f: FlowRow, withNodes: boolean) {
 const FLOW_SELECT = `f.id, f.biz_scene, f.biz_id, f.region_id, r.name AS region_name, f.applicant_staff_id, f.status, f.title,
   f.remark, f.gmt_submit, f.gmt_finish`;
 
+/** The conditions of the flow query's action types: the caller's waiting, decided or own flows. */
+function actionTypeConditions(ctx: RequestContext, params: Params): Condition[] {
+  const me = ctx.staff().staffId;
+  const actionType = params.str('actionType', { max: 50 });
+  switch (actionType) {
+    case 'WAIT_ME':
+      return [
+        {
+          sql: `f.status = 'APPROVING' AND EXISTS (SELECT 1 FROM approval_flow_nodes n, json_each(n.approvers) j
+        WHERE n.flow_id = f.id AND n.status = 'APPROVING' AND j.value = ?
+          AND NOT EXISTS (SELECT 1 FROM approval_decisions d WHERE d.node_id = n.id AND d.staff_id = ?))`,
+          args: [me, me],
+        },
+      ];
+    case 'ME_DONE':
+      return [
+        {
+          sql: `EXISTS (SELECT 1 FROM approval_flow_nodes n JOIN approval_decisions d ON d.node_id = n.id
+        WHERE n.flow_id = f.id AND d.staff_id = ?)`,
+          args: [me],
+        },
+      ];
+    case 'MY_APPLY':
+      return [{ sql: 'f.applicant_staff_id = ?', args: [me] }];
+    case null:
+    case '':
+      return [];
+    default:
+      throw refuse.param('actionType');
+  }
+}
+
 /** The flow query: one list per action type, or one flow of the company by id. */
-const flowList: RouteDef = {
+const flowList: ListDef<FlowRow> = {
   method: 'GET',
   path: 'approval/queryApprovalFlow',
-  access: 'staff',
-  handler: (ctx) => {
-    const session = ctx.staff();
-    const q = ctx.query;
-    const withNodes = q.bool('queryFlowNode') === true;
-    const actionType = q.str('actionType', { max: 50 });
-    const where: string[] = [];
-    const args: unknown[] = [];
-    const me = session.staffId;
-    if (actionType === 'WAIT_ME') {
-      where.push(`f.status = 'APPROVING' AND EXISTS (SELECT 1 FROM approval_flow_nodes n, json_each(n.approvers) j
-        WHERE n.flow_id = f.id AND n.status = 'APPROVING' AND j.value = ?
-          AND NOT EXISTS (SELECT 1 FROM approval_decisions d WHERE d.node_id = n.id AND d.staff_id = ?))`);
-      args.push(me, me);
-    } else if (actionType === 'ME_DONE') {
-      where.push(`EXISTS (SELECT 1 FROM approval_flow_nodes n JOIN approval_decisions d ON d.node_id = n.id
-        WHERE n.flow_id = f.id AND d.staff_id = ?)`);
-      args.push(me);
-    } else if (actionType === 'MY_APPLY') {
-      where.push('f.applicant_staff_id = ?');
-      args.push(me);
-    } else if (actionType !== null && actionType !== '') {
-      throw refuse.param('actionType');
-    }
-    const def: ListDef<FlowRow> = {
-      method: 'GET',
-      path: '',
-      source: 'query',
-      permissions: [],
-      select: FLOW_SELECT,
-      from: 'FROM approval_flows f LEFT JOIN regions r ON r.id = f.region_id',
-      tenantColumn: 'f.tenant_id',
-      where,
-      orderBy: 'COALESCE(f.gmt_submit, f.gmt_create) DESC, f.id DESC',
-      filters: [{ kind: 'id', param: 'id', column: 'f.id' }],
-      map: (db, row) => flowRecord(db, row, withNodes),
-    };
-    return runListWithArgs(ctx, def, args);
-  },
+  source: 'query',
+  permissions: [],
+  select: FLOW_SELECT,
+  from: 'FROM approval_flows f LEFT JOIN regions r ON r.id = f.region_id',
+  tenantColumn: 'f.tenant_id',
+  orderBy: 'COALESCE(f.gmt_submit, f.gmt_create) DESC, f.id DESC',
+  filters: [{ kind: 'id', param: 'id', column: 'f.id', owned: 'approvalFlow' }],
+  conditions: actionTypeConditions,
+  map: (db, row, ctx) => flowRecord(db, row, ctx.query.bool('queryFlowNode') === true),
 };
-
-/** A list whose fixed conditions carry bound values of their own (the action types above). */
-function runListWithArgs<R>(ctx: RequestContext, def: ListDef<R>, fixedArgs: unknown[]) {
-  const session = ctx.member();
-  const params = paramsOf(ctx, def.source);
-  const where = [...(def.where ?? []), `${def.tenantColumn} = ?`];
-  const args = [...fixedArgs, session.tenantKey];
-  const id = params.id('id');
-  if (id !== null) {
-    requireBelongs(ctx.db, session, 'approvalFlow', id);
-    where.push('f.id = ?');
-    args.push(id);
-  }
-  const pageIndex = params.int('pageIndex', { min: 1, max: 1_000_000 }) ?? 1;
-  const pageSize = params.int('pageSize', { min: 1, max: 1000 }) ?? 20;
-  const fromWhere = `${def.from} WHERE ${where.join(' AND ')}`;
-  const total = Number((ctx.db.prepare(`SELECT COUNT(*) AS n ${fromWhere}`).get(...args) as { n: number }).n);
-  const rows = ctx.db
-    .prepare(`SELECT ${def.select} ${fromWhere} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (pageIndex - 1) * pageSize) as R[];
-  return {
-    data: rows.map((r) => def.map(ctx.db, r, ctx)),
-    pageIndex,
-    pageSize,
-    total,
-    totalPageCount: Math.ceil(total / pageSize),
-  };
-}
 
 // -------------------------------------------------------------------------------------------------
 // Flow actions
@@ -788,5 +762,10 @@ const ruleWrites: RouteDef[] = [
   },
 ];
 
-export const approvalRoutes: RouteDef[] = [flowList, ...flowActions, listRoute(ruleList), ...ruleWrites];
+export const approvalRoutes: RouteDef[] = [
+  listRoute(flowList),
+  ...flowActions,
+  listRoute(ruleList),
+  ...ruleWrites,
+];
 export type { RuleInput };

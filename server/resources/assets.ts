@@ -6,8 +6,7 @@ import { refuse } from '../lib/api_error';
 import type { RequestContext, RouteDef } from '../route_table';
 import { COUPON_TYPE_TEXT, ORDER_TYPE_TEXT, REL_TYPE_TEXT } from './business_codes';
 import { codeText, idText, requireAnyPermission, requireOwned, stateError, yuan } from './common';
-import { type ListDef, listRoute, pageParams, paramsOf } from './resource';
-import { queryPage } from '../db/database';
+import { type ListDef, listRoute } from './resource';
 
 export interface AssetRow {
   id: number;
@@ -394,29 +393,27 @@ function flowRecord(r: FlowRow) {
   };
 }
 
-const flowRoute: RouteDef = {
+/** The ledger of one asset line, newest first. */
+const flowList: ListDef<FlowRow> = {
   method: 'POST',
   path: 'customer/asset/listCustomerAssetItemFlow',
-  access: 'staff',
-  handler: (ctx) => {
-    requireAnyPermission(ctx, ['customer_asset_detail', 'customer_asset_list', 'customer_detail']);
-    const params = paramsOf(ctx, 'body');
-    const assetId = params.reqId('customerAssetItemId');
-    requireOwned(ctx.db, ctx.member(), 'assetItem', assetId);
-    return queryPage<FlowRow, unknown>(
-      ctx.db,
-      `f.id, f.asset_item_id, f.customer_id, c.name AS customer_name, f.rel_order_id, f.rel_order_type,
+  source: 'body',
+  permissions: ['customer_asset_detail', 'customer_asset_list', 'customer_detail'],
+  select: `f.id, f.asset_item_id, f.customer_id, c.name AS customer_name, f.rel_order_id, f.rel_order_type,
        CAST(f.tenant_id AS TEXT) AS tenant_id, a.rel_type, a.rel_sub_type, f.qty_left_before, f.qty_left_after,
        f.qty_lock_before, f.qty_lock_after, f.qty_order_before, f.qty_order_after, f.amount_left_before, f.amount_left_after,
        f.amount_lock_before, f.amount_lock_after, f.amount_order_before, f.amount_order_after, f.gmt_create`,
-      `FROM customer_asset_flows f JOIN customer_asset_items a ON a.id = f.asset_item_id
-       LEFT JOIN customers c ON c.id = f.customer_id WHERE f.asset_item_id = ?`,
-      'f.id DESC',
-      [assetId],
-      pageParams(params),
-      flowRecord,
-    );
+  from: `FROM customer_asset_flows f JOIN customer_asset_items a ON a.id = f.asset_item_id
+       LEFT JOIN customers c ON c.id = f.customer_id`,
+  tenantColumn: 'f.tenant_id',
+  orderBy: 'f.id DESC',
+  filters: [],
+  conditions: (ctx, params) => {
+    const assetId = params.reqId('customerAssetItemId');
+    requireOwned(ctx.db, ctx.member(), 'assetItem', assetId);
+    return [{ sql: 'f.asset_item_id = ?', args: [assetId] }];
   },
+  map: (_db, r) => flowRecord(r),
 };
 
 const usableCouponsRoute: RouteDef = {
@@ -445,4 +442,4 @@ const usableCouponsRoute: RouteDef = {
   },
 };
 
-export const assetRoutes: RouteDef[] = [listRoute(assetList), flowRoute, usableCouponsRoute];
+export const assetRoutes: RouteDef[] = [listRoute(assetList), listRoute(flowList), usableCouponsRoute];

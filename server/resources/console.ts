@@ -3,14 +3,13 @@
 // one JSON document per row in console_docs and listed by one generic handler per kind; plus the salon
 // product's own tenants and users, read from the salon tables. Members of the management company only.
 import type { Db } from '../db/database';
-import { queryPage, likePattern } from '../db/database';
 import { BIZ_CODE_OPTIONS, LEXIVO_PARAM, PLANDIA_PARAM } from '../account/console_options';
 import { refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
 import type { RequestContext, RouteDef } from '../route_table';
 import { stateError } from './common';
 import { type Bucket, bucketsOf, type IndicatorDef, statResult } from './statistics';
-import { pageParams } from './resource';
+import { type FilterDef, listRoute } from './resource';
 
 export type DocKind =
   | 'user'
@@ -96,20 +95,11 @@ function saveDoc(db: Db, id: number, doc: Doc, cols: DocColumns = {}): void {
   db.prepare(`UPDATE console_docs SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
 }
 
-type ConsoleFilter =
-  | {
-      param: string;
-      column: 'doc_key' | 'user_id' | 'biz_code' | 'status' | 'sub_status';
-      kind: 'text' | 'int';
-    }
-  | { param: string; column: 'app_type'; kind: 'int' }
-  /** A comma-joined list of codes, any of which the row's extra JSON array holds. */
-  | { param: string; column: 'extra' | 'sub_status'; kind: 'anyOf' };
-
 interface ConsoleListDef {
   path: string;
   kind: DocKind;
-  filters: ConsoleFilter[];
+  /** Columns of console_docs, named with the alias "d". */
+  filters: readonly FilterDef[];
   /** Deleted (deregistered) rows are listed only when "includeDelete" is true. */
   includeDeleteParam?: boolean;
   /** "paging" false returns every row in one page. */
@@ -117,73 +107,31 @@ interface ConsoleListDef {
   map?: (db: Db, doc: Doc, row: DocRow) => Doc;
 }
 
+/** One kind of console record as a list of the list engine. */
 function consoleList(def: ConsoleListDef): RouteDef {
-  return {
+  const live = 'd.deleted_at IS NULL';
+  return listRoute<DocRow>({
     method: 'GET',
     path: def.path,
-    access: 'member',
+    source: 'query',
+    permissions: [],
     console: true,
-    handler: (ctx) => {
-      const q = ctx.query;
-      const where = ['d.kind = ?'];
-      const args: unknown[] = [def.kind];
-      if (def.includeDeleteParam && q.bool('includeDelete') === true) {
-        // deregistered users included
-      } else {
-        where.push('d.deleted_at IS NULL');
-      }
-      for (const f of def.filters) {
-        if (f.kind === 'anyOf') {
-          const text = q.str(f.param, { max: 2000 });
-          const codes = (text ?? '')
-            .split(',')
-            .map((c) => c.trim())
-            .filter((c) => c !== '');
-          if (codes.length === 0) continue;
-          if (codes.length > 100) throw refuse.param(f.param);
-          where.push(
-            `EXISTS (SELECT 1 FROM json_each(d.${f.column}) j WHERE j.value IN (${codes.map(() => '?').join(', ')}))`,
-          );
-          args.push(...codes);
-          continue;
-        }
-        const v =
-          f.kind === 'int'
-            ? q.int(f.param, { min: -1_000_000_000, max: 1_000_000_000 })
-            : q.str(f.param, { max: 200 });
-        if (v === null || v === '') continue;
-        where.push(`d.${f.column} = ?`);
-        args.push(f.column === 'app_type' ? v : String(v));
-      }
-      const term = q.str('searchTerms', { max: 100 });
-      if (term !== null && term.trim() !== '') {
-        where.push("(d.search_text LIKE ? ESCAPE '\\' OR d.doc_key LIKE ? ESCAPE '\\')");
-        const p = likePattern(term.trim());
-        args.push(p, p);
-      }
-      let page = pageParams(q, 1000);
-      if (def.pagingParam && q.bool('paging') === false) {
-        const total = (
-          ctx.db
-            .prepare(`SELECT COUNT(*) AS n FROM console_docs d WHERE ${where.join(' AND ')}`)
-            .get(...args) as { n: number }
-        ).n;
-        page = { pageIndex: 1, pageSize: Math.max(1, total) };
-      }
-      return queryPage<DocRow, unknown>(
-        ctx.db,
-        'd.id, d.doc_key, d.doc, d.extra',
-        `FROM console_docs d WHERE ${where.join(' AND ')}`,
-        'd.sort DESC, d.id DESC',
-        args,
-        page,
-        (row) => {
-          const doc = JSON.parse(row.doc) as Doc;
-          return def.map ? def.map(ctx.db, doc, row) : doc;
-        },
-      );
+    select: 'd.id, d.doc_key, d.doc, d.extra',
+    from: 'FROM console_docs d',
+    tenantColumn: null,
+    where: [{ sql: 'd.kind = ?', args: [def.kind] }, ...(def.includeDeleteParam ? [] : [live])],
+    conditions: def.includeDeleteParam
+      ? (_ctx, params) => (params.bool('includeDelete') === true ? [] : [{ sql: live }])
+      : undefined,
+    orderBy: 'd.sort DESC, d.id DESC',
+    filters: def.filters,
+    search: ['d.search_text', 'd.doc_key'],
+    pagingParam: def.pagingParam,
+    map: (db, row) => {
+      const doc = JSON.parse(row.doc) as Doc;
+      return def.map ? def.map(db, doc, row) : doc;
     },
-  };
+  });
 }
 
 function consoleAction(path: string, handler: (ctx: RequestContext) => unknown): RouteDef {
@@ -254,10 +202,10 @@ const generalRoutes: RouteDef[] = [
     kind: 'user',
     includeDeleteParam: true,
     filters: [
-      { param: 'userId', column: 'doc_key', kind: 'text' },
-      { param: 'bizCode', column: 'biz_code', kind: 'text' },
-      { param: 'userTags', column: 'extra', kind: 'anyOf' },
-      { param: 'appType', column: 'app_type', kind: 'int' },
+      { kind: 'key', param: 'userId', column: 'd.doc_key' },
+      { kind: 'text', param: 'bizCode', column: 'd.biz_code' },
+      { kind: 'jsonHasAny', param: 'userTags', column: 'd.extra' },
+      { kind: 'int', param: 'appType', column: 'd.app_type' },
     ],
     map: (db, doc, row) => ({
       ...doc,
@@ -309,8 +257,8 @@ const generalRoutes: RouteDef[] = [
     kind: 'tag',
     pagingParam: true,
     filters: [
-      { param: 'bizCode', column: 'biz_code', kind: 'text' },
-      { param: 'code', column: 'status', kind: 'text' },
+      { kind: 'text', param: 'bizCode', column: 'd.biz_code' },
+      { kind: 'text', param: 'code', column: 'd.status' },
     ],
   }),
   consoleAction('corvel/general/user/tag/addTag', (ctx) => {
@@ -384,13 +332,13 @@ const generalRoutes: RouteDef[] = [
     path: 'corvel/general/tradeOrder/listTradeOrders',
     kind: 'tradeOrder',
     filters: [
-      { param: 'bizCode', column: 'biz_code', kind: 'text' },
-      { param: 'status', column: 'status', kind: 'int' },
-      { param: 'refundStatus', column: 'sub_status', kind: 'int' },
-      { param: 'tradeOrderId', column: 'doc_key', kind: 'text' },
-      { param: 'buyerId', column: 'user_id', kind: 'text' },
-      { param: 'itemId', column: 'extra', kind: 'anyOf' },
-      { param: 'appType', column: 'app_type', kind: 'int' },
+      { kind: 'text', param: 'bizCode', column: 'd.biz_code' },
+      { kind: 'int', param: 'status', column: 'd.status', asText: true },
+      { kind: 'int', param: 'refundStatus', column: 'd.sub_status', asText: true },
+      { kind: 'key', param: 'tradeOrderId', column: 'd.doc_key' },
+      { kind: 'key', param: 'buyerId', column: 'd.user_id' },
+      { kind: 'jsonHasAny', param: 'itemId', column: 'd.extra' },
+      { kind: 'int', param: 'appType', column: 'd.app_type' },
     ],
   }),
   consoleAction('corvel/general/tradeOrder/refundTradeOrder', (ctx) => {
@@ -428,129 +376,94 @@ const generalRoutes: RouteDef[] = [
 // -------------------------------------------------------------------------------------------------
 // The salon product's tenants and users (the salon tables themselves)
 
+interface TenantRow {
+  id: string;
+  gmt_create: number;
+  gmt_modified: number;
+  owner_nick: string | null;
+  owner_user_id: number | null;
+  name: string;
+  description: string | null;
+  creator_nick: string | null;
+  creator_user_id: number | null;
+  code: string | null;
+}
+
+interface LumoraUserRow {
+  id: number;
+  gmt_create: number;
+  gmt_modified: number;
+  nick: string | null;
+  avatar_url: string | null;
+  tenant: string | null;
+}
+
 const lumoraRoutes: RouteDef[] = [
-  {
+  listRoute<TenantRow>({
     method: 'GET',
     path: 'corvel/lumora/tenant/listTenants',
-    access: 'member',
+    source: 'query',
+    permissions: [],
     console: true,
-    handler: (ctx) => {
-      const q = ctx.query;
-      const where = ['t.deleted_at IS NULL'];
-      const args: unknown[] = [];
-      const tenantId = q.bigId('tenantId');
-      if (tenantId !== null) {
-        where.push('t.id = ?');
-        args.push(tenantId);
-      }
-      const term = q.str('searchTerms', { max: 100 });
-      if (term !== null && term.trim() !== '') {
-        where.push(
-          "(t.name LIKE ? ESCAPE '\\' OR t.code LIKE ? ESCAPE '\\' OR t.description LIKE ? ESCAPE '\\')",
-        );
-        const p = likePattern(term.trim());
-        args.push(p, p, p);
-      }
-      return queryPage<
-        {
-          id: string;
-          gmt_create: number;
-          gmt_modified: number;
-          owner_nick: string | null;
-          owner_user_id: number | null;
-          name: string;
-          description: string | null;
-          creator_nick: string | null;
-          creator_user_id: number | null;
-          code: string | null;
-        },
-        unknown
-      >(
-        ctx.db,
-        `CAST(t.id AS TEXT) AS id, t.gmt_create, t.gmt_modified, o.nick AS owner_nick, t.owner_user_id, t.name, t.description,
-         c.nick AS creator_nick, t.creator_user_id, t.code`,
-        `FROM tenants t LEFT JOIN users o ON o.id = t.owner_user_id LEFT JOIN users c ON c.id = t.creator_user_id WHERE ${where.join(' AND ')}`,
-        't.gmt_create DESC, t.id DESC',
-        args,
-        pageParams(q, 1000),
-        (r) => ({
-          tenantId: BigInt(r.id),
-          gmtCreate: r.gmt_create,
-          gmtModified: r.gmt_modified,
-          ownerNick: r.owner_nick,
-          ownerId: r.owner_user_id,
-          name: r.name,
-          description: r.description,
-          creatorNick: r.creator_nick,
-          creatorId: r.creator_user_id,
-          code: r.code,
-        }),
-      );
-    },
-  },
-  {
+    select: `CAST(t.id AS TEXT) AS id, t.gmt_create, t.gmt_modified, o.nick AS owner_nick, t.owner_user_id, t.name, t.description,
+       c.nick AS creator_nick, t.creator_user_id, t.code`,
+    from: 'FROM tenants t LEFT JOIN users o ON o.id = t.owner_user_id LEFT JOIN users c ON c.id = t.creator_user_id',
+    tenantColumn: null,
+    where: ['t.deleted_at IS NULL'],
+    orderBy: 't.gmt_create DESC, t.id DESC',
+    filters: [{ kind: 'bigId', param: 'tenantId', column: 't.id' }],
+    search: ['t.name', 't.code', 't.description'],
+    map: (_db, r) => ({
+      tenantId: BigInt(r.id),
+      gmtCreate: r.gmt_create,
+      gmtModified: r.gmt_modified,
+      ownerNick: r.owner_nick,
+      ownerId: r.owner_user_id,
+      name: r.name,
+      description: r.description,
+      creatorNick: r.creator_nick,
+      creatorId: r.creator_user_id,
+      code: r.code,
+    }),
+  }),
+  listRoute<LumoraUserRow>({
     method: 'GET',
     path: 'corvel/lumora/user/listUsers',
-    access: 'member',
+    source: 'query',
+    permissions: [],
     console: true,
-    handler: (ctx) => {
-      const q = ctx.query;
-      const where = ['u.cancelled_at IS NULL'];
-      const args: unknown[] = [];
-      const userId = q.id('userId');
-      if (userId !== null) {
-        where.push('u.id = ?');
-        args.push(userId);
-      }
-      const term = q.str('searchTerms', { max: 100 });
-      if (term !== null && term.trim() !== '') {
-        where.push("(u.nick LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')");
-        const p = likePattern(term.trim());
-        args.push(p, p);
-      }
-      return queryPage<
-        {
-          id: number;
-          gmt_create: number;
-          gmt_modified: number;
-          nick: string | null;
-          avatar_url: string | null;
-          tenant: string | null;
+    select:
+      'u.id, u.gmt_create, u.gmt_modified, u.nick, u.avatar_url, CAST(u.current_tenant_id AS TEXT) AS tenant',
+    from: 'FROM users u',
+    tenantColumn: null,
+    where: ['u.cancelled_at IS NULL'],
+    orderBy: 'u.gmt_create DESC, u.id DESC',
+    filters: [{ kind: 'id', param: 'userId', column: 'u.id' }],
+    search: ['u.nick', 'u.phone'],
+    map: (_db, r) => ({
+      userId: String(r.id),
+      gmtCreate: r.gmt_create,
+      gmtModified: r.gmt_modified,
+      nick: r.nick,
+      avatarUrl: r.avatar_url,
+      attributes: {
+        attributeMap: {
+          manuf: null,
+          'device-id': null,
+          'sys-ver': null,
+          appType: null,
+          clientIp: null,
+          'app-ver-no': null,
+          model: null,
+          packageName: null,
+          'mkt-chan': null,
+          'app-ver-name': null,
+          device: null,
+          curTenantId: r.tenant,
         },
-        unknown
-      >(
-        ctx.db,
-        'u.id, u.gmt_create, u.gmt_modified, u.nick, u.avatar_url, CAST(u.current_tenant_id AS TEXT) AS tenant',
-        `FROM users u WHERE ${where.join(' AND ')}`,
-        'u.gmt_create DESC, u.id DESC',
-        args,
-        pageParams(q, 1000),
-        (r) => ({
-          userId: String(r.id),
-          gmtCreate: r.gmt_create,
-          gmtModified: r.gmt_modified,
-          nick: r.nick,
-          avatarUrl: r.avatar_url,
-          attributes: {
-            attributeMap: {
-              manuf: null,
-              'device-id': null,
-              'sys-ver': null,
-              appType: null,
-              clientIp: null,
-              'app-ver-no': null,
-              model: null,
-              packageName: null,
-              'mkt-chan': null,
-              'app-ver-name': null,
-              device: null,
-              curTenantId: r.tenant,
-            },
-          },
-        }),
-      );
-    },
-  },
+      },
+    }),
+  }),
 ];
 
 // -------------------------------------------------------------------------------------------------
@@ -595,10 +508,10 @@ const lexivoRoutes: RouteDef[] = [
     kind: 'book',
     pagingParam: true,
     filters: [
-      { param: 'code', column: 'doc_key', kind: 'text' },
-      { param: 'status', column: 'status', kind: 'int' },
-      { param: 'cates', column: 'extra', kind: 'anyOf' },
-      { param: 'tags', column: 'sub_status', kind: 'anyOf' },
+      { kind: 'key', param: 'code', column: 'd.doc_key' },
+      { kind: 'int', param: 'status', column: 'd.status', asText: true },
+      { kind: 'jsonHasAny', param: 'cates', column: 'd.extra' },
+      { kind: 'jsonHasAny', param: 'tags', column: 'd.sub_status' },
     ],
     map: bookView,
   }),
@@ -645,9 +558,9 @@ const lexivoRoutes: RouteDef[] = [
     kind: 'talkScene',
     pagingParam: true,
     filters: [
-      { param: 'code', column: 'doc_key', kind: 'text' },
-      { param: 'status', column: 'status', kind: 'int' },
-      { param: 'tags', column: 'extra', kind: 'anyOf' },
+      { kind: 'key', param: 'code', column: 'd.doc_key' },
+      { kind: 'int', param: 'status', column: 'd.status', asText: true },
+      { kind: 'jsonHasAny', param: 'tags', column: 'd.extra' },
     ],
     map: sceneView,
   }),
@@ -686,9 +599,9 @@ const lexivoRoutes: RouteDef[] = [
     path: 'corvel/lexivo/audit_content/list',
     kind: 'audit',
     filters: [
-      { param: 'id', column: 'doc_key', kind: 'text' },
-      { param: 'status', column: 'status', kind: 'text' },
-      { param: 'scene', column: 'biz_code', kind: 'text' },
+      { kind: 'key', param: 'id', column: 'd.doc_key' },
+      { kind: 'text', param: 'status', column: 'd.status' },
+      { kind: 'text', param: 'scene', column: 'd.biz_code' },
     ],
   }),
   ...(
@@ -721,8 +634,8 @@ const plandiaRoutes: RouteDef[] = [
     path: 'corvel/plandia/user/listUsers',
     kind: 'plandiaUser',
     filters: [
-      { param: 'userId', column: 'doc_key', kind: 'text' },
-      { param: 'userTags', column: 'extra', kind: 'anyOf' },
+      { kind: 'key', param: 'userId', column: 'd.doc_key' },
+      { kind: 'jsonHasAny', param: 'userTags', column: 'd.extra' },
     ],
     map: (_db, doc, row) => ({ ...doc, userTags: JSON.parse(row.extra ?? '[]') as string[] }),
   }),
@@ -776,41 +689,41 @@ const plandiaRoutes: RouteDef[] = [
     path: 'corvel/plandia/feedback/listFeedbacks',
     kind: 'plandiaFeedback',
     filters: [
-      { param: 'feedbackId', column: 'doc_key', kind: 'text' },
-      { param: 'userId', column: 'user_id', kind: 'text' },
+      { kind: 'key', param: 'feedbackId', column: 'd.doc_key' },
+      { kind: 'key', param: 'userId', column: 'd.user_id' },
     ],
   }),
   consoleList({
     path: 'corvel/plandia/memo/listMemo',
     kind: 'memo',
     filters: [
-      { param: 'memoId', column: 'doc_key', kind: 'text' },
-      { param: 'userId', column: 'user_id', kind: 'text' },
+      { kind: 'key', param: 'memoId', column: 'd.doc_key' },
+      { kind: 'key', param: 'userId', column: 'd.user_id' },
     ],
   }),
   consoleList({
     path: 'corvel/plandia/timeline/listNote',
     kind: 'timeline',
     filters: [
-      { param: 'noteId', column: 'doc_key', kind: 'int' },
-      { param: 'userId', column: 'user_id', kind: 'text' },
+      { kind: 'int', param: 'noteId', column: 'd.doc_key', asText: true },
+      { kind: 'key', param: 'userId', column: 'd.user_id' },
     ],
   }),
   consoleList({
     path: 'corvel/plandia/checkin/listCheckInTargets',
     kind: 'checkIn',
     filters: [
-      { param: 'id', column: 'doc_key', kind: 'text' },
-      { param: 'userId', column: 'user_id', kind: 'text' },
+      { kind: 'key', param: 'id', column: 'd.doc_key' },
+      { kind: 'key', param: 'userId', column: 'd.user_id' },
     ],
   }),
   consoleList({
     path: 'corvel/plandia/schedule/listSchedule',
     kind: 'schedule',
     filters: [
-      { param: 'uuid', column: 'doc_key', kind: 'text' },
-      { param: 'type', column: 'status', kind: 'text' },
-      { param: 'userId', column: 'user_id', kind: 'text' },
+      { kind: 'key', param: 'uuid', column: 'd.doc_key' },
+      { kind: 'text', param: 'type', column: 'd.status' },
+      { kind: 'key', param: 'userId', column: 'd.user_id' },
     ],
   }),
 ];
@@ -819,7 +732,7 @@ const nocturoRoutes: RouteDef[] = [
   consoleList({
     path: 'corvel/nocturo/user/listUsers',
     kind: 'nocturoUser',
-    filters: [{ param: 'userId', column: 'doc_key', kind: 'text' }],
+    filters: [{ kind: 'key', param: 'userId', column: 'd.doc_key' }],
   }),
   consoleAction('corvel/nocturo/user/adjustGold', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'nocturoUser', tagText(ctx.query, 'userId', 64));
@@ -846,8 +759,8 @@ const nocturoRoutes: RouteDef[] = [
     path: 'corvel/nocturo/feedback/listFeedbacks',
     kind: 'nocturoFeedback',
     filters: [
-      { param: 'feedbackId', column: 'doc_key', kind: 'text' },
-      { param: 'userId', column: 'user_id', kind: 'text' },
+      { kind: 'key', param: 'feedbackId', column: 'd.doc_key' },
+      { kind: 'key', param: 'userId', column: 'd.user_id' },
     ],
   }),
 ];

@@ -108,7 +108,7 @@ describe('business façade', () => {
     ok(await LumoraApi.queryConsultOrder({ regionIdList: ['0'] }));
     ok(await LumoraApi.queryRevisitOrder({ statusList: ['INIT'] }));
     const assets = ok(
-      await LumoraApi.listCustomerAssetItem({ relTypeList: ['SERVICE_ITEM'], pageSize: 999999 }),
+      await LumoraApi.listCustomerAssetItem({ relTypeList: ['SERVICE_ITEM'], pageSize: 1000 }),
     );
     const assetId = assets.data?.[0]?.customerAssetItemId ?? '';
     expect(ok(await LumoraApi.listCustomerAssetItemFlow(1, assetId)).data?.length).toBeGreaterThan(0);

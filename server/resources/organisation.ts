@@ -16,7 +16,6 @@ import {
   type StaffRow,
   staffRecord,
 } from '../account/org_records';
-import { likePattern, queryPage } from '../db/database';
 import { refuse } from '../lib/api_error';
 import { Params, parseId } from '../lib/params';
 import type { MemberSession, RequestContext, RouteDef, StaffSession } from '../route_table';
@@ -28,7 +27,7 @@ import {
   requireOwned,
   stateError,
 } from './common';
-import { buildFilters, pageParams } from './resource';
+import { type Condition, type ListDef, listRoute } from './resource';
 
 export const ADD_STAFF_CODE = 'addStaff';
 
@@ -59,105 +58,109 @@ const STAFF_READERS = [
   'stat_query',
 ];
 
-function staffPage(ctx: RequestContext) {
-  requireAnyPermission(ctx, STAFF_READERS);
+/** The staff list's conditions beyond its declared filters: roles, regions, departments, the top of the hierarchy. */
+function staffConditions(ctx: RequestContext, b: Params): Condition[] {
   const session = ctx.member();
-  const b = ctx.body;
-  const where = ['s.tenant_id = ?', "s.status != 'DELETE'"];
-  const args: unknown[] = [session.tenantKey];
-  buildFilters(
-    b,
-    [
-      { kind: 'texts', param: 'statusList', column: 's.status' },
-      { kind: 'ids', param: 'staffIdList', column: 's.id', owned: 'staff' },
-    ],
-    where,
-    args,
-    (kind, id) => requireBelongs(ctx.db, session, kind, id),
-  );
+  const out: Condition[] = [];
+  const inList = (ids: readonly number[]) => ids.map(() => '?').join(', ');
   // Ids of other companies are refused like unknown ones, not answered with an empty page.
   const roleIds = b.idList('roleIds', { maxItems: MAX_FILTER_ITEMS }) ?? [];
   for (const id of roleIds) requireBelongs(ctx.db, session, 'role', id);
   if (roleIds.length > 0) {
-    where.push(
-      `EXISTS (SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id IN (${roleIds.map(() => '?').join(', ')}))`,
-    );
-    args.push(...roleIds);
+    out.push({
+      sql: `EXISTS (SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id IN (${inList(roleIds)}))`,
+      args: roleIds,
+    });
   }
   const regionIds = (b.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? [])
     .filter((r) => r !== '0' && r !== '')
     .map((r) => parseId(r, 'regionIdList'));
   for (const id of regionIds) requireBelongs(ctx.db, session, 'region', id);
   if (regionIds.length > 0) {
-    where.push(
-      `EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${regionIds.map(() => '?').join(', ')}))`,
-    );
-    args.push(...regionIds);
+    out.push({
+      sql: `EXISTS (SELECT 1 FROM staff_regions x WHERE x.staff_id = s.id AND x.region_id IN (${inList(regionIds)}))`,
+      args: regionIds,
+    });
   }
   // "-1" stands for a region's top level: the staff of the region who are in none of its departments.
   const departmentTexts = b.strList('departmentIdList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
   const departmentIds = departmentTexts.filter((d) => d !== '-1').map((d) => parseId(d, 'departmentIdList'));
   for (const id of departmentIds) requireBelongs(ctx.db, session, 'department', id);
-  const topLevel = departmentTexts.includes('-1');
-  const departmentConditions: string[] = [];
+  const departmentConditions: Condition[] = [];
   if (departmentIds.length > 0) {
-    departmentConditions.push(
-      `EXISTS (SELECT 1 FROM staff_departments x WHERE x.staff_id = s.id AND x.department_id IN (${departmentIds.map(() => '?').join(', ')}))`,
-    );
-    args.push(...departmentIds);
+    departmentConditions.push({
+      sql: `EXISTS (SELECT 1 FROM staff_departments x WHERE x.staff_id = s.id AND x.department_id IN (${inList(departmentIds)}))`,
+      args: departmentIds,
+    });
   }
-  if (topLevel) {
-    departmentConditions.push(
-      `NOT EXISTS (SELECT 1 FROM staff_departments x JOIN departments d ON d.id = x.department_id
-        WHERE x.staff_id = s.id AND d.deleted_at IS NULL ${regionIds.length > 0 ? `AND d.region_id IN (${regionIds.map(() => '?').join(', ')})` : ''})`,
-    );
-    args.push(...regionIds);
+  if (departmentTexts.includes('-1')) {
+    departmentConditions.push({
+      sql: `NOT EXISTS (SELECT 1 FROM staff_departments x JOIN departments d ON d.id = x.department_id
+        WHERE x.staff_id = s.id AND d.deleted_at IS NULL ${regionIds.length > 0 ? `AND d.region_id IN (${inList(regionIds)})` : ''})`,
+      args: regionIds,
+    });
   }
-  if (departmentConditions.length > 0) where.push(`(${departmentConditions.join(' OR ')})`);
-  const term = b.str('searchTerms', { max: 100 });
-  if (term !== null && term.trim() !== '') {
-    where.push("(s.nick LIKE ? ESCAPE '\\' OR s.staff_no LIKE ? ESCAPE '\\' OR s.phone LIKE ? ESCAPE '\\')");
-    const p = likePattern(term.trim());
-    args.push(p, p, p);
+  if (departmentConditions.length > 0) {
+    out.push({
+      sql: `(${departmentConditions.map((c) => c.sql).join(' OR ')})`,
+      args: departmentConditions.flatMap((c) => c.args ?? []),
+    });
   }
-  const staffId = b.id('staffId');
-  const underlings = b.bool('queryUnderlingStaff') === true;
-  const statusList = b.strList('statusList', { maxItems: 10 }) ?? [];
-  if (staffId !== null) {
-    requireBelongs(ctx.db, session, 'staff', staffId);
-    where.push('s.id = ?');
-    args.push(staffId);
-  } else if (underlings) {
+  if (!b.has('staffId') && b.bool('queryUnderlingStaff') === true) {
     // The top of the leader hierarchy: staff without a leader (or whose leader has gone).
-    where.push(
-      "(s.leader_staff_id IS NULL OR NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status != 'DELETE'))",
-    );
+    out.push({
+      sql: "(s.leader_staff_id IS NULL OR NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status != 'DELETE'))",
+    });
   }
-  const underlingsOf = (db: Db, id: number, depth: number): Record<string, unknown>[] => {
-    const rows = db
-      .prepare(
-        `SELECT ${STAFF_COLUMNS} FROM staff s WHERE s.leader_staff_id = ? AND s.status != 'DELETE'
-         ${statusList.length > 0 ? `AND s.status IN (${statusList.map(() => '?').join(', ')})` : ''} ORDER BY s.staff_no, s.id`,
-      )
-      .all(id, ...statusList) as StaffRow[];
-    return rows.map((r) =>
-      staffRecord(db, r, depth > 0 ? { underlingStaffs: underlingsOf(db, r.id, depth - 1) } : {}),
-    );
-  };
-  return queryPage<StaffRow, unknown>(
-    ctx.db,
-    STAFF_COLUMNS,
-    `FROM staff s WHERE ${where.join(' AND ')}`,
-    's.staff_no, s.id',
-    args,
-    pageParams(b, 1_000_000),
-    (row) =>
-      staffRecord(ctx.db, row, {
-        nested: staffId !== null,
-        ...(underlings ? { underlingStaffs: underlingsOf(ctx.db, row.id, staffId !== null ? 1 : 0) } : {}),
-      }),
+  return out;
+}
+
+function underlingsOf(
+  db: Db,
+  id: number,
+  depth: number,
+  statusList: readonly string[],
+): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${STAFF_COLUMNS} FROM staff s WHERE s.leader_staff_id = ? AND s.status != 'DELETE'
+       ${statusList.length > 0 ? `AND s.status IN (${statusList.map(() => '?').join(', ')})` : ''} ORDER BY s.staff_no, s.id`,
+    )
+    .all(id, ...statusList) as StaffRow[];
+  return rows.map((r) =>
+    staffRecord(db, r, depth > 0 ? { underlingStaffs: underlingsOf(db, r.id, depth - 1, statusList) } : {}),
   );
 }
+
+const staffList: ListDef<StaffRow> = {
+  method: 'POST',
+  path: 'staff/listStaff',
+  source: 'body',
+  permissions: STAFF_READERS,
+  select: STAFF_COLUMNS,
+  from: 'FROM staff s',
+  tenantColumn: 's.tenant_id',
+  where: ["s.status != 'DELETE'"],
+  orderBy: 's.staff_no, s.id',
+  filters: [
+    { kind: 'texts', param: 'statusList', column: 's.status' },
+    { kind: 'ids', param: 'staffIdList', column: 's.id', owned: 'staff' },
+    { kind: 'id', param: 'staffId', column: 's.id', owned: 'staff' },
+  ],
+  conditions: staffConditions,
+  search: ['s.nick', 's.staff_no', 's.phone'],
+  map: (db, row, ctx) => {
+    const b = ctx.body;
+    const one = b.has('staffId');
+    const statusList = b.strList('statusList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+    return staffRecord(db, row, {
+      nested: one,
+      ...(b.bool('queryUnderlingStaff') === true
+        ? { underlingStaffs: underlingsOf(db, row.id, one ? 1 : 0, statusList) }
+        : {}),
+    });
+  },
+};
 
 function leaderChain(ctx: RequestContext) {
   requireAnyPermission(ctx, STAFF_READERS);
@@ -973,7 +976,7 @@ const regionRoutes: RouteDef[] = [
 ];
 
 export const organisationRoutes: RouteDef[] = [
-  { method: 'POST', path: 'staff/listStaff', access: 'staff', handler: staffPage },
+  listRoute(staffList),
   { method: 'GET', path: 'staff/listStaffLeaders', access: 'staff', handler: leaderChain },
   ...staffWrites,
   ...departmentRoutes,

@@ -25,19 +25,37 @@ export function paramsOf(ctx: RequestContext, source: Source): Params {
 }
 
 // -------------------------------------------------------------------------------------------------
-// Lists
+// Lists: the one list engine. Every paged list of the server (company records, the approval flows, an
+// asset's ledger, the console's records) is a ListDef run by runList, so paging limits, id filters and
+// the data scope of a role are applied in one place.
+
+/** Most rows one answer carries; larger page sizes are refused. */
+export const MAX_PAGE_SIZE = 1000;
+
+/** A condition and the values it binds, in the order of its placeholders. */
+export interface Condition {
+  sql: string;
+  args?: readonly unknown[];
+}
 
 export type FilterDef =
-  /** Equal to one id (text on the wire); `owned` names ids that must be the company's. */
+  /**
+   * Equal to one id (text on the wire); `owned` names ids that must be the company's. An empty id
+   * names no record: it matches nothing (a detail page asking for "" must not get every row).
+   */
   | { kind: 'id'; param: string; column: string; owned?: OwnedKind }
+  /** Equal to one 64-bit id (companies); empty matches nothing, like `id`. */
+  | { kind: 'bigId'; param: string; column: string }
   /** One of a list of ids. */
   | { kind: 'ids'; param: string; column: string; owned?: OwnedKind }
-  /** Equal to one text. */
+  /** Equal to one text key (a record's own key); an empty key matches nothing. */
+  | { kind: 'key'; param: string; column: string }
+  /** Equal to one text; empty is no filter. */
   | { kind: 'text'; param: string; column: string }
   /** One of a list of texts (status and type codes). */
   | { kind: 'texts'; param: string; column: string }
-  /** Equal to one integer. */
-  | { kind: 'int'; param: string; column: string }
+  /** Equal to one integer; `asText` for a column that keeps the number as text. */
+  | { kind: 'int'; param: string; column: string; asText?: boolean }
   /** One of the texts in a comma-joined list, matched against a JSON array column. */
   | { kind: 'jsonHasAny'; param: string; column: string }
   /** A region filter in which "0" stands for all regions. */
@@ -51,16 +69,22 @@ export interface ListDef<R> {
   permissions: readonly string[];
   /** FROM and JOIN text; the company condition is added on `tenantColumn`. */
   from: string;
-  /** Company column; null for the console's own records (which are not a company's). */
+  /** Company column; null for records that are not a company's (the console's, a user's own). */
   tenantColumn: string | null;
-  /** Fixed conditions (deleted rows). */
-  where?: readonly string[];
+  /** Fixed conditions (deleted rows, the kind of a console record), with the values they bind. */
+  where?: readonly (string | Condition)[];
+  /**
+   * Conditions drawn from the request beyond the declared filters (an action type, the record a
+   * ledger belongs to); may refuse the request.
+   */
+  conditions?: (ctx: RequestContext, params: Params) => readonly Condition[];
   select: string;
   orderBy: string;
   filters: readonly FilterDef[];
   /** Columns searched by "searchTerms" (LIKE, the text bound and escaped). */
   search?: readonly string[];
-  maxPageSize?: number;
+  /** "paging" false answers every matching row (up to MAX_PAGE_SIZE) in one page. */
+  pagingParam?: boolean;
   access?: Access;
   console?: boolean;
   /** Lets a caller without the list permissions through (one record that concerns them). */
@@ -71,21 +95,37 @@ export interface ListDef<R> {
 /** Checks that an id named by a filter belongs to the current company (another company's is refused). */
 export type OwnershipCheck = (kind: OwnedKind, id: number) => void;
 
-export function buildFilters(
+/** Matches no row (an empty id or key). */
+const NOTHING: Condition = { sql: '0' };
+
+export function filterConditions(
   params: Params,
   filters: readonly FilterDef[],
-  where: string[],
-  args: unknown[],
   owns?: OwnershipCheck,
-): void {
+): Condition[] {
+  const out: Condition[] = [];
+  const inList = (column: string, values: readonly unknown[]): Condition => ({
+    sql: `${column} IN (${values.map(() => '?').join(', ')})`,
+    args: values,
+  });
   for (const f of filters) {
     switch (f.kind) {
-      case 'id': {
-        const v = params.id(f.param);
-        if (v !== null) {
+      case 'id':
+      case 'bigId':
+      case 'key': {
+        if (!params.has(f.param)) break;
+        if (params.isEmptyText(f.param)) {
+          out.push(NOTHING);
+          break;
+        }
+        if (f.kind === 'id') {
+          const v = params.reqId(f.param);
           if (f.owned && owns) owns(f.owned, v);
-          where.push(`${f.column} = ?`);
-          args.push(v);
+          out.push({ sql: `${f.column} = ?`, args: [v] });
+        } else if (f.kind === 'bigId') {
+          out.push({ sql: `${f.column} = ?`, args: [params.reqBigId(f.param)] });
+        } else {
+          out.push({ sql: `${f.column} = ?`, args: [params.reqStr(f.param, { max: 200 })] });
         }
         break;
       }
@@ -98,35 +138,26 @@ export function buildFilters(
           .filter((x) => x !== '' && !(f.kind === 'regions' && x === '0'))
           .map((x) => parseListId(x, f.param));
         if (ids.length === 0) {
-          if (f.kind === 'ids' && list.length > 0) where.push('0');
+          if (f.kind === 'ids') out.push(NOTHING);
           break;
         }
         if (f.owned && owns) for (const id of ids) owns(f.owned, id);
-        where.push(`${f.column} IN (${ids.map(() => '?').join(', ')})`);
-        args.push(...ids);
+        out.push(inList(f.column, ids));
         break;
       }
       case 'text': {
         const v = params.str(f.param, { max: 200 });
-        if (v !== null && v !== '') {
-          where.push(`${f.column} = ?`);
-          args.push(v);
-        }
+        if (v !== null && v !== '') out.push({ sql: `${f.column} = ?`, args: [v] });
         break;
       }
       case 'texts': {
         const list = params.strList(f.param, { maxItems: MAX_FILTER_ITEMS });
-        if (list === null || list.length === 0) break;
-        where.push(`${f.column} IN (${list.map(() => '?').join(', ')})`);
-        args.push(...list);
+        if (list !== null && list.length > 0) out.push(inList(f.column, list));
         break;
       }
       case 'int': {
         const v = params.int(f.param);
-        if (v !== null) {
-          where.push(`${f.column} = ?`);
-          args.push(v);
-        }
+        if (v !== null) out.push({ sql: `${f.column} = ?`, args: [f.asText ? String(v) : v] });
         break;
       }
       case 'jsonHasAny': {
@@ -138,14 +169,15 @@ export function buildFilters(
           .filter((c) => c !== '');
         if (codes.length === 0) break;
         if (codes.length > MAX_FILTER_ITEMS) throw refuse.param(f.param);
-        where.push(
-          `EXISTS (SELECT 1 FROM json_each(${f.column}) je WHERE je.value IN (${codes.map(() => '?').join(', ')}))`,
-        );
-        args.push(...codes);
+        out.push({
+          sql: `EXISTS (SELECT 1 FROM json_each(${f.column}) je WHERE je.value IN (${codes.map(() => '?').join(', ')}))`,
+          args: codes,
+        });
         break;
       }
     }
   }
+  return out;
 }
 
 function parseListId(text: string, key: string): number {
@@ -155,52 +187,67 @@ function parseListId(text: string, key: string): number {
   return n;
 }
 
-export function buildSearch(
-  params: Params,
-  columns: readonly string[] | undefined,
-  where: string[],
-  args: unknown[],
-): void {
-  if (!columns || columns.length === 0) return;
+export function searchCondition(params: Params, columns: readonly string[] | undefined): Condition | null {
+  if (!columns || columns.length === 0) return null;
   const term = params.str('searchTerms', { max: 100 });
-  if (term === null || term.trim() === '') return;
+  if (term === null || term.trim() === '') return null;
   const pattern = likePattern(term.trim());
-  where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-  for (let i = 0; i < columns.length; i++) args.push(pattern);
+  return {
+    sql: `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+    args: columns.map(() => pattern),
+  };
 }
 
-/** Runs a list declaration for the request: filters, search, the company condition and paging. */
+/**
+ * The hook where a role's data scope narrows a list (the records of the caller's regions, departments,
+ * or their own), applied once for every list of company records. No scope is enforced yet: every list
+ * shows the whole company to a caller who holds its permission.
+ */
+export function dataScopeConditions<R>(_ctx: RequestContext, _def: ListDef<R>): Condition[] {
+  return [];
+}
+
+/** The conditions of a list for the request, in the order their values are bound. */
+export function listConditions<R>(ctx: RequestContext, def: ListDef<R>, params: Params): Condition[] {
+  const conditions: Condition[] = (def.where ?? []).map((w) => (typeof w === 'string' ? { sql: w } : w));
+  let owns: OwnershipCheck | undefined;
+  if (def.tenantColumn !== null) {
+    const session = ctx.member();
+    conditions.push({ sql: `${def.tenantColumn} = ?`, args: [session.tenantKey] });
+    owns = (kind, id) => requireBelongs(ctx.db, session, kind, id);
+    conditions.push(...dataScopeConditions(ctx, def));
+  }
+  conditions.push(...filterConditions(params, def.filters, owns));
+  conditions.push(...(def.conditions?.(ctx, params) ?? []));
+  const search = searchCondition(params, def.search);
+  if (search) conditions.push(search);
+  return conditions;
+}
+
+/** Runs a list declaration for the request: conditions, search, the company condition and paging. */
 export function runList<R>(ctx: RequestContext, def: ListDef<R>): Page<unknown> {
   const params = paramsOf(ctx, def.source);
-  const where: string[] = [...(def.where ?? [])];
-  const args: unknown[] = [];
-  if (def.tenantColumn !== null) {
-    where.push(`${def.tenantColumn} = ?`);
-    args.push(ctx.member().tenantKey);
+  const conditions = listConditions(ctx, def, params);
+  const args = conditions.flatMap((c) => c.args ?? []);
+  const fromWhere =
+    conditions.length > 0 ? `${def.from} WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : def.from;
+  let page = pageParams(params);
+  if (def.pagingParam && params.bool('paging') === false) {
+    const total = Number(
+      (ctx.db.prepare(`SELECT COUNT(*) AS n ${fromWhere}`).get(...args) as { n: number }).n,
+    );
+    page = { pageIndex: 1, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, total)) };
   }
-  const session = def.tenantColumn !== null ? ctx.member() : null;
-  buildFilters(
-    params,
-    def.filters,
-    where,
-    args,
-    session ? (kind, id) => requireBelongs(ctx.db, session, kind, id) : undefined,
-  );
-  buildSearch(params, def.search, where, args);
-  const page = pageParams(params, def.maxPageSize);
-  const fromWhere = `${def.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return queryPage<R, unknown>(ctx.db, def.select, fromWhere, def.orderBy, args, page, (row) =>
     def.map(ctx.db, row, ctx),
   );
 }
 
-/**
- * pageIndex (first page 1) and pageSize. The pickers of some forms load all rows of a few ids at once
- * with a very large page size; it is honoured, and the rows are bounded by the filters they send.
- */
-export function pageParams(params: Params, maxPageSize = 1_000_000): { pageIndex: number; pageSize: number } {
+/** pageIndex (first page 1, default 1) and pageSize (default 20, at most MAX_PAGE_SIZE). */
+export function pageParams(params: Params): { pageIndex: number; pageSize: number } {
   const pageIndex = params.int('pageIndex', { min: 1, max: 1_000_000 }) ?? 1;
-  const pageSize = params.int('pageSize', { min: 1, max: maxPageSize }) ?? 20;
+  const pageSize = params.int('pageSize', { min: 1 }) ?? 20;
+  if (pageSize > MAX_PAGE_SIZE) throw refuse.pageSize(MAX_PAGE_SIZE);
   return { pageIndex, pageSize };
 }
 
