@@ -1,3 +1,4 @@
+import { copyText } from './clipboard';
 import {
   HostCallError,
   setBrowserTransportFactory,
@@ -57,12 +58,6 @@ function stringArg(args: HostValue, key: string): string {
     args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as HostMap)[key] : undefined;
   if (typeof value !== 'string') throw new HostCallError('BAD_ARGS', `"${key}" must be a text`);
   return value;
-}
-
-async function copyText(text: string): Promise<void> {
-  if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
-    await navigator.clipboard.writeText(text);
-  }
 }
 
 /** Shares through the Web Share API where the browser has it, else puts the text on the clipboard. */

@@ -22,6 +22,7 @@ import { FeedbackPage } from '../../feedback/feedback_page';
 import { DevOptionsPage } from '../../devoptions/dev_options_page';
 import { syncDarkFlag } from '../dark_flag';
 import { darkModeDesc, MineModel, roleLine } from './mine_model';
+import { copyText } from '../../../../platform/clipboard';
 import './mine.css';
 
 function open(page: () => ReactNode): void {
@@ -30,14 +31,6 @@ function open(page: () => ReactNode): void {
 
 function icon(asset: string): ReactNode {
   return <AssetIcon asset={`assets/images/${asset}`} size={20} color="var(--c-primary)" />;
-}
-
-async function copyText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    // a browser without clipboard access: the toast still tells what was meant
-  }
 }
 
 function showSupportDialog(): void {
