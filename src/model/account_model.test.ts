@@ -161,6 +161,35 @@ describe('AccountModel', () => {
   });
 });
 
+describe('AccountModel.hasPermission', () => {
+  afterEach(() => {
+    resetAppModels();
+    HostBridge.setTransport(null);
+  });
+
+  it.each<[string, UserInfo | null, string, boolean]>([
+    ['a held code', aUserInfo({ permissions: ['staff_list', 'role_list'] }), 'role_list', true],
+    ['a code not held', aUserInfo({ permissions: ['staff_list'] }), 'role_list', false],
+    ['codes are compared whole', aUserInfo({ permissions: ['staff_list'] }), 'staff', false],
+    ['codes are case-sensitive', aUserInfo({ permissions: ['staff_list'] }), 'STAFF_LIST', false],
+    ['a record without permissions', aUserInfo({ permissions: null }), 'staff_list', false],
+    ['an empty list', aUserInfo({ permissions: [] }), 'staff_list', false],
+    ['a blank code, even when the list holds one', aUserInfo({ permissions: ['', ' '] }), ' ', false],
+    ['no user record', null, 'staff_list', false],
+  ])('%s', async (_case, user, code, held) => {
+    await startApp();
+    await AccountModel.instance.onLoginSuccess('tok', 'phonePwd', user);
+    expect(AccountModel.instance.hasPermission(code)).toBe(held);
+  });
+
+  it('holds nothing once signed out', async () => {
+    await startApp();
+    await AccountModel.instance.onLoginSuccess('tok', 'phonePwd', aUserInfo({ permissions: ['staff_list'] }));
+    await AccountModel.instance.logOut();
+    expect(AccountModel.instance.hasPermission('staff_list')).toBe(false);
+  });
+});
+
 describe('AccountModel.loadUserInfo', () => {
   afterEach(() => {
     vi.restoreAllMocks();

@@ -188,6 +188,15 @@ export class AccountModel extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Whether the signed-in user holds the permission `code` in the current company. No user, a record
+   * without permissions or a blank code hold nothing.
+   */
+  hasPermission(code: string): boolean {
+    if (code.trim() === '') return false;
+    return this._userInfo?.permissions?.includes(code) ?? false;
+  }
+
   isStandalone(): boolean {
     return this._loginType === 'standalone';
   }

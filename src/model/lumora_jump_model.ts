@@ -1,28 +1,8 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
-import { navigatorPush, SlidePageRoute } from '../platform/navigator';
 import { LogUtil } from '../utils/log_util';
 import { MethodChannelModel } from './method_channel_model';
 
 /** Every in-app jump path starts with this. */
 export const LUMORA_JUMP_PREFIX = '/lumora/jump/';
-
-type PageModule = Record<string, unknown>;
-
-// The approval detail page is found wherever its folder lives and loaded only when a jump needs it.
-const approvalDetailModules = import.meta.glob<PageModule>('../ui/page/**/approval_detail_page.tsx');
-
-async function loadApprovalDetailPage(): Promise<ComponentType<{ approvalFlowId: string }>> {
-  // A stand-in under pending/ serves only until the real page exists.
-  const paths = Object.keys(approvalDetailModules).sort(
-    (a, b) => Number(a.includes('/pending/')) - Number(b.includes('/pending/')),
-  );
-  const loader = paths[0] === undefined ? undefined : approvalDetailModules[paths[0]];
-  if (!loader) throw new Error('the approval detail page is not part of this build');
-  const page = (await loader()).ApprovalDetailPage;
-  if (typeof page !== 'function')
-    throw new Error('the approval detail page module has no ApprovalDetailPage');
-  return page as ComponentType<{ approvalFlowId: string }>;
-}
 
 /**
  * The path (still percent-encoded) and query of a URI reference, absolute ("https://h/p?q") or not
@@ -47,16 +27,13 @@ export function parseUri(url: string): { path: string; query: URLSearchParams } 
   return { path, query };
 }
 
-/** Where the jump router opens pages; tests replace it. */
+/** Where the jump router opens pages: handed over at start-up by the views, which know the pages. */
 export interface JumpTargets {
   openApprovalDetail(approvalFlowId: string): Promise<void>;
 }
 
-const defaultTargets: JumpTargets = {
-  async openApprovalDetail(approvalFlowId) {
-    const Page = await loadApprovalDetailPage();
-    void navigatorPush(new SlidePageRoute((): ReactNode => createElement(Page, { approvalFlowId })));
-  },
+const noTargets: JumpTargets = {
+  openApprovalDetail: () => Promise.reject(new Error('no jump targets were handed over at start-up')),
 };
 
 /** The in-app router of jump paths ("/lumora/jump/<target>?<query>"). */
@@ -66,7 +43,12 @@ export class LumoraJumpModel {
     return (LumoraJumpModel._instance ??= new LumoraJumpModel());
   }
 
-  constructor(private readonly targets: JumpTargets = defaultTargets) {}
+  constructor(private targets: JumpTargets = noTargets) {}
+
+  /** Start-up hands over the pages the jump paths open. */
+  setTargets(targets: JumpTargets): void {
+    this.targets = targets;
+  }
 
   /**
    * Opens the target of a jump path. A text that is not a URI throws to the caller; a path without the

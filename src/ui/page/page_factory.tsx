@@ -1,25 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyPage } from '../page_kit/lazy_page';
 
 // Pages beyond the first screen load on demand, so the consent dialog is drawn from a small first bundle.
-const LoginPage = lazy(() => import('./login/login_page').then((m) => ({ default: m.LoginPage })));
-const MainPage = lazy(() => import('./main/main_page').then((m) => ({ default: m.MainPage })));
-
-function Loading(): ReactNode {
-  return <div style={{ flex: 1, background: 'var(--c-page-background)' }} />;
-}
+const LoginPage = lazyPage(() => import('./login/login_page'), 'LoginPage');
+const MainPage = lazyPage(() => import('./main/main_page'), 'MainPage');
 
 export function createLoginPage(): ReactNode {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LoginPage />
-    </Suspense>
-  );
+  return <LoginPage />;
 }
 
 export function createMainPage(): ReactNode {
-  return (
-    <Suspense fallback={<Loading />}>
-      <MainPage />
-    </Suspense>
-  );
+  return <MainPage />;
 }

@@ -20,3 +20,5 @@ export {
   type FormCheck,
 } from './run_action';
 export { DetailModel, type DetailModelOptions, type DetailState, type RecordKey } from './detail_model';
+export { lazyPage, type LazyPage } from './lazy_page';
+export { usePermission } from './use_permission';

@@ -1,145 +1,63 @@
 import type { ReactNode } from 'react';
-import { PendingPage } from './pending_page';
+import { lazyPage } from '../../page_kit/lazy_page';
 
-// The pages the workbench, the mine tab and the jump router open, until each is built in its own directory:
-// an import of the real page then replaces its line here.
+// The one place that names a page not built yet. Each line stands for one page that the workbench, the mine
+// tab or the jump router opens; its callers import the name from here and open it like any page.
+//
+// Building the page replaces its line, and nothing else, by the real page loaded on demand:
+//
+//   export const StaffsPage = lazyPage(() => import('../staffs/staffs_page'), 'StaffsPage');
+//
+// Never replace a line with a static `import { StaffsPage } from ...; export { StaffsPage }`: that pulls the
+// page and everything under it into the chunk of the workbench. A stand-in's own props are the real page's.
 
-export function CompanyEditPage({ tenantId }: { tenantId: string | null }): ReactNode {
-  return <PendingPage title={tenantId == null ? '创建企业' : '编辑企业'} />;
+// The stand-in itself is one chunk shared by every line below.
+const StandIn = lazyPage(() => import('./pending_page'), 'PendingPage');
+
+function pendingPage<P extends object = Record<string, never>>(
+  title: string | ((props: P) => string),
+): (props: P) => ReactNode {
+  return function Pending(props: P): ReactNode {
+    return <StandIn title={typeof title === 'string' ? title : title(props)} />;
+  };
 }
 
-export function StaffsPage(): ReactNode {
-  return <PendingPage title="员工与架构" />;
-}
+export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
+  p.tenantId == null ? '创建企业' : '编辑企业',
+);
+export const StaffsPage = pendingPage('员工与架构');
+export const RolesPage = pendingPage('角色管理');
+export const RegionPage = pendingPage('区域管理');
+export const CompanyManagementPage = pendingPage('企业管理');
+export const ClientsPage = pendingPage<{ fromWorkbench: boolean }>('客户');
+export const ConsultsPage = pendingPage('咨询');
+export const RevisitsPage = pendingPage('回访');
+export const ArchivesPage = pendingPage('客户档案');
+export const SaleOrdersPage = pendingPage('订单');
+export const RefundsPage = pendingPage('退款');
+export const OpOrdersPage = pendingPage('执行单');
+export const AssetTransferListPage = pendingPage('转赠');
+export const ServicesPage = pendingPage('服务项目');
+export const CouponsPage = pendingPage('卡券管理');
+export const ApprovalsPage = pendingPage('审批');
+export const ApprovalRulesPage = pendingPage('审批规则');
+export const CorvelStatisticsPage = pendingPage('统计');
+export const CorvelPlandiaStatisticsPage = pendingPage('统计');
+export const CorvelUserListPage = pendingPage('用户管理');
+export const CorvelOrderListPage = pendingPage('交易订单');
+export const CorvelTagLisPage = pendingPage('标签管理');
+export const CorvelLumoraUserListPage = pendingPage('用户管理');
+export const CorvelLumoraTenantListPage = pendingPage('租户管理');
+export const BookListPage = pendingPage('内置词书');
+export const SceneListPage = pendingPage('对话场景');
+export const ContentAuditListPage = pendingPage('内容审核');
+export const CorvelPlandiaUserListPage = pendingPage('用户管理');
+export const CorvelPlandiaFeedbackListPage = pendingPage('用户反馈');
+export const CorvelPlandiaScheduleListPage = pendingPage('计划');
+export const CorvelPlandiaMemoListPage = pendingPage('便签');
+export const CorvelPlandiaCheckInTargetListPage = pendingPage('打卡');
+export const CorvelPlandiaTimelineListPage = pendingPage('Driftlog');
+export const CorvelNocturoUserListPage = pendingPage('用户管理');
+export const CorvelNocturoFeedbackListPage = pendingPage('用户反馈');
 
-export function RolesPage(): ReactNode {
-  return <PendingPage title="角色管理" />;
-}
-
-export function RegionPage(): ReactNode {
-  return <PendingPage title="区域管理" />;
-}
-
-export function CompanyManagementPage(): ReactNode {
-  return <PendingPage title="企业管理" />;
-}
-
-export function ClientsPage(_props: { fromWorkbench: boolean }): ReactNode {
-  return <PendingPage title="客户" />;
-}
-
-export function ConsultsPage(): ReactNode {
-  return <PendingPage title="咨询" />;
-}
-
-export function RevisitsPage(): ReactNode {
-  return <PendingPage title="回访" />;
-}
-
-export function ArchivesPage(): ReactNode {
-  return <PendingPage title="客户档案" />;
-}
-
-export function SaleOrdersPage(): ReactNode {
-  return <PendingPage title="订单" />;
-}
-
-export function RefundsPage(): ReactNode {
-  return <PendingPage title="退款" />;
-}
-
-export function OpOrdersPage(): ReactNode {
-  return <PendingPage title="执行单" />;
-}
-
-export function AssetTransferListPage(): ReactNode {
-  return <PendingPage title="转赠" />;
-}
-
-export function ServicesPage(): ReactNode {
-  return <PendingPage title="服务项目" />;
-}
-
-export function CouponsPage(): ReactNode {
-  return <PendingPage title="卡券管理" />;
-}
-
-export function ApprovalsPage(): ReactNode {
-  return <PendingPage title="审批" />;
-}
-
-export function ApprovalRulesPage(): ReactNode {
-  return <PendingPage title="审批规则" />;
-}
-
-export function CorvelStatisticsPage(): ReactNode {
-  return <PendingPage title="统计" />;
-}
-
-export function CorvelPlandiaStatisticsPage(): ReactNode {
-  return <PendingPage title="统计" />;
-}
-
-export function CorvelUserListPage(): ReactNode {
-  return <PendingPage title="用户管理" />;
-}
-
-export function CorvelOrderListPage(): ReactNode {
-  return <PendingPage title="交易订单" />;
-}
-
-export function CorvelTagLisPage(): ReactNode {
-  return <PendingPage title="标签管理" />;
-}
-
-export function CorvelLumoraUserListPage(): ReactNode {
-  return <PendingPage title="用户管理" />;
-}
-
-export function CorvelLumoraTenantListPage(): ReactNode {
-  return <PendingPage title="租户管理" />;
-}
-
-export function BookListPage(): ReactNode {
-  return <PendingPage title="内置词书" />;
-}
-
-export function SceneListPage(): ReactNode {
-  return <PendingPage title="对话场景" />;
-}
-
-export function ContentAuditListPage(): ReactNode {
-  return <PendingPage title="内容审核" />;
-}
-
-export function CorvelPlandiaUserListPage(): ReactNode {
-  return <PendingPage title="用户管理" />;
-}
-
-export function CorvelPlandiaFeedbackListPage(): ReactNode {
-  return <PendingPage title="用户反馈" />;
-}
-
-export function CorvelPlandiaScheduleListPage(): ReactNode {
-  return <PendingPage title="计划" />;
-}
-
-export function CorvelPlandiaMemoListPage(): ReactNode {
-  return <PendingPage title="便签" />;
-}
-
-export function CorvelPlandiaCheckInTargetListPage(): ReactNode {
-  return <PendingPage title="打卡" />;
-}
-
-export function CorvelPlandiaTimelineListPage(): ReactNode {
-  return <PendingPage title="Driftlog" />;
-}
-
-export function CorvelNocturoUserListPage(): ReactNode {
-  return <PendingPage title="用户管理" />;
-}
-
-export function CorvelNocturoFeedbackListPage(): ReactNode {
-  return <PendingPage title="用户反馈" />;
-}
+export const ApprovalDetailPage = lazyPage(() => import('./approval_detail_page'), 'ApprovalDetailPage');

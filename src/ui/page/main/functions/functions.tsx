@@ -4,19 +4,13 @@ import { useListenable } from '../../../../platform/use_listenable';
 import { usePageModel } from '../../../../platform/use_page_model';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { AccountModel } from '../../../../model/account_model';
-import type { UserInfo } from '../../../../http/response/user_info';
 import { usePageVisible } from '../../../mixins/page_visible';
 import { BlockLine } from '../../../widgets/block_line';
 import { InfoRowPrefix } from '../../../widgets/info_row_prefix';
 import { showToast } from '../../../../utils/toast_util';
 import { AssetIcon } from '../../page_icons';
-import {
-  buildFunctionGroups,
-  cellLines,
-  gridLayout,
-  isOptionPermitted,
-  type OptionData,
-} from './functions_options';
+import { usePermission } from '../../../page_kit/use_permission';
+import { buildFunctionGroups, cellLines, gridLayout, type OptionData } from './functions_options';
 import './functions.css';
 
 /** The workbench keeps no state; its model exists for the page's subtree only. */
@@ -53,7 +47,7 @@ export function Functions(): ReactNode {
                 <span>{group.first}</span>
               </div>
             )}
-            <OptionGroup options={group.second} width={width} user={account.userInfo} hasRegion={hasRegion} />
+            <OptionGroup options={group.second} width={width} hasRegion={hasRegion} />
           </div>
         ))}
       </div>
@@ -64,12 +58,10 @@ export function Functions(): ReactNode {
 function OptionGroup({
   options,
   width,
-  user,
   hasRegion,
 }: {
   options: OptionData[];
   width: number;
-  user: UserInfo | null;
   hasRegion: boolean;
 }): ReactNode {
   const layout = gridLayout(width, options.length);
@@ -84,7 +76,6 @@ function OptionGroup({
             width={layout.cellWidth}
             right={lines.right}
             bottom={lines.bottom}
-            permitted={isOptionPermitted(option, user)}
             hasRegion={hasRegion}
           />
         );
@@ -98,10 +89,10 @@ function Option(props: {
   width: number;
   right: boolean;
   bottom: boolean;
-  permitted: boolean;
   hasRegion: boolean;
 }): ReactNode {
-  const { option, width, right, bottom, permitted, hasRegion } = props;
+  const { option, width, right, bottom, hasRegion } = props;
+  const permitted = usePermission(option.permissionKey);
   const onTap = () => {
     if (!permitted) return;
     if (option.requiresRegion && !hasRegion) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TenantCodec, MANAGEMENT_TENANT_ID } from '../../../../http/response/tenant';
-import { UserInfoCodec } from '../../../../http/response/user_info';
-import { buildFunctionGroups, cellLines, gridLayout, isOptionPermitted } from './functions_options';
+import { buildFunctionGroups, cellLines, gridLayout } from './functions_options';
 
 describe('workbench groups', () => {
   it('a business company sees the three business groups, starting with "客户服务"', () => {
@@ -24,13 +23,11 @@ describe('workbench groups', () => {
     ]);
   });
 
-  it('only "审批" is permitted without permissions; "区域管理" alone needs no region', () => {
-    const user = UserInfoCodec.create({ permissions: [] });
+  it('only "审批" needs no permission; "区域管理" alone needs no region', () => {
     const options = buildFunctionGroups(null).flatMap((g) => g.second);
-    expect(options.filter((o) => isOptionPermitted(o, user)).map((o) => o.title)).toEqual(['审批']);
+    expect(options.filter((o) => o.permissionKey === null).map((o) => o.title)).toEqual(['审批']);
     expect(options.filter((o) => !o.requiresRegion).map((o) => o.title)).toEqual(['区域管理']);
     expect(options.filter((o) => o.showNoRegionTip).map((o) => o.title)).toEqual(['区域管理']);
-    expect(isOptionPermitted(options[0]!, null)).toBe(false);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pair } from '../../../../data/pair';
 import { isCorvelTechManagement } from '../../../../http/response/tenant';
-import type { UserInfo } from '../../../../http/response/user_info';
 import type { Tenant } from '../../../../http/response/tenant';
 import {
   ApprovalRulesPage,
@@ -131,11 +130,6 @@ export function buildFunctionGroups(currentTenant: Tenant | null): Pair<string, 
     ]),
   );
   return groups;
-}
-
-export function isOptionPermitted(option: OptionData, user: UserInfo | null): boolean {
-  if (option.permissionKey == null) return true;
-  return user?.permissions?.includes(option.permissionKey) ?? false;
 }
 
 export interface GridLayout {

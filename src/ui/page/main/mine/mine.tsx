@@ -16,14 +16,19 @@ import { clickDebounce } from '../../../../utils/click_debounce';
 import { showToast } from '../../../../utils/toast_util';
 import { AssetIcon } from '../../page_icons';
 import { CompanyManagementPage } from '../../pending/pending_pages';
-import { AccountManagementPage } from '../../accountmanagement/account_management_page';
-import { AboutUsPage } from '../../aboutus/about_us_page';
-import { FeedbackPage } from '../../feedback/feedback_page';
-import { DevOptionsPage } from '../../devoptions/dev_options_page';
+import { lazyPage } from '../../../page_kit/lazy_page';
 import { syncDarkFlag } from '../dark_flag';
 import { darkModeDesc, MineModel, roleLine } from './mine_model';
 import { copyText } from '../../../../platform/clipboard';
 import './mine.css';
+
+const AccountManagementPage = lazyPage(
+  () => import('../../accountmanagement/account_management_page'),
+  'AccountManagementPage',
+);
+const AboutUsPage = lazyPage(() => import('../../aboutus/about_us_page'), 'AboutUsPage');
+const FeedbackPage = lazyPage(() => import('../../feedback/feedback_page'), 'FeedbackPage');
+const DevOptionsPage = lazyPage(() => import('../../devoptions/dev_options_page'), 'DevOptionsPage');
 
 function open(page: () => ReactNode): void {
   void navigatorPush(new SlidePageRoute(page));

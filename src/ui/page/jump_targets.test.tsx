@@ -1,0 +1,24 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appNavigator, NavigatorView, resetNavigatorForTests } from '../../platform/navigator';
+import { HostBridge } from '../../platform/host_bridge';
+import { LumoraJumpModel } from '../../model/lumora_jump_model';
+import { resetAppModels, startApp } from '../../model/test_support';
+import { pageJumpTargets } from './jump_targets';
+
+afterEach(() => {
+  resetNavigatorForTests();
+  resetAppModels();
+  HostBridge.setTransport(null);
+});
+
+describe('the jump targets handed over at start-up', () => {
+  it('open the approval detail page with the id in a slide route', async () => {
+    await startApp();
+    render(<NavigatorView />);
+    LumoraJumpModel.instance.setTargets(pageJumpTargets);
+    LumoraJumpModel.instance.jump('/lumora/jump/approveDetail?approvalFlowId=F-7');
+    await waitFor(() => expect(document.querySelector('[data-approval-flow-id="F-7"]')).not.toBeNull());
+    expect(appNavigator.top?.kind).toBe('slide');
+  });
+});
