@@ -80,13 +80,14 @@ export const userRoutes: RouteDef[] = [
       const password = ctx.query.str('password', { max: 64 }) ?? '';
       const now = ctx.services.clock.now();
       const limiter = ctx.services.passwordFailures;
-      if (limiter.blocked(phone, now))
-        throw new ApiError('密码错误次数过多，请稍后再试', ErrorCodes.rateLimit);
+      const tooMany = () => new ApiError('密码错误次数过多，请稍后再试', ErrorCodes.rateLimit);
+      if (limiter.blocked(phone, now)) throw tooMany();
       const user = findUser(ctx.db, phone);
       if (!user) throw new ApiError('该手机号未注册', ErrorCodes.notRegister);
       if (!user.password_hash) throw new ApiError('该账号未设置密码，请使用验证码登录', ErrorCodes.password);
+      // The attempt is counted before the hash is compared: guesses sent at once wait for no record.
+      if (!limiter.reserve(phone, now)) throw tooMany();
       if (!(await verifyPassword(password, user.password_hash))) {
-        limiter.fail(phone, now);
         throw new ApiError('手机号或密码错误', ErrorCodes.password);
       }
       limiter.clear(phone);

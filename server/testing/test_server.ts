@@ -83,3 +83,41 @@ export async function startTestServer(
     close: () => app.close(),
   };
 }
+
+export interface SocketServer {
+  internals: ServerInternals;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  /** A request over the socket; the envelope parsed. */
+  call<T = unknown>(method: 'GET' | 'POST', path: string, opts?: CallOptions): Promise<Envelope<T>>;
+  close(): Promise<void>;
+}
+
+/** A server listening on a free loopback port, for requests that really run at the same time. */
+export async function startSocketServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<SocketServer> {
+  const app = buildServer(testSettings(overrides), options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('No port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  return {
+    internals: serverInternals(app),
+    origin,
+    async call<T>(method: 'GET' | 'POST', path: string, opts: CallOptions = {}) {
+      const headers: Record<string, string> = { ...opts.headers };
+      if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+      let body: string | undefined;
+      if (opts.body !== undefined) {
+        body = JSON.stringify(opts.body);
+        headers['content-type'] = 'application/json';
+      }
+      const url = origin + (path.startsWith('/') ? path : `/lumora/webapi/${path}`) + queryString(opts.query);
+      const res = await fetch(url, { method, headers, body });
+      return JSON.parse(await res.text()) as Envelope<T>;
+    },
+    close: () => app.close(),
+  };
+}
