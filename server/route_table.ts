@@ -14,7 +14,7 @@ import type { Services } from './services';
  * - member: a session whose current company the user belongs to;
  * - staff: a member with a staff record in the current company whose status is NORMAL.
  * `permission` (implies staff) needs the role permission in the current company; `console` (implies
- * member) needs the current company to be the management company; `owner` (implies member) needs the
+ * staff) needs the current company to be the management company; `owner` (implies member) needs the
  * user to own the company named by the route's own check (see ctx.requireTenantOwner).
  */
 export type Access = 'public' | 'user' | 'member' | 'staff';

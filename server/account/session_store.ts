@@ -77,7 +77,9 @@ export class SessionStore {
     if (!tenant) return base;
     const tenantKey = BigInt(tenant);
     const staff = this.db
-      .prepare('SELECT id, status FROM staff WHERE tenant_id = ? AND user_id = ? ORDER BY id LIMIT 1')
+      .prepare(
+        "SELECT id, status FROM staff WHERE tenant_id = ? AND user_id = ? ORDER BY status = 'DELETE', id LIMIT 1",
+      )
       .get(tenantKey, row.user_id) as { id: number; status: string } | undefined;
     const session: Session = {
       ...base,

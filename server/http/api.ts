@@ -30,11 +30,12 @@ export function refusal(error: ApiError): Envelope {
   return { success: false, msg: error.msg, errorCode: error.errorCode, data: null };
 }
 
-/** The access check of one route, in the order: session, company, staff record, console, permission. */
+/** The access check of one route, in the order: session, company, staff record on duty, console, permission. */
 export function checkAccess(route: RouteDef, session: Session | null): void {
   if (route.access === 'public') return;
   if (!session) throw refuse.notLogin();
-  const needsStaff = route.access === 'staff' || route.permission !== undefined;
+  // The console is for the management company's staff on duty: bare membership is not enough.
+  const needsStaff = route.access === 'staff' || route.permission !== undefined || route.console === true;
   const needsMember = needsStaff || route.access === 'member' || route.console === true;
   if (needsMember && session.tenantId === null) throw refuse.noTenant();
   if (needsStaff && (session.staffId === null || session.staffStatus !== 'NORMAL')) throw refuse.notStaff();

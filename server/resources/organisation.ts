@@ -484,6 +484,19 @@ const staffWrites: RouteDef[] = [
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE staff SET status = 'DELETE', gmt_modified = ? WHERE id = ?").run(now, staffId);
+        // A deleted member leaves the company: the membership goes, and the account's sessions move to
+        // another company of the account (or to none) on their next request.
+        const userId = (
+          ctx.db.prepare('SELECT user_id FROM staff WHERE id = ?').get(staffId) as { user_id: number | null }
+        ).user_id;
+        if (userId !== null) {
+          ctx.db
+            .prepare('DELETE FROM tenant_members WHERE tenant_id = ? AND user_id = ?')
+            .run(session.tenantKey, userId);
+          ctx.db
+            .prepare('UPDATE users SET current_tenant_id = NULL WHERE id = ? AND current_tenant_id = ?')
+            .run(userId, session.tenantKey);
+        }
         // Those who reported to the removed member now report to its leader.
         const leader = (
           ctx.db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(staffId) as {

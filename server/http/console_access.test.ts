@@ -1,0 +1,101 @@
+// The console belongs to the management company's staff on duty: bare membership, an off-duty record
+// or a deleted one gives nothing, and deleting a record ends the membership with it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_PHONES } from '../seed/seed_core';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+let server: TestServer;
+let operator: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  operator = server.tokenFor(SEED_PHONES.management);
+});
+afterAll(() => server.close());
+
+const management = () => BigInt(server.internals.settings.managementTenantId);
+
+/** A new account in the management company: a member, with a staff record of the given status or none. */
+function managementAccount(
+  phone: string,
+  staffStatus: string | null,
+): { token: string; staffId: number | null } {
+  const db = server.internals.db;
+  const token = server.newUser(phone);
+  const userId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  const now = Date.now();
+  db.prepare('INSERT INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(
+    management(),
+    userId,
+    now,
+  );
+  db.prepare('UPDATE users SET current_tenant_id = ? WHERE id = ?').run(management(), userId);
+  if (staffStatus === null) return { token, staffId: null };
+  const info = db
+    .prepare(
+      'INSERT INTO staff (tenant_id, user_id, phone, nick, status, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(management(), userId, phone, `员工${phone.slice(-4)}`, staffStatus, now, now);
+  return { token, staffId: Number(info.lastInsertRowid) };
+}
+
+const consoleCalls: { method: 'GET'; path: string; query: Record<string, string> }[] = [
+  { method: 'GET', path: 'corvel/general/user/getUserToken', query: { userId: 'x' } },
+  { method: 'GET', path: 'corvel/general/user/listUsers', query: {} },
+  { method: 'GET', path: 'corvel/lumora/tenant/listTenants', query: {} },
+];
+
+async function consoleCodes(token: string): Promise<(string | null)[]> {
+  const codes: (string | null)[] = [];
+  for (const c of consoleCalls)
+    codes.push((await server.call(c.method, c.path, { token, query: c.query })).errorCode);
+  return codes;
+}
+
+describe('console access', () => {
+  it('the seeded operator, staff on duty, keeps the console', async () => {
+    const list = await server.call('GET', 'corvel/general/user/listUsers', { token: operator });
+    expect(list.success).toBe(true);
+  });
+
+  it.each([
+    { who: 'a member without a staff record', phone: '13900000101', status: null },
+    { who: 'a member whose staff record is off duty (离职)', phone: '13900000102', status: 'OFF' },
+    { who: 'a member whose staff record is deleted', phone: '13900000103', status: 'DELETE' },
+  ])('$who is refused on every console path', async ({ phone, status }) => {
+    const { token } = managementAccount(phone, status);
+    expect(await consoleCodes(token)).toEqual(consoleCalls.map(() => 'ERR_NOT_STAFF'));
+  });
+
+  it('taking a record off duty refuses console and business calls on the next request', async () => {
+    const { token, staffId } = managementAccount('13900000104', 'NORMAL');
+    const before = await server.call('GET', 'corvel/general/user/listUsers', { token });
+    expect(before.success).toBe(true);
+    server.internals.db.prepare("UPDATE staff SET status = 'OFF' WHERE id = ?").run(staffId);
+    expect(await consoleCodes(token)).toEqual(consoleCalls.map(() => 'ERR_NOT_STAFF'));
+    const business = await server.call('GET', 'region/listRegions', { token });
+    expect(business.errorCode).toBe('ERR_NOT_STAFF');
+  });
+
+  it("deleting a record ends the membership, and the account's sessions leave the company", async () => {
+    const { token, staffId } = managementAccount('13900000105', 'NORMAL');
+    expect((await server.call('GET', 'corvel/general/user/listUsers', { token })).success).toBe(true);
+    const del = await server.call('POST', 'staff/delStaff', {
+      token: operator,
+      query: { staffId: String(staffId) },
+    });
+    expect(del.success).toBe(true);
+    const db = server.internals.db;
+    const userId = (db.prepare('SELECT user_id FROM staff WHERE id = ?').get(staffId) as { user_id: number })
+      .user_id;
+    expect(
+      db
+        .prepare('SELECT 1 FROM tenant_members WHERE tenant_id = ? AND user_id = ?')
+        .get(management(), userId),
+    ).toBeUndefined();
+    expect(await consoleCodes(token)).toEqual(consoleCalls.map(() => 'ERR_NO_TENANT'));
+    const info = await server.call<{ curTenantId: string | null }>('GET', 'user/getUserInfo', { token });
+    expect(info.success).toBe(true);
+    expect(JSON.stringify(info.data)).not.toContain(server.internals.settings.managementTenantId);
+  });
+});
