@@ -22,3 +22,14 @@ export {
 export { DetailModel, type DetailModelOptions, type DetailState, type RecordKey } from './detail_model';
 export { lazyPage, type LazyPage } from './lazy_page';
 export { usePermission } from './use_permission';
+export {
+  PagedListModel,
+  PAGE_SIZE,
+  REFRESH_CLOSE_MS,
+  type PageRequest,
+  type PagedListOptions,
+  type PagedListResponse,
+} from '../widgets/paged_list/paged_list_model';
+export { PagedListView, type PagedListViewProps } from '../widgets/paged_list/paged_list_view';
+export { SearchField, SEARCH_DELAY_MS, type SearchMode } from '../widgets/paged_list/search_field';
+export { SingleChoiceFilter, MultiChoiceFilter, type FilterEntry } from '../widgets/paged_list/list_filters';

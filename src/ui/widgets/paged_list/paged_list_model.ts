@@ -3,6 +3,8 @@ import type { CommonResponse } from '../../../http/common_response';
 import type { CommonPageData } from '../../../http/response/common_page_data';
 import { showToast } from '../../../utils/toast_util';
 import { failureText } from '../../page_kit/failure';
+import { hideLoadingDialog, showLoadingDialog } from '../dialogs/loading_dialog';
+import { SearchField, type SearchMode } from './search_field';
 
 /** What a list endpoint answers. */
 export type PagedListResponse<T> = CommonResponse<CommonPageData<T>>;
@@ -27,11 +29,28 @@ export interface PagedListOptions<T> {
   hasMoreRule?: HasMoreRule;
   /** Shows a failed load's message; a toast unless the page says otherwise. */
   onFailure?: (message: string) => void;
-  /** The loading overlay shown while no load has succeeded yet (lists without it pass nothing). */
-  loadingDialog?: { show: () => void; hide: () => void };
+  /**
+   * The overlay shown while no load has succeeded yet: the loading dialog unless the list is embedded or
+   * passes null.
+   */
+  loadingDialog?: { show: () => void; hide: () => void } | null;
+  /** Inside a tab of another page: no loading dialog; the view shows "加载中..." until the first success. */
+  embedded?: boolean;
   /** Lists whose request needs data loaded first: row loads do nothing until `markReady`. */
   waitForReady?: boolean;
+  /**
+   * What typing in the main search bar does: business lists search 250 ms after the last edit
+   * (debounce), console lists only on the search key (submit).
+   */
+  searchMode?: SearchMode;
+  /** Rows put before the first page's rows (a picker's "全部" entry). */
+  headRows?: () => readonly T[];
 }
+
+const defaultLoadingDialog = {
+  show: () => void showLoadingDialog(),
+  hide: hideLoadingDialog,
+};
 
 export interface LoadListOptions {
   forcePageSize?: number;
@@ -43,8 +62,7 @@ export const PAGE_SIZE = 20;
 export const LOAD_MORE_DISTANCE = 30;
 /** The pull-to-refresh indicator closes this long after the pull, whatever the reload does. */
 export const REFRESH_CLOSE_MS = 500;
-/** Business lists search this long after the last edit. */
-export const SEARCH_DELAY_MS = 250;
+export { SEARCH_DELAY_MS } from './search_field';
 
 let lastStamp = 0;
 
@@ -65,7 +83,8 @@ function takeRequestStamp(): number {
  *   });
  *
  * and the page calls `list.onShow()` in its show hook, `list.onSearchContentChanged` from its search bar and
- * `list.loadList()` after a filter change; `PagedListView` does pull to refresh and load-more.
+ * `list.loadList()` after a filter change (the filters of `list_filters.ts` do it themselves);
+ * `PagedListView` does pull to refresh and load-more. Further search bars are `list.addSearchField()`.
  */
 export class PagedListModel<T> extends ChangeNotifier {
   rows: T[] = [];
@@ -82,19 +101,69 @@ export class PagedListModel<T> extends ChangeNotifier {
   ready: boolean;
   /** Start time of the newest load. */
   requestStamp = 0;
-  /** The trimmed search text sent with every load. */
-  searchText = '';
   /** The message of the last failed load, null after a success. */
   failureMessage: string | null = null;
+  readonly embedded: boolean;
+  /** The main search bar; its text goes out as `searchText`. */
+  readonly mainSearch: SearchField;
 
   private readonly options: PagedListOptions<T>;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly loadingDialog: { show: () => void; hide: () => void } | null;
+  private readonly searchFields: SearchField[] = [];
   private dialogShown = false;
 
   constructor(options: PagedListOptions<T> = {}) {
     super();
     this.options = options;
     this.ready = !options.waitForReady;
+    this.embedded = options.embedded ?? false;
+    this.loadingDialog = this.embedded
+      ? null
+      : options.loadingDialog === undefined
+        ? defaultLoadingDialog
+        : options.loadingDialog;
+    this.mainSearch = this.addSearchField(options.searchMode ?? 'debounce');
+  }
+
+  /** The trimmed text of the main search bar, sent with every load. */
+  get searchText(): string {
+    return this.mainSearch.text;
+  }
+
+  set searchText(text: string) {
+    this.mainSearch.text = text.trim();
+  }
+
+  /**
+   * A further search bar whose trimmed text the page's `fetch` reads (`field.value`, null when empty).
+   * In debounce mode typing reloads 250 ms after the last edit; in submit mode only the search key does.
+   */
+  addSearchField(mode: SearchMode = this.mainSearch?.mode ?? 'debounce'): SearchField {
+    const field = new SearchField(mode, () => void this.loadList());
+    this.searchFields.push(field);
+    return field;
+  }
+
+  /** A filter's choice changed: redraw the chips and reload the first page. */
+  filterChanged(): Promise<void> {
+    this.notifyListeners();
+    return this.loadList();
+  }
+
+  /**
+   * Another hierarchy level or tree node is shown: the rows and the loaded-once flag go (the empty view
+   * and, for standalone lists, the loading dialog wait for the next success); an answer for the old level
+   * still on its way is dropped. Notifies; the caller starts the next load.
+   */
+  resetForLevel(): void {
+    this.requestStamp = takeRequestStamp();
+    this.rows = [];
+    this.hasLoaded = false;
+    this.hasMore = false;
+    this.pageIndex = 1;
+    this.isLoading = false;
+    this.hideDialog();
+    this.notifyListeners();
   }
 
   /** The request of one load; the default calls the `fetch` option. */
@@ -149,7 +218,9 @@ export class PagedListModel<T> extends ChangeNotifier {
         (this.options.hasMoreRule ?? 'business') === 'console'
           ? newRows.length === request.pageSize
           : (page?.pageIndex ?? 0) < (page?.totalPageCount ?? 0);
-      this.rows = isLoadMore ? [...this.rows, ...newRows] : newRows;
+      this.rows = isLoadMore
+        ? [...this.rows, ...newRows]
+        : [...(this.options.headRows?.() ?? []), ...newRows];
     } else {
       const message = failureText(response);
       this.failureMessage = message;
@@ -179,50 +250,36 @@ export class PagedListModel<T> extends ChangeNotifier {
     if (offset > maxScrollExtent - LOAD_MORE_DISTANCE) this.loadMoreIfIdle();
   }
 
-  /** Business lists: stores the trimmed text and reloads 250 ms after the last edit. */
+  /** Typing in the main search bar: stores the trimmed text; reloads 250 ms after the last edit in debounce mode. */
   onSearchContentChanged(text: string): void {
-    this.searchText = text.trim();
-    this.cancelSearchWait();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.loadList();
-    }, SEARCH_DELAY_MS);
+    this.mainSearch.onChanged(text);
   }
 
-  /** Console lists: typing only stores the trimmed text. */
+  /** Stores the trimmed text without loading, whatever the mode. */
   setSearchText(text: string): void {
-    this.searchText = text.trim();
+    this.mainSearch.store(text);
   }
 
-  /** Console lists: the search key (and the clear icon, with "") stores the text and reloads. */
+  /** The search key (and the clear icon, with ""): stores the text and reloads at once. */
   search(text: string): Promise<void> {
-    this.cancelSearchWait();
-    this.searchText = text.trim();
-    return this.loadList();
+    return this.mainSearch.submit(text);
   }
 
   override dispose(): void {
-    this.cancelSearchWait();
+    for (const field of this.searchFields) field.cancel();
     this.hideDialog();
     super.dispose();
   }
 
-  private cancelSearchWait(): void {
-    if (this.searchTimer !== null) {
-      clearTimeout(this.searchTimer);
-      this.searchTimer = null;
-    }
-  }
-
   private showDialog(): void {
-    if (!this.options.loadingDialog) return;
+    if (!this.loadingDialog) return;
     this.dialogShown = true;
-    this.options.loadingDialog.show();
+    this.loadingDialog.show();
   }
 
   private hideDialog(): void {
-    if (!this.options.loadingDialog || !this.dialogShown) return;
+    if (!this.loadingDialog || !this.dialogShown) return;
     this.dialogShown = false;
-    this.options.loadingDialog.hide();
+    this.loadingDialog.hide();
   }
 }

@@ -17,7 +17,10 @@ export interface PagedListViewProps<T> {
   emptyText?: string;
   /** Top margin of the empty view; 200 on list pages. */
   emptyTopMargin?: number;
-  /** Shown while no load has succeeded yet (embedded lists show "加载中..."); nothing by default. */
+  /**
+   * Shown while no load has succeeded yet: "加载中..." centred for an embedded list, nothing for a
+   * standalone one (its loading dialog is up).
+   */
   beforeFirstLoad?: ReactNode;
   /** Pull down to reload the first page; on unless the page turns it off. */
   pullToRefresh?: boolean;
@@ -36,7 +39,7 @@ export function PagedListView<T>({
   itemKey,
   emptyText = '暂无数据',
   emptyTopMargin = 200,
-  beforeFirstLoad = null,
+  beforeFirstLoad,
   pullToRefresh = true,
   hideKeyboardOnScroll = true,
   className,
@@ -56,9 +59,11 @@ export function PagedListView<T>({
       <div className="paged-list__empty" style={{ paddingTop: emptyTopMargin }}>
         <CommonEmptyWidget text={emptyText} />
       </div>
-    ) : (
+    ) : beforeFirstLoad !== undefined ? (
       beforeFirstLoad
-    );
+    ) : model.embedded ? (
+      <div className="paged-list__first-load">加载中...</div>
+    ) : null;
   } else {
     content = (
       <>
