@@ -9,6 +9,7 @@ import { ok, fail, deferred } from '../../test_fakes';
 import { conversationTabWidth, defaultTabIndex, MessageModel } from './message_model';
 import { MessageListWidgetModel } from './messagelistwidget/message_list_widget_model';
 import { EventBusModel } from '../../../../model/event_bus_model';
+import { MessageListLoadingEvent } from '../../../../events/message_list_loading_event';
 import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../events/main_page_bottom_navigation_bar_selected_idx_changed_event';
 import { MainPageGlobals } from '../main_page_globals';
 import { MainPageModel } from '../main_page_model';
@@ -230,11 +231,11 @@ describe('message list', () => {
     const model = new MessageListWidgetModel(7);
     await model.loadList();
     await model.loadList({ isLoadMore: true });
-    expect(model.messages).toHaveLength(40);
+    expect(model.rows).toHaveLength(40);
     model.onShow();
     await vi.waitFor(() => expect(api.queryMessageList).toHaveBeenCalledTimes(3));
     expect(api.queryMessageList.mock.calls[2]).toEqual([7, 1, 40]);
-    await vi.waitFor(() => expect(model.loading).toBe(false));
+    await vi.waitFor(() => expect(model.isLoading).toBe(false));
     await model.loadList({ isLoadMore: true });
     expect(api.queryMessageList.mock.calls[3]).toEqual([7, 2, 40]);
     expect(model.hasMore).toBe(false);
@@ -251,8 +252,8 @@ describe('message list', () => {
     await model.loadList();
     older.resolve(page(20));
     await first;
-    expect(model.messages).toHaveLength(3);
-    expect(model.loading).toBe(false);
+    expect(model.rows).toHaveLength(3);
+    expect(model.isLoading).toBe(false);
     model.dispose();
   });
 
@@ -263,11 +264,27 @@ describe('message list', () => {
     await model.loadList();
     await model.loadList();
     expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
-    expect(model.messages).toHaveLength(2);
+    expect(model.rows).toHaveLength(2);
     await model.deleteMessage(1000);
     expect(api.deleteMessages).toHaveBeenCalledWith([1000]);
     expect(toasts.showToast).toHaveBeenCalledWith('不能删除');
-    expect(model.messages).toHaveLength(2);
+    expect(model.rows).toHaveLength(2);
+    model.dispose();
+  });
+
+  it('tells the tab when its loading starts and ends, through a load and a delete', async () => {
+    const loadingOf7: boolean[] = [];
+    const stop = EventBusModel.instance.on(MessageListLoadingEvent, (e) => {
+      if (e.conversationId === 7) loadingOf7.push(e.loading);
+    });
+    api.queryMessageList.mockResolvedValue(page(2));
+    api.deleteMessages.mockResolvedValue(ok());
+    const model = new MessageListWidgetModel(7);
+    await model.loadList();
+    await model.deleteMessage(1000);
+    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    await vi.waitFor(() => expect(loadingOf7).toEqual([true, false, true, false]));
+    stop();
     model.dispose();
   });
 
@@ -276,7 +293,7 @@ describe('message list', () => {
     api.readConversations.mockResolvedValue(ok());
     api.queryConversationList.mockResolvedValue(ok([conv({ id: 7 })]));
     const model = new MessageListWidgetModel(7);
-    model.onRefresh();
+    void model.refresh();
     await vi.waitFor(() => expect(MessageCenterModel.instance.conversationList).toHaveLength(1));
     expect(api.queryMessageList).toHaveBeenCalledWith(7, 1, 20);
     expect(api.readConversations).toHaveBeenCalledWith([7]);

@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { usePageModel } from '../../../../../platform/use_page_model';
 import { usePageVisible } from '../../../../mixins/page_visible';
 import type { Int64 } from '../../../../../http/response/record_codec';
 import type { MessageItem } from '../../../../../http/response/message_item';
 import { LumoraJumpModel } from '../../../../../model/lumora_jump_model';
-import { CommonEmptyWidget } from '../../../../widgets/common_empty_widget';
-import { ListLoadMoreWidget } from '../../../../widgets/list_load_more_widget';
+import { PagedListView } from '../../../../widgets/paged_list/paged_list_view';
 import { hideSelectionDialog, showSelectionDialog } from '../../../../widgets/dialogs/selection_dialog';
 import { LogUtil } from '../../../../../utils/log_util';
 import { MessageUtil } from '../../../../../utils/message_util';
@@ -16,7 +14,6 @@ import { MessageListWidgetModel } from './message_list_widget_model';
 import './message_list_widget.css';
 
 const LONG_PRESS_MS = 500;
-const REFRESH_CLOSE_MS = 500;
 
 /** The paged messages of one conversation; it stays alive while the user looks at other conversations. */
 export function MessageListWidget({ conversationId }: { conversationId: Int64 }): ReactNode {
@@ -25,41 +22,15 @@ export function MessageListWidget({ conversationId }: { conversationId: Int64 })
     model.subscribe();
     return () => model.onDispose();
   }, [model]);
-  usePageVisible({ onPageShow: () => model.onShow() });
-  const messages = model.messages;
+  usePageVisible({ onPageShow: () => void model.onShow() });
   return (
-    <div
-      className="message-list"
-      data-conversation-id={String(conversationId)}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        model.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
-      <PullToRefresh
-        completeDelay={0}
-        onRefresh={() => {
-          model.onRefresh();
-          return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
-        }}
-      >
-        <div className="message-list__content">
-          {messages.length === 0 ? (
-            model.loaded ? (
-              <div style={{ paddingTop: 200 }}>
-                <CommonEmptyWidget text="暂无数据" />
-              </div>
-            ) : null
-          ) : (
-            <>
-              {messages.map((m, i) => (
-                <MessageItemView key={m.id != null ? String(m.id) : `i${i}`} message={m} model={model} />
-              ))}
-              {model.hasMore && <ListLoadMoreWidget height={30} />}
-            </>
-          )}
-        </div>
-      </PullToRefresh>
+    <div className="message-list" data-conversation-id={String(conversationId)}>
+      <PagedListView
+        model={model}
+        hideKeyboardOnScroll={false}
+        itemKey={(m, i) => (m.id != null ? String(m.id) : `i${i}`)}
+        renderItem={(m) => <MessageItemView message={m} model={model} />}
+      />
     </div>
   );
 }
