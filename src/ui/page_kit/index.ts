@@ -33,3 +33,20 @@ export {
 export { PagedListView, type PagedListViewProps } from '../widgets/paged_list/paged_list_view';
 export { SearchField, SEARCH_DELAY_MS, type SearchMode } from '../widgets/paged_list/search_field';
 export { SingleChoiceFilter, MultiChoiceFilter, type FilterEntry } from '../widgets/paged_list/list_filters';
+export { usePage, type PageStatusBar, type UsePageOptions } from './use_page';
+export {
+  DetailPage,
+  FormPage,
+  ListPage,
+  MAX_BOTTOM_ACTIONS,
+  PageLayout,
+  SheetPage,
+  type FormPageProps,
+  type ListPageProps,
+  type LoadingSource,
+  type PageLayoutProps,
+  type PageLayoutWithColumnProps,
+  type ScrollColumnProps,
+  type SheetPageProps,
+  type TitleBarAction,
+} from './page_layouts';

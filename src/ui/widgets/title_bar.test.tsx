@@ -20,7 +20,7 @@ describe('TitleBar', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('runs the back handler; without one the arrow is drawn and does nothing', () => {
+  it('runs the back handler; without one and outside a route the arrow does nothing', () => {
     const onBack = vi.fn();
     const { rerender } = render(<TitleBar showBackBtn onBackPressed={onBack} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { RouteContext } from '../../platform/navigator';
 import { Icon } from './icons';
 import './widget_theme.css';
 import './title_bar.css';
@@ -9,6 +10,7 @@ export interface TitleBarProps {
   customTitleRightWidget?: ReactNode;
   showLoading?: boolean;
   showBackBtn?: boolean;
+  /** Without one, the back button closes the route the bar is drawn in (never the route above it). */
   onBackPressed?: () => void;
   customLeftBtnImage?: ReactNode;
   onCustomLeftBtnImagePressed?: () => void;
@@ -75,13 +77,14 @@ export function TitleBar({
   linearProgressIndicatorValue = 0,
   showBottomDivider = true,
 }: TitleBarProps): ReactNode {
+  const route = useContext(RouteContext);
   const progress = Math.max(0, Math.min(1, linearProgressIndicatorValue));
   return (
     <header className="title-bar">
       <div className="title-bar__band">
         <div className="title-bar__left">
           {showBackBtn && (
-            <IconButton onTap={onBackPressed} padding={14} label="返回">
+            <IconButton onTap={onBackPressed ?? (() => route?.pop())} padding={14} label="返回">
               <Icon name="back" size={16} color={BACK_BTN_COLOR} />
             </IconButton>
           )}

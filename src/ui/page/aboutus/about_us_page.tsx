@@ -1,28 +1,21 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { navigatorPop, navigatorPush, SlidePageRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
+import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/use_listenable';
-import { ChangeNotifier } from '../../../platform/change_notifier';
-import { usePageVisible } from '../../mixins/page_visible';
+import { DetailPage, usePage } from '../../page_kit';
 import { AppModel } from '../../../model/app_model';
 import { AppUpgradeModel } from '../../../model/app_upgrade_model';
 import { ConfigModel } from '../../../model/config_model';
 import { MethodChannelModel } from '../../../model/method_channel_model';
 import { PackageInfoModel } from '../../../model/package_info_model';
 import { ImageRes } from '../../../resources/image_res';
-import { TitleBar } from '../../widgets/title_bar';
 import { ItemView } from '../../widgets/item_view';
 import { RedPointWidget } from '../../widgets/red_point_widget';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { showToast } from '../../../utils/toast_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { WebViewPage } from '../webview/web_view_page';
 import { FeedbackPage } from '../feedback/feedback_page';
 import './about_us_page.css';
-
-/** The about page has nothing of its own to hold. */
-export class AboutUsPageModel extends ChangeNotifier {}
 
 function showRatingDialog(): void {
   showCommonDialog({
@@ -47,19 +40,15 @@ function showRatingDialog(): void {
 
 /** Logo, name and version, ratings, the documents, the upgrade check and the support line. */
 export function AboutUsPage(): ReactNode {
-  usePageModel(() => new AboutUsPageModel());
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
+  usePage();
   return (
-    <div className="about-page" data-page="about">
-      <TitleBar title="关于" showBackBtn onBackPressed={() => navigatorPop()} />
-      <div className="about-page__scroll">
-        <Logo />
-        <div className="about-page__name">{`${AppModel.instance.appTitle} ${PackageInfoModel.instance.version}`}</div>
-        <Options />
-        <div className="about-page__fill" />
-        <Support />
-      </div>
-    </div>
+    <DetailPage name="about" title="关于" bodyClassName="about-page__column" insetBottom={false}>
+      <Logo />
+      <div className="about-page__name">{`${AppModel.instance.appTitle} ${PackageInfoModel.instance.version}`}</div>
+      <Options />
+      <div className="about-page__fill" />
+      <Support />
+    </DetailPage>
   );
 }
 

@@ -3,9 +3,5 @@ import { PendingPage } from './pending_page';
 
 /** The approval detail's place until the approvals are built (the jump router finds it by file name). */
 export function ApprovalDetailPage({ approvalFlowId }: { approvalFlowId: string }): ReactNode {
-  return (
-    <div data-approval-flow-id={approvalFlowId} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <PendingPage title="审批详情" />
-    </div>
-  );
+  return <PendingPage title="审批详情" data={{ 'data-approval-flow-id': approvalFlowId }} />;
 }

@@ -1,16 +1,24 @@
 import type { ReactNode } from 'react';
-import { navigatorPop } from '../../../platform/navigator';
-import { usePageVisible } from '../../mixins/page_visible';
-import { TitleBar } from '../../widgets/title_bar';
+import { DetailPage, usePage } from '../../page_kit';
 import './pending_page.css';
 
-/** The place of a page that is not built yet: its title and a note. */
-export function PendingPage({ title }: { title: string }): ReactNode {
-  usePageVisible({});
+/**
+ * The place of a page that is not built yet: its title and a note. `data` marks the note with what the
+ * page was opened for (the jump router's flows check it).
+ */
+export function PendingPage({
+  title,
+  data,
+}: {
+  title: string;
+  data?: Record<`data-${string}`, string>;
+}): ReactNode {
+  usePage();
   return (
-    <div className="pending-page" data-page="pending">
-      <TitleBar title={title} showBackBtn onBackPressed={() => navigatorPop()} />
-      <div className="pending-page__text">功能开发中</div>
-    </div>
+    <DetailPage name="pending" title={title}>
+      <div className="pending-page__text" {...data}>
+        功能开发中
+      </div>
+    </DetailPage>
   );
 }

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
-import { usePageVisible } from '../../mixins/page_visible';
-import { TitleBar } from '../../widgets/title_bar';
+import { PageLayout, usePage } from '../../page_kit';
 import './pending_page.css';
 
 /** The statistics tab's place until the statistics are built. */
 export function Statistics(): ReactNode {
-  usePageVisible({});
+  usePage({ statusBar: null });
   return (
-    <div className="pending-page" data-tab="statistics">
-      <TitleBar title="统计" />
+    <PageLayout tab="statistics" title="统计" back={false} insetBottom={false}>
       <div className="pending-page__text">功能开发中</div>
-    </div>
+    </PageLayout>
   );
 }
