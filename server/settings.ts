@@ -33,6 +33,9 @@ export interface Settings {
   smsPerMinute: number;
   smsPerHour: number;
   uploadMaxBytes: number;
+  /** Pictures one account may upload within a minute, and within an hour. */
+  uploadPerMinute: number;
+  uploadPerHour: number;
   maxHeaderBytes: number;
   supportCompanyName: string;
   serviceEmail: string;
@@ -95,6 +98,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     smsPerMinute: int(env, 'SMS_PER_MINUTE', nodeEnv === 'test' ? 60 : 3, problems),
     smsPerHour: int(env, 'SMS_PER_HOUR', nodeEnv === 'test' ? 2000 : 20, problems),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, problems),
+    uploadPerMinute: int(env, 'UPLOAD_PER_MINUTE', 20, problems),
+    uploadPerHour: int(env, 'UPLOAD_PER_HOUR', 200, problems),
     maxHeaderBytes: int(env, 'MAX_HEADER_BYTES', 256 * 1024, problems),
     supportCompanyName: env.SUPPORT_COMPANY_NAME || 'Corvelo科技',
     serviceEmail: env.SERVICE_EMAIL || 'support@corvelo.example',

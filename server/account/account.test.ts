@@ -10,12 +10,14 @@ const PNG = Buffer.concat([
   Buffer.alloc(64, 1),
 ]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.alloc(4),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(64, 3),
-]);
+/** A RIFF container: the four-letter form, then the body; the declared size is the real one unless given. */
+function riff(form: string, body: Buffer, declared?: number): Buffer {
+  const size = Buffer.alloc(4);
+  size.writeUInt32LE(declared ?? 4 + body.length);
+  return Buffer.concat([Buffer.from('RIFF'), size, Buffer.from(form, 'latin1'), body]);
+}
+const WEBP = riff('WEBP', Buffer.concat([Buffer.from('VP8 '), Buffer.alloc(64, 3)]));
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
 function multipart(content: Buffer, filename: string, type: string, field = 'file') {
   const boundary = '----probe' + Math.random().toString(16).slice(2);
@@ -354,6 +356,19 @@ describe('uploads', () => {
     ['HTML disguised as JPEG', Buffer.from('<html><script>alert(1)</script></html>'), 'a.jpg', 'image/jpeg'],
     ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg', 'image/svg+xml'],
     ['empty file', Buffer.alloc(0), 'a.png', 'image/png'],
+    [
+      'a WAV sound',
+      riff('WAVE', Buffer.concat([Buffer.from('fmt '), Buffer.alloc(40, 4)])),
+      'a.webp',
+      'image/webp',
+    ],
+    ['a RIFF head before HTML', riff('WEBP', HTML), 'a.webp', 'image/webp'],
+    [
+      'a WebP head whose declared size stops before appended HTML',
+      Buffer.concat([riff('WEBP', Buffer.concat([Buffer.from('VP8 '), Buffer.alloc(16, 3)])), HTML]),
+      'a.webp',
+      'image/webp',
+    ],
   ])('refuses %s', async (_name, content, filename, type) => {
     const env = await upload(
       server.tokenFor(SEED_PHONES.owner),

@@ -29,10 +29,15 @@ export function sniffImage(bytes: Buffer): { ext: 'jpg' | 'png' | 'webp'; mime: 
   ) {
     return { ext: 'png', mime: 'image/png' };
   }
+  // A WebP file is a RIFF container of form "WEBP" whose first chunk is a VP8 bitstream, and whose
+  // declared size is the file's: other RIFF files (sound, video) or a RIFF head before other content
+  // are no pictures.
   if (
-    bytes.length >= 12 &&
+    bytes.length >= 20 &&
     bytes.toString('latin1', 0, 4) === 'RIFF' &&
-    bytes.toString('latin1', 8, 12) === 'WEBP'
+    bytes.toString('latin1', 8, 12) === 'WEBP' &&
+    ['VP8 ', 'VP8L', 'VP8X'].includes(bytes.toString('latin1', 12, 16)) &&
+    bytes.readUInt32LE(4) + 8 === bytes.length
   ) {
     return { ext: 'webp', mime: 'image/webp' };
   }
@@ -42,17 +47,19 @@ export function sniffImage(bytes: Buffer): { ext: 'jpg' | 'png' | 'webp'; mime: 
 /** Reads, checks and stores the uploaded picture of a request; `kind` says what it is for. */
 export async function storeUpload(ctx: RequestContext, kind: string): Promise<ImageData> {
   const session = ctx.user();
+  requireUploadRate(ctx, session.userId);
+  const tooLarge = () => new ApiError('图片过大', ErrorCodes.upload);
   let bytes: Buffer;
   try {
     const part = await ctx.file();
     if (!part || part.type !== 'file' || part.fieldname !== 'file')
       throw new ApiError('请选择图片', ErrorCodes.upload);
     bytes = await part.toBuffer();
+    // The reader stops at the size limit and may hand over the bytes read so far: a cut picture.
+    if (part.file.truncated || bytes.length > ctx.settings.uploadMaxBytes) throw tooLarge();
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new ApiError('图片过大', ErrorCodes.upload);
-    }
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
     throw new ApiError('上传失败', ErrorCodes.upload);
   }
   const image = sniffImage(bytes);
@@ -71,6 +78,23 @@ export async function storeUpload(ctx: RequestContext, kind: string): Promise<Im
     )
     .run(name, thumbName, session.userId, kind, image.mime, bytes.length, ctx.services.clock.now());
   return { url: FILES_PREFIX + name, thumbnailUrl: FILES_PREFIX + thumbName };
+}
+
+/** Uploads per account within a minute and an hour (UPLOAD_PER_MINUTE, UPLOAD_PER_HOUR). */
+function requireUploadRate(ctx: RequestContext, userId: number): void {
+  const now = ctx.services.clock.now();
+  const count = (since: number) =>
+    (
+      ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND gmt_create > ?')
+        .get(userId, since) as { n: number }
+    ).n;
+  if (
+    count(now - 60_000) >= ctx.settings.uploadPerMinute ||
+    count(now - 3_600_000) >= ctx.settings.uploadPerHour
+  ) {
+    throw new ApiError('上传过于频繁，请稍后再试', ErrorCodes.rateLimit);
+  }
 }
 
 /** True when `url` names a picture uploaded by this user (feedback pictures, avatars). */
