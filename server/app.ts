@@ -9,13 +9,13 @@ import { coreMigrations } from './db/core_migrations';
 import { registerApi, sendEnvelope, API_PREFIX } from './http/api';
 import { registerWeb } from './http/web';
 import { ErrorCodes } from './lib/api_error';
-import { hashPasswordSync } from './lib/passwords';
+import { hashPasswordSync, verifyPasswordSync } from './lib/passwords';
 import { createServices, type Services } from './services';
 import type { OptionDef, PermissionDef, RouteDef, ServerModule } from './route_table';
-import type { Settings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SEED_PASSWORD, type Settings } from './settings';
 import { createAccountModule } from './account/account_module';
 import { resourceModules } from './resources';
-import { seedCore } from './seed/seed_core';
+import { SEED_PHONES, seedCore } from './seed/seed_core';
 
 export interface ServerInternals {
   db: Db;
@@ -199,6 +199,27 @@ function seedIfEmpty(db: Db, settings: Settings, services: Services, modules: re
     })();
   }
   refreshDemoAccount(db, settings);
+  if (settings.nodeEnv === 'production') clearPublishedPasswords(db);
+}
+
+/**
+ * A data folder seeded outside production holds the seeded accounts with the passwords published in
+ * SEED_ACCOUNTS.md: at a production start, every account still carrying one loses it (and its
+ * sessions), leaving SMS sign-in. A password its owner has changed is kept.
+ */
+function clearPublishedPasswords(db: Db): void {
+  const published = [DEFAULT_SEED_PASSWORD, DEFAULT_DEMO_PASSWORD];
+  const phones = Object.values(SEED_PHONES).filter((p) => p !== '');
+  const rows = db
+    .prepare(
+      `SELECT id, password_hash FROM users WHERE password_hash IS NOT NULL AND phone IN (${phones.map(() => '?').join(', ')})`,
+    )
+    .all(...phones) as { id: number; password_hash: string }[];
+  for (const row of rows) {
+    if (!published.some((p) => verifyPasswordSync(p, row.password_hash))) continue;
+    db.prepare('UPDATE users SET password_hash = NULL WHERE id = ?').run(row.id);
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.id);
+  }
 }
 
 /** The demo account follows the DEMO_PASSWORD setting at every start: no setting, no sign-in. */

@@ -2,7 +2,16 @@
 import { buildServer } from './app';
 import { loadSettings } from './settings';
 
-const settings = loadSettings();
+// `npm start` prints SMS codes on the console by default, except in production, which refuses that.
+const env = { ...process.env };
+if (
+  process.argv.includes('--sms-console-outside-production') &&
+  env.SMS_CONSOLE === undefined &&
+  (env.NODE_ENV ?? '').toLowerCase() !== 'production'
+) {
+  env.SMS_CONSOLE = '1';
+}
+const settings = loadSettings(env);
 const app = buildServer(settings);
 
 try {

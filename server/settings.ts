@@ -49,6 +49,8 @@ export const DEFAULT_SEED_PASSWORD = 'velamo-seed-1357';
 
 type Env = Record<string, string | undefined>;
 
+const NODE_ENVS = ['development', 'test', 'production'];
+
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true';
 }
@@ -65,7 +67,11 @@ function int(env: Env, key: string, fallback: number, problems: string[]): numbe
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const problems: string[] = [];
-  const nodeEnv = env.NODE_ENV || 'development';
+  // The mode is read case-insensitively; a value that names no mode is refused, so that a misspelt
+  // "production" cannot leave the development aids switched on.
+  const nodeEnv = (env.NODE_ENV || 'development').toLowerCase();
+  if (!NODE_ENVS.includes(nodeEnv))
+    problems.push(`NODE_ENV must be one of ${NODE_ENVS.join(', ')} (any case), got "${env.NODE_ENV}"`);
   const production = nodeEnv === 'production';
   const demoRaw = env.DEMO_PASSWORD;
   const demoPassword = demoRaw !== undefined ? demoRaw || null : production ? null : DEFAULT_DEMO_PASSWORD;
@@ -106,6 +112,11 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     inMemoryDb: false,
     ...overrides,
   };
+  // The published default passwords sign anyone in: production never takes them.
+  if (production && settings.demoPassword === DEFAULT_DEMO_PASSWORD)
+    problems.push('DEMO_PASSWORD cannot be the published default with NODE_ENV=production');
+  if (production && settings.seedPassword === DEFAULT_SEED_PASSWORD)
+    problems.push('SEED_PASSWORD cannot be the published default with NODE_ENV=production');
   if (settings.testOutbox && production)
     problems.push('TEST_OUTBOX cannot be enabled with NODE_ENV=production');
   if (settings.smsConsole && production)

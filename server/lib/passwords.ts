@@ -24,16 +24,35 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
+interface StoredHash {
+  salt: Buffer;
+  expected: Buffer;
+  opts: ScryptOptions;
+}
+
+function parseStored(stored: string | null): StoredHash | null {
+  if (!stored) return null;
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
-  const expected = Buffer.from(keyText, 'base64');
-  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  return {
+    salt: Buffer.from(saltText, 'base64'),
+    expected: Buffer.from(keyText, 'base64'),
+    opts: { N: Number(n), r: Number(r), p: Number(p) },
+  };
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const h = parseStored(stored);
+  if (!h) return false;
+  const key = await scryptAsync(password, h.salt, h.opts);
+  return key.length === h.expected.length && timingSafeEqual(key, h.expected);
+}
+
+/** The same check, blocking (start-up only). */
+export function verifyPasswordSync(password: string, stored: string | null): boolean {
+  const h = parseStored(stored);
+  if (!h) return false;
+  const key = scryptSync(password, h.salt, KEY_LEN, h.opts);
+  return key.length === h.expected.length && timingSafeEqual(key, h.expected);
 }
