@@ -50,3 +50,4 @@ export {
   type SheetPageProps,
   type TitleBarAction,
 } from './page_layouts';
+export { pickerOpener, usePickerAnswer, type PickerResult } from './picker';

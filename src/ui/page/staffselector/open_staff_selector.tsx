@@ -1,5 +1,5 @@
-import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
+import { pickerOpener } from '../../page_kit/picker';
 import type { StaffPick, StaffSelectorArgs } from './staff_selector_page_model';
 
 export type { StaffPick, StaffSelectorArgs } from './staff_selector_page_model';
@@ -10,7 +10,4 @@ const StaffSelectorPage = lazyPage(() => import('./staff_selector_page'), 'Staff
  * Opens the staff picker and waits for its answer: the picked entries (a single tap gives one, "确定" the
  * whole selection, possibly empty; a null entry stands for "全部"), or null when the user went back.
  */
-export async function openStaffSelector(args: StaffSelectorArgs = {}): Promise<StaffPick[] | null> {
-  const value = await navigatorPush<StaffPick[]>(new SlidePageRoute(() => <StaffSelectorPage {...args} />));
-  return value ?? null;
-}
+export const openStaffSelector = pickerOpener<StaffPick, StaffSelectorArgs>(StaffSelectorPage);

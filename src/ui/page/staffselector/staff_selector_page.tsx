@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { navigatorPop } from '../../../platform/navigator';
 import { usePageModel } from '../../../platform/use_page_model';
 import { staffNickWithNo } from '../../../http/response/staff_info';
 import { usePageVisible } from '../../mixins/page_visible';
@@ -8,6 +7,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { SearchBar } from '../../widgets/search_bar';
 import { CircleCheck } from '../../widgets/circle_check';
 import { PagedListView } from '../../widgets/paged_list/paged_list_view';
+import { usePickerAnswer } from '../../page_kit/picker';
 import { StaffSelectorPageModel, type StaffPick, type StaffSelectorArgs } from './staff_selector_page_model';
 import './staff_selector_page.css';
 
@@ -35,14 +35,15 @@ const StaffSelectorRow = memo(function StaffSelectorRow({ entry, selected, multi
 
 /** Picks on-duty staff of the company; opened through `openStaffSelector`. */
 export function StaffSelectorPage(props: StaffSelectorArgs): ReactNode {
-  const model = usePageModel(() => new StaffSelectorPageModel(props, (value) => navigatorPop(value)));
+  const { answer, back } = usePickerAnswer<StaffPick>();
+  const model = usePageModel(() => new StaffSelectorPageModel(props, answer));
   usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
   return (
     <div className="staff-selector" data-page="staff-selector">
       <TitleBar
         title={model.title}
         showBackBtn
-        onBackPressed={() => navigatorPop()}
+        onBackPressed={back}
         rightText={model.multi ? '确定' : undefined}
         onRightTextPressed={model.multi ? () => model.confirmSelect() : undefined}
         showBottomDivider={false}
