@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mainTab, nextCode, SEED, sentCodes, signedInPage, signInByCode, signInByPassword } from './fixtures';
+import {
+  agreeToConsent,
+  freshPage,
+  mainTab,
+  nextCode,
+  SEED,
+  sentCodes,
+  signedInPage,
+  signInByCode,
+  signInByPassword,
+} from './fixtures';
 
 /** A small valid PNG picture for the picture uploads. */
 const PNG = Buffer.from(
@@ -49,6 +59,39 @@ test.describe('mine tab', () => {
     await mineRow(page, '深色模式').click();
     await page.getByRole('option', { name: '普通模式' }).click();
     await expect(page.locator('html')).not.toHaveAttribute('data-theme', 'dark');
+    await context.close();
+  });
+
+  test('the row icons are drawn in the primary text colour, light and dark; no load asks for a missing file', async ({
+    browser,
+  }) => {
+    const { context, page } = await freshPage(browser);
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    await agreeToConsent(page);
+    await signInByPassword(page, SEED.owner);
+    await openMine(page);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (scheme === 'dark') await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      else await expect(page.locator('html')).not.toHaveAttribute('data-theme', 'dark');
+      const rows = await page.locator('[data-tab="mine"] .mine__rows .item-view').evaluateAll((els) =>
+        els.map((row) => ({
+          title: row.querySelector('.item-view__title')!.textContent,
+          icon: getComputedStyle(row.querySelector('.item-view__icon svg')!).color,
+          text: getComputedStyle(row.querySelector('.item-view__title')!).color,
+        })),
+      );
+      expect(rows.length).toBeGreaterThanOrEqual(8);
+      for (const row of rows) {
+        expect(row.icon, `${scheme}: ${row.title}`).toBe(row.text);
+        expect(row.icon, `${scheme}: ${row.title}`).not.toBe('rgb(177, 128, 188)');
+      }
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(missing).toEqual([]);
     await context.close();
   });
 

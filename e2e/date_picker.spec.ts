@@ -121,7 +121,8 @@ test.describe('date picker on the development test page', () => {
     await page.getByRole('button', { name: 'photos', exact: true }).click();
     const gallery = page.getByTestId('photo-view-page');
     await expect(gallery.getByText('2/3')).toBeVisible();
-    await page.waitForTimeout(400);
+    // Swipes count only once the page has come in.
+    await expect(page.locator('.nav-layer.nav-active').filter({ has: gallery })).toHaveCount(1);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });

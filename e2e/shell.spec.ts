@@ -125,6 +125,16 @@ test.describe('message centre', () => {
     const tab = page.locator('[data-tab="message"]');
     await expect(tab.getByRole('tab', { name: /系统通知/ })).toBeVisible();
     await expect(tab.getByRole('tab', { name: /审批消息/ })).toBeVisible();
+    // Every unread badge lies beside its conversation's name, covering none of it.
+    const overlaps = await tab.getByRole('tab').evaluateAll((tabs) =>
+      tabs.flatMap((t) => {
+        const name = t.querySelector('.message-tab__title')!.getBoundingClientRect();
+        const badge = t.querySelector('[data-testid="red-point"]')?.getBoundingClientRect();
+        return badge && badge.left < name.right ? [`${t.textContent}: ${name.right - badge.left}px`] : [];
+      }),
+    );
+    expect(overlaps).toEqual([]);
+    await expect(tab.getByTestId('red-point').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/message-light.png' });
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: 'test-results/screens/message-dark.png' });

@@ -29,6 +29,7 @@ const shapes: Record<string, string> = {
     'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M5 19l2-2M17 7l2-2',
   ic_camera: 'M3 7h4l2-3h6l2 3h4v13H3zM12 17a4 4 0 1 0 0-8 4 4 0 0 0 0 8z',
   ic_picture: 'M3 4h18v16H3zM3 16l5-5 4 4 3-3 6 6M16 9a1.5 1.5 0 1 0 0-.1',
+  ic_consult: 'M3 4h13v9H8l-5 4zM7 8h5M7 10.5h3M18 8h3v12l-4-3h-6v-2',
   ic_order: doc,
   ic_content: doc,
   ic_refund: 'M9 5L4 10l5 5M4 10h10a6 6 0 0 1 0 12h-3',

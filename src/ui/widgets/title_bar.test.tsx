@@ -48,6 +48,27 @@ describe('TitleBar', () => {
     expect(onRight).toHaveBeenCalled();
   });
 
+  it.each([
+    ['back button', <TitleBar key="a" showBackBtn />, 'button', '返回'],
+    ['loading spinner', <TitleBar key="b" title="消息" showLoading />, 'progressbar', '加载中...'],
+    [
+      'left image button',
+      <TitleBar key="c" customLeftBtnImage={<i />} customLeftBtnLabel="关闭" />,
+      'button',
+      '关闭',
+    ],
+    [
+      'right image button',
+      <TitleBar key="d" customRightBtnImage={<i />} customRightBtnLabel="添加" />,
+      'button',
+      '添加',
+    ],
+  ])("the %s is read out in the page's own words", (_n, bar, role, name) => {
+    render(bar);
+    expect(screen.getByRole(role as 'button', { name })).toBeInTheDocument();
+    expect(screen.queryByRole(role as 'button', { name: /^(left|right|loading)$/ })).toBeNull();
+  });
+
   it('spinner follows the title, and the row shifts so the title stays centred', () => {
     const { container } = render(<TitleBar title="员工" showLoading />);
     const row = container.querySelector('.title-bar__title-row')!;

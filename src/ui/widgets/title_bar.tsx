@@ -13,12 +13,16 @@ export interface TitleBarProps {
   /** Without one, the back button closes the route the bar is drawn in (never the route above it). */
   onBackPressed?: () => void;
   customLeftBtnImage?: ReactNode;
+  /** What the left image button does, in the page's words ("关闭"); read out in place of the image. */
+  customLeftBtnLabel?: string;
   onCustomLeftBtnImagePressed?: () => void;
   rightText?: string;
   onRightTextPressed?: () => void;
   customRightBtnImage?: ReactNode;
   /** Inner padding of the right image button on every side; 14 leaves a 16 by 16 image. */
   customRightBtnImagePadding?: number;
+  /** What the right image button does, in the page's words; read out in place of the image. */
+  customRightBtnLabel?: string;
   onCustomRightBtnImagePressed?: () => void;
   customRightWidgets?: ReactNode[];
   showLinearProgressIndicator?: boolean;
@@ -41,7 +45,7 @@ export function generateTitleBarLinearProgressIndicatorColor(background: number)
 function IconButton(props: {
   onTap?: () => void;
   padding: number;
-  label: string;
+  label?: string;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -66,11 +70,13 @@ export function TitleBar({
   showBackBtn = false,
   onBackPressed,
   customLeftBtnImage,
+  customLeftBtnLabel,
   onCustomLeftBtnImagePressed,
   rightText,
   onRightTextPressed,
   customRightBtnImage,
   customRightBtnImagePadding = 14,
+  customRightBtnLabel,
   onCustomRightBtnImagePressed,
   customRightWidgets,
   showLinearProgressIndicator = false,
@@ -89,7 +95,7 @@ export function TitleBar({
             </IconButton>
           )}
           {customLeftBtnImage != null && (
-            <IconButton onTap={onCustomLeftBtnImagePressed} padding={14} label="left">
+            <IconButton onTap={onCustomLeftBtnImagePressed} padding={14} label={customLeftBtnLabel}>
               {customLeftBtnImage}
             </IconButton>
           )}
@@ -104,7 +110,9 @@ export function TitleBar({
               {customTitleLeftWidget}
               <h1 className="title-bar__title">{title}</h1>
               {customTitleRightWidget}
-              {showLoading && <span className="title-bar__spinner" role="progressbar" aria-label="loading" />}
+              {showLoading && (
+                <span className="title-bar__spinner" role="progressbar" aria-label="加载中..." />
+              )}
             </div>
           </div>
         )}
@@ -113,7 +121,7 @@ export function TitleBar({
             <IconButton
               onTap={onCustomRightBtnImagePressed}
               padding={customRightBtnImagePadding}
-              label="right"
+              label={customRightBtnLabel}
             >
               {customRightBtnImage}
             </IconButton>

@@ -90,7 +90,7 @@ function Options(): ReactNode {
         showRightArrow
         customTitleRightWidget={
           hasNew ? (
-            <span style={{ marginLeft: 20 }}>
+            <span style={{ marginLeft: 10 }}>
               <RedPointWidget text="发现新版本" max={99} />
             </span>
           ) : undefined

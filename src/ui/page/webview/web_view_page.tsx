@@ -75,6 +75,7 @@ export function WebViewPage({ url }: { url: string }): ReactNode {
         onBackPressed={goBack}
         title={model.title}
         customLeftBtnImage={<Icon name="close" size={16} color="#ffffff" />}
+        customLeftBtnLabel="关闭"
         onCustomLeftBtnImagePressed={popRoute}
         showLinearProgressIndicator={!model.pageFinished && !model.refused}
         linearProgressIndicatorValue={model.progress / 100}

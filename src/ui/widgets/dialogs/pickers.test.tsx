@@ -47,6 +47,9 @@ afterEach(() => {
   });
 });
 
+/** The wheels animate to a tapped entry; on a loaded machine that can take well over a second. */
+const WHEEL_SETTLES = { timeout: 10_000 };
+
 /** Taps the wheel entry with `text` in the picker's `column`-th wheel. */
 function tapWheelItem(container: HTMLElement, column: number, text: string): void {
   const wheel = container.querySelectorAll('.adm-picker-view-column')[column] as HTMLElement;
@@ -65,8 +68,8 @@ describe('date picker sheet', () => {
     });
     const sheet = await screen.findByTestId('wheel-picker');
     tapWheelItem(sheet, 1, '4月');
-    await waitFor(() => expect(within(sheet).getAllByText('30日').length).toBeGreaterThan(0));
-    await waitFor(() => expect(within(sheet).queryByText('31日')).toBeNull());
+    await waitFor(() => expect(within(sheet).getAllByText('30日').length).toBeGreaterThan(0), WHEEL_SETTLES);
+    await waitFor(() => expect(within(sheet).queryByText('31日')).toBeNull(), WHEEL_SETTLES);
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     const chosen = await result;
     expect(chosen && format(chosen, 'yyyy-MM-dd')).toBe('2024-04-30');
@@ -110,8 +113,12 @@ describe('time range selector dialog', () => {
     expect(isHostDialogOpen('time_range_selector_dialog')).toBe(true);
     const end = screen.getByTestId('time-range-end');
     tapWheelItem(end, 2, '12日');
-    await waitFor(() => expect(end.querySelector('[data-selected="true"]')?.textContent).toBeTruthy());
-    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    await waitFor(
+      () => expect(end.querySelectorAll('[data-selected="true"]')[2]?.textContent).toBe('12日'),
+      WHEEL_SETTLES,
+    );
+    // The picker reports the shown entry on the next turn of the event loop (a debounce of 0); let it run.
+    await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
     fireEvent.click(screen.getByRole('button', { name: '选择' }));
     expect(onSelected).toHaveBeenCalledExactlyOnceWith(
       'DAY',
@@ -159,7 +166,14 @@ describe('time range selector outside 1900 to 2099', () => {
           onSelected,
         ),
     );
-    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    // The wheel of the missing year has come to rest on its blank entry, not on 1900.
+    await waitFor(
+      () =>
+        expect(
+          screen.getByTestId('time-range-from').querySelector('[data-selected="true"]')?.textContent,
+        ).toBe(''),
+      WHEEL_SETTLES,
+    );
     fireEvent.click(screen.getByRole('button', { name: '选择' }));
     expect(onSelected).toHaveBeenCalledExactlyOnceWith(
       'YEAR',

@@ -1,4 +1,7 @@
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { AssetIcon } from '../../page_icons';
 import { TenantCodec, MANAGEMENT_TENANT_ID } from '../../../../http/response/tenant';
 import { buildFunctionGroups, cellLines, gridLayout } from './functions_options';
 
@@ -28,6 +31,21 @@ describe('workbench groups', () => {
     expect(options.filter((o) => o.permissionKey === null).map((o) => o.title)).toEqual(['审批']);
     expect(options.filter((o) => !o.requiresRegion).map((o) => o.title)).toEqual(['区域管理']);
     expect(options.filter((o) => o.showNoRegionTip).map((o) => o.title)).toEqual(['区域管理']);
+  });
+});
+
+describe('workbench cell icons', () => {
+  const drawing = (asset: string) =>
+    render(createElement(AssetIcon, { asset, size: 25 }))
+      .container.querySelector('path')
+      ?.getAttribute('d');
+  const blank = drawing('assets/images/ic_no_such_picture.png');
+  const options = buildFunctionGroups(TenantCodec.create({ tenantId: MANAGEMENT_TENANT_ID, select: true }))
+    .flatMap((g) => g.second)
+    .map((o) => [o.title, o.icon] as const);
+
+  it.each(options)('"%s" (%s) has a drawing of its own, not the empty square', (_title, icon) => {
+    expect(drawing(icon)).not.toBe(blank);
   });
 });
 

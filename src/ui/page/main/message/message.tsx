@@ -92,27 +92,33 @@ function MessageContent({ model }: { model: MessageModel }): ReactNode {
               style={{ width: tabWidth }}
               onClick={() => model.onTabTapped(i)}
             >
-              <span
-                className={
-                  isSelected ? 'message-tab__title message-tab__title--selected' : 'message-tab__title'
-                }
-              >
-                {c.title ?? ''}
+              <span className="message-tab__label">
+                <span
+                  className={
+                    isSelected ? 'message-tab__title message-tab__title--selected' : 'message-tab__title'
+                  }
+                >
+                  {c.title ?? ''}
+                </span>
+                {/* Beside the name rather than at the tab's edge, where a count covered its last character. */}
+                {c.hasUnread === true && (
+                  <span
+                    className={
+                      (c.unreadCount ?? 0) >= 1
+                        ? 'message-tab__badge message-tab__badge--count'
+                        : 'message-tab__badge message-tab__badge--dot'
+                    }
+                  >
+                    {(c.unreadCount ?? 0) >= 1 ? (
+                      <RedPointWidget count={c.unreadCount ?? 0} max={99} />
+                    ) : (
+                      <RedPointWidget />
+                    )}
+                  </span>
+                )}
               </span>
               {isSelected && <span className="message-tab__indicator" />}
               {loading && <span className="message-tab__spinner" style={{ right: sideMargin }} />}
-              {c.hasUnread === true && (
-                <span
-                  className="message-tab__badge"
-                  style={{ right: sideMargin, top: (c.unreadCount ?? 0) >= 1 ? 2 : 7 }}
-                >
-                  {(c.unreadCount ?? 0) >= 1 ? (
-                    <RedPointWidget count={c.unreadCount ?? 0} max={99} />
-                  ) : (
-                    <RedPointWidget />
-                  )}
-                </span>
-              )}
             </button>
           );
         })}

@@ -34,8 +34,9 @@ function open(page: () => ReactNode): void {
   void navigatorPush(new SlidePageRoute(page));
 }
 
+/** A row icon takes the row's own tint (the primary text colour), so it passes no colour of its own. */
 function icon(asset: string): ReactNode {
-  return <AssetIcon asset={`assets/images/${asset}`} size={20} color="var(--c-primary)" />;
+  return <AssetIcon asset={`assets/images/${asset}`} size={20} />;
 }
 
 function showSupportDialog(): void {
