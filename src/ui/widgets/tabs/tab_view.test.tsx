@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { TabBar } from './tab_bar';
+import { TabController } from './tab_controller';
+import { TabView } from './tab_view';
+
+let mounts: string[] = [];
+
+/** A pane with state of its own, counting how often it is mounted. */
+function Pane({ name }: { name: string }): ReactNode {
+  const [taps, setTaps] = useState(() => {
+    mounts.push(name);
+    return 0;
+  });
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      {`${name}:${taps}`}
+    </button>
+  );
+}
+
+function renderTabs() {
+  mounts = [];
+  const controller = new TabController(3);
+  const titles = ['信息', '咨询', '回访'];
+  render(
+    <>
+      <TabBar titles={titles} controller={controller} />
+      <TabView
+        controller={controller}
+        panes={[
+          { build: () => <Pane name="a" /> },
+          { build: () => <Pane name="b" /> },
+          { build: () => <Pane name="c" />, keepAlive: false },
+        ]}
+      />
+    </>,
+  );
+  return controller;
+}
+
+describe('TabView', () => {
+  it('builds a pane when it first comes into view and keeps it and its state afterwards', () => {
+    renderTabs();
+    expect(mounts).toEqual(['a']);
+    fireEvent.click(screen.getByText('a:0'));
+    fireEvent.click(screen.getByRole('tab', { name: '咨询' }));
+    expect(mounts).toEqual(['a', 'b']);
+    fireEvent.click(screen.getByRole('tab', { name: '信息' }));
+    expect(mounts).toEqual(['a', 'b']);
+    expect(screen.getByText('a:1')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '信息' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('builds a pane that keeps nothing anew each time it comes back', () => {
+    const controller = renderTabs();
+    act(() => controller.animateTo(2));
+    fireEvent.click(screen.getByText('c:0'));
+    expect(screen.getByText('c:1')).toBeTruthy();
+    act(() => controller.animateTo(0));
+    expect(screen.queryByText('c:1')).toBeNull();
+    act(() => controller.animateTo(2));
+    expect(screen.getByText('c:0')).toBeTruthy();
+    expect(mounts).toEqual(['a', 'c', 'c']);
+  });
+
+  it('ignores an index out of range', () => {
+    const controller = renderTabs();
+    act(() => controller.animateTo(3));
+    act(() => controller.animateTo(-1));
+    expect(controller.index).toBe(0);
+  });
+});

@@ -1,0 +1,50 @@
+import { useState, type ReactNode } from 'react';
+import { useListenable } from '../../../platform/use_listenable';
+import type { TabController } from './tab_controller';
+import './tab_bar.css';
+
+export interface TabPane {
+  /** Builds the pane's content; called when the pane first comes into view. */
+  build: () => ReactNode;
+  /**
+   * False for a pane that keeps nothing while another tab is shown: it is taken down when left and built
+   * anew, with a new model, each time it comes back.
+   */
+  keepAlive?: boolean;
+}
+
+/**
+ * The panes of a tab bar, one shown at a time. A pane is built when it first comes into view and then kept
+ * (hidden, so its rows, scroll position and model survive) unless it says otherwise.
+ */
+export function TabView({ controller, panes }: { controller: TabController; panes: readonly TabPane[] }): ReactNode {
+  useListenable(controller);
+  const selected = controller.index;
+  // Visit counts give a pane that is rebuilt on return a new React key, hence a new model.
+  const [visits, setVisits] = useState<ReadonlyMap<number, number>>(() => new Map([[selected, 1]]));
+  const [lastSelected, setLastSelected] = useState(selected);
+  if (lastSelected !== selected) {
+    setLastSelected(selected);
+    setVisits((v) => new Map(v).set(selected, (v.get(selected) ?? 0) + 1));
+  }
+  return (
+    <div className="tab-view">
+      {panes.map((pane, i) => {
+        const visit = visits.get(i) ?? (i === selected ? 1 : 0);
+        if (visit === 0) return null;
+        const keep = pane.keepAlive ?? true;
+        if (!keep && i !== selected) return null;
+        return (
+          <div
+            key={keep ? `pane-${i}` : `pane-${i}-${visit}`}
+            className={i === selected ? 'tab-view__pane' : 'tab-view__pane tab-view__pane--hidden'}
+            role="tabpanel"
+            aria-hidden={i !== selected}
+          >
+            {pane.build()}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
