@@ -50,6 +50,9 @@ const shapes: Record<string, string> = {
   ic_clear: 'M3 12l4 4 7-8M10 16l1 1 10-11',
   ic_delete: 'M6 6l12 12M18 6L6 18',
   ic_arrow_right: 'M8.5 3.5 17 12l-8.5 8.5',
+  ic_add: 'M12 4v16M4 12h16',
+  ic_copy: 'M8 8h12v12H8zM4 16V4h12',
+  ic_list: 'M4 6h16M4 12h16M4 18h16',
 };
 
 export interface AssetIconProps {

@@ -13,6 +13,8 @@ import { CommonButton } from '../../widgets/common_button';
 import { Pair } from '../../../data/pair';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { PhotoViewPage } from '../photoview/photo_view_page';
+import { openClientSelector, type ClientPick } from '../clientselector';
+import { openClientAssetSelector } from '../clientassetselector';
 import './dev_test_page.css';
 
 /** Three plain pictures for the gallery, drawn inline so the page needs no server. */
@@ -23,6 +25,13 @@ const PICTURES = ['#b180bc', '#388345', '#ffc107'].map(
       `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${colour}"/><text x="200" y="160" font-size="60" text-anchor="middle">${i + 1}</text></svg>`)}`,
     ),
 );
+
+/** What a customer picker answered, as the flows read it. */
+function pickedClients(picked: ClientPick[] | null): string {
+  return picked === null
+    ? 'null'
+    : `[${picked.map((c) => (c === null ? '全部' : (c.name ?? ''))).join(',')}]`;
+}
 
 /** The date every picker of this page opens on, so browser flows read fixed values. */
 const START = new Date(2024, 2, 16, 10, 30);
@@ -102,6 +111,30 @@ export function DevTestPage(): ReactNode {
             void showToast('toast');
             setTimeout(hideLoadingDialog, 1500);
           }}
+        />
+        <CommonButton
+          text="client picker"
+          onPressed={() => void openClientSelector({ showAll: true }).then((v) => show(pickedClients(v)))}
+        />
+        <CommonButton
+          text="client multi picker"
+          onPressed={() => void openClientSelector({ multi: true }).then((v) => show(pickedClients(v)))}
+        />
+        <CommonButton
+          text="asset picker"
+          onPressed={() =>
+            void (async () => {
+              const client = (await openClientSelector())?.[0];
+              if (client?.customerId == null) return;
+              const lines = await openClientAssetSelector({
+                customerId: client.customerId,
+                multi: true,
+                showAll: false,
+                relType: 'SERVICE_ITEM',
+              });
+              show(lines === null ? 'null' : lines.map((l) => l?.relTitle ?? 'null').join(','));
+            })()
+          }
         />
       </div>
     </div>

@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import type { ClientInfo } from '../../../http/response/client_info';
+import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
+import type { ServiceItem } from '../../../http/response/service_item';
+import type { StaffInfo } from '../../../http/response/staff_info';
+import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
 
 // The one place that names a page not built yet. Each line stands for one page that the workbench, the mine
@@ -21,6 +26,25 @@ function pendingPage<P extends object = Record<string, never>>(
     return <StandIn title={typeof title === 'string' ? title : title(props)} />;
   };
 }
+
+// An embedded list not built yet: a "功能开发中" pane in its tab.
+const PaneStandIn = lazyPage(() => import('./pending_pane'), 'PendingPane');
+function pendingPane<P extends object>(): (props: P) => ReactNode {
+  return function Pending(): ReactNode {
+    return <PaneStandIn />;
+  };
+}
+
+// An opener of a page not built yet: the stand-in page titled by the action that opened it.
+function pendingOpener<A>(title: string | ((args: A) => string)): (args: A) => Promise<void> {
+  return async (args: A) => {
+    const text = typeof title === 'string' ? title : title(args);
+    await navigatorPush(new SlidePageRoute(() => <StandIn title={text} />));
+  };
+}
+
+/** The customer-bound order lists: without the title, search and filter bars inside a customer's tab. */
+type CustomerListProps = { showHeader: boolean; clientInfo: ClientInfo | null };
 
 export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
   p.tenantId == null ? '创建企业' : '编辑企业',
@@ -61,3 +85,46 @@ export const CorvelNocturoUserListPage = pendingPage('用户管理');
 export const CorvelNocturoFeedbackListPage = pendingPage('用户反馈');
 
 export const ApprovalDetailPage = lazyPage(() => import('./approval_detail_page'), 'ApprovalDetailPage');
+
+export const openStaffDetail = pendingOpener<{ staffId: string }>('员工详情');
+export const SaleOrdersWidget = pendingPane<CustomerListProps>();
+export const RefundsWidget = pendingPane<CustomerListProps>();
+export const OpOrdersWidget = pendingPane<CustomerListProps>();
+export const AssetTransferListWidget = pendingPane<CustomerListProps>();
+export const openSaleOrderEdit = pendingOpener<{ saleOrderId: string | null; clientInfo: ClientInfo | null }>(
+  '新建订单',
+);
+export const openSaleOrderDetail = pendingOpener<{ saleOrderId: string }>('订单详情');
+export const openRefundEdit = pendingOpener<{
+  clientInfo: ClientInfo | null;
+  assetItem: CustomerAssetItem | null;
+  relType: string | null;
+}>('退款');
+export const openOpOrderEdit = pendingOpener<{
+  operateOrderId: string | null;
+  clientInfo: ClientInfo | null;
+  assetItem: CustomerAssetItem | null;
+}>('新建执行单');
+export const openAssetTransferEdit = pendingOpener<{
+  clientInfo: ClientInfo | null;
+  assetItem: CustomerAssetItem | null;
+  relType: string | null;
+}>('转赠');
+export const openCouponDetail = pendingOpener<{ couponId: string; readOnly: boolean }>('卡券详情');
+export const openServiceSelector = async (_args: {
+  selected?: readonly (ServiceItem | null)[] | null;
+  multi?: boolean;
+  showAll?: boolean;
+}): Promise<(ServiceItem | null)[] | null> => null;
+export const ClientEditPage = pendingPage<{ customerId: string | null }>((p) =>
+  p.customerId == null ? '新增客户' : '编辑客户',
+);
+export const ConsultEditPage = pendingPage<{
+  consultId: string | null;
+  staffInfo: StaffInfo | null;
+  clientInfo: ClientInfo | null;
+}>('新建咨询');
+export const AssetList = pendingPane<{ clientInfo: ClientInfo; relType: string }>();
+export const ConsultsWidget = pendingPane<{ showHeader: boolean; clientInfos: ClientInfo[] | null }>();
+export const RevisitsWidget = pendingPane<CustomerListProps>();
+export const ArchivesWidget = pendingPane<CustomerListProps>();

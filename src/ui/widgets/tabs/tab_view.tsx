@@ -17,7 +17,13 @@ export interface TabPane {
  * The panes of a tab bar, one shown at a time. A pane is built when it first comes into view and then kept
  * (hidden, so its rows, scroll position and model survive) unless it says otherwise.
  */
-export function TabView({ controller, panes }: { controller: TabController; panes: readonly TabPane[] }): ReactNode {
+export function TabView({
+  controller,
+  panes,
+}: {
+  controller: TabController;
+  panes: readonly TabPane[];
+}): ReactNode {
   useListenable(controller);
   const selected = controller.index;
   // Visit counts give a pane that is rebuilt on return a new React key, hence a new model.
