@@ -21,7 +21,8 @@ try {
   console.log('Open it in a phone-sized window (390x844), e.g. the browser dev tools device mode.');
   console.log('Seeded accounts: server/SEED_ACCOUNTS.md.');
   if (!settings.demoPassword) console.log('Demo account: off (set DEMO_PASSWORD to offer it).');
-  if (!settings.smsConsole && !settings.testOutbox)
+  if (settings.smsConsole) console.log('SMS codes are printed here (SMS_CONSOLE=1).');
+  else if (!settings.testOutbox)
     console.log('SMS codes are not shown (set SMS_CONSOLE=1 to print them here).');
 } catch (error) {
   console.error(error);

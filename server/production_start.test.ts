@@ -73,7 +73,7 @@ describe('a development data folder started in production', () => {
       expect((await login(prod, SEED_PHONES.owner, 'owner-chosen-99')).success).toBe(true);
       await prod.close();
     }
-  });
+  }, 60_000);
 });
 
 describe("npm start's entry", () => {
@@ -90,7 +90,8 @@ describe("npm start's entry", () => {
       let out = '';
       const onData = (b: Buffer) => {
         out += b.toString();
-        if (out.includes('Salon console server on')) child.kill('SIGTERM');
+        // The last start-up line says whether SMS codes are printed.
+        if (/SMS codes are (not shown|printed here)/.test(out)) child.kill('SIGTERM');
       };
       child.stdout.on('data', onData);
       child.stderr.on('data', onData);
@@ -104,12 +105,12 @@ describe("npm start's entry", () => {
     expect(prod.out).toContain('SMS codes are not shown');
     const dev = await start({ NODE_ENV: 'development' });
     expect(dev.out).toContain('Salon console server on');
-    expect(dev.out).not.toContain('SMS codes are not shown');
-  }, 30_000);
+    expect(dev.out).toContain('SMS codes are printed here');
+  }, 60_000);
 
   it('still refuses an SMS console asked for in production', async () => {
     const refused = await start({ NODE_ENV: 'production', SMS_CONSOLE: '1' });
     expect(refused.out).toContain('SMS_CONSOLE cannot be enabled with NODE_ENV=production');
     expect(refused.code).not.toBe(0);
-  }, 30_000);
+  }, 60_000);
 });

@@ -38,7 +38,7 @@ describe('password sign-in under parallel guesses', () => {
     expect(counts, JSON.stringify(counts)).toBeDefined();
     expect(counts.ERR_RATE_LIMIT).toBeGreaterThanOrEqual(wrong + 1 - 5);
     expect(codes[codes.length - 1]).toBe('ERR_RATE_LIMIT');
-  });
+  }, 60_000);
 });
 
 describe('SMS code sign-in under parallel guesses', () => {

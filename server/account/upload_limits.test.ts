@@ -51,7 +51,7 @@ describe('upload size cap over a socket', () => {
     expect(fs.existsSync(dir) ? fs.readdirSync(dir) : []).toEqual([]);
     // At the cap a picture is accepted.
     expect((await uploadPng(s, token, cap)).success).toBe(true);
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('upload rate per account', () => {

@@ -234,10 +234,38 @@ interface NodeRow {
   gmt_finish: number | null;
 }
 
-function staffOf(db: Db, id: number | null): Record<string, unknown> | null {
+/** Who may read staff records in full (ID number, birthday); others get them without. */
+const STAFF_FULL_READERS = ['staff_list', 'staff_detail', 'staff_edit'];
+
+/** The approval permissions: holders oversee every flow of the company. */
+const APPROVAL_OVERSEERS = [
+  'approval_rule_list',
+  'approval_rule_add',
+  'approval_rule_edit',
+  'approval_rule_del',
+];
+
+function oversees(ctx: RequestContext): boolean {
+  return APPROVAL_OVERSEERS.some((c) => ctx.hasPermission(c));
+}
+
+/** The flows a staff member applied for, is an approver of, or has decided. */
+function involving(staffId: number): Condition {
+  return {
+    sql: `(f.applicant_staff_id = ?
+      OR EXISTS (SELECT 1 FROM approval_flow_nodes n, json_each(n.approvers) j WHERE n.flow_id = f.id AND j.value = ?)
+      OR EXISTS (SELECT 1 FROM approval_flow_nodes n JOIN approval_decisions d ON d.node_id = n.id
+        WHERE n.flow_id = f.id AND d.staff_id = ?))`,
+    args: [staffId, staffId, staffId],
+  };
+}
+
+function staffOf(db: Db, id: number | null, full: boolean): Record<string, unknown> | null {
   if (id === null) return null;
   const row = loadStaffRow(db, id);
-  return row ? staffRecord(db, row) : null;
+  if (!row) return null;
+  const record = staffRecord(db, row);
+  return full ? record : { ...record, idNo: null, birthday: null };
 }
 
 function decisionsOf(db: Db, nodeId: number, decision: 'PASS' | 'DECLINE') {
@@ -262,8 +290,8 @@ function decisionsOf(db: Db, nodeId: number, decision: 'PASS' | 'DECLINE') {
   }));
 }
 
-function flowRecord(db: Db, f: FlowRow, withNodes: boolean) {
-  const applicant = staffOf(db, f.applicant_staff_id);
+function flowRecord(db: Db, f: FlowRow, withNodes: boolean, fullStaff: boolean) {
+  const applicant = staffOf(db, f.applicant_staff_id, fullStaff);
   const base = {
     bizId: String(f.biz_id),
     bizScene: f.biz_scene,
@@ -279,7 +307,7 @@ function flowRecord(db: Db, f: FlowRow, withNodes: boolean) {
       ).map((n) => ({
         applicant,
         approvers: (JSON.parse(n.approvers) as number[])
-          .map((id) => staffOf(db, id))
+          .map((id) => staffOf(db, id, fullStaff))
           .filter((s) => s !== null),
         bizId: base.bizId,
         bizScene: base.bizScene,
@@ -363,8 +391,18 @@ const flowList: ListDef<FlowRow> = {
   tenantColumn: 'f.tenant_id',
   orderBy: 'COALESCE(f.gmt_submit, f.gmt_create) DESC, f.id DESC',
   filters: [{ kind: 'id', param: 'id', column: 'f.id', owned: 'approvalFlow' }],
-  conditions: actionTypeConditions,
-  map: (db, row, ctx) => flowRecord(db, row, ctx.query.bool('queryFlowNode') === true),
+  // Without the approval permissions, a caller sees the flows they take part in only.
+  conditions: (ctx, params) => [
+    ...actionTypeConditions(ctx, params),
+    ...(oversees(ctx) ? [] : [involving(ctx.staff().staffId)]),
+  ],
+  map: (db, row, ctx) =>
+    flowRecord(
+      db,
+      row,
+      ctx.query.bool('queryFlowNode') === true,
+      STAFF_FULL_READERS.some((c) => ctx.hasPermission(c)),
+    ),
 };
 
 // -------------------------------------------------------------------------------------------------
@@ -518,7 +556,12 @@ const flowActions: RouteDef[] = [
     path: 'approval/remarkApprovalFlow',
     access: 'staff',
     handler: (ctx) => {
-      const { flow } = loadFlow(ctx);
+      const { flow, session } = loadFlow(ctx);
+      if (!oversees(ctx)) {
+        const sql = `SELECT 1 FROM approval_flows f WHERE f.id = ? AND ${involving(session.staffId).sql}`;
+        if (!ctx.db.prepare(sql).get(flow.id, ...(involving(session.staffId).args ?? [])))
+          throw refuse.noPermission();
+      }
       if (flow.status !== 'INIT' && flow.status !== 'APPROVING') throw stateError('该审批已结束');
       const remark = ctx.query.str('remark', { max: 500 }) ?? '';
       ctx.db
