@@ -256,31 +256,47 @@ function readStaffInput(ctx: RequestContext): StaffInput {
   return input;
 }
 
+/** Permission codes granted by a role. */
+function codesOfRole(db: Db, roleId: number): string[] {
+  return (
+    db
+      .prepare(
+        'SELECT p.code FROM role_permissions rp JOIN permissions p ON p.id = rp.permission_id WHERE rp.role_id = ?',
+      )
+      .all(roleId) as { code: string }[]
+  ).map((r) => r.code);
+}
+
 /**
- * Holding the super-administrator role is holding every permission: only a super administrator may give
- * it or take it away, or a member with "staff_edit" could raise himself above his own role.
+ * A member with "staff_edit" gives roles only within his own permissions: a role newly assigned must
+ * grant nothing the caller lacks, or he could raise himself (or another) above his own role. Holding the
+ * super-administrator role is holding every permission: only a super administrator may give it or take
+ * it away.
  */
-function requireSuperAdminChangeAllowed(
+function requireRoleChangeAllowed(
   db: Db,
   session: StaffSession,
   staffId: number | null,
   roles: number[] | undefined,
 ): void {
   if (roles === undefined || session.isSuperAdmin) return;
+  const held = staffId === null ? new Set<number>() : new Set(rolesHeld(db, staffId));
+  for (const roleId of roles) {
+    if (held.has(roleId)) continue;
+    if (codesOfRole(db, roleId).some((c) => !session.permissions.has(c))) throw refuse.noPermission();
+  }
   const isSuper = (ids: number[]) =>
     ids.length > 0 &&
     db
       .prepare(`SELECT 1 FROM roles WHERE is_super_admin = 1 AND id IN (${ids.map(() => '?').join(', ')})`)
       .get(...ids) !== undefined;
-  const before =
-    staffId === null
-      ? []
-      : (
-          db.prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').all(staffId) as {
-            role_id: number;
-          }[]
-        ).map((r) => r.role_id);
-  if (isSuper(roles) !== isSuper(before)) throw refuse.noPermission();
+  if (isSuper(roles) !== isSuper([...held])) throw refuse.noPermission();
+}
+
+function rolesHeld(db: Db, staffId: number): number[] {
+  return (
+    db.prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').all(staffId) as { role_id: number }[]
+  ).map((r) => r.role_id);
 }
 
 /** True when the staff record holds the super-administrator role. */
@@ -380,7 +396,7 @@ const staffWrites: RouteDef[] = [
     handler: (ctx) => {
       const session = ctx.staff();
       const input = readStaffInput(ctx);
-      requireSuperAdminChangeAllowed(ctx.db, session, null, input.roles);
+      requireRoleChangeAllowed(ctx.db, session, null, input.roles);
       const nick = input.values.get('nick') as string | null | undefined;
       if (!nick || nick.trim() === '') throw refuse.param('staffNick');
       const phone = phoneOf(ctx, session, null);
@@ -426,7 +442,7 @@ const staffWrites: RouteDef[] = [
       const staffId = ctx.body.reqId('staffId');
       requireOwned(ctx.db, session, 'staff', staffId);
       const input = readStaffInput(ctx);
-      requireSuperAdminChangeAllowed(ctx.db, session, staffId, input.roles);
+      requireRoleChangeAllowed(ctx.db, session, staffId, input.roles);
       const status = ctx.body.str('status', { max: 10 });
       if (status !== null) {
         if (status !== 'NORMAL' && status !== 'OFF') throw refuse.param('status');
@@ -786,6 +802,24 @@ function writeRolePermissions(db: Db, roleId: number, perms: { id: number; value
     );
 }
 
+/**
+ * Editing a role one holds cannot widen it beyond one's own permissions (a way around the rule on
+ * assigning roles); super administrators hold every permission.
+ */
+function requireRoleWithinCaller(
+  ctx: RequestContext,
+  roleId: number,
+  perms: readonly { id: number; value: string | null }[],
+): void {
+  const session = ctx.staff();
+  if (session.isSuperAdmin || !rolesHeld(ctx.db, session.staffId).includes(roleId)) return;
+  for (const p of perms) {
+    const code = (ctx.db.prepare('SELECT code FROM permissions WHERE id = ?').get(p.id) as { code: string })
+      .code;
+    if (!session.permissions.has(code)) throw refuse.noPermission();
+  }
+}
+
 function requireEditableRole(ctx: RequestContext, roleId: number): void {
   requireOwned(ctx.db, ctx.member(), 'role', roleId);
   const role = ctx.db.prepare('SELECT is_super_admin FROM roles WHERE id = ?').get(roleId) as {
@@ -875,6 +909,7 @@ const roleRoutes: RouteDef[] = [
       const name = b.reqStr('name', { max: 30 }).trim();
       if (name === '') throw refuse.param('name');
       const perms = readPermissions(ctx.db, b);
+      if (b.has('permissions')) requireRoleWithinCaller(ctx, roleId, perms);
       ctx.db.transaction(() => {
         ctx.db
           .prepare('UPDATE roles SET name = ?, description = ? WHERE id = ?')

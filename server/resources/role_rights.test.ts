@@ -1,0 +1,107 @@
+// Roles are given only within the giver's own permissions: a member with "staff_edit" cannot hand
+// himself (or anyone) a role granting more than he holds, nor widen a role he holds with "role_edit".
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_PHONES } from '../seed/seed_core';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { one } from './business_test_kit';
+
+let server: TestServer;
+let editor: string;
+let self: string;
+let editorRole: string;
+let tenant: bigint;
+
+const db = () => server.internals.db;
+const roleId = (code: string) =>
+  String(one<{ id: number }>(db(), 'SELECT id FROM roles WHERE tenant_id = ? AND code = ?', tenant, code).id);
+const permissionId = (code: string) =>
+  String(one<{ id: number }>(db(), 'SELECT id FROM permissions WHERE code = ?', code).id);
+
+/** A role of the demo company granting exactly these permissions. */
+function addRole(name: string, codes: string[]): string {
+  const info = db()
+    .prepare(
+      'INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, NULL, ?, NULL, 0, 0)',
+    )
+    .run(tenant, name);
+  const id = Number(info.lastInsertRowid);
+  for (const c of codes)
+    db()
+      .prepare(
+        'INSERT INTO role_permissions (role_id, permission_id) SELECT ?, id FROM permissions WHERE code = ?',
+      )
+      .run(id, c);
+  return String(id);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const staff = one<{ id: number; t: string }>(
+    db(),
+    'SELECT s.id, CAST(s.tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
+    SEED_PHONES.noPermission,
+  );
+  tenant = BigInt(staff.t);
+  self = String(staff.id);
+  // The member's only permissions: editing staff and roles.
+  editorRole = addRole('人事', ['staff_edit', 'role_edit']);
+  db().prepare('DELETE FROM staff_roles WHERE staff_id = ?').run(staff.id);
+  db().prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staff.id, Number(editorRole));
+  editor = server.tokenFor(SEED_PHONES.noPermission);
+});
+afterAll(() => server.close());
+
+const updateStaff = (roles: string[]) =>
+  server.call('POST', 'staff/updateStaff', { token: editor, body: { staffId: self, roles } });
+
+describe('assigning roles', () => {
+  it.each([
+    {
+      what: '店长 and 前台 to himself',
+      roles: () => [editorRole, roleId('STORE_MANAGER'), roleId('RECEPTION')],
+    },
+    { what: '前台 alone', roles: () => [roleId('RECEPTION')] },
+    {
+      what: 'a role with one permission he lacks',
+      roles: () => [editorRole, addRole('加一项', ['staff_edit', 'customer_list'])],
+    },
+  ])('refuses $what', async ({ roles }) => {
+    const env = await updateStaff(roles());
+    expect([env.success, env.errorCode]).toEqual([false, 'ERR_NO_PERMISSION']);
+    const held = db().prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').all(Number(self));
+    expect(held).toEqual([{ role_id: Number(editorRole) }]);
+  });
+
+  it('gives roles within his own permissions, and keeps roles a record already holds', async () => {
+    const narrower = addRole('只编辑', ['staff_edit']);
+    expect((await updateStaff([editorRole, narrower])).success).toBe(true);
+    // Another member's record keeps its 店长 role when the editor changes something else of it.
+    const manager = one<{ staff_id: number }>(
+      db(),
+      'SELECT sr.staff_id FROM staff_roles sr WHERE sr.role_id = ? LIMIT 1',
+      Number(roleId('STORE_MANAGER')),
+    ).staff_id;
+    const kept = await server.call('POST', 'staff/updateStaff', {
+      token: editor,
+      body: { staffId: String(manager), staffComment: '备注', roles: [roleId('STORE_MANAGER')] },
+    });
+    expect(kept.success).toBe(true);
+  });
+});
+
+describe('editing a role one holds', () => {
+  const updateRole = (id: string, codes: string[]) =>
+    server.call('POST', 'role/updateRole', {
+      token: editor,
+      body: { roleId: id, name: '角色', permissions: codes.map(permissionId) },
+    });
+
+  it('refuses widening it beyond the editor’s own permissions, and allows narrowing it', async () => {
+    const widened = await updateRole(editorRole, ['staff_edit', 'role_edit', 'customer_list']);
+    expect([widened.success, widened.errorCode]).toEqual([false, 'ERR_NO_PERMISSION']);
+    expect(
+      db().prepare('SELECT COUNT(*) AS n FROM role_permissions WHERE role_id = ?').get(Number(editorRole)),
+    ).toEqual({ n: 2 });
+    expect((await updateRole(editorRole, ['staff_edit', 'role_edit'])).success).toBe(true);
+  });
+});
