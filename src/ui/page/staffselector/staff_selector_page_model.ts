@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { StaffInfo } from '../../../http/response/staff_info';
-import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { PagedListModel, type PageRequest } from '../../widgets/paged_list/paged_list_model';
 
 /** A picked entry: a staff member, or null for the "全部" row. */
@@ -50,7 +49,8 @@ export class StaffSelectorPageModel extends ChangeNotifier {
     this.selection = args.selected ? [...args.selected] : [];
     this.list = new PagedListModel<StaffPick>({
       fetch: (request) => this.fetchPage(request),
-      loadingDialog: { show: () => void showLoadingDialog(), hide: hideLoadingDialog },
+      // The "全部" row heads every first page, so a reload puts it back.
+      headRows: () => (this.showAll ? [null] : []),
     });
     this.list.addListener(this.relay);
     // After the render that creates the model: the first load opens the loading overlay.
@@ -59,22 +59,14 @@ export class StaffSelectorPageModel extends ChangeNotifier {
 
   private readonly relay = () => this.notifyListeners();
 
-  private async fetchPage({ pageIndex, searchText }: PageRequest) {
-    const response = await LumoraApi.listStaff({
+  private fetchPage({ pageIndex, searchText }: PageRequest) {
+    return LumoraApi.listStaff({
       pageIndex,
       searchTerms: searchText,
       queryRoles: true,
       statusList: ['NORMAL'],
       regionIdList: this.regionIdList,
     });
-    // The "全部" row heads every first page, so a reload puts it back.
-    if (!response.success || !this.showAll || pageIndex !== 1) return response;
-    const page = response.data;
-    const rows: StaffPick[] = [null, ...(page?.data ?? [])];
-    return {
-      ...response,
-      data: { pageIndex: page?.pageIndex ?? null, totalPageCount: page?.totalPageCount ?? null, data: rows },
-    };
   }
 
   /** "选择员工", with the count in plain multi mode once something is selected. */
