@@ -415,6 +415,14 @@ export class LumoraApi {
     });
   }
 
+  /**
+   * Puts a member on or off duty and changes nothing else: `updateStaff` would send "-1" for the referrer and
+   * the leader and so clear both.
+   */
+  static updateStaffStatus(staffId: string, status: string): Res<NoData> {
+    return api.postJson('/lumora/webapi/staff/updateStaff', { staffId, status });
+  }
+
   static delStaff(staffId: string): Res<NoData> {
     return api.postQuery('/lumora/webapi/staff/delStaff', { staffId });
   }

@@ -24,8 +24,8 @@ import {
   SaleOrdersWidget,
   openOpOrderEdit,
   openSaleOrderEdit,
-  openStaffDetail,
 } from '../pending/pending_pages';
+import { openStaffDetail } from '../staffdetail';
 import { PhotoThumbnails } from '../photoview/photo_thumbnails';
 import { ClientDetailPageModel } from './client_detail_page_model';
 import './client_detail_page.css';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ClientInfo } from '../../../http/response/client_info';
+import type { Department } from '../../../http/response/department';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
 import type { ServiceItem } from '../../../http/response/service_item';
 import type { StaffInfo } from '../../../http/response/staff_info';
@@ -49,7 +50,13 @@ type CustomerListProps = { showHeader: boolean; clientInfo: ClientInfo | null };
 export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
   p.tenantId == null ? '创建企业' : '编辑企业',
 );
-export const StaffsPage = pendingPage('员工与架构');
+export const StaffsPage = pendingPage<{ departmentId?: string | null }>('员工与架构');
+export const StaffEditPage = pendingPage<{
+  staffId?: string | null;
+  presetRegionIds?: readonly string[] | null;
+  presetDepartments?: readonly Department[] | null;
+  presetLeader?: StaffInfo | null;
+}>((p) => (p.staffId == null ? '新增员工' : '编辑员工'));
 export const RolesPage = pendingPage('角色管理');
 export const RegionPage = pendingPage('区域管理');
 export const CompanyManagementPage = pendingPage('企业管理');
@@ -86,7 +93,6 @@ export const CorvelNocturoFeedbackListPage = pendingPage('用户反馈');
 
 export const ApprovalDetailPage = lazyPage(() => import('./approval_detail_page'), 'ApprovalDetailPage');
 
-export const openStaffDetail = pendingOpener<{ staffId: string }>('员工详情');
 export const SaleOrdersWidget = pendingPane<CustomerListProps>();
 export const RefundsWidget = pendingPane<CustomerListProps>();
 export const OpOrdersWidget = pendingPane<CustomerListProps>();
