@@ -411,6 +411,13 @@ const rows: Row[] = [
     json: '{"staffId":"s1","status":"OFF","refStaffId":"-1","leaderStaffId":"-1"}',
     data: NONE,
   }),
+  L('updateStaffStatus', {
+    call: () => LumoraApi.updateStaffStatus('s1', 'NORMAL'),
+    verb: 'POST',
+    path: `${W}/staff/updateStaff`,
+    json: '{"staffId":"s1","status":"NORMAL"}',
+    data: NONE,
+  }),
   L('delStaff', {
     call: () => LumoraApi.delStaff('s1'),
     verb: 'POST',
@@ -1461,7 +1468,7 @@ describe('the request table', () => {
       expect(new Set(inTable).size).toBe(inTable.length);
       expect([...inTable].sort()).toEqual(facadeMethods(cls).sort());
     }
-    expect(rows).toHaveLength(155);
+    expect(rows).toHaveLength(156); // updateStaffStatus shares updateStaff's path
     expect(new Set(rows.map((r) => r.path)).size).toBe(151);
   });
 

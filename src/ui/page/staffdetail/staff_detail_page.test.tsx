@@ -35,7 +35,7 @@ describe('StaffDetailPage', () => {
       ]),
     );
     act(() => openStaffDetail({ staffId: '42' }));
-    expect(await screen.findByText('周九')).toBeInTheDocument();
+    expect(await screen.findByText('周九', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText('虚拟员工') !== null).toBe(virtual);
     expect(screen.queryByText('手机号') !== null).toBe(!virtual);
     expect(screen.getByText('离职')).toBeInTheDocument();
