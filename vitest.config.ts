@@ -13,6 +13,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
+          // A test ends when its states hold; the limit only has to outlast a busy machine (5 s did not).
+          testTimeout: 20_000,
         },
       },
       {
