@@ -24,6 +24,7 @@ import {
 } from '../platform/lossless_json';
 import { CodecError } from './response/record_codec';
 import { type CommonResponse, networkFailureResponse } from './common_response';
+import { MultipartBody } from './multipart_body';
 import {
   DEFAULT_TIMEOUT_MS,
   type IncomingEnvelope,
@@ -52,7 +53,7 @@ export type FromJson<T> = (raw: JsonValue) => T | null | undefined;
 
 export interface RequestOptions<T> {
   /** A map (JSON object), a list (JSON array) or a multipart form; null for no body. */
-  data?: JsonInput | FormData | null;
+  data?: JsonInput | FormData | MultipartBody | null;
   fromJson?: FromJson<T> | null;
   /** Extra headers of this call. */
   headers?: Readonly<Record<string, string>> | null;
@@ -228,9 +229,12 @@ export class CommonDio {
     try {
       if (opts.headers) Object.assign(request.headers, opts.headers);
       const query = trimParameters(opts.queryParameters);
-      let body: string | FormData | undefined;
+      let body: string | FormData | Blob | undefined;
       if (opts.data !== null && opts.data !== undefined) {
-        if (typeof FormData !== 'undefined' && opts.data instanceof FormData) {
+        if (opts.data instanceof MultipartBody) {
+          body = opts.data.blob;
+          request.headers['content-type'] = opts.data.contentType;
+        } else if (typeof FormData !== 'undefined' && opts.data instanceof FormData) {
           body = opts.data;
         } else {
           body = writeJson(trimParameters(opts.data) as JsonInput);

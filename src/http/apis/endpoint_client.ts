@@ -6,6 +6,7 @@ import type { JsonInput, JsonObject, JsonValue } from '../../platform/lossless_j
 import { type CommonPageData, commonPageDataCodec } from '../response/common_page_data';
 import { CodecError, type RecordCodec } from '../response/record_codec';
 import { CommonDio, type FromJson, Method, type QueryParameters } from '../common_dio';
+import { MultipartBody } from '../multipart_body';
 import type { CommonResponse } from '../common_response';
 
 /** A picked file to upload (a browser File: its name gives the part's file name and subtype). */
@@ -120,9 +121,8 @@ export class EndpointClient {
   async upload<T>(path: string, file: UploadFile, fromJson?: FromJson<T>): Promise<CommonResponse<T>> {
     const { fileName, contentType } = uploadPartOf(file.name);
     const bytes = await file.arrayBuffer();
-    const form = new FormData();
-    form.append('file', new File([bytes], fileName, { type: contentType }), fileName);
-    return this.commonDio.request<T>(Method.POST, path, { data: form, fromJson: fromJson ?? null });
+    const body = MultipartBody.ofFile('file', fileName, contentType, bytes);
+    return this.commonDio.request<T>(Method.POST, path, { data: body, fromJson: fromJson ?? null });
   }
 }
 

@@ -291,9 +291,8 @@ const rows: Row[] = [
     call: () => LumoraApi.uploadFeedbackImg(picked('a.PNG')),
     verb: 'POST',
     path: `${W}/user/feedback/uploadImg`,
-    // The subtype is taken as written (image/PNG); the File API lowercases a part's type, and media
-    // types are case-insensitive, so the wire shows image/png.
-    upload: { fileName: 'a.PNG', type: 'image/png' },
+    // The subtype is sent as written, though the browser's File would lower-case it.
+    upload: { fileName: 'a.PNG', type: 'image/PNG' },
     data: record(ImageDataCodec),
   }),
   L('uploadCustomerImg', {

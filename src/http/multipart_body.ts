@@ -1,0 +1,29 @@
+/**
+ * A multipart/form-data body written by hand, because the browser's `File` and `FormData` lower-case a
+ * part's type ("image/PNG" would travel as "image/png") and the server is sent the type as written.
+ */
+export class MultipartBody {
+  private constructor(
+    readonly blob: Blob,
+    /** The request's content type, boundary included. */
+    readonly contentType: string,
+  ) {}
+
+  /** One file part in the field `field`, named `fileName` and typed `partType` exactly. */
+  static ofFile(field: string, fileName: string, partType: string, bytes: ArrayBuffer): MultipartBody {
+    const boundary = `----SalonFormBoundary${crypto.randomUUID().replace(/-/g, '')}`;
+    const head =
+      `--${boundary}\r\n` +
+      `Content-Disposition: form-data; name="${quoted(field)}"; filename="${quoted(fileName)}"\r\n` +
+      `Content-Type: ${partType.replace(/[\r\n]/g, '')}\r\n\r\n`;
+    return new MultipartBody(
+      new Blob([head, bytes, `\r\n--${boundary}--\r\n`]),
+      `multipart/form-data; boundary=${boundary}`,
+    );
+  }
+}
+
+/** Escapes a header parameter as browsers do for form data: quotes and line breaks percent-encoded. */
+function quoted(value: string): string {
+  return value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
