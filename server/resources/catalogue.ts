@@ -1,6 +1,6 @@
 // The salon's catalogue: service items and cash coupons, with their valid/invalid switches.
 import type { Db } from '../db/database';
-import { refuse } from '../lib/api_error';
+import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
 import { COUPON_STATUS_TEXT, COUPON_TYPE_TEXT, SERVICE_ITEM_STATUS_TEXT } from './business_codes';
 import { codeText, yuan } from './common';
 import type { FieldDef, ResourceDef } from './resource';
@@ -87,13 +87,31 @@ export function couponRecord(db: Db, r: CouponRow) {
   };
 }
 
+const MAX_COUNT = 1_000_000_000;
+
+/** Refusals the editors show as they come, instead of "参数错误". */
+const readable = (msg: string) => new ApiError(msg, ErrorCodes.param);
+
+function checkCounts(values: Map<string, unknown>, columns: Readonly<Record<string, string>>): void {
+  for (const [column, text] of Object.entries(columns)) {
+    const v = values.get(column);
+    if (typeof v === 'number' && v < 1) throw readable(text);
+  }
+}
+
+function checkAmount(values: Map<string, unknown>): void {
+  const v = values.get('amount_cents');
+  if (typeof v === 'number' && v <= 0) throw readable('抵扣金额必须大于0');
+}
+
 const serviceItemFields: FieldDef[] = [
   { param: 'title', column: 'title', kind: 'text', required: true, max: 100 },
   { param: 'specification', column: 'specification', kind: 'text', max: 200 },
   { param: 'salePrice', column: 'sale_price_cents', kind: 'money', required: true },
   { param: 'origPrice', column: 'orig_price_cents', kind: 'money' },
   { param: 'unit', column: 'unit', kind: 'text', max: 20 },
-  { param: 'qty', column: 'qty', kind: 'int', min: 1 },
+  // Counts below 1 are refused by `checkCounts` with a readable message.
+  { param: 'qty', column: 'qty', kind: 'int', min: -MAX_COUNT },
   { param: 'desc', column: 'description', kind: 'text', max: 2000 },
   { param: 'status', column: 'status', kind: 'text', codes: SERVICE_ITEM_STATUS_TEXT },
   { param: 'part', column: 'part', kind: 'text', max: 100 },
@@ -113,6 +131,9 @@ const serviceItems: ResourceDef = {
       'sale_order_edit',
       'coupon_add',
       'coupon_edit',
+      // The follow-up visit form picks its service item from this list.
+      'revisit_order_add',
+      'revisit_order_edit',
     ],
     select: SERVICE_ITEM_COLUMNS,
     from: 'FROM service_items i',
@@ -123,7 +144,7 @@ const serviceItems: ResourceDef = {
       { kind: 'id', param: 'id', column: 'i.id', owned: 'serviceItem' },
       { kind: 'texts', param: 'statusList', column: 'i.status' },
     ],
-    search: ['i.title', 'i.specification', 'i.part'],
+    search: ['i.title', 'i.description', 'i.part'],
     map: (_db, r: ServiceItemRow) => serviceItemRecord(r),
   },
   add: {
@@ -137,6 +158,7 @@ const serviceItems: ResourceDef = {
       qty: values.get('qty') ?? 1,
       orig_price_cents: values.get('orig_price_cents') ?? values.get('sale_price_cents'),
     }),
+    check: (_ctx, values) => checkCounts(values, { qty: '次数不能小于1' }),
   },
   update: {
     path: 'serviceItem/updateServiceItem',
@@ -146,8 +168,10 @@ const serviceItems: ResourceDef = {
     keyParam: 'id',
     key: 'serviceItem',
     fields: serviceItemFields,
-    check: (_ctx, _id, values) =>
-      noNulls(values, ['title', 'sale_price_cents', 'orig_price_cents', 'qty', 'status']),
+    check: (_ctx, _id, values) => {
+      noNulls(values, ['title', 'sale_price_cents', 'orig_price_cents', 'qty', 'status']);
+      checkCounts(values, { qty: '次数不能小于1' });
+    },
   },
   statuses: [
     {
@@ -187,7 +211,7 @@ const couponFields: FieldDef[] = [
   { param: 'desc', column: 'description', kind: 'text', max: 2000 },
   { param: 'ruleMinOrderAmount', column: 'rule_min_order_cents', kind: 'money' },
   { param: 'minOrderItemAmount', column: 'rule_min_order_item_cents', kind: 'money' },
-  { param: 'ruleMaxTimePerOrder', column: 'rule_max_time_per_order', kind: 'int', min: 1 },
+  { param: 'ruleMaxTimePerOrder', column: 'rule_max_time_per_order', kind: 'int', min: -MAX_COUNT },
   { param: 'canSplitAmount', column: 'can_split_amount', kind: 'bool' },
 ];
 
@@ -223,7 +247,8 @@ const coupons: ResourceDef = {
       orig_price_cents: values.get('orig_price_cents') ?? values.get('sale_price_cents'),
     }),
     check: (_ctx, values) => {
-      if ((values.get('amount_cents') as number) <= 0) throw refuse.param('amount');
+      checkAmount(values);
+      checkCounts(values, { rule_max_time_per_order: '每单限用次数不能小于1' });
     },
   },
   update: {
@@ -236,8 +261,8 @@ const coupons: ResourceDef = {
     fields: couponFields,
     check: (_ctx, _id, values) => {
       noNulls(values, ['amount_cents', 'sale_price_cents', 'orig_price_cents', 'title', 'status']);
-      if (values.has('amount_cents') && (values.get('amount_cents') as number) <= 0)
-        throw refuse.param('amount');
+      checkAmount(values);
+      checkCounts(values, { rule_max_time_per_order: '每单限用次数不能小于1' });
     },
   },
   statuses: [

@@ -7,6 +7,7 @@ import { BUSINESS_PERMISSIONS } from '../resources/business_codes';
 import { consumeAsset, createAsset, lockAsset, releaseAsset, type OrderRef } from '../resources/assets';
 import { saveRule } from '../resources/approvals';
 import { seedConsole } from './business_console_seed';
+import { seedCatalogue } from './catalogue_seed';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -232,6 +233,7 @@ export function seedBusiness(ctx: SeedContext): void {
     seedDemoCompany(db, company, now, rng(20261221));
   }
   seedConsole(db, now, rng(4242));
+  if (company) seedCatalogue(db, company.tenantKey, now);
 }
 
 function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {

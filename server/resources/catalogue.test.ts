@@ -1,0 +1,100 @@
+// The catalogue's editors get readable refusals, the showcase coupon carries every rule, and the service
+// item search covers what the picker's hint promises.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer, type CallOptions } from '../testing/test_server';
+import { RULED_COUPON_TITLE } from '../seed/catalogue_seed';
+
+let server: TestServer;
+let demo: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  demo = server.tokenFor(server.internals.settings.demoPhone);
+});
+afterAll(() => server.close());
+
+type Env = { success: boolean; msg: string | null; data: unknown };
+const call = (method: 'GET' | 'POST', path: string, opts: CallOptions = {}) =>
+  server.call(method, `/lumora/webapi/${path}`, { token: demo, ...opts }) as Promise<Env>;
+
+interface Row {
+  id: string;
+  title: string;
+  desc: string | null;
+  qty: number;
+  rangeServiceItemList: { id: string }[];
+  rule: {
+    minOrderAmount: number | null;
+    minOrderItemAmount: number | null;
+    maxTimePerOrder: number | null;
+    canSplitAmount: boolean;
+  };
+}
+async function rows(path: string, query: CallOptions['query']): Promise<Row[]> {
+  const env = await call('GET', path, { query });
+  expect(env.success, env.msg ?? '').toBe(true);
+  return (env.data as { data: Row[] }).data;
+}
+
+const serviceItem = { title: '测试项目', salePrice: '10.0', origPrice: '12.0', qty: '1', status: 'VALID' };
+const coupon = {
+  title: '测试券',
+  amount: '5.0',
+  salePrice: '4.0',
+  origPrice: '5.0',
+  status: 'VALID',
+  type: 'CASH',
+};
+
+describe('readable refusals', () => {
+  it.each<[string, string, Record<string, string>, string]>([
+    [
+      'a service item counted 0 times',
+      'serviceItem/addServiceItem',
+      { ...serviceItem, qty: '0' },
+      '次数不能小于1',
+    ],
+    ['a negative count', 'serviceItem/addServiceItem', { ...serviceItem, qty: '-2' }, '次数不能小于1'],
+    ['a coupon worth 0', 'coupon/addCoupon', { ...coupon, amount: '0' }, '抵扣金额必须大于0'],
+    [
+      'a rule of 0 uses per order',
+      'coupon/addCoupon',
+      { ...coupon, ruleMaxTimePerOrder: '0' },
+      '每单限用次数不能小于1',
+    ],
+  ])('%s', async (_name, path, query, msg) => {
+    const env = await call('POST', path, { query });
+    expect([env.success, env.msg]).toEqual([false, msg]);
+  });
+
+  it('updates are checked the same way', async () => {
+    const [item] = await rows('serviceItem/queryServiceItem', { statusList: 'VALID', pageSize: 1 });
+    const [c] = await rows('coupon/queryCoupon', { statusList: 'VALID', pageSize: 1 });
+    const a = await call('POST', 'serviceItem/updateServiceItem', {
+      query: { ...serviceItem, id: item!.id, qty: '0' },
+    });
+    const b = await call('POST', 'coupon/updateCoupon', { query: { ...coupon, id: c!.id, amount: '0.0' } });
+    expect([a.msg, b.msg]).toEqual(['次数不能小于1', '抵扣金额必须大于0']);
+  });
+});
+
+describe('the catalogue lists', () => {
+  it('the showcase coupon has all four rules and a range of several items', async () => {
+    const [c] = await rows('coupon/queryCoupon', { searchTerms: RULED_COUPON_TITLE });
+    expect(c!.rule).toEqual({
+      minOrderAmount: 500.0,
+      minOrderItemAmount: 200.0,
+      maxTimePerOrder: 2,
+      canSplitAmount: true,
+    });
+    expect(c!.rangeServiceItemList.length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['the title', '深层补水'],
+    ['the remark', '护理，60分钟'],
+    ['the part', '腹部'],
+  ])('service items are found by %s', async (_what, term) => {
+    expect((await rows('serviceItem/queryServiceItem', { searchTerms: term })).length).toBeGreaterThan(0);
+  });
+});
