@@ -116,6 +116,8 @@ export async function pickMany(
 
 export interface InputTextOptions {
   initial?: string;
+  /** The field's hint; "请输入" unless the page says otherwise. */
+  hint?: string;
   formatters?: readonly TextInputFormatter[];
   keyboardType?: KeyboardType;
   /**
@@ -152,7 +154,12 @@ export async function inputText(title: string, options: InputTextOptions = {}): 
       })();
     },
     title,
-    { inputText: options.initial, inputFormatters: options.formatters, keyboardType: options.keyboardType },
+    {
+      inputText: options.initial,
+      inputFormatters: options.formatters,
+      keyboardType: options.keyboardType,
+      hintText: options.hint,
+    },
   );
   await handle;
   return result;

@@ -51,3 +51,4 @@ export {
   type TitleBarAction,
 } from './page_layouts';
 export { pickerOpener, usePickerAnswer, type PickerResult } from './picker';
+export { SelectorModel, type SelectorModelOptions } from './selector_model';

@@ -1,29 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CommonPageData } from '../../http/response/common_page_data';
-import { ok, fail } from '../page/test_fakes';
+import { fail, okPage } from '../../testing/envelopes';
 import type { PageRequest, PagedListResponse } from '../widgets/paged_list/paged_list_model';
 import { SelectorModel } from './selector_model';
 
 type Item = { id: string | null; title: string };
 const item = (id: string | null, title = `row ${id}`): Item => ({ id, title });
 
-function page(rows: Item[], pageIndex = 1, totalPageCount = 1): PagedListResponse<Item> {
-  return ok<CommonPageData<Item>>({ data: rows, pageIndex, totalPageCount });
-}
+const page = (rows: Item[], pageIndex = 1, totalPageCount = 1): PagedListResponse<Item> =>
+  okPage(rows, { pageIndex, totalPageCount });
 
-function picker(
-  {
-    selected = null,
-    multi = true,
-    showAll = false,
-    answer = page([item('1'), item('2'), item('3')]),
-  }: {
-    selected?: (Item | null)[] | null;
-    multi?: boolean;
-    showAll?: boolean;
-    answer?: PagedListResponse<Item>;
-  } = {},
-) {
+function picker({
+  selected = null,
+  multi = true,
+  showAll = false,
+  answer = page([item('1'), item('2'), item('3')]),
+}: {
+  selected?: (Item | null)[] | null;
+  multi?: boolean;
+  showAll?: boolean;
+  answer?: PagedListResponse<Item>;
+} = {}) {
   const requests: PageRequest[] = [];
   const closed: Array<(Item | null)[]> = [];
   const model = new SelectorModel<Item>({
@@ -55,7 +51,12 @@ describe('SelectorModel selection', () => {
   it.each<[string, (Item | null)[], Array<Item | null>, Array<string | null>]>([
     // preselected as a bare record with the same id as a row: the tap removes it, the next appends the row
     ['toggle off a preselected twin, then on again', [{ id: '2', title: '' }], [item('2'), item('2')], ['2']],
-    ['picked ones follow the preselection in tap order', [item('9')], [item('3'), item('1')], ['9', '3', '1']],
+    [
+      'picked ones follow the preselection in tap order',
+      [item('9')],
+      [item('3'), item('1')],
+      ['9', '3', '1'],
+    ],
     ['every entry with the key goes at once', [item('1'), item('1')], [item('1')], []],
     ['an entry without id matches only one without id', [item(null)], [item('1'), null], ['1']],
     ['nothing picked', [], [], []],
@@ -67,7 +68,7 @@ describe('SelectorModel selection', () => {
     expect(closed[0]!.map((i) => i?.id ?? null)).toEqual(popped);
   });
 
-  it('keeps the preselected records as passed and never changes the caller\'s list', () => {
+  it("keeps the preselected records as passed and never changes the caller's list", () => {
     const bare = { id: '7', title: '' };
     const selected: Item[] = [bare];
     const { model, closed } = picker({ selected });

@@ -50,8 +50,17 @@ export class SelectorModel<T> extends ChangeNotifier {
     this.list = new PagedListModel<T | null>({
       fetch: async (request) => {
         const response: PagedListResponse<T | null> = await options.fetch(request);
+        const page = response.data;
         if (!this.showAll || request.pageIndex !== 1 || !response.success) return response;
-        return { ...response, data: { ...response.data, data: [null, ...(response.data?.data ?? [])] } };
+        const rows = [null, ...(page?.data ?? [])];
+        return {
+          ...response,
+          data: {
+            data: rows,
+            pageIndex: page?.pageIndex ?? null,
+            totalPageCount: page?.totalPageCount ?? null,
+          },
+        };
       },
       loadingDialog: { show: () => void showLoadingDialog(), hide: hideLoadingDialog },
     });
@@ -72,8 +81,8 @@ export class SelectorModel<T> extends ChangeNotifier {
     return (this.selectedKeys.get(this.key(item)) ?? 0) > 0;
   }
 
-  /** A row's tap: ends the picker in single choice; toggles and notifies in multi choice. */
-  select(item: T | null): void {
+  /** A row's tap: ends the picker in single choice; toggles and notifies in multi choice. (Bound, for rows.) */
+  readonly select = (item: T | null): void => {
     if (this.closed) return;
     if (!this.multi) {
       this.finish([item]);
@@ -88,7 +97,7 @@ export class SelectorModel<T> extends ChangeNotifier {
       this.countKey(key, 1);
     }
     this.notifyListeners();
-  }
+  };
 
   /** "确定": ends the picker with the selection (possibly empty). */
   confirmSelect(): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { CustomerAssetItemCodec, type CustomerAssetItem } from '../../../http/response/customer_asset_data';
 import { onToastShown } from '../../../platform/toast';
-import { fail, ok } from '../test_fakes';
+import { fail, ok } from '../../../testing/envelopes';
 import {
   ABOVE_DEDUCTIBLE_TEXT,
   ASK_AMOUNT_TEXT,
@@ -10,8 +10,17 @@ import {
   type CouponAmountSelectorOptions,
 } from './coupon_amount_selector_page_model';
 
-const asset = (id: string | null, opAmountLeft: number | null, relCanSplitAmount = false): CustomerAssetItem =>
-  CustomerAssetItemCodec.create({ customerAssetItemId: id, opAmountLeft, relCanSplitAmount, relType: 'COUPON' });
+const asset = (
+  id: string | null,
+  opAmountLeft: number | null,
+  relCanSplitAmount = false,
+): CustomerAssetItem =>
+  CustomerAssetItemCodec.create({
+    customerAssetItemId: id,
+    opAmountLeft,
+    relCanSplitAmount,
+    relType: 'COUPON',
+  });
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -68,8 +77,12 @@ describe('deductible and enabled rows', () => {
     expect(model.isEnabled(a)).toBe(selected || cents > 0);
   });
 
-  it('asks with the customer and the line\'s service item; a failed load toasts and still confirms the preselection', async () => {
-    const { model, closed, query } = await picker(null, { selectedAmountMap: new Map([['gone', 3]]) }, fail('查询失败'));
+  it("asks with the customer and the line's service item; a failed load toasts and still confirms the preselection", async () => {
+    const { model, closed, query } = await picker(
+      null,
+      { selectedAmountMap: new Map([['gone', 3]]) },
+      fail('查询失败'),
+    );
     expect(query).toHaveBeenCalledWith('c1', 's1');
     expect([model.couponAssetList, model.loaded, toasts]).toEqual([[], true, ['查询失败']]);
     model.confirm();
@@ -119,7 +132,7 @@ describe('taps and the amount dialog', () => {
 });
 
 describe('what "确定" pops', () => {
-  it('keeps preselected entries, also of assets not listed and above today\'s deductible; never the caller\'s map', async () => {
+  it("keeps preselected entries, also of assets not listed and above today's deductible; never the caller's map", async () => {
     const listed = asset('a1', 5);
     const other = asset('a2', 8);
     const preselection = new Map([

@@ -2,9 +2,8 @@ import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { centsToFieldText, centsToYuan, parseCents, yuanToCents } from '../../../utils/money_cents';
-import { showToast } from '../../../utils/toast_util';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { LOAD_FAILED_TEXT } from '../../widgets/paged_list/paged_list_model';
+import { toastFailure } from '../../page_kit';
 
 /** Per coupon asset (its `customerAssetItemId`), an amount in yuan. */
 export type AmountMap = ReadonlyMap<string, number>;
@@ -72,20 +71,24 @@ export class CouponAmountSelectorPageModel extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     void showLoadingDialog();
-    const response = await LumoraApi.queryCouponAssetCanUserByServiceItem(this.customerId, this.serviceItemId);
+    const response = await LumoraApi.queryCouponAssetCanUserByServiceItem(
+      this.customerId,
+      this.serviceItemId,
+    );
     hideLoadingDialog();
     if (this.disposed) return;
     this.isLoading = false;
     this.loaded = true;
     if (response.success) this.couponAssetList = response.data ?? [];
-    else void showToast(response.msg || LOAD_FAILED_TEXT);
+    else void toastFailure(response);
     this.notifyListeners();
   }
 
   /** Cents the line may still deduct from the asset: what is left, plus what this order holds, minus the other lines' use; never below 0. */
   deductibleCents(asset: CustomerAssetItem): number {
     const id = asset.customerAssetItemId ?? '';
-    const cents = yuanToCents(asset.opAmountLeft) + yuanToCents(this.held.get(id)) - yuanToCents(this.used.get(id));
+    const cents =
+      yuanToCents(asset.opAmountLeft) + yuanToCents(this.held.get(id)) - yuanToCents(this.used.get(id));
     return Math.max(0, cents);
   }
 

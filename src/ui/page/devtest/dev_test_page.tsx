@@ -15,6 +15,9 @@ import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { PhotoViewPage } from '../photoview/photo_view_page';
 import { openClientSelector, type ClientPick } from '../clientselector';
 import { openClientAssetSelector } from '../clientassetselector';
+import { openCouponAmountSelector } from '../couponamountselector/coupon_amount_selector_page';
+import { openCouponSelector } from '../couponselector/coupon_selector_page';
+import { openServiceSelector } from '../serviceselector/service_selector_page';
 import './dev_test_page.css';
 
 /** Three plain pictures for the gallery, drawn inline so the page needs no server. */
@@ -31,6 +34,21 @@ function pickedClients(picked: ClientPick[] | null): string {
   return picked === null
     ? 'null'
     : `[${picked.map((c) => (c === null ? '全部' : (c.name ?? ''))).join(',')}]`;
+}
+
+/** "id:amount,id:amount" of the address's query, as the deduction picker's maps. */
+function amountsOf(query: URLSearchParams, key: string): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const pair of (query.get(key) ?? '').split(',')) {
+    const [id, amount] = pair.split(':');
+    if (id && amount) map.set(id, Number(amount));
+  }
+  return map;
+}
+
+/** What a picker popped, one entry per id: "null" after back. */
+function popped(result: ReadonlyArray<{ id: string | null } | null> | null): string {
+  return result === null ? 'null' : `[${result.map((r) => (r === null ? 'null' : r.id)).join(',')}]`;
 }
 
 /** The date every picker of this page opens on, so browser flows read fixed values. */
@@ -103,6 +121,38 @@ export function DevTestPage(): ReactNode {
               new SlidePageRoute(() => <PhotoViewPage images={PICTURES} initialIndex={1} showIndex />),
             )
           }
+        />
+        <CommonButton
+          text="service picker"
+          onPressed={() =>
+            void openServiceSelector({ selected: null, multi: false, showAll: true }).then((r) =>
+              show(popped(r)),
+            )
+          }
+        />
+        <CommonButton
+          text="coupon picker"
+          onPressed={() =>
+            void openCouponSelector({ selected: null, multi: true, showAll: false }).then((r) =>
+              show(popped(r)),
+            )
+          }
+        />
+        <CommonButton
+          text="deduction picker"
+          onPressed={() => {
+            // The customer, the line's service item and the maps come from the address's query.
+            const query = new URLSearchParams(window.location.search);
+            void openCouponAmountSelector({
+              customerId: query.get('customerId') ?? '',
+              serviceItemId: query.get('serviceItemId') ?? '',
+              usedAmountMap: amountsOf(query, 'used'),
+              selectedAmountMap: amountsOf(query, 'selected'),
+              heldAmountMap: amountsOf(query, 'held'),
+            }).then((r) =>
+              show(r === null ? 'null' : [...r].map(([id, amount]) => `${id}=${amount}`).join(',')),
+            );
+          }}
         />
         <CommonButton
           text="loading"

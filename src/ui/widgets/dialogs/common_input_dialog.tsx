@@ -62,10 +62,12 @@ export function showCommonInputDialog(
     inputFormatters,
     inputText = '',
     keyboardType,
+    hintText = '请输入',
   }: {
     inputFormatters?: readonly TextInputFormatter[];
     inputText?: string;
     keyboardType?: KeyboardType;
+    hintText?: string;
   } = {},
 ): DialogHandle {
   let controller: TextEditingController | null = null;
@@ -75,7 +77,7 @@ export function showCommonInputDialog(
       <InputBoxHolder
         initial={inputText}
         onController={(c) => (controller = c)}
-        hint="请输入"
+        hint={hintText}
         maxLength={100}
         formatters={inputFormatters}
         keyboardType={keyboardType}

@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED, signedInPage } from './fixtures';
+import {
+  addCoupon,
+  addServiceItem,
+  businessApi,
+  sessionToken,
+  uniqueName,
+  type BusinessApi,
+} from './catalogue_api';
+
+const result = (page: Page) => page.getByTestId('result');
+
+/**
+ * The development test page of a signed-in app. The address carries a query, so it loads the document
+ * again even from the main page (a hash change alone would not).
+ */
+async function openDevTest(page: Page, query: Record<string, string> = {}): Promise<void> {
+  await page.goto(`/?${new URLSearchParams({ flow: 'catalogue', ...query }).toString()}#devtest`);
+  await expect(page.getByText('dev test')).toBeVisible();
+}
+const toast = (page: Page, text: string) => page.locator('.app-toast-mask').getByText(text, { exact: true });
+
+/** A new customer holding one splittable coupon asset of ￥1.20 and one whole one of ￥50; answers the ids. */
+async function customerWithCoupons(api: BusinessApi) {
+  const stamp = uniqueName('');
+  const name = `抵扣客户${stamp}`;
+  await api.postQuery('customer/addCustomer', { name, sex: 'FEMALE' });
+  const customer = (
+    await api.get<{ data: { customerId: string }[] }>('customer/queryCustomer', { searchTerms: name })
+  ).data[0]!.customerId;
+  const split = await addCoupon(api, {
+    title: `可拆分券${stamp}`,
+    amount: '1.2',
+    salePrice: '1.0',
+    canSplitAmount: true,
+  });
+  const whole = await addCoupon(api, {
+    title: `整张券${stamp}`,
+    amount: '50.0',
+    salePrice: '40.0',
+    canSplitAmount: false,
+  });
+  await api.postJson('saleOrder/createSaleOrder', {
+    customerId: customer,
+    itemList: [
+      { relType: 'COUPON', relId: split, qty: 1, cashCouponPayments: null },
+      { relType: 'COUPON', relId: whole, qty: 1, cashCouponPayments: null },
+    ],
+    orderTime: Date.now(),
+    saleOrderType: 'COUPON',
+    preCal: false,
+  });
+  const orders = await api.postJson<{ data: { saleOrderId: string; status: string }[] }>(
+    'saleOrder/listSaleOrder',
+    {
+      customerId: customer,
+      includeItems: true,
+    },
+  );
+  expect(orders.data[0]!.status).toBe('UNPAID');
+  await api.postQuery('saleOrder/paySaleOrder', {
+    saleOrderId: orders.data[0]!.saleOrderId,
+    payTime: Date.now(),
+  });
+  const serviceItem = await addServiceItem(api, { title: `抵扣项目${stamp}`, salePrice: '100.0' });
+  const assets = await api.get<{ customerAssetItemId: string; relTitle: string }[]>(
+    'customer/asset/queryCouponAssetCanUserByServiceItem',
+    { customerId: customer, serviceItemId: serviceItem },
+  );
+  const assetOf = (title: string) => assets.find((a) => a.relTitle.startsWith(title))!.customerAssetItemId;
+  return { customer, serviceItem, split: assetOf('可拆分券'), whole: assetOf('整张券'), stamp };
+}
+
+test.describe('catalogue pickers on the development test page', () => {
+  test('the deduction picker takes a splittable amount typed, a whole asset as it is, and refuses 0 and "."', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const { customer, serviceItem, split, whole, stamp } = await customerWithCoupons(api);
+
+    // Another line of the order already uses ￥0.10 of the splittable asset: 1.2 − 0.1 leaves exactly 1.1.
+    await openDevTest(page, { customerId: customer, serviceItemId: serviceItem, used: `${split}:0.1` });
+    await page.getByRole('button', { name: 'deduction picker', exact: true }).click();
+    const picker = page.locator('[data-page="coupon-amount-selector"]');
+    const splitRow = picker.getByRole('button').filter({ hasText: `可拆分券${stamp}` });
+    const wholeRow = picker.getByRole('button').filter({ hasText: `整张券${stamp}` });
+    await expect(splitRow).toContainText('可抵扣金额: ￥1.1');
+    await expect(wholeRow).toContainText('可抵扣金额: ￥50');
+
+    await wholeRow.click();
+    await expect(wholeRow).toContainText('使用卡券抵扣: ￥50.00');
+    await expect(picker.getByText('选择代金券(1)')).toBeVisible();
+
+    await splitRow.click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '抵扣金额' });
+    const field = dialog.getByPlaceholder('请输入抵扣金额');
+    await expect(field).toHaveValue('1.1');
+    for (const refused of ['0', '.']) {
+      await field.fill(refused);
+      await dialog.getByText('确定', { exact: true }).click();
+      await expect(toast(page, '请输入抵扣金额')).toBeVisible();
+      await expect(dialog).toBeVisible();
+    }
+    // The field takes no more than the deductible.
+    await field.fill('');
+    await field.pressSequentially('1.19');
+    await expect(field).toHaveValue('1.1');
+    await field.fill('');
+    await field.fill('0.35');
+    await dialog.getByText('确定', { exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(splitRow).toContainText('使用卡券抵扣: ￥0.35');
+
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(result(page)).toHaveText(`${whole}=50,${split}=0.35`);
+    await context.close();
+  });
+
+  test('the coupon picker counts its ticks in the title and pops them in order; back pops nothing', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const stamp = uniqueName('');
+    const first = await addCoupon(api, { title: `选择券甲${stamp}`, amount: '10.0', salePrice: '8.0' });
+    const second = await addCoupon(api, { title: `选择券乙${stamp}`, amount: '20.0', salePrice: '16.0' });
+
+    await openDevTest(page);
+    await page.getByRole('button', { name: 'coupon picker', exact: true }).click();
+    const picker = page.locator('[data-page="coupon-selector"]');
+    const rows = picker.locator('.selector-page__row');
+    await picker.getByPlaceholder('输入名称或介绍搜索').fill(stamp);
+    await expect(rows).toHaveCount(2);
+    await rows.filter({ hasText: `选择券乙${stamp}` }).click();
+    await rows.filter({ hasText: `选择券甲${stamp}` }).click();
+    await expect(picker.getByText('选择代金券(2)')).toBeVisible();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(result(page)).toHaveText(`[${second},${first}]`);
+
+    await page.getByRole('button', { name: 'coupon picker', exact: true }).click();
+    await rows.first().click();
+    await expect(picker.getByText('选择代金券(1)')).toBeVisible();
+    await picker.getByLabel('返回').click();
+    await expect(result(page)).toHaveText('null');
+    await context.close();
+  });
+});
