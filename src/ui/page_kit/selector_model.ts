@@ -4,7 +4,6 @@ import {
   type PageRequest,
   type PagedListResponse,
 } from '../widgets/paged_list/paged_list_model';
-import { hideLoadingDialog, showLoadingDialog } from '../widgets/dialogs/loading_dialog';
 
 export interface SelectorModelOptions<T> {
   /** The preselection; kept as passed (records may carry only their key), never changed in place. */
@@ -16,8 +15,8 @@ export interface SelectorModelOptions<T> {
   /** Two entries are the same entry when their keys are equal; a null entry has the key null. */
   keyOf: (item: T) => unknown;
   /** The list endpoint, asked with the page's request. */
-  fetch: (request: PageRequest) => Promise<PagedListResponse<T>>;
-  /** Ends the picker with its answer (the page's route pop). */
+  fetch: (request: PageRequest) => Promise<PagedListResponse<T | null>>;
+  /** Ends the picker with its answer (`usePickerAnswer`'s `answer`). */
   close: (result: (T | null)[]) => void;
 }
 
@@ -48,21 +47,8 @@ export class SelectorModel<T> extends ChangeNotifier {
     this.selection = [...(options.selected ?? [])];
     for (const item of this.selection) this.countKey(this.key(item), 1);
     this.list = new PagedListModel<T | null>({
-      fetch: async (request) => {
-        const response: PagedListResponse<T | null> = await options.fetch(request);
-        const page = response.data;
-        if (!this.showAll || request.pageIndex !== 1 || !response.success) return response;
-        const rows = [null, ...(page?.data ?? [])];
-        return {
-          ...response,
-          data: {
-            data: rows,
-            pageIndex: page?.pageIndex ?? null,
-            totalPageCount: page?.totalPageCount ?? null,
-          },
-        };
-      },
-      loadingDialog: { show: () => void showLoadingDialog(), hide: hideLoadingDialog },
+      fetch: options.fetch,
+      headRows: this.showAll ? () => [null] : undefined,
     });
     void this.list.loadList();
   }

@@ -1,12 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { useCurrentRoute } from '../../platform/navigator';
-import { useListenable } from '../../platform/use_listenable';
-import { StatusBarUtil } from '../../utils/status_bar_util';
-import { usePageVisible } from '../mixins/page_visible';
 import { CircleCheck } from '../widgets/circle_check';
-import { PagedListView } from '../widgets/paged_list/paged_list_view';
 import { SearchBar } from '../widgets/search_bar';
-import { TitleBar } from '../widgets/title_bar';
+import { ListPage } from './page_layouts';
 import type { SelectorModel } from './selector_model';
 import './selector_page.css';
 
@@ -56,8 +51,9 @@ const SelectorRow = memo(
 );
 
 /**
- * The page of a paged picker: title bar with the count and "确定" (multi choice), the search bar, the
- * rows with their check marks. Back pops nothing; the model pops the answer through the page's route.
+ * The page of a paged picker (create its model with `usePage`, answering through `usePickerAnswer`): the
+ * title with the count and "确定" in multi choice, the search bar, the rows with their check marks. Back
+ * answers nothing.
  */
 export function SelectorPage<T>({
   model,
@@ -67,36 +63,29 @@ export function SelectorPage<T>({
   renderInfo,
   itemKey,
 }: SelectorPageProps<T>): ReactNode {
-  useListenable(model);
-  const route = useCurrentRoute();
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
-  const fullTitle = model.multi && model.count > 0 ? `${title}(${model.count})` : title;
   return (
-    <div className="selector-page" data-page={name}>
-      <TitleBar
-        title={fullTitle}
-        showBackBtn
-        onBackPressed={() => route.pop()}
-        showBottomDivider={false}
-        {...(model.multi ? { rightText: '确定', onRightTextPressed: () => model.confirmSelect() } : {})}
-      />
-      <SearchBar hintText={searchHint} onTextChanged={(text) => model.onSearchContentChanged(text)} />
-      <PagedListView
-        model={model.list}
-        itemKey={(row, i) => (row === null ? `all-${i}` : (itemKey(row) ?? `row-${i}`))}
-        renderItem={(row) => {
-          const checked = model.isSelected(row);
-          return (
-            <SelectorRow
-              item={row}
-              renderInfo={renderInfo}
-              checked={checked}
-              showMark={model.multi || checked}
-              onSelect={model.select}
-            />
-          );
-        }}
-      />
-    </div>
+    <ListPage
+      name={name}
+      title={model.multi && model.count > 0 ? `${title}(${model.count})` : title}
+      list={model.list}
+      titleBar={{ showBottomDivider: false }}
+      action={model.multi ? { text: '确定', onTap: () => model.confirmSelect() } : undefined}
+      header={
+        <SearchBar hintText={searchHint} onTextChanged={(text) => model.onSearchContentChanged(text)} />
+      }
+      itemKey={(row, i) => (row === null ? `all-${i}` : (itemKey(row) ?? `row-${i}`))}
+      renderItem={(row) => {
+        const checked = model.isSelected(row);
+        return (
+          <SelectorRow
+            item={row}
+            renderInfo={renderInfo}
+            checked={checked}
+            showMark={model.multi || checked}
+            onSelect={model.select}
+          />
+        );
+      }}
+    />
   );
 }

@@ -1,23 +1,18 @@
 import type { ReactNode } from 'react';
 import { CouponCodec } from '../../../http/response/coupon';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
-import { navigatorPush, SlidePageRoute, useCurrentRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
+import { useCurrentRoute } from '../../../platform/navigator';
 import { centsToYuan } from '../../../utils/money_cents';
 import { NumberInputLimit } from '../../../utils/number_input_limit';
 import { NumberUtil } from '../../../utils/number_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { showToast } from '../../../utils/toast_util';
-import { usePageVisible } from '../../mixins/page_visible';
-import { inputText } from '../../page_kit';
+import { inputText, PageLayout, usePage } from '../../page_kit';
 import { CircleCheck } from '../../widgets/circle_check';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { CouponListItemInfoMin } from '../../widgets/couponlistiteminfo/coupon_list_item_info';
-import { TitleBar } from '../../widgets/title_bar';
 import {
   ASK_AMOUNT_TEXT,
   CouponAmountSelectorPageModel,
-  type AmountMap,
   type CouponAmountSelectorOptions,
 } from './coupon_amount_selector_page_model';
 import './coupon_amount_selector_page.css';
@@ -25,8 +20,7 @@ import './coupon_amount_selector_page.css';
 /** Which of the customer's coupon assets pay for one sale-order line, and how much each; see `openCouponAmountSelector`. */
 export function CouponAmountSelectorPage(props: CouponAmountSelectorOptions): ReactNode {
   const route = useCurrentRoute();
-  const model = usePageModel(() => new CouponAmountSelectorPageModel(props, (result) => route.pop(result)));
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
+  const model = usePage(() => new CouponAmountSelectorPageModel(props, (result) => route.pop(result)));
   const count = model.selectedAmountMap.size;
 
   const onTap = async (asset: CustomerAssetItem) => {
@@ -49,27 +43,22 @@ export function CouponAmountSelectorPage(props: CouponAmountSelectorOptions): Re
 
   const list = model.couponAssetList;
   return (
-    <div className="amount-selector" data-page="coupon-amount-selector">
-      <TitleBar
-        title={count > 0 ? `选择代金券(${count})` : '选择代金券'}
-        showBackBtn
-        onBackPressed={() => route.pop()}
-        rightText="确定"
-        onRightTextPressed={() => model.confirm()}
-      />
-      <div className="amount-selector__list">
-        {list.length === 0
-          ? model.loaded && <CommonEmptyWidget text="暂无数据" />
-          : list.map((asset, i) => (
-              <AssetRow
-                key={asset.customerAssetItemId ?? `row-${i}`}
-                model={model}
-                asset={asset}
-                onTap={onTap}
-              />
-            ))}
-      </div>
-    </div>
+    <PageLayout
+      name="coupon-amount-selector"
+      title={count > 0 ? `选择代金券(${count})` : '选择代金券'}
+      action={{ text: '确定', onTap: () => model.confirm() }}
+    >
+      {list.length === 0
+        ? model.loaded && <CommonEmptyWidget text="暂无数据" />
+        : list.map((asset, i) => (
+            <AssetRow
+              key={asset.customerAssetItemId ?? `row-${i}`}
+              model={model}
+              asset={asset}
+              onTap={onTap}
+            />
+          ))}
+    </PageLayout>
   );
 }
 
@@ -114,18 +103,3 @@ function AssetRow({
     </div>
   );
 }
-
-/**
- * Opens the deduction picker of one sale-order line. Answers the deductions per coupon asset
- * (`customerAssetItemId` → yuan), possibly none, or null when the user went back.
- */
-export async function openCouponAmountSelector(
-  options: CouponAmountSelectorOptions,
-): Promise<Map<string, number> | null> {
-  const result = await navigatorPush(
-    new SlidePageRoute<Map<string, number>>(() => <CouponAmountSelectorPage {...options} />),
-  );
-  return result ?? null;
-}
-
-export type { AmountMap, CouponAmountSelectorOptions };

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../http/response/coupon';
-import { navigatorPush, SlidePageRoute, useCurrentRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
+import { usePage, usePickerAnswer } from '../../page_kit';
 import { SelectorPage } from '../../page_kit/selector_page';
 import { CouponListItemInfoBrief } from '../../widgets/couponlistiteminfo/coupon_list_item_info';
 import { createCouponSelectorPageModel, type CouponSelectorOptions } from './coupon_selector_page_model';
 
-/** Lets the sale-order editor pick coupons of the catalogue; see `openCouponSelector`. */
+/** Lets the sale-order editor pick coupons of the catalogue; opened by `openCouponSelector`. */
 export function CouponSelectorPage(props: CouponSelectorOptions): ReactNode {
-  const route = useCurrentRoute();
-  const model = usePageModel(() => createCouponSelectorPageModel(props, (result) => route.pop(result)));
+  const { answer } = usePickerAnswer<Coupon | null>();
+  const model = usePage(() => createCouponSelectorPageModel(props, answer));
   return (
     <SelectorPage
       model={model}
@@ -20,15 +19,4 @@ export function CouponSelectorPage(props: CouponSelectorOptions): ReactNode {
       itemKey={(coupon) => coupon.id}
     />
   );
-}
-
-/**
- * Opens the coupon picker. Answers the chosen coupons (multi choice: the preselection as passed, then the
- * ticked ones as the server sent them), or null when the user went back.
- */
-export async function openCouponSelector(options: CouponSelectorOptions): Promise<(Coupon | null)[] | null> {
-  const result = await navigatorPush(
-    new SlidePageRoute<(Coupon | null)[]>(() => <CouponSelectorPage {...options} />),
-  );
-  return result ?? null;
 }

@@ -15,9 +15,9 @@ import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { PhotoViewPage } from '../photoview/photo_view_page';
 import { openClientSelector, type ClientPick } from '../clientselector';
 import { openClientAssetSelector } from '../clientassetselector';
-import { openCouponAmountSelector } from '../couponamountselector/coupon_amount_selector_page';
-import { openCouponSelector } from '../couponselector/coupon_selector_page';
-import { openServiceSelector } from '../serviceselector/service_selector_page';
+import { openCouponAmountSelector } from '../couponamountselector';
+import { openCouponSelector } from '../couponselector';
+import { openServiceSelector } from '../serviceselector';
 import './dev_test_page.css';
 
 /** Three plain pictures for the gallery, drawn inline so the page needs no server. */
