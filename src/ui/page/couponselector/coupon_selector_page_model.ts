@@ -6,7 +6,7 @@ export interface CouponSelectorOptions {
   /** The coupons already chosen (compared by `id` alone); null for none. */
   selected?: readonly (Coupon | null)[] | null;
   /** Several coupons confirmed with "确定"; otherwise the first tap answers. */
-  multi: boolean;
+  multi?: boolean;
   /** Single choice: a "全部" row first, answering [null]. */
   showAll?: boolean;
 }
@@ -18,7 +18,7 @@ export function createCouponSelectorPageModel(
 ): SelectorModel<Coupon> {
   return new SelectorModel<Coupon>({
     selected: options.selected,
-    multi: options.multi,
+    multi: options.multi ?? false,
     showAll: options.showAll ?? false,
     keyOf: (coupon) => coupon.id,
     // No page size: the endpoint's default of 20 applies.

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { ClientInfo } from '../../../http/response/client_info';
 import type { Department } from '../../../http/response/department';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
-import type { ServiceItem } from '../../../http/response/service_item';
 import type { StaffInfo } from '../../../http/response/staff_info';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
@@ -117,11 +116,7 @@ export const openAssetTransferEdit = pendingOpener<{
   relType: string | null;
 }>('转赠');
 export const openCouponDetail = pendingOpener<{ couponId: string; readOnly: boolean }>('卡券详情');
-export const openServiceSelector = async (_args: {
-  selected?: readonly (ServiceItem | null)[] | null;
-  multi?: boolean;
-  showAll?: boolean;
-}): Promise<(ServiceItem | null)[] | null> => null;
+export { openServiceSelector } from '../serviceselector';
 export const ClientEditPage = pendingPage<{ customerId: string | null }>((p) =>
   p.customerId == null ? '新增客户' : '编辑客户',
 );

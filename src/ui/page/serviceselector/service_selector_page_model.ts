@@ -6,7 +6,7 @@ export interface ServiceSelectorOptions {
   /** The items already chosen; null for none. */
   selected?: readonly (ServiceItem | null)[] | null;
   /** Several items confirmed with "确定"; otherwise the first tap answers. */
-  multi: boolean;
+  multi?: boolean;
   /** Single choice: a "全部" row first, answering [null]. */
   showAll?: boolean;
 }
@@ -18,7 +18,7 @@ export function createServiceSelectorPageModel(
 ): SelectorModel<ServiceItem> {
   return new SelectorModel<ServiceItem>({
     selected: options.selected,
-    multi: options.multi,
+    multi: options.multi ?? false,
     showAll: options.showAll ?? false,
     keyOf: (item) => item.id,
     fetch: ({ pageIndex, searchText }) =>
