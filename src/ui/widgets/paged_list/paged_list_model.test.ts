@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PagedListModel, type PageRequest, type PagedListResponse } from './paged_list_model';
+import { MAX_PAGE_SIZE, PagedListModel, type PageRequest, type PagedListResponse } from './paged_list_model';
 
 type Row = { id: number };
 
@@ -177,6 +177,31 @@ describe('PagedListModel', () => {
       [2, 45],
       [1, 20],
       [1, 20],
+    ]);
+  });
+
+  it('the show hook asks at most the server page cap, keeping the first 1000 rows; scrolling loads the next page', async () => {
+    const requests: PageRequest[] = [];
+    const ids = Array.from({ length: 2500 }, (_, i) => i);
+    const model = new PagedListModel<Row>({
+      fetch: async (r) => {
+        requests.push(r);
+        const from = (r.pageIndex - 1) * r.pageSize;
+        return page(ids.slice(from, from + r.pageSize), r.pageIndex, Math.ceil(ids.length / r.pageSize));
+      },
+    });
+    await model.loadList({ forcePageSize: MAX_PAGE_SIZE });
+    await model.loadList({ isLoadMore: true });
+    expect(model.rows).toHaveLength(2000);
+    await model.onShow();
+    expect(model.rows.map((r) => r.id)).toEqual(ids.slice(0, 1000));
+    await model.loadList({ isLoadMore: true });
+    expect(model.rows.map((r) => r.id)).toEqual(ids.slice(0, 2000));
+    expect(requests.map((r) => [r.pageIndex, r.pageSize])).toEqual([
+      [1, 1000],
+      [2, 1000],
+      [1, 1000],
+      [2, 1000],
     ]);
   });
 

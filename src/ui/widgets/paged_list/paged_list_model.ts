@@ -58,6 +58,9 @@ export interface LoadListOptions {
 }
 
 export const PAGE_SIZE = 20;
+
+/** The most rows the server gives in one answer; larger pages are refused. */
+export const MAX_PAGE_SIZE = 1000;
 /** Load more when the list is scrolled to within this many px of its end. */
 export const LOAD_MORE_DISTANCE = 30;
 /** The pull-to-refresh indicator closes this long after the pull, whatever the reload does. */
@@ -229,9 +232,12 @@ export class PagedListModel<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The show hook's reload: the first page, big enough to keep the rows shown. */
+  /**
+   * The show hook's reload: the first page, big enough to keep the rows shown, up to the server's page
+   * cap (beyond it the first 1000 rows stay and scrolling loads the next pages).
+   */
   onShow(): Promise<void> {
-    return this.loadList({ forcePageSize: Math.max(PAGE_SIZE, this.rows.length) });
+    return this.loadList({ forcePageSize: Math.min(MAX_PAGE_SIZE, Math.max(PAGE_SIZE, this.rows.length)) });
   }
 
   /** Pull to refresh: reloads the first page; settles when the indicator should close. */
