@@ -1,6 +1,8 @@
 // Load figures of the stand-in server: requests/s and p99 latency of a paged list (the message list)
 // under 50 concurrent clients on 127.0.0.1 for 10 s, 45 of them reading and 5 writing feedback rows;
-// then checks that every write the server acknowledged is in the database. Prints only.
+// then checks that every write the server acknowledged is in the database; then the latency of a light
+// request while ten clients read maximum-size pages (1000 sale orders each) of a company with about
+// 7,800 orders. Prints only.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -139,6 +141,41 @@ try {
     `writes acknowledged ${acknowledged.size}, rows stored ${stored.size}, acknowledged but missing ${missing}: ` +
       (missing === 0 ? 'all there' : 'ROWS MISSING'),
   );
+
+  // The company's sale orders copied until a maximum page is full many times over.
+  const writer = new Database(join(dataDir, 'salon.sqlite'), { fileMustExist: true });
+  const columns = (writer.prepare('PRAGMA table_info(sale_orders)').all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => c !== 'id');
+  const copy = writer.prepare(
+    `INSERT INTO sale_orders (${columns.join(', ')}) SELECT ${columns.join(', ')} FROM sale_orders WHERE id <= ?`,
+  );
+  const seededMax = (writer.prepare('SELECT MAX(id) AS m FROM sale_orders').get() as { m: number }).m;
+  writer.transaction(() => {
+    for (let i = 0; i < 140; i++) copy.run(seededMax);
+  })();
+  const orders = (writer.prepare('SELECT COUNT(*) AS n FROM sale_orders').get() as { n: number }).n;
+  writer.close();
+  const LIGHT_S = Math.min(DURATION_S, 5);
+  const [heavy, light] = await Promise.all([
+    run({
+      url: `${url}/lumora/webapi/saleOrder/listSaleOrder`,
+      method: 'POST',
+      connections: 10,
+      duration: LIGHT_S,
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ pageIndex: 1, pageSize: 1000, includeItems: true }),
+    }),
+    run({
+      url: `${url}/lumora/webapi/message/queryMessageList?conversationId=${conversationId}&pageIndex=1&pageSize=20`,
+      connections: 1,
+      duration: LIGHT_S,
+      headers,
+    }),
+  ]);
+  console.log(`${orders} sale orders; 10 clients reading pages of 1000 for ${LIGHT_S} s`);
+  console.log(line('maximum-size sale order pages (10 clients)', heavy));
+  console.log(line('light request meanwhile: message list page of 20 (1 client)', light));
 } catch (error) {
   console.log(`server bench did not finish: ${(error as Error).message}`);
 } finally {

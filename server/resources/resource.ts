@@ -3,7 +3,7 @@
 // Every statement text here is written by code: filter columns and sort orders come from the
 // declarations, and every value the request brings is bound as a parameter.
 import type { Db } from '../db/database';
-import { likePattern, queryPage, type Page } from '../db/database';
+import { likePattern, type Page } from '../db/database';
 import { refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
 import type { Access, MemberSession, RequestContext, RouteDef } from '../route_table';
@@ -224,23 +224,62 @@ export function listConditions<R>(ctx: RequestContext, def: ListDef<R>, params: 
   return conditions;
 }
 
+/** Rows mapped between two turns of the event loop, so that a big page lets other requests through. */
+const MAP_CHUNK = 50;
+/** Pages of more rows than this are built one at a time. */
+const BIG_PAGE = MAP_CHUNK * 2;
+let bigPageTurn: Promise<void> = Promise.resolve();
+
+/**
+ * Runs `work` after every big page asked for before it: with the mapping in chunks, a light request
+ * waits for at most one chunk of one big page, not for every big page in flight.
+ */
+async function oneBigPageAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const before = bigPageTurn;
+  let done!: () => void;
+  bigPageTurn = new Promise<void>((resolve) => (done = resolve));
+  try {
+    await before;
+    return await work();
+  } finally {
+    done();
+  }
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Runs a list declaration for the request: conditions, search, the company condition and paging. */
-export function runList<R>(ctx: RequestContext, def: ListDef<R>): Page<unknown> {
+export async function runList<R>(ctx: RequestContext, def: ListDef<R>): Promise<Page<unknown>> {
   const params = paramsOf(ctx, def.source);
   const conditions = listConditions(ctx, def, params);
   const args = conditions.flatMap((c) => c.args ?? []);
   const fromWhere =
     conditions.length > 0 ? `${def.from} WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : def.from;
+  const count = () =>
+    Number((ctx.db.prepare(`SELECT COUNT(*) AS n ${fromWhere}`).get(...args) as { n: number }).n);
   let page = pageParams(params);
   if (def.pagingParam && params.bool('paging') === false) {
-    const total = Number(
-      (ctx.db.prepare(`SELECT COUNT(*) AS n ${fromWhere}`).get(...args) as { n: number }).n,
-    );
-    page = { pageIndex: 1, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, total)) };
+    page = { pageIndex: 1, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, count())) };
   }
-  return queryPage<R, unknown>(ctx.db, def.select, fromWhere, def.orderBy, args, page, (row) =>
-    def.map(ctx.db, row, ctx),
-  );
+  const build = async (): Promise<Page<unknown>> => {
+    const total = count();
+    const rows = ctx.db
+      .prepare(`SELECT ${def.select} ${fromWhere} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`)
+      .all(...args, page.pageSize, (page.pageIndex - 1) * page.pageSize) as R[];
+    const data: unknown[] = [];
+    for (let i = 0; i < rows.length; i += MAP_CHUNK) {
+      if (i > 0) await nextTurn();
+      for (const row of rows.slice(i, i + MAP_CHUNK)) data.push(def.map(ctx.db, row, ctx));
+    }
+    return {
+      data,
+      pageIndex: page.pageIndex,
+      pageSize: page.pageSize,
+      total,
+      totalPageCount: Math.ceil(total / page.pageSize),
+    };
+  };
+  return page.pageSize > BIG_PAGE ? oneBigPageAtATime(build) : build();
 }
 
 /** pageIndex (first page 1, default 1) and pageSize (default 20, at most MAX_PAGE_SIZE). */
