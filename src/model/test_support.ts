@@ -8,9 +8,6 @@ import { MemoryPreferenceBackend, type PreferenceBackend } from '../platform/pre
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { resetHttpSettings } from '../http/http_settings';
 import { AppTypeMode } from '../http/interceptors/app_type_mode';
-import { UserInfoCodec, type UserInfo } from '../http/response/user_info';
-import { TenantCodec, type Tenant } from '../http/response/tenant';
-import { StaffInfoCodec, type StaffInfo } from '../http/response/staff_info';
 import { AccountModel } from './account_model';
 import { AppModel } from './app_model';
 import { AppUpgradeModel } from './app_upgrade_model';
@@ -87,25 +84,5 @@ export async function startApp(
   return { host, backend };
 }
 
-export function aTenant(fields: Partial<Tenant> = {}): Tenant {
-  return TenantCodec.create({ tenantId: 't1', name: '门店', select: true, ...fields });
-}
-
-export function aStaffInfo(fields: Partial<StaffInfo> = {}): StaffInfo {
-  return StaffInfoCodec.create({
-    staffNick: '小美',
-    regions: ['r1', 'r2'],
-    regionNames: ['东区', '西区'],
-    ...fields,
-  });
-}
-
-export function aUserInfo(fields: Partial<UserInfo> = {}): UserInfo {
-  return UserInfoCodec.create({
-    userId: 'u1',
-    staffInfo: aStaffInfo(),
-    tenants: [aTenant()],
-    isExp: false,
-    ...fields,
-  });
-}
+// The record builders live with the other fixtures; re-exported for the model tests that import them here.
+export { aStaffInfo, aTenant, aUserInfo } from '../testing/fixtures';

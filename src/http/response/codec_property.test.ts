@@ -10,7 +10,7 @@ import {
 import { commonPageDataCodec } from './common_page_data';
 import * as records from './index';
 import { type AnyField, CodecError, type RecordCodec, canonicalInt64 } from './record_codec';
-import { fullRecord, recordCodecsOf } from './record_fixtures';
+import { fullRecord, recordCodecsOf } from '../../testing/record_fixtures';
 
 const codecs = recordCodecsOf(records);
 

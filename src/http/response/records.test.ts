@@ -38,7 +38,7 @@ import {
   isRoot,
   staffNickWithNo,
 } from './index';
-import { BIG_ID, fullRecord, recordCodecsOf } from './record_fixtures';
+import { BIG_ID, fullRecord, recordCodecsOf } from '../../testing/record_fixtures';
 
 const codecs = recordCodecsOf(records);
 

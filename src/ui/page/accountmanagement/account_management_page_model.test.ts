@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, aUserInfo, aStaffInfo } from '../../../model/test_support';
 import { AccountModel } from '../../../model/account_model';
 import { PermissionModel } from '../../../model/permission_model';
-import { ok, fail } from '../test_fakes';
+import { ok, fail } from '../../../testing/envelopes';
 import { AccountManagementPageModel } from './account_management_page_model';
 
 const api = vi.hoisted(() => ({

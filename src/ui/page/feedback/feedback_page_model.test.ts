@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pair } from '../../../data/pair';
-import { ok, fail } from '../test_fakes';
+import { ok, fail } from '../../../testing/envelopes';
 import { FeedbackPageModel } from './feedback_page_model';
 
 const api = vi.hoisted(() => ({ feedback: vi.fn(), uploadFeedbackImg: vi.fn() }));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, aUserInfo } from '../../../model/test_support';
 import { AccountModel } from '../../../model/account_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
-import { ok, fail } from '../test_fakes';
+import { ok, fail } from '../../../testing/envelopes';
 import { isValidPhoneNum, LoginPageModel, type LoginPageNavigation } from './login_page_model';
 
 const api = vi.hoisted(() => ({

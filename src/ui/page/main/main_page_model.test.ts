@@ -8,7 +8,7 @@ import { JPushModel, pendingJump } from '../../../model/jpush_model';
 import { OverallConfigModel } from '../../../model/overall_config_model';
 import { UserSettingsModel } from '../../../model/user_settings_model';
 import { ConfigCodec } from '../../../http/response/config';
-import { ok, fail, deferred } from '../test_fakes';
+import { ok, fail, deferred } from '../../../testing/envelopes';
 import { MainPageModel, type MainPageNavigation } from './main_page_model';
 import { MainPageGlobals } from './main_page_globals';
 

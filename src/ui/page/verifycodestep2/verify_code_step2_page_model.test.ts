@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, aUserInfo } from '../../../model/test_support';
 import { AccountModel } from '../../../model/account_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
-import { ok, fail } from '../test_fakes';
+import { ok, fail } from '../../../testing/envelopes';
 import { VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
 
 const api = vi.hoisted(() => ({ sendVerifyCode: vi.fn(), loginByPhoneVerifyCode: vi.fn() }));

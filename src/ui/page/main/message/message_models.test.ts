@@ -5,7 +5,11 @@ import { MessageCenterModel } from '../../../../model/message_center_model';
 import { PackageInfoModel } from '../../../../model/package_info_model';
 import { ConversationItemCodec, type ConversationItem } from '../../../../http/response/conversation_item';
 import { MessageItemCodec } from '../../../../http/response/message_item';
-import { ok, fail, deferred } from '../../test_fakes';
+import { LumoraApi } from '../../../../http/apis/lumora_api';
+import type { CommonResponse } from '../../../../http/common_response';
+import { deferred, fail, ok } from '../../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../../testing/fake_facade';
+import { mountTestHost, type TestHost } from '../../../../testing/host';
 import { conversationTabWidth, defaultTabIndex, MessageModel } from './message_model';
 import { MessageListWidgetModel } from './messagelistwidget/message_list_widget_model';
 import { EventBusModel } from '../../../../model/event_bus_model';
@@ -14,15 +18,8 @@ import { MainPageBottomNavigationBarSelectedIdxChangedEvent } from '../../../../
 import { MainPageGlobals } from '../main_page_globals';
 import { MainPageModel } from '../main_page_model';
 
-const api = vi.hoisted(() => ({
-  queryConversationList: vi.fn(),
-  readConversations: vi.fn(),
-  queryMessageList: vi.fn(),
-  deleteMessages: vi.fn(),
-}));
-vi.mock('../../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
-const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../../utils/toast_util', () => toasts);
+let api: FakeFacade<typeof LumoraApi>;
+let host: TestHost;
 
 function conv(fields: Partial<ConversationItem>): ConversationItem {
   return ConversationItemCodec.create({ supportAppVersion: '1', ...fields });
@@ -36,12 +33,16 @@ function page(count: number, pageIndex = 1, totalPageCount = 1) {
 }
 
 beforeEach(async () => {
+  api = fakeFacade(LumoraApi);
+  host = mountTestHost();
   await startApp({ buildNumber: '10' });
-  for (const fn of [...Object.values(api), toasts.showToast]) fn.mockReset();
-  toasts.showToast.mockReturnValue(Promise.resolve());
   await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo());
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  host.dispose();
+  api.restore();
+});
 
 describe('conversation tabs', () => {
   it.each([
@@ -67,19 +68,19 @@ describe('conversation tabs', () => {
       conv({ id: 2 }),
       conv({ id: 3, hasUnread: true }),
     ];
-    api.readConversations.mockResolvedValue(ok());
-    api.queryConversationList.mockResolvedValue(ok([conv({ id: 1 }), conv({ id: 2 }), conv({ id: 3 })]));
+    api.answer('readConversations', ok());
+    api.answer('queryConversationList', ok([conv({ id: 1 }), conv({ id: 2 }), conv({ id: 3 })]));
     const model = new MessageModel();
     await model.readAllConversations();
-    expect(api.readConversations).toHaveBeenCalledWith([1, 3]);
+    expect(api.calls('readConversations')).toContainEqual([[1, 3]]);
     await vi.waitFor(() =>
       expect(MessageCenterModel.instance.conversationList.every((c) => c.hasUnread !== true)).toBe(true),
     );
-    api.readConversations.mockClear();
+    api.clearCalls();
     await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo({ isExp: true }));
     MessageCenterModel.instance.conversationList = [conv({ id: 1, hasUnread: true })];
     await model.readAllConversations();
-    expect(api.readConversations).not.toHaveBeenCalled();
+    expect(api.calls('readConversations')).toHaveLength(0);
     model.dispose();
   });
 
@@ -88,24 +89,24 @@ describe('conversation tabs', () => {
       conv({ id: 1, type: 'a', hasUnread: true }),
       conv({ id: 2, type: 'b', hasUnread: true }),
     ];
-    api.readConversations.mockReturnValue(new Promise(() => {}));
+    api.answer('readConversations', new Promise(() => {}));
     const model = new MessageModel();
     model.syncTabController();
     model.onTabTapped(1);
-    expect(api.readConversations.mock.calls).toEqual([[[2]], [[1]]]);
+    expect(api.calls('readConversations')).toEqual([[[2]], [[1]]]);
     model.dispose();
   });
 
   it('overlapping reloads: an older answer arriving last does not bring back read badges', async () => {
-    const older = deferred<ReturnType<typeof ok>>();
-    const newer = deferred<ReturnType<typeof ok>>();
-    api.queryConversationList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const older = deferred<CommonResponse<ConversationItem[]>>();
+    const newer = deferred<CommonResponse<ConversationItem[]>>();
+    api.answer('queryConversationList', older.promise, newer.promise);
     const model = new MessageModel();
     const first = model._loadData();
     const list = new MessageListWidgetModel(1);
-    api.readConversations.mockResolvedValue(ok());
+    api.answer('readConversations', ok());
     const second = list.readConversation();
-    await vi.waitFor(() => expect(api.queryConversationList).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(api.calls('queryConversationList')).toHaveLength(2));
     newer.resolve(ok([conv({ id: 1, hasUnread: false })]));
     await second;
     older.resolve(ok([conv({ id: 1, hasUnread: true })]));
@@ -118,8 +119,8 @@ describe('conversation tabs', () => {
   });
 
   it('an answer arriving after the tab is gone (signed out) does not refill the emptied list', async () => {
-    const answer = deferred<ReturnType<typeof ok>>();
-    api.queryConversationList.mockReturnValueOnce(answer.promise);
+    const answer = deferred<CommonResponse<ConversationItem[]>>();
+    api.answer('queryConversationList', answer.promise);
     const model = new MessageModel();
     const load = model._loadData();
     model.dispose();
@@ -130,16 +131,16 @@ describe('conversation tabs', () => {
   });
 
   it('of two loads of the tab only the newer ends the loading state', async () => {
-    const older = deferred<ReturnType<typeof ok>>();
-    const newer = deferred<ReturnType<typeof ok>>();
-    api.queryConversationList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const older = deferred<CommonResponse<ConversationItem[]>>();
+    const newer = deferred<CommonResponse<ConversationItem[]>>();
+    api.answer('queryConversationList', older.promise, newer.promise);
     const model = new MessageModel();
     const first = model._loadData();
     const second = model._loadData();
     older.resolve(fail('旧的失败'));
     await first;
     expect(model.loading).toBe(true);
-    expect(toasts.showToast).not.toHaveBeenCalled();
+    expect(host.toasts).toEqual([]);
     newer.resolve(ok([conv({ id: 7 })]));
     await second;
     expect(model.loading).toBe(false);
@@ -154,10 +155,11 @@ describe('conversation tabs', () => {
       conv({ id: 1, type: 'a', hasUnread: true }),
       conv({ id: 2, type: 'b', hasUnread: true }),
     ];
-    api.queryConversationList.mockResolvedValue(
+    api.answer(
+      'queryConversationList',
       ok([conv({ id: 1, type: 'a', hasUnread: true }), conv({ id: 2, type: 'b', hasUnread: true })]),
     );
-    api.readConversations.mockReturnValue(new Promise(() => {}));
+    api.answer('readConversations', new Promise(() => {}));
     const model = new MessageModel();
     model.subscribe();
     model.syncTabController();
@@ -167,16 +169,16 @@ describe('conversation tabs', () => {
       await vi.advanceTimersByTimeAsync(0);
     };
     await selectTab(2);
-    expect(api.queryConversationList).toHaveBeenCalledTimes(1);
+    expect(api.calls('queryConversationList')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(api.readConversations).not.toHaveBeenCalled();
+    expect(api.calls('readConversations')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(api.readConversations.mock.calls).toEqual([[[1]]]);
+    expect(api.calls('readConversations')).toEqual([[[1]]]);
     // A second tap on the messages button loads and marks nothing.
     await selectTab(2);
-    expect(api.queryConversationList).toHaveBeenCalledTimes(1);
+    expect(api.calls('queryConversationList')).toHaveLength(1);
     await selectTab(3);
-    expect(api.readConversations.mock.calls).toEqual([[[1]], [[1]]]);
+    expect(api.calls('readConversations')).toEqual([[[1]], [[1]]]);
     MainPageGlobals.currentMainTabIndex = 0;
     model.dispose();
   });
@@ -190,9 +192,9 @@ describe('conversation tabs', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       MainPageGlobals.currentMainTabIndex = lastIndex;
       MessageCenterModel.instance.conversationList = [conv({ id: 1, type: 'a', hasUnread: true })];
-      api.queryConversationList.mockResolvedValue(ok([conv({ id: 1, type: 'a', hasUnread: true })]));
-      api.queryMessageList.mockResolvedValue(page(1));
-      api.readConversations.mockReturnValue(new Promise(() => {}));
+      api.answer('queryConversationList', ok([conv({ id: 1, type: 'a', hasUnread: true })]));
+      api.answer('queryMessageList', page(1));
+      api.answer('readConversations', new Promise(() => {}));
       const main = new MainPageModel({ isMounted: () => true, replaceWithLoginPage() {}, jump() {} });
       const model = new MessageModel();
       const list = new MessageListWidgetModel(1);
@@ -201,10 +203,10 @@ describe('conversation tabs', () => {
       model.syncTabController();
       main.setBottomNavigationBarSelectedIndex(2);
       await vi.advanceTimersByTimeAsync(0);
-      expect(api.queryConversationList).toHaveBeenCalledTimes(1);
-      expect(api.queryMessageList).toHaveBeenCalledTimes(1);
+      expect(api.calls('queryConversationList')).toHaveLength(1);
+      expect(api.calls('queryMessageList')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(2000);
-      expect(api.readConversations.mock.calls).toEqual([[[1]]]);
+      expect(api.calls('readConversations')).toEqual([[[1]]]);
       for (const m of [main, model, list]) m.dispose();
       MainPageGlobals.currentMainTabIndex = 0;
     },
@@ -223,30 +225,26 @@ describe('conversation tabs', () => {
 
 describe('message list', () => {
   it('a new list asks for page 1 of 20; the show hook asks for the rows held; load-more keeps that size', async () => {
-    api.queryMessageList
-      .mockResolvedValueOnce(page(20, 1, 3))
-      .mockResolvedValueOnce(page(20, 2, 3))
-      .mockResolvedValueOnce(page(40, 1, 2))
-      .mockResolvedValueOnce(page(0, 2, 2));
+    api.answer('queryMessageList', page(20, 1, 3), page(20, 2, 3), page(40, 1, 2), page(0, 2, 2));
     const model = new MessageListWidgetModel(7);
     await model.loadList();
     await model.loadList({ isLoadMore: true });
     expect(model.rows).toHaveLength(40);
     model.onShow();
-    await vi.waitFor(() => expect(api.queryMessageList).toHaveBeenCalledTimes(3));
-    expect(api.queryMessageList.mock.calls[2]).toEqual([7, 1, 40]);
+    await vi.waitFor(() => expect(api.calls('queryMessageList')).toHaveLength(3));
+    expect(api.calls('queryMessageList')[2]).toEqual([7, 1, 40]);
     await vi.waitFor(() => expect(model.isLoading).toBe(false));
     await model.loadList({ isLoadMore: true });
-    expect(api.queryMessageList.mock.calls[3]).toEqual([7, 2, 40]);
+    expect(api.calls('queryMessageList')[3]).toEqual([7, 2, 40]);
     expect(model.hasMore).toBe(false);
     await model.loadList({ isLoadMore: true });
-    expect(api.queryMessageList).toHaveBeenCalledTimes(4);
+    expect(api.calls('queryMessageList')).toHaveLength(4);
     model.dispose();
   });
 
   it('only the newest request applies its answer', async () => {
     const older = deferred<ReturnType<typeof page>>();
-    api.queryMessageList.mockReturnValueOnce(older.promise).mockResolvedValueOnce(page(3));
+    api.answer('queryMessageList', older.promise, page(3));
     const model = new MessageListWidgetModel(7);
     const first = model.loadList();
     await model.loadList();
@@ -258,16 +256,16 @@ describe('message list', () => {
   });
 
   it('a failed load keeps the rows and shows the message; a failed delete too', async () => {
-    api.queryMessageList.mockResolvedValueOnce(page(2)).mockResolvedValueOnce(fail(null));
-    api.deleteMessages.mockResolvedValue(fail('不能删除'));
+    api.answer('queryMessageList', page(2), fail(null));
+    api.answer('deleteMessages', fail('不能删除'));
     const model = new MessageListWidgetModel(7);
     await model.loadList();
     await model.loadList();
-    expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
+    expect(host.toasts).toContain('加载失败');
     expect(model.rows).toHaveLength(2);
     await model.deleteMessage(1000);
-    expect(api.deleteMessages).toHaveBeenCalledWith([1000]);
-    expect(toasts.showToast).toHaveBeenCalledWith('不能删除');
+    expect(api.calls('deleteMessages')).toContainEqual([[1000]]);
+    expect(host.toasts).toContain('不能删除');
     expect(model.rows).toHaveLength(2);
     model.dispose();
   });
@@ -277,8 +275,8 @@ describe('message list', () => {
     const stop = EventBusModel.instance.on(MessageListLoadingEvent, (e) => {
       if (e.conversationId === 7) loadingOf7.push(e.loading);
     });
-    api.queryMessageList.mockResolvedValue(page(2));
-    api.deleteMessages.mockResolvedValue(ok());
+    api.answer('queryMessageList', page(2));
+    api.answer('deleteMessages', ok());
     const model = new MessageListWidgetModel(7);
     await model.loadList();
     await model.deleteMessage(1000);
@@ -289,14 +287,14 @@ describe('message list', () => {
   });
 
   it('pull to refresh reloads 20 rows and marks the conversation read, then reloads the conversations', async () => {
-    api.queryMessageList.mockResolvedValue(page(20, 1, 2));
-    api.readConversations.mockResolvedValue(ok());
-    api.queryConversationList.mockResolvedValue(ok([conv({ id: 7 })]));
+    api.answer('queryMessageList', page(20, 1, 2));
+    api.answer('readConversations', ok());
+    api.answer('queryConversationList', ok([conv({ id: 7 })]));
     const model = new MessageListWidgetModel(7);
     void model.refresh();
     await vi.waitFor(() => expect(MessageCenterModel.instance.conversationList).toHaveLength(1));
-    expect(api.queryMessageList).toHaveBeenCalledWith(7, 1, 20);
-    expect(api.readConversations).toHaveBeenCalledWith([7]);
+    expect(api.calls('queryMessageList')).toContainEqual([7, 1, 20]);
+    expect(api.calls('readConversations')).toContainEqual([[7]]);
     model.dispose();
   });
 });

@@ -2,7 +2,7 @@
  * Fixture builders for tests: a record of any kind with every field set, derived from its declaration,
  * so that a new record is covered by the round-trip and property tests without writing a fixture.
  */
-import { type AnyField, type RecordCodec } from './record_codec';
+import { type AnyField, type RecordCodec } from '../http/response/record_codec';
 
 /** Every codec exported by a module (e.g. `import * as records from './index'`). */
 export function recordCodecsOf(module: Record<string, unknown>): RecordCodec<unknown>[] {
