@@ -9,7 +9,7 @@ import {
   navigatorPush,
   resetNavigatorForTests,
 } from '../../../../platform/navigator';
-import { ok } from '../../test_fakes';
+import { ok } from '../../../../testing/envelopes';
 import { Message } from './message';
 
 const api = vi.hoisted(() => ({
