@@ -2,7 +2,18 @@
 const SCROLL_DELAY_MS = 50;
 const SCROLL_DURATION_MS = 300;
 
-const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
+const CURVES = {
+  easeOut: (t: number) => 1 - (1 - t) * (1 - t) * (1 - t),
+  linear: (t: number) => t,
+} as const;
+
+export interface BreadcrumbScrollOptions {
+  /** Wait after the change before scrolling; 50 ms unless the page says otherwise. */
+  delayMs?: number;
+  /** Length of the animation; 300 ms unless the page says otherwise. */
+  durationMs?: number;
+  curve?: keyof typeof CURVES;
+}
 
 /**
  * The horizontal scroll position of a breadcrumb, owned by the page model that shows it. After the path
@@ -12,6 +23,19 @@ export class BreadcrumbScrollController {
   private element: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
+  private readonly delayMs: number;
+  private readonly durationMs: number;
+  private readonly curve: (t: number) => number;
+
+  constructor({
+    delayMs = SCROLL_DELAY_MS,
+    durationMs = SCROLL_DURATION_MS,
+    curve = 'easeOut',
+  }: BreadcrumbScrollOptions = {}) {
+    this.delayMs = delayMs;
+    this.durationMs = durationMs;
+    this.curve = CURVES[curve];
+  }
 
   /** Pass as the navigator's `scrollController`; the navigator attaches its scroll row here. */
   readonly attach = (element: HTMLElement | null): void => {
@@ -22,7 +46,7 @@ export class BreadcrumbScrollController {
     return this.element;
   }
 
-  /** 50 ms later, animates to the greatest scroll offset over 300 ms with an ease-out; never throws. */
+  /** After the delay, animates to the greatest scroll offset over the duration along the curve; never throws. */
   scrollToEnd(): void {
     this.cancel();
     this.timer = setTimeout(() => {
@@ -38,15 +62,15 @@ export class BreadcrumbScrollController {
         }
         const start = performance.now();
         const step = (now: number) => {
-          const t = Math.min(1, (now - start) / SCROLL_DURATION_MS);
-          el.scrollLeft = from + (to - from) * easeOut(t);
+          const t = Math.min(1, (now - start) / this.durationMs);
+          el.scrollLeft = from + (to - from) * this.curve(t);
           this.frame = t < 1 ? requestAnimationFrame(step) : null;
         };
         this.frame = requestAnimationFrame(step);
       } catch {
         // No breadcrumb on screen at this moment: nothing to scroll.
       }
-    }, SCROLL_DELAY_MS);
+    }, this.delayMs);
   }
 
   dispose(): void {
