@@ -32,6 +32,12 @@ export interface Settings {
   smsMaxFailuresPerHour: number;
   smsPerMinute: number;
   smsPerHour: number;
+  /** Codes one client address may ask for (over all phones), per minute and per hour. */
+  smsClientPerMinute: number;
+  smsClientPerHour: number;
+  /** Codes sent over all clients, per minute and per hour. */
+  smsGlobalPerMinute: number;
+  smsGlobalPerHour: number;
   uploadMaxBytes: number;
   /** Pictures one account may upload within a minute, and within an hour. */
   uploadPerMinute: number;
@@ -103,6 +109,11 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     // Browser-flow runs sign the same seeded phones in many times a minute: wider limits under test only.
     smsPerMinute: int(env, 'SMS_PER_MINUTE', nodeEnv === 'test' ? 60 : 3, problems),
     smsPerHour: int(env, 'SMS_PER_HOUR', nodeEnv === 'test' ? 2000 : 20, problems),
+    // Browser flows send every code from one address.
+    smsClientPerMinute: int(env, 'SMS_CLIENT_PER_MINUTE', nodeEnv === 'test' ? 600 : 10, problems),
+    smsClientPerHour: int(env, 'SMS_CLIENT_PER_HOUR', nodeEnv === 'test' ? 20_000 : 50, problems),
+    smsGlobalPerMinute: int(env, 'SMS_GLOBAL_PER_MINUTE', nodeEnv === 'test' ? 6000 : 100, problems),
+    smsGlobalPerHour: int(env, 'SMS_GLOBAL_PER_HOUR', nodeEnv === 'test' ? 200_000 : 2000, problems),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, problems),
     uploadPerMinute: int(env, 'UPLOAD_PER_MINUTE', 20, problems),
     uploadPerHour: int(env, 'UPLOAD_PER_HOUR', 200, problems),

@@ -20,25 +20,29 @@ describe('password sign-in under parallel guesses', () => {
   it.each([
     { wrong: 99, label: '99 wrong passwords and the right one at once' },
     { wrong: 999, label: '999 wrong passwords and the right one at once' },
-  ])('$label: at most five are compared and the right one, sent last, is refused', async ({ wrong }) => {
-    server = await startSocketServer();
-    const s = server;
-    const phone = SEED_PHONES.owner;
-    const guess = (password: string) =>
-      s
-        .call('POST', 'user/loginByPhonePwd', { query: { phoneNum: phone, password } })
-        .then((e) => e.errorCode);
-    const codes = await Promise.all([
-      ...Array.from({ length: wrong }, (_, i) => guess(`wrong-${i}`)),
-      guess(DEFAULT_SEED_PASSWORD),
-    ]);
-    const counts = countBy(codes);
-    // Compared: the wrong ones answered ERR_PASSWORD and a success; everything else was refused unhashed.
-    expect((counts.ERR_PASSWORD ?? 0) + (counts.success ?? 0)).toBeLessThanOrEqual(5);
-    expect(counts, JSON.stringify(counts)).toBeDefined();
-    expect(counts.ERR_RATE_LIMIT).toBeGreaterThanOrEqual(wrong + 1 - 5);
-    expect(codes[codes.length - 1]).toBe('ERR_RATE_LIMIT');
-  }, 60_000);
+  ])(
+    '$label: at most five are compared and the right one, sent last, is refused',
+    async ({ wrong }) => {
+      server = await startSocketServer();
+      const s = server;
+      const phone = SEED_PHONES.owner;
+      const guess = (password: string) =>
+        s
+          .call('POST', 'user/loginByPhonePwd', { query: { phoneNum: phone, password } })
+          .then((e) => e.errorCode);
+      const codes = await Promise.all([
+        ...Array.from({ length: wrong }, (_, i) => guess(`wrong-${i}`)),
+        guess(DEFAULT_SEED_PASSWORD),
+      ]);
+      const counts = countBy(codes);
+      // Compared: the wrong ones answered ERR_PASSWORD and a success; everything else was refused unhashed.
+      expect((counts.ERR_PASSWORD ?? 0) + (counts.success ?? 0)).toBeLessThanOrEqual(5);
+      expect(counts, JSON.stringify(counts)).toBeDefined();
+      expect(counts.ERR_RATE_LIMIT).toBeGreaterThanOrEqual(wrong + 1 - 5);
+      expect(codes[codes.length - 1]).toBe('ERR_RATE_LIMIT');
+    },
+    60_000,
+  );
 });
 
 describe('SMS code sign-in under parallel guesses', () => {

@@ -13,8 +13,11 @@ afterEach(() => server.close());
 
 const phone: string = SEED_PHONES.owner;
 
-async function sendCode(p = phone): Promise<string> {
-  const env = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: p } });
+async function sendCode(p = phone, remoteAddress?: string): Promise<string> {
+  const env = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', {
+    query: { phoneNum: p },
+    remoteAddress,
+  });
   expect(env.success).toBe(true);
   const outbox = JSON.parse((await server.app.inject({ url: `/__test/outbox?phone=${p}` })).body) as {
     codes: string[];
@@ -24,9 +27,10 @@ async function sendCode(p = phone): Promise<string> {
   return code!;
 }
 
-function login(code: string, p = phone) {
+function login(code: string, p = phone, remoteAddress?: string) {
   return server.call<{ token: string; userInfo: { userId: string } }>('POST', 'user/loginByPhoneVerifyCode', {
     query: { phoneNum: p, verifyCode: code },
+    remoteAddress,
   });
 }
 
@@ -107,6 +111,57 @@ describe('SMS codes', () => {
     expect(next).toMatchObject({ success: false, errorCode: 'ERR_RATE_LIMIT' });
   });
 
+  it("a stranger failing a phone's codes from elsewhere locks out only himself", async () => {
+    const stranger = '203.0.113.9';
+    for (let round = 0; round < 2; round++) {
+      const code = await sendCode(phone, stranger);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) expect((await login(wrong, phone, stranger)).msg).toBe('验证码错误');
+      now += 61_000;
+    }
+    const forStranger = await sendCode(phone, stranger);
+    expect(await login(forStranger, phone, stranger)).toMatchObject({ errorCode: 'ERR_RATE_LIMIT' });
+    // The phone's own user, from their own address, asks for a fresh code and signs in.
+    now += 61_000;
+    expect((await login(await sendCode(phone, '198.51.100.7'), phone, '198.51.100.7')).success).toBe(true);
+  });
+
+  it.each([
+    {
+      limit: 'per client address: one address asking codes for many phones',
+      settings: { smsClientPerMinute: 4, smsClientPerHour: 6 },
+      phones: (i: number) => `1390000${String(1000 + i)}`,
+      client: () => '203.0.113.50',
+    },
+    {
+      limit: 'over all clients: many addresses asking for many phones',
+      settings: { smsGlobalPerMinute: 4, smsGlobalPerHour: 6 },
+      phones: (i: number) => `1390000${String(2000 + i)}`,
+      client: (i: number) => `203.0.113.${100 + i}`,
+    },
+  ])('limits sends $limit, per minute and per hour', async ({ settings, phones, client }) => {
+    const limited = await startTestServer(settings);
+    let t = Date.now();
+    limited.internals.services.clock.now = () => t;
+    const send = (i: number) =>
+      limited
+        .call('GET', 'user/sendLoginByPhoneVerifyCode', {
+          query: { phoneNum: phones(i) },
+          remoteAddress: client(i),
+        })
+        .then((e) => e.errorCode);
+    const firstMinute = [];
+    for (let i = 0; i < 5; i++) firstMinute.push(await send(i));
+    expect(firstMinute).toEqual([null, null, null, null, 'ERR_RATE_LIMIT']);
+    t += 61_000;
+    const secondMinute = [];
+    for (let i = 5; i < 8; i++) secondMinute.push(await send(i));
+    expect(secondMinute).toEqual([null, null, 'ERR_RATE_LIMIT']);
+    t += 3_600_000;
+    expect(await send(9)).toBeNull();
+    await limited.close();
+  });
+
   it('refuses numbers that are not mobile numbers', async () => {
     for (const phoneNum of ['12800000000', '1380000000', "13800000001' OR '1'='1", '']) {
       const env = await server.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum } });
@@ -115,7 +170,7 @@ describe('SMS codes', () => {
   });
 
   it('does not accept a code sent for another purpose', async () => {
-    server.internals.services.sms.send(phone, 'tenant_delete:1');
+    server.internals.services.sms.send(phone, 'tenant_delete:1', '127.0.0.1');
     const code = server.internals.services.sms.outboxFor(phone).at(-1)!.code;
     expect((await login(code)).success).toBe(false);
   });

@@ -1,5 +1,5 @@
-// SMS verification codes: 4 digits, an expiry, single use, a limit of wrong attempts and a per-phone
-// send rate. No SMS gateway exists here: the codes go to an outbox (printed on the console only with
+// SMS verification codes: 4 digits, an expiry, single use, a limit of wrong attempts, and send rates
+// per phone, per client address and over all clients. No SMS gateway exists here: the codes go to an outbox (printed on the console only with
 // SMS_CONSOLE=1, readable through the test outbox when that setting is on).
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
@@ -33,23 +33,29 @@ export class SmsService {
     return createHmac('sha256', this.secret).update(`${phone}|${purpose}|${code}`).digest('hex');
   }
 
-  /** Sends a new code; earlier unused codes of the same phone and purpose stop working. */
-  send(phone: string, purpose: string): void {
+  /**
+   * Sends a new code; earlier unused codes of the same phone and purpose stop working. Sends are
+   * limited per phone, per client address and over all clients, each per minute and per hour.
+   */
+  send(phone: string, purpose: string, client: string): void {
     if (!PHONE_PATTERN.test(phone)) throw new ApiError('请输入正确的手机号', ErrorCodes.param);
     const now = this.clock.now();
-    const count = (since: number) =>
+    const count = (where: string, args: unknown[], since: number) =>
       (
         this.db
-          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-          .get(phone, since) as {
-          n: number;
-        }
+          .prepare(`SELECT COUNT(*) AS n FROM sms_codes WHERE ${where} AND created_at > ?`)
+          .get(...args, since) as { n: number }
       ).n;
-    if (
-      count(now - 60_000) >= this.settings.smsPerMinute ||
-      count(now - 3_600_000) >= this.settings.smsPerHour
-    ) {
-      throw new ApiError('发送短信次数太频繁，请稍后再试', ErrorCodes.rateLimit);
+    const s = this.settings;
+    const limits: [string, unknown[], number, number][] = [
+      ['phone = ?', [phone], s.smsPerMinute, s.smsPerHour],
+      ['client = ?', [client], s.smsClientPerMinute, s.smsClientPerHour],
+      ['1', [], s.smsGlobalPerMinute, s.smsGlobalPerHour],
+    ];
+    for (const [where, args, perMinute, perHour] of limits) {
+      if (count(where, args, now - 60_000) >= perMinute || count(where, args, now - 3_600_000) >= perHour) {
+        throw new ApiError('发送短信次数太频繁，请稍后再试', ErrorCodes.rateLimit);
+      }
     }
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.db.transaction(() => {
@@ -58,9 +64,9 @@ export class SmsService {
         .run(now, phone, purpose);
       this.db
         .prepare(
-          'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+          'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(phone, purpose, this.hash(phone, purpose, code), now, now + this.settings.smsCodeTtlMs);
+        .run(phone, purpose, this.hash(phone, purpose, code), now, now + this.settings.smsCodeTtlMs, client);
     })();
     this.outbox.push({ phone, code, purpose, time: now });
     if (this.outbox.length > 500) this.outbox.splice(0, this.outbox.length - 500);
@@ -69,15 +75,20 @@ export class SmsService {
     }
   }
 
-  /** Checks and uses up a code; throws ERR_VERIFY_CODE when it is wrong, used, expired or tried too often. */
-  verify(phone: string, purpose: string, code: string): void {
+  /**
+   * Checks and uses up a code; throws ERR_VERIFY_CODE when it is wrong, used, expired or tried too
+   * often. `client` is the address the guess came from.
+   */
+  verify(phone: string, purpose: string, code: string, client: string): void {
     const now = this.clock.now();
     // Fresh codes would otherwise give a guesser five more tries each: wrong codes are also counted per
-    // phone over the last hour, and past the limit even a right code waits until the hour has passed.
+    // phone and client over the last hour, and past the limit even a right code from that client waits
+    // until the hour has passed. Counted per client, a stranger failing a phone's codes from elsewhere
+    // locks out only himself; the phone's own user gets a fresh code and signs in.
     const failures = (
       this.db
-        .prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-        .get(phone, now - 3_600_000) as { n: number }
+        .prepare('SELECT COUNT(*) AS n FROM sms_failures WHERE phone = ? AND client = ? AND time > ?')
+        .get(phone, client, now - 3_600_000) as { n: number }
     ).n;
     if (failures >= this.settings.smsMaxFailuresPerHour) {
       throw new ApiError('验证码错误次数过多，请稍后再试', ErrorCodes.rateLimit);
@@ -92,7 +103,13 @@ export class SmsService {
       throw new ApiError('验证码已失效，请重新获取', ErrorCodes.verifyCode);
     }
     if (!/^\d{4}$/.test(code) || !sameHex(this.hash(phone, purpose, code), row.code_hash)) {
-      this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        this.db.prepare('DELETE FROM sms_failures WHERE time <= ?').run(now - 3_600_000);
+        this.db
+          .prepare('INSERT INTO sms_failures (phone, client, time) VALUES (?, ?, ?)')
+          .run(phone, client, now);
+      })();
       throw new ApiError('验证码错误', ErrorCodes.verifyCode);
     }
     this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);

@@ -204,7 +204,7 @@ export const tenantRoutes: RouteDef[] = [
     handler: (ctx) => {
       const { session, tenant } = namedTenant(ctx, { owner: false });
       if (tenant.ownerUserId === session.userId) throw refuse.state('企业所有者不能退出企业，请先转让企业');
-      ctx.services.sms.send(ownPhone(session), `tenant_quit:${tenant.id}`);
+      ctx.services.sms.send(ownPhone(session), `tenant_quit:${tenant.id}`, ctx.req.ip);
     },
   },
   {
@@ -214,7 +214,7 @@ export const tenantRoutes: RouteDef[] = [
     handler: (ctx) => {
       const { session, tenant } = namedTenant(ctx, { owner: false });
       if (tenant.ownerUserId === session.userId) throw refuse.state('企业所有者不能退出企业，请先转让企业');
-      ctx.services.sms.verify(ownPhone(session), `tenant_quit:${tenant.id}`, code(ctx));
+      ctx.services.sms.verify(ownPhone(session), `tenant_quit:${tenant.id}`, code(ctx), ctx.req.ip);
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db
@@ -233,7 +233,7 @@ export const tenantRoutes: RouteDef[] = [
     handler: (ctx) => {
       const { session, tenant } = namedTenant(ctx, { owner: true });
       const phone = transferTarget(ctx, session);
-      ctx.services.sms.send(phone, `tenant_transfer:${tenant.id}`);
+      ctx.services.sms.send(phone, `tenant_transfer:${tenant.id}`, ctx.req.ip);
     },
   },
   {
@@ -243,7 +243,7 @@ export const tenantRoutes: RouteDef[] = [
     handler: (ctx) => {
       const { session, tenant } = namedTenant(ctx, { owner: true });
       const phone = transferTarget(ctx, session);
-      ctx.services.sms.verify(phone, `tenant_transfer:${tenant.id}`, code(ctx));
+      ctx.services.sms.verify(phone, `tenant_transfer:${tenant.id}`, code(ctx), ctx.req.ip);
       const target = ctx.db
         .prepare('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL')
         .get(phone) as { id: number };
@@ -266,7 +266,7 @@ export const tenantRoutes: RouteDef[] = [
     handler: (ctx) => {
       const { session, tenant } = namedTenant(ctx, { owner: true });
       refuseManagement(ctx, tenant);
-      ctx.services.sms.send(ownPhone(session), `tenant_delete:${tenant.id}`);
+      ctx.services.sms.send(ownPhone(session), `tenant_delete:${tenant.id}`, ctx.req.ip);
     },
   },
   {
@@ -276,7 +276,7 @@ export const tenantRoutes: RouteDef[] = [
     handler: (ctx) => {
       const { session, tenant } = namedTenant(ctx, { owner: true });
       refuseManagement(ctx, tenant);
-      ctx.services.sms.verify(ownPhone(session), `tenant_delete:${tenant.id}`, code(ctx));
+      ctx.services.sms.verify(ownPhone(session), `tenant_delete:${tenant.id}`, code(ctx), ctx.req.ip);
       const now = ctx.services.clock.now();
       ctx.db
         .prepare('UPDATE tenants SET deleted_at = ?, gmt_modified = ? WHERE id = ?')

@@ -58,7 +58,7 @@ export const userRoutes: RouteDef[] = [
     path: 'user/sendLoginByPhoneVerifyCode',
     access: 'public',
     handler: (ctx) => {
-      ctx.services.sms.send(phoneParam(ctx), PHONE_CODE);
+      ctx.services.sms.send(phoneParam(ctx), PHONE_CODE, ctx.req.ip);
     },
   },
   {
@@ -67,7 +67,7 @@ export const userRoutes: RouteDef[] = [
     access: 'public',
     handler: (ctx) => {
       const phone = phoneParam(ctx);
-      ctx.services.sms.verify(phone, PHONE_CODE, ctx.query.str('verifyCode', { max: 10 }) ?? '');
+      ctx.services.sms.verify(phone, PHONE_CODE, ctx.query.str('verifyCode', { max: 10 }) ?? '', ctx.req.ip);
       return loginData(ctx, findOrRegister(ctx, phone), 'verifyCode');
     },
   },
@@ -125,7 +125,12 @@ export const userRoutes: RouteDef[] = [
       const session = ctx.user();
       refuseDemo(session);
       if (!session.phone) throw refuse.state('账号未绑定手机号');
-      ctx.services.sms.verify(session.phone, PHONE_CODE, ctx.query.str('verifyCode', { max: 10 }) ?? '');
+      ctx.services.sms.verify(
+        session.phone,
+        PHONE_CODE,
+        ctx.query.str('verifyCode', { max: 10 }) ?? '',
+        ctx.req.ip,
+      );
       const owned = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM tenants WHERE owner_user_id = ? AND deleted_at IS NULL')
         .get(session.userId) as { n: number };
@@ -204,7 +209,12 @@ export const userRoutes: RouteDef[] = [
       if (password.length < 6 || password.length > 15)
         throw new ApiError('新密码长度必须在6~15位之间，请重新输入', ErrorCodes.param);
       if (!session.phone) throw refuse.state('账号未绑定手机号');
-      ctx.services.sms.verify(session.phone, PHONE_CODE, ctx.query.str('verifyCode', { max: 10 }) ?? '');
+      ctx.services.sms.verify(
+        session.phone,
+        PHONE_CODE,
+        ctx.query.str('verifyCode', { max: 10 }) ?? '',
+        ctx.req.ip,
+      );
       const hash = await hashPassword(password);
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {

@@ -224,4 +224,20 @@ CREATE TABLE uploads (
 );
 `,
   },
+  {
+    // SMS limits per client address: who asked for a code, and who guessed wrong.
+    name: 'core-004-sms-clients',
+    up: `
+ALTER TABLE sms_codes ADD COLUMN client TEXT;
+CREATE INDEX sms_codes_client ON sms_codes(client, created_at);
+CREATE INDEX sms_codes_created ON sms_codes(created_at);
+CREATE TABLE sms_failures (
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  time INTEGER NOT NULL
+);
+CREATE INDEX sms_failures_phone ON sms_failures(phone, client, time);
+CREATE INDEX sms_failures_time ON sms_failures(time);
+`,
+  },
 ];

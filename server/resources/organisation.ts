@@ -385,7 +385,7 @@ const staffWrites: RouteDef[] = [
     handler: (ctx) => {
       requireAnyPermission(ctx, ['staff_add', 'staff_edit']);
       const phone = (ctx.query.str('phoneNum', { max: 20 }) ?? '').trim();
-      ctx.services.sms.send(phone, ADD_STAFF_CODE);
+      ctx.services.sms.send(phone, ADD_STAFF_CODE, ctx.req.ip);
     },
   },
   {
@@ -401,7 +401,12 @@ const staffWrites: RouteDef[] = [
       if (!nick || nick.trim() === '') throw refuse.param('staffNick');
       const phone = phoneOf(ctx, session, null);
       if (phone)
-        ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
+        ctx.services.sms.verify(
+          phone,
+          ADD_STAFF_CODE,
+          ctx.body.str('verifyCode', { max: 10 }) ?? '',
+          ctx.req.ip,
+        );
       const now = ctx.services.clock.now();
       const id = ctx.db.transaction(() => {
         const userId = phone ? userForPhone(ctx, session, phone, nick) : null;
@@ -470,7 +475,12 @@ const staffWrites: RouteDef[] = [
       if ((phoneChanges || statusChanges) && !session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId))
         throw refuse.noPermission();
       if (phoneChanges && phone)
-        ctx.services.sms.verify(phone, ADD_STAFF_CODE, ctx.body.str('verifyCode', { max: 10 }) ?? '');
+        ctx.services.sms.verify(
+          phone,
+          ADD_STAFF_CODE,
+          ctx.body.str('verifyCode', { max: 10 }) ?? '',
+          ctx.req.ip,
+        );
       ctx.db.transaction(() => {
         if (phoneChanges) {
           input.values.set('phone', phone);

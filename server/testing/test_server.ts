@@ -16,6 +16,8 @@ export interface CallOptions {
   query?: Record<string, string | number | boolean | readonly (string | number)[]>;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The client address the server sees (inject only; 127.0.0.1 otherwise). */
+  remoteAddress?: string;
 }
 
 export interface TestServer {
@@ -57,7 +59,7 @@ export async function startTestServer(
       headers['content-type'] = 'application/json';
     }
     const url = (path.startsWith('/') ? path : `/lumora/webapi/${path}`) + queryString(opts.query);
-    return app.inject({ method, url, headers, payload });
+    return app.inject({ method, url, headers, payload, remoteAddress: opts.remoteAddress });
   };
   return {
     app,
