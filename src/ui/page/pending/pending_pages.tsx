@@ -69,6 +69,12 @@ export const OpOrdersPage = pendingPage('执行单');
 export const AssetTransferListPage = pendingPage('转赠');
 export const ServicesPage = pendingPage('服务项目');
 export const CouponsPage = pendingPage('卡券管理');
+export const CouponEditPage = pendingPage<{ couponId: string | null }>((p) =>
+  p.couponId == null ? '添加卡券' : '编辑卡券',
+);
+export const ServiceEditPage = pendingPage<{ serviceItemId: string | null }>((p) =>
+  p.serviceItemId == null ? '新增服务项目' : '编辑服务项目',
+);
 export const ApprovalsPage = pendingPage('审批');
 export const ApprovalRulesPage = pendingPage('审批规则');
 export const CorvelStatisticsPage = pendingPage('统计');
@@ -115,7 +121,7 @@ export const openAssetTransferEdit = pendingOpener<{
   assetItem: CustomerAssetItem | null;
   relType: string | null;
 }>('转赠');
-export const openCouponDetail = pendingOpener<{ couponId: string; readOnly: boolean }>('卡券详情');
+export { openCouponDetail } from '../coupondetail';
 export { openServiceSelector } from '../serviceselector';
 export const ClientEditPage = pendingPage<{ customerId: string | null }>((p) =>
   p.customerId == null ? '新增客户' : '编辑客户',
