@@ -13,11 +13,13 @@ function picker({
   selected = null,
   multi = true,
   showAll = false,
+  replaceOnPick = false,
   answer = page([item('1'), item('2'), item('3')]),
 }: {
   selected?: (Item | null)[] | null;
   multi?: boolean;
   showAll?: boolean;
+  replaceOnPick?: boolean;
   answer?: PagedListResponse<Item>;
 } = {}) {
   const requests: PageRequest[] = [];
@@ -26,6 +28,7 @@ function picker({
     selected,
     multi,
     showAll,
+    replaceOnPick,
     keyOf: (i) => i.id,
     fetch: (r) => {
       requests.push(r);
@@ -65,6 +68,18 @@ describe('SelectorModel selection', () => {
     for (const tap of taps) model.select(tap);
     model.confirmSelect();
     expect(closed).toHaveLength(1);
+    expect(closed[0]!.map((i) => i?.id ?? null)).toEqual(popped);
+  });
+
+  it.each<[string, Item[], Item[], string[]]>([
+    ['a pick replaces the preselection', [item('1')], [item('2')], ['2']],
+    ['tapping the kept entry again leaves none', [], [item('2'), item('2')], []],
+    ['untick then pick another keeps only that one', [item('1')], [item('1'), item('3')], ['3']],
+  ])('replaceOnPick: %s', (_name, selected, taps, popped) => {
+    const { model, closed } = picker({ selected, replaceOnPick: true });
+    for (const tap of taps) model.select(tap);
+    expect(model.count).toBe(popped.length);
+    model.confirmSelect();
     expect(closed[0]!.map((i) => i?.id ?? null)).toEqual(popped);
   });
 

@@ -12,6 +12,8 @@ export interface SelectorModelOptions<T> {
   multi: boolean;
   /** A "全部" row (a null entry) heads the list; single choice only. */
   showAll: boolean;
+  /** Multi choice only: a pick first empties the selection, so at most one entry stays selected. */
+  replaceOnPick?: boolean;
   /** Two entries are the same entry when their keys are equal; a null entry has the key null. */
   keyOf: (item: T) => unknown;
   /** The list endpoint, asked with the page's request. */
@@ -31,6 +33,7 @@ export class SelectorModel<T> extends ChangeNotifier {
   readonly list: PagedListModel<T | null>;
   readonly multi: boolean;
   readonly showAll: boolean;
+  readonly replaceOnPick: boolean;
 
   private selection: (T | null)[];
   private selectedKeys = new Map<unknown, number>();
@@ -42,6 +45,7 @@ export class SelectorModel<T> extends ChangeNotifier {
     super();
     this.multi = options.multi;
     this.showAll = options.showAll && !options.multi;
+    this.replaceOnPick = options.multi && (options.replaceOnPick ?? false);
     this.keyOf = options.keyOf;
     this.close = options.close;
     this.selection = [...(options.selected ?? [])];
@@ -79,6 +83,10 @@ export class SelectorModel<T> extends ChangeNotifier {
       this.selection = this.selection.filter((entry) => this.key(entry) !== key);
       this.selectedKeys.delete(key);
     } else {
+      if (this.replaceOnPick) {
+        this.selection = [];
+        this.selectedKeys.clear();
+      }
       this.selection = [...this.selection, item];
       this.countKey(key, 1);
     }

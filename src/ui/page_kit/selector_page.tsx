@@ -9,7 +9,7 @@ export interface SelectorPageProps<T> {
   model: SelectorModel<T>;
   /** The page's name in `data-page`. */
   name: string;
-  /** The title; in multi choice with a selection it is followed by "(count)". */
+  /** The title; in multi choice with a selection it is followed by "(count)", unless at most one is kept. */
   title: string;
   searchHint: string;
   /** The row's information block. */
@@ -50,6 +50,11 @@ const SelectorRow = memo(
   (a, b) => a.item === b.item && a.checked === b.checked && a.showMark === b.showMark,
 );
 
+/** A picker's title: in multi choice with a selection followed by "(count)", unless at most one is kept. */
+export function selectorTitle<T>(model: SelectorModel<T>, title: string): string {
+  return model.multi && !model.replaceOnPick && model.count > 0 ? `${title}(${model.count})` : title;
+}
+
 /**
  * The page of a paged picker (create its model with `usePage`, answering through `usePickerAnswer`): the
  * title with the count and "确定" in multi choice, the search bar, the rows with their check marks. Back
@@ -66,7 +71,7 @@ export function SelectorPage<T>({
   return (
     <ListPage
       name={name}
-      title={model.multi && model.count > 0 ? `${title}(${model.count})` : title}
+      title={selectorTitle(model, title)}
       list={model.list}
       titleBar={{ showBottomDivider: false }}
       action={model.multi ? { text: '确定', onTap: () => model.confirmSelect() } : undefined}

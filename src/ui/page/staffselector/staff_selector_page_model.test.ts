@@ -4,7 +4,12 @@ import type { StaffInfo } from '../../../http/response/staff_info';
 import { aStaffInfo } from '../../../model/test_support';
 import { deferred, fail, okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
-import { StaffSelectorPageModel, type StaffPick, type StaffSelectorArgs } from './staff_selector_page_model';
+import { selectorTitle } from '../../page_kit/selector_page';
+import {
+  createStaffSelectorModel,
+  type StaffPick,
+  type StaffSelectorArgs,
+} from './staff_selector_page_model';
 
 const staff = (id: string, nick = `员工${id}`): StaffInfo =>
   aStaffInfo({ staffId: id, staffNick: nick, staffNo: id });
@@ -16,8 +21,8 @@ let host: TestHost;
 let popped: StaffPick[][];
 let listStaff: MockInstance<typeof LumoraApi.listStaff>;
 
-function open(args: StaffSelectorArgs): StaffSelectorPageModel {
-  return new StaffSelectorPageModel(args, (v) => popped.push(v));
+function open(args: StaffSelectorArgs) {
+  return createStaffSelectorModel(args, (v) => popped.push(v));
 }
 const ids = (list: readonly StaffPick[]) => list.map((s) => (s === null ? null : s.staffId));
 
@@ -99,30 +104,31 @@ describe('StaffSelectorPageModel', () => {
   ])('toggling: %s', async (_name, args, taps, selection, title) => {
     const model = open(args);
     await host.settle();
-    for (const t of taps) model.selectStaffInfo(t);
-    expect(ids(model.selection)).toEqual(selection);
-    expect(model.title).toBe(title);
+    for (const t of taps) model.select(t);
+    expect(ids(model.selected)).toEqual(selection);
+    expect(selectorTitle(model, '选择员工')).toBe(title);
     model.confirmSelect();
     expect(popped.map(ids)).toEqual([selection]);
     model.dispose();
   });
 
-  it('single mode answers the tapped row at once, 全部 as [null], and never deselects', async () => {
+  it('single mode answers the tapped row at once, 全部 as [null], and only the first tap', async () => {
     const model = open({ showAll: true, selected: [null] });
     await host.settle();
     expect(model.isSelected(null)).toBe(true);
     expect(model.isSelected(A)).toBe(false);
-    model.selectStaffInfo(null);
-    model.selectStaffInfo(A);
-    expect(popped.map(ids)).toEqual([[null], ['1']]);
-    expect(ids(model.selection)).toEqual([null]);
+    model.select(null);
+    // The page is leaving with its answer: a second tap changes nothing.
+    model.select(A);
+    expect(popped.map(ids)).toEqual([[null]]);
+    expect(ids(model.selected)).toEqual([null]);
     model.dispose();
   });
 
   it('leaves the caller’s preselection list alone', async () => {
     const selected = [A];
     const model = open({ multi: true, selected });
-    model.selectStaffInfo(B);
+    model.select(B);
     expect(ids(selected)).toEqual(['1']);
     model.dispose();
   });

@@ -1,7 +1,6 @@
-import { ChangeNotifier } from '../../../platform/change_notifier';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { StaffInfo } from '../../../http/response/staff_info';
-import { PagedListModel, type PageRequest } from '../../widgets/paged_list/paged_list_model';
+import { SelectorModel } from '../../page_kit/selector_model';
 
 /** A picked entry: a staff member, or null for the "全部" row. */
 export type StaffPick = StaffInfo | null;
@@ -19,99 +18,26 @@ export interface StaffSelectorArgs {
   regionIdList?: readonly string[] | null;
 }
 
-/** The identity the picker matches by: the staff id, with null for the "全部" entry. */
-function pickKey(entry: StaffPick): string | null {
-  return entry === null ? null : (entry.staffId ?? '');
-}
-
-/** On-duty staff of the company, page by page, picked one at a time or several. */
-export class StaffSelectorPageModel extends ChangeNotifier {
-  readonly multi: boolean;
-  readonly replaceOnPick: boolean;
-  readonly showAll: boolean;
-  readonly regionIdList: readonly string[] | null;
-  /** In the order picked, the preselection first. */
-  selection: StaffPick[];
-  readonly list: PagedListModel<StaffPick>;
-
-  private readonly pop: (value: StaffPick[]) => void;
-  // The selection's keys, rebuilt when the selection is replaced (every change replaces it).
-  private keys = new Set<string | null>();
-  private keysOf: StaffPick[] | null = null;
-
-  constructor(args: StaffSelectorArgs, pop: (value: StaffPick[]) => void) {
-    super();
-    this.pop = pop;
-    this.multi = args.multi ?? false;
-    this.replaceOnPick = this.multi && (args.replaceOnPick ?? false);
-    this.showAll = !this.multi && (args.showAll ?? false);
-    this.regionIdList = args.regionIdList ? [...args.regionIdList] : null;
-    this.selection = args.selected ? [...args.selected] : [];
-    this.list = new PagedListModel<StaffPick>({
-      fetch: (request) => this.fetchPage(request),
-      // The "全部" row heads every first page, so a reload puts it back.
-      headRows: () => (this.showAll ? [null] : []),
-    });
-    this.list.addListener(this.relay);
-    // After the render that creates the model: the first load opens the loading overlay.
-    queueMicrotask(() => void this.list.loadList());
-  }
-
-  private readonly relay = () => this.notifyListeners();
-
-  private fetchPage({ pageIndex, searchText }: PageRequest) {
-    return LumoraApi.listStaff({
-      pageIndex,
-      searchTerms: searchText,
-      queryRoles: true,
-      statusList: ['NORMAL'],
-      regionIdList: this.regionIdList,
-    });
-  }
-
-  /** "选择员工", with the count in plain multi mode once something is selected. */
-  get title(): string {
-    const n = this.selection.length;
-    return this.multi && !this.replaceOnPick && n > 0 ? `选择员工(${n})` : '选择员工';
-  }
-
-  isSelected(entry: StaffPick): boolean {
-    if (this.keysOf !== this.selection) {
-      this.keys = new Set(this.selection.map(pickKey));
-      this.keysOf = this.selection;
-    }
-    return this.keys.has(pickKey(entry));
-  }
-
-  /** The rows' tap handler, one function for every row. */
-  readonly onRowTap = (entry: StaffPick): void => this.selectStaffInfo(entry);
-
-  onSearchContentChanged(text: string): void {
-    this.list.onSearchContentChanged(text);
-  }
-
-  /** Single mode answers the row at once; multi mode toggles it. */
-  selectStaffInfo(entry: StaffPick): void {
-    if (!this.multi) {
-      this.pop([entry]);
-      return;
-    }
-    const key = pickKey(entry);
-    if (this.selection.some((s) => pickKey(s) === key)) {
-      this.selection = this.selection.filter((s) => pickKey(s) !== key);
-    } else {
-      this.selection = this.replaceOnPick ? [entry] : [...this.selection, entry];
-    }
-    this.notifyListeners();
-  }
-
-  confirmSelect(): void {
-    this.pop([...this.selection]);
-  }
-
-  override dispose(): void {
-    this.list.removeListener(this.relay);
-    this.list.dispose();
-    super.dispose();
-  }
+/** The picker of on-duty staff of the company: the kit's paged picker over the staff list. */
+export function createStaffSelectorModel(
+  args: StaffSelectorArgs,
+  close: (result: StaffPick[]) => void,
+): SelectorModel<StaffInfo> {
+  const regionIdList = args.regionIdList ? [...args.regionIdList] : null;
+  return new SelectorModel<StaffInfo>({
+    selected: args.selected,
+    multi: args.multi ?? false,
+    showAll: args.showAll ?? false,
+    replaceOnPick: args.replaceOnPick ?? false,
+    keyOf: (s) => s.staffId,
+    fetch: ({ pageIndex, searchText }) =>
+      LumoraApi.listStaff({
+        pageIndex,
+        searchTerms: searchText,
+        queryRoles: true,
+        statusList: ['NORMAL'],
+        regionIdList,
+      }),
+    close,
+  });
 }
