@@ -116,7 +116,7 @@ export class AccountManagementPageModel extends ChangeNotifier {
     const phone = AccountManagementPageModel.staffPhone();
     if (!phone) {
       // after three confirmations the user must learn why nothing follows
-      void showToast('加载失败');
+      void toastFailure(null);
       return false;
     }
     void showLoadingDialog();
