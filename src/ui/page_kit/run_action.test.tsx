@@ -118,6 +118,17 @@ describe('runAction', () => {
     expect(call).toHaveBeenCalledTimes(1);
   });
 
+  it('a reload that follows a success does not hold the next tap back', async () => {
+    const reload = deferred<void>();
+    const first = runAction(() => Promise.resolve(ok()), { then: () => reload.promise });
+    await vi.waitFor(() => expect(host.toasts).toEqual(['操作成功']));
+    await expect(runAction(() => Promise.resolve(ok()), { success: '已发送' })).resolves.toMatchObject({
+      ok: true,
+    });
+    reload.resolve();
+    await expect(first).resolves.toMatchObject({ ok: true });
+  });
+
   it('success: no toast when told so, then the reload; a page gone meanwhile hears nothing', async () => {
     const reload = vi.fn(() => Promise.resolve());
     await runAction(() => Promise.resolve(ok()), { success: null, then: reload });

@@ -17,7 +17,10 @@ export interface ActionOptions<T> {
   confirm?: ConfirmOptions | (() => Promise<boolean>);
   /** Toasted after a success; "操作成功" unless given, nothing for null. */
   success?: string | null;
-  /** What follows a success: a reload, a close, a close with a value. Runs before the next tap counts. */
+  /**
+   * What follows a success: a reload, a close, a close with a value. It starts before the next tap counts
+   * (a close leaves no moment for a second save); a reload it starts does not hold the next tap back.
+   */
   then?: (data: T | null) => void | Promise<void>;
   /** A success without data counts as a failure (for steps that go on with the answer's data). */
   requireData?: boolean;
@@ -51,40 +54,51 @@ async function run<T>(
 ): Promise<ActionOutcome<T>> {
   if (running) return { ok: false, reason: 'busy' };
   running = true;
+  let outcome: ActionOutcome<T>;
   try {
-    for (const check of checks) {
-      const text = check();
-      if (text != null && text !== '') {
-        void showToast(text);
-        return { ok: false, reason: 'check' };
-      }
-    }
-    if (!(await ask(options.confirm))) return { ok: false, reason: 'declined' };
-    if (options.owner?.disposed) return { ok: false, reason: 'declined' };
-
-    void showLoadingDialog();
-    let response: CommonResponse<T>;
-    try {
-      response = await call();
-    } catch (e) {
-      // Server calls answer failures rather than throw; a throw is still a failure the user is told about.
-      LogUtil.e(e);
-      response = { success: false, msg: null, errorCode: null, data: null };
-    } finally {
-      hideLoadingDialog();
-    }
-    if (options.owner?.disposed) return { ok: false, reason: 'failed' };
-    if (!response.success || (options.requireData && response.data == null)) {
-      void toastFailure(response.success ? null : response);
-      return { ok: false, reason: 'failed' };
-    }
-    const text = options.success === undefined ? SUCCESS_TEXT : options.success;
-    if (text !== null) void showToast(text);
-    await options.then?.(response.data);
-    return { ok: true, data: response.data };
+    outcome = await send(checks, call, options);
   } finally {
     running = false;
   }
+  // In the same turn as the release, so no tap lands between the success and a close.
+  if (outcome.ok) await options.then?.(outcome.data);
+  return outcome;
+}
+
+async function send<T>(
+  checks: readonly FormCheck[],
+  call: () => Promise<CommonResponse<T>>,
+  options: ActionOptions<T>,
+): Promise<ActionOutcome<T>> {
+  for (const check of checks) {
+    const text = check();
+    if (text != null && text !== '') {
+      void showToast(text);
+      return { ok: false, reason: 'check' };
+    }
+  }
+  if (!(await ask(options.confirm))) return { ok: false, reason: 'declined' };
+  if (options.owner?.disposed) return { ok: false, reason: 'declined' };
+
+  void showLoadingDialog();
+  let response: CommonResponse<T>;
+  try {
+    response = await call();
+  } catch (e) {
+    // Server calls answer failures rather than throw; a throw is still a failure the user is told about.
+    LogUtil.e(e);
+    response = { success: false, msg: null, errorCode: null, data: null };
+  } finally {
+    hideLoadingDialog();
+  }
+  if (options.owner?.disposed) return { ok: false, reason: 'failed' };
+  if (!response.success || (options.requireData && response.data == null)) {
+    void toastFailure(response.success ? null : response);
+    return { ok: false, reason: 'failed' };
+  }
+  const text = options.success === undefined ? SUCCESS_TEXT : options.success;
+  if (text !== null) void showToast(text);
+  return { ok: true, data: response.data };
 }
 
 /**
