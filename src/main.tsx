@@ -2,18 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { installAntdRender } from './platform/antd_render';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { BackHandler, PlainRoute, navigatorPush } from './platform/navigator';
-import { AppModel } from './model/app_model';
-import { LumoraJumpModel } from './model/lumora_jump_model';
+import { startUp } from './startup/app_start_up';
 import { installGlobalErrorHandlers } from './main_error_handler';
 import { MyApp } from './my_app';
 import { SplashPage } from './ui/page/splash/splash_page';
-import { pageJumpTargets } from './ui/page/jump_targets';
 
 async function main(): Promise<void> {
   installAntdRender();
   AppLifecycle.installBrowserSource();
-  LumoraJumpModel.instance.setTargets(pageJumpTargets);
-  await AppModel.instance.init();
+  await startUp();
   installGlobalErrorHandlers();
   BackHandler.installBrowserBack();
   const root = document.getElementById('root')!;

@@ -28,7 +28,7 @@ describe('uncaught errors', () => {
   it('logs the crash text and hands it to the host, with credentials masked', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(AccountModel.instance, 'token', 'get').mockReturnValue('tok-abcdef-123456');
+    AccountModel.instance.token = 'tok-abcdef-123456';
     reportUncaughtError(new Error('failed /x?password=hunter22 with tok-abcdef-123456'), 'at somewhere');
     await vi.waitFor(() => expect(host.callsOf('postCatchedException')).toHaveLength(1));
     const sent = JSON.stringify(host.callsOf('postCatchedException')[0]);

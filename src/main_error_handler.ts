@@ -1,13 +1,12 @@
 import { buildCrashText } from './crash_report';
 import { LogUtil } from './utils/log_util';
 import { MethodChannelModel } from './model/method_channel_model';
-import { AccountModel } from './model/account_model';
 import { redactSecrets } from './service/secret_redaction';
 
 /** Logs an uncaught error and hands it to the host's crash reporter; the app keeps running. */
 export function reportUncaughtError(error: unknown, stack?: string | null): void {
   // An error's text can carry a request's credentials; neither the log nor the host may see them.
-  const text = redactSecrets(buildCrashText(error, stack), [AccountModel.instance.token]);
+  const text = redactSecrets(buildCrashText(error, stack));
   LogUtil.e(text);
   void Promise.resolve()
     .then(() => MethodChannelModel.instance.postCatchedException(text))

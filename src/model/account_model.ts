@@ -2,24 +2,26 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import type { Tenant } from '../http/response/tenant';
 import { UserInfoCodec, type UserInfo } from '../http/response/user_info';
 import { UserInfoUpdatedEvent } from '../events/user_info_updated_event';
-import { CorvelGeneralParamModel } from './corvel/corvel_general_param_model';
+import { trackSingleton } from '../platform/singletons';
+import { setSessionSecrets } from '../service/secret_redaction';
 import { EventBusModel } from './event_bus_model';
-import { JPushModel } from './jpush_model';
-import { MessageCenterModel } from './message_center_model';
-import { MethodChannelModel } from './method_channel_model';
 import { LumoraApi } from '../http/apis/lumora_api';
 import { PrefKeys, SharedPreferencesModel } from './shared_preferences_model';
-import { ThemeModel } from './theme_model';
-import { UserSettingsModel } from './user_settings_model';
 
 /** Login types the sign-in pages write, and the two a stored session may hold. */
 export type LoginType = 'phonePwd' | 'verifyCode' | 'oneKey' | 'standalone' | 'wechat';
 
-/** Host calls whose failure must not break a sign-in or sign-out. */
-function quietly(call: () => Promise<unknown>): void {
-  void Promise.resolve()
-    .then(call)
-    .catch(() => {});
+/**
+ * What the other app-wide services do at a sign-in, a sign-out and a new user record. The session only
+ * keeps itself; start-up registers these, so this model imports none of the services it fans out to.
+ */
+export interface SessionListener {
+  /** Right after the session's fields are set; runs without yielding. */
+  onSignedIn?(userInfo: UserInfo | null): void;
+  /** Right after the session's fields are cleared; runs without yielding. */
+  onSignedOut?(): void;
+  /** After every assignment of the user record (sign-in, reload, sign-out). */
+  onUserInfoChanged?(): void;
 }
 
 /**
@@ -30,13 +32,14 @@ export class AccountModel extends ChangeNotifier {
   private static _instance: AccountModel | undefined;
   static get instance(): AccountModel {
     if (!AccountModel._instance) {
-      const created = new AccountModel();
+      const created = trackSingleton(new AccountModel(), AccountModel.resetForTests);
       AccountModel._instance = created;
       SharedPreferencesModel.bindCurrentUserId(() => created.userInfo?.userId);
     }
     return AccountModel._instance;
   }
 
+  private readonly sessionListeners: SessionListener[] = [];
   private _token: string | null = null;
   private _loginType: string | null = null;
   private _userInfo: UserInfo | null = null;
@@ -48,6 +51,7 @@ export class AccountModel extends ChangeNotifier {
   /** Stores the token ("token" removed when null; not awaited) and notifies. */
   set token(token: string | null) {
     this._token = token ?? null;
+    setSessionSecrets([this._token]);
     void SharedPreferencesModel.instance.set(PrefKeys.token, this._token).catch(() => {});
     this.notifyListeners();
   }
@@ -81,7 +85,16 @@ export class AccountModel extends ChangeNotifier {
       .setRecord(PrefKeys.userInfo, UserInfoCodec, this._userInfo)
       .catch(() => {});
     this.notifyListeners();
-    ThemeModel.instance.refresh();
+    for (const listener of [...this.sessionListeners]) listener.onUserInfoChanged?.();
+  }
+
+  /** Adds what another service does at sign-in, sign-out and user-record changes; gives the removal. */
+  addSessionListener(listener: SessionListener): () => void {
+    this.sessionListeners.push(listener);
+    return () => {
+      const at = this.sessionListeners.indexOf(listener);
+      if (at >= 0) this.sessionListeners.splice(at, 1);
+    };
   }
 
   /** Fires `UserInfoUpdatedEvent`, then tells the listeners. */
@@ -101,40 +114,28 @@ export class AccountModel extends ChangeNotifier {
   }
 
   /**
-   * Sign-in: sets token, login type and user record, restores that user's cached settings and console
-   * records, tells the crash reporter the user id and starts push. Runs to the end without yielding.
+   * Sign-in: sets token, login type and user record, then the session listeners follow (the user's cached
+   * settings and console records, the crash reporter's user id, push). Runs to the end without yielding.
    */
   onLoginSuccess(token: string | null, loginType: string, userInfo: UserInfo | null): Promise<void> {
     this.sessionGeneration++;
     this.token = token;
     this.loginType = loginType;
     this.userInfo = userInfo;
-    const userId = userInfo?.userId;
-    if (userId) {
-      UserSettingsModel.instance.userSettings = SharedPreferencesModel.instance.getUserSettings(userId);
-      CorvelGeneralParamModel.instance.init();
-    }
-    quietly(() => MethodChannelModel.instance.setBuglyUserId(userInfo?.userId ?? null));
-    JPushModel.instance.start();
+    for (const listener of [...this.sessionListeners]) listener.onSignedIn?.(userInfo);
     return Promise.resolve();
   }
 
   /**
-   * Sign-out: clears the session and the per-user state held in memory (the user's cached settings,
-   * region and console records stay on the device), resets the crash reporter's user id, the theme colour,
-   * the message centre, push and the console records. Everything is cleared before the first suspension.
+   * Sign-out: clears the session, then the session listeners clear the per-user state held in memory.
+   * Everything is cleared before the first suspension.
    */
   logOut(): Promise<void> {
     this.sessionGeneration++;
     this.token = null;
     this.loginType = null;
     this.userInfo = null;
-    UserSettingsModel.instance.userSettings = null;
-    quietly(() => MethodChannelModel.instance.setBuglyUserId(null));
-    ThemeModel.instance.refresh();
-    MessageCenterModel.instance.clear();
-    JPushModel.instance.stop();
-    CorvelGeneralParamModel.instance.clear();
+    for (const listener of [...this.sessionListeners]) listener.onSignedOut?.();
     return Promise.resolve();
   }
 
@@ -221,5 +222,6 @@ export class AccountModel extends ChangeNotifier {
 
   static resetForTests(): void {
     AccountModel._instance = undefined;
+    setSessionSecrets([]);
   }
 }

@@ -5,6 +5,7 @@ import { MemoryPreferenceBackend } from '../platform/preference_backend';
 import { LogUtil } from '../utils/log_util';
 import { MessageListLoadingEvent } from '../events/message_list_loading_event';
 import { UserInfoUpdatedEvent } from '../events/user_info_updated_event';
+import { startUp } from '../startup/app_start_up';
 import { AppModel } from './app_model';
 import { DeviceInfoModel } from './device_info_model';
 import { EventBusModel } from './event_bus_model';
@@ -48,9 +49,14 @@ describe('AppModel start-up', () => {
     resetAppModels();
     const { FakeHostTransport, defaultFakeAnswers } = await import('../platform/host_bridge_fake');
     HostBridge.setTransport(new FakeHostTransport(defaultFakeAnswers()).fail('getMarketChannel'));
-    await expect(
-      AppModel.instance.init({ preferenceBackend: new MemoryPreferenceBackend() }),
-    ).rejects.toThrow();
+    await expect(startUp({ preferenceBackend: new MemoryPreferenceBackend() })).rejects.toThrow();
+  });
+
+  it('refuses to start without the sequence of the start-up module', async () => {
+    resetAppModels();
+    expect(() => AppModel.instance.init()).toThrow(
+      'AppModel started before start-up handed over its sequence',
+    );
   });
 
   it.each([

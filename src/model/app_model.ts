@@ -1,33 +1,31 @@
-import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/app_lifecycle';
+import { AppLifecycle } from '../platform/app_lifecycle';
 import { findNativeBridge } from '../platform/host_bridge';
-import '../platform/host_bridge_browser';
-import { appNavigator, setRootPopHandler } from '../platform/navigator';
+import { appNavigator } from '../platform/navigator';
 import type { PreferenceBackend } from '../platform/preference_backend';
-import { LogUtil } from '../utils/log_util';
-import {
-  createPlatformService,
-  type PlatformName,
-  type PlatformService,
-} from '../service/platformservice/platform_service';
-import { AccountModel } from './account_model';
-import { DarkModel } from './dark_model';
-import { DeviceInfoModel } from './device_info_model';
-import { FilePathModel } from './file_path_model';
-import { wireHttpClient } from './http_wiring';
-import { JPushModel } from './jpush_model';
-import { MethodChannelModel } from './method_channel_model';
-import { OverallConfigModel } from './overall_config_model';
+import { type PlatformName, type PlatformService } from '../service/platformservice/platform_service';
 import { PackageInfoModel, type PackageInfoInput } from './package_info_model';
-import { ProxyModel } from './proxy_model';
-import { SharedPreferencesModel } from './shared_preferences_model';
-import { ThemeModel } from './theme_model';
-import { UmengModel } from './umeng_model';
+import { trackSingleton } from '../platform/singletons';
 
-/** Clears the app badge whenever the user comes back or leaves. */
-export class GlobalWidgetsBindingObserver implements AppLifecycleObserver {
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed' || state === 'paused') JPushModel.instance.clearBadge();
-  }
+/** What the platform's own store and package information stand in for at start-up (tests). */
+export interface StartUpOptions {
+  preferenceBackend?: PreferenceBackend;
+  packageInfo?: PackageInfoInput;
+}
+
+/**
+ * The start-up sequence and the work that needs consent. They coordinate every app-wide service, so they
+ * live in the start-up module, which hands them over here before `init` runs.
+ */
+export interface StartUpSequence {
+  init(options: StartUpOptions): Promise<void>;
+  initAfterPrivacyPolicyAgree(): Promise<void>;
+}
+
+/** The facts start-up settles before anything is drawn. */
+export interface StartUpFacts {
+  platformService: PlatformService;
+  isDebug: boolean;
+  appTitle: string;
 }
 
 /** The platform the guest runs on: the native host names it (or its user agent does); a browser is "other". */
@@ -43,11 +41,11 @@ export function detectPlatform(): PlatformName {
   return 'other';
 }
 
-/** The process-wide facts every layer reads, the start-up sequence and the work that needs consent. */
+/** The process-wide facts every layer reads; the start-up sequence itself is handed over (`StartUpSequence`). */
 export class AppModel {
   private static _instance: AppModel | undefined;
   static get instance(): AppModel {
-    return (AppModel._instance ??= new AppModel());
+    return (AppModel._instance ??= trackSingleton(new AppModel(), AppModel.resetForTests));
   }
 
   private _isDebug: boolean | null = null;
@@ -72,43 +70,33 @@ export class AppModel {
     return this._appTitle;
   }
 
-  /**
-   * The start-up sequence; awaited before anything is drawn. The options stand in for the platform's own
-   * store and package information (tests).
-   */
-  async init(
-    options: { preferenceBackend?: PreferenceBackend; packageInfo?: PackageInfoInput } = {},
-  ): Promise<void> {
-    this._platformService = createPlatformService(detectPlatform());
-    const channel = MethodChannelModel.instance;
-    channel.init();
-    this._isDebug = await channel.isDebug();
-    LogUtil.init(this._isDebug ? 'all' : 'off');
-    this._registerGlobalWidgetsBindingObserver();
-    await PackageInfoModel.instance.init(options.packageInfo);
-    this._appTitle = PackageInfoModel.instance.isQel() ? 'Vantrel' : 'Velamo';
-    if (typeof document !== 'undefined') document.title = this._appTitle;
-    await ProxyModel.instance.init();
-    await SharedPreferencesModel.instance.init(options.preferenceBackend);
-    await AccountModel.instance.init();
-    await OverallConfigModel.instance.init();
-    void channel.notifyStarted().catch((e: unknown) => LogUtil.e(e));
-    ThemeModel.instance.init();
-    DarkModel.instance.applyThemeMode();
-    wireHttpClient();
-    this.pushRid = SharedPreferencesModel.instance.getPushRid();
-    // A back press on the last page leaves the app, as the host's own back key would.
-    setRootPopHandler(() => this.exitApp());
+  private sequence: StartUpSequence | null = null;
+
+  /** Start-up hands over its sequence before it calls `init`. */
+  useStartUpSequence(sequence: StartUpSequence): void {
+    this.sequence = sequence;
+  }
+
+  /** The sequence's own door to the facts it settles. */
+  setStartUpFacts(facts: Partial<StartUpFacts>): void {
+    if (facts.platformService !== undefined) this._platformService = facts.platformService;
+    if (facts.isDebug !== undefined) this._isDebug = facts.isDebug;
+    if (facts.appTitle !== undefined) this._appTitle = facts.appTitle;
+  }
+
+  /** The start-up sequence; awaited before anything is drawn. */
+  init(options: StartUpOptions = {}): Promise<void> {
+    return this.startUp().init(options);
   }
 
   /** Everything that may only start after the user agreed to the privacy policy. */
-  async initAfterPrivacyPolicyAgree(): Promise<void> {
-    await MethodChannelModel.instance.initAfterPrivacyPolicyAgree();
-    void UmengModel.instance.init().catch((e: unknown) => LogUtil.e(e));
-    void JPushModel.instance.init().catch((e: unknown) => LogUtil.e(e));
-    void FilePathModel.clearCache().catch((e: unknown) => LogUtil.e(e));
-    await DeviceInfoModel.instance.init();
-    void OverallConfigModel.instance.loadOverallConfig().catch((e: unknown) => LogUtil.e(e));
+  initAfterPrivacyPolicyAgree(): Promise<void> {
+    return this.startUp().initAfterPrivacyPolicyAgree();
+  }
+
+  private startUp(): StartUpSequence {
+    if (!this.sequence) throw new Error('AppModel started before start-up handed over its sequence');
+    return this.sequence;
   }
 
   /**
@@ -138,10 +126,6 @@ export class AppModel {
   /** The developer-options entry is offered. */
   isDev(): boolean {
     return PackageInfoModel.instance.version.endsWith('dev');
-  }
-
-  private _registerGlobalWidgetsBindingObserver(): void {
-    AppLifecycle.addObserver(new GlobalWidgetsBindingObserver());
   }
 
   static resetForTests(): void {

@@ -1,16 +1,20 @@
-import { hideCommonDialog, showCommonDialog } from '../ui/widgets/dialogs/common_dialog';
 import { LogUtil } from '../utils/log_util';
 import { TimeUtil } from '../utils/time_util';
 import { ConfigModel } from './config_model';
 import { MethodChannelModel } from './method_channel_model';
+import { modelDialogs } from './model_dialogs';
 import { PackageInfoModel } from './package_info_model';
 import { PrefKeys, SharedPreferencesModel } from './shared_preferences_model';
+import { trackSingleton } from '../platform/singletons';
 
 /** Compares the announced build with the installed one and prompts for the upgrade. */
 export class AppUpgradeModel {
   private static _instance: AppUpgradeModel | undefined;
   static get instance(): AppUpgradeModel {
-    return (AppUpgradeModel._instance ??= new AppUpgradeModel());
+    return (AppUpgradeModel._instance ??= trackSingleton(
+      new AppUpgradeModel(),
+      AppUpgradeModel.resetForTests,
+    ));
   }
 
   /** A newer build than the installed one is announced. */
@@ -58,7 +62,8 @@ export class AppUpgradeModel {
   }
 
   private _showUpgradeDialog(versionName: string, desc: string, force: boolean): void {
-    hideCommonDialog();
+    const dialogs = modelDialogs();
+    dialogs.hideCommonDialog();
     const isQel = PackageInfoModel.instance.isQel();
     const content =
       desc !== ''
@@ -66,15 +71,15 @@ export class AppUpgradeModel {
         : isQel
           ? `检测到新版本${versionName}，是否升级？`
           : `检测到新版本${versionName}，是否打开应用市场升级？`;
-    showCommonDialog({
+    dialogs.showCommonDialog({
       titleText: `发现新版本${versionName}`,
       contentText: content,
       isCancelable: !force,
       negativeButtonText: force ? undefined : '取消',
-      onNegativeButtonPressed: force ? undefined : () => hideCommonDialog(),
+      onNegativeButtonPressed: force ? undefined : () => dialogs.hideCommonDialog(),
       positiveButtonText: '升级',
       onPositiveButtonPressed: () => {
-        if (!force) hideCommonDialog();
+        if (!force) dialogs.hideCommonDialog();
         void this.openUpgrade(isQel);
       },
     });

@@ -6,8 +6,9 @@ import { AccountModel } from './account_model';
 import { OverallConfigModel } from './overall_config_model';
 import { PackageInfoModel } from './package_info_model';
 import { DEFAULT_THEME_COLOR_INDEX, SharedPreferencesModel } from './shared_preferences_model';
-import { ThemeModel } from './theme_model';
+import { isThemeColorKey } from '../consts/theme_color_keys';
 import { UserSettingsModel } from './user_settings_model';
+import { trackSingleton } from '../platform/singletons';
 
 /**
  * Every server setting: the signed-in user's settings first, then the overall configuration, then the
@@ -17,7 +18,14 @@ import { UserSettingsModel } from './user_settings_model';
 export class ConfigModel extends ChangeNotifier {
   private static _instance: ConfigModel | undefined;
   static get instance(): ConfigModel {
-    return (ConfigModel._instance ??= new ConfigModel());
+    return (ConfigModel._instance ??= trackSingleton(new ConfigModel(), ConfigModel.resetForTests));
+  }
+
+  private constructor() {
+    super();
+    // Both records notify when replaced; every view of the settings listens here.
+    UserSettingsModel.instance.addListener(() => this.notifyListeners());
+    OverallConfigModel.instance.addListener(() => this.notifyListeners());
   }
 
   /** The first non-null value of the per-user settings, then the overall configuration. */
@@ -116,7 +124,7 @@ export class ConfigModel extends ChangeNotifier {
     if (!account.canEnterMainPage()) key = DEFAULT_THEME_COLOR_INDEX;
     else if (account.isStandalone()) key = SharedPreferencesModel.instance.getThemeColorIndex();
     else key = this.lookup((c) => c.themeColorIndex) ?? DEFAULT_THEME_COLOR_INDEX;
-    return ThemeModel.isThemeColorKey(key) ? key : DEFAULT_THEME_COLOR_INDEX;
+    return isThemeColorKey(key) ? key : DEFAULT_THEME_COLOR_INDEX;
   }
 
   getAuditFlag(): number | null {

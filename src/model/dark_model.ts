@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../platform/change_notifier';
+import { ColorsRes } from '../resources/colors_res';
 import { applyPaletteCss } from '../resources/theme_css';
 import { DarkMode } from '../consts/dark_mode';
 import { SharedPreferencesModel } from './shared_preferences_model';
+import { trackSingleton } from '../platform/singletons';
 
 const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -12,10 +14,17 @@ const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
 export class DarkModel extends ChangeNotifier {
   private static _instance: DarkModel | undefined;
   static get instance(): DarkModel {
-    return (DarkModel._instance ??= new DarkModel());
+    return (DarkModel._instance ??= trackSingleton(new DarkModel(), DarkModel.resetForTests));
   }
 
-  isDark = false;
+  /** The palette the views draw with (`ColorsRes.of()`); assigned by the pages without notifying. */
+  get isDark(): boolean {
+    return ColorsRes.darkInForce;
+  }
+
+  set isDark(dark: boolean) {
+    ColorsRes.setDarkInForce(dark);
+  }
   private systemQuery: MediaQueryList | null = null;
   private readonly onSystemChange = () => {
     if (this.storedMode() === DarkMode.SYS) this.notifyListeners();
@@ -60,5 +69,6 @@ export class DarkModel extends ChangeNotifier {
   static resetForTests(): void {
     DarkModel._instance?.systemQuery?.removeEventListener?.('change', DarkModel._instance.onSystemChange);
     DarkModel._instance = undefined;
+    ColorsRes.setDarkInForce(false);
   }
 }

@@ -2,12 +2,16 @@ import { v1 as uuidV1 } from 'uuid';
 import { AppModel } from './app_model';
 import { MethodChannelModel } from './method_channel_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
+import { trackSingleton } from '../platform/singletons';
 
 /** Device facts for the request headers; empty until read after privacy consent. */
 export class DeviceInfoModel {
   private static _instance: DeviceInfoModel | undefined;
   static get instance(): DeviceInfoModel {
-    return (DeviceInfoModel._instance ??= new DeviceInfoModel());
+    return (DeviceInfoModel._instance ??= trackSingleton(
+      new DeviceInfoModel(),
+      DeviceInfoModel.resetForTests,
+    ));
   }
 
   deviceId = '';

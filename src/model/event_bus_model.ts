@@ -1,4 +1,5 @@
 import mitt, { type Emitter } from 'mitt';
+import { trackSingleton } from '../platform/singletons';
 
 /** An event class of the bus: its static `type` names the stream. */
 export interface EventType<E> {
@@ -13,7 +14,7 @@ export interface EventType<E> {
 export class EventBusModel {
   private static _instance: EventBusModel | undefined;
   static get instance(): EventBusModel {
-    return (EventBusModel._instance ??= new EventBusModel());
+    return (EventBusModel._instance ??= trackSingleton(new EventBusModel(), EventBusModel.resetForTests));
   }
 
   private readonly emitter: Emitter<Record<string, unknown>> = mitt();

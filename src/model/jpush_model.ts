@@ -8,6 +8,7 @@ import { ConfigModel } from './config_model';
 import { EventBusModel } from './event_bus_model';
 import { LUMORA_JUMP_PREFIX } from './lumora_jump_model';
 import { MethodChannelModel } from './method_channel_model';
+import { trackSingleton } from '../platform/singletons';
 
 export type NotificationMap = Record<string, unknown>;
 
@@ -51,7 +52,7 @@ function isPlainMap(value: unknown): value is NotificationMap {
 export class JPushModel {
   private static _instance: JPushModel | undefined;
   static get instance(): JPushModel {
-    return (JPushModel._instance ??= new JPushModel());
+    return (JPushModel._instance ??= trackSingleton(new JPushModel(), JPushModel.resetForTests));
   }
 
   inited = false;
@@ -207,7 +208,7 @@ export class JPushModel {
   /** Uses the given push client (tests, or a host that hands its client over late). */
   static withClient(client: JPushClient | null): JPushModel {
     JPushModel.resetForTests();
-    JPushModel._instance = new JPushModel(client);
+    JPushModel._instance = trackSingleton(new JPushModel(client), JPushModel.resetForTests);
     return JPushModel._instance;
   }
 }

@@ -61,6 +61,7 @@ describe('LumoraJumpModel.jump', () => {
   it('reports a jump made before start-up handed over its targets', async () => {
     const { host } = await startApp();
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    LumoraJumpModel.resetForTests();
     LumoraJumpModel.instance.jump('/lumora/jump/approveDetail?approvalFlowId=1');
     await flush();
     await flush();

@@ -1,5 +1,6 @@
 import { LogUtil } from '../utils/log_util';
 import { MethodChannelModel } from './method_channel_model';
+import { trackSingleton } from '../platform/singletons';
 
 /** Every in-app jump path starts with this. */
 export const LUMORA_JUMP_PREFIX = '/lumora/jump/';
@@ -40,7 +41,10 @@ const noTargets: JumpTargets = {
 export class LumoraJumpModel {
   private static _instance: LumoraJumpModel | undefined;
   static get instance(): LumoraJumpModel {
-    return (LumoraJumpModel._instance ??= new LumoraJumpModel());
+    return (LumoraJumpModel._instance ??= trackSingleton(
+      new LumoraJumpModel(),
+      LumoraJumpModel.resetForTests,
+    ));
   }
 
   constructor(private targets: JumpTargets = noTargets) {}
@@ -76,7 +80,7 @@ export class LumoraJumpModel {
   }
 
   static withTargets(targets: JumpTargets): LumoraJumpModel {
-    LumoraJumpModel._instance = new LumoraJumpModel(targets);
+    LumoraJumpModel._instance = trackSingleton(new LumoraJumpModel(targets), LumoraJumpModel.resetForTests);
     return LumoraJumpModel._instance;
   }
 

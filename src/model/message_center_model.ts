@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { ConversationItem } from '../http/response/conversation_item';
 import { PackageInfoModel } from './package_info_model';
+import { trackSingleton } from '../platform/singletons';
 
 function wholeNumber(text: string | null | undefined): number | null {
   return text != null && /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
@@ -19,7 +20,10 @@ export function checkSupportAppVersion(supportAppVersion: string | null | undefi
 export class MessageCenterModel extends ChangeNotifier {
   private static _instance: MessageCenterModel | undefined;
   static get instance(): MessageCenterModel {
-    return (MessageCenterModel._instance ??= new MessageCenterModel());
+    return (MessageCenterModel._instance ??= trackSingleton(
+      new MessageCenterModel(),
+      MessageCenterModel.resetForTests,
+    ));
   }
 
   private readonly _conversationList: ConversationItem[] = [];

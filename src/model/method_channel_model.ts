@@ -5,20 +5,10 @@ import {
   HOST_STARTED_METHOD,
   type HostMap,
   type HostValue,
+  type IncomingHandler,
 } from '../platform/host_bridge';
-import { parseJson, type JsonObject, type JsonValue } from '../platform/lossless_json';
-import { isJsonObject } from '../platform/lossless_json';
-import { hideCommonDialog, showCommonDialog } from '../ui/widgets/dialogs/common_dialog';
-import { LogUtil } from '../utils/log_util';
-import { showToast } from '../utils/toast_util';
-import { ColorsRes } from '../resources/colors_res';
 import { redactSecrets } from '../service/secret_redaction';
-import { AccountModel } from './account_model';
-import { AppModel } from './app_model';
-import { ConfigModel } from './config_model';
-import { JPushModel } from './jpush_model';
-import { OverallConfigModel } from './overall_config_model';
-import { SharedPreferencesModel } from './shared_preferences_model';
+import { trackSingleton } from '../platform/singletons';
 
 /** The answer of the carrier's one-key sign-in. */
 export interface OneKeyLoginResult {
@@ -31,125 +21,18 @@ function wrongAnswer(method: string, expected: string): HostCallError {
   return new HostCallError('BAD_ANSWER', `host answered ${method} without a ${expected}`);
 }
 
-function asMap(value: HostValue): HostMap | null {
+export function asMap(value: HostValue): HostMap | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as HostMap) : null;
 }
 
-function optString(map: HostMap, key: string): string | null {
+export function optString(map: HostMap, key: string): string | null {
   const v = map[key];
   return typeof v === 'string' ? v : null;
 }
 
-function optBool(map: HostMap, key: string): boolean | null {
+export function optBool(map: HostMap, key: string): boolean | null {
   const v = map[key];
   return typeof v === 'boolean' ? v : null;
-}
-
-function requiredString(args: HostValue, key: string): string {
-  const v = asMap(args)?.[key];
-  if (typeof v !== 'string') throw new HostCallError('BAD_ARGS', `"${key}" must be a text`);
-  return v;
-}
-
-/** JSON object from the lossless reader as a plain record, for the jump check. */
-function toPlain(value: JsonValue): unknown {
-  if (isJsonObject(value)) {
-    const out: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-    for (const [k, v] of (value as JsonObject).entries()) out[k] = toPlain(v);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(toPlain);
-  if (value !== null && typeof value === 'object') return value.toNumber();
-  return value;
-}
-
-/** Shows the common dialog for the host; 0 positive, 1 negative, 2 closed another way. */
-function _doShowCommonDialog(args: HostValue): Promise<number> {
-  const map = asMap(args) ?? {};
-  const isCancelable = optBool(map, 'isCancelable') ?? true;
-  return new Promise<number>((resolve) => {
-    let pressed = false;
-    let completed = false;
-    const complete = (value: number) => {
-      if (completed) return;
-      completed = true;
-      resolve(value);
-    };
-    showCommonDialog({
-      isCancelable,
-      titleText: optString(map, 'titleText') ?? undefined,
-      contentText: optString(map, 'contentText') ?? undefined,
-      positiveButtonText: optString(map, 'positiveButtonText') ?? undefined,
-      negativeButtonText: optString(map, 'negativeButtonText') ?? undefined,
-      onPositiveButtonPressed: () => {
-        pressed = true;
-        hideCommonDialog();
-        complete(0);
-      },
-      onNegativeButtonPressed: () => {
-        pressed = true;
-        hideCommonDialog();
-        complete(1);
-      },
-      onDismiss: () => {
-        if (!pressed) complete(2);
-      },
-    });
-  });
-}
-
-/** The handler of every call from the host. */
-async function _onMethodCall(method: string, args: HostValue): Promise<HostValue> {
-  switch (method) {
-    case 'canEnterMainPage':
-      return AccountModel.instance.canEnterMainPage();
-    case 'isStandalone':
-      return AccountModel.instance.isStandalone();
-    case 'getUserId':
-      return AccountModel.instance.userInfo?.userId ?? null;
-    case 'showCommonDialog':
-      return _doShowCommonDialog(args);
-    case 'showToast':
-      void showToast(requiredString(args, 'content'));
-      return null;
-    case 'getPrivacyPolicy':
-      return ConfigModel.instance.getPrivacyPolicy();
-    case 'getUserServiceAgreement':
-      return ConfigModel.instance.getUserServiceAgreement();
-    case 'getDarkModeSetting':
-      return SharedPreferencesModel.instance.getDarkMode().value;
-    case 'getConfigLatestVersionCode':
-      return ConfigModel.instance.getLatestVersionInfo()?.versionCode ?? 0;
-    case 'getThemeColor':
-      return `#${(ColorsRes.primary >>> 0).toString(16)}`;
-    case 'setPushRid': {
-      if (args !== null && typeof args !== 'string')
-        throw new HostCallError('BAD_ARGS', 'the push id must be a text');
-      AppModel.instance.pushRid = args;
-      LogUtil.d(`pushRid:${args}`);
-      void SharedPreferencesModel.instance.setPushRid(args).catch(() => {});
-      void OverallConfigModel.instance.loadOverallConfig().catch(() => {});
-      return null;
-    }
-    case 'onNotificationMessageClicked': {
-      const message = requiredString(args, 'message');
-      LogUtil.d(`onNotificationMessageClicked: ${message}`);
-      try {
-        const json = toPlain(parseJson(message));
-        const page = JPushModel.instance.getJumpPageByJson(json);
-        if (page !== null) JPushModel.instance.checkJumpWhenOnOpenNotificationByJumpPage(page);
-      } catch (e) {
-        JPushModel.reportJumpParseError(e);
-      }
-      return null;
-    }
-    case 'wechatReportGeneral':
-    case 'wechatReportAdmin':
-      requiredString(args, 'msg');
-      return null;
-    default:
-      return null;
-  }
 }
 
 /**
@@ -159,14 +42,17 @@ async function _onMethodCall(method: string, args: HostValue): Promise<HostValue
 export class MethodChannelModel {
   private static _instance: MethodChannelModel | undefined;
   static get instance(): MethodChannelModel {
-    return (MethodChannelModel._instance ??= new MethodChannelModel());
+    return (MethodChannelModel._instance ??= trackSingleton(
+      new MethodChannelModel(),
+      MethodChannelModel.resetForTests,
+    ));
   }
 
   readonly channel = HOST_CHANNEL_NAME;
 
-  /** Installs the handler of calls from the host. */
-  init(): void {
-    HostBridge.setIncomingHandler(_onMethodCall);
+  /** Installs the handler of calls from the host, which start-up hands over (`_onMethodCall`). */
+  init(onMethodCall: IncomingHandler): void {
+    HostBridge.setIncomingHandler(onMethodCall);
   }
 
   private call(method: string, args: HostValue = null): Promise<HostValue> {
@@ -236,7 +122,7 @@ export class MethodChannelModel {
   }
   /** The crash reporter never receives the session token or another credential. */
   postCatchedException(msg: string): Promise<void> {
-    return this.done('postCatchedException', { msg: redactSecrets(msg, [AccountModel.instance.token]) });
+    return this.done('postCatchedException', { msg: redactSecrets(msg) });
   }
   setThemeColorIndex(themeColorIndex: string): Promise<void> {
     return this.done('setThemeColorIndex', { themeColorIndex });
@@ -282,5 +168,3 @@ export class MethodChannelModel {
     MethodChannelModel._instance = undefined;
   }
 }
-
-export const __forTests = { _onMethodCall };

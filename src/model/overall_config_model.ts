@@ -1,13 +1,17 @@
 import type { Config } from '../http/response/config';
 import { LumoraApi } from '../http/apis/lumora_api';
-import { ConfigModel } from './config_model';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { SharedPreferencesModel } from './shared_preferences_model';
+import { trackSingleton } from '../platform/singletons';
 
 /** The configuration that applies to every installation, cached on the device. */
-export class OverallConfigModel {
+export class OverallConfigModel extends ChangeNotifier {
   private static _instance: OverallConfigModel | undefined;
   static get instance(): OverallConfigModel {
-    return (OverallConfigModel._instance ??= new OverallConfigModel());
+    return (OverallConfigModel._instance ??= trackSingleton(
+      new OverallConfigModel(),
+      OverallConfigModel.resetForTests,
+    ));
   }
 
   private _overallConfig: Config | null = null;
@@ -16,11 +20,11 @@ export class OverallConfigModel {
     return this._overallConfig;
   }
 
-  /** Assigns, caches (not awaited) and notifies `ConfigModel`'s listeners. */
+  /** Assigns, caches (not awaited) and notifies (`ConfigModel` follows). */
   set overallConfig(config: Config | null) {
     this._overallConfig = config ?? null;
     void SharedPreferencesModel.instance.setOverallConfig(this._overallConfig).catch(() => {});
-    ConfigModel.instance.notifyListeners();
+    this.notifyListeners();
   }
 
   /** Start-up: the cached record, without notifying or writing. */

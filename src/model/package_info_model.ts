@@ -1,5 +1,6 @@
 import { BuildSettings } from './build_settings';
 import { MethodChannelModel } from './method_channel_model';
+import { trackSingleton } from '../platform/singletons';
 
 const LUMORA_IDS = ['com.corvel.lumora', 'com.corvel.hm.lumora'];
 const QEL_IDS = ['com.corvel.lumora.qel', 'com.corvel.hm.lumora.qel'];
@@ -15,7 +16,10 @@ export interface PackageInfoInput {
 export class PackageInfoModel {
   private static _instance: PackageInfoModel | undefined;
   static get instance(): PackageInfoModel {
-    return (PackageInfoModel._instance ??= new PackageInfoModel());
+    return (PackageInfoModel._instance ??= trackSingleton(
+      new PackageInfoModel(),
+      PackageInfoModel.resetForTests,
+    ));
   }
 
   private fields: {

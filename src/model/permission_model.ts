@@ -1,11 +1,8 @@
-import { hideCommonDialog, showCommonDialog } from '../ui/widgets/dialogs/common_dialog';
-import {
-  hideTopInformationDialog,
-  showTopInformationDialog,
-} from '../ui/widgets/dialogs/top_information_dialog';
 import { AppModel } from './app_model';
 import { MethodChannelModel } from './method_channel_model';
+import { modelDialogs } from './model_dialogs';
 import { PackageInfoModel } from './package_info_model';
+import { trackSingleton } from '../platform/singletons';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
@@ -49,7 +46,10 @@ export const browserCameraPermission: CameraPermissionService = {
 export class PermissionModel {
   private static _instance: PermissionModel | undefined;
   static get instance(): PermissionModel {
-    return (PermissionModel._instance ??= new PermissionModel());
+    return (PermissionModel._instance ??= trackSingleton(
+      new PermissionModel(),
+      PermissionModel.resetForTests,
+    ));
   }
 
   constructor(private readonly camera: CameraPermissionService = browserCameraPermission) {}
@@ -58,14 +58,14 @@ export class PermissionModel {
     const market = PackageInfoModel.instance.marketChannel;
     let bannerShown = false;
     if ((market === 'huawei' || market === 'vivo') && (await this.camera.status()) === 'denied') {
-      showTopInformationDialog();
+      modelDialogs().showTopInformationDialog();
       bannerShown = true;
     }
     const message = `无相机权限，请在手机系统设置中授权[${AppModel.instance.appTitle}]的相机权限。`;
     try {
       return await this.checkPermission(message);
     } finally {
-      if (bannerShown) hideTopInformationDialog();
+      if (bannerShown) modelDialogs().hideTopInformationDialog();
     }
   }
 
@@ -74,14 +74,15 @@ export class PermissionModel {
     if ((await this.camera.status()) === 'granted') return true;
     const answer = await this.camera.request();
     if (answer === 'permanentlyDenied' || answer === 'restricted' || answer === 'limited') {
-      showCommonDialog({
+      const dialogs = modelDialogs();
+      dialogs.showCommonDialog({
         isCancelable: false,
         contentText: message,
         negativeButtonText: '取消',
-        onNegativeButtonPressed: () => hideCommonDialog(),
+        onNegativeButtonPressed: () => dialogs.hideCommonDialog(),
         positiveButtonText: '去设置',
         onPositiveButtonPressed: () => {
-          hideCommonDialog();
+          dialogs.hideCommonDialog();
           void MethodChannelModel.instance.openApplicationDetailsSettings().catch(() => {});
         },
       });
@@ -90,7 +91,7 @@ export class PermissionModel {
   }
 
   static withService(camera: CameraPermissionService): PermissionModel {
-    PermissionModel._instance = new PermissionModel(camera);
+    PermissionModel._instance = trackSingleton(new PermissionModel(camera), PermissionModel.resetForTests);
     return PermissionModel._instance;
   }
 

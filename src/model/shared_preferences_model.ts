@@ -9,6 +9,7 @@ import {
 import { LogUtil } from '../utils/log_util';
 import { DarkMode } from '../consts/dark_mode';
 import { ConfigCodec, type Config } from '../http/response/config';
+import { trackSingleton } from '../platform/singletons';
 
 /** What the store needs of a record's codec to keep the record as JSON text. */
 export interface StoredRecordCodec<T> {
@@ -66,7 +67,10 @@ let currentUserIdSource: () => string | null | undefined = () => undefined;
 export class SharedPreferencesModel {
   private static _instance: SharedPreferencesModel | undefined;
   static get instance(): SharedPreferencesModel {
-    return (SharedPreferencesModel._instance ??= new SharedPreferencesModel());
+    return (SharedPreferencesModel._instance ??= trackSingleton(
+      new SharedPreferencesModel(),
+      SharedPreferencesModel.resetForTests,
+    ));
   }
 
   private backend: PreferenceBackend | null = null;

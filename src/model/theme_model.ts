@@ -1,37 +1,20 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { ColorsRes, type Argb } from '../resources/colors_res';
 import { applyPrimaryCss } from '../resources/theme_css';
+import { DEFAULT_THEME_COLOR_KEY, isThemeColorKey, THEME_COLOR_KEYS } from '../consts/theme_color_keys';
 import { ConfigModel } from './config_model';
 import { MethodChannelModel } from './method_channel_model';
+import { trackSingleton } from '../platform/singletons';
 
 export class ThemeColor {
   constructor(readonly color: Argb) {}
 }
 
-/** The 13 theme colours the server may choose, by key; the first is the default. */
-export const THEME_COLOR_KEYS = [
-  'B180BC',
-  'DC4A53',
-  'F55066',
-  'F1B8F1',
-  '388345',
-  '1DB954',
-  '2F887D',
-  '888BEA',
-  '5F4AD3',
-  '7289DA',
-  '81D8CF',
-  'FFC107',
-  'FBD26A',
-] as const;
-
-export const DEFAULT_THEME_COLOR_KEY = 'B180BC';
-
 /** Applies the configured primary colour; notifies only when the colour actually changes. */
 export class ThemeModel extends ChangeNotifier {
   private static _instance: ThemeModel | undefined;
   static get instance(): ThemeModel {
-    return (ThemeModel._instance ??= new ThemeModel());
+    return (ThemeModel._instance ??= trackSingleton(new ThemeModel(), ThemeModel.resetForTests));
   }
 
   readonly themeColors: ReadonlyMap<string, ThemeColor> = new Map(
@@ -40,7 +23,7 @@ export class ThemeModel extends ChangeNotifier {
   private ready = false;
 
   static isThemeColorKey(key: string): boolean {
-    return (THEME_COLOR_KEYS as readonly string[]).includes(key);
+    return isThemeColorKey(key);
   }
 
   /** Marks the model ready and applies the configured colour. */

@@ -3,6 +3,7 @@ import { AppModel } from './app_model';
 import { BuildSettings } from './build_settings';
 import { MethodChannelModel } from './method_channel_model';
 import { PackageInfoModel } from './package_info_model';
+import { trackSingleton } from '../platform/singletons';
 
 /** The analytics client the native host carries; a browser has none. */
 export interface UmengClient {
@@ -20,7 +21,7 @@ function hostClient(): UmengClient | null {
 export class UmengModel {
   private static _instance: UmengModel | undefined;
   static get instance(): UmengModel {
-    return (UmengModel._instance ??= new UmengModel());
+    return (UmengModel._instance ??= trackSingleton(new UmengModel(), UmengModel.resetForTests));
   }
 
   constructor(private readonly client: UmengClient | null = hostClient()) {}
@@ -39,7 +40,7 @@ export class UmengModel {
   }
 
   static withClient(client: UmengClient | null): UmengModel {
-    UmengModel._instance = new UmengModel(client);
+    UmengModel._instance = trackSingleton(new UmengModel(client), UmengModel.resetForTests);
     return UmengModel._instance;
   }
 

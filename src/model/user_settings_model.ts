@@ -1,15 +1,18 @@
 import type { Config } from '../http/response/config';
 import { LumoraApi } from '../http/apis/lumora_api';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { AccountModel } from './account_model';
-import { ConfigModel } from './config_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
-import { ThemeModel } from './theme_model';
+import { trackSingleton } from '../platform/singletons';
 
 /** The signed-in user's own settings, cached per user. */
-export class UserSettingsModel {
+export class UserSettingsModel extends ChangeNotifier {
   private static _instance: UserSettingsModel | undefined;
   static get instance(): UserSettingsModel {
-    return (UserSettingsModel._instance ??= new UserSettingsModel());
+    return (UserSettingsModel._instance ??= trackSingleton(
+      new UserSettingsModel(),
+      UserSettingsModel.resetForTests,
+    ));
   }
 
   private _userSettings: Config | null = null;
@@ -18,15 +21,14 @@ export class UserSettingsModel {
     return this._userSettings;
   }
 
-  /** Assigns; caches under the signed-in user's key; notifies `ConfigModel`; re-applies the theme colour. */
+  /** Assigns; caches under the signed-in user's key; notifies (`ConfigModel` and the theme follow). */
   set userSettings(config: Config | null) {
     this._userSettings = config ?? null;
     const userId = AccountModel.instance.userInfo?.userId;
     if (userId) {
       void SharedPreferencesModel.instance.setUserSettings(userId, this._userSettings).catch(() => {});
     }
-    ConfigModel.instance.notifyListeners();
-    ThemeModel.instance.refresh();
+    this.notifyListeners();
   }
 
   /** Refreshes from the server; a failure keeps the old record and gives null. Never throws. */

@@ -1,10 +1,11 @@
-import { DarkModel } from '../model/dark_model';
-
 /** Colours are 32-bit ARGB integers (0xFFB180BC). */
 export type Argb = number;
 
 /** The primary colour shared by both palettes; only the theme model changes it. */
 let primary: Argb = 0xffb180bc;
+
+/** Whether the dark palette is in force; only the dark model (`DarkModel.isDark`) changes it. */
+let darkInForce = false;
 
 /** The light palette; the dark one overrides what differs. */
 class _ColorsResLight {
@@ -62,9 +63,19 @@ export class ColorsRes extends _ColorsResLight {
   private static _colorsResLight: ColorsResLight | undefined;
   private static _colorsResDark: ColorsResDark | undefined;
 
+  /** @internal the dark model's door to the palette in force. */
+  static get darkInForce(): boolean {
+    return darkInForce;
+  }
+
+  /** @internal */
+  static setDarkInForce(dark: boolean): void {
+    darkInForce = dark;
+  }
+
   /** The palette asked for; without `isDark` the one in force (`DarkModel.isDark`). */
   static of(isDark?: boolean): ColorsRes {
-    const dark = isDark ?? DarkModel.instance.isDark;
+    const dark = isDark ?? darkInForce;
     return dark
       ? (ColorsRes._colorsResDark ??= new ColorsResDark())
       : (ColorsRes._colorsResLight ??= new ColorsResLight());

@@ -9,6 +9,13 @@ const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
 export const MASK = '***';
 
+let sessionSecrets: readonly string[] = [];
+
+/** The session's own secrets (its token): set by the session as they change, masked in every report. */
+export function setSessionSecrets(secrets: readonly (string | null | undefined)[]): void {
+  sessionSecrets = secrets.filter((s): s is string => typeof s === 'string' && s !== '');
+}
+
 export function redactSecrets(
   text: string,
   knownSecrets: readonly (string | null | undefined)[] = [],
@@ -17,7 +24,7 @@ export function redactSecrets(
     .replace(BEARER, `$1${MASK}`)
     .replace(QUERY_OR_FORM, `$1${MASK}`)
     .replace(JSON_PAIR, `$1"${MASK}"`);
-  for (const secret of knownSecrets) {
+  for (const secret of [...knownSecrets, ...sessionSecrets]) {
     // Very short values would mask ordinary words; tokens are long.
     if (secret && secret.length >= 6) out = out.split(secret).join(MASK);
   }

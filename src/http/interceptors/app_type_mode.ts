@@ -1,25 +1,19 @@
-import { AppModel } from '../../model/app_model';
+/** The platforms the server tells apart. */
+export type HeaderPlatform = 'android' | 'ios' | 'ohos' | 'other';
 
 const APP_TYPES = { android: 3, ios: 4, ohos: 5, other: 0 } as const;
 const PLATFORM_HEADERS = { android: 'android', ios: 'ios', ohos: 'ohos', other: '' } as const;
 
-/** The numeric app type the server tells the platforms apart by; computed once, after start-up. */
+/**
+ * The numeric app type the server tells the platforms apart by. Made once by the header interceptor from
+ * the platform start-up chose; the interceptor is built after that choice.
+ */
 export class AppTypeMode {
-  private static _instance: AppTypeMode | undefined;
-  static get instance(): AppTypeMode {
-    return (AppTypeMode._instance ??= new AppTypeMode());
-  }
-
   readonly appType: number;
   readonly platform: string;
 
-  private constructor() {
-    const name = AppModel.instance.platformService.name;
+  constructor(name: HeaderPlatform) {
     this.appType = APP_TYPES[name];
     this.platform = PLATFORM_HEADERS[name];
-  }
-
-  static resetForTests(): void {
-    AppTypeMode._instance = undefined;
   }
 }

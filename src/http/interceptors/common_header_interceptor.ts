@@ -1,10 +1,5 @@
 import type { HttpInterceptor, OutgoingRequest } from '../http_settings';
-import { AccountModel } from '../../model/account_model';
-import { AppModel } from '../../model/app_model';
-import { DeviceInfoModel } from '../../model/device_info_model';
-import { JPushModel } from '../../model/jpush_model';
-import { PackageInfoModel } from '../../model/package_info_model';
-import { AppTypeMode } from './app_type_mode';
+import { AppTypeMode, type HeaderPlatform } from './app_type_mode';
 
 /**
  * A header value the browser will send. Browsers refuse the whole request when a header value holds a
@@ -15,34 +10,53 @@ export function headerValue(value: string): string {
   return /[^\t\x20-\x7e\xa0-\xff]/.test(value) ? encodeURIComponent(value) : value;
 }
 
-/** Adds the device and session headers to every request, read as it leaves. */
+/** The installation, device and session facts the headers carry, read as each request leaves. */
+export interface HeaderFacts {
+  platform: HeaderPlatform;
+  isDebug: boolean;
+  token: string | null;
+  /** The host's push registration id. */
+  pushRid: string | null;
+  /** The push client's own registration id. */
+  jpushRid: string | null;
+  marketChannel: string;
+  sysVer: string;
+  buildNumber: string;
+  version: string;
+  model: string;
+  manuf: string;
+  packageName: string;
+  deviceId: string;
+}
+
+/** Adds the device and session headers to every request. Start-up hands over where the facts come from. */
 export class CommonHeaderInterceptor implements HttpInterceptor {
+  private mode: AppTypeMode | null = null;
+
+  constructor(private readonly facts: () => HeaderFacts) {}
+
   onRequest(req: OutgoingRequest): void {
     this.setHeaders(req.headers);
     for (const [name, value] of Object.entries(req.headers)) req.headers[name] = headerValue(value);
   }
 
   private setHeaders(h: Record<string, string>): void {
-    const mode = AppTypeMode.instance;
-    const app = AppModel.instance;
-    const pkg = PackageInfoModel.instance;
-    const device = DeviceInfoModel.instance;
-    const token = AccountModel.instance.token;
-    const rid = JPushModel.instance.rid;
+    const f = this.facts();
+    const mode = (this.mode ??= new AppTypeMode(f.platform));
     h.appType = String(mode.appType);
-    h.isDebug = String(app.isDebug);
-    if (token !== null) h.Authorization = `Bearer ${token}`;
+    h.isDebug = String(f.isDebug);
+    if (f.token !== null) h.Authorization = `Bearer ${f.token}`;
     else delete h.Authorization;
-    if (app.pushRid !== null) h.pushRid = app.pushRid;
-    if (rid !== null) h.jpushRid = rid;
+    if (f.pushRid !== null) h.pushRid = f.pushRid;
+    if (f.jpushRid !== null) h.jpushRid = f.jpushRid;
     h.platform = mode.platform;
-    h['mkt-chan'] = pkg.marketChannel;
-    h['sys-ver'] = device.sysVer;
-    h['app-ver-no'] = pkg.buildNumber;
-    h['app-ver-name'] = pkg.version;
-    h.model = device.model;
-    h.manuf = device.manuf;
-    h['package-name'] = pkg.packageName;
-    h['device-id'] = device.deviceId;
+    h['mkt-chan'] = f.marketChannel;
+    h['sys-ver'] = f.sysVer;
+    h['app-ver-no'] = f.buildNumber;
+    h['app-ver-name'] = f.version;
+    h.model = f.model;
+    h.manuf = f.manuf;
+    h['package-name'] = f.packageName;
+    h['device-id'] = f.deviceId;
   }
 }

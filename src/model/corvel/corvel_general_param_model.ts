@@ -15,6 +15,7 @@ import type { CommonResponse } from '../../http/common_response';
 import { isCorvelTechManagement } from '../../http/response/tenant';
 import { AccountModel } from '../account_model';
 import { PrefKeys, SharedPreferencesModel, type StoredRecordCodec } from '../shared_preferences_model';
+import { trackSingleton } from '../../platform/singletons';
 
 function dataOf<T>(response: CommonResponse<T>): T | null {
   return response.success ? (response.data ?? null) : null;
@@ -24,7 +25,10 @@ function dataOf<T>(response: CommonResponse<T>): T | null {
 export class CorvelGeneralParamModel {
   private static _instance: CorvelGeneralParamModel | undefined;
   static get instance(): CorvelGeneralParamModel {
-    return (CorvelGeneralParamModel._instance ??= new CorvelGeneralParamModel());
+    return (CorvelGeneralParamModel._instance ??= trackSingleton(
+      new CorvelGeneralParamModel(),
+      CorvelGeneralParamModel.resetForTests,
+    ));
   }
 
   corvelGeneralParam: CorvelGeneralParam | null = null;

@@ -4,7 +4,7 @@ import { appNavigator, NavigatorView, resetNavigatorForTests } from '../../platf
 import { HostBridge } from '../../platform/host_bridge';
 import { LumoraJumpModel } from '../../model/lumora_jump_model';
 import { resetAppModels, startApp } from '../../model/test_support';
-import { pageJumpTargets } from './jump_targets';
+import { openWebViewPage, pageJumpTargets } from './jump_targets';
 
 afterEach(() => {
   resetNavigatorForTests();
@@ -19,6 +19,15 @@ describe('the jump targets handed over at start-up', () => {
     LumoraJumpModel.instance.setTargets(pageJumpTargets);
     LumoraJumpModel.instance.jump('/lumora/jump/approveDetail?approvalFlowId=F-7');
     await waitFor(() => expect(document.querySelector('[data-approval-flow-id="F-7"]')).not.toBeNull());
+    expect(appNavigator.top?.kind).toBe('slide');
+  });
+
+  it('open a document in the web page, in a slide route', async () => {
+    await startApp();
+    render(<NavigatorView />);
+    openWebViewPage('https://docs.example/p.html');
+    await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://docs.example/p.html');
     expect(appNavigator.top?.kind).toBe('slide');
   });
 });

@@ -1,8 +1,7 @@
 import DOMPurify from 'dompurify';
 import MarkdownIt from 'markdown-it';
 import { LUMORA_JUMP_PREFIX, LumoraJumpModel } from '../../model/lumora_jump_model';
-import { navigatorPush, SlidePageRoute } from '../../platform/navigator';
-import { WebViewPage } from '../page/webview/web_view_page';
+import { openWebPage } from './web_page_opener';
 
 /** Raw HTML in the source is shown as text; links go through the policy below. */
 const md = new MarkdownIt({ html: false });
@@ -143,7 +142,7 @@ export const MarkdownUtil = {
           }
           return;
         }
-        if (isAllowedLink(href)) void navigatorPush(new SlidePageRoute(() => <WebViewPage url={href} />));
+        if (isAllowedLink(href)) openWebPage(href);
       },
     };
   },

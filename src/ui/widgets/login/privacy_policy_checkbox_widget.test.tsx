@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigModel } from '../../../model/config_model';
-import { appNavigator, resetNavigatorForTests } from '../../../platform/navigator';
+import { resetNavigatorForTests } from '../../../platform/navigator';
+import { setWebPageOpener } from '../web_page_opener';
 import { PrivacyPolicyCheckboxWidget } from './privacy_policy_checkbox_widget';
 
 describe('PrivacyPolicyCheckboxWidget', () => {
@@ -22,13 +22,13 @@ describe('PrivacyPolicyCheckboxWidget', () => {
   it.each([
     ['《用户服务协议》', () => ConfigModel.instance.getUserServiceAgreement()],
     ['《隐私政策》', () => ConfigModel.instance.getPrivacyPolicy()],
-  ])('%s opens its document in a slide route and leaves the box as it was', (link, address) => {
+  ])('%s opens its document in the web page and leaves the box as it was', (link, address) => {
+    const opened: string[] = [];
+    setWebPageOpener((url) => opened.push(url));
     const onChanged = vi.fn();
     render(<PrivacyPolicyCheckboxWidget checked={false} onChanged={onChanged} />);
     fireEvent.click(screen.getByText(link));
     expect(onChanged).not.toHaveBeenCalled();
-    const top = appNavigator.top!;
-    expect(top.kind).toBe('slide');
-    expect((top.page as ReactElement<{ url: string }>).props.url).toBe(address());
+    expect(opened).toEqual([address()]);
   });
 });

@@ -1,7 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { ConfigModel } from '../../../model/config_model';
-import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
-import { WebViewPage } from '../../page/webview/web_view_page';
+import { openWebPage } from '../web_page_opener';
 import '../widget_theme.css';
 import './login_widgets.css';
 
@@ -13,7 +12,7 @@ export interface PrivacyPolicyCheckboxWidgetProps {
 function openDocument(e: MouseEvent, url: string): void {
   // A link opens its document and leaves the box as it is.
   e.stopPropagation();
-  void navigatorPush(new SlidePageRoute(() => <WebViewPage url={url} />));
+  openWebPage(url);
 }
 
 /** The agreement line under the sign-in form: a checkbox and the sentence linking both documents. */
