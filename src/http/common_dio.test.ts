@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type JsonValue, JsonNumber, real } from '../platform/lossless_json';
-import { type TestingServer, envelope, startTestingServer } from './apis/testing_server';
+import { type TestingServer, envelope, startTestingServer } from '../testing/testing_server';
 import { CommonDio, Method, methodText, serializeQuery, trimParameters } from './common_dio';
 import { type HttpInterceptor, configureHttp, resetHttpSettings } from './http_settings';
 import { UserInfoCodec } from './response/user_info';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type TestingServer, startTestingServer } from './apis/testing_server';
+import { type TestingServer, startTestingServer } from '../testing/testing_server';
 import { DownloadDio } from './download_dio';
 import { configureHttp, resetHttpSettings } from './http_settings';
 

@@ -6,7 +6,7 @@ import {
   DateTimePickerModel,
   type PickerModel,
 } from './date_time_picker_model';
-import { describeInTimeZones } from './time_zone_test_helper';
+import { describeInTimeZones } from '../testing/time_zone_test_helper';
 
 const d = (y: number, mo: number, day: number, h = 0, mi = 0): Date => new Date(y, mo - 1, day, h, mi);
 const fmt = (t: Date): string => format(t, 'yyyy-MM-dd HH:mm');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { TimeUtil } from './time_util';
-import { describeInTimeZones } from './time_zone_test_helper';
+import { describeInTimeZones } from '../testing/time_zone_test_helper';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();

@@ -54,7 +54,7 @@ import { CorvelPlandiaUserInfoCodec } from '../response/corvel/plandia/corvel_pl
 import { CorvelApi } from './corvel_api';
 import { uploadPartOf } from './endpoint_client';
 import { LumoraApi } from './lumora_api';
-import { type RecordedRequest, type TestingServer, startTestingServer } from './testing_server';
+import { type RecordedRequest, type TestingServer, startTestingServer } from '../../testing/testing_server';
 
 // -------------------------------------------------------------------------------------------------
 // Payloads the server answers with, and what each converter must make of them

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { expect, it, vi } from 'vitest';
-import { describeInTimeZones } from '../../../utils/time_zone_test_helper';
+import { describeInTimeZones } from '../../../testing/time_zone_test_helper';
 import { Mode } from '../../../utils/mode';
 import { TimeRangerSelectorModel } from './time_range_selector_model';
 
