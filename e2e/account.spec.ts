@@ -222,6 +222,8 @@ test.describe('account management', () => {
     await expect(page.locator('[data-page="login"]')).toBeVisible();
     await expect(page.locator('[data-page="main"]')).toHaveCount(0);
 
+    // The sign-in tap must come after the app-wide 500 ms tap debounce that the sign-out tap started.
+    await page.waitForTimeout(550);
     await signInByPassword(page, phone, newPassword);
     await expect(mainTab(page, '我的')).toBeVisible();
     await openMine(page);

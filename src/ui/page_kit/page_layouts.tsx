@@ -51,8 +51,8 @@ export interface PageLayoutProps {
   /** Fixed at the bottom, above the action bar (a submit button, a note). */
   footer?: ReactNode;
   /**
-   * The column keeps clear of the home indicator (on unless an action bar, which does it itself, is drawn);
-   * off for a page whose last part reaches the bottom edge and pads itself.
+   * The column keeps clear of the home indicator (on unless an action bar, which does it itself, is drawn,
+   * or the view is a tab); off for a page whose last part reaches the bottom edge and pads itself.
    */
   insetBottom?: boolean;
   className?: string;
@@ -125,7 +125,8 @@ function PageFrame(props: FrameProps): ReactNode {
     className,
   } = props;
   const hasBar = !!actions && actions.length > 0;
-  const insetBottom = props.insetBottom ?? !hasBar;
+  // A tab sits above its page's bottom bar, which keeps clear of the home indicator for it.
+  const insetBottom = props.insetBottom ?? (!hasBar && tab == null);
   const classes = ['kit-page', insetBottom ? 'kit-page--inset-bottom' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -146,8 +147,13 @@ export interface ScrollColumnProps {
   onRefresh?: () => unknown;
   /** Any scroll closes the soft keyboard. */
   hideKeyboardOnScroll?: boolean;
-  /** Added to the scrolling column (a page that lays its rows out as a flex column says so here). */
+  /** Added to the body (a page that lays its rows out as a flex column says so here). */
   bodyClassName?: string;
+  /**
+   * False for a body that fills the rest without scrolling itself (a tab pager, a drawing pad): a flex
+   * column whose parts scroll on their own.
+   */
+  scroll?: boolean;
 }
 
 function ScrollColumn({
@@ -155,7 +161,12 @@ function ScrollColumn({
   onRefresh,
   hideKeyboardOnScroll,
   bodyClassName,
+  scroll = true,
 }: ScrollColumnProps): ReactNode {
+  if (!scroll)
+    return (
+      <div className={bodyClassName ? `kit-page__fill ${bodyClassName}` : 'kit-page__fill'}>{children}</div>
+    );
   const refresh = () => {
     void onRefresh?.();
     return new Promise<void>((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));

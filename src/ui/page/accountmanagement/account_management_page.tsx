@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { navigatorPop, navigatorPush, SlidePageRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
+import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/use_listenable';
-import { useKeyboardVisible, usePageVisible } from '../../mixins/page_visible';
+import { DetailPage, usePage } from '../../page_kit';
 import { Pair } from '../../../data/pair';
 import { AccountModel } from '../../../model/account_model';
-import { TitleBar } from '../../widgets/title_bar';
 import { ItemView } from '../../widgets/item_view';
 import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
@@ -16,7 +14,6 @@ import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/
 import { clickDebounce } from '../../../utils/click_debounce';
 import { NumberInputLimit } from '../../../utils/number_input_limit';
 import { showToast } from '../../../utils/toast_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { PhotoViewPage } from '../photoview/photo_view_page';
 import { ModifyPwdPage } from '../modifypwd/modify_pwd_page';
 import { AssetIcon } from '../page_icons';
@@ -85,9 +82,9 @@ async function askUnregisterCode(model: AccountManagementPageModel): Promise<voi
 
 /** Avatar, nickname, phone, password change, sign-out and account deletion. */
 export function AccountManagementPage(): ReactNode {
-  const model = usePageModel(() => new AccountManagementPageModel());
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
-  useKeyboardVisible((visible) => model.setShowUnregister(!visible));
+  const model = usePage(() => new AccountManagementPageModel(), {
+    onKeyboardChanged: (visible, m) => m.setShowUnregister(!visible),
+  });
   const account = useListenable(AccountModel.instance);
   const avatarUrl = account.getAvatarUrl();
   const defaultAvatar = (
@@ -106,72 +103,74 @@ export function AccountManagementPage(): ReactNode {
       { customLeftWidget: imageSourceIcon },
     );
   return (
-    <div className="account-page" data-page="account-management">
-      <TitleBar title="账号管理" showBackBtn onBackPressed={() => navigatorPop()} />
-      <div className="account-page__scroll">
-        <div className="account-page__avatar-row" role="button" aria-label="头像" onClick={openSourceChoice}>
-          <span className="account-page__avatar-title">头像</span>
-          <span
-            className="account-page__avatar"
-            onClick={(e) => {
-              if (!avatarUrl) return;
-              e.stopPropagation();
-              void navigatorPush(
-                new SlidePageRoute(() => (
-                  <PhotoViewPage
-                    images={[new Pair<string | null, string | null>(null, avatarUrl)]}
-                    initialIndex={0}
-                    showIndex={false}
-                  />
-                )),
-              );
-            }}
-          >
-            {buildCommonImageWidget(avatarUrl, 60, 60, {
-              radius: 60,
-              placeholderWidget: defaultAvatar,
-              errorWidget: defaultAvatar,
-            })}
-          </span>
-          <AssetIcon
-            asset="assets/images/ic_arrow_right.png"
-            size={10}
-            color="var(--c-third-text)"
-            style={{ marginLeft: 10 }}
-          />
-        </div>
-        <ItemView
-          title="昵称"
-          desc={account.getNick() ?? ''}
-          showTopDivider={false}
-          showRightArrow
-          onPressed={() => openNickDialog(model)}
+    <DetailPage
+      name="account-management"
+      title="账号管理"
+      footer={
+        model.showUnregister && (
+          <div className="account-page__unregister" role="button" onClick={() => startUnregister(model)}>
+            注销账号
+          </div>
+        )
+      }
+    >
+      <div className="account-page__avatar-row" role="button" aria-label="头像" onClick={openSourceChoice}>
+        <span className="account-page__avatar-title">头像</span>
+        <span
+          className="account-page__avatar"
+          onClick={(e) => {
+            if (!avatarUrl) return;
+            e.stopPropagation();
+            void navigatorPush(
+              new SlidePageRoute(() => (
+                <PhotoViewPage
+                  images={[new Pair<string | null, string | null>(null, avatarUrl)]}
+                  initialIndex={0}
+                  showIndex={false}
+                />
+              )),
+            );
+          }}
+        >
+          {buildCommonImageWidget(avatarUrl, 60, 60, {
+            radius: 60,
+            placeholderWidget: defaultAvatar,
+            errorWidget: defaultAvatar,
+          })}
+        </span>
+        <AssetIcon
+          asset="assets/images/ic_arrow_right.png"
+          size={10}
+          color="var(--c-third-text)"
+          style={{ marginLeft: 10 }}
         />
-        <ItemView
-          title="登录手机号"
-          desc={account.userInfo?.staffInfo?.phoneNum ?? ''}
-          showTopDivider={false}
-        />
-        <ItemView
-          title="修改密码"
-          showTopDivider={false}
-          showRightArrow
-          onPressed={() => void navigatorPush(new SlidePageRoute(() => <ModifyPwdPage />))}
-        />
-        <div className="account-page__logout">
-          <CommonButton
-            text="退出登录"
-            isPlain
-            style={{ width: 200, height: 40 }}
-            onPressed={() => clickDebounce(() => model.logout())}
-          />
-        </div>
       </div>
-      {model.showUnregister && (
-        <div className="account-page__unregister" role="button" onClick={() => startUnregister(model)}>
-          注销账号
-        </div>
-      )}
-    </div>
+      <ItemView
+        title="昵称"
+        desc={account.getNick() ?? ''}
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => openNickDialog(model)}
+      />
+      <ItemView
+        title="登录手机号"
+        desc={account.userInfo?.staffInfo?.phoneNum ?? ''}
+        showTopDivider={false}
+      />
+      <ItemView
+        title="修改密码"
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => void navigatorPush(new SlidePageRoute(() => <ModifyPwdPage />))}
+      />
+      <div className="account-page__logout">
+        <CommonButton
+          text="退出登录"
+          isPlain
+          style={{ width: 200, height: 40 }}
+          onPressed={() => clickDebounce(() => model.logout())}
+        />
+      </div>
+    </DetailPage>
   );
 }

@@ -1,10 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { navigatorPop, navigatorPush, SlidePageRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
-import { usePageVisible } from '../../mixins/page_visible';
-import { TitleBar } from '../../widgets/title_bar';
+import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
+import { DetailPage, usePage } from '../../page_kit';
 import { ItemView } from '../../widgets/item_view';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { TestSignaturePage } from './testsignature/test_signature_page';
 import { DevOptionsPageModel } from './dev_options_page_model';
 import './dev_options_page.css';
@@ -17,24 +14,20 @@ function SignaturePreview({ png }: { png: Uint8Array }): ReactNode {
 
 /** Options for the app's developers: the handwriting pad test. */
 export function DevOptionsPage(): ReactNode {
-  const model = usePageModel(() => new DevOptionsPageModel());
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
+  const model = usePage(() => new DevOptionsPageModel());
   return (
-    <div className="dev-options" data-page="dev-options">
-      <TitleBar title="开发者选项" showBackBtn onBackPressed={() => navigatorPop()} />
-      <div className="dev-options__scroll">
-        <ItemView
-          title="测试手写签字"
-          showTopDivider={false}
-          showRightArrow
-          customRightWidget={model.signaturePng ? <SignaturePreview png={model.signaturePng} /> : undefined}
-          onPressed={() => {
-            void navigatorPush(new SlidePageRoute(() => <TestSignaturePage />)).then((result) =>
-              model.onSignaturePageClosed(result),
-            );
-          }}
-        />
-      </div>
-    </div>
+    <DetailPage name="dev-options" title="开发者选项">
+      <ItemView
+        title="测试手写签字"
+        showTopDivider={false}
+        showRightArrow
+        customRightWidget={model.signaturePng ? <SignaturePreview png={model.signaturePng} /> : undefined}
+        onPressed={() => {
+          void navigatorPush(new SlidePageRoute(() => <TestSignaturePage />)).then((result) =>
+            model.onSignaturePageClosed(result),
+          );
+        }}
+      />
+    </DetailPage>
   );
 }

@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { navigatorPop, navigatorPush, SlidePageRoute, useCurrentRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
-import { usePageVisible } from '../../mixins/page_visible';
+import { navigatorPush, SlidePageRoute, useCurrentRoute } from '../../../platform/navigator';
+import { FormPage, usePage } from '../../page_kit';
 import { Pair } from '../../../data/pair';
-import { TitleBar } from '../../widgets/title_bar';
 import { CommonButton } from '../../widgets/common_button';
 import { buildCommonImageWidget } from '../../widgets/common_image_widget';
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { PhotoViewPage } from '../photoview/photo_view_page';
 import { imageSourceIcon } from '../image_source_icon';
 import { FeedbackPageModel, MAX_CONTACT_LENGTH, MAX_CONTENT_LENGTH } from './feedback_page_model';
@@ -18,14 +15,8 @@ import './feedback_page.css';
 /** A written opinion with an optional contact and up to five pictures. */
 export function FeedbackPage(): ReactNode {
   const route = useCurrentRoute();
-  const model = usePageModel(() => new FeedbackPageModel());
-  usePageVisible({
-    onPageShow: () => StatusBarUtil.updateStatusBarStyle(false),
-    onPageHide: () => KeyboardUtil.hideKeyboard(),
-  });
-  const close = () => {
-    if (route.isActive) route.pop();
-  };
+  const model = usePage(() => new FeedbackPageModel(), { onPageHide: () => KeyboardUtil.hideKeyboard() });
+  const close = () => route.pop();
   const onAddTap = () =>
     showSelectionDialog(
       (i) => {
@@ -52,61 +43,58 @@ export function FeedbackPage(): ReactNode {
       ['查看大图', '删除'],
     );
   return (
-    <div className="feedback-page" data-page="feedback">
-      <TitleBar title="使用反馈" showBackBtn onBackPressed={() => navigatorPop()} />
-      <div className="feedback-page__scroll">
-        <div className="feedback-page__box feedback-page__box--content">
-          <textarea
-            className="feedback-page__content"
-            aria-label="反馈内容"
-            placeholder="留下您宝贵的意见..."
-            maxLength={MAX_CONTENT_LENGTH}
-            value={model.content}
-            onChange={(e) => model.setContent(e.currentTarget.value)}
-          />
-        </div>
-        <div className="feedback-page__box">
-          <input
-            className="feedback-page__contact"
-            aria-label="联系邮箱"
-            placeholder="联系邮箱（选填）"
-            maxLength={MAX_CONTACT_LENGTH}
-            value={model.contact}
-            onChange={(e) => model.setContact(e.currentTarget.value)}
-          />
-        </div>
-        <div className="feedback-page__images">
-          {model.images.map((p, i) => (
-            <div
-              key={`${i}-${p.second ?? ''}`}
-              className="feedback-page__tile"
-              role="button"
-              aria-label={`图片${i + 1}`}
-              onClick={() => onImageTap(i)}
-            >
-              {buildCommonImageWidget(p.first, 80, 80, { radius: 10 })}
-            </div>
-          ))}
-          {model.images.length < model.maxImageCount && (
-            <div
-              className="feedback-page__tile feedback-page__add"
-              role="button"
-              aria-label="添加图片"
-              onClick={onAddTap}
-            >
-              添加图片
-              <br />
-              {model.images.length}/{model.maxImageCount}
-            </div>
-          )}
-        </div>
-        <CommonButton
-          className="feedback-page__submit"
-          text="提交反馈"
-          isRoundEdge
-          onPressed={() => clickDebounce(() => void model.submit(close))}
+    <FormPage name="feedback" title="使用反馈">
+      <div className="feedback-page__box feedback-page__box--content">
+        <textarea
+          className="feedback-page__content"
+          aria-label="反馈内容"
+          placeholder="留下您宝贵的意见..."
+          maxLength={MAX_CONTENT_LENGTH}
+          value={model.content}
+          onChange={(e) => model.setContent(e.currentTarget.value)}
         />
       </div>
-    </div>
+      <div className="feedback-page__box">
+        <input
+          className="feedback-page__contact"
+          aria-label="联系邮箱"
+          placeholder="联系邮箱（选填）"
+          maxLength={MAX_CONTACT_LENGTH}
+          value={model.contact}
+          onChange={(e) => model.setContact(e.currentTarget.value)}
+        />
+      </div>
+      <div className="feedback-page__images">
+        {model.images.map((p, i) => (
+          <div
+            key={`${i}-${p.second ?? ''}`}
+            className="feedback-page__tile"
+            role="button"
+            aria-label={`图片${i + 1}`}
+            onClick={() => onImageTap(i)}
+          >
+            {buildCommonImageWidget(p.first, 80, 80, { radius: 10 })}
+          </div>
+        ))}
+        {model.images.length < model.maxImageCount && (
+          <div
+            className="feedback-page__tile feedback-page__add"
+            role="button"
+            aria-label="添加图片"
+            onClick={onAddTap}
+          >
+            添加图片
+            <br />
+            {model.images.length}/{model.maxImageCount}
+          </div>
+        )}
+      </div>
+      <CommonButton
+        className="feedback-page__submit"
+        text="提交反馈"
+        isRoundEdge
+        onPressed={() => clickDebounce(() => void model.submit(close))}
+      />
+    </FormPage>
   );
 }

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FadePageRoute, navigatorPush, SlidePageRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
 import { useListenable } from '../../../platform/use_listenable';
-import { useKeyboardVisible, usePageVisible } from '../../mixins/page_visible';
+import { FormPage, usePage } from '../../page_kit';
 import { AppModel } from '../../../model/app_model';
 import { ConfigModel } from '../../../model/config_model';
 import { PackageInfoModel } from '../../../model/package_info_model';
@@ -14,7 +13,6 @@ import { CommonButton } from '../../widgets/common_button';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { WebViewPage } from '../webview/web_view_page';
 import { VerifyCodeStep2Page } from '../verifycodestep2/verify_code_step2_page';
 import { AssetIcon } from '../page_icons';
@@ -43,7 +41,7 @@ function showPrivacyPolicyDialog(model: LoginPageModel): void {
 
 /** The sign-in page: SMS code, password, carrier one-key and the demo account. */
 export function LoginPage(): ReactNode {
-  const model = usePageModel(
+  const model = usePage(
     () =>
       new LoginPageModel({
         openVerifyCodeStep: (phoneNum) =>
@@ -52,17 +50,15 @@ export function LoginPage(): ReactNode {
         replaceWithMainPage: ShellRoutes.replaceWithMainPage,
         showPrivacyPolicyDialog,
       }),
-  );
-  usePageVisible({
-    onPageShow: () => {
-      StatusBarUtil.updateStatusBarStyle(true);
-      model.onPageShow();
+    {
+      statusBar: 'light',
+      onPageShow: (m) => m.onPageShow(),
+      onKeyboardChanged: (visible, m) => m.onKeyboardChanged(visible),
     },
-  });
-  useKeyboardVisible((visible) => model.onKeyboardChanged(visible));
+  );
   const pwdMode = model.inputLoginType === LOGIN_TYPE_PHONE_PWD;
   return (
-    <div className="login-page" data-page="login">
+    <FormPage name="login" titleBar={false} bodyClassName="login-page">
       <div className="login-page__header">
         <AppLogo />
         <div className="login-page__titles">
@@ -127,7 +123,7 @@ export function LoginPage(): ReactNode {
       </div>
       <div className="login-page__spacer" />
       {!model.isKeyboardShowing && <OtherLoginRow model={model} />}
-    </div>
+    </FormPage>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { navigatorPush, SlidePageRoute, useCurrentRoute, useWillPop } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
 import { useListenable } from '../../../platform/use_listenable';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
-import { usePageVisible } from '../../mixins/page_visible';
+import { PageLayout, usePage } from '../../page_kit';
 import { AccountModel } from '../../../model/account_model';
 import { AppModel } from '../../../model/app_model';
 import { ConfigModel } from '../../../model/config_model';
@@ -34,7 +33,7 @@ const TABS = [
 /** The shell a signed-in user works in: four tabs behind a bottom bar, or a notice for odd accounts. */
 export function MainPage(): ReactNode {
   const route = useCurrentRoute();
-  const model = usePageModel(
+  const model = usePage(
     () =>
       new MainPageModel({
         isMounted: () => route.isActive,
@@ -47,23 +46,27 @@ export function MainPage(): ReactNode {
           }
         },
       }),
-  );
-  usePageVisible({ onPageShow: () => model.onShow() });
-  useLayoutEffect(() => {
-    model.start();
-    model.subscribe();
-    if (!AppModel.instance.isAppForeground()) model.markStartedInBackground();
-    const removeLifecycle = AppLifecycle.addObserver({
-      didChangeAppLifecycleState(state: AppLifecycleState) {
-        if (state === 'resumed') void model.onSwitchToForeground();
-        else if (state === 'paused') model.onSwitchToBackground();
+    {
+      // The model sets the status bar for the tab in front.
+      statusBar: null,
+      onMount: (m) => {
+        m.start();
+        m.subscribe();
+        if (!AppModel.instance.isAppForeground()) m.markStartedInBackground();
+        const removeLifecycle = AppLifecycle.addObserver({
+          didChangeAppLifecycleState(state: AppLifecycleState) {
+            if (state === 'resumed') void m.onSwitchToForeground();
+            else if (state === 'paused') m.onSwitchToBackground();
+          },
+        });
+        return () => {
+          removeLifecycle();
+          m.unsubscribe();
+        };
       },
-    });
-    return () => {
-      removeLifecycle();
-      model.unsubscribe();
-    };
-  }, [model]);
+      onPageShow: (m) => m.onShow(),
+    },
+  );
   const onWillPop = useCallback(() => {
     model.onBackPressed();
     return false;
@@ -100,9 +103,9 @@ export function MainPage(): ReactNode {
   else if (!hasRole) body = <AbnormalAccount model={model} message="未分配角色，请联系管理员" />;
   else body = <Tabs model={model} dark={dark} />;
   return (
-    <div className="main-page" data-page="main">
+    <PageLayout name="main" titleBar={false} scroll={false}>
       {body}
-    </div>
+    </PageLayout>
   );
 }
 

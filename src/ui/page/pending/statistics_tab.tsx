@@ -6,7 +6,7 @@ import './pending_page.css';
 export function Statistics(): ReactNode {
   usePage({ statusBar: null });
   return (
-    <PageLayout tab="statistics" title="统计" back={false} insetBottom={false}>
+    <PageLayout tab="statistics" title="统计" back={false}>
       <div className="pending-page__text">功能开发中</div>
     </PageLayout>
   );

@@ -1,12 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { navigatorPop } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
-import { usePageVisible } from '../../mixins/page_visible';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { FormPage, usePage } from '../../page_kit';
 import { AppModel } from '../../../model/app_model';
-import { TitleBar } from '../../widgets/title_bar';
 import { useNumberInputLimit } from '../../widgets/use_number_input_limit';
 import { NumberInputLimit } from '../../../utils/number_input_limit';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { ShellRoutes } from '../page_routes';
 import { CODE_LENGTH, VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
 import './verify_code_step2_page.css';
@@ -19,18 +15,16 @@ const digitsOnly = new NumberInputLimit({
 
 /** The second step of the SMS sign-in: the 4-digit code and the resend countdown. */
 export function VerifyCodeStep2Page({ phoneNum }: { phoneNum: string }): ReactNode {
-  const model = usePageModel(
+  const model = usePage(
     () =>
       new VerifyCodeStep2PageModel(phoneNum, {
         openMainPageClearingStack: ShellRoutes.openMainPageClearingStack,
       }),
+    { onMount: (m) => m.start() },
   );
-  useLayoutEffect(() => model.start(), [model]);
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
   const ios = AppModel.instance.platformService.name === 'ios';
   return (
-    <div className="verify-code-page" data-page="verify-code">
-      <TitleBar title="输入验证码" showBackBtn onBackPressed={() => navigatorPop()} />
+    <FormPage name="verify-code" title="输入验证码">
       <div className="verify-code-page__sent">已发送验证码至 {model.phoneNum}</div>
       {ios ? <SingleCodeField model={model} /> : <CodeBoxes model={model} />}
       <div className="verify-code-page__resend-row">
@@ -48,7 +42,7 @@ export function VerifyCodeStep2Page({ phoneNum }: { phoneNum: string }): ReactNo
           {model.countDown > 0 ? `${model.countDown}秒后重新获取` : '重新获取'}
         </span>
       </div>
-    </div>
+    </FormPage>
   );
 }
 

@@ -1,11 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import SignaturePad from 'signature_pad';
-import { navigatorPop, useCurrentRoute } from '../../../../platform/navigator';
-import { usePageModel } from '../../../../platform/use_page_model';
-import { usePageVisible } from '../../../mixins/page_visible';
-import { TitleBar } from '../../../widgets/title_bar';
+import { useCurrentRoute } from '../../../../platform/navigator';
+import { PageLayout, usePage } from '../../../page_kit';
 import { CommonButton } from '../../../widgets/common_button';
-import { StatusBarUtil } from '../../../../utils/status_bar_util';
 import { AppUtil } from '../../../../utils/app_util';
 import { SIGNATURE_PAD_OPTIONS, TestSignaturePageModel } from './test_signature_page_model';
 import './test_signature_page.css';
@@ -13,8 +10,7 @@ import './test_signature_page.css';
 /** A handwriting pad in landscape; "确认" closes the page with the drawing as PNG. */
 export function TestSignaturePage(): ReactNode {
   const route = useCurrentRoute();
-  const model = usePageModel(() => new TestSignaturePageModel(route));
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
+  const model = usePage(() => new TestSignaturePageModel(route));
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   useLayoutEffect(() => {
     void AppUtil.setScreenLandscape(true).catch(() => {});
@@ -42,8 +38,7 @@ export function TestSignaturePage(): ReactNode {
     };
   }, [model]);
   return (
-    <div className="test-signature" data-page="test-signature">
-      <TitleBar title="测试手写签字" showBackBtn onBackPressed={() => navigatorPop()} />
+    <PageLayout name="test-signature" title="测试手写签字" scroll={false}>
       <canvas ref={canvasRef} className="test-signature__pad" aria-label="签字板" />
       <div className="test-signature__divider" />
       <div className="test-signature__buttons">
@@ -51,6 +46,6 @@ export function TestSignaturePage(): ReactNode {
         <CommonButton text="清空" style={{ width: 80, height: 36 }} onPressed={() => model.clear()} />
         <CommonButton text="确认" style={{ width: 80, height: 36 }} onPressed={() => model.confirm()} />
       </div>
-    </div>
+    </PageLayout>
   );
 }

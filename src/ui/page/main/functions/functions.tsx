@@ -1,10 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
 import { useListenable } from '../../../../platform/use_listenable';
-import { usePageModel } from '../../../../platform/use_page_model';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { AccountModel } from '../../../../model/account_model';
-import { usePageVisible } from '../../../mixins/page_visible';
+import { PageLayout, usePage } from '../../../page_kit';
 import { BlockLine } from '../../../widgets/block_line';
 import { InfoRowPrefix } from '../../../widgets/info_row_prefix';
 import { showToast } from '../../../../utils/toast_util';
@@ -12,9 +10,6 @@ import { AssetIcon } from '../../page_icons';
 import { usePermission } from '../../../page_kit/use_permission';
 import { buildFunctionGroups, cellLines, gridLayout, type OptionData } from './functions_options';
 import './functions.css';
-
-/** The workbench keeps no state; its model exists for the page's subtree only. */
-export class FunctionsModel extends ChangeNotifier {}
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -28,30 +23,26 @@ function useWindowWidth(): number {
 
 /** The workbench tab: every function as a cell in titled groups. */
 export function Functions(): ReactNode {
-  usePageModel(() => new FunctionsModel());
-  usePageVisible({});
+  usePage({ statusBar: null });
   const account = useListenable(AccountModel.instance);
   const width = useWindowWidth();
   const groups = buildFunctionGroups(account.getCurrentTenant());
   const hasRegion = account.getCurrentRegionId() != null;
   return (
-    <div className="functions" data-tab="workbench">
-      <div className="functions__status-band" />
-      <div className="functions__scroll">
-        {groups.map((group, gi) => (
-          <div key={`${gi}-${group.first}`} className="functions__group">
-            {gi > 0 && <BlockLine />}
-            {group.first !== '' && (
-              <div className="functions__group-title">
-                <InfoRowPrefix />
-                <span>{group.first}</span>
-              </div>
-            )}
-            <OptionGroup options={group.second} width={width} hasRegion={hasRegion} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <PageLayout tab="workbench" titleBar={false} header={<div className="functions__status-band" />}>
+      {groups.map((group, gi) => (
+        <div key={`${gi}-${group.first}`} className="functions__group">
+          {gi > 0 && <BlockLine />}
+          {group.first !== '' && (
+            <div className="functions__group-title">
+              <InfoRowPrefix />
+              <span>{group.first}</span>
+            </div>
+          )}
+          <OptionGroup options={group.second} width={width} hasRegion={hasRegion} />
+        </div>
+      ))}
+    </PageLayout>
   );
 }
 

@@ -1,9 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { usePageModel } from '../../../../platform/use_page_model';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../../platform/use_listenable';
-import { usePageVisible } from '../../../mixins/page_visible';
+import { PageLayout, usePage } from '../../../page_kit';
 import { MessageCenterModel } from '../../../../model/message_center_model';
-import { TitleBar } from '../../../widgets/title_bar';
 import { CommonEmptyWidget } from '../../../widgets/common_empty_widget';
 import { RedPointWidget } from '../../../widgets/red_point_widget';
 import { clickDebounce } from '../../../../utils/click_debounce';
@@ -26,18 +24,23 @@ function useWindowWidth(): number {
 
 /** The messages tab: conversation tabs with unread badges over one message list per conversation. */
 export function Message(): ReactNode {
-  const model = usePageModel(() => new MessageModel());
-  useLayoutEffect(() => {
-    model.subscribe();
-    return () => model.unsubscribe();
-  }, [model]);
-  usePageVisible({ onPageShow: () => void model._loadData() });
+  const model = usePage(() => new MessageModel(), {
+    statusBar: null,
+    onMount: (m) => {
+      m.subscribe();
+      return () => m.unsubscribe();
+    },
+    onPageShow: (m) => void m._loadData(),
+  });
   return (
-    <div className="message-tab" data-tab="message">
-      <TitleBar
-        title="消息"
-        showLoading={model.loading}
-        customTitleRightWidget={
+    <PageLayout
+      tab="message"
+      title="消息"
+      back={false}
+      loading={model.loading}
+      scroll={false}
+      titleBar={{
+        customTitleRightWidget: (
           <button
             type="button"
             className="message-tab__read-all"
@@ -46,10 +49,11 @@ export function Message(): ReactNode {
           >
             <AssetIcon asset="assets/images/ic_clear.png" size={15} color="#fff" />
           </button>
-        }
-      />
+        ),
+      }}
+    >
       <MessageContent model={model} />
-    </div>
+    </PageLayout>
   );
 }
 

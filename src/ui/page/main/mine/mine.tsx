@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
-import { usePageModel } from '../../../../platform/use_page_model';
 import { useListenable } from '../../../../platform/use_listenable';
-import { usePageVisible } from '../../../mixins/page_visible';
 import { AccountModel } from '../../../../model/account_model';
 import { AppModel } from '../../../../model/app_model';
 import { AppUpgradeModel } from '../../../../model/app_upgrade_model';
@@ -17,6 +15,7 @@ import { showToast } from '../../../../utils/toast_util';
 import { AssetIcon } from '../../page_icons';
 import { CompanyManagementPage } from '../../pending/pending_pages';
 import { lazyPage } from '../../../page_kit/lazy_page';
+import { PageLayout, usePage } from '../../../page_kit';
 import { syncDarkFlag } from '../dark_flag';
 import { darkModeDesc, MineModel, roleLine } from './mine_model';
 import { copyText } from '../../../../platform/clipboard';
@@ -60,8 +59,7 @@ function showSupportDialog(): void {
 
 /** The mine tab: who is signed in and the settings rows. */
 export function Mine(): ReactNode {
-  const model = usePageModel(() => new MineModel());
-  usePageVisible({ onPageShow: () => model.onShow() });
+  const model = usePage(() => new MineModel(), { statusBar: null, onPageShow: (m) => m.onShow() });
   const account = useListenable(AccountModel.instance);
   useListenable(ConfigModel.instance);
   syncDarkFlag();
@@ -75,114 +73,121 @@ export function Mine(): ReactNode {
     </div>
   );
   return (
-    <div className="mine" data-tab="mine">
-      <div className="mine__status-band" />
-      <div className="mine__header">
-        <div
-          className="mine__user"
-          role="button"
-          aria-label="账号信息"
-          onClick={() => open(() => <AccountManagementPage />)}
-        >
-          {buildCommonImageWidget(avatarUrl, 50, 50, {
-            radius: 50,
-            placeholderWidget: defaultAvatar,
-            errorWidget: defaultAvatar,
-          })}
-          <div className="mine__names">
-            <div className="mine__nick">{account.getNick() ?? ''}</div>
-            <div className="mine__roles">{roleLine()}</div>
+    <PageLayout
+      tab="mine"
+      className="mine"
+      titleBar={false}
+      bodyClassName="mine__rows"
+      header={
+        <>
+          <div className="mine__status-band" />
+          <div className="mine__header">
+            <div
+              className="mine__user"
+              role="button"
+              aria-label="账号信息"
+              onClick={() => open(() => <AccountManagementPage />)}
+            >
+              {buildCommonImageWidget(avatarUrl, 50, 50, {
+                radius: 50,
+                placeholderWidget: defaultAvatar,
+                errorWidget: defaultAvatar,
+              })}
+              <div className="mine__names">
+                <div className="mine__nick">{account.getNick() ?? ''}</div>
+                <div className="mine__roles">{roleLine()}</div>
+              </div>
+            </div>
           </div>
-        </div>
-      </div>
-      <div className="mine__rows">
+        </>
+      }
+    >
+      <ItemView
+        leftIcon={icon('ic_company.png')}
+        title="当前企业"
+        desc={account.getCurrentTenant()?.name ?? '暂无企业'}
+        showTopDivider={false}
+        showRightArrow={app.hasFunTenantManagement()}
+        onPressed={
+          app.hasFunTenantManagement()
+            ? () => clickDebounce(() => open(() => <CompanyManagementPage />))
+            : undefined
+        }
+      />
+      <ItemView
+        leftIcon={icon('ic_region.png')}
+        title="当前区域"
+        desc={account.getCurrentRegionName() ?? '暂无区域'}
+        showTopDivider={false}
+        showRightArrow={hasRegions}
+        onPressed={hasRegions ? () => clickDebounce(() => model.selectRegion()) : undefined}
+      />
+      <ItemView
+        leftIcon={icon('ic_phone.png')}
+        title="账号管理"
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => clickDebounce(() => open(() => <AccountManagementPage />))}
+      />
+      <ItemView
+        leftIcon={icon('ic_dark_mode.png')}
+        leftIconPadding={1}
+        title="深色模式"
+        desc={darkModeDesc(model.darkMode)}
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => clickDebounce(() => model.selectDarkMode())}
+      />
+      <ItemView
+        leftIcon={icon('ic_feedback.png')}
+        leftIconPadding={2}
+        title="使用反馈"
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => clickDebounce(() => open(() => <FeedbackPage />))}
+      />
+      <ItemView
+        leftIcon={icon('ic_share2.png')}
+        leftIconPadding={2}
+        title="分享给伙伴"
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => clickDebounce(() => model.shareApp())}
+      />
+      {PackageInfoModel.instance.isLumora() && (
         <ItemView
-          leftIcon={icon('ic_company.png')}
-          title="当前企业"
-          desc={account.getCurrentTenant()?.name ?? '暂无企业'}
-          showTopDivider={false}
-          showRightArrow={app.hasFunTenantManagement()}
-          onPressed={
-            app.hasFunTenantManagement()
-              ? () => clickDebounce(() => open(() => <CompanyManagementPage />))
-              : undefined
-          }
-        />
-        <ItemView
-          leftIcon={icon('ic_region.png')}
-          title="当前区域"
-          desc={account.getCurrentRegionName() ?? '暂无区域'}
-          showTopDivider={false}
-          showRightArrow={hasRegions}
-          onPressed={hasRegions ? () => clickDebounce(() => model.selectRegion()) : undefined}
-        />
-        <ItemView
-          leftIcon={icon('ic_phone.png')}
-          title="账号管理"
-          showTopDivider={false}
-          showRightArrow
-          onPressed={() => clickDebounce(() => open(() => <AccountManagementPage />))}
-        />
-        <ItemView
-          leftIcon={icon('ic_dark_mode.png')}
-          leftIconPadding={1}
-          title="深色模式"
-          desc={darkModeDesc(model.darkMode)}
-          showTopDivider={false}
-          showRightArrow
-          onPressed={() => clickDebounce(() => model.selectDarkMode())}
-        />
-        <ItemView
-          leftIcon={icon('ic_feedback.png')}
+          leftIcon={icon('ic_cooperation.png')}
           leftIconPadding={2}
-          title="使用反馈"
+          title={ConfigModel.instance.getSupportTitleMineOption()}
           showTopDivider={false}
           showRightArrow
-          onPressed={() => clickDebounce(() => open(() => <FeedbackPage />))}
+          onPressed={showSupportDialog}
         />
+      )}
+      <ItemView
+        leftIcon={icon('ic_about_us.png')}
+        leftIconPadding={2}
+        title="关于"
+        customTitleRightWidget={
+          AppUpgradeModel.instance.checkHasNewVersion() ? (
+            <span style={{ marginLeft: 10 }}>
+              <RedPointWidget />
+            </span>
+          ) : undefined
+        }
+        showTopDivider={false}
+        showRightArrow
+        onPressed={() => clickDebounce(() => open(() => <AboutUsPage />))}
+      />
+      {app.isDev() && (
         <ItemView
-          leftIcon={icon('ic_share2.png')}
-          leftIconPadding={2}
-          title="分享给伙伴"
+          leftIcon={icon('ic_setting.png')}
+          title="开发者选项"
           showTopDivider={false}
           showRightArrow
-          onPressed={() => clickDebounce(() => model.shareApp())}
+          onPressed={() => open(() => <DevOptionsPage />)}
         />
-        {PackageInfoModel.instance.isLumora() && (
-          <ItemView
-            leftIcon={icon('ic_cooperation.png')}
-            leftIconPadding={2}
-            title={ConfigModel.instance.getSupportTitleMineOption()}
-            showTopDivider={false}
-            showRightArrow
-            onPressed={showSupportDialog}
-          />
-        )}
-        <ItemView
-          leftIcon={icon('ic_about_us.png')}
-          leftIconPadding={2}
-          title="关于"
-          customTitleRightWidget={
-            AppUpgradeModel.instance.checkHasNewVersion() ? (
-              <span style={{ marginLeft: 10 }}>
-                <RedPointWidget />
-              </span>
-            ) : undefined
-          }
-          showTopDivider={false}
-          showRightArrow
-          onPressed={() => clickDebounce(() => open(() => <AboutUsPage />))}
-        />
-        {app.isDev() && (
-          <ItemView
-            leftIcon={icon('ic_setting.png')}
-            title="开发者选项"
-            showTopDivider={false}
-            showRightArrow
-            onPressed={() => open(() => <DevOptionsPage />)}
-          />
-        )}
-      </div>
-    </div>
+      )}
+    </PageLayout>
   );
 }

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { usePageModel } from '../../../../../platform/use_page_model';
-import { usePageVisible } from '../../../../mixins/page_visible';
+import { useRef, type ReactNode } from 'react';
+import { usePage } from '../../../../page_kit';
 import type { Int64 } from '../../../../../http/response/record_codec';
 import type { MessageItem } from '../../../../../http/response/message_item';
 import { LumoraJumpModel } from '../../../../../model/lumora_jump_model';
@@ -17,12 +16,14 @@ const LONG_PRESS_MS = 500;
 
 /** The paged messages of one conversation; it stays alive while the user looks at other conversations. */
 export function MessageListWidget({ conversationId }: { conversationId: Int64 }): ReactNode {
-  const model = usePageModel(() => new MessageListWidgetModel(conversationId));
-  useLayoutEffect(() => {
-    model.subscribe();
-    return () => model.onDispose();
-  }, [model]);
-  usePageVisible({ onPageShow: () => void model.onShow() });
+  const model = usePage(() => new MessageListWidgetModel(conversationId), {
+    statusBar: null,
+    onMount: (m) => {
+      m.subscribe();
+      return () => m.onDispose();
+    },
+    onPageShow: (m) => void m.onShow(),
+  });
   return (
     <div className="message-list" data-conversation-id={String(conversationId)}>
       <PagedListView
