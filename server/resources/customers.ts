@@ -351,7 +351,7 @@ const consults: ResourceDef = {
       { param: 'content', column: 'content', kind: 'text', max: 5000 },
       { param: 'consultTime', column: 'consult_time', kind: 'time' },
       { param: 'staffId', column: 'staff_id', kind: 'id', ref: 'staff' },
-      { param: 'customerId', column: 'customer_id', kind: 'id', ref: 'customer' },
+      { param: 'customerId', column: 'customer_id', kind: 'id', ref: 'customer', required: true },
     ],
   },
   remove: {

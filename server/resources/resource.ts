@@ -312,6 +312,7 @@ export interface FieldDef {
   param: string;
   column: string;
   kind: FieldKind;
+  /** Must be sent when adding, and never empty when sent. */
   required?: boolean;
   /** Longest text accepted. */
   max?: number;
@@ -337,7 +338,10 @@ export function readFields(
       if (mode === 'add' && f.required) throw refuse.param(f.param);
       continue;
     }
-    out.set(f.column, readField(ctx.db, session, params, f));
+    const value = readField(ctx.db, session, params, f);
+    // A required value sent empty ("customerId=") is a parameter error, not a missing column value.
+    if (f.required && value === null) throw refuse.param(f.param);
+    out.set(f.column, value);
   }
   return out;
 }
