@@ -16,6 +16,18 @@ export function toCents(value: number, key: string): number {
   return cents;
 }
 
+/**
+ * The largest amount in cents a line or an order may reach: a safe integer whose yuan text (cents / 100)
+ * is still exact to the cent.
+ */
+export const MAX_CENTS = 1e15;
+
+/** An amount computed from others (a line's quantity times its price, an order's sum): refused beyond MAX_CENTS. */
+export function boundedCents(cents: number): number {
+  if (!Number.isSafeInteger(cents) || Math.abs(cents) > MAX_CENTS) throw stateError('金额超出范围');
+  return cents;
+}
+
 export function idText(id: number | null | undefined): string | null {
   return id === null || id === undefined ? null : String(id);
 }

@@ -14,7 +14,7 @@ import {
   SALE_ORDER_TYPE_TEXT,
 } from './business_codes';
 import { type CouponRow, COUPON_COLUMNS, type ServiceItemRow, SERVICE_ITEM_COLUMNS } from './catalogue';
-import { codeText, idText, requireOwned, stateError, toCents, yuan } from './common';
+import { boundedCents, codeText, idText, requireOwned, stateError, toCents, yuan } from './common';
 import { type ListDef, listRoute } from './resource';
 
 /** Objects of a list in a JSON body, each read as parameters. */
@@ -122,8 +122,8 @@ function price(
         canSplit: false,
         origPriceCents: s.orig_price_cents,
         salePriceCents: s.sale_price_cents,
-        origCents: s.orig_price_cents * l.qty,
-        saleCents: s.sale_price_cents * l.qty,
+        origCents: boundedCents(s.orig_price_cents * l.qty),
+        saleCents: boundedCents(s.sale_price_cents * l.qty),
         couponCents: 0,
         payCents: 0,
       };
@@ -146,8 +146,8 @@ function price(
         canSplit: c.can_split_amount === 1,
         origPriceCents: c.orig_price_cents,
         salePriceCents: c.sale_price_cents,
-        origCents: c.orig_price_cents * l.qty,
-        saleCents: c.sale_price_cents * l.qty,
+        origCents: boundedCents(c.orig_price_cents * l.qty),
+        saleCents: boundedCents(c.sale_price_cents * l.qty),
         couponCents: 0,
         payCents: 0,
       };
@@ -161,7 +161,7 @@ function price(
     line.payCents = line.saleCents - line.couponCents;
     return line;
   });
-  const sum = (f: (l: PricedLine) => number) => priced.reduce((t, l) => t + f(l), 0);
+  const sum = (f: (l: PricedLine) => number) => boundedCents(priced.reduce((t, l) => t + f(l), 0));
   const result = {
     lines: priced,
     origCents: sum((l) => l.origCents),
