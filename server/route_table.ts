@@ -68,7 +68,7 @@ export interface RequestContext {
   /** Throws unless the session has a staff record in the current company. */
   staff(): StaffSession;
   hasPermission(code: string): boolean;
-  /** The origin the client used ("http://127.0.0.1:8080"), for absolute links. */
+  /** The server's public origin (PUBLIC_ORIGIN, "http://127.0.0.1:8080" by default), for absolute links. */
   origin(): string;
   /** The single uploaded file of a multipart request (field "file"). */
   file(): Promise<MultipartFile | undefined>;

@@ -43,6 +43,11 @@ export interface Settings {
   uploadPerMinute: number;
   uploadPerHour: number;
   maxHeaderBytes: number;
+  /**
+   * The origin the app reaches the server at ("https://salon.example"), for the absolute links the
+   * configuration gives (documents, share page); never taken from a request's Host header.
+   */
+  publicOrigin: string;
   supportCompanyName: string;
   serviceEmail: string;
   /** Keep the database in memory (tests); DATA_DIR is then used for uploads only. */
@@ -118,11 +123,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     uploadPerMinute: int(env, 'UPLOAD_PER_MINUTE', 20, problems),
     uploadPerHour: int(env, 'UPLOAD_PER_HOUR', 200, problems),
     maxHeaderBytes: int(env, 'MAX_HEADER_BYTES', 256 * 1024, problems),
+    publicOrigin: '',
     supportCompanyName: env.SUPPORT_COMPANY_NAME || 'Corvelo科技',
     serviceEmail: env.SERVICE_EMAIL || 'support@corvelo.example',
     inMemoryDb: false,
     ...overrides,
   };
+  settings.publicOrigin = publicOriginOf(env.PUBLIC_ORIGIN, settings, problems);
   // The published default passwords sign anyone in: production never takes them.
   if (production && settings.demoPassword === DEFAULT_DEMO_PASSWORD)
     problems.push('DEMO_PASSWORD cannot be the published default with NODE_ENV=production');
@@ -137,6 +144,27 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     problems.push('DEV_ONE_KEY cannot be enabled with NODE_ENV=production');
   if (problems.length > 0) throw new Error(`Invalid server settings:\n  ${problems.join('\n  ')}`);
   return settings;
+}
+
+/** PUBLIC_ORIGIN as scheme, host and port only; by default the listening address. */
+function publicOriginOf(raw: string | undefined, settings: Settings, problems: string[]): string {
+  if (settings.publicOrigin) return settings.publicOrigin;
+  if (raw === undefined || raw === '') {
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    return `http://${host}:${settings.port}`;
+  }
+  try {
+    const url = new URL(raw);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === raw.replace(/\/$/, '')) {
+      return url.origin;
+    }
+  } catch {
+    // refused below
+  }
+  problems.push(
+    `PUBLIC_ORIGIN must be an http(s) origin without a path, like https://salon.example, got "${raw}"`,
+  );
+  return '';
 }
 
 /** Settings for inject-based tests: in-memory database, test outbox on, a private data directory. */

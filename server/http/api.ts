@@ -112,7 +112,7 @@ function makeContext(
       return session !== null && (session.isSuperAdmin || session.permissions.has(code));
     },
     origin() {
-      return `${req.protocol}://${req.host}`;
+      return deps.settings.publicOrigin;
     },
     async file() {
       if (!req.isMultipart()) throw new ApiError('请选择图片', ErrorCodes.upload);
