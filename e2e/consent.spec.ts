@@ -96,10 +96,11 @@ test.describe('privacy consent at first start', () => {
   test('refusing leaves and stores nothing, so the next start asks again', async ({ page }) => {
     await page.goto('/');
     await page.getByText('不同意并退出').click();
-    await expect(page.getByText('温馨提示')).toBeHidden();
-    await expect(page.locator('[data-page="login"]')).toBeHidden();
-    await page.reload();
+    // The tab goes back to the page it showed before the app (here the browser's blank page).
+    await expect(page).toHaveURL('about:blank');
+    await page.goto('/');
     await expect(page.getByText('温馨提示')).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toBeHidden();
   });
 
   test('with a session stored, the next start goes to the main page without asking', async ({ page }) => {

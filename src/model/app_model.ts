@@ -1,6 +1,6 @@
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { findNativeBridge } from '../platform/host_bridge';
-import { appNavigator } from '../platform/navigator';
+import { BackHandler } from '../platform/navigator';
 import type { PreferenceBackend } from '../platform/preference_backend';
 import { type PlatformName, type PlatformService } from '../service/platformservice/platform_service';
 import { PackageInfoModel, type PackageInfoInput } from './package_info_model';
@@ -100,17 +100,17 @@ export class AppModel {
   }
 
   /**
-   * Leaves the system. A native host closes the guest (iOS ends the process); a browser tab is closed
-   * when the browser allows it, and otherwise is left empty.
+   * Leaves the system. A native host closes the guest (iOS ends the process). A browser tab is closed where
+   * the browser allows it, else the tab's history goes back to what came before the app; with nothing
+   * before it the app stays on its page rather than leaving an empty one. Returns whether the app leaves.
    */
-  exitApp(): void {
+  exitApp(): boolean {
     const bridge = findNativeBridge() as { exitApp?: unknown } | null;
     if (bridge && typeof bridge.exitApp === 'function') {
       (bridge.exitApp as (code: number) => void).call(bridge, 0);
-      return;
+      return true;
     }
-    if (typeof window !== 'undefined') window.close();
-    appNavigator.reset();
+    return BackHandler.leaveBrowserTab();
   }
 
   /** The last reported lifecycle state is resumed. */

@@ -12,6 +12,7 @@ import {
   navigatorPush,
   navigatorPushAndClear,
   registerBackInterceptor,
+  resetBrowserBackForTests,
   resetNavigatorForTests,
   setRootPopHandler,
   useWillPop,
@@ -181,5 +182,82 @@ describe('navigator', () => {
     await back();
     expect(screen.queryByText('B')).toBeNull();
     expect(screen.getByText('A')).toBeInTheDocument();
+  });
+});
+
+describe('leaving the app in a browser tab', () => {
+  /** The tab's session history: the entries before the app, then the app's own page. */
+  function fakeTab(entriesBefore: number, { closable = false, reloadedOnGuard = false } = {}) {
+    const entries: unknown[] = [...Array.from({ length: entriesBefore }, () => 'elsewhere'), null];
+    if (reloadedOnGuard) entries.push({ salonGuard: true });
+    let at = entries.length - 1;
+    let closed = false;
+    const went: number[] = [];
+    vi.spyOn(window.history, 'length', 'get').mockImplementation(() => entries.length);
+    vi.spyOn(window.history, 'state', 'get').mockImplementation(() => entries[at]);
+    vi.spyOn(window.history, 'pushState').mockImplementation((state) => {
+      entries.splice(at + 1, entries.length, state);
+      at = entries.length - 1;
+    });
+    vi.spyOn(window.history, 'go').mockImplementation((delta = 0) => {
+      went.push(delta);
+      if (at + delta >= 0) at += delta;
+    });
+    vi.spyOn(window, 'close').mockImplementation(() => {
+      closed = closable;
+    });
+    vi.spyOn(window, 'closed', 'get').mockImplementation(() => closed);
+    const back = () => {
+      at -= 1;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] }));
+    };
+    return { entries, went, back, where: () => entries[at] };
+  }
+
+  afterEach(() => {
+    resetBrowserBackForTests();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'a tab the browser lets close', before: 1, closable: true, leaves: true, went: [] },
+    { name: 'one page before the app', before: 1, closable: false, leaves: true, went: [-2] },
+    { name: 'three pages before the app', before: 3, closable: false, leaves: true, went: [-2] },
+    { name: 'nothing before the app', before: 0, closable: false, leaves: false, went: [] },
+  ])('$name: leaves $leaves, history goes $went', ({ before, closable, leaves, went }) => {
+    const tab = fakeTab(before, { closable });
+    BackHandler.installBrowserBack();
+    expect(tab.entries).toHaveLength(before + 2);
+    expect(BackHandler.leaveBrowserTab()).toBe(leaves);
+    expect(tab.went).toEqual(went);
+    if (went.length) expect(tab.where()).toBe('elsewhere');
+  });
+
+  it("after leaving, a back press is the browser's own again; with nothing before, the guard stays", () => {
+    const root = vi.fn();
+    setRootPopHandler(root);
+    const left = fakeTab(1);
+    BackHandler.installBrowserBack();
+    BackHandler.leaveBrowserTab();
+    const pushes = vi.mocked(window.history.pushState).mock.calls.length;
+    left.back();
+    expect(vi.mocked(window.history.pushState).mock.calls.length).toBe(pushes);
+    resetBrowserBackForTests();
+    vi.restoreAllMocks();
+
+    const stays = fakeTab(0);
+    BackHandler.installBrowserBack();
+    expect(BackHandler.leaveBrowserTab()).toBe(false);
+    stays.back();
+    expect(stays.where()).toEqual({ salonGuard: true });
+  });
+
+  it('a reload on the guard entry adds no second guard, so one back still leaves', () => {
+    const tab = fakeTab(2, { reloadedOnGuard: true });
+    BackHandler.installBrowserBack();
+    expect(tab.entries).toHaveLength(4);
+    expect(BackHandler.leaveBrowserTab()).toBe(true);
+    expect(tab.went).toEqual([-2]);
+    expect(tab.where()).toBe('elsewhere');
   });
 });

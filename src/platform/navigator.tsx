@@ -429,14 +429,57 @@ export const BackHandler = {
   /** Turns the browser's back button into back presses by keeping one guard entry in the history. */
   installBrowserBack(): void {
     if (typeof window === 'undefined') return;
-    const guard = { salonGuard: true };
-    window.history.pushState(guard, '');
-    window.addEventListener('popstate', () => {
-      window.history.pushState(guard, '');
-      void BackHandler.handleBack();
+    armBrowserBack();
+    // A page brought back from the browser's cache after the app was left needs its guard again.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) armBrowserBack();
     });
   },
+
+  /**
+   * Leaves the app in a browser tab: closes the tab where the browser allows it, else releases the back
+   * guard and goes back past the app's own entries. Returns false, leaving everything as it is, when
+   * nothing comes before the app in the tab's history: the app then stays on its page.
+   */
+  leaveBrowserTab(): boolean {
+    if (typeof window === 'undefined') return false;
+    window.close();
+    if (window.closed) return true;
+    if (!browserBack || browserBack.entriesBefore <= 0) return false;
+    const entriesBefore = browserBack.entriesBefore;
+    window.removeEventListener('popstate', onBrowserBack);
+    browserBack = null;
+    // Everything from the app's own entry up (its guard, the in-app web page's documents) belongs to the
+    // app; the entry before them is what the user came from.
+    window.history.go(-(window.history.length - entriesBefore));
+    return true;
+  },
 };
+
+const GUARD = { salonGuard: true };
+/** The armed guard: how many entries of the tab's history lie before the app's own. */
+let browserBack: { entriesBefore: number } | null = null;
+
+function onBrowserBack(): void {
+  window.history.pushState(GUARD, '');
+  void BackHandler.handleBack();
+}
+
+function armBrowserBack(): void {
+  if (browserBack) return;
+  // A reload keeps the guard entry it was made on; a second guard would take a second back to leave.
+  const onGuard = (window.history.state as { salonGuard?: unknown } | null)?.salonGuard === true;
+  if (!onGuard) window.history.pushState(GUARD, '');
+  // Pushing drops the entries ahead, so the length counts the guard, the app's entry and those before.
+  browserBack = { entriesBefore: window.history.length - 2 };
+  window.addEventListener('popstate', onBrowserBack);
+}
+
+/** Forgets the guard's bookkeeping and listener (tests). */
+export function resetBrowserBackForTests(): void {
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onBrowserBack);
+  browserBack = null;
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // The view of the stack.

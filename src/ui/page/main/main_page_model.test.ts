@@ -74,7 +74,7 @@ beforeEach(async () => {
   vi.spyOn(CorvelGeneralParamModel.instance, 'loadGeneralParam').mockResolvedValue(true);
   vi.spyOn(JPushModel.instance, 'init').mockResolvedValue();
   vi.spyOn(AppUpgradeModel.instance, 'autoCheckUpgradeForMainPage').mockReturnValue(false);
-  exitApp = vi.spyOn(AppModel.instance, 'exitApp').mockImplementation(() => {}) as never;
+  exitApp = vi.spyOn(AppModel.instance, 'exitApp').mockImplementation(() => true) as never;
   pendingJump.pendingJumpFlag = false;
   pendingJump.pendingJumpEvent = null;
 });

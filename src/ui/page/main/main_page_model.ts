@@ -176,8 +176,7 @@ export class MainPageModel extends ChangeNotifier {
       void showToast('再按一次退出');
       return;
     }
-    AppModel.instance.exitApp();
-    this.exitedByDoubleBack = true;
+    if (AppModel.instance.exitApp()) this.exitedByDoubleBack = true;
   }
 
   onShow(): void {

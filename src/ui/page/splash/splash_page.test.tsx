@@ -138,7 +138,7 @@ describe('splash page and privacy consent', () => {
 
   it('refusing closes the dialog, leaves the app and stores nothing', async () => {
     await start();
-    const exit = vi.spyOn(AppModel.instance, 'exitApp').mockImplementation(() => {});
+    const exit = vi.spyOn(AppModel.instance, 'exitApp').mockImplementation(() => true);
     await openSplash();
     await turns();
     fireEvent.click(screen.getByText('不同意并退出'));

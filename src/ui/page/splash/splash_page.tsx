@@ -70,7 +70,8 @@ function showPrivacyPolicyDialog(model: SplashPageModel): void {
         role="button"
         onClick={() => {
           hideCommonDialog();
-          AppModel.instance.exitApp();
+          // A browser tab with nothing before the app stays: the gate asks again rather than go blank.
+          if (!AppModel.instance.exitApp()) setTimeout(() => showPrivacyPolicyDialog(model), 0);
         }}
       >
         不同意并退出
