@@ -35,7 +35,8 @@ export const BASE_OPTION_GROUPS: Record<string, OptionDef[]> = {
   SEX: fromTexts(SEX_TEXT),
   ID_TYPE: fromTexts(ID_TYPE_TEXT).map((o, i) => ({ ...o, default: i === 0 })),
   EDUCATION: fromTexts(EDUCATION_TEXT),
-  JOB_TITLE: fromTexts(JOB_TITLE_TEXT),
+  // One default, so that a new member has a job title without the form showing the choice.
+  JOB_TITLE: fromTexts(JOB_TITLE_TEXT).map((o) => ({ ...o, default: o.value === 'BEAUTICIAN' })),
   STAFF_STATUS: fromTexts(STAFF_STATUS_TEXT).map((o) => ({ ...o, default: o.value === 'NORMAL' })),
   DATA_PERMISSION_VALUE: [
     { label: '仅本人', value: 'SELF', default: true },

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { ClientInfo } from '../../../http/response/client_info';
-import type { Department } from '../../../http/response/department';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
 import type { StaffInfo } from '../../../http/response/staff_info';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
@@ -50,12 +49,7 @@ export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
   p.tenantId == null ? '创建企业' : '编辑企业',
 );
 export const StaffsPage = pendingPage<{ departmentId?: string | null }>('员工与架构');
-export const StaffEditPage = pendingPage<{
-  staffId?: string | null;
-  presetRegionIds?: readonly string[] | null;
-  presetDepartments?: readonly Department[] | null;
-  presetLeader?: StaffInfo | null;
-}>((p) => (p.staffId == null ? '新增员工' : '编辑员工'));
+export const StaffEditPage = lazyPage(() => import('../staffedit/staff_edit_page'), 'StaffEditPage');
 export const RolesPage = pendingPage('角色管理');
 export const RegionPage = pendingPage('区域管理');
 export const CompanyManagementPage = pendingPage('企业管理');
