@@ -53,13 +53,15 @@ export function parseQueryString(text: string): Record<string, string | string[]
 }
 
 /**
- * Logger settings: warnings and faults in development, nothing otherwise. A logged request shows its
- * method and path only: sign-in and SMS paths carry phone numbers, codes and passwords in the query.
+ * Logger settings: in production one line per request (method, path, status, time) and every fault
+ * with its stack; in development warnings and faults; in tests nothing. A logged request shows its
+ * method and path only: sign-in and SMS paths carry phone numbers, codes and passwords in the query, and
+ * no header (the session token) is ever logged.
  */
 export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
-  if (settings.nodeEnv !== 'development') return false;
+  if (settings.nodeEnv === 'test') return false;
   return {
-    level: 'warn',
+    level: settings.nodeEnv === 'production' ? 'info' : 'warn',
     serializers: {
       req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOnly(req.url ?? '') }),
     },
@@ -114,6 +116,19 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     bodyLimit: 2 * 1024 * 1024,
     routerOptions: { querystringParser: parseQueryString, maxParamLength: 500 },
     trustProxy: false,
+    // The one line per request is written by the onResponse hook below, without the query.
+    disableRequestLogging: true,
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        path: pathOnly(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
   });
 
   // JSON bodies: an empty body is no body (query writes are POSTs without one); bare lists are kept.

@@ -103,3 +103,57 @@ describe('server output', () => {
     expect(pathOnly('/')).toBe('/');
   });
 });
+
+describe('production log', () => {
+  it('writes one line per request with method, path, status and time, and each fault with its stack, never a credential', async () => {
+    let lines = '';
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines += String(chunk);
+        done();
+      },
+    });
+    const password = 'chosen-Pa55word';
+    const prod = await startTestServer(
+      { nodeEnv: 'production', seedPassword: password },
+      { extraModules: [probe], logStream: stream },
+    );
+    try {
+      const phone = SEED_PHONES.beautician;
+      await prod.call('GET', 'user/sendLoginByPhoneVerifyCode', { query: { phoneNum: phone } });
+      const code = prod.internals.services.sms.outboxFor(phone).at(-1)?.code ?? '';
+      const byCode = await prod.call<{ token: string }>('POST', 'user/loginByPhoneVerifyCode', {
+        query: { phoneNum: phone, verifyCode: code },
+      });
+      const byPassword = await prod.call<{ token: string }>('POST', 'user/loginByPhonePwd', {
+        query: { phoneNum: phone, password },
+      });
+      expect([byCode.success, byPassword.success]).toEqual([true, true]);
+      const token = byPassword.data.token;
+      await prod.raw('GET', 'probe/sqlFault', { token, query: { password, verifyCode: code, token } });
+      await prod.raw('GET', '/no/such/page');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      const records = lines
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as Record<string, unknown>);
+      const requests = records.filter((r) => r.msg === 'request');
+      expect(requests.map((r) => [r.method, r.path, r.status])).toEqual([
+        ['GET', '/lumora/webapi/user/sendLoginByPhoneVerifyCode', 200],
+        ['POST', '/lumora/webapi/user/loginByPhoneVerifyCode', 200],
+        ['POST', '/lumora/webapi/user/loginByPhonePwd', 200],
+        ['GET', '/lumora/webapi/probe/sqlFault', 500],
+        ['GET', '/no/such/page', 404],
+      ]);
+      for (const r of requests) expect(typeof r.ms).toBe('number');
+      const fault = records.find((r) => r.level === 50) as { err?: { stack?: string } } | undefined;
+      expect(fault?.err?.stack).toMatch(/no_such_table[\s\S]*\n\s+at /);
+      for (const secret of [password, token, byCode.data.token, `verifyCode=${code}`, `"${code}"`]) {
+        expect(lines).not.toContain(secret);
+      }
+    } finally {
+      await prod.close();
+    }
+  });
+});
