@@ -17,6 +17,19 @@ export function isAllowedLink(href: string): boolean {
   }
 }
 
+/**
+ * Pictures only from the app's own origin: a remote picture in a message would tell its sender when and
+ * where the message was read.
+ */
+export function isAllowedImage(src: string): boolean {
+  try {
+    const u = new URL(src, window.location.href);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
@@ -31,7 +44,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src');
-      if (src == null || !/^https?:\/\//i.test(src)) node.removeAttribute('src');
+      if (src == null || !isAllowedImage(src)) node.removeAttribute('src');
     }
   });
   purifier = p;
@@ -105,7 +118,7 @@ function enforceAllowList(html: string): string {
       }
       if (el.tagName === 'IMG') {
         const src = el.getAttribute('src');
-        if (src == null || !/^https?:\/\//i.test(src)) el.removeAttribute('src');
+        if (src == null || !isAllowedImage(src)) el.removeAttribute('src');
       }
       walk(el);
     }

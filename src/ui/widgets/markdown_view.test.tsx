@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { isAllowedLink, MarkdownUtil } from './markdown_util';
+import { isAllowedImage, isAllowedLink, MarkdownUtil } from './markdown_util';
 import { MarkdownView } from './markdown_view';
 
 describe('markdown', () => {
@@ -14,6 +14,30 @@ describe('markdown', () => {
     ['mailto:a@b.c', false],
   ])('link %s allowed: %s', (href, ok) => {
     expect(isAllowedLink(href)).toBe(ok);
+  });
+
+  it.each([
+    [`${window.location.origin}/lumora/files/a.png`, true],
+    ['/lumora/files/a.png', true],
+    ['https://tracker.example/pixel.png?user=1', false],
+    ['//tracker.example/pixel.png', false],
+    ['http://tracker.example/p.png', false],
+    ['data:image/png;base64,AAAA', false],
+    ['javascript:alert(1)', false],
+  ])('picture %s allowed: %s', (src, ok) => {
+    expect(isAllowedImage(src)).toBe(ok);
+  });
+
+  it("keeps pictures of the app's own origin in a message and drops remote ones", () => {
+    const html = MarkdownUtil.renderToSafeHtml(
+      '![own](/lumora/files/a.png) ![remote](https://tracker.example/pixel.png?read=1)',
+    );
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/lumora/files/a.png',
+      null,
+    ]);
   });
 
   it('keeps raw HTML as text and drops unsafe links and images', () => {
