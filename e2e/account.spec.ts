@@ -120,6 +120,19 @@ test.describe('mine tab', () => {
     await context.close();
   });
 
+  test('without a share sheet, sharing copies the invitation and says so', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+    );
+    await openMine(page);
+    await mineRow(page, '分享给伙伴').click();
+    await expect(page.getByText('已复制到剪切板')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^邀请您使用\[Velamo\]APP \S+/);
+    await context.close();
+  });
+
   test('feedback with two pictures; a failed submission keeps the page and the text', async ({
     browser,
     request,

@@ -6,6 +6,7 @@ import {
   systemVersionFromUserAgent,
 } from './host_bridge_browser';
 import { HostCallError } from './host_bridge';
+import { onToastShown } from './toast';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,6 +58,73 @@ describe('the browser stand-in host', () => {
       HostCallError,
     );
   });
+
+  it.each([
+    { name: 'a share sheet', share: 'ok', clipboard: 'ok', shared: 1, copied: 0, toast: [] },
+    {
+      name: 'a share sheet the user closes',
+      share: 'abort',
+      clipboard: 'ok',
+      shared: 1,
+      copied: 0,
+      toast: [],
+    },
+    {
+      name: 'a share sheet that fails',
+      share: 'fail',
+      clipboard: 'ok',
+      shared: 1,
+      copied: 1,
+      toast: ['已复制到剪切板'],
+    },
+    {
+      name: 'no share sheet',
+      share: 'none',
+      clipboard: 'ok',
+      shared: 0,
+      copied: 1,
+      toast: ['已复制到剪切板'],
+    },
+    {
+      name: 'neither sheet nor clipboard',
+      share: 'none',
+      clipboard: 'refused',
+      shared: 0,
+      copied: 1,
+      toast: [],
+    },
+  ] as const)(
+    '$name: shares $shared, copies $copied, toasts $toast',
+    async ({ share, clipboard, shared, copied, toast }) => {
+      const shareFn = vi.fn(() =>
+        share === 'ok'
+          ? Promise.resolve()
+          : Promise.reject(new DOMException('no', share === 'abort' ? 'AbortError' : 'NotAllowedError')),
+      );
+      Object.defineProperty(navigator, 'share', {
+        value: share === 'none' ? undefined : shareFn,
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+      const writeText = vi.fn(() =>
+        clipboard === 'ok' ? Promise.resolve() : Promise.reject(new Error('denied')),
+      );
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+      Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true });
+      const toasts: string[] = [];
+      const stop = onToastShown((msg) => toasts.push(msg));
+      try {
+        const result = host.invoke('sysShareText', { text: '邀请您使用[Velamo]APP https://x/s' });
+        if (shared === 0 && clipboard === 'refused') await expect(result).rejects.toThrow(HostCallError);
+        else await expect(result).resolves.toBeNull();
+      } finally {
+        stop();
+      }
+      expect(shareFn).toHaveBeenCalledTimes(shared);
+      expect(writeText).toHaveBeenCalledTimes(copied);
+      expect(toasts).toEqual(toast);
+    },
+  );
 
   it.each([
     ['Mozilla/5.0 (Linux; Android 13; Pixel 5 Build/TQ3A) AppleWebKit/537.36', 'Android 13', 'Pixel 5'],

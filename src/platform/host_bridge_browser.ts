@@ -1,4 +1,5 @@
 import { copyText } from './clipboard';
+import { showHostToast } from './toast';
 import {
   HostCallError,
   setBrowserTransportFactory,
@@ -60,7 +61,10 @@ function stringArg(args: HostValue, key: string): string {
   return value;
 }
 
-/** Shares through the Web Share API where the browser has it, else puts the text on the clipboard. */
+/**
+ * Shares through the Web Share API where the browser has it, else puts the text on the clipboard and says
+ * so, as a share sheet would have shown itself. Rejects when a text could be neither shared nor copied.
+ */
 async function share(data: { text?: string; url?: string; files?: File[] }): Promise<void> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav?.share && (!nav.canShare || nav.canShare(data))) {
@@ -73,7 +77,10 @@ async function share(data: { text?: string; url?: string; files?: File[] }): Pro
     }
   }
   const text = [data.text, data.url].filter((s) => s !== undefined && s !== '').join(' ');
-  if (text) await copyText(text);
+  if (!text) return;
+  if (!(await copyText(text)))
+    throw new HostCallError('NOT_AVAILABLE', 'this browser can neither share nor copy');
+  void showHostToast('已复制到剪切板', 'short');
 }
 
 /**
