@@ -27,7 +27,7 @@ const directionZones = [
   },
 ];
 
-const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/model/test_support.ts'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
   {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, resetAppModels } from './model/test_support';
+import { startApp, resetAppModels } from './testing/app_models';
 import { AccountModel } from './model/account_model';
 import { reportUncaughtError } from './main_error_handler';
 import { MyApp } from './my_app';
@@ -11,7 +11,7 @@ import {
   navigatorPush,
   resetNavigatorForTests,
 } from './platform/navigator';
-import type { FakeHostTransport } from './platform/host_bridge_fake';
+import type { FakeHostTransport } from './testing/host_bridge_fake';
 
 describe('uncaught errors', () => {
   let host: FakeHostTransport;

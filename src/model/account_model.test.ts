@@ -13,7 +13,7 @@ import { MessageCenterModel } from './message_center_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
 import { ThemeModel } from './theme_model';
 import { UserSettingsModel } from './user_settings_model';
-import { aStaffInfo, aTenant, aUserInfo, resetAppModels, startApp } from './test_support';
+import { aStaffInfo, aTenant, aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 import { ConversationItemCodec } from '../http/response/conversation_item';
 import { MANAGEMENT_TENANT_ID } from '../http/response/tenant';
 import { CorvelGeneralParamCodec } from '../http/response/corvel/corvel_general_param';

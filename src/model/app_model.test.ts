@@ -12,7 +12,7 @@ import { EventBusModel } from './event_bus_model';
 import { JPushModel, type JPushClient } from './jpush_model';
 import { OverallConfigModel } from './overall_config_model';
 import { PackageInfoModel } from './package_info_model';
-import { resetAppModels, startApp } from './test_support';
+import { resetAppModels, startApp } from '../testing/app_models';
 
 afterEach(() => {
   resetAppModels();
@@ -47,7 +47,7 @@ describe('AppModel start-up', () => {
 
   it('does not start when the host fails a start-up call', async () => {
     resetAppModels();
-    const { FakeHostTransport, defaultFakeAnswers } = await import('../platform/host_bridge_fake');
+    const { FakeHostTransport, defaultFakeAnswers } = await import('../testing/host_bridge_fake');
     HostBridge.setTransport(new FakeHostTransport(defaultFakeAnswers()).fail('getMarketChannel'));
     await expect(startUp({ preferenceBackend: new MemoryPreferenceBackend() })).rejects.toThrow();
   });

@@ -6,7 +6,7 @@ import type { CommonDialogOptions } from '../ui/widgets/dialogs/common_dialog';
 import { AppUpgradeModel } from './app_upgrade_model';
 import { OverallConfigModel } from './overall_config_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
-import { resetAppModels, startApp } from './test_support';
+import { resetAppModels, startApp } from '../testing/app_models';
 
 const dialogs = vi.hoisted(() => ({ shown: [] as CommonDialogOptions[], hidden: 0 }));
 vi.mock('../ui/widgets/dialogs/common_dialog', () => ({

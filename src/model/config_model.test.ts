@@ -8,7 +8,7 @@ import { ConfigModel } from './config_model';
 import { OverallConfigModel } from './overall_config_model';
 import { UserSettingsModel } from './user_settings_model';
 import { ThemeModel } from './theme_model';
-import { aUserInfo, resetAppModels, startApp } from './test_support';
+import { aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 const config = (json: string): Config => ConfigCodec.fromJson(parseJson(json));
 

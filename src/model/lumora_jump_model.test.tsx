@@ -9,7 +9,7 @@ import { EventBusModel } from './event_bus_model';
 import { JPushModel, pendingJump, type JPushClient, type NotificationMap } from './jpush_model';
 import { LumoraJumpModel, parseUri } from './lumora_jump_model';
 import { OverallConfigModel } from './overall_config_model';
-import { aUserInfo, resetAppModels, startApp } from './test_support';
+import { aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

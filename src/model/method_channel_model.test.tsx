@@ -18,7 +18,7 @@ import { MethodChannelModel } from './method_channel_model';
 import { OverallConfigModel } from './overall_config_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
 import { pendingJump } from './jpush_model';
-import { aUserInfo, resetAppModels, startApp } from './test_support';
+import { aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 afterEach(() => {
   resetDialogHostForTests();

@@ -3,7 +3,7 @@ import { HostBridge } from '../platform/host_bridge';
 import type { CommonDialogOptions } from '../ui/widgets/dialogs/common_dialog';
 import { PermissionModel, type PermissionStatus } from './permission_model';
 import { PrivacyPolicyModel } from './privacy_policy_model';
-import { resetAppModels, startApp } from './test_support';
+import { resetAppModels, startApp } from '../testing/app_models';
 
 const ui = vi.hoisted(() => ({ events: [] as string[], dialogs: [] as CommonDialogOptions[] }));
 vi.mock('../ui/widgets/dialogs/common_dialog', () => ({

@@ -7,7 +7,7 @@ import { AppModel } from './app_model';
 import { FilePathModel } from './file_path_model';
 import { JPushModel, type JPushClient } from './jpush_model';
 import { UmengModel } from './umeng_model';
-import { aUserInfo, resetAppModels, startApp } from './test_support';
+import { aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 const BRIDGE = '__lumoraHostBridge';
 

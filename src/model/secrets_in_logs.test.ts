@@ -4,7 +4,7 @@ import { HostBridge } from '../platform/host_bridge';
 import { onToastShown } from '../platform/toast';
 import { LumoraApi } from '../http/apis/lumora_api';
 import { AccountModel } from './account_model';
-import { resetAppModels, startApp } from './test_support';
+import { resetAppModels, startApp } from '../testing/app_models';
 
 const server = vi.hoisted(() => ({
   answer: (_config: AxiosRequestConfig): { status: number; body: string } | Error => ({

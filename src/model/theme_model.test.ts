@@ -10,7 +10,7 @@ import { DarkModel } from './dark_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
 import { ThemeModel } from './theme_model';
 import { UserSettingsModel } from './user_settings_model';
-import { aUserInfo, resetAppModels, startApp } from './test_support';
+import { aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 const css = (name: string) => document.documentElement.style.getPropertyValue(name);
 
@@ -25,7 +25,7 @@ afterEach(() => {
 describe('ThemeModel', () => {
   it('does nothing before init', async () => {
     resetAppModels();
-    const { FakeHostTransport } = await import('../platform/host_bridge_fake');
+    const { FakeHostTransport } = await import('../testing/host_bridge_fake');
     const host = new FakeHostTransport();
     HostBridge.setTransport(host);
     ThemeModel.instance.refresh();

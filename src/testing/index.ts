@@ -20,10 +20,11 @@
  *     expect(host.toasts).toEqual(['该客户有未完成的订单，无法删除']);
  *   });
  *
- * App-wide models against a scripted host: `startApp` and `resetAppModels` (src/model/test_support.ts).
+ * App-wide models against a scripted host: `startApp` and `resetAppModels` (`./app_models`).
  */
 export { deferred, fail, ok, okPage } from './envelopes';
 export { fakeFacade, type FakeAnswer, type FakeFacade, type FakeTable } from './fake_facade';
 export { mountTestHost, type TestHost } from './host';
 export * from './fixtures';
 export { BIG_ID, fullRecord, recordCodecsOf } from './record_fixtures';
+export { resetAppModels, startApp } from './app_models';

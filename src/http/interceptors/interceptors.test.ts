@@ -6,7 +6,7 @@ import { LumoraApi } from '../apis/lumora_api';
 import { AccountModel } from '../../model/account_model';
 import { AppModel } from '../../model/app_model';
 import { DeviceInfoModel } from '../../model/device_info_model';
-import { aUserInfo, resetAppModels, startApp } from '../../model/test_support';
+import { aUserInfo, resetAppModels, startApp } from '../../testing/app_models';
 
 /** A stand-in server behind axios: every request is recorded and answered by `answer`. */
 const server = vi.hoisted(() => ({

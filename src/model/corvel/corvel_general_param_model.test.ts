@@ -7,7 +7,7 @@ import { CorvelPlandiaGeneralParamCodec } from '../../http/response/corvel/pland
 import { MANAGEMENT_TENANT_ID } from '../../http/response/tenant';
 import { AccountModel } from '../account_model';
 import { SharedPreferencesModel } from '../shared_preferences_model';
-import { aTenant, aUserInfo, resetAppModels, startApp } from '../test_support';
+import { aTenant, aUserInfo, resetAppModels, startApp } from '../../testing/app_models';
 import { CorvelGeneralParamModel } from './corvel_general_param_model';
 
 const ok = <T>(data: T) => Promise.resolve({ success: true, msg: null, errorCode: null, data });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorView, resetNavigatorForTests } from '../../platform/navigator';
 import { HostBridge } from '../../platform/host_bridge';
 import { LumoraJumpModel } from '../../model/lumora_jump_model';
-import { resetAppModels, startApp } from '../../model/test_support';
+import { resetAppModels, startApp } from '../../testing/app_models';
 import { openWebViewPage, pageJumpTargets } from './jump_targets';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostBridge } from '../../platform/host_bridge';
 import { AccountModel } from '../../model/account_model';
-import { aUserInfo, resetAppModels, startApp } from '../../model/test_support';
+import { aUserInfo, resetAppModels, startApp } from '../../testing/app_models';
 import { usePermission } from './use_permission';
 
 afterEach(() => {

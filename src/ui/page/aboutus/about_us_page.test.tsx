@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppModels, startApp } from '../../../model/test_support';
+import { resetAppModels, startApp } from '../../../testing/app_models';
 import { AppUpgradeModel } from '../../../model/app_upgrade_model';
 import {
   NavigatorView,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { ClientInfoCodec } from '../../../http/response/client_info';
 import { AccountModel } from '../../../model/account_model';
-import { aStaffInfo } from '../../../model/test_support';
+import { aStaffInfo } from '../../../testing/app_models';
 import { fail, ok, okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { ClientDetailPageModel, clientTabsFor, leadersInDisplayOrder } from './client_detail_page_model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, aUserInfo } from '../../../model/test_support';
+import { startApp, aUserInfo } from '../../../testing/app_models';
 import { AccountModel } from '../../../model/account_model';
 import { AppModel } from '../../../model/app_model';
 import { AppUpgradeModel } from '../../../model/app_upgrade_model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aUserInfo, resetAppModels, startApp } from '../../../model/test_support';
+import { aUserInfo, resetAppModels, startApp } from '../../../testing/app_models';
 import { AccountModel } from '../../../model/account_model';
 import { DarkModel } from '../../../model/dark_model';
 import { AppModel } from '../../../model/app_model';
@@ -19,7 +19,7 @@ import {
   resetNavigatorForTests,
   useCurrentRoute,
 } from '../../../platform/navigator';
-import type { FakeHostTransport } from '../../../platform/host_bridge_fake';
+import type { FakeHostTransport } from '../../../testing/host_bridge_fake';
 import { SplashPage } from './splash_page';
 
 const built = vi.hoisted(() => ({ login: 0, main: 0 }));

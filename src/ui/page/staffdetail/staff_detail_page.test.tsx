@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { AccountModel } from '../../../model/account_model';
-import { aStaffInfo } from '../../../model/test_support';
+import { aStaffInfo } from '../../../testing/app_models';
 import { ok, okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { openStaffDetail } from '.';

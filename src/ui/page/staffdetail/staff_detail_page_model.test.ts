@@ -3,7 +3,7 @@ import { LumoraApi } from '../../../http/apis/lumora_api';
 import { DepartmentCodec, type Department } from '../../../http/response/department';
 import { RoleCodec } from '../../../http/response/role';
 import type { StaffInfo } from '../../../http/response/staff_info';
-import { aStaffInfo } from '../../../model/test_support';
+import { aStaffInfo } from '../../../testing/app_models';
 import { fail, ok, okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { StaffDetailPageModel, staffDetailActions } from './staff_detail_page_model';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { LumoraApi } from '../../../http/apis/lumora_api';
-import { aStaffInfo } from '../../../model/test_support';
+import { aStaffInfo } from '../../../testing/app_models';
 import { okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { openStaffSelector, type StaffPick } from '.';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { StaffInfo } from '../../../http/response/staff_info';
-import { aStaffInfo } from '../../../model/test_support';
+import { aStaffInfo } from '../../../testing/app_models';
 import { deferred, fail, okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { selectorTitle } from '../../page_kit/selector_page';

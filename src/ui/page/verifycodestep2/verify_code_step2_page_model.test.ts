@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, aUserInfo } from '../../../model/test_support';
+import { startApp, aUserInfo } from '../../../testing/app_models';
 import { AccountModel } from '../../../model/account_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { ok, fail } from '../../../testing/envelopes';

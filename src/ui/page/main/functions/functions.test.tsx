@@ -8,7 +8,7 @@ import {
 } from '../../../../platform/navigator';
 import { HostBridge } from '../../../../platform/host_bridge';
 import { AccountModel } from '../../../../model/account_model';
-import { aUserInfo, resetAppModels, startApp } from '../../../../model/test_support';
+import { aUserInfo, resetAppModels, startApp } from '../../../../testing/app_models';
 import { Functions } from './functions';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, aUserInfo } from '../../../../model/test_support';
+import { startApp, aUserInfo } from '../../../../testing/app_models';
 import { AccountModel } from '../../../../model/account_model';
 import { MessageCenterModel } from '../../../../model/message_center_model';
 import { PackageInfoModel } from '../../../../model/package_info_model';

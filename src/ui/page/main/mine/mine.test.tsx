@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aUserInfo, resetAppModels, startApp } from '../../../../model/test_support';
+import { aUserInfo, resetAppModels, startApp } from '../../../../testing/app_models';
 import { AccountModel } from '../../../../model/account_model';
 import { AppUpgradeModel } from '../../../../model/app_upgrade_model';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, aUserInfo, aStaffInfo } from '../../../../model/test_support';
-import type { FakeHostTransport } from '../../../../platform/host_bridge_fake';
+import { startApp, aUserInfo, aStaffInfo } from '../../../../testing/app_models';
+import type { FakeHostTransport } from '../../../../testing/host_bridge_fake';
 import { DarkMode } from '../../../../consts/dark_mode';
 import { AccountModel } from '../../../../model/account_model';
 import { ConfigModel } from '../../../../model/config_model';

@@ -1,4 +1,9 @@
-import { HostCallError, type HostTransport, type HostValue, type IncomingHandler } from './host_bridge';
+import {
+  HostCallError,
+  type HostTransport,
+  type HostValue,
+  type IncomingHandler,
+} from '../platform/host_bridge';
 
 export type FakeAnswer = HostValue | ((args: HostValue) => HostValue | Promise<HostValue>);
 

@@ -3,7 +3,7 @@
  * Used only by tests.
  */
 import { HostBridge } from '../platform/host_bridge';
-import { defaultFakeAnswers, FakeHostTransport, type FakeAnswer } from '../platform/host_bridge_fake';
+import { defaultFakeAnswers, FakeHostTransport, type FakeAnswer } from './host_bridge_fake';
 import { MemoryPreferenceBackend, type PreferenceBackend } from '../platform/preference_backend';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { resetHttpSettings } from '../http/http_settings';
@@ -43,4 +43,4 @@ export async function startApp(
 }
 
 // The record builders live with the other fixtures; re-exported for the model tests that import them here.
-export { aStaffInfo, aTenant, aUserInfo } from '../testing/fixtures';
+export { aStaffInfo, aTenant, aUserInfo } from './fixtures';
