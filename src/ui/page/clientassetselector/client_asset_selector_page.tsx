@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
-import { useCurrentRoute } from '../../../platform/navigator';
 import { ListPage, usePage } from '../../page_kit';
+import { usePickerAnswer } from '../../page_kit/picker';
 import {
   CouponAssetListItemInfoNormal,
   ItemAssetListItemInfoNormal,
@@ -10,6 +10,7 @@ import { CircleCheck } from '../../widgets/circle_check';
 import {
   ClientAssetSelectorPageModel,
   isAssetPickable,
+  type AssetPick,
   type ClientAssetSelectorArgs,
 } from './client_asset_selector_page_model';
 import './client_asset_selector_page.css';
@@ -48,8 +49,8 @@ const AssetRow = memo(function AssetRow({ line, relType, selected, onTap }: RowP
 
 /** Picks asset lines of one customer of one kind; opened through `openClientAssetSelector`. */
 export function ClientAssetSelectorPage(props: ClientAssetSelectorArgs): ReactNode {
-  const route = useCurrentRoute();
-  const model = usePage(() => new ClientAssetSelectorPageModel(props, (value) => route.pop(value)));
+  const { answer } = usePickerAnswer<AssetPick>();
+  const model = usePage(() => new ClientAssetSelectorPageModel(props, answer));
   return (
     <ListPage
       name="client-asset-selector"

@@ -1,5 +1,5 @@
-import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
+import { pickerOpener } from '../../page_kit/picker';
 import type { AssetPick, ClientAssetSelectorArgs } from './client_asset_selector_page_model';
 
 export type { AssetPick, ClientAssetSelectorArgs } from './client_asset_selector_page_model';
@@ -13,9 +13,6 @@ const ClientAssetSelectorPage = lazyPage(
  * Opens the asset-line picker and waits for its answer: the ticked lines on "确定" (possibly empty, the
  * preselection kept even when no longer listed), or null when the user went back.
  */
-export async function openClientAssetSelector(args: ClientAssetSelectorArgs): Promise<AssetPick[] | null> {
-  const value = await navigatorPush<AssetPick[]>(
-    new SlidePageRoute(() => <ClientAssetSelectorPage {...args} />),
-  );
-  return value ?? null;
-}
+export const openClientAssetSelector = pickerOpener<AssetPick, ClientAssetSelectorArgs>(
+  ClientAssetSelectorPage,
+);

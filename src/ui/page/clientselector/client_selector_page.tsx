@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { useCurrentRoute } from '../../../platform/navigator';
 import { ListPage, usePage } from '../../page_kit';
+import { usePickerAnswer } from '../../page_kit/picker';
 import { CircleCheck } from '../../widgets/circle_check';
 import { SearchBar } from '../../widgets/search_bar';
 import {
@@ -34,8 +34,8 @@ const ClientSelectorRow = memo(function ClientSelectorRow({ entry, selected, mul
 
 /** Picks customers of the company; opened through `openClientSelector`. */
 export function ClientSelectorPage(props: ClientSelectorArgs): ReactNode {
-  const route = useCurrentRoute();
-  const model = usePage(() => new ClientSelectorPageModel(props, (value) => route.pop(value)));
+  const { answer } = usePickerAnswer<ClientPick>();
+  const model = usePage(() => new ClientSelectorPageModel(props, answer));
   return (
     <ListPage
       name="client-selector"

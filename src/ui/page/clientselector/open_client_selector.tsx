@@ -1,5 +1,5 @@
-import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
+import { pickerOpener } from '../../page_kit/picker';
 import type { ClientPick, ClientSelectorArgs } from './client_selector_page_model';
 
 export type { ClientPick, ClientSelectorArgs } from './client_selector_page_model';
@@ -10,7 +10,4 @@ const ClientSelectorPage = lazyPage(() => import('./client_selector_page'), 'Cli
  * Opens the customer picker and waits for its answer: the picked entries (a single tap gives one, "确定"
  * the whole selection, possibly empty; a null entry stands for "全部"), or null when the user went back.
  */
-export async function openClientSelector(args: ClientSelectorArgs = {}): Promise<ClientPick[] | null> {
-  const value = await navigatorPush<ClientPick[]>(new SlidePageRoute(() => <ClientSelectorPage {...args} />));
-  return value ?? null;
-}
+export const openClientSelector = pickerOpener<ClientPick, ClientSelectorArgs>(ClientSelectorPage);
