@@ -17,6 +17,7 @@ export const SEED = {
   noRegion: '13800000006',
   noPermission: '13800000007',
   console: '13800000008',
+  selfScope: '13800000011',
 } as const;
 
 /** The seeded password of every account but the demo one (a setting of the stand-in, its test default). */

@@ -10,14 +10,14 @@ import { userRoutes } from './user_routes';
 
 /** The permissions of the workbench entries; resources add the finer ones of their pages. */
 export const BASE_PERMISSIONS: PermissionDef[] = [
-  { code: 'customer_list', name: '客户列表', group: '客户服务' },
-  { code: 'consult_order_list', name: '咨询列表', group: '客户服务' },
+  { code: 'customer_list', name: '客户列表', group: '客户服务', permissionType: 1 },
+  { code: 'consult_order_list', name: '咨询列表', group: '客户服务', permissionType: 1 },
   { code: 'sale_order_list', name: '订单列表', group: '客户服务' },
   { code: 'refund_order_list', name: '退款列表', group: '客户服务' },
   { code: 'operate_order_list', name: '执行单列表', group: '客户服务' },
-  { code: 'revisit_order_list', name: '回访列表', group: '客户服务' },
+  { code: 'revisit_order_list', name: '回访列表', group: '客户服务', permissionType: 1 },
   { code: 'asset_transfer_order_list', name: '转赠列表', group: '客户服务' },
-  { code: 'customer_doc_list', name: '客户档案列表', group: '客户服务' },
+  { code: 'customer_doc_list', name: '客户档案列表', group: '客户服务', permissionType: 1 },
   { code: 'staff_list', name: '员工列表', group: '企业管理' },
   { code: 'staff_detail', name: '员工详情', group: '企业管理' },
   { code: 'service_item_list', name: '服务项目列表', group: '企业管理' },

@@ -38,6 +38,12 @@ describe('upload size cap over a socket', () => {
     const s = server;
     const cap = s.internals.settings.uploadMaxBytes;
     const token = tokenFor(s, SEED_PHONES.owner);
+    // The seed stores pictures of its own; none may be added.
+    const count = () =>
+      (s.internals.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+    const dir = uploadDir(s.internals.settings);
+    const files = () => (fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []);
+    const seeded = { n: count(), files: files() };
     const sizes = Array.from({ length: 6 }, (_, i) => cap + 1 + i * 2_000_000);
     const parallel = await Promise.all(sizes.map((size) => uploadPng(s, token, size)));
     const serial = [];
@@ -45,10 +51,8 @@ describe('upload size cap over a socket', () => {
     for (const env of [...parallel, ...serial]) {
       expect([env.success, env.errorCode, env.msg]).toEqual([false, 'ERR_UPLOAD', '图片过大']);
     }
-    const stored = s.internals.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number };
-    expect(stored.n).toBe(0);
-    const dir = uploadDir(s.internals.settings);
-    expect(fs.existsSync(dir) ? fs.readdirSync(dir) : []).toEqual([]);
+    expect(count()).toBe(seeded.n);
+    expect(files()).toEqual(seeded.files);
     // At the cap a picture is accepted.
     expect((await uploadPng(s, token, cap)).success).toBe(true);
   }, 60_000);

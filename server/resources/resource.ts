@@ -89,6 +89,8 @@ export interface ListDef<R> {
   console?: boolean;
   /** Lets a caller without the list permissions through (one record that concerns them). */
   allowAlso?: (ctx: RequestContext) => boolean;
+  /** The rows a caller sees follow the data scope of this permission in the caller's roles. */
+  dataScope?: DataScopeDef;
   map: (db: Db, row: R, ctx: RequestContext) => unknown;
 }
 
@@ -198,13 +200,86 @@ export function searchCondition(params: Params, columns: readonly string[] | und
   };
 }
 
+/** How a list's rows are narrowed by the data scope of its permission. */
+export interface DataScopeDef {
+  /** The data-type permission whose scope applies (the list permission of the page). */
+  permission: string;
+  /** The staff member a row belongs to (the staff in charge, a document's creator). */
+  staffColumn: string;
+  /** The region a row belongs to. */
+  regionColumn: string;
+}
+
+/** Data scopes from the narrowest to the widest; of several roles the widest wins. */
+const SCOPE_ORDER = ['SELF', 'DEPARTMENT', 'DEPARTMENT_AND_CHILDREN', 'REGION', 'ALL'] as const;
+type DataScope = (typeof SCOPE_ORDER)[number];
+
 /**
- * The hook where a role's data scope narrows a list (the records of the caller's regions, departments,
- * or their own), applied once for every list of company records. No scope is enforced yet: every list
- * shows the whole company to a caller who holds its permission.
+ * The caller's scope of a data-type permission: the widest of the roles that hold it, a role holding it
+ * without a stored scope counting as ALL. A caller who reads the list through another permission (a picker
+ * of a form) and holds this one in no role is not narrowed.
  */
-export function dataScopeConditions<R>(_ctx: RequestContext, _def: ListDef<R>): Condition[] {
-  return [];
+export function dataScopeOf(db: Db, session: MemberSession, permission: string): DataScope {
+  if (session.isSuperAdmin || session.staffId === null) return 'ALL';
+  const values = db
+    .prepare(
+      `SELECT rp.value FROM staff_roles sr
+       JOIN roles r ON r.id = sr.role_id AND r.deleted_at IS NULL
+       JOIN role_permissions rp ON rp.role_id = r.id
+       JOIN permissions p ON p.id = rp.permission_id
+       WHERE sr.staff_id = ? AND p.code = ?`,
+    )
+    .all(session.staffId, permission) as { value: string | null }[];
+  if (values.length === 0) return 'ALL';
+  let widest = 0;
+  for (const { value } of values) {
+    const at = value === null ? SCOPE_ORDER.length - 1 : SCOPE_ORDER.indexOf(value as DataScope);
+    // An unknown stored value grants nothing beyond the caller's own records.
+    widest = Math.max(widest, at < 0 ? 0 : at);
+  }
+  return SCOPE_ORDER[widest] as DataScope;
+}
+
+/** The caller's departments, and with `withChildren` every department below them. */
+const CALLER_DEPARTMENTS = `SELECT department_id FROM staff_departments WHERE staff_id = ?`;
+const CALLER_DEPARTMENTS_AND_BELOW = `WITH RECURSIVE tree(id) AS (${CALLER_DEPARTMENTS}
+  UNION SELECT d.id FROM departments d JOIN tree ON d.parent_id = tree.id WHERE d.deleted_at IS NULL)
+  SELECT id FROM tree`;
+
+/**
+ * Where a role's data scope narrows a list of company records: SELF the caller's own records, DEPARTMENT
+ * (and children) the records of staff in the caller's departments (and below), REGION the caller's
+ * regions, ALL everything. Applies to every request of the list, a detail's request by id included.
+ */
+export function dataScopeConditions<R>(ctx: RequestContext, def: ListDef<R>): Condition[] {
+  const scopeDef = def.dataScope;
+  if (!scopeDef) return [];
+  const session = ctx.member();
+  const scope = dataScopeOf(ctx.db, session, scopeDef.permission);
+  const staffId = session.staffId;
+  switch (scope) {
+    case 'ALL':
+      return [];
+    case 'SELF':
+      return [{ sql: `${scopeDef.staffColumn} = ?`, args: [staffId] }];
+    case 'DEPARTMENT':
+    case 'DEPARTMENT_AND_CHILDREN': {
+      const departments = scope === 'DEPARTMENT' ? CALLER_DEPARTMENTS : CALLER_DEPARTMENTS_AND_BELOW;
+      return [
+        {
+          sql: `(${scopeDef.staffColumn} = ? OR ${scopeDef.staffColumn} IN (SELECT staff_id FROM staff_departments WHERE department_id IN (${departments})))`,
+          args: [staffId, staffId],
+        },
+      ];
+    }
+    case 'REGION':
+      return [
+        {
+          sql: `${scopeDef.regionColumn} IN (SELECT region_id FROM staff_regions WHERE staff_id = ?)`,
+          args: [staffId],
+        },
+      ];
+  }
 }
 
 /** The conditions of a list for the request, in the order their values are bound. */

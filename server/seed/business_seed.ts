@@ -8,6 +8,7 @@ import { consumeAsset, createAsset, lockAsset, releaseAsset, type OrderRef } fro
 import { saveRule } from '../resources/approvals';
 import { seedConsole } from './business_console_seed';
 import { seedCatalogue } from './catalogue_seed';
+import { seedCustomers } from './customers_seed';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -234,6 +235,7 @@ export function seedBusiness(ctx: SeedContext): void {
   }
   seedConsole(db, now, rng(4242));
   if (company) seedCatalogue(db, company.tenantKey, now);
+  seedCustomers(ctx);
 }
 
 function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {

@@ -17,6 +17,8 @@ export const SEED_PHONES = {
   noRegion: '13800000006',
   noPermission: '13800000007',
   management: '13800000008',
+  /** 静安店's receptionist who sees only the records in their own charge. */
+  selfScope: '13800000011',
 } as const;
 
 export const DEMO_TENANT_NAME = 'Velamo演示美容院';

@@ -53,7 +53,7 @@ export const StaffEditPage = lazyPage(() => import('../staffedit/staff_edit_page
 export const RolesPage = pendingPage('角色管理');
 export const RegionPage = pendingPage('区域管理');
 export const CompanyManagementPage = pendingPage('企业管理');
-export const ClientsPage = pendingPage<{ fromWorkbench: boolean }>('客户');
+export const ClientsPage = lazyPage(() => import('../clients/clients_page'), 'ClientsPage');
 export const ConsultsPage = pendingPage('咨询');
 export const RevisitsPage = pendingPage('回访');
 export const ArchivesPage = pendingPage('客户档案');

@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED, signedInPage } from './fixtures';
+
+/** Opens the workbench cell "客户" and waits for the first page of customers. */
+async function openClients(page: Page): Promise<void> {
+  await page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }).click();
+  await expect(page.locator('[data-page="clients"] .clients__item').first()).toBeVisible();
+}
+
+const clients = (page: Page) => page.locator('[data-page="clients"]');
+const detail = (page: Page) => page.locator('[data-page="client-detail"]');
+
+test.describe('customers', () => {
+  test('list: region and staff chips, search, load more, the detail with its tabs and the module sheet', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openClients(page);
+    const list = clients(page);
+    await expect(list.getByText('全部负责人')).toBeVisible();
+    await expect(list.locator('.filter-option').first()).toHaveText('静安店');
+    // 静安店 holds more than one page: the footer shows and scrolling to it loads the next page.
+    await expect(list.getByText('加载更多...')).toBeAttached();
+    const before = await list.locator('.clients__item').count();
+    expect(before).toBe(20);
+    const more = page.waitForResponse(
+      (r) => r.url().includes('queryCustomer') && r.url().includes('pageIndex=2'),
+    );
+    await list.locator('[data-testid="paged-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await more;
+    await expect.poll(() => list.locator('.clients__item').count()).toBeGreaterThan(20);
+
+    const searched = page.waitForResponse(
+      (r) => r.url().includes('queryCustomer') && r.url().includes('searchTerms'),
+    );
+    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001003');
+    await searched;
+    await expect(list.locator('.clients__item')).toHaveCount(1);
+    await list.locator('.clients__item').click();
+
+    const d = detail(page);
+    await expect(d.getByText('客户详情')).toBeVisible();
+    const tabs = d.getByRole('tab');
+    await expect(tabs).toHaveText([
+      '信息',
+      '服务项',
+      '卡券',
+      '咨询',
+      '订单',
+      '退款',
+      '执行单',
+      '回访',
+      '转赠',
+      '客户档案',
+    ]);
+    await expect(d.getByText('13650001003')).toBeVisible();
+    await d.getByRole('button', { name: '选择模块' }).click();
+    const sheet = page.locator('.kit-sheet');
+    await expect(sheet.getByText('选择模块')).toBeVisible();
+    await sheet.getByRole('button', { name: '回访' }).click();
+    await expect(d.getByRole('tab', { name: '回访' })).toHaveAttribute('aria-selected', 'true');
+    await d.getByRole('tab', { name: '信息' }).click();
+    await expect(d.getByText('负责人及上级')).toBeVisible();
+    await context.close();
+  });
+
+  test('a limited role sees its own tabs; a role scoped to its own records sees only its customers', async ({
+    browser,
+    request,
+  }) => {
+    const limited = await signedInPage(browser, request, SEED.limited);
+    await openClients(limited.page);
+    await clients(limited.page).locator('.clients__item').first().click();
+    await expect(detail(limited.page).getByRole('tab')).toHaveText([
+      '信息',
+      '服务项',
+      '卡券',
+      '咨询',
+      '执行单',
+      '回访',
+      '客户档案',
+    ]);
+    await limited.context.close();
+
+    const own = await signedInPage(browser, request, SEED.selfScope);
+    await openClients(own.page);
+    await expect(clients(own.page).locator('.clients__item')).toHaveCount(3);
+    await expect(clients(own.page).getByText('沈一诺 (工号:011)')).toHaveCount(3);
+    await expect(clients(own.page).getByText('加载更多...')).toHaveCount(0);
+    await own.context.close();
+  });
+
+  test('pickers from the dev test page: 全部, several customers, asset lines', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    // The signed-in session stays in storage; the dev test page opens on a fresh start at its address.
+    await page.goto('/#devtest');
+    await page.reload();
+    const result = page.getByTestId('result');
+    const picker = page.locator('[data-page="client-selector"]');
+
+    await page.getByRole('button', { name: 'client picker', exact: true }).click();
+    await expect(picker.getByText('选择客户')).toBeVisible();
+    await picker.getByText('全部', { exact: true }).click();
+    await expect(result).toHaveText('[全部]');
+
+    await page.getByRole('button', { name: 'client multi picker', exact: true }).click();
+    await expect(picker.getByText('全部', { exact: true })).toHaveCount(0);
+    const rows = picker.locator('.client-selector__row');
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await expect(picker.getByText('选择客户(2)')).toBeVisible();
+    const names = await rows
+      .locator('.client-selector__text')
+      .evaluateAll((els) => els.slice(0, 2).map((e) => (e.textContent ?? '').replace(/ \(.*\)$/, '')));
+    await picker.getByText('确定').click();
+    await expect(result).toHaveText(`[${names.join(',')}]`);
+
+    await page.getByRole('button', { name: 'asset picker', exact: true }).click();
+    await picker.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001003');
+    await expect(rows).toHaveCount(1);
+    await rows.first().click();
+    const assets = page.locator('[data-page="client-asset-selector"]');
+    await expect(assets.getByText('选择服务项')).toBeVisible();
+    const pickable = assets.locator('.client-asset-selector__row[aria-disabled="false"]');
+    const dimmed = assets.locator('.client-asset-selector__row[aria-disabled="true"]');
+    // Used-up lines come after the available ones, on the next page.
+    await assets.locator('[data-testid="paged-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(dimmed.first()).toBeAttached();
+    await dimmed.first().scrollIntoViewIfNeeded();
+    await dimmed.first().click({ force: true });
+    await expect(assets.getByText('选择服务项', { exact: true })).toBeVisible();
+    await pickable.first().click();
+    await expect(assets.getByText('选择服务项(1)')).toBeVisible();
+    await assets.getByText('确定').click();
+    await expect(result).not.toHaveText('');
+    await expect(result).not.toHaveText('null');
+    await context.close();
+  });
+});
