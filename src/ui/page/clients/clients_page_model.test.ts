@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { RegionCodec } from '../../../http/response/region';
 import { AccountModel } from '../../../model/account_model';
-import { aStaffInfo } from '../../../model/test_support';
+import { aStaffInfo } from '../../../testing/fixtures';
 import { deferred, ok, okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import * as staffSelector from '../staffselector';
