@@ -149,3 +149,96 @@ test.describe('catalogue pickers on the development test page', () => {
     await context.close();
   });
 });
+
+function workbenchCell(page: Page, title: string) {
+  return page.locator('[data-tab="workbench"]').getByRole('button', { name: title, exact: true });
+}
+
+test.describe('service items', () => {
+  test('created after the form\'s refusals, shown without "部位", edited, switched invalid and valid again', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const name = uniqueName('流程项目');
+    await workbenchCell(page, '服务项目').click();
+    const list = page.locator('[data-page="services"]');
+    await expect(list.getByText('筛选')).toBeVisible();
+    await list.getByRole('button', { name: '添加' }).click();
+
+    const form = page.locator('[data-page="service-edit"]');
+    await expect(form.getByText('新增服务项目')).toBeVisible();
+    const save = form.getByText('保存', { exact: true });
+    const expectRefusal = async (text: string) => {
+      await save.click();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(toast(page, text)).toBeHidden();
+    };
+    await expectRefusal('请输入名称');
+    await form.getByLabel('名称').fill(name);
+    await expectRefusal('请输入销售单价');
+    await form.getByLabel('单价').fill('.');
+    await expectRefusal('销售单价输入错误');
+    await form.getByLabel('单价').fill('');
+    await form.getByLabel('单价').pressSequentially('-12.345');
+    await expect(form.getByLabel('单价')).toHaveValue('12.34');
+    await form.getByLabel('原价').fill('.');
+    await expectRefusal('原价输入错误');
+    await form.getByLabel('原价').fill('20');
+    await form.getByLabel('次数').fill('');
+    await expectRefusal('请输入次数');
+    await form.getByLabel('次数').pressSequentially('-3');
+    await expect(form.getByLabel('次数')).toHaveValue('3');
+    await form.getByRole('button', { name: '+' }).click();
+    await expect(form.getByLabel('次数')).toHaveValue('4');
+    await expect(form.getByLabel('部位')).toHaveCount(0);
+    await save.click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toBeHidden();
+
+    // The list shows it again on return (it reloads when the form closes).
+    await list.getByPlaceholder('输入名称或介绍搜索').fill(name);
+    const row = list.getByRole('button').filter({ hasText: name });
+    await expect(row).toContainText('￥12.34');
+    await row.click();
+    const detail = page.locator('[data-page="service-detail"]');
+    await expect(detail.getByText(name)).toBeVisible();
+    await expect(detail.getByText('次数')).toBeVisible();
+    await expect(detail.getByText('4', { exact: true })).toBeVisible();
+    await expect(detail.getByText('部位')).toHaveCount(0);
+
+    await detail.getByText('失效', { exact: true }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
+    await expect(ask.getByText('确定要使其失效吗?')).toBeVisible();
+    await ask.getByText('确定', { exact: true }).click();
+    await expect(detail.getByText('生效', { exact: true })).toBeVisible();
+    await expect(detail.locator('.catalogue-detail__status')).toHaveText('无效');
+
+    // An edit keeps the item invalid.
+    await detail.getByText('编辑服务项目', { exact: true }).click();
+    await expect(form.getByLabel('单价')).toHaveValue('12.34');
+    await form.getByLabel('单位').fill('疗程');
+    await save.click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(detail.getByText('疗程')).toBeVisible();
+    await expect(detail.locator('.catalogue-detail__status')).toHaveText('无效');
+    await detail.getByText('生效', { exact: true }).click();
+    await expect(detail.locator('.catalogue-detail__status')).toHaveText('有效');
+    await context.close();
+  });
+
+  test('a beautician sees no "+" and no edit actions on an item', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.limited);
+    await workbenchCell(page, '服务项目').click();
+    const list = page.locator('[data-page="services"]');
+    const rows = list.locator('.paged-list__item');
+    await expect(rows.first()).toBeVisible();
+    await expect(list.getByRole('button', { name: '添加' })).toHaveCount(0);
+    await rows.first().click();
+    const detail = page.locator('[data-page="service-detail"]');
+    await expect(detail.locator('.catalogue-detail__title')).not.toBeEmpty();
+    await expect(detail.getByText('编辑服务项目')).toHaveCount(0);
+    await expect(detail.getByText('失效', { exact: true })).toHaveCount(0);
+    await context.close();
+  });
+});

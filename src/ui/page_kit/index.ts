@@ -52,4 +52,4 @@ export {
 } from './page_layouts';
 export { pickerOpener, usePickerAnswer, type PickerResult } from './picker';
 export { SelectorModel, type SelectorModelOptions } from './selector_model';
-export { validitySwitchOf, runValiditySwitch, type ValiditySwitch } from './validity_switch';
+export { validityActions, validitySwitchOf, runValiditySwitch, type ValiditySwitch } from './validity_switch';

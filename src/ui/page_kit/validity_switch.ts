@@ -13,6 +13,20 @@ export function validitySwitchOf(status: string | null | undefined): ValiditySwi
 }
 
 /**
+ * A catalogue detail page's bottom bar: nothing without the edit permission; else the edit action (also
+ * before the record has loaded), then the switch its status offers.
+ */
+export function validityActions<E extends string>(
+  editText: E,
+  status: string | null | undefined,
+  canEdit: boolean,
+): (E | ValiditySwitch)[] {
+  if (!canEdit) return [];
+  const switchAction = validitySwitchOf(status);
+  return switchAction ? [editText, switchAction] : [editText];
+}
+
+/**
  * Runs a switch: "失效" asks first ("请谨慎操作", "确定要使其失效吗?"), "生效" goes at once; one call per tap,
  * "操作成功" and the reload on success.
  */

@@ -1,9 +1,9 @@
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { Coupon, Rule } from '../../../http/response/coupon';
 import type { ServiceItem } from '../../../http/response/service_item';
-import { ChangeNotifier } from '../../../platform/change_notifier';
 import { NumberUtil } from '../../../utils/number_util';
-import { DetailModel, runValiditySwitch, validitySwitchOf, type ValiditySwitch } from '../../page_kit';
+import { validityActions, type ValiditySwitch } from '../../page_kit';
+import { CatalogueDetailModel } from '../catalogue_detail_model';
 
 export type CouponDetailAction = '编辑卡券' | ValiditySwitch;
 
@@ -35,49 +35,23 @@ export function couponDetailActions(
   readOnly: boolean,
   canEdit: boolean,
 ): CouponDetailAction[] {
-  if (readOnly || !canEdit) return [];
-  const switchAction = validitySwitchOf(coupon?.status);
-  return switchAction ? ['编辑卡券', switchAction] : ['编辑卡券'];
+  return validityActions('编辑卡券', coupon?.status, canEdit && !readOnly);
 }
 
 /** One coupon of the catalogue and its status switch. */
-export class CouponDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<Coupon, string>;
-
+export class CouponDetailPageModel extends CatalogueDetailModel<Coupon> {
   constructor(
-    readonly couponId: string,
+    couponId: string,
     readonly readOnly: boolean,
   ) {
-    super();
-    this.detail = new DetailModel<Coupon, string>({
-      key: couponId,
+    super(couponId, {
       fetch: (id) => LumoraApi.queryCoupon({ id }),
-      keyOf: (c) => c.id,
+      valid: (id) => LumoraApi.validCoupon(id),
+      invalid: (id) => LumoraApi.invalidCoupon(id),
     });
-    this.detail.addListener(this.relay);
   }
-
-  private readonly relay = () => this.notifyListeners();
 
   get coupon(): Coupon | null {
-    return this.detail.record;
-  }
-
-  /** "失效" (after the question) or "生效"; reloads after a success. */
-  switchValidity(which: ValiditySwitch): Promise<unknown> {
-    const id = this.couponId;
-    return runValiditySwitch(
-      which,
-      () => (which === '失效' ? LumoraApi.invalidCoupon(id) : LumoraApi.validCoupon(id)),
-      {
-        reload: () => this.detail.loadData(),
-        owner: this,
-      },
-    );
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
+    return this.record;
   }
 }

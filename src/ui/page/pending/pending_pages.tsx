@@ -61,13 +61,10 @@ export const SaleOrdersPage = pendingPage('订单');
 export const RefundsPage = pendingPage('退款');
 export const OpOrdersPage = pendingPage('执行单');
 export const AssetTransferListPage = pendingPage('转赠');
-export const ServicesPage = pendingPage('服务项目');
+export const ServicesPage = lazyPage(() => import('../services/services_page'), 'ServicesPage');
 export const CouponsPage = pendingPage('卡券管理');
 export const CouponEditPage = pendingPage<{ couponId: string | null }>((p) =>
   p.couponId == null ? '添加卡券' : '编辑卡券',
-);
-export const ServiceEditPage = pendingPage<{ serviceItemId: string | null }>((p) =>
-  p.serviceItemId == null ? '新增服务项目' : '编辑服务项目',
 );
 export const ApprovalsPage = pendingPage('审批');
 export const ApprovalRulesPage = pendingPage('审批规则');
