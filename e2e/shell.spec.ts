@@ -113,6 +113,37 @@ test.describe('main shell', () => {
   });
 });
 
+test.describe('notification tip', () => {
+  test('once the browser allows notifications, "点击授权" hides the tip', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const tip = page.getByText('当前无通知权限，将无法收到提醒等通知。');
+    await expect(tip).toBeVisible();
+    await context.grantPermissions(['notifications']);
+    await page.getByRole('button', { name: '点击授权' }).click();
+    await expect(tip).toBeHidden();
+    await context.close();
+  });
+
+  for (const [name, script] of [
+    ['without notifications', () => Reflect.deleteProperty(window, 'Notification')],
+    // An address on the local network over http, as a phone opens the stand-in server.
+    [
+      'on a page that is not secure',
+      () => Object.defineProperty(window, 'isSecureContext', { value: false }),
+    ],
+  ] as const) {
+    test(`a browser ${name} shows no tip`, async ({ browser }) => {
+      const { context, page } = await freshPage(browser);
+      await page.addInitScript(script);
+      await agreeToConsent(page);
+      await signInByPassword(page, SEED.owner);
+      await expect(mainTab(page, '工作台')).toBeVisible();
+      await expect(page.getByText('当前无通知权限，将无法收到提醒等通知。')).toHaveCount(0);
+      await context.close();
+    });
+  }
+});
+
 test.describe('message centre', () => {
   test('unread badge, reading clears it, an approval link opens its page, deleting a message', async ({
     browser,

@@ -11,6 +11,8 @@ import { ConfigCodec } from '../../../http/response/config';
 import { ok, fail, deferred } from '../../../testing/envelopes';
 import { MainPageModel, type MainPageNavigation } from './main_page_model';
 import { MainPageGlobals } from './main_page_globals';
+import { NotificationPermission } from './notification_permission';
+import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 
 const api = vi.hoisted(() => ({ getOverallConfig: vi.fn(), getUserInfo: vi.fn(), getUserSettings: vi.fn() }));
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
@@ -205,6 +207,39 @@ describe('back key and foreground', () => {
     expect(api.getOverallConfig.mock.calls.length - before).toBe(reloads ? 1 : 0);
     expect(model.switchToBackgroundTime).toBeNull();
     expect(model.exitedByDoubleBack).toBe(false);
+    model.dispose();
+  });
+});
+
+describe('notification tip', () => {
+  it.each([
+    {
+      name: 'a browser without notifications',
+      status: 'notApplicable',
+      asked: 'notApplicable',
+      tip: false,
+      hide: false,
+    },
+    {
+      name: 'not asked yet, shown without a tap',
+      status: 'undetermined',
+      asked: 'undetermined',
+      tip: true,
+      hide: false,
+    },
+    { name: 'granted on "点击授权"', status: 'undetermined', asked: 'granted', tip: false, hide: false },
+    { name: 'refused', status: 'permanentlyDenied', asked: 'permanentlyDenied', tip: true, hide: false },
+  ] as const)('$name: tip $tip', async ({ status, asked, tip, hide }) => {
+    const prefs = SharedPreferencesModel.instance;
+    await prefs.setHideNoNotificationPermissionHomeTips(hide);
+    vi.spyOn(NotificationPermission, 'status').mockResolvedValue(status);
+    vi.spyOn(NotificationPermission, 'request').mockResolvedValue(asked);
+    const model = new MainPageModel(nav);
+    model.showNoNotificationPermissionTips = !tip;
+    await model.checkNotificationPermission({ goSettingIfPermanentlyDenied: true });
+    expect(model.showNoNotificationPermissionTips).toBe(tip);
+    // Only a granted permission resets the user's dismissal of the tip.
+    expect(prefs.getHideNoNotificationPermissionHomeTips()).toBe(asked === 'granted' ? false : hide);
     model.dispose();
   });
 });

@@ -198,7 +198,9 @@ export class MainPageModel extends ChangeNotifier {
       if (status === 'undetermined') status = await NotificationPermission.request();
       const prefs = SharedPreferencesModel.instance;
       let show: boolean;
-      if (status === 'granted') {
+      if (status === 'notApplicable') {
+        show = false;
+      } else if (status === 'granted') {
         await prefs.setHideNoNotificationPermissionHomeTips(false);
         show = false;
       } else {

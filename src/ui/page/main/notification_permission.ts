@@ -1,9 +1,16 @@
 export type NotificationPermissionStatus =
-  'granted' | 'undetermined' | 'permanentlyDenied' | 'restricted' | 'limited';
+  | 'granted'
+  | 'undetermined'
+  | 'permanentlyDenied'
+  | 'restricted'
+  | 'limited'
+  /** The platform has no notifications for this app at all, so there is nothing to grant. */
+  | 'notApplicable';
 
 function readStatus(): NotificationPermissionStatus {
-  // Without a notification service there is nothing to grant, so nothing to warn about.
-  if (typeof Notification === 'undefined') return 'granted';
+  // Browsers offer notifications only to secure pages (https or the machine itself).
+  if (typeof Notification === 'undefined' || (typeof isSecureContext === 'boolean' && !isSecureContext))
+    return 'notApplicable';
   switch (Notification.permission) {
     case 'granted':
       return 'granted';
@@ -14,13 +21,20 @@ function readStatus(): NotificationPermissionStatus {
   }
 }
 
-/** The notification permission as the main page's banner needs it. */
+/** Whether the page is handling a tap: browsers block or quietly drop a permission question without one. */
+function inUserGesture(): boolean {
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation === undefined || activation.isActive;
+}
+
+/** The browser's notification permission, standing in for the host's permission service. */
 export const NotificationPermission = {
   status(): Promise<NotificationPermissionStatus> {
     return Promise.resolve(readStatus());
   },
+  /** Asks the browser, only from a tap ("点击授权"); resolves with the status it then has. */
   async request(): Promise<NotificationPermissionStatus> {
-    if (typeof Notification === 'undefined') return 'granted';
+    if (readStatus() !== 'undetermined' || !inUserGesture()) return readStatus();
     try {
       await Notification.requestPermission();
     } catch {
