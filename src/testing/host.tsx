@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { vi } from 'vitest';
 import {
   DialogHostView,
   isHostDialogOpen,
@@ -19,7 +20,9 @@ export interface TestHost {
   loadingShown(): boolean;
   /** True while a dialog under `tag` is open. */
   dialogOpen(tag: string): boolean;
-  /** Taps the button or row with this text in the newest dialog; waits until it is there. */
+  /** The text of the newest open dialog ("" when none is open). */
+  dialogText(): string;
+  /** Taps the button or row with this text in the newest open dialog; waits until it is there. */
   tap(text: string): Promise<void>;
   /** Types into the newest dialog's field. */
   type(text: string): Promise<void>;
@@ -39,7 +42,18 @@ function newestDialog(): HTMLElement | null {
   return open[open.length - 1] ?? null;
 }
 
-/** Waits (dialogs mount after a microtask and open after the previous one's fade) for what `find` finds. */
+/** Lets timers due now and pending answers run, with real or fake timers alike. */
+async function tick(ms: number): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    else await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/**
+ * Waits (dialogs mount after a microtask and open after the previous one's fade) for what `find` finds;
+ * under fake timers it moves them on itself.
+ */
 async function waitInDialog<T>(
   what: string,
   find: (dialog: HTMLElement) => T | null | undefined,
@@ -48,7 +62,7 @@ async function waitInDialog<T>(
     const dialog = newestDialog();
     const found = dialog ? find(dialog) : null;
     if (found) return found;
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await tick(10);
   }
   throw new Error(`no open dialog shows ${what}`);
 }
@@ -65,11 +79,12 @@ export function mountTestHost({ withNavigator = false }: { withNavigator?: boole
       <DialogHostView />
     </>,
   );
-  const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  const settle = () => tick(0);
   return {
     toasts,
     loadingShown: isHostLoadingShown,
     dialogOpen: isHostDialogOpen,
+    dialogText: () => newestDialog()?.textContent ?? '',
     async tap(text) {
       const target = await waitInDialog(`"${text}"`, (d) => within(d).queryAllByText(text).at(-1));
       const pressable = target.closest('button, [role="button"]') ?? target;

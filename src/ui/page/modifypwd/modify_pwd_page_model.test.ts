@@ -2,26 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, aUserInfo, aStaffInfo } from '../../../testing/app_models';
 import { AccountModel } from '../../../model/account_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { LumoraApi } from '../../../http/apis/lumora_api';
 import { ok, fail } from '../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import { mountTestHost, type TestHost } from '../../../testing/host';
 import { ModifyPwdPageModel, validateModifyPwd } from './modify_pwd_page_model';
 
-const api = vi.hoisted(() => ({ sendVerifyCode: vi.fn(), modifyPhonePwd: vi.fn() }));
-vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
-const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
-vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({
-  showLoadingDialog: vi.fn(() => Promise.resolve()),
-  hideLoadingDialog: vi.fn(),
-}));
-const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../utils/toast_util', () => toasts);
-
+let api: FakeFacade<typeof LumoraApi>;
+let host: TestHost;
 let baseTimers = 0;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  api = fakeFacade(LumoraApi);
+  host = mountTestHost();
   await startApp();
-  for (const fn of [...Object.values(api), ...Object.values(dialogs), toasts.showToast]) fn.mockReset();
-  toasts.showToast.mockReturnValue(Promise.resolve());
   await AccountModel.instance.onLoginSuccess(
     'tk',
     'phonePwd',
@@ -29,7 +23,11 @@ beforeEach(async () => {
   );
   baseTimers = vi.getTimerCount();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  host.dispose();
+  api.restore();
+  vi.useRealTimers();
+});
 
 describe('form checks in order', () => {
   it.each([
@@ -51,31 +49,33 @@ describe('form checks in order', () => {
     const close = vi.fn();
     model.newPwd = ' 12345 ';
     await model.submit(close);
-    expect(dialogs.showCommonDialog.mock.calls[0]?.[0]).toMatchObject({
-      contentText: '新密码长度必须在6~15位之间，请重新输入',
-      positiveButtonText: '我知道了',
-    });
-    expect(api.modifyPhonePwd).not.toHaveBeenCalled();
-    api.modifyPhonePwd.mockResolvedValue(ok());
+    await host.settle();
+    expect(host.dialogText()).toContain('新密码长度必须在6~15位之间，请重新输入');
+    await host.tap('我知道了');
+    await host.settle();
+    expect(host.dialogOpen('common_dialog')).toBe(false);
+    expect(api.calls('modifyPhonePwd')).toHaveLength(0);
+    api.answer('modifyPhonePwd', ok());
     model.newPwd = ' 123456 ';
     model.newPwdConfirm = '123456';
     model.verifyCodeController.text = '1234';
     await model.submit(close);
-    expect(api.modifyPhonePwd).toHaveBeenCalledWith('123456', '1234');
-    expect(toasts.showToast).toHaveBeenCalledWith('修改成功');
+    expect(api.calls('modifyPhonePwd')).toEqual([['123456', '1234']]);
+    expect(host.toasts).toEqual(['修改成功']);
     expect(close).toHaveBeenCalledTimes(1);
     model.dispose();
   });
 
   it('a refused change keeps the page open with the form', async () => {
-    api.modifyPhonePwd.mockResolvedValue(fail('验证码错误'));
+    api.answer('modifyPhonePwd', fail('验证码错误'));
     const model = new ModifyPwdPageModel();
     const close = vi.fn();
     Object.assign(model, { newPwd: '123456', newPwdConfirm: '123456' });
     model.verifyCodeController.text = '1234';
     await model.submit(close);
     expect(close).not.toHaveBeenCalled();
-    expect(toasts.showToast).toHaveBeenCalledWith('验证码错误');
+    expect(host.toasts).toEqual(['验证码错误']);
+    expect(host.loadingShown()).toBe(false);
     expect(model.verifyCodeController.text).toBe('1234');
     model.dispose();
   });
@@ -88,13 +88,12 @@ describe('code request', () => {
   }
 
   it('starts one countdown per success, ignores taps while a request runs, and stops the timer on close', async () => {
-    api.sendVerifyCode.mockResolvedValue(ok());
+    api.answer('sendVerifyCode', ok());
     const model = new ModifyPwdPageModel();
     model.receiveVerifyCode();
     model.receiveVerifyCode();
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.sendVerifyCode).toHaveBeenCalledTimes(1);
-    expect(api.sendVerifyCode).toHaveBeenCalledWith('13800138000');
+    expect(api.calls('sendVerifyCode')).toEqual([['13800138000']]);
     expect(model.countDown).toBe(60);
     expect(vi.getTimerCount()).toBe(baseTimers + 1);
     vi.advanceTimersByTime(5000);
@@ -104,7 +103,7 @@ describe('code request', () => {
   });
 
   it('the countdown ends at 0 with its timer', async () => {
-    api.sendVerifyCode.mockResolvedValue(ok());
+    api.answer('sendVerifyCode', ok());
     const model = new ModifyPwdPageModel();
     await request(model);
     vi.advanceTimersByTime(60_000);
@@ -114,7 +113,7 @@ describe('code request', () => {
   });
 
   it('codes sent from the sign-in pages count: after three within a run the request is refused', async () => {
-    api.sendVerifyCode.mockResolvedValue(ok());
+    api.answer('sendVerifyCode', ok());
     const prefs = SharedPreferencesModel.instance;
     for (let i = 0; i < 3; i++) {
       await prefs.recordLastSendVerifyCodeTime(Date.now());
@@ -122,11 +121,11 @@ describe('code request', () => {
     }
     const model = new ModifyPwdPageModel();
     await request(model);
-    expect(api.sendVerifyCode).not.toHaveBeenCalled();
-    expect(toasts.showToast).toHaveBeenCalledWith('发送短信次数太频繁，请稍后再试');
+    expect(api.calls('sendVerifyCode')).toHaveLength(0);
+    expect(host.toasts).toEqual(['发送短信次数太频繁，请稍后再试']);
     vi.advanceTimersByTime(50_001);
     await request(model);
-    expect(api.sendVerifyCode).toHaveBeenCalledTimes(1);
+    expect(api.calls('sendVerifyCode')).toHaveLength(1);
     model.dispose();
   });
 
@@ -138,7 +137,7 @@ describe('code request', () => {
     );
     const model = new ModifyPwdPageModel();
     await request(model);
-    expect(api.sendVerifyCode).not.toHaveBeenCalled();
+    expect(api.calls('sendVerifyCode')).toHaveLength(0);
     model.dispose();
   });
 });
