@@ -37,12 +37,10 @@ export { usePage, type PageStatusBar, type UsePageOptions } from './use_page';
 export {
   DetailPage,
   FormPage,
-  ListPage,
   MAX_BOTTOM_ACTIONS,
   PageLayout,
   SheetPage,
   type FormPageProps,
-  type ListPageProps,
   type LoadingSource,
   type PageLayoutProps,
   type PageLayoutWithColumnProps,
@@ -50,6 +48,7 @@ export {
   type SheetPageProps,
   type TitleBarAction,
 } from './page_layouts';
+export { ListPage, type ListPageProps } from './list_page';
 export { pickerOpener, usePickerAnswer, type PickerResult } from './picker';
 export { SelectorModel, type SelectorModelOptions } from './selector_model';
 export { validityActions, validitySwitchOf, runValiditySwitch, type ValiditySwitch } from './validity_switch';

@@ -10,7 +10,8 @@ import {
   resetNavigatorForTests,
 } from '../../platform/navigator';
 import { PagedListModel, type PagedListResponse } from '../widgets/paged_list/paged_list_model';
-import { DetailPage, FormPage, ListPage, SheetPage } from './page_layouts';
+import { ListPage } from './list_page';
+import { DetailPage, FormPage, SheetPage } from './page_layouts';
 
 async function settle() {
   await act(async () => {

@@ -8,8 +8,7 @@ import {
   PageBottomOpButtons,
   type PageBottomOpButtonsItem,
 } from '../widgets/pagebottomopbuttons/page_bottom_op_buttons';
-import { REFRESH_CLOSE_MS, type PagedListModel } from '../widgets/paged_list/paged_list_model';
-import { PagedListView, type PagedListViewProps } from '../widgets/paged_list/paged_list_view';
+import { REFRESH_CLOSE_MS } from '../widgets/paged_list/paged_list_model';
 import { TitleBar, type TitleBarProps } from '../widgets/title_bar';
 import './page_layouts.css';
 
@@ -58,7 +57,8 @@ export interface PageLayoutProps {
   className?: string;
 }
 
-interface FrameProps extends PageLayoutProps {
+/** @internal The layouts' shared frame, with the body it is given. */
+export interface FrameProps extends PageLayoutProps {
   body: ReactNode;
 }
 
@@ -112,7 +112,7 @@ function PageTitleBar({
  * The one page frame every layout draws: the title bar, a fixed header, the body filling the rest, a fixed
  * footer and the bottom action bar. The page column's CSS lives here once.
  */
-function PageFrame(props: FrameProps): ReactNode {
+export function PageFrame(props: FrameProps): ReactNode {
   const {
     name,
     tab,
@@ -219,46 +219,6 @@ export function FormPage({ onSubmit, submitText = '保存', ...props }: FormPage
       }
     : props.action;
   return <PageLayout {...props} action={action} />;
-}
-
-export type ListPageProps<T> = PageLayoutProps &
-  Omit<PagedListViewProps<T>, 'model' | 'className'> & {
-    list: PagedListModel<T>;
-    /** Added to the list's scroll container. */
-    listClassName?: string;
-  };
-
-/**
- * A list page: title bar, fixed header (search and filters), the paged list filling the rest. The title
- * bar's indicator follows the list's loads unless `loading` says otherwise.
- */
-export function ListPage<T>({
-  list,
-  loading = list,
-  renderItem,
-  itemKey,
-  emptyText,
-  emptyTopMargin,
-  beforeFirstLoad,
-  pullToRefresh,
-  hideKeyboardOnScroll,
-  listClassName,
-  ...frame
-}: ListPageProps<T>): ReactNode {
-  const body = (
-    <PagedListView
-      model={list}
-      renderItem={renderItem}
-      itemKey={itemKey}
-      emptyText={emptyText}
-      emptyTopMargin={emptyTopMargin}
-      beforeFirstLoad={beforeFirstLoad}
-      pullToRefresh={pullToRefresh}
-      hideKeyboardOnScroll={hideKeyboardOnScroll}
-      className={listClassName}
-    />
-  );
-  return <PageFrame {...frame} loading={loading} body={body} />;
 }
 
 export interface SheetPageProps extends PageLayoutWithColumnProps {

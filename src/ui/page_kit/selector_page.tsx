@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { CircleCheck } from '../widgets/circle_check';
 import { SearchBar } from '../widgets/search_bar';
-import { ListPage } from './page_layouts';
+import { ListPage } from './list_page';
 import type { SelectorModel } from './selector_model';
 import './selector_page.css';
 

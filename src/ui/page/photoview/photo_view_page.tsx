@@ -2,9 +2,7 @@ import { ImageViewer } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrowserTmpFiles } from '../../../platform/host_bridge_browser';
 import { useCurrentRoute } from '../../../platform/navigator';
-import { useListenable } from '../../../platform/use_listenable';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
-import { usePageVisible } from '../../mixins/page_visible';
+import { usePage } from '../../page_kit/use_page';
 import { hideSelectionDialog, showSelectionDialog } from '../../widgets/dialogs/selection_dialog';
 import { PhotoViewPageModel, type PhotoItem } from './photo_view_page_model';
 import './photo_view_page.css';
@@ -65,11 +63,8 @@ export interface PhotoViewPageProps {
 
 /** The gallery: swipe between pictures, pinch to zoom, tap to close, long press to share. */
 export function PhotoViewPage({ images, initialIndex, showIndex }: PhotoViewPageProps): ReactNode {
-  const [model] = useState(() => new PhotoViewPageModel(images, initialIndex, showIndex));
-  useListenable(model);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePage(() => new PhotoViewPageModel(images, initialIndex, showIndex));
   const route = useCurrentRoute();
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
   const sources = useImageSources(images);
   const maxZoom = useMaxZoom(sources[model.currentIndex]);
 

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { usePageModel } from '../../../platform/use_page_model';
 import { FadePageRoute, navigatorPush } from '../../../platform/navigator';
-import { usePageVisible } from '../../mixins/page_visible';
+import { usePage } from '../../page_kit/use_page';
 import { ConfigModel } from '../../../model/config_model';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { WebViewPage } from '../webview/web_view_page';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { AppModel } from '../../../model/app_model';
 import { SplashPageModel } from './splash_page_model';
 import './splash_page.css';
@@ -16,12 +14,9 @@ function isDarkThemeInForce(): boolean {
 
 /** The first page: the privacy-consent gate. It draws nothing but the page background and the dialog. */
 export function SplashPage(): ReactNode {
-  const model = usePageModel(() => new SplashPageModel(isDarkThemeInForce));
-  usePageVisible({
-    onPageShow: () => {
-      StatusBarUtil.updateStatusBarStyle(false);
-      void model.checkRedirect(() => setTimeout(() => showPrivacyPolicyDialog(model), 0));
-    },
+  usePage(() => new SplashPageModel(isDarkThemeInForce), {
+    onPageShow: (model) =>
+      void model.checkRedirect(() => setTimeout(() => showPrivacyPolicyDialog(model), 0)),
   });
   return <div className="splash-page" data-page="splash" />;
 }

@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { popRoute } from '../../../anim/route/page_routes';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useCurrentRoute, useWillPop } from '../../../platform/navigator';
-import { useListenable } from '../../../platform/use_listenable';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
-import { usePageVisible } from '../../mixins/page_visible';
+import { PageLayout } from '../../page_kit/page_layouts';
+import { usePage } from '../../page_kit/use_page';
 import { Icon } from '../../widgets/icons';
-import { TitleBar } from '../../widgets/title_bar';
 import { WebViewPageModel } from './web_view_page_model';
 import './web_view_page.css';
 
@@ -23,12 +20,9 @@ function sameOrigin(url: string): boolean {
  * their scripts in an opaque origin, whose title cannot be read.
  */
 export function WebViewPage({ url }: { url: string }): ReactNode {
-  const [model] = useState(() => new WebViewPageModel(url));
-  useListenable(model);
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePage(() => new WebViewPageModel(url));
   const route = useCurrentRoute();
   const frame = useRef<HTMLIFrameElement>(null);
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
   const ownOrigin = sameOrigin(url);
 
   useEffect(() => {
@@ -44,7 +38,7 @@ export function WebViewPage({ url }: { url: string }): ReactNode {
       window.history.back();
       return;
     }
-    if (route.isActive) route.pop();
+    route.pop();
   };
 
   // The back key runs the back steps itself and never lets the navigator pop this page directly.
@@ -69,17 +63,20 @@ export function WebViewPage({ url }: { url: string }): ReactNode {
   };
 
   return (
-    <div className="web-view-page">
-      <TitleBar
-        showBackBtn
-        onBackPressed={goBack}
-        title={model.title}
-        customLeftBtnImage={<Icon name="close" size={16} color="#ffffff" />}
-        customLeftBtnLabel="关闭"
-        onCustomLeftBtnImagePressed={popRoute}
-        showLinearProgressIndicator={!model.pageFinished && !model.refused}
-        linearProgressIndicatorValue={model.progress / 100}
-      />
+    <PageLayout
+      className="web-view-page"
+      title={model.title}
+      onBack={goBack}
+      scroll={false}
+      insetBottom={false}
+      titleBar={{
+        customLeftBtnImage: <Icon name="close" size={16} color="#ffffff" />,
+        customLeftBtnLabel: '关闭',
+        onCustomLeftBtnImagePressed: () => route.pop(),
+        showLinearProgressIndicator: !model.pageFinished && !model.refused,
+        linearProgressIndicatorValue: model.progress / 100,
+      }}
+    >
       {!model.refused && (
         <iframe
           ref={frame}
@@ -96,6 +93,6 @@ export function WebViewPage({ url }: { url: string }): ReactNode {
           onError={() => model.onResourceError(url)}
         />
       )}
-    </div>
+    </PageLayout>
   );
 }
