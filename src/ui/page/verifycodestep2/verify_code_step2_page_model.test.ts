@@ -2,19 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, aUserInfo } from '../../../testing/app_models';
 import { AccountModel } from '../../../model/account_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { LumoraApi } from '../../../http/apis/lumora_api';
 import { ok, fail } from '../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import { mountTestHost, type TestHost } from '../../../testing/host';
 import { VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
 
-const api = vi.hoisted(() => ({ sendVerifyCode: vi.fn(), loginByPhoneVerifyCode: vi.fn() }));
-vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
-const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
-vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({
-  showLoadingDialog: vi.fn(() => Promise.resolve()),
-  hideLoadingDialog: vi.fn(),
-}));
-const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../utils/toast_util', () => toasts);
+let api: FakeFacade<typeof LumoraApi>;
+let host: TestHost;
 
 const nav = { openMainPageClearingStack: vi.fn() };
 /** Timers the app's own models keep running, counted before each test's page model exists. */
@@ -27,18 +22,17 @@ function started(model: VerifyCodeStep2PageModel): VerifyCodeStep2PageModel {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  api = fakeFacade(LumoraApi);
+  host = mountTestHost();
   await startApp();
-  for (const fn of [
-    ...Object.values(api),
-    ...Object.values(dialogs),
-    nav.openMainPageClearingStack,
-    toasts.showToast,
-  ])
-    fn.mockReset();
-  toasts.showToast.mockReturnValue(Promise.resolve());
+  nav.openMainPageClearingStack.mockReset();
   baseTimers = vi.getTimerCount();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  host.dispose();
+  api.restore();
+  vi.useRealTimers();
+});
 
 describe('countdown', () => {
   it('counts down once a second from 60 and stops at 0', () => {
@@ -64,13 +58,13 @@ describe('countdown', () => {
   });
 
   it('resends only after the countdown, restarts it with one timer, and records the send', async () => {
-    api.sendVerifyCode.mockResolvedValue(ok());
+    api.answer('sendVerifyCode', ok());
     const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     await model.reSendVerifyCode();
-    expect(api.sendVerifyCode).not.toHaveBeenCalled();
+    expect(api.calls('sendVerifyCode')).toHaveLength(0);
     vi.advanceTimersByTime(60_000);
     await Promise.all([model.reSendVerifyCode(), model.reSendVerifyCode()]);
-    expect(api.sendVerifyCode).toHaveBeenCalledTimes(1);
+    expect(api.calls('sendVerifyCode')).toHaveLength(1);
     expect(model.countDown).toBe(60);
     expect(vi.getTimerCount()).toBe(baseTimers + 1);
     await vi.advanceTimersByTimeAsync(0);
@@ -79,11 +73,11 @@ describe('countdown', () => {
   });
 
   it('a refused resend shows the message and leaves the link active', async () => {
-    api.sendVerifyCode.mockResolvedValue(fail(null));
+    api.answer('sendVerifyCode', fail(null));
     const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     vi.advanceTimersByTime(60_000);
     await model.reSendVerifyCode();
-    expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
+    expect(host.toasts).toEqual(['加载失败']);
     expect(model.countDown).toBe(0);
     model.dispose();
   });
@@ -91,21 +85,21 @@ describe('countdown', () => {
 
 describe('code boxes', () => {
   it('four digits typed one by one move the focus and submit the joined code', async () => {
-    api.loginByPhoneVerifyCode.mockResolvedValue(ok({ token: 'tk', userInfo: aUserInfo() }));
+    api.answer('loginByPhoneVerifyCode', ok({ token: 'tk', userInfo: aUserInfo() }));
     const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     ['1', '2', '3'].forEach((d, i) => model.onCodeInputForAndroid(d, i));
     expect(model.focusRequest.index).toBe(3);
-    expect(api.loginByPhoneVerifyCode).not.toHaveBeenCalled();
+    expect(api.calls('loginByPhoneVerifyCode')).toHaveLength(0);
     model.onCodeInputForAndroid('4', 3);
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.loginByPhoneVerifyCode).toHaveBeenCalledWith('13800138000', '1234');
+    expect(api.calls('loginByPhoneVerifyCode')).toEqual([['13800138000', '1234']]);
     expect(AccountModel.instance.loginType).toBe('verifyCode');
     expect(nav.openMainPageClearingStack).toHaveBeenCalledTimes(1);
     model.dispose();
   });
 
   it('a pasted code fills every box; a second digit in a full box empties it', () => {
-    api.loginByPhoneVerifyCode.mockReturnValue(new Promise(() => {}));
+    api.answer('loginByPhoneVerifyCode', new Promise(() => {}));
     const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     model.onCodeInputForAndroid('5', 1);
     model.onCodeInputForAndroid('56', 1);
@@ -113,7 +107,7 @@ describe('code boxes', () => {
     expect(model.codeDigits[1]).toBe('5');
     model.onCodeInputForAndroid('9876', 2);
     expect(model.boxTexts).toEqual(['9', '8', '7', '6']);
-    expect(api.loginByPhoneVerifyCode).toHaveBeenCalledWith('13800138000', '9876');
+    expect(api.calls('loginByPhoneVerifyCode')).toEqual([['13800138000', '9876']]);
     model.dispose();
   });
 
@@ -134,20 +128,18 @@ describe('code boxes', () => {
   ])(
     '%s empties the entry, shows "登录失败" and refocuses the first box after it',
     async (_n, response, message) => {
-      api.loginByPhoneVerifyCode.mockResolvedValue(response);
+      api.answer('loginByPhoneVerifyCode', response);
       const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
       model.onCodeInputForAndroid('1234', 0);
       await vi.advanceTimersByTimeAsync(0);
       expect(model.boxTexts).toEqual(['', '', '', '']);
-      const options = dialogs.showCommonDialog.mock.calls[0]?.[0];
-      expect(options).toMatchObject({
-        titleText: '登录失败',
-        contentText: message,
-        positiveButtonText: '确定',
-      });
+      await host.settle();
+      expect(host.dialogText()).toContain('登录失败');
+      expect(host.dialogText()).toContain(message);
       expect(AccountModel.instance.canEnterMainPage()).toBe(false);
       const before = model.focusRequest.seq;
-      options.onDismiss();
+      await host.tap('确定');
+      await vi.advanceTimersByTimeAsync(300);
       expect(model.focusRequest).toEqual({ index: 0, seq: before + 1 });
       model.dispose();
     },
