@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { hashPassword, verifyPassword } from '../server/lib/passwords';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const READERS = 45;
@@ -176,6 +177,22 @@ try {
   console.log(`${orders} sale orders; 10 clients reading pages of 1000 for ${LIGHT_S} s`);
   console.log(line('maximum-size sale order pages (10 clients)', heavy));
   console.log(line('light request meanwhile: message list page of 20 (1 client)', light));
+
+  // The cost of one password check, alone and with twenty at once (a busy sign-in minute).
+  const benchHash = await hashPassword('bench-password');
+  const timed = async () => {
+    const t0 = performance.now();
+    await verifyPassword('bench-password', benchHash);
+    return performance.now() - t0;
+  };
+  const alone: number[] = [];
+  for (let i = 0; i < 10; i++) alone.push(await timed());
+  const together = await Promise.all(Array.from({ length: 20 }, timed));
+  const ms = (list: number[]) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return `p50 ${sorted[Math.floor(sorted.length / 2)]!.toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms`;
+  };
+  console.log(`password check (scrypt): alone ${ms(alone)}; 20 at once ${ms(together)}`);
 } catch (error) {
   console.log(`server bench did not finish: ${(error as Error).message}`);
 } finally {

@@ -82,7 +82,14 @@ export async function signInByPassword(page: Page, phone: string, password = SEE
   if (!(await page.getByPlaceholder('请输入密码').isVisible())) await page.getByText('密码登录').click();
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('请输入密码').fill(password);
+  // On a loaded machine the password check can take a while: wait for the sign-in answer itself, then
+  // for the main page it opens.
+  const answer = page.waitForResponse((r) => r.url().includes('/lumora/webapi/user/loginByPhonePwd'), {
+    timeout: 30_000,
+  });
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  const body = (await (await answer).json()) as { success: boolean; msg: string | null };
+  expect(body, `password sign-in of ${phone}: ${body.msg}`).toMatchObject({ success: true });
   await expect(page.locator('[data-page="main"]')).toBeVisible();
   // Sign-in, sign-out and the mine rows share one app-wide tap debounce of 500 ms.
   await page.waitForTimeout(550);

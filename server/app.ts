@@ -2,7 +2,7 @@
 // drive it with inject() in tests). Modules are assembled here: the account side and the resources.
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { openDatabase, migrate, type Db } from './db/database';
 import { coreMigrations } from './db/core_migrations';
@@ -117,7 +117,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     routerOptions: { querystringParser: parseQueryString, maxParamLength: 500 },
     trustProxy: false,
     // The one line per request is written by the onResponse hook below, without the query.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
