@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
 import { useListenable } from '../../../../platform/use_listenable';
 import { AccountModel } from '../../../../model/account_model';
@@ -6,26 +6,17 @@ import { PageLayout, usePage } from '../../../page_kit';
 import { BlockLine } from '../../../widgets/block_line';
 import { InfoRowPrefix } from '../../../widgets/info_row_prefix';
 import { showToast } from '../../../../utils/toast_util';
+import { useScreenWidth } from '../../../widgets/tabs/use_screen_width';
 import { AssetIcon } from '../../page_icons';
 import { usePermission } from '../../../page_kit/use_permission';
 import { buildFunctionGroups, cellLines, gridLayout, type OptionData } from './functions_options';
 import './functions.css';
 
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
 /** The workbench tab: every function as a cell in titled groups. */
 export function Functions(): ReactNode {
   usePage({ statusBar: null });
   const account = useListenable(AccountModel.instance);
-  const width = useWindowWidth();
+  const width = useScreenWidth();
   const groups = buildFunctionGroups(account.getCurrentTenant());
   const hasRegion = account.getCurrentRegionId() != null;
   return (

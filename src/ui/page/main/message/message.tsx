@@ -1,26 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../../platform/use_listenable';
 import { PageLayout, usePage } from '../../../page_kit';
 import { MessageCenterModel } from '../../../../model/message_center_model';
 import { CommonEmptyWidget } from '../../../widgets/common_empty_widget';
 import { RedPointWidget } from '../../../widgets/red_point_widget';
 import { clickDebounce } from '../../../../utils/click_debounce';
+import { useScreenWidth } from '../../../widgets/tabs/use_screen_width';
 import { AssetIcon } from '../../page_icons';
 import { MessageListWidget } from './messagelistwidget/message_list_widget';
 import { conversationTabWidth, MessageModel } from './message_model';
 import './message.css';
 
 const SWIPE_MIN_PX = 60;
-
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 /** The messages tab: conversation tabs with unread badges over one message list per conversation. */
 export function Message(): ReactNode {
@@ -59,7 +50,7 @@ export function Message(): ReactNode {
 
 function MessageContent({ model }: { model: MessageModel }): ReactNode {
   const center = useListenable(MessageCenterModel.instance);
-  const width = useWindowWidth();
+  const width = useScreenWidth();
   const list = center.conversationList;
   model.syncTabController();
   const controller = model.tabController;
