@@ -474,6 +474,10 @@ const staffWrites: RouteDef[] = [
       const statusChanges = status !== null && status !== current.status;
       if ((phoneChanges || statusChanges) && !session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId))
         throw refuse.noPermission();
+      // The company's super administrators can only be edited: nobody, not even another super
+      // administrator, puts one off duty (the role is taken away first).
+      if (statusChanges && status === 'OFF' && holdsSuperAdmin(ctx.db, staffId))
+        throw stateError('超级管理员不能设为离职');
       if (phoneChanges && phone)
         ctx.services.sms.verify(
           phone,
@@ -507,6 +511,8 @@ const staffWrites: RouteDef[] = [
       if (staffId === session.staffId || isOwnerStaff(ctx.db, session, staffId))
         throw stateError('不能删除本人或企业所有者');
       if (!session.isSuperAdmin && holdsSuperAdmin(ctx.db, staffId)) throw refuse.noPermission();
+      // Nobody deletes a super administrator's record, not even another super administrator.
+      if (holdsSuperAdmin(ctx.db, staffId)) throw stateError('超级管理员不能删除');
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE staff SET status = 'DELETE', gmt_modified = ? WHERE id = ?").run(now, staffId);

@@ -250,6 +250,22 @@ describe('the super-administrator role', () => {
         body: { staffNick: '新管理员', roles: [superRole] },
       });
       expect(added.success).toBe(true);
+      // A super administrator's record is never put off duty or deleted, whoever asks.
+      const newAdmin = String(
+        added.data?.staffId ?? one<{ id: number }>(db, "SELECT id FROM staff WHERE nick = '新管理员'").id,
+      );
+      const offByAdmin = await server.call('POST', 'staff/updateStaff', {
+        token: demo,
+        body: { staffId: newAdmin, status: 'OFF' },
+      });
+      const deletedByAdmin = await server.call('POST', 'staff/delStaff', {
+        token: demo,
+        query: { staffId: newAdmin },
+      });
+      expect([offByAdmin.msg, deletedByAdmin.msg]).toEqual(['超级管理员不能设为离职', '超级管理员不能删除']);
+      expect(
+        one<{ status: string }>(db, 'SELECT status FROM staff WHERE id = ?', Number(newAdmin)).status,
+      ).toBe('NORMAL');
     } finally {
       db.prepare(
         "DELETE FROM role_permissions WHERE role_id = ? AND permission_id IN (SELECT id FROM permissions WHERE code IN ('staff_add', 'staff_edit', 'staff_del'))",

@@ -9,6 +9,7 @@ import { saveRule } from '../resources/approvals';
 import { seedConsole } from './business_console_seed';
 import { seedCatalogue } from './catalogue_seed';
 import { seedCustomers } from './customers_seed';
+import { seedOrganisation } from './organisation_seed';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -236,6 +237,7 @@ export function seedBusiness(ctx: SeedContext): void {
   seedConsole(db, now, rng(4242));
   if (company) seedCatalogue(db, company.tenantKey, now);
   seedCustomers(ctx);
+  if (company) seedOrganisation(db, company.tenantKey, now);
 }
 
 function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {

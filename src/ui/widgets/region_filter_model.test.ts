@@ -54,3 +54,17 @@ describe('RegionFilterModel', () => {
     expect(filter.regionIdList).toBeNull();
   });
 });
+
+describe('RegionFilterModel with "所有区域"', () => {
+  it('offers it first, sends "0" for it, and keeps it apart from the other regions', async () => {
+    vi.spyOn(LumoraApi, 'listRegions').mockResolvedValue(ok(regions.slice(0, 2)));
+    vi.spyOn(AccountModel.instance, 'getCurrentRegionId').mockReturnValue('r1');
+    const filter = new RegionFilterModel({ onChanged: vi.fn(), allRegionsEntry: true });
+    await filter.loadRegions();
+    expect(filter.filter.labels).toEqual(['所有区域', '静安店', '徐汇店']);
+    expect(filter.regionIdList).toEqual(['r1']);
+    await filter.filter.setSelected([0]);
+    expect(filter.regionIdList).toEqual(['0']);
+    expect(filter.chipText).toBe('所有区域');
+  });
+});

@@ -1,5 +1,5 @@
 import { LumoraApi } from '../../http/apis/lumora_api';
-import type { Region } from '../../http/response/region';
+import { RegionCodec, type Region } from '../../http/response/region';
 import { AccountModel } from '../../model/account_model';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { MultiChoiceFilter } from './paged_list/list_filters';
@@ -9,7 +9,12 @@ export interface RegionFilterOptions {
   onChanged: () => void | Promise<void>;
   /** The chip's text while no region is chosen. */
   noneText?: string;
+  /** Offer "所有区域" (sent as "0") first, exclusive of the others. */
+  allRegionsEntry?: boolean;
 }
+
+/** The region that stands for every region of the company. */
+export const ALL_REGIONS: Region = RegionCodec.create({ name: '所有区域', regionId: '0' });
 
 /**
  * The region chip of a list page: the company's regions loaded once, the user's current region preselected
@@ -32,7 +37,7 @@ export class RegionFilterModel extends ChangeNotifier {
   async loadRegions(): Promise<void> {
     const response = await LumoraApi.listRegions();
     if (this.disposed || !response.success) return;
-    const regions = response.data ?? [];
+    const regions = [...(this.options.allRegionsEntry ? [ALL_REGIONS] : []), ...(response.data ?? [])];
     const currentId = AccountModel.instance.getCurrentRegionId();
     const current = regions.findIndex((r) => r.regionId != null && r.regionId === currentId);
     this.regions = regions;
@@ -60,6 +65,7 @@ export class RegionFilterModel extends ChangeNotifier {
       noneText: this.options.noneText ?? '全部区域',
       dialogTitle: '筛选区域',
       selected,
+      isUnique: this.options.allRegionsEntry ? (entry) => entry.value === ALL_REGIONS.regionId : undefined,
       onChanged: async () => {
         this.notifyListeners();
         await this.options.onChanged();

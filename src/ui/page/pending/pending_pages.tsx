@@ -48,7 +48,7 @@ type CustomerListProps = { showHeader: boolean; clientInfo: ClientInfo | null };
 export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
   p.tenantId == null ? '创建企业' : '编辑企业',
 );
-export const StaffsPage = pendingPage<{ departmentId?: string | null }>('员工与架构');
+export const StaffsPage = lazyPage(() => import('../staffs/staffs_page'), 'StaffsPage');
 export const StaffEditPage = lazyPage(() => import('../staffedit/staff_edit_page'), 'StaffEditPage');
 export const RolesPage = pendingPage('角色管理');
 export const RegionPage = pendingPage('区域管理');
