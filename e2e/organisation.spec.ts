@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mainTab, nextCode, SEED, sentCodes, signedInPage } from './fixtures';
+
+const toast = (page: Page, text: string) => page.locator('.app-toast-mask').getByText(text, { exact: true });
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+async function openStaffs(page: Page): Promise<void> {
+  await mainTab(page, '工作台').click();
+  await page.getByText('员工与架构', { exact: true }).click();
+  await expect(page.locator('[data-page="staffs"]')).toBeVisible();
+}
+
+/** Picks entries of the multi-choice dialog by their texts and confirms. */
+async function pickInDialog(page: Page, texts: string[]): Promise<void> {
+  for (const t of texts) await dialog(page).getByRole('option', { name: t }).click();
+  await dialog(page).getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+test.describe('organisation', () => {
+  test('all staff: region and status chips, search, load more, a virtual member', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openStaffs(page);
+    const list = page.locator('[data-tab="staffs-list"]');
+    // The owner's current region and the on-duty status are chosen first.
+    await expect(list.locator('.filter-bar')).toContainText('静安店');
+    await expect(list.locator('.filter-bar')).toContainText('在职');
+    await expect(list.getByText('加载更多...')).toBeVisible();
+    const rows = list.locator('.staff-row');
+    const firstPage = await rows.count();
+    await list.getByText('加载更多...').scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+
+    await list.getByPlaceholder('输入工号、姓名或手机号搜索').fill('虚拟·前台');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('虚拟员工');
+
+    // Off-duty members appear once the status chip allows them.
+    await list.getByPlaceholder('输入工号、姓名或手机号搜索').fill('离职·');
+    await expect(list.getByText('暂无数据')).toBeVisible();
+    await list.locator('.filter-bar').getByText('在职').click();
+    await pickInDialog(page, ['在职', '离职']);
+    await expect(rows).toHaveCount(2);
+    await context.close();
+  });
+
+  test('add a member with the SMS code, put it off and on duty keeping its leader, then delete it', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openStaffs(page);
+    await page.getByText('新增员工', { exact: true }).click();
+    const form = page.locator('[data-page="staff-edit"]');
+    await expect(form.getByText('新增员工')).toBeVisible();
+
+    const stamp = String(Date.now()).slice(-4);
+    const phone = `1393999${stamp}`;
+    const nick = `新人${stamp}`;
+    await form.getByLabel('工号').fill(`E${stamp}`);
+    await form.getByText('区域', { exact: true }).click();
+    await pickInDialog(page, ['静安店']);
+    await form.getByText('角色', { exact: true }).click();
+    await pickInDialog(page, ['美容师']);
+    await form.getByLabel('姓名').fill(nick);
+
+    // The leader through the staff picker: one pick at most, "确定" answers it.
+    await form.getByText('直属上级', { exact: true }).click();
+    const picker = page.locator('[data-page="staff-selector"]');
+    await picker.getByPlaceholder('输入工号、姓名或手机号搜索').fill('陈雨桐');
+    await picker
+      .getByText(/^陈雨桐/)
+      .first()
+      .click();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(form.getByText(/^陈雨桐/)).toBeVisible();
+
+    // Saving without the code is refused before anything is sent.
+    await form.getByLabel('手机号').fill(phone);
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '请输入员工手机验证码')).toBeVisible();
+
+    const known = (await sentCodes(request, phone)).length;
+    await form.getByRole('button', { name: '发送验证码' }).click();
+    await expect(dialog(page)).toContainText('请核对员工手机号');
+    await dialog(page).getByText('确认发送', { exact: true }).click();
+    await expect(form.getByRole('button', { name: /秒$/ })).toBeVisible();
+    const code = await nextCode(request, phone, known);
+    await form.getByLabel('验证码').fill(code);
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+
+    // The list shows the new member once it is searched for.
+    const list = page.locator('[data-tab="staffs-list"]');
+    await list.getByPlaceholder('输入工号、姓名或手机号搜索').fill(nick);
+    await list.locator('.staff-row').filter({ hasText: nick }).click();
+    const detail = page.locator('[data-page="staff-detail"]');
+    await expect(detail.getByText(nick, { exact: true })).toBeVisible();
+    await expect(detail.getByText(/^陈雨桐/)).toBeVisible();
+
+    for (const [action, status] of [
+      ['离职', '离职'],
+      ['在职', '在职'],
+    ] as const) {
+      await detail.getByRole('button', { name: action }).click();
+      await expect(dialog(page)).toContainText(`确定要修改状态为[${action}]吗?`);
+      await dialog(page).getByText('确定', { exact: true }).click();
+      await expect(toast(page, '操作成功')).toBeVisible();
+      await expect(detail.locator('.staff-detail__status')).toHaveText(status);
+      // A status change keeps the leader.
+      await expect(detail.getByText(/^陈雨桐/)).toBeVisible();
+    }
+
+    await detail.getByRole('button', { name: '删除员工' }).click();
+    await expect(dialog(page)).toContainText('确定要删除该员工吗?');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await dialog(page).getByRole('textbox').fill('好');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '请输入"是"')).toBeVisible();
+    await dialog(page).getByRole('textbox').fill('是');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    await context.close();
+  });
+});
