@@ -1,24 +1,22 @@
-// First-screen weight and start-up time: gzip size of the JS and CSS the first screen loads, and the time
-// from navigation to the consent dialog being drawn in headless chromium at 4x CPU slow-down.
+// First screen: the app against a bare page (React, react-dom and antd-mobile drawing the same consent
+// dialog, built from bench/bare/). Both are built afresh, served on loopback and opened in turn in headless
+// chromium at 4x CPU slow-down; printed are the medians of the time from navigation to the dialog drawn,
+// their ratio, the gzip size of the JS each loads before its dialog shows, and the main page's chunk.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startBenchServer } from './bench_server';
 
-const DIST = 'dist';
-const RUNS = 5;
+const APP_DIST = 'dist';
+const BARE_DIST = 'dist-bench-bare';
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('bash', ['scripts/find_chromium.sh']).toString().trim();
-}
-
-function firstScreenAssets(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  return [...new Set(refs)];
 }
 
 function median(values: number[]): number {
@@ -26,20 +24,85 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function main() {
-  if (!existsSync(join(DIST, 'index.html')))
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  let js = 0;
-  let css = 0;
-  for (const asset of firstScreenAssets()) {
-    const size = gzipSync(readFileSync(join(DIST, asset))).length;
-    if (asset.endsWith('.js')) js += size;
-    else css += size;
-  }
-  console.log(`first screen JS  (gzip): ${(js / 1024).toFixed(1)} KB   (budget 150 KB)`);
-  console.log(`first screen CSS (gzip): ${(css / 1024).toFixed(1)} KB`);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-  const server = await startBenchServer(DIST);
+function gzipSizeOf(dist: string, urlPath: string): number {
+  const file = join(dist, normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, ''));
+  return existsSync(file) && statSync(file).isFile() ? gzipSync(readFileSync(file)).length : 0;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+/** The bare page needs no API: a plain static server on a free loopback port. */
+async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = join(dir, path === '/' ? 'index.html' : normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  if (typeof address !== 'object' || !address) throw new Error('no port');
+  return { url: `http://127.0.0.1:${address.port}/`, server };
+}
+
+interface Visit {
+  ms: number;
+  /** Gzip bytes of the JS requested before the dialog was drawn. */
+  js: number;
+  chunks: string[];
+}
+
+async function visit(browser: Browser, url: string, dist: string): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`(${url}: ${e.message})`));
+    const scripts = new Set<string>();
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const start = Date.now();
+    await page.goto(url);
+    await page.getByText('温馨提示').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const ms = Date.now() - start;
+    const chunks = [...scripts];
+    const js = chunks.reduce((sum, path) => sum + gzipSizeOf(dist, path), 0);
+    return { ms, js, chunks: chunks.map((p) => p.split('/').pop()!) };
+  } finally {
+    await context.close();
+  }
+}
+
+function mainPageChunk(): { name: string; size: number } | null {
+  const assets = join(APP_DIST, 'assets');
+  const name = readdirSync(assets).find((f) => /^main_page-.*\.js$/.test(f));
+  return name ? { name, size: gzipSync(readFileSync(join(assets, name))).length } : null;
+}
+
+async function main() {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'], { stdio: 'inherit' });
+
+  const app = await startBenchServer(APP_DIST);
+  const bare = await serveStatic(join(process.cwd(), BARE_DIST));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -52,29 +115,38 @@ async function main() {
     ],
   });
   try {
-    const times: number[] = [];
+    const appVisits: Visit[] = [];
+    const bareVisits: Visit[] = [];
+    // Alternating, so a machine that gets busier or quieter during the run weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const start = Date.now();
-      await page.goto(server.url);
-      await page.getByText('温馨提示').waitFor({ state: 'visible', timeout: 30_000 });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-      times.push(Date.now() - start);
-      await context.close();
+      if (i % 2 === 0) {
+        appVisits.push(await visit(browser, app.url, APP_DIST));
+        bareVisits.push(await visit(browser, bare.url, BARE_DIST));
+      } else {
+        bareVisits.push(await visit(browser, bare.url, BARE_DIST));
+        appVisits.push(await visit(browser, app.url, APP_DIST));
+      }
     }
+    const appMs = median(appVisits.map((v) => v.ms));
+    const bareMs = median(bareVisits.map((v) => v.ms));
+    const appJs = appVisits[0]!.js;
+    const bareJs = bareVisits[0]!.js;
+    console.log(`navigation to consent dialog drawn, 4x CPU slow-down, median of ${RUNS} alternating runs:`);
+    console.log(`  app  ${appMs} ms   (${appVisits.map((v) => v.ms).join(', ')})`);
+    console.log(`  bare ${bareMs} ms   (${bareVisits.map((v) => v.ms).join(', ')})`);
+    console.log(`  ratio app / bare: ${(appMs / bareMs).toFixed(2)}   (aim ≤ 1.15)`);
+    console.log(`first-screen JS (gzip, loaded before the dialog):`);
     console.log(
-      `navigation to consent dialog drawn, 4x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')})   (budget 800 ms)`,
+      `  app  ${kb(appJs)} in ${appVisits[0]!.chunks.length} files: ${appVisits[0]!.chunks.join(' ')}`,
     );
+    console.log(`  bare ${kb(bareJs)}`);
+    console.log(`  app − bare: ${kb(appJs - bareJs)}   (aim ≤ 35 KB)`);
+    const chunk = mainPageChunk();
+    console.log(`main-page chunk (gzip): ${chunk ? `${kb(chunk.size)} (${chunk.name})` : 'not found'}`);
   } finally {
     await browser.close();
-    await server.stop();
+    await app.stop();
+    await new Promise((r) => bare.server.close(r));
   }
 }
 
