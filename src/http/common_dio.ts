@@ -13,7 +13,7 @@
  * browser or web view decides its own proxying and gives a page no hook on connections, so here there
  * is nothing to apply (`configProxy` is deliberately empty).
  */
-import axios, { type AxiosInstance, AxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 import {
   type JsonInput,
   type JsonValue,
@@ -181,7 +181,7 @@ function failureText(error: unknown, timedOut: boolean, timeoutMs: number): stri
     const where = error.path.length > 0 ? ` at ${error.path.join('.').replace(/\.\[/g, '[')}` : '';
     return `conversion failed${where}: ${error.reason.replace(/, got [\s\S]*$/, '')}`;
   }
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     if (error.response) return `HTTP status ${error.response.status}`;
     return `transport error ${error.code ?? 'unknown'}`;
   }
@@ -190,19 +190,39 @@ function failureText(error: unknown, timedOut: boolean, timeoutMs: number): stri
   return 'unknown failure';
 }
 
-export class CommonDio {
-  private readonly client: AxiosInstance;
+function isAxiosError(error: unknown): error is { response?: { status: number }; code?: string } {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
-  constructor() {
-    this.client = axios.create({
-      responseType: 'text',
-      // Our reader and writer do the JSON; axios must hand text through untouched.
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    CommonDio.configProxy(this.client);
+export class CommonDio {
+  private client: Promise<AxiosInstance> | null = null;
+
+  /**
+   * The transport is loaded with the first request, not with the app: the first screen sends nothing
+   * before consent and should not carry it. A failed load is retried at the next request.
+   */
+  private loadClient(): Promise<AxiosInstance> {
+    this.client ??= import('axios').then(
+      ({ default: axios }) => {
+        const client = axios.create({
+          responseType: 'text',
+          // Our reader and writer do the JSON; axios must hand text through untouched.
+          transformResponse: [(data: unknown) => data],
+          transformRequest: [(data: unknown) => data],
+          validateStatus: (status) => status >= 200 && status < 300,
+          paramsSerializer: { serialize: serializeQuery },
+        });
+        CommonDio.configProxy(client);
+        return client;
+      },
+      (error: unknown) => {
+        this.client = null;
+        throw error;
+      },
+    );
+    return this.client;
   }
 
   /** Nothing to do in a browser: see the file's note on the debug proxy. */
@@ -256,7 +276,8 @@ export class CommonDio {
         controller.abort();
       }, deadline);
 
-      const response = await this.client.request<string>({
+      const client = await this.loadClient();
+      const response = await client.request<string>({
         method,
         baseURL: settings.baseUrl ?? '',
         url: path,

@@ -202,8 +202,11 @@ describe('AccountModel.loadUserInfo', () => {
     vi.spyOn(LumoraApi, 'getUserInfo').mockImplementation(
       () => new Promise<CommonResponse<UserInfo>>((resolve) => pending.push(resolve)),
     );
-    const answer = (i: number, user: UserInfo | null, success = true) =>
+    // The request leaves once the façade has loaded: wait for it before answering.
+    const answer = async (i: number, user: UserInfo | null, success = true) => {
+      await vi.waitFor(() => expect(pending[i]).toBeDefined());
       pending[i]!({ success, msg: null, errorCode: null, data: user });
+    };
     return { answer };
   }
 
@@ -213,7 +216,7 @@ describe('AccountModel.loadUserInfo', () => {
     const { answer } = deferredAnswers();
     const loading = AccountModel.instance.loadUserInfo();
     await AccountModel.instance.logOut();
-    answer(0, aUserInfo({ userId: 'u1', nick: 'late' }));
+    await answer(0, aUserInfo({ userId: 'u1', nick: 'late' }));
     expect(await loading).toBe(false);
     expect(AccountModel.instance.userInfo).toBeNull();
     expect(SharedPreferencesModel.instance.get('user_info')).toBeNull();
@@ -225,9 +228,9 @@ describe('AccountModel.loadUserInfo', () => {
     const { answer } = deferredAnswers();
     const older = AccountModel.instance.loadUserInfo();
     const newer = AccountModel.instance.loadUserInfo();
-    answer(1, aUserInfo({ userId: 'u1', nick: 'new' }));
+    await answer(1, aUserInfo({ userId: 'u1', nick: 'new' }));
     expect(await newer).toBe(true);
-    answer(0, aUserInfo({ userId: 'u1', nick: 'old' }));
+    await answer(0, aUserInfo({ userId: 'u1', nick: 'old' }));
     expect(await older).toBe(true);
     expect(AccountModel.instance.userInfo?.nick).toBe('new');
   });
@@ -241,7 +244,7 @@ describe('AccountModel.loadUserInfo', () => {
     );
     const { answer } = deferredAnswers();
     const loading = AccountModel.instance.loadUserInfo();
-    answer(0, null);
+    await answer(0, null);
     expect(await loading).toBe(false);
     expect(AccountModel.instance.userInfo?.nick).toBe('kept');
   });

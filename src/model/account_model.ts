@@ -5,7 +5,7 @@ import { UserInfoUpdatedEvent } from '../events/user_info_updated_event';
 import { trackSingleton } from '../platform/singletons';
 import { setSessionSecrets } from '../service/secret_redaction';
 import { EventBusModel } from './event_bus_model';
-import { LumoraApi } from '../http/apis/lumora_api';
+import { lumoraApi } from './api_loaders';
 import { PrefKeys, SharedPreferencesModel } from './shared_preferences_model';
 
 /** Login types the sign-in pages write, and the two a stored session may hold. */
@@ -144,6 +144,7 @@ export class AccountModel extends ChangeNotifier {
     if (this._loginType === 'standalone' || this._loginType === 'wechat') return false;
     const session = this.sessionGeneration;
     const stamp = ++this.userInfoRequests;
+    const { LumoraApi } = await lumoraApi();
     const response = await LumoraApi.getUserInfo();
     // An answer that comes back after a sign-out or a new sign-in belongs to a session that is gone.
     if (session !== this.sessionGeneration) return false;

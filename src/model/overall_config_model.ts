@@ -1,5 +1,5 @@
 import type { Config } from '../http/response/config';
-import { LumoraApi } from '../http/apis/lumora_api';
+import { lumoraApi } from './api_loaders';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { SharedPreferencesModel } from './shared_preferences_model';
 import { trackSingleton } from '../platform/singletons';
@@ -35,6 +35,7 @@ export class OverallConfigModel extends ChangeNotifier {
 
   /** Refreshes from the server; a failure or an answer without data keeps the cached record. */
   async loadOverallConfig(): Promise<Config | null> {
+    const { LumoraApi } = await lumoraApi();
     const response = await LumoraApi.getOverallConfig();
     if (response.success && response.data) {
       this.overallConfig = response.data;

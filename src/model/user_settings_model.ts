@@ -1,5 +1,5 @@
 import type { Config } from '../http/response/config';
-import { LumoraApi } from '../http/apis/lumora_api';
+import { lumoraApi } from './api_loaders';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AccountModel } from './account_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
@@ -35,6 +35,7 @@ export class UserSettingsModel extends ChangeNotifier {
   async loadUserSettings(): Promise<Config | null> {
     const account = AccountModel.instance;
     if (account.isStandalone()) return null;
+    const { LumoraApi } = await lumoraApi();
     const response = await LumoraApi.getUserSettings();
     if (response.success && response.data && account.userInfo?.userId) {
       this.userSettings = response.data;

@@ -28,7 +28,6 @@ import {
   showTopInformationDialog,
 } from '../ui/widgets/dialogs/top_information_dialog';
 import { setWebPageOpener } from '../ui/widgets/web_page_opener';
-import { openWebViewPage, pageJumpTargets } from '../ui/page/jump_targets';
 import { _onMethodCall } from './host_call_handler';
 import { registerSessionFlow } from './session_flow';
 
@@ -89,8 +88,15 @@ function handOverViews(): void {
     showTopInformationDialog: () => void showTopInformationDialog(),
     hideTopInformationDialog,
   });
-  LumoraJumpModel.instance.setTargets(pageJumpTargets);
-  setWebPageOpener(openWebViewPage);
+  // The pages themselves load on demand: the first screen carries none of them.
+  const pages = () => import('../ui/page/jump_targets');
+  LumoraJumpModel.instance.setTargets({
+    openApprovalDetail: async (approvalFlowId) =>
+      (await pages()).pageJumpTargets.openApprovalDetail(approvalFlowId),
+  });
+  setWebPageOpener((url) => {
+    void pages().then((m) => m.openWebViewPage(url));
+  });
 }
 
 export const appStartUpSequence: StartUpSequence = {

@@ -1,4 +1,4 @@
-import { CorvelApi } from '../../http/apis/corvel_api';
+import { corvelApi } from '../api_loaders';
 import {
   CorvelGeneralParamCodec,
   type CorvelGeneralParam,
@@ -66,6 +66,7 @@ export class CorvelGeneralParamModel {
   async loadGeneralParam(): Promise<boolean> {
     if (!CorvelGeneralParamModel.isManagement()) return true;
     const userId = AccountModel.instance.userInfo?.userId ?? null;
+    const { CorvelApi } = await corvelApi();
     const general = dataOf(await CorvelApi.getCorvelGeneralParam());
     const lexivo = dataOf(await CorvelApi.getCorvelLexivoGeneralParam());
     const plandia = dataOf(await CorvelApi.getCorvelPlandiaGeneralParam());

@@ -3,10 +3,12 @@ import { FadePageRoute, navigatorPush } from '../../../platform/navigator';
 import { usePage } from '../../page_kit/use_page';
 import { ConfigModel } from '../../../model/config_model';
 import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
-import { WebViewPage } from '../webview/web_view_page';
+import { lazyPage } from '../../page_kit/lazy_page';
 import { AppModel } from '../../../model/app_model';
 import { SplashPageModel } from './splash_page_model';
 import './splash_page.css';
+
+const WebViewPage = lazyPage(() => import('../webview/web_view_page'), 'WebViewPage');
 
 function isDarkThemeInForce(): boolean {
   return document.documentElement.dataset.theme === 'dark';
