@@ -242,3 +242,100 @@ test.describe('service items', () => {
     await context.close();
   });
 });
+
+test.describe('coupons', () => {
+  test('a coupon with a two-item range and four rules: refusals, detail, 失效, an edit that keeps it invalid and clears a rule, 生效', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const stamp = uniqueName('');
+    await addServiceItem(api, { title: `范围项目甲${stamp}`, salePrice: '10.0' });
+    await addServiceItem(api, { title: `范围项目乙${stamp}`, salePrice: '20.0' });
+    const name = `流程券${stamp}`;
+
+    await workbenchCell(page, '卡券管理').click();
+    const list = page.locator('[data-page="coupons"]');
+    await expect(list.getByText('筛选')).toBeVisible();
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = page.locator('[data-page="coupon-edit"]');
+    await expect(form.getByText('代金券')).toBeVisible();
+    const save = form.getByText('保存', { exact: true });
+    const expectRefusal = async (text: string) => {
+      await save.click();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(toast(page, text)).toBeHidden();
+    };
+    await expectRefusal('请输入名称');
+    await form.getByLabel('名称').fill(name);
+    await expectRefusal('请输入抵扣金额');
+    await form.getByLabel('抵扣金额').fill('.');
+    await expectRefusal('抵扣金额输入错误');
+    await form.getByLabel('抵扣金额').fill('300');
+    await expectRefusal('请输入销售单价');
+    await form.getByLabel('单价').fill('.');
+    await expectRefusal('销售单价输入错误');
+    await form.getByLabel('单价').fill('258');
+    await form.getByLabel('原价').fill('.');
+    await expectRefusal('原价输入错误');
+    await form.getByLabel('原价').fill('');
+    await expect(form.getByText('不限')).toBeVisible();
+
+    await form.getByText('选择服务项', { exact: true }).click();
+    const picker = page.locator('[data-page="service-selector"]');
+    await picker.getByPlaceholder('输入名称或介绍搜索').fill(stamp);
+    const rows = picker.locator('.selector-page__row');
+    await expect(rows).toHaveCount(2);
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await expect(picker.getByText('选择服务项(2)')).toBeVisible();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(form.locator('.coupon-edit__range-row')).toHaveCount(2);
+
+    await form.getByLabel('订单需满足最少金额').fill('500');
+    await form.getByLabel('订单子项需满足最少金额').fill('200');
+    await form.getByLabel('每个订单最大使用数量').pressSequentially('2.5');
+    await expect(form.getByLabel('每个订单最大使用数量')).toHaveValue('25');
+    await form.getByLabel('每个订单最大使用数量').fill('2');
+    await form.getByRole('radio', { name: '是' }).click();
+    await save.click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toBeHidden();
+
+    await list.getByPlaceholder('输入名称或介绍搜索').fill(name);
+    await list.getByRole('button').filter({ hasText: name }).click();
+    const detail = page.locator('[data-page="coupon-detail"]');
+    await expect(detail.getByText(name)).toBeVisible();
+    await expect(detail.getByText('服务项范围')).toBeVisible();
+    await expect(detail.getByText(`范围项目甲${stamp}`)).toBeVisible();
+    await expect(detail.getByText(`范围项目乙${stamp}`)).toBeVisible();
+    const rules = detail.locator('.detail-info-row').filter({ hasText: '使用规则' });
+    await expect(rules).toContainText('订单需满足最少金额: ￥500.00');
+    await expect(rules).toContainText('订单子项需满足最少金额: ￥200.00');
+    await expect(rules).toContainText('每个订单最大使用数量: 2');
+    await expect(rules).toContainText('是否能分多次抵扣: 是');
+    await expect(detail.getByText('￥300.00')).toBeVisible();
+
+    await detail.getByText('失效', { exact: true }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
+    await expect(ask.getByText('确定要使其失效吗?')).toBeVisible();
+    await ask.getByText('确定', { exact: true }).click();
+    await expect(detail.getByText('生效', { exact: true })).toBeVisible();
+    await expect(detail.locator('.catalogue-detail__status')).toHaveText('无效');
+
+    await detail.getByText('编辑卡券', { exact: true }).click();
+    await expect(form.getByLabel('订单需满足最少金额')).toHaveValue('500.0');
+    await form.getByLabel('订单需满足最少金额').fill('');
+    await save.click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toBeHidden();
+    await expect(rules).not.toContainText('订单需满足最少金额');
+    await expect(rules).toContainText('订单子项需满足最少金额: ￥200.00');
+    await expect(detail.locator('.catalogue-detail__status')).toHaveText('无效');
+    await detail.getByText('生效', { exact: true }).click();
+    await expect(detail.locator('.catalogue-detail__status')).toHaveText('有效');
+    await expect(detail.getByText('失效', { exact: true })).toBeVisible();
+    await context.close();
+  });
+});

@@ -78,6 +78,33 @@ describe('readable refusals', () => {
   });
 });
 
+describe('coupon rules', () => {
+  it('an update clears the rules sent empty and keeps the ones left out', async () => {
+    const title = `清规则${Date.now()}`;
+    const rules = { ruleMinOrderAmount: '500.0', minOrderItemAmount: '200.0', ruleMaxTimePerOrder: '2' };
+    expect((await call('POST', 'coupon/addCoupon', { query: { ...coupon, title, ...rules } })).success).toBe(
+      true,
+    );
+    const [c] = await rows('coupon/queryCoupon', { searchTerms: title });
+    const cleared = await call('POST', 'coupon/updateCoupon', {
+      query: { ...coupon, id: c!.id, title, ruleMinOrderAmount: '', ruleMaxTimePerOrder: '' },
+    });
+    expect(cleared.success, cleared.msg ?? '').toBe(true);
+    const [after] = await rows('coupon/queryCoupon', { searchTerms: title });
+    expect(after!.rule).toMatchObject({
+      minOrderAmount: null,
+      minOrderItemAmount: 200.0,
+      maxTimePerOrder: null,
+    });
+  });
+
+  it('an empty amount or price is still refused', async () => {
+    const [c] = await rows('coupon/queryCoupon', { statusList: 'VALID', pageSize: 1 });
+    const env = await call('POST', 'coupon/updateCoupon', { query: { ...coupon, id: c!.id, salePrice: '' } });
+    expect(env.success).toBe(false);
+  });
+});
+
 describe('the catalogue lists', () => {
   it('the showcase coupon has all four rules and a range of several items', async () => {
     const [c] = await rows('coupon/queryCoupon', { searchTerms: RULED_COUPON_TITLE });

@@ -209,9 +209,16 @@ const couponFields: FieldDef[] = [
   { param: 'title', column: 'title', kind: 'text', required: true, max: 100 },
   { param: 'rangeServiceItemList', column: 'range_service_items', kind: 'joinedIds', ref: 'serviceItem' },
   { param: 'desc', column: 'description', kind: 'text', max: 2000 },
-  { param: 'ruleMinOrderAmount', column: 'rule_min_order_cents', kind: 'money' },
-  { param: 'minOrderItemAmount', column: 'rule_min_order_item_cents', kind: 'money' },
-  { param: 'ruleMaxTimePerOrder', column: 'rule_max_time_per_order', kind: 'int', min: -MAX_COUNT },
+  // An update clears a rule sent empty.
+  { param: 'ruleMinOrderAmount', column: 'rule_min_order_cents', kind: 'money', emptyClears: true },
+  { param: 'minOrderItemAmount', column: 'rule_min_order_item_cents', kind: 'money', emptyClears: true },
+  {
+    param: 'ruleMaxTimePerOrder',
+    column: 'rule_max_time_per_order',
+    kind: 'int',
+    min: -MAX_COUNT,
+    emptyClears: true,
+  },
   { param: 'canSplitAmount', column: 'can_split_amount', kind: 'bool' },
 ];
 

@@ -396,6 +396,8 @@ export interface FieldDef {
   /** Allowed codes (a code table). */
   codes?: Readonly<Record<string, string>>;
   min?: number;
+  /** An empty text stores no value (an update clears the column); otherwise it is refused as no number. */
+  emptyClears?: boolean;
 }
 
 /** Reads the declared fields present in the request; absent keys are left out of the result. */
@@ -432,12 +434,14 @@ function readField(db: Db, session: MemberSession, params: Params, f: FieldDef):
       return v;
     }
     case 'int': {
+      if (f.emptyClears && params.isEmptyText(f.param)) return null;
       const v = params.int(f.param, { min: f.min ?? 0, max: 1_000_000_000 });
       return v;
     }
     case 'time':
       return params.int(f.param, { min: 0, max: 9_999_999_999_999 });
     case 'money': {
+      if (f.emptyClears && params.isEmptyText(f.param)) return null;
       const v = params.num(f.param);
       if (v === null) return null;
       if (v < 0) throw refuse.param(f.param);

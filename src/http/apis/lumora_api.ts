@@ -1100,7 +1100,7 @@ export class LumoraApi {
   }
 
   /** Amounts in yuan; `rangeServiceItemList`: the service item ids joined with ",". */
-  static addCoupon(p: CouponFields & { type: Opt<string> }): Res<NoData> {
+  static addCoupon(p: NewCouponFields & { type: Opt<string> }): Res<NoData> {
     return api.postQuery('/lumora/webapi/coupon/addCoupon', {
       amount: money(p.amount),
       origPrice: money(p.origPrice),
@@ -1117,6 +1117,7 @@ export class LumoraApi {
     });
   }
 
+  /** A rule sent as `CLEAR_RULE` ("") is removed from the coupon; a missing one stays as it is. */
   static updateCoupon(p: CouponFields & { id: string }): Res<NoData> {
     return api.postQuery('/lumora/webapi/coupon/updateCoupon', {
       id: p.id,
@@ -1127,8 +1128,8 @@ export class LumoraApi {
       title: p.title,
       rangeServiceItemList: p.rangeServiceItemList,
       desc: p.desc,
-      ruleMinOrderAmount: money(p.ruleMinOrderAmount),
-      minOrderItemAmount: money(p.minOrderItemAmount),
+      ruleMinOrderAmount: p.ruleMinOrderAmount === CLEAR_RULE ? CLEAR_RULE : money(p.ruleMinOrderAmount),
+      minOrderItemAmount: p.minOrderItemAmount === CLEAR_RULE ? CLEAR_RULE : money(p.minOrderItemAmount),
       ruleMaxTimePerOrder: p.ruleMaxTimePerOrder,
       canSplitAmount: p.canSplitAmount,
     });
@@ -1359,7 +1360,10 @@ function customerQuery(p: CustomerFields) {
   };
 }
 
-export interface CouponFields {
+/** The value of a coupon rule that an update clears. */
+export const CLEAR_RULE = '';
+
+export interface NewCouponFields {
   amount: Opt<number>;
   origPrice: Opt<number>;
   salePrice: Opt<number>;
@@ -1371,6 +1375,16 @@ export interface CouponFields {
   minOrderItemAmount: Opt<number>;
   ruleMaxTimePerOrder: Opt<number>;
   canSplitAmount: Opt<boolean>;
+}
+
+/** An update's fields: a rule may also be cleared. */
+export interface CouponFields extends Omit<
+  NewCouponFields,
+  'ruleMinOrderAmount' | 'minOrderItemAmount' | 'ruleMaxTimePerOrder'
+> {
+  ruleMinOrderAmount: Opt<number> | typeof CLEAR_RULE;
+  minOrderItemAmount: Opt<number> | typeof CLEAR_RULE;
+  ruleMaxTimePerOrder: Opt<number> | typeof CLEAR_RULE;
 }
 
 export interface ServiceItemFields {

@@ -5,7 +5,7 @@ import { DetailPage, usePage, usePermission } from '../../page_kit';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { catalogueMoney } from '../../widgets/list_item_info_pieces';
 import { CatalogueDetailHeader, CopyableIdRow, MultiLineInfoRow } from '../catalogue_detail_rows';
-import { CouponEditPage } from '../pending/pending_pages';
+import { CouponEditPage } from '../couponedit';
 import {
   CouponDetailPageModel,
   couponDetailActions,

@@ -62,10 +62,7 @@ export const RefundsPage = pendingPage('退款');
 export const OpOrdersPage = pendingPage('执行单');
 export const AssetTransferListPage = pendingPage('转赠');
 export const ServicesPage = lazyPage(() => import('../services/services_page'), 'ServicesPage');
-export const CouponsPage = pendingPage('卡券管理');
-export const CouponEditPage = pendingPage<{ couponId: string | null }>((p) =>
-  p.couponId == null ? '添加卡券' : '编辑卡券',
-);
+export const CouponsPage = lazyPage(() => import('../coupons/coupons_page'), 'CouponsPage');
 export const ApprovalsPage = pendingPage('审批');
 export const ApprovalRulesPage = pendingPage('审批规则');
 export const CorvelStatisticsPage = pendingPage('统计');
