@@ -25,6 +25,18 @@ describe('AppUtil.setScreenLandscape', () => {
   });
 
   it.each([
+    ['a browser whose screen takes the lock', 'android', { lock: () => Promise.resolve() }, true],
+    ['a browser that refuses it', 'android', { lock: () => Promise.reject(new Error('no')) }, false],
+    ['a browser without the lock', 'android', {}, false],
+    ['iOS, turned by the host', 'ios', {}, true],
+  ] as const)('%s: resolves %s for whether the screen turned', async (_n, platform, orientation, turned) => {
+    onPlatform(platform);
+    vi.spyOn(MethodChannelModel.instance, 'setIosOrientation').mockResolvedValue();
+    vi.stubGlobal('screen', { orientation });
+    expect(await AppUtil.setScreenLandscape(true)).toBe(turned);
+  });
+
+  it.each([
     [true, 'landscape'],
     [false, 'portrait'],
   ] as const)('elsewhere (%s) asks the screen for %s and ignores a refusal', async (landscape, lock) => {
@@ -36,7 +48,7 @@ describe('AppUtil.setScreenLandscape', () => {
         lock: (o: string) => (locks.push(o), Promise.reject(new Error('not in full screen'))),
       },
     });
-    await expect(AppUtil.setScreenLandscape(landscape)).resolves.toBeUndefined();
+    await expect(AppUtil.setScreenLandscape(landscape)).resolves.toBe(false);
     expect(locks).toEqual([lock]);
     expect(host).not.toHaveBeenCalled();
   });

@@ -13,6 +13,7 @@ import { CommonButton } from '../../widgets/common_button';
 import { Pair } from '../../../data/pair';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { PhotoViewPage } from '../photoview/photo_view_page';
+import { TestSignaturePage } from '../devoptions/testsignature/test_signature_page';
 import { openClientSelector, type ClientPick } from '../clientselector';
 import { openClientAssetSelector } from '../clientassetselector';
 import { openCouponAmountSelector } from '../couponamountselector';
@@ -120,6 +121,14 @@ export function DevTestPage(): ReactNode {
             void navigatorPush(
               new SlidePageRoute(() => <PhotoViewPage images={PICTURES} initialIndex={1} showIndex />),
             )
+          }
+        />
+        <CommonButton
+          text="signature"
+          onPressed={() =>
+            void navigatorPush<{ png: Uint8Array | null }>(
+              new SlidePageRoute(() => <TestSignaturePage />),
+            ).then((signed) => show(signed ? `signed ${signed.png?.length ?? 0}` : 'no signature'))
           }
         />
         <CommonButton
