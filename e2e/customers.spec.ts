@@ -7,6 +7,41 @@ async function openClients(page: Page): Promise<void> {
   await expect(page.locator('[data-page="clients"] .clients__item').first()).toBeVisible();
 }
 
+/** A small valid PNG picture for the uploads. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGM4kWJEEmIY1TCqYfhqAACoeF4QNs6DGAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Adds one picture through "添加图片" → "从相册选择". */
+async function addPicture(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^添加图片/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByText('从相册选择').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+/** A bottom-bar action, behind "更多" when it has no button of its own. */
+async function detailAction(page: Page, text: string): Promise<void> {
+  const bar = page.locator('[data-page="client-detail"] .page-bottom-op-buttons');
+  const own = bar.getByRole('button', { name: text });
+  if ((await own.count()) > 0) return own.click();
+  await bar.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('dialog').getByText(text, { exact: true }).click();
+}
+
+/** The common dialog, then the typed 是. */
+async function confirmTyped(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确定要删除该客户吗?' })
+    .getByText('确定', { exact: true })
+    .click();
+  const typed = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
+  await typed.getByRole('textbox').fill('是');
+  await typed.getByText('确定', { exact: true }).click();
+}
+
 const clients = (page: Page) => page.locator('[data-page="clients"]');
 const detail = (page: Page) => page.locator('[data-page="client-detail"]');
 
@@ -89,6 +124,63 @@ test.describe('customers', () => {
     await expect(clients(own.page).getByText('沈一诺 (工号:011)')).toHaveCount(3);
     await expect(clients(own.page).getByText('加载更多...')).toHaveCount(0);
     await own.context.close();
+  });
+
+  test('form: "+", its refusals, two pictures, an edit, a typed delete and a refused one', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openClients(page);
+    await clients(page).getByRole('button', { name: '新增客户' }).click();
+    const form = page.locator('[data-page="client-edit"]');
+    await expect(form.getByText('新增客户')).toBeVisible();
+    await form.getByText('保存').click();
+    await expect(page.getByText('请输入姓名')).toBeVisible();
+    const name = `流程客户${Date.now() % 100000}`;
+    await form.getByLabel('姓名').fill(name);
+    await form.getByLabel('手机号').fill('13655550001');
+    await addPicture(page, 'a.png');
+    await expect(form.getByRole('button', { name: '照片1' })).toBeVisible();
+    await addPicture(page, 'b.png');
+    await expect(form.getByRole('button', { name: /^添加图片/ })).toHaveText('添加图片2/10');
+    const saved = page.waitForResponse((r) => r.url().includes('addCustomer'));
+    await form.getByText('保存').click();
+    await saved;
+    await expect(form).toHaveCount(0);
+
+    const list = clients(page);
+    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill(name);
+    await expect(list.locator('.clients__item')).toHaveCount(1);
+    await list.locator('.clients__item').click();
+    const d = detail(page);
+    await expect(d.locator('.client-detail__name')).toHaveText(name);
+    await expect(d.getByRole('button', { name: /^照片\d/ })).toHaveCount(2);
+
+    await detailAction(page, '编辑客户');
+    await expect(form.getByText('编辑客户')).toBeVisible();
+    await expect(form.getByLabel('姓名')).toHaveValue(name);
+    await expect(form.getByRole('button', { name: /^照片\d/ })).toHaveCount(2);
+    await form.getByLabel('手机号').fill('13655550002');
+    await form.getByText('保存').click();
+    await expect(form).toHaveCount(0);
+    // Back on the detail, which reloads when the form closes.
+    await expect(d.getByText('13655550002')).toBeVisible();
+
+    await detailAction(page, '删除客户');
+    await confirmTyped(page);
+    await expect(d).toHaveCount(0);
+    await expect(page.getByText('操作成功')).toBeVisible();
+
+    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001004');
+    await expect(list.locator('.clients__item')).toHaveCount(1);
+    await list.locator('.clients__item').click();
+    await expect(d.getByText('13650001004')).toBeVisible();
+    await detailAction(page, '删除客户');
+    await confirmTyped(page);
+    await expect(page.getByText('该客户有未完成的订单，无法删除')).toBeVisible();
+    await expect(d).toBeVisible();
+    await context.close();
   });
 
   test('pickers from the dev test page: 全部, several customers, asset lines', async ({

@@ -193,12 +193,13 @@ function paidOrder(
   staffId: number | null,
   type: string,
   time: number,
+  status = 'SUCCESS',
 ): OrderRef {
   const id = Number(
     db
       .prepare(
         `INSERT INTO sale_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, type, status, comment, order_time, pay_time,
-           orig_cents, sale_cents, pay_cents, coupon_pay_cents, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, 'SUCCESS', '年卡套餐', ?, ?, 0, 0, 0, 0, ?, ?)`,
+           orig_cents, sale_cents, pay_cents, coupon_pay_cents, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, '年卡套餐', ?, ?, 0, 0, 0, 0, ?, ?)`,
       )
       .run(
         j.tenantKey,
@@ -207,8 +208,9 @@ function paidOrder(
         staffId,
         j.ownerStaffId,
         type,
+        status,
         time,
-        time + 1800_000,
+        status === 'SUCCESS' ? time + 1800_000 : null,
         time,
         time,
       ).lastInsertRowid,
@@ -488,5 +490,7 @@ export function seedCustomers(ctx: SeedContext): void {
       );
     }
     if (i === 3) seedAssets(db, j, id, staff, created);
+    // An order still to be paid: this customer cannot be deleted.
+    if (i === 4) paidOrder(db, j, id, staff, 'LUMORA', created, 'UNPAID');
   }
 }

@@ -58,15 +58,17 @@ export function ClientAssetSelectorPage(props: ClientAssetSelectorArgs): ReactNo
       list={model.list}
       titleBar={{ showBottomDivider: false }}
       action={{ text: '确定', onTap: () => model.confirmSelect() }}
-      itemKey={(line, i) => line.customerAssetItemId ?? `#${i}`}
-      renderItem={(line) => (
-        <AssetRow
-          line={line}
-          relType={model.relType}
-          selected={model.isSelected(line)}
-          onTap={model.onRowTap}
-        />
-      )}
+      itemKey={(line, i) => line?.customerAssetItemId ?? `#${i}`}
+      renderItem={(line) =>
+        line && (
+          <AssetRow
+            line={line}
+            relType={model.relType}
+            selected={model.isSelected(line)}
+            onTap={model.onRowTap}
+          />
+        )
+      }
     />
   );
 }

@@ -66,8 +66,8 @@ describe('ClientAssetSelectorPageModel', () => {
 
   it('two lines without id count as one', () => {
     const model = open([line(null)]);
-    model.selectAssetItem(line(null));
-    expect(model.selection).toEqual([]);
+    model.select(line(null));
+    expect(model.selected).toEqual([]);
     model.dispose();
   });
 
@@ -77,7 +77,7 @@ describe('ClientAssetSelectorPageModel', () => {
     model.onRowTap(B);
     listAssets.mockResolvedValueOnce(fail('网络异常'));
     await model.list.loadList();
-    expect(ids(model.selection)).toEqual(['a', 'b']);
+    expect(ids(model.selected)).toEqual(['a', 'b']);
     expect(ids(model.list.rows)).toEqual(['a', 'b', 'u']);
     expect(host.toasts).toContain('网络异常');
     model.dispose();

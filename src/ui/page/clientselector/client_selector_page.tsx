@@ -4,8 +4,9 @@ import { usePickerAnswer } from '../../page_kit/picker';
 import { CircleCheck } from '../../widgets/circle_check';
 import { SearchBar } from '../../widgets/search_bar';
 import {
-  ClientSelectorPageModel,
   clientPickText,
+  clientSelectorTitle,
+  createClientSelectorModel,
   type ClientPick,
   type ClientSelectorArgs,
 } from './client_selector_page_model';
@@ -35,11 +36,11 @@ const ClientSelectorRow = memo(function ClientSelectorRow({ entry, selected, mul
 /** Picks customers of the company; opened through `openClientSelector`. */
 export function ClientSelectorPage(props: ClientSelectorArgs): ReactNode {
   const { answer } = usePickerAnswer<ClientPick>();
-  const model = usePage(() => new ClientSelectorPageModel(props, answer));
+  const model = usePage(() => createClientSelectorModel(props, answer));
   return (
     <ListPage
       name="client-selector"
-      title={model.title}
+      title={clientSelectorTitle(model)}
       list={model.list}
       titleBar={{ showBottomDivider: false }}
       action={model.multi ? { text: '确定', onTap: () => model.confirmSelect() } : undefined}
@@ -55,7 +56,7 @@ export function ClientSelectorPage(props: ClientSelectorArgs): ReactNode {
           entry={entry}
           selected={model.isSelected(entry)}
           multi={model.multi}
-          onTap={model.onRowTap}
+          onTap={model.select}
         />
       )}
     />

@@ -4,8 +4,9 @@ import { ClientInfoCodec, type ClientInfo } from '../../../http/response/client_
 import { okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import {
-  ClientSelectorPageModel,
   clientPickText,
+  clientSelectorTitle,
+  createClientSelectorModel,
   type ClientPick,
   type ClientSelectorArgs,
 } from './client_selector_page_model';
@@ -20,8 +21,8 @@ let host: TestHost;
 let popped: ClientPick[][];
 let query: MockInstance<typeof LumoraApi.queryCustomer>;
 
-function open(args: ClientSelectorArgs): ClientSelectorPageModel {
-  return new ClientSelectorPageModel(args, (v) => popped.push(v));
+function open(args: ClientSelectorArgs) {
+  return createClientSelectorModel(args, (v) => popped.push(v));
 }
 const ids = (list: readonly ClientPick[]) => list.map((c) => (c === null ? 'ALL' : c.customerId));
 
@@ -97,9 +98,9 @@ describe('ClientSelectorPageModel', () => {
     ],
   ])('toggling: %s', async (_name, args, taps, selection, title) => {
     const model = open(args);
-    for (const t of taps) model.selectClientInfo(t);
-    expect(ids(model.selection)).toEqual(selection);
-    expect(model.title).toBe(title);
+    for (const t of taps) model.select(t);
+    expect(ids(model.selected)).toEqual(selection);
+    expect(clientSelectorTitle(model)).toBe(title);
     model.confirmSelect();
     expect(ids(popped[0]!)).toEqual(selection);
     model.dispose();
@@ -108,7 +109,7 @@ describe('ClientSelectorPageModel', () => {
   it('leaves the caller’s preselection alone', () => {
     const selected = [A];
     const model = open({ multi: true, selected });
-    model.selectClientInfo(B);
+    model.select(B);
     expect(selected).toEqual([A]);
     model.dispose();
   });
@@ -118,7 +119,7 @@ describe('ClientSelectorPageModel', () => {
     ['全部', { showAll: true, selected: [null] }, null, ['ALL']],
   ])('single mode pops %s at once', (_name, args, tapped, answer) => {
     const model = open(args);
-    model.selectClientInfo(tapped);
+    model.select(tapped);
     expect(popped.map(ids)).toEqual([answer]);
     model.dispose();
   });

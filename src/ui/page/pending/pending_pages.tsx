@@ -111,9 +111,7 @@ export const openAssetTransferEdit = pendingOpener<{
 }>('转赠');
 export { openCouponDetail } from '../coupondetail';
 export { openServiceSelector } from '../serviceselector';
-export const ClientEditPage = pendingPage<{ customerId: string | null }>((p) =>
-  p.customerId == null ? '新增客户' : '编辑客户',
-);
+export const ClientEditPage = lazyPage(() => import('../clientedit/client_edit_page'), 'ClientEditPage');
 export const ConsultEditPage = pendingPage<{
   consultId: string | null;
   staffInfo: StaffInfo | null;
