@@ -132,6 +132,19 @@ describe('inputText', () => {
     await expect(asked).resolves.toBeNull();
   });
 
+  it.each([
+    [true, '新名'],
+    [false, null],
+  ])("dismissed while a save is deciding: the save's answer (%s) decides (%s)", async (saved, answer) => {
+    let release!: (v: boolean) => void;
+    const asked = inputText('修改名称', { accept: () => new Promise<boolean>((r) => (release = r)) });
+    await host.type('新名');
+    await host.tap('确定');
+    await host.back();
+    release(saved);
+    await expect(asked).resolves.toBe(answer);
+  });
+
   it('an accept that throws refuses and keeps the dialog open', async () => {
     const asked = inputText('备注', {
       accept: () => {

@@ -129,17 +129,16 @@ export interface InputTextOptions {
 
 /**
  * The input dialog: the accepted trimmed text, or null after "取消", a tap outside or back. Taps on
- * "确定" while `accept` is deciding do nothing.
+ * "确定" while `accept` is deciding do nothing; a dismissal meanwhile answers what `accept` decides.
  */
 export async function inputText(title: string, options: InputTextOptions = {}): Promise<string | null> {
   let result: string | null = null;
-  let deciding = false;
+  let deciding: Promise<void> | null = null;
   const handle = showCommonInputDialog(
     () => handle.close(),
     (text) => {
       if (deciding || result !== null) return;
-      deciding = true;
-      void (async () => {
+      deciding = (async () => {
         let accepted: boolean;
         try {
           accepted = options.accept ? await options.accept(text) : true;
@@ -147,7 +146,7 @@ export async function inputText(title: string, options: InputTextOptions = {}): 
           // A check that breaks refuses: the dialog stays open with the text.
           accepted = false;
         }
-        deciding = false;
+        deciding = null;
         if (!accepted) return;
         result = text;
         handle.close();
@@ -162,5 +161,7 @@ export async function inputText(title: string, options: InputTextOptions = {}): 
     },
   );
   await handle;
+  // Dismissed while `accept` was deciding (a save on its way): its answer still decides what was done.
+  await deciding;
   return result;
 }
