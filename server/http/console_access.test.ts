@@ -77,6 +77,24 @@ describe('console access', () => {
     expect(business.errorCode).toBe('ERR_NOT_STAFF');
   });
 
+  it("handing a record to another phone ends the old account's membership", async () => {
+    const { token, staffId } = managementAccount('13900000106', 'NORMAL');
+    expect((await server.call('GET', 'corvel/general/user/listUsers', { token })).success).toBe(true);
+    const newPhone = '13900000107';
+    const sent = await server.call('POST', 'staff/sendAddStaffVerifyCode', {
+      token: operator,
+      query: { phoneNum: newPhone },
+    });
+    expect(sent.success).toBe(true);
+    const code = server.internals.services.sms.outboxFor(newPhone).at(-1)?.code ?? '';
+    const moved = await server.call('POST', 'staff/updateStaff', {
+      token: operator,
+      body: { staffId: String(staffId), phoneNum: newPhone, verifyCode: code },
+    });
+    expect(moved.success).toBe(true);
+    expect(await consoleCodes(token)).toEqual(consoleCalls.map(() => 'ERR_NO_TENANT'));
+  });
+
   it("deleting a record ends the membership, and the account's sessions leave the company", async () => {
     const { token, staffId } = managementAccount('13900000105', 'NORMAL');
     expect((await server.call('GET', 'corvel/general/user/listUsers', { token })).success).toBe(true);

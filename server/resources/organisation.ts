@@ -496,6 +496,8 @@ const staffWrites: RouteDef[] = [
           .prepare(`UPDATE staff SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
           .run(...keys.map((k) => input.values.get(k)), staffId);
         writeStaffLinks(ctx.db, staffId, input);
+        // The account the record belonged to before a new phone has no record here any more.
+        if (phoneChanges) leaveWithoutStaff(ctx.db, session, current.user_id);
       })();
     },
   },
@@ -514,21 +516,12 @@ const staffWrites: RouteDef[] = [
       // Nobody deletes a super administrator's record, not even another super administrator.
       if (holdsSuperAdmin(ctx.db, staffId)) throw stateError('超级管理员不能删除');
       const now = ctx.services.clock.now();
+      const current = ctx.db.prepare('SELECT user_id FROM staff WHERE id = ?').get(staffId) as {
+        user_id: number | null;
+      };
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE staff SET status = 'DELETE', gmt_modified = ? WHERE id = ?").run(now, staffId);
-        // A deleted member leaves the company: the membership goes, and the account's sessions move to
-        // another company of the account (or to none) on their next request.
-        const userId = (
-          ctx.db.prepare('SELECT user_id FROM staff WHERE id = ?').get(staffId) as { user_id: number | null }
-        ).user_id;
-        if (userId !== null) {
-          ctx.db
-            .prepare('DELETE FROM tenant_members WHERE tenant_id = ? AND user_id = ?')
-            .run(session.tenantKey, userId);
-          ctx.db
-            .prepare('UPDATE users SET current_tenant_id = NULL WHERE id = ? AND current_tenant_id = ?')
-            .run(userId, session.tenantKey);
-        }
+        leaveWithoutStaff(ctx.db, session, current.user_id);
         // Those who reported to the removed member now report to its leader.
         const leader = (
           ctx.db.prepare('SELECT leader_staff_id FROM staff WHERE id = ?').get(staffId) as {
@@ -541,6 +534,27 @@ const staffWrites: RouteDef[] = [
     },
   },
 ];
+
+/**
+ * An account left without a live staff record leaves the company (the owner stays a member of his own):
+ * the membership goes, and the account's sessions move to another company of the account, or to none,
+ * on their next request.
+ */
+function leaveWithoutStaff(db: Db, session: MemberSession, userId: number | null): void {
+  if (userId === null) return;
+  const stays = db
+    .prepare(
+      `SELECT 1 FROM staff WHERE tenant_id = ? AND user_id = ? AND status != 'DELETE'
+       UNION SELECT 1 FROM tenants WHERE id = ? AND owner_user_id = ?`,
+    )
+    .get(session.tenantKey, userId, session.tenantKey, userId);
+  if (stays) return;
+  db.prepare('DELETE FROM tenant_members WHERE tenant_id = ? AND user_id = ?').run(session.tenantKey, userId);
+  db.prepare('UPDATE users SET current_tenant_id = NULL WHERE id = ? AND current_tenant_id = ?').run(
+    userId,
+    session.tenantKey,
+  );
+}
 
 function isOwnerStaff(db: Db, session: MemberSession, staffId: number): boolean {
   return (
