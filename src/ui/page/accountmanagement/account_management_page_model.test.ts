@@ -1,79 +1,59 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, aUserInfo, aStaffInfo } from '../../../testing/app_models';
 import { AccountModel } from '../../../model/account_model';
 import { PermissionModel } from '../../../model/permission_model';
+import { LumoraApi } from '../../../http/apis/lumora_api';
 import { ok, fail } from '../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import { mountTestHost, type TestHost } from '../../../testing/host';
 import { AccountManagementPageModel } from './account_management_page_model';
 
-const api = vi.hoisted(() => ({
-  logout: vi.fn(),
-  sendVerifyCode: vi.fn(),
-  unregister: vi.fn(),
-  updateUserInfo: vi.fn(),
-  uploadUserAvatarImg: vi.fn(),
-  getUserInfo: vi.fn(),
-}));
-vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
-const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
-vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({
-  showLoadingDialog: vi.fn(() => Promise.resolve()),
-  hideLoadingDialog: vi.fn(),
-}));
-const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../utils/toast_util', () => toasts);
+// The device's picture picker and compressor stay scripted: they stand for the camera and the gallery.
 const picker = vi.hoisted(() => ({ pickImage: vi.fn() }));
 vi.mock('../image_picker', () => picker);
 const compress = vi.hoisted(() => ({ compressImageFile: vi.fn() }));
 vi.mock('../../../utils/image_util', () => ({ ImageUtil: compress }));
 
-function lastDialog(): Record<string, unknown> & { onPositiveButtonPressed?: () => void } {
-  const calls = dialogs.showCommonDialog.mock.calls;
-  return calls[calls.length - 1]?.[0] ?? {};
-}
+let api: FakeFacade<typeof LumoraApi>;
+let host: TestHost;
 
 beforeEach(async () => {
+  api = fakeFacade(LumoraApi, { getUserInfo: fail() });
+  host = mountTestHost();
   await startApp();
-  for (const fn of [
-    ...Object.values(api),
-    ...Object.values(dialogs),
-    toasts.showToast,
-    picker.pickImage,
-    compress.compressImageFile,
-  ])
-    fn.mockReset();
-  toasts.showToast.mockReturnValue(Promise.resolve());
-  api.getUserInfo.mockResolvedValue(fail());
+  for (const fn of [picker.pickImage, compress.compressImageFile]) fn.mockReset();
   await AccountModel.instance.onLoginSuccess(
     'tk',
     'phonePwd',
     aUserInfo({ staffInfo: aStaffInfo({ phoneNum: '13800138000' }) }),
   );
 });
+afterEach(() => {
+  host.dispose();
+  api.restore();
+});
 
 describe('sign-out', () => {
   it('asks first; "确定" calls the server, whatever it answers, then ends the session', async () => {
-    api.logout.mockResolvedValue(fail());
+    api.answer('logout', fail());
     const model = new AccountManagementPageModel();
     model.logout();
-    expect(lastDialog()).toMatchObject({
-      contentText: '确定要退出登录吗?',
-      positiveButtonText: '确定',
-      negativeButtonText: '取消',
-    });
-    expect(api.logout).not.toHaveBeenCalled();
-    lastDialog().onPositiveButtonPressed?.();
+    await host.settle();
+    expect(host.dialogText()).toContain('确定要退出登录吗?');
+    expect(host.dialogText()).toContain('取消');
+    expect(api.calls('logout')).toHaveLength(0);
+    await host.tap('确定');
     await vi.waitFor(() => expect(AccountModel.instance.canEnterMainPage()).toBe(false));
-    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(api.calls('logout')).toHaveLength(1);
   });
 
   it('a standalone session signs out without a server call', async () => {
     await AccountModel.instance.onLoginSuccess(null, 'standalone', null);
     const model = new AccountManagementPageModel();
     model.logout();
-    lastDialog().onPositiveButtonPressed?.();
+    await host.tap('确定');
     await vi.waitFor(() => expect(AccountModel.instance.canEnterMainPage()).toBe(false));
-    expect(api.logout).not.toHaveBeenCalled();
+    expect(api.calls('logout')).toHaveLength(0);
   });
 });
 
@@ -85,36 +65,39 @@ describe('account deletion', () => {
   ])('%s: nothing is requested and the toast says it failed', async (_n, user) => {
     await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', user);
     expect(await new AccountManagementPageModel().unregisterAccountReceiveVerifyCode()).toBe(false);
-    expect(api.sendVerifyCode).not.toHaveBeenCalled();
-    expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
+    expect(api.calls('sendVerifyCode')).toHaveLength(0);
+    expect(host.toasts).toContain('加载失败');
   });
 
   it('a refused code request shows its message and opens no code dialog', async () => {
-    api.sendVerifyCode.mockResolvedValue(fail(null));
+    api.answer('sendVerifyCode', fail(null));
     expect(await new AccountManagementPageModel().unregisterAccountReceiveVerifyCode()).toBe(false);
-    expect(api.sendVerifyCode).toHaveBeenCalledWith('13800138000');
-    expect(toasts.showToast).toHaveBeenCalledWith('加载失败');
+    expect(api.calls('sendVerifyCode')).toContainEqual(['13800138000']);
+    expect(host.toasts).toContain('加载失败');
   });
 
   it('a refused deletion shows the server message in a dialog and keeps the session; success signs out', async () => {
     const model = new AccountManagementPageModel();
-    api.unregister.mockResolvedValueOnce(fail(null)).mockResolvedValueOnce(ok());
+    api.answer('unregister', fail(null), ok());
     await model.unregisterAccount('');
-    expect(api.unregister).toHaveBeenCalledWith('');
-    expect(lastDialog()).toMatchObject({ contentText: '账号注销失败，请重试。', positiveButtonText: '确定' });
+    expect(api.calls('unregister')).toContainEqual(['']);
+    await host.settle();
+    expect(host.dialogText()).toContain('账号注销失败，请重试。');
+    await host.tap('确定');
     expect(AccountModel.instance.canEnterMainPage()).toBe(true);
     await model.unregisterAccount('1234');
-    expect(toasts.showToast).toHaveBeenCalledWith('账号注销成功');
+    expect(host.toasts).toContain('账号注销成功');
     expect(AccountModel.instance.canEnterMainPage()).toBe(false);
   });
 
   it('the code dialog closes only when the deletion succeeds, so a wrong code can be corrected', async () => {
     const model = new AccountManagementPageModel();
     const closeForm = vi.fn();
-    api.unregister.mockResolvedValueOnce(fail('验证码错误')).mockResolvedValueOnce(ok());
+    api.answer('unregister', fail('验证码错误'), ok());
     expect(await model.unregisterAccount('1111', closeForm)).toBe(false);
     expect(closeForm).not.toHaveBeenCalled();
-    expect(lastDialog()).toMatchObject({ contentText: '验证码错误' });
+    await host.settle();
+    expect(host.dialogText()).toContain('验证码错误');
     expect(await model.unregisterAccount('1234', closeForm)).toBe(true);
     expect(closeForm).toHaveBeenCalledTimes(1);
   });
@@ -125,31 +108,31 @@ describe('avatar and nickname', () => {
     const file = new File(['x'], 'a.png', { type: 'image/png' });
     picker.pickImage.mockResolvedValue(file);
     compress.compressImageFile.mockResolvedValue(file);
-    api.uploadUserAvatarImg.mockResolvedValue(ok('https://img/a.png'));
-    api.updateUserInfo.mockResolvedValue(ok());
+    api.answer('uploadUserAvatarImg', ok('https://img/a.png'));
+    api.answer('updateUserInfo', ok());
     const reload = vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
     await new AccountManagementPageModel().choosePictureForAvatar();
-    expect(api.updateUserInfo).toHaveBeenCalledWith({ avatarUrl: 'https://img/a.png' });
+    expect(api.calls('updateUserInfo')).toContainEqual([{ avatarUrl: 'https://img/a.png' }]);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['upload refused with a message', fail('图片过大'), null, '图片过大'],
     ['upload refused without one', fail(null), null, '上传失败'],
-    ['upload answered without an address', ok(null), null, '上传失败'],
+    ['upload answered without an address', ok<string>(null), null, '上传失败'],
     ['address change refused with a message', ok('https://img/a.png'), fail('头像不合规'), '头像不合规'],
     ['address change refused without one', ok('https://img/a.png'), fail(null), '上传失败'],
   ])('%s: the toast tells it and the old avatar stays', async (_n, upload, update, toast) => {
     const file = new File(['x'], 'a.png', { type: 'image/png' });
     picker.pickImage.mockResolvedValue(file);
     compress.compressImageFile.mockResolvedValue(file);
-    api.uploadUserAvatarImg.mockResolvedValue(upload);
-    api.updateUserInfo.mockResolvedValue(update);
+    api.answer('uploadUserAvatarImg', upload);
+    if (update) api.answer('updateUserInfo', update);
     const reload = vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
     const before = AccountModel.instance.getAvatarUrl();
     await new AccountManagementPageModel().choosePictureForAvatar();
-    expect(api.updateUserInfo).toHaveBeenCalledTimes(update ? 1 : 0);
-    expect(toasts.showToast).toHaveBeenCalledWith(toast);
+    expect(api.calls('updateUserInfo')).toHaveLength(update ? 1 : 0);
+    expect(host.toasts).toContain(toast);
     expect(reload).not.toHaveBeenCalled();
     expect(AccountModel.instance.getAvatarUrl()).toBe(before);
   });
@@ -163,25 +146,28 @@ describe('avatar and nickname', () => {
     expect(picker.pickImage).not.toHaveBeenCalled();
     picker.pickImage.mockRejectedValue(new Error('no camera'));
     await model.takePictureForAvatar();
-    expect(lastDialog()).toMatchObject({
-      contentText: '手机相机启动失败，请重试。',
-      isCancelable: false,
-      positiveButtonText: '我知道了',
-    });
+    await host.settle();
+    expect(host.dialogText()).toContain('手机相机启动失败，请重试。');
+    await host.tapOutside();
+    await host.back();
+    expect(host.dialogText()).toContain('手机相机启动失败，请重试。');
+    await host.tap('我知道了');
+    await host.settle();
+    expect(host.dialogOpen('common_dialog')).toBe(false);
   });
 
   it('a failed nickname update still reloads the user record after its toast', async () => {
-    api.updateUserInfo.mockResolvedValue(fail('昵称不合规'));
+    api.answer('updateUserInfo', fail('昵称不合规'));
     const reload = vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
     await new AccountManagementPageModel().updateNick('新昵称');
-    expect(api.updateUserInfo).toHaveBeenCalledWith({ nickName: '新昵称' });
-    expect(toasts.showToast).toHaveBeenCalledWith('昵称不合规');
+    expect(api.calls('updateUserInfo')).toContainEqual([{ nickName: '新昵称' }]);
+    expect(host.toasts).toContain('昵称不合规');
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('the nickname dialog closes only after the server took the nickname', async () => {
     vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
-    api.updateUserInfo.mockResolvedValueOnce(fail('昵称不合规')).mockResolvedValueOnce(ok());
+    api.answer('updateUserInfo', fail('昵称不合规'), ok());
     const model = new AccountManagementPageModel();
     const closeForm = vi.fn();
     expect(await model.updateNick('新昵称', closeForm)).toBe(false);
