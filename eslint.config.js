@@ -34,6 +34,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-bench-bare',
       'node_modules',
       'data',
       'test-results',
