@@ -183,6 +183,48 @@ test.describe('customers', () => {
     await context.close();
   });
 
+  test('asset tabs: a line’s menu, 服务备注, 查看明细 with its change table', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openClients(page);
+    const list = clients(page);
+    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001003');
+    await expect(list.locator('.clients__item')).toHaveCount(1);
+    await list.locator('.clients__item').click();
+    const d = detail(page);
+    await d.getByRole('tab', { name: '服务项' }).click();
+    const lines = d.locator('.asset-list__item');
+    await expect(lines).toHaveCount(20);
+    await expect(d.getByText('加载更多...')).toBeAttached();
+    // Available lines come first, newest first: the oldest available one (the 20th) carries the long ledger.
+    await lines.first().click();
+    const menu = page.getByRole('dialog');
+    await expect(menu.getByText('服务备注')).toBeVisible();
+    await expect(menu.getByText('新建执行单')).toBeVisible();
+    await menu.getByText('服务备注').click();
+    await page.getByRole('dialog').getByText('我知道了').click();
+    await d
+      .locator('[data-testid="paged-list"]')
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(lines).toHaveCount(28);
+    await lines.nth(19).click();
+    await page.getByRole('dialog').getByText('查看明细').click();
+    const history = page.locator('[data-page="client-asset-history"]');
+    await expect(history.getByText('变化前').first()).toBeVisible();
+    await expect(history.getByText('变化后').first()).toBeVisible();
+    await expect(history.getByText('可用金额').first()).toBeVisible();
+    await expect(history.getByText(/^￥/).first()).toBeVisible();
+    await expect(history.locator('.asset-history__item')).toHaveCount(20);
+    await expect(history.getByText('加载更多...')).toBeAttached();
+    await history.getByRole('button', { name: '返回' }).click();
+    await d.getByRole('tab', { name: '卡券' }).click();
+    await expect(d.locator('.asset-list__item:visible')).toHaveCount(4);
+    await context.close();
+  });
+
   test('pickers from the dev test page: 全部, several customers, asset lines', async ({
     browser,
     request,

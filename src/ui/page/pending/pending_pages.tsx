@@ -117,7 +117,7 @@ export const ConsultEditPage = pendingPage<{
   staffInfo: StaffInfo | null;
   clientInfo: ClientInfo | null;
 }>('新建咨询');
-export const AssetList = pendingPane<{ clientInfo: ClientInfo; relType: string }>();
+export const AssetList = lazyPage(() => import('../clientdetail/assetlist/asset_list'), 'AssetList');
 export const ConsultsWidget = pendingPane<{ showHeader: boolean; clientInfos: ClientInfo[] | null }>();
 export const RevisitsWidget = pendingPane<CustomerListProps>();
 export const ArchivesWidget = pendingPane<CustomerListProps>();
