@@ -1,5 +1,6 @@
 // Starts the stand-in server from the environment (see settings.ts) and prints the address to open.
 import { buildServer } from './app';
+import { listenFailureText } from './listen_failure';
 import { loadSettings } from './settings';
 
 // `npm start` prints SMS codes on the console by default, except in production, which refuses that.
@@ -25,7 +26,7 @@ try {
   else if (!settings.testOutbox)
     console.log('SMS codes are not shown (set SMS_CONSOLE=1 to print them here).');
 } catch (error) {
-  console.error(error);
+  console.error(listenFailureText(error, settings) ?? error);
   process.exit(1);
 }
 

@@ -66,3 +66,39 @@ describe('seeded accounts', () => {
     check(await userInfo(phone));
   });
 });
+
+describe('seeded messages', () => {
+  interface Row {
+    phone: string;
+    title: string;
+    content: string;
+    link: string | null;
+  }
+  const rows = () =>
+    server.internals.db
+      .prepare(
+        `SELECT u.phone, m.title, m.content, m.link FROM messages m
+         JOIN conversations c ON c.id = m.conversation_id JOIN users u ON u.id = c.user_id`,
+      )
+      .all() as Row[];
+
+  it.each([SEED_PHONES.owner, SEED_PHONES.beautician, SEED_PHONES.management])(
+    '%s: every message reads as real (no numbered titles), and no text repeats',
+    (phone) => {
+      const mine = rows().filter((r) => r.phone === phone);
+      expect(mine.length).toBeGreaterThan(0);
+      expect(mine.filter((r) => /\d+$/.test(r.title))).toEqual([]);
+      expect(new Set(mine.map((r) => r.content)).size).toBe(mine.length);
+    },
+  );
+
+  it("links in message texts lead to the server's own document pages, which answer", async () => {
+    const links = rows().flatMap((r) => [...r.content.matchAll(/\]\(([^)]+)\)/g)].map((m) => m[1]!));
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of new Set(links)) {
+      const url = new URL(link);
+      expect(url.origin).toBe(server.internals.settings.publicOrigin);
+      expect((await server.app.inject({ url: url.pathname })).statusCode).toBe(200);
+    }
+  });
+});

@@ -148,11 +148,91 @@ const CONVERSATIONS = [
   { title: '业务提醒', type: 'BIZ', iconId: 'biz', defaultSelect: false },
 ];
 
+/** One seeded message: its title, body, whether the body is markdown, and a link of its own. */
+interface SeedMessage {
+  title: string;
+  content: string;
+  markdown?: boolean;
+}
+
+/** System notices; `doc` is the server's own document page, so their links open offline too. */
+function systemMessages(doc: (name: string) => string): SeedMessage[] {
+  return [
+    {
+      title: '版本更新：客户按区域筛选',
+      content: '**新功能**\n\n- 客户列表支持按区域筛选\n- 订单详情显示支付记录\n\n升级后即可使用。',
+      markdown: true,
+    },
+    {
+      title: '系统维护通知',
+      content: '系统将于本周六 23:00 至 23:30 升级维护，期间可能无法登录，请提前安排工作。',
+    },
+    {
+      title: '隐私政策更新',
+      content: `我们更新了个人信息的保存期限说明，详见 [隐私政策](${doc('lumora_privacy_policy.html')})。`,
+      markdown: true,
+    },
+    {
+      title: '账号安全提醒',
+      content: '您的账号昨日在一台新设备上登录。如非本人操作，请尽快在“账号管理”中修改密码。',
+    },
+    {
+      title: '版本更新：卡券批量发放',
+      content:
+        '**新功能**\n\n- 卡券支持批量发放给多位客户\n- 回访记录可添加图片\n\n**改进**\n\n- 统计页加载更快',
+      markdown: true,
+    },
+    {
+      title: '节假日服务安排',
+      content: '春节期间客服服务时间调整为每天 9:00 至 18:00，线上功能照常使用。',
+    },
+    {
+      title: '用户服务协议更新',
+      content: `协议中关于企业数据归属的条款已调整，详见 [用户服务协议](${doc('lumora_user_service_agreement.html')})。`,
+      markdown: true,
+    },
+    {
+      title: '新门店开通指引',
+      content: '新增门店后，请在“区域管理”中为员工分配区域，员工即可查看该门店的客户和订单。',
+    },
+  ];
+}
+
+const APPROVAL_MESSAGES: SeedMessage[] = [
+  { title: '审批提醒', content: '李可欣提交了一笔销售订单（护理套餐，¥1,280.00），等待您审批。' },
+  { title: '审批提醒', content: '客户周女士的退款申请（¥268.00）已提交，请及时审批。' },
+  { title: '审批结果', content: '您提交的资产转赠申请已通过审批。' },
+  { title: '审批提醒', content: '张婷提交的储值卡开卡订单等待您审批。' },
+  { title: '审批催办', content: '有一笔订单审批已等待超过 24 小时，请尽快处理。' },
+  { title: '审批提醒', content: '赵敏提交了一笔疗程续费订单（¥3,600.00），等待您审批。' },
+  { title: '审批结果', content: '您提交的退款申请被驳回：退款金额超出可退余额。' },
+  { title: '审批提醒', content: '李可欣提交的卡券赠送申请等待您审批。' },
+];
+
+const BUSINESS_MESSAGES: SeedMessage[] = [
+  { title: '客户回访提醒', content: '今日有 3 位客户需要回访，请在“回访”中处理。' },
+  { title: '卡券到期提醒', content: '有 2 张客户卡券将在 7 天内到期，可提醒客户尽快使用。' },
+  { title: '客户生日提醒', content: '客户陈女士明天生日，可送上祝福或生日专属优惠。' },
+  { title: '执行单提醒', content: '今天还有 4 张执行单未完成，请在营业结束前确认。' },
+  { title: '储值余额提醒', content: '客户林女士的储值余额不足 ¥100.00，可在下次到店时提醒充值。' },
+  { title: '客户回访提醒', content: '上周做过深层清洁的 5 位客户到了回访时间。' },
+  { title: '预约提醒', content: '明天上午有 6 位客户预约到店，请提前安排美容师。' },
+  { title: '沉睡客户提醒', content: '有 8 位客户超过 60 天未到店，可以安排一次关怀回访。' },
+];
+
 /**
- * Conversations with messages for one user; `count` messages spread over the conversations, some read.
- * Approval reminders link to the demo company's first approval flow, for users of that company only.
+ * Conversations with messages for one user; `count` messages spread over the conversations, some read,
+ * each text used once. Approval reminders link to the demo company's first approval flow, for users of
+ * that company only; system notices link to the server's own document pages at `origin`.
  */
-export function seedMessages(db: Db, now: number, userId: number, count: number, approvalLinks = true): void {
+export function seedMessages(
+  db: Db,
+  now: number,
+  userId: number,
+  count: number,
+  origin: string,
+  approvalLinks = true,
+): void {
   const ids = CONVERSATIONS.map((c, i) =>
     Number(
       db
@@ -166,52 +246,32 @@ export function seedMessages(db: Db, now: number, userId: number, count: number,
     `INSERT INTO messages (conversation_id, title, content, time, link, link_desc, support_app_version, is_markdown, read_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const lists = [
+    systemMessages((name) => `${origin}/lumora/sys/${name}`),
+    APPROVAL_MESSAGES,
+    BUSINESS_MESSAGES,
+  ];
   for (let i = 0; i < count; i++) {
     const kind = i % 3;
     const conversation = ids[kind] as number;
-    const time = now - (count - i) * 3 * 3600 * 1000;
+    const list = lists[kind]!;
+    const message = list[Math.floor(i / 3) % list.length]!;
+    // Three hours apart, less a few minutes that differ, so the list does not read as generated.
+    const time = now - (count - i) * 3 * 3600 * 1000 - ((i * 17) % 50) * 60_000;
     const read = i < count / 2 ? time + 60_000 : null;
-    if (kind === 0) {
-      const markdown = i % 2 === 0;
-      insert.run(
-        conversation,
-        markdown ? `版本更新说明 ${1 + Math.floor(i / 3)}` : `系统维护通知 ${1 + Math.floor(i / 3)}`,
-        markdown
-          ? '**新功能**\n\n- 客户列表支持按区域筛选\n- 订单详情显示支付记录\n\n详见 [帮助中心](https://example.com/help)'
-          : '系统将于今晚 23:00 至 23:30 进行维护，期间可能无法登录，请提前安排工作。',
-        time,
-        null,
-        null,
-        '1',
-        markdown ? 1 : 0,
-        read,
-      );
-    } else if (kind === 1) {
-      insert.run(
-        conversation,
-        '审批提醒',
-        `您有一条订单审批待处理（第${1 + Math.floor(i / 3)}条），请及时查看。`,
-        time,
-        approvalLinks ? '/lumora/jump/approveDetail?approvalFlowId=1' : null,
-        approvalLinks ? '查看审批' : null,
-        '1',
-        0,
-        read,
-      );
-    } else {
-      insert.run(
-        conversation,
-        '客户回访提醒',
-        `今日有 ${2 + (i % 4)} 位客户需要回访，请在“回访”中处理。`,
-        time,
-        null,
-        null,
-        // The newest business reminder needs a newer app than any installed one.
-        i === count - 1 ? '999999' : '1',
-        0,
-        read,
-      );
-    }
+    const link = kind === 1 && approvalLinks ? '/lumora/jump/approveDetail?approvalFlowId=1' : null;
+    insert.run(
+      conversation,
+      message.title,
+      message.content,
+      time,
+      link,
+      link ? '查看审批' : null,
+      // The newest business reminder needs a newer app than any installed one.
+      kind === 2 && i === count - 1 ? '999999' : '1',
+      message.markdown ? 1 : 0,
+      read,
+    );
   }
 }
 
@@ -422,9 +482,9 @@ export function seedCore(ctx: SeedContext): void {
   settingsOf.run(beautician, JSON.stringify({ themeColorIndex: 'DC4A53' }));
   settingsOf.run(management, JSON.stringify({ themeColorIndex: '5F4AD3' }));
 
-  seedMessages(db, now, demo, 24);
-  seedMessages(db, now, owner, 24);
-  seedMessages(db, now, beautician, 9);
-  seedMessages(db, now, management, 6, false);
+  seedMessages(db, now, demo, 24, settings.publicOrigin);
+  seedMessages(db, now, owner, 24, settings.publicOrigin);
+  seedMessages(db, now, beautician, 9, settings.publicOrigin);
+  seedMessages(db, now, management, 6, settings.publicOrigin, false);
   void demoStaff;
 }
