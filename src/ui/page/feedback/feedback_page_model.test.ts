@@ -1,29 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pair } from '../../../data/pair';
+import { LumoraApi } from '../../../http/apis/lumora_api';
 import { ok, fail } from '../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import { mountTestHost, type TestHost } from '../../../testing/host';
 import { FeedbackPageModel } from './feedback_page_model';
 
-const api = vi.hoisted(() => ({ feedback: vi.fn(), uploadFeedbackImg: vi.fn() }));
-vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
-vi.mock('../../widgets/dialogs/common_dialog', () => ({
-  showCommonDialog: vi.fn(),
-  hideCommonDialog: vi.fn(),
-}));
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({
-  showLoadingDialog: vi.fn(() => Promise.resolve()),
-  hideLoadingDialog: vi.fn(),
-}));
-const toasts = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../utils/toast_util', () => toasts);
+// The device's picture picker and compressor stay scripted: they stand for the camera and the gallery.
 const picker = vi.hoisted(() => ({ pickImage: vi.fn() }));
 vi.mock('../image_picker', () => picker);
 const compress = vi.hoisted(() => ({ compressImageFile: vi.fn() }));
 vi.mock('../../../utils/image_util', () => ({ ImageUtil: compress }));
 
+let api: FakeFacade<typeof LumoraApi>;
+let host: TestHost;
 beforeEach(() => {
-  for (const fn of [...Object.values(api), toasts.showToast, picker.pickImage, compress.compressImageFile])
-    fn.mockReset();
-  toasts.showToast.mockReturnValue(Promise.resolve());
+  api = fakeFacade(LumoraApi);
+  host = mountTestHost();
+  for (const fn of [picker.pickImage, compress.compressImageFile]) fn.mockReset();
+});
+afterEach(() => {
+  host.dispose();
+  api.restore();
 });
 
 describe('submit', () => {
@@ -31,12 +29,12 @@ describe('submit', () => {
     const model = new FeedbackPageModel();
     model.setContent('   ');
     await model.submit(vi.fn());
-    expect(toasts.showToast).toHaveBeenCalledWith('请输入反馈内容');
-    expect(api.feedback).not.toHaveBeenCalled();
+    expect(host.toasts).toContain('请输入反馈内容');
+    expect(api.calls('feedback')).toHaveLength(0);
   });
 
   it('sends trimmed texts and the full picture addresses joined with ",", then closes', async () => {
-    api.feedback.mockResolvedValue(ok());
+    api.answer('feedback', ok());
     const model = new FeedbackPageModel();
     const close = vi.fn();
     model.setContent('  很好用  ');
@@ -45,8 +43,8 @@ describe('submit', () => {
       new Pair<string | null, string | null>('t2', null),
     ];
     await model.submit(close);
-    expect(api.feedback).toHaveBeenCalledWith('很好用', '', 'u1,');
-    expect(toasts.showToast).toHaveBeenCalledWith('感谢反馈');
+    expect(api.calls('feedback')).toEqual([['很好用', '', 'u1,']]);
+    expect(host.toasts).toContain('感谢反馈');
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -56,13 +54,13 @@ describe('submit', () => {
   ])(
     'a failed submission shows %s and keeps the page open with the typed text',
     async (_n, response, message) => {
-      api.feedback.mockResolvedValue(response);
+      api.answer('feedback', response);
       const model = new FeedbackPageModel();
       const close = vi.fn();
       model.setContent('意见');
       model.setContact('a@b.c');
       await model.submit(close);
-      expect(toasts.showToast).toHaveBeenCalledWith(message);
+      expect(host.toasts).toContain(message);
       expect(close).not.toHaveBeenCalled();
       expect(model.content).toBe('意见');
       expect(model.contact).toBe('a@b.c');
@@ -83,14 +81,12 @@ describe('pictures', () => {
     const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
     picker.pickImage.mockResolvedValue(file);
     compress.compressImageFile.mockResolvedValue(file);
-    api.uploadFeedbackImg
-      .mockResolvedValueOnce(ok({ url: 'full', thumbnailUrl: 'thumb' }))
-      .mockResolvedValueOnce(fail(null));
+    api.answer('uploadFeedbackImg', ok({ url: 'full', thumbnailUrl: 'thumb' }), fail(null));
     const model = new FeedbackPageModel();
     await model.choosePicture();
     await model.choosePicture();
     expect(model.images.map((p) => [p.first, p.second])).toEqual([['thumb', 'full']]);
-    expect(toasts.showToast).toHaveBeenCalledWith('上传失败');
+    expect(host.toasts).toContain('上传失败');
   });
 
   it('a cancelled pick or a rejected format uploads nothing', async () => {
@@ -99,7 +95,7 @@ describe('pictures', () => {
     const model = new FeedbackPageModel();
     await model.choosePicture();
     await model.choosePicture();
-    expect(api.uploadFeedbackImg).not.toHaveBeenCalled();
+    expect(api.calls('uploadFeedbackImg')).toHaveLength(0);
   });
 
   it('deleting drops only that picture; an index beyond the list does nothing', () => {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aUserInfo, resetAppModels, startApp } from '../../../../testing/app_models';
 import { AccountModel } from '../../../../model/account_model';
 import { ConversationItemCodec, type ConversationItem } from '../../../../http/response/conversation_item';
@@ -9,29 +9,26 @@ import {
   navigatorPush,
   resetNavigatorForTests,
 } from '../../../../platform/navigator';
-import { ok } from '../../../../testing/envelopes';
+import { LumoraApi } from '../../../../http/apis/lumora_api';
+import { ok, okPage } from '../../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../../testing/fake_facade';
 import { Message } from './message';
 
-const api = vi.hoisted(() => ({
-  queryConversationList: vi.fn(),
-  readConversations: vi.fn(),
-  queryMessageList: vi.fn(),
-}));
-vi.mock('../../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
+let api: FakeFacade<typeof LumoraApi>;
 
 function conv(fields: Partial<ConversationItem>): ConversationItem {
   return ConversationItemCodec.create({ supportAppVersion: '1', ...fields });
 }
 
 beforeEach(async () => {
+  api = fakeFacade(LumoraApi, { queryMessageList: okPage([]), readConversations: new Promise(() => {}) });
   await startApp({ buildNumber: '10' });
   await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo());
-  api.queryMessageList.mockResolvedValue(ok({ data: [], pageIndex: 1, totalPageCount: 1 }));
-  api.readConversations.mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => {
   resetNavigatorForTests();
   resetAppModels();
+  api.restore();
 });
 
 describe("the conversation tabs' unread badges", () => {
@@ -41,7 +38,8 @@ describe("the conversation tabs' unread badges", () => {
     ['业务提醒', { hasUnread: true, unreadCount: 0 }, ''],
     ['系统通知', { hasUnread: false, unreadCount: 3 }, null],
   ])('"%s" with %o: the badge (%s) sits right after the name, not over it', async (title, unread, text) => {
-    api.queryConversationList.mockResolvedValue(
+    api.answer(
+      'queryConversationList',
       ok([conv({ id: 9, type: 'x', title: '其他' }), conv({ id: 1, type: 'a', title, ...unread })]),
     );
     const { container } = render(<NavigatorView />);
