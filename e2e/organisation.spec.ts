@@ -127,4 +127,30 @@ test.describe('organisation', () => {
     await expect(detail).toHaveCount(0);
     await context.close();
   });
+
+  test('hierarchy: down by 查看下级, up by the breadcrumb', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openStaffs(page);
+    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '上下级' }).click();
+    const view = page.locator('[data-tab="staffs-relation"]');
+    const row = (nick: string) => view.locator('.staff-relation__row').filter({ hasText: `${nick} (工号:` });
+    const crumbs = view.locator('.breadcrumb');
+
+    for (const [leader, underling] of [
+      ['陈雨桐', '林雨桐'],
+      ['林雨桐', '黄雨桐'],
+    ] as const) {
+      await row(leader).click();
+      await dialog(page).getByText('查看下级', { exact: true }).click();
+      await expect(row(underling)).toBeVisible();
+      await expect(crumbs).toContainText(leader);
+    }
+    await crumbs.getByRole('link', { name: /^陈雨桐/ }).click();
+    await expect(row('林雨桐')).toBeVisible();
+    await expect(crumbs).not.toContainText('林雨桐');
+    await crumbs.getByRole('link', { name: '全员' }).click();
+    await expect(row('陈雨桐')).toBeVisible();
+    await expect(crumbs).toHaveText(/^全员/);
+    await context.close();
+  });
 });

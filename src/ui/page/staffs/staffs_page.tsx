@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageLayout, usePage } from '../../page_kit';
 import { StaffsList } from './staffslist/staffs_list';
+import { StaffsRelation } from './staffsrelation/staffs_relation';
 import { StaffsPageModel, type StaffsTab } from './staffs_page_model';
 import './staffs_page.css';
 
@@ -39,7 +40,7 @@ function NotYet(): ReactNode {
  */
 export function StaffsPage(_props: { departmentId?: string | null }): ReactNode {
   const model = usePage(() => new StaffsPageModel());
-  const views = [<StaffsList key={0} />, <NotYet key={1} />, <NotYet key={2} />];
+  const views = [<StaffsList key={0} />, <StaffsRelation key={1} />, <NotYet key={2} />];
   return (
     <PageLayout
       name="staffs"
