@@ -33,6 +33,16 @@ describe('RegionFilterModel', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('a list bound to one customer preselects no region, even the current one', async () => {
+    vi.spyOn(LumoraApi, 'listRegions').mockResolvedValue(ok(regions));
+    vi.spyOn(AccountModel.instance, 'getCurrentRegionId').mockReturnValue('r2');
+    const filter = new RegionFilterModel({ onChanged: vi.fn(), preselectCurrent: false });
+    await filter.loadRegions();
+    expect(filter.regions).toHaveLength(3);
+    expect(filter.regionIdList).toBeNull();
+    expect(filter.chipText).toBe('全部区域');
+  });
+
   it('a failed load leaves no regions, no choice and no region filter', async () => {
     const { filter } = aFilter(fail('网络异常'));
     await filter.loadRegions();

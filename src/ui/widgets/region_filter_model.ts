@@ -11,6 +11,8 @@ export interface RegionFilterOptions {
   noneText?: string;
   /** Offer "所有区域" (sent as "0") first, exclusive of the others. */
   allRegionsEntry?: boolean;
+  /** Preselect the user's current region (the default); off for lists bound to one customer. */
+  preselectCurrent?: boolean;
 }
 
 /** The region that stands for every region of the company. */
@@ -39,7 +41,10 @@ export class RegionFilterModel extends ChangeNotifier {
     if (this.disposed || !response.success) return;
     const regions = [...(this.options.allRegionsEntry ? [ALL_REGIONS] : []), ...(response.data ?? [])];
     const currentId = AccountModel.instance.getCurrentRegionId();
-    const current = regions.findIndex((r) => r.regionId != null && r.regionId === currentId);
+    const current =
+      this.options.preselectCurrent === false
+        ? -1
+        : regions.findIndex((r) => r.regionId != null && r.regionId === currentId);
     this.regions = regions;
     this.filter = this.makeFilter(regions, current >= 0 ? [current] : [...this.filter.selected]);
     this.notifyListeners();

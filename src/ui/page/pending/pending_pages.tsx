@@ -57,8 +57,8 @@ export const ClientsPage = lazyPage(() => import('../clients/clients_page'), 'Cl
 export const ConsultsPage = pendingPage('咨询');
 export const RevisitsPage = pendingPage('回访');
 export const ArchivesPage = pendingPage('客户档案');
-export const SaleOrdersPage = pendingPage('订单');
-export const RefundsPage = pendingPage('退款');
+export const SaleOrdersPage = lazyPage(() => import('../saleorders/sale_orders_page'), 'SaleOrdersPage');
+export const RefundsPage = lazyPage(() => import('../refunds/refunds_page'), 'RefundsPage');
 export const OpOrdersPage = pendingPage('执行单');
 export const AssetTransferListPage = pendingPage('转赠');
 export const ServicesPage = lazyPage(() => import('../services/services_page'), 'ServicesPage');
@@ -86,8 +86,11 @@ export const CorvelNocturoFeedbackListPage = pendingPage('用户反馈');
 
 export const ApprovalDetailPage = lazyPage(() => import('./approval_detail_page'), 'ApprovalDetailPage');
 
-export const SaleOrdersWidget = pendingPane<CustomerListProps>();
-export const RefundsWidget = pendingPane<CustomerListProps>();
+export const SaleOrdersWidget = lazyPage(
+  () => import('../saleorders/saleorderswidget/sale_orders_widget'),
+  'SaleOrdersWidget',
+);
+export const RefundsWidget = lazyPage(() => import('../refunds/refundswidget/refunds_widget'), 'RefundsWidget');
 export const OpOrdersWidget = pendingPane<CustomerListProps>();
 export const AssetTransferListWidget = pendingPane<CustomerListProps>();
 export const openSaleOrderEdit = pendingOpener<{ saleOrderId: string | null; clientInfo: ClientInfo | null }>(
@@ -99,6 +102,7 @@ export const openRefundEdit = pendingOpener<{
   assetItem: CustomerAssetItem | null;
   relType: string | null;
 }>('退款');
+export const openRefundDetail = pendingOpener<{ refundOrderId: string }>('退款详情');
 export const openOpOrderEdit = pendingOpener<{
   operateOrderId: string | null;
   clientInfo: ClientInfo | null;

@@ -38,7 +38,7 @@ describe('the workbench', () => {
     expect(cell('订单')).not.toHaveAttribute('aria-disabled');
 
     fireEvent.click(cell('订单'));
-    expect(await screen.findByText('功能开发中')).toBeInTheDocument();
-    expect(document.querySelector('[data-page="pending"]')?.textContent).toContain('订单');
+    expect(await screen.findByText('全部客户')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="sale-orders"]')?.textContent).toContain('订单');
   });
 });
