@@ -4,11 +4,10 @@
 // their ratio, the gzip size of the JS each loads before its dialog shows, and the main page's chunk.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { startBenchServer } from './bench_server';
+import { serveStatic, startBenchServer } from './bench_server';
 
 const APP_DIST = 'dist';
 const BARE_DIST = 'dist-bench-bare';
@@ -29,30 +28,6 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 function gzipSizeOf(dist: string, urlPath: string): number {
   const file = join(dist, normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, ''));
   return existsSync(file) && statSync(file).isFile() ? gzipSync(readFileSync(file)).length : 0;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-};
-
-/** The bare page needs no API: a plain static server on a free loopback port. */
-async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = join(dir, path === '/' ? 'index.html' : normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  if (typeof address !== 'object' || !address) throw new Error('no port');
-  return { url: `http://127.0.0.1:${address.port}/`, server };
 }
 
 interface Visit {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED, signedInPage } from './fixtures';
 import {
   addCoupon,
@@ -154,6 +154,46 @@ function workbenchCell(page: Page, title: string) {
   return page.locator('[data-tab="workbench"]').getByRole('button', { name: title, exact: true });
 }
 
+/** Opens a catalogue list from the workbench and its form for a new record; answers the form and its "保存". */
+async function openNewForm(page: Page, cell: string, list: string, form: string) {
+  await workbenchCell(page, cell).click();
+  const listPage = page.locator(`[data-page="${list}"]`);
+  await expect(listPage.getByText('筛选')).toBeVisible();
+  await listPage.getByRole('button', { name: '添加' }).click();
+  const formPage = page.locator(`[data-page="${form}"]`);
+  const save = formPage.getByText('保存', { exact: true });
+  /**
+   * "保存" on the empty form is refused with `first`; then each step fills a field and "保存" is refused
+   * with the step's text (each toast goes before the next step).
+   */
+  const refuseInOrder = async (
+    first: string,
+    steps: ReadonlyArray<[label: string, text: string, refusal: string]>,
+  ) => {
+    const refused = async (text: string) => {
+      await save.click();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(toast(page, text)).toBeHidden();
+    };
+    await refused(first);
+    for (const [label, text, refusal] of steps) {
+      await formPage.getByLabel(label).fill(text);
+      await refused(refusal);
+    }
+  };
+  return { listPage, formPage, save, refuseInOrder };
+}
+
+/** "失效" with its question answered "确定": the detail then offers "生效" and shows the invalid tag. */
+async function invalidate(page: Page, detail: Locator) {
+  await detail.getByText('失效', { exact: true }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
+  await expect(ask.getByText('确定要使其失效吗?')).toBeVisible();
+  await ask.getByText('确定', { exact: true }).click();
+  await expect(detail.getByText('生效', { exact: true })).toBeVisible();
+  await expect(detail.locator('.catalogue-detail__status')).toHaveText('无效');
+}
+
 test.describe('service items', () => {
   test('created after the form\'s refusals, shown without "部位", edited, switched invalid and valid again', async ({
     browser,
@@ -161,32 +201,25 @@ test.describe('service items', () => {
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     const name = uniqueName('流程项目');
-    await workbenchCell(page, '服务项目').click();
-    const list = page.locator('[data-page="services"]');
-    await expect(list.getByText('筛选')).toBeVisible();
-    await list.getByRole('button', { name: '添加' }).click();
-
-    const form = page.locator('[data-page="service-edit"]');
+    const {
+      listPage: list,
+      formPage: form,
+      save,
+      refuseInOrder,
+    } = await openNewForm(page, '服务项目', 'services', 'service-edit');
     await expect(form.getByText('新增服务项目')).toBeVisible();
-    const save = form.getByText('保存', { exact: true });
-    const expectRefusal = async (text: string) => {
-      await save.click();
-      await expect(toast(page, text)).toBeVisible();
-      await expect(toast(page, text)).toBeHidden();
-    };
-    await expectRefusal('请输入名称');
-    await form.getByLabel('名称').fill(name);
-    await expectRefusal('请输入销售单价');
-    await form.getByLabel('单价').fill('.');
-    await expectRefusal('销售单价输入错误');
+    await form.getByLabel('原价').fill('.');
+    await form.getByLabel('次数').fill('');
+    await refuseInOrder('请输入名称', [
+      ['名称', name, '请输入销售单价'],
+      ['单价', '.', '销售单价输入错误'],
+      ['单价', '12', '原价输入错误'],
+      ['原价', '20', '请输入次数'],
+    ]);
+    // Prices take two decimals at most and no "-"; the count takes digits only.
     await form.getByLabel('单价').fill('');
     await form.getByLabel('单价').pressSequentially('-12.345');
     await expect(form.getByLabel('单价')).toHaveValue('12.34');
-    await form.getByLabel('原价').fill('.');
-    await expectRefusal('原价输入错误');
-    await form.getByLabel('原价').fill('20');
-    await form.getByLabel('次数').fill('');
-    await expectRefusal('请输入次数');
     await form.getByLabel('次数').pressSequentially('-3');
     await expect(form.getByLabel('次数')).toHaveValue('3');
     await form.getByRole('button', { name: '+' }).click();
@@ -207,12 +240,7 @@ test.describe('service items', () => {
     await expect(detail.getByText('4', { exact: true })).toBeVisible();
     await expect(detail.getByText('部位')).toHaveCount(0);
 
-    await detail.getByText('失效', { exact: true }).click();
-    const ask = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
-    await expect(ask.getByText('确定要使其失效吗?')).toBeVisible();
-    await ask.getByText('确定', { exact: true }).click();
-    await expect(detail.getByText('生效', { exact: true })).toBeVisible();
-    await expect(detail.locator('.catalogue-detail__status')).toHaveText('无效');
+    await invalidate(page, detail);
 
     // An edit keeps the item invalid.
     await detail.getByText('编辑服务项目', { exact: true }).click();
@@ -255,30 +283,21 @@ test.describe('coupons', () => {
     await addServiceItem(api, { title: `范围项目乙${stamp}`, salePrice: '20.0' });
     const name = `流程券${stamp}`;
 
-    await workbenchCell(page, '卡券管理').click();
-    const list = page.locator('[data-page="coupons"]');
-    await expect(list.getByText('筛选')).toBeVisible();
-    await list.getByRole('button', { name: '添加' }).click();
-    const form = page.locator('[data-page="coupon-edit"]');
+    const {
+      listPage: list,
+      formPage: form,
+      save,
+      refuseInOrder,
+    } = await openNewForm(page, '卡券管理', 'coupons', 'coupon-edit');
     await expect(form.getByText('代金券')).toBeVisible();
-    const save = form.getByText('保存', { exact: true });
-    const expectRefusal = async (text: string) => {
-      await save.click();
-      await expect(toast(page, text)).toBeVisible();
-      await expect(toast(page, text)).toBeHidden();
-    };
-    await expectRefusal('请输入名称');
-    await form.getByLabel('名称').fill(name);
-    await expectRefusal('请输入抵扣金额');
-    await form.getByLabel('抵扣金额').fill('.');
-    await expectRefusal('抵扣金额输入错误');
-    await form.getByLabel('抵扣金额').fill('300');
-    await expectRefusal('请输入销售单价');
-    await form.getByLabel('单价').fill('.');
-    await expectRefusal('销售单价输入错误');
-    await form.getByLabel('单价').fill('258');
     await form.getByLabel('原价').fill('.');
-    await expectRefusal('原价输入错误');
+    await refuseInOrder('请输入名称', [
+      ['名称', name, '请输入抵扣金额'],
+      ['抵扣金额', '.', '抵扣金额输入错误'],
+      ['抵扣金额', '300', '请输入销售单价'],
+      ['单价', '.', '销售单价输入错误'],
+      ['单价', '258', '原价输入错误'],
+    ]);
     await form.getByLabel('原价').fill('');
     await expect(form.getByText('不限')).toBeVisible();
 
@@ -317,12 +336,7 @@ test.describe('coupons', () => {
     await expect(rules).toContainText('是否能分多次抵扣: 是');
     await expect(detail.getByText('￥300.00')).toBeVisible();
 
-    await detail.getByText('失效', { exact: true }).click();
-    const ask = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
-    await expect(ask.getByText('确定要使其失效吗?')).toBeVisible();
-    await ask.getByText('确定', { exact: true }).click();
-    await expect(detail.getByText('生效', { exact: true })).toBeVisible();
-    await expect(detail.locator('.catalogue-detail__status')).toHaveText('无效');
+    await invalidate(page, detail);
 
     await detail.getByText('编辑卡券', { exact: true }).click();
     await expect(form.getByLabel('订单需满足最少金额')).toHaveValue('500.0');

@@ -11,14 +11,13 @@ import {
   buildMultiLineInputItem,
   buildRadiosItem,
 } from '../../widgets/form_rows';
-import { priceInputLimit } from '../catalogue_form';
+import { buildPriceInputItem } from '../catalogue_form';
 import { AssetIcon } from '../page_icons';
 import { openServiceSelector } from '../serviceselector';
 import { CouponEditPageModel } from './coupon_edit_page_model';
 import './coupon_edit_page.css';
 
 const HINT = '请输入';
-const PRICE_LIMIT = [priceInputLimit()];
 const COUNT_LIMIT = [new NumberInputLimit({ allowedChars: '-.0123456789', decimalLength: 0 })];
 const RULE_INDENT = 30;
 
@@ -55,23 +54,9 @@ export function CouponEditPage({ couponId }: { couponId: string | null }): React
     >
       {buildClickItem(model.couponTypeLabel, '', '卡券类型', { required: true })}
       {buildInputItem(model.titleController, '名称', { required: true, inputHintText: HINT })}
-      {buildInputItem(model.amountController, '抵扣金额', {
-        required: true,
-        inputHintText: HINT,
-        keyboardType: 'decimal',
-        inputFormatters: PRICE_LIMIT,
-      })}
-      {buildInputItem(model.salePriceController, '单价', {
-        required: true,
-        inputHintText: HINT,
-        keyboardType: 'decimal',
-        inputFormatters: PRICE_LIMIT,
-      })}
-      {buildInputItem(model.origPriceController, '原价', {
-        inputHintText: HINT,
-        keyboardType: 'decimal',
-        inputFormatters: PRICE_LIMIT,
-      })}
+      {buildPriceInputItem(model.amountController, '抵扣金额', { required: true })}
+      {buildPriceInputItem(model.salePriceController, '单价', { required: true })}
+      {buildPriceInputItem(model.origPriceController, '原价')}
       <BlockLine />
       {buildClickItem(range.length === 0 ? '不限' : '', '', '服务项范围')}
       {range.map((item, i) => (
@@ -87,17 +72,11 @@ export function CouponEditPage({ couponId }: { couponId: string | null }): React
       </div>
       <BlockLine />
       <div className="coupon-edit__section">使用规则</div>
-      {buildInputItem(model.minOrderAmountController, '订单需满足最少金额', {
-        inputHintText: HINT,
-        keyboardType: 'decimal',
-        inputFormatters: PRICE_LIMIT,
+      {buildPriceInputItem(model.minOrderAmountController, '订单需满足最少金额', {
         paddingLeft: RULE_INDENT,
         prefixWidth: 160,
       })}
-      {buildInputItem(model.minOrderItemAmountController, '订单子项需满足最少金额', {
-        inputHintText: HINT,
-        keyboardType: 'decimal',
-        inputFormatters: PRICE_LIMIT,
+      {buildPriceInputItem(model.minOrderItemAmountController, '订单子项需满足最少金额', {
         paddingLeft: RULE_INDENT,
         prefixWidth: 160,
       })}

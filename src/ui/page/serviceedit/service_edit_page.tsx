@@ -5,12 +5,11 @@ import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { digitsOnlyFormatter } from '../../../utils/text_editing_controller';
 import { FormPage, usePage } from '../../page_kit';
 import { buildInputItem, buildMultiLineInputItem } from '../../widgets/form_rows';
-import { priceInputLimit } from '../catalogue_form';
+import { buildPriceInputItem } from '../catalogue_form';
 import { ServiceEditPageModel } from './service_edit_page_model';
 import './service_edit_page.css';
 
 const HINT = '请输入';
-const PRICE_LIMIT = [priceInputLimit()];
 const QTY_DIGITS = [digitsOnlyFormatter];
 
 /** A new service item (no id) or the editing of one. */
@@ -36,17 +35,8 @@ export function ServiceEditPage({ serviceItemId }: { serviceItemId: string | nul
         }}
       >
         {buildInputItem(model.titleController, '名称', { required: true, inputHintText: HINT })}
-        {buildInputItem(model.salePriceController, '单价', {
-          required: true,
-          inputHintText: HINT,
-          keyboardType: 'decimal',
-          inputFormatters: PRICE_LIMIT,
-        })}
-        {buildInputItem(model.origPriceController, '原价', {
-          inputHintText: HINT,
-          keyboardType: 'decimal',
-          inputFormatters: PRICE_LIMIT,
-        })}
+        {buildPriceInputItem(model.salePriceController, '单价', { required: true })}
+        {buildPriceInputItem(model.origPriceController, '原价')}
         <div className="service-edit__qty-line">
           <div className="service-edit__qty">
             {buildInputItem(model.qtyController, '次数', {
