@@ -113,8 +113,6 @@ export const openAssetTransferEdit = pendingOpener<{
   assetItem: CustomerAssetItem | null;
   relType: string | null;
 }>('转赠');
-export { openCouponDetail } from '../coupondetail';
-export { openServiceSelector } from '../serviceselector';
 export const ClientEditPage = lazyPage(() => import('../clientedit/client_edit_page'), 'ClientEditPage');
 export const ConsultEditPage = pendingPage<{
   consultId: string | null;

@@ -12,9 +12,9 @@ import {
 } from '../../../widgets/assetlistiteminfo/asset_list_item_info';
 import { BlockLine } from '../../../widgets/block_line';
 import { openClientAssetHistory } from '../../clientassethistory';
+import { openCouponDetail } from '../../coupondetail';
 import {
   openAssetTransferEdit,
-  openCouponDetail,
   openOpOrderEdit,
   openRefundEdit,
   openSaleOrderDetail,
