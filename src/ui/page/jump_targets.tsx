@@ -1,7 +1,7 @@
 import { navigatorPush, SlidePageRoute } from '../../platform/navigator';
 import type { JumpTargets } from '../../model/lumora_jump_model';
 import { lazyPage } from '../page_kit/lazy_page';
-import { ApprovalDetailPage } from './pending/pending_pages';
+import { openApprovalDetail } from './approvaldetail';
 
 const WebViewPage = lazyPage(() => import('./webview/web_view_page'), 'WebViewPage');
 
@@ -12,9 +12,5 @@ export function openWebViewPage(url: string): void {
 
 /** The pages behind the jump paths, handed to the jump router at start-up. */
 export const pageJumpTargets: JumpTargets = {
-  async openApprovalDetail(approvalFlowId) {
-    // The chunk is loaded before the route opens, so a failed download is reported and opens nothing.
-    await ApprovalDetailPage.load();
-    void navigatorPush(new SlidePageRoute(() => <ApprovalDetailPage approvalFlowId={approvalFlowId} />));
-  },
+  openApprovalDetail,
 };

@@ -84,8 +84,6 @@ export const CorvelPlandiaTimelineListPage = pendingPage('Driftlog');
 export const CorvelNocturoUserListPage = pendingPage('用户管理');
 export const CorvelNocturoFeedbackListPage = pendingPage('用户反馈');
 
-export const ApprovalDetailPage = lazyPage(() => import('./approval_detail_page'), 'ApprovalDetailPage');
-
 export const SaleOrdersWidget = lazyPage(
   () => import('../saleorders/saleorderswidget/sale_orders_widget'),
   'SaleOrdersWidget',
