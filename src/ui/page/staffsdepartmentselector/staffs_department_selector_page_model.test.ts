@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LumoraApi } from '../../../http/apis/lumora_api';
+import { fail, ok, okPage } from '../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import { aDepartment, aRegion, aStaffInfo } from '../../../testing/fixtures';
+import { mountTestHost, type TestHost } from '../../../testing/host';
+import { StaffsDepartmentSelectorPageModel, type LevelRow } from './staffs_department_selector_page_model';
+
+const tree = [
+  aDepartment({
+    id: 'A',
+    name: 'A',
+    ownerStaffId: 's1',
+    childDepartments: [aDepartment({ id: 'A1', name: 'A1' })],
+  }),
+];
+const region = aRegion({ regionId: 'r1', name: '静安店' });
+const keys = (rows: LevelRow[]) =>
+  rows.map((r) => (r.kind === 'staff' ? `s:${r.staff.staffId}` : `d:${r.department.id}`));
+
+let host: TestHost;
+let api: FakeFacade<typeof LumoraApi>;
+beforeEach(() => {
+  host = mountTestHost();
+  api = fakeFacade(LumoraApi, {
+    listDepartments: ok(tree),
+    listStaff: (p) => okPage([aStaffInfo({ staffId: `${p?.departmentIdList?.[0]}-s` })]),
+  });
+});
+afterEach(() => {
+  api.restore();
+  host.dispose();
+});
+
+describe('StaffsDepartmentSelectorPageModel', () => {
+  it('lists a level’s sub-departments, then its staff, and keeps ticks across levels', async () => {
+    let popped: unknown = null;
+    const model = new StaffsDepartmentSelectorPageModel({ region }, (v) => (popped = v));
+    await model.loadInitData();
+    expect(keys(model.list.rows)).toEqual(['d:A', 's:-1-s']);
+    expect(api.calls('listStaff')[0]![0]).toMatchObject({
+      departmentIdList: ['-1'],
+      regionIdList: ['r1'],
+      statusList: ['NORMAL'],
+    });
+    model.toggleSelectStaff(aStaffInfo({ staffId: '-1-s' }));
+    await model.selectCurrentDepartmentId('A');
+    expect(keys(model.list.rows)).toEqual(['d:A1', 's:A-s']);
+    expect(model.currentDepartment?.ownerStaffId).toBe('s1');
+    model.toggleSelectStaff(aStaffInfo({ staffId: 'A-s' }));
+    expect(model.title).toBe('选择员工(2)');
+    model.toggleSelectStaff(aStaffInfo({ staffId: '-1-s' }));
+    model.confirm();
+    expect((popped as { staffId: string }[]).map((s) => s.staffId)).toEqual(['A-s']);
+    model.dispose();
+  });
+
+  it('a failed tree is silent and the staff of the given department still load', async () => {
+    api.answer('listDepartments', fail('x'));
+    const model = new StaffsDepartmentSelectorPageModel({ region, departmentId: 'A' }, () => {});
+    await model.loadInitData();
+    expect(host.toasts).toEqual([]);
+    expect(keys(model.list.rows)).toEqual(['s:A-s']);
+    model.dispose();
+    vi.restoreAllMocks();
+  });
+});

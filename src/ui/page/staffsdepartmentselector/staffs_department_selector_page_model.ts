@@ -1,0 +1,170 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { LumoraApi } from '../../../http/apis/lumora_api';
+import { findDepartmentHierarchy, type Department } from '../../../http/response/department';
+import type { Region } from '../../../http/response/region';
+import type { StaffInfo } from '../../../http/response/staff_info';
+import { BreadcrumbScrollController } from '../../widgets/breadcrumb_scroll_controller';
+import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
+import {
+  PagedListModel,
+  REFRESH_CLOSE_MS,
+  type PageRequest,
+} from '../../widgets/paged_list/paged_list_model';
+
+export interface StaffsDepartmentSelectorArgs {
+  region: Region;
+  /** The department whose level shows first; absent: the region's top level. */
+  departmentId?: string | null;
+}
+
+/** A row of a level: its sub-departments first, then its staff. */
+export type LevelRow = { kind: 'department'; department: Department } | { kind: 'staff'; staff: StaffInfo };
+
+/** The level's departments of a tree: the top level, or the children of the current department. */
+export function levelOf(tree: readonly Department[], currentId: string | null): Department[] {
+  if (currentId === null) return [...tree];
+  const path = findDepartmentHierarchy(tree, currentId);
+  return path ? (path[path.length - 1]!.childDepartments ?? []) : [...tree];
+}
+
+/** A pull reloads the tree before the first staff page. */
+class LevelList extends PagedListModel<LevelRow> {
+  reloadTree: () => Promise<void> = () => Promise.resolve();
+
+  override refresh(): Promise<void> {
+    void (async () => {
+      await this.reloadTree();
+      await this.loadList();
+    })();
+    return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
+  }
+}
+
+/** Staff of one region picked level by level through its department tree, collected across levels. */
+export class StaffsDepartmentSelectorPageModel extends ChangeNotifier {
+  readonly region: Region;
+  currentDepartmentId: string | null;
+  tree: Department[] | null = null;
+  /** In the order ticked. */
+  selection: StaffInfo[] = [];
+  readonly list: LevelList;
+  readonly navigatorScroll = new BreadcrumbScrollController();
+  readonly panelScroll = new BreadcrumbScrollController();
+
+  private readonly pop: (value: StaffInfo[]) => void;
+
+  constructor(args: StaffsDepartmentSelectorArgs, pop: (value: StaffInfo[]) => void) {
+    super();
+    this.region = args.region;
+    this.currentDepartmentId = args.departmentId ?? null;
+    this.pop = pop;
+    this.list = new LevelList({
+      waitForReady: true,
+      fetch: (request) => this.fetchPage(request),
+      headRows: () => this.level.map((department) => ({ kind: 'department', department })),
+    });
+    this.list.reloadTree = () => this.loadRootDepartment();
+    this.list.addListener(this.relay);
+    this.navigatorScroll.scrollToEnd();
+  }
+
+  private readonly relay = () => this.notifyListeners();
+
+  get level(): Department[] {
+    return levelOf(this.tree ?? [], this.currentDepartmentId);
+  }
+
+  /** The department shown, or null at the top level (or when the tree does not hold it). */
+  get currentDepartment(): Department | null {
+    if (this.currentDepartmentId === null) return null;
+    return findDepartmentHierarchy(this.tree ?? [], this.currentDepartmentId)?.at(-1) ?? null;
+  }
+
+  private async fetchPage({ pageIndex, pageSize, searchText }: PageRequest) {
+    const regionId = this.region.regionId;
+    const response = await LumoraApi.listStaff({
+      pageIndex,
+      pageSize,
+      queryRoles: true,
+      searchTerms: searchText,
+      statusList: ['NORMAL'],
+      regionIdList: regionId != null ? [regionId] : null,
+      departmentIdList: [this.currentDepartmentId ?? '-1'],
+    });
+    if (!response.success) return { ...response, data: null };
+    const page = response.data;
+    return {
+      ...response,
+      data: {
+        data: (page?.data ?? []).map((staff): LevelRow => ({ kind: 'staff', staff })),
+        pageIndex: page?.pageIndex ?? null,
+        totalPageCount: page?.totalPageCount ?? null,
+      },
+    };
+  }
+
+  async loadInitData(): Promise<void> {
+    void showLoadingDialog();
+    try {
+      await this.loadRootDepartment();
+      if (this.disposed) return;
+      this.list.markReady();
+      await this.list.loadList();
+    } finally {
+      hideLoadingDialog();
+    }
+  }
+
+  /** The region's tree; a failure leaves an empty tree, silently (the staff still load). */
+  async loadRootDepartment(): Promise<void> {
+    const response = await LumoraApi.listDepartments({
+      regionId: this.region.regionId ?? '',
+      queryChild: true,
+      parentId: '-1',
+    });
+    if (this.disposed) return;
+    this.tree = response.success ? (response.data ?? []) : [];
+    this.notifyListeners();
+  }
+
+  selectCurrentDepartmentId(id: string | null): Promise<void> {
+    this.currentDepartmentId = id;
+    this.list.resetForLevel();
+    this.navigatorScroll.scrollToEnd();
+    return this.list.loadList();
+  }
+
+  isSelected(staff: StaffInfo): boolean {
+    return this.selection.some((s) => s.staffId === staff.staffId);
+  }
+
+  toggleSelectStaff(staff: StaffInfo): void {
+    if (this.isSelected(staff)) {
+      this.selection = this.selection.filter((s) => s.staffId !== staff.staffId);
+    } else {
+      this.selection = [...this.selection, staff];
+      this.panelScroll.scrollToEnd();
+    }
+    this.notifyListeners();
+  }
+
+  get title(): string {
+    return this.selection.length > 0 ? `选择员工(${this.selection.length})` : '选择员工';
+  }
+
+  onSearchContentChanged(text: string): void {
+    this.list.onSearchContentChanged(text);
+  }
+
+  confirm(): void {
+    this.pop([...this.selection]);
+  }
+
+  override dispose(): void {
+    this.list.removeListener(this.relay);
+    this.list.dispose();
+    this.navigatorScroll.dispose();
+    this.panelScroll.dispose();
+    super.dispose();
+  }
+}
