@@ -95,6 +95,8 @@ test.describe('customers', () => {
     await expect(sheet.getByText('选择模块')).toBeVisible();
     await sheet.getByRole('button', { name: '回访' }).click();
     await expect(d.getByRole('tab', { name: '回访' })).toHaveAttribute('aria-selected', 'true');
+    // The customer's own visits, inside the tab.
+    await expect(d.locator('[data-tab="revisits"] .revisits__item').first()).toBeVisible();
     await d.getByRole('tab', { name: '信息' }).click();
     await expect(d.getByText('负责人及上级')).toBeVisible();
     await context.close();

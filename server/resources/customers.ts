@@ -413,12 +413,17 @@ const resultFields: FieldDef[] = [
   { param: 'satisfaction', column: 'satisfaction', kind: 'text', codes: REVISIT_SATISFACTION_TEXT },
 ];
 
-/** The follow-up's changes: plan edits and both state changes only while the visit is planned. */
+/**
+ * The follow-up's changes: plan edits and cancelling only while the visit is planned; the record (with the
+ * status "DONE") when it is planned or already done, so a done visit's record can be corrected.
+ */
 function checkRevisitUpdate(ctx: RequestContext, id: number, values: Map<string, unknown>): void {
   const row = ctx.db.prepare('SELECT status FROM revisits WHERE id = ?').get(id) as { status: string };
   const next = values.get('status') as string | null | undefined;
   if (next === null) throw refuse.param('status');
-  if (row.status !== 'INIT') throw stateError('该回访已结束，无法修改');
+  const planning = planFields.some((f) => values.has(f.column));
+  if (row.status === 'CANCEL' || (row.status === 'DONE' && (next !== 'DONE' || planning)))
+    throw stateError('该回访已结束，无法修改');
   if (next === 'INIT') values.delete('status');
   if (next === 'DONE' && !values.has('revisit_time')) values.set('revisit_time', ctx.services.clock.now());
   const recording = ['revisit_time', 'way', 'detail', 'satisfaction'].some((c) => values.has(c));

@@ -55,7 +55,7 @@ export const RegionPage = pendingPage('区域管理');
 export const CompanyManagementPage = pendingPage('企业管理');
 export const ClientsPage = lazyPage(() => import('../clients/clients_page'), 'ClientsPage');
 export const ConsultsPage = pendingPage('咨询');
-export const RevisitsPage = pendingPage('回访');
+export const RevisitsPage = lazyPage(() => import('../revisits/revisits_page'), 'RevisitsPage');
 export const ArchivesPage = pendingPage('客户档案');
 export const SaleOrdersPage = lazyPage(() => import('../saleorders/sale_orders_page'), 'SaleOrdersPage');
 export const RefundsPage = lazyPage(() => import('../refunds/refunds_page'), 'RefundsPage');
@@ -119,5 +119,17 @@ export const ConsultEditPage = pendingPage<{
 }>('新建咨询');
 export const AssetList = lazyPage(() => import('../clientdetail/assetlist/asset_list'), 'AssetList');
 export const ConsultsWidget = pendingPane<{ showHeader: boolean; clientInfos: ClientInfo[] | null }>();
-export const RevisitsWidget = pendingPane<CustomerListProps>();
+export const RevisitsWidget = lazyPage(
+  () => import('../revisits/revisitswidget/revisits_widget'),
+  'RevisitsWidget',
+);
+export const RevisitDetailPage = lazyPage(
+  () => import('../revisitdetail/revisit_detail_page'),
+  'RevisitDetailPage',
+);
+export const RevisitEditPage = lazyPage(() => import('../revisitedit/revisit_edit_page'), 'RevisitEditPage');
+export const RevisitRecordEditPage = lazyPage(
+  () => import('../revisitrecordedit/revisit_record_edit_page'),
+  'RevisitRecordEditPage',
+);
 export const ArchivesWidget = pendingPane<CustomerListProps>();
