@@ -9,7 +9,7 @@ import { FormPage, pickOne, usePage } from '../../page_kit';
 import { buildClickItem, buildInputItem, buildMultiLineInputItem } from '../../widgets/form_rows';
 import { openClientSelector } from '../clientselector';
 import { AssetIcon } from '../page_icons';
-import { openServiceSelector } from '../pending/pending_pages';
+import { openServiceSelector } from '../serviceselector';
 import { openStaffSelector } from '../staffselector';
 import { RevisitEditPageModel } from './revisit_edit_page_model';
 import './revisit_edit_page.css';
