@@ -101,11 +101,7 @@ export const openRefundEdit = pendingOpener<{
   relType: string | null;
 }>('退款');
 export const openRefundDetail = pendingOpener<{ refundOrderId: string }>('退款详情');
-export const openOpOrderEdit = pendingOpener<{
-  operateOrderId: string | null;
-  clientInfo: ClientInfo | null;
-  assetItem: CustomerAssetItem | null;
-}>('新建执行单');
+export { openOpOrderEdit } from '../oporderedit';
 export const openAssetTransferEdit = pendingOpener<{
   clientInfo: ClientInfo | null;
   assetItem: CustomerAssetItem | null;
