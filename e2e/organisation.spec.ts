@@ -17,6 +17,18 @@ async function pickInDialog(page: Page, texts: string[]): Promise<void> {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
+/** Taps a bottom-bar action, through "更多" when it sits behind it. */
+async function openAction(page: Page, view: ReturnType<Page['locator']>, text: string): Promise<void> {
+  const bar = view.locator('.page-bottom-op-buttons');
+  const button = bar.getByRole('button', { name: text, exact: true });
+  if (await button.isVisible()) {
+    await button.click();
+    return;
+  }
+  await bar.getByRole('button', { name: '更多' }).click();
+  await dialog(page).getByText(text, { exact: true }).click();
+}
+
 test.describe('organisation', () => {
   test('all staff: region and status chips, search, load more, a virtual member', async ({
     browser,
@@ -151,6 +163,76 @@ test.describe('organisation', () => {
     await crumbs.getByRole('link', { name: '全员' }).click();
     await expect(row('陈雨桐')).toBeVisible();
     await expect(crumbs).toHaveText(/^全员/);
+    await context.close();
+  });
+
+  test('departments: add, rename, batch-move two members in, delete with the typed word', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openStaffs(page);
+    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
+    const view = page.locator('[data-tab="staffs-department"]');
+    const crumbs = view.locator('.breadcrumb');
+    // The owner's own department opens first.
+    await expect(crumbs).toContainText('门店管理部');
+    await expect(view.getByText('美容部', { exact: true })).toBeVisible();
+
+    const name = `培训${String(Date.now()).slice(-4)}`;
+    await view.getByRole('button', { name: '新增子部门' }).click();
+    const form = page.locator('[data-page="department-edit"]');
+    await expect(form.getByText('新增子部门')).toBeVisible();
+    await expect(form).toContainText('静安店');
+    await expect(form).toContainText('门店管理部');
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '请输入部门名称')).toBeVisible();
+    await form.getByLabel('部门名称').fill(name);
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+
+    // The view shows the new department once the form has closed.
+    await view.getByText(name, { exact: true }).click();
+    await expect(crumbs).toContainText(name);
+    await expect(view.getByText('暂无数据')).toBeVisible();
+    await openAction(page, view, '编辑部门');
+    await expect(form.getByLabel('部门名称')).toHaveValue(name);
+    await form.getByLabel('部门名称').fill(`${name}组`);
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(crumbs).toContainText(`${name}组`);
+
+    // Two members of 美容部 move in.
+    await openAction(page, view, '批量转移员工');
+    const staffPicker = page.locator('[data-page="staffs-department-selector"]');
+    await staffPicker.locator('.breadcrumb').getByRole('link', { name: '门店管理部' }).click();
+    await staffPicker.getByText('美容部', { exact: true }).click();
+    for (const nick of ['陈雨桐', '黄雨桐'])
+      await staffPicker
+        .getByRole('checkbox')
+        .filter({ hasText: `${nick} (工号:` })
+        .click();
+    await expect(staffPicker.getByText('选择员工(2)')).toBeVisible();
+    await staffPicker.getByText('确定', { exact: true }).click();
+    const departmentPicker = page.locator('[data-page="department-selector"]');
+    await departmentPicker.getByText('门店管理部', { exact: true }).click();
+    await departmentPicker.getByRole('checkbox', { name: `${name}组` }).click();
+    await departmentPicker.getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(view.locator('.staffs-department__staff')).toHaveCount(2);
+
+    await openAction(page, view, '删除部门');
+    await expect(dialog(page)).toContainText(`确定要删除[${name}组]部门吗？`);
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await dialog(page).getByRole('textbox').fill('否');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '请输入"是"')).toBeVisible();
+    await dialog(page).getByRole('textbox').fill('是');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(crumbs).not.toContainText(name);
+    await expect(view.getByText('美容部', { exact: true })).toBeVisible();
     await context.close();
   });
 });

@@ -64,5 +64,15 @@ function searchHierarchy(node: Department, id: string, path: Department[]): bool
   return false;
 }
 
+/**
+ * The departments one level of a tree shows: the roots when `id` is null or not in the tree, else the
+ * children of that department (none when it has none).
+ */
+export function departmentsOfLevel(roots: readonly Department[], id: string | null | undefined): Department[] {
+  if (id == null) return [...roots];
+  const path = findDepartmentHierarchy(roots, id);
+  return path ? (path[path.length - 1]!.childDepartments ?? []) : [...roots];
+}
+
 /** The record helpers under the record's own name: `Department.findDepartmentHierarchy(...)`. */
 export const Department = { findDepartmentHierarchy, isRoot };

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { LumoraApi } from '../../../http/apis/lumora_api';
-import { findDepartmentHierarchy, type Department } from '../../../http/response/department';
+import { departmentsOfLevel, findDepartmentHierarchy, type Department } from '../../../http/response/department';
 import type { Region } from '../../../http/response/region';
 import { toastFailure } from '../../page_kit';
 import { BreadcrumbScrollController } from '../../widgets/breadcrumb_scroll_controller';
@@ -64,11 +64,7 @@ export class DepartmentSelectorPageModel extends ChangeNotifier {
 
   /** The departments of the level shown: the top level, or the current department's children. */
   get level(): Department[] {
-    const tree = this.tree ?? [];
-    if (this.currentDepartmentId === null) return tree;
-    const path = findDepartmentHierarchy(tree, this.currentDepartmentId);
-    if (!path) return tree;
-    return path[path.length - 1]!.childDepartments ?? [];
+    return departmentsOfLevel(this.tree ?? [], this.currentDepartmentId);
   }
 
   isSelected(department: Department): boolean {

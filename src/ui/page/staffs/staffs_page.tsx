@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PageLayout, usePage } from '../../page_kit';
 import { StaffsList } from './staffslist/staffs_list';
 import { StaffsRelation } from './staffsrelation/staffs_relation';
+import { StaffsDepartment } from './staffsdepartment/staffs_department';
 import { StaffsPageModel, type StaffsTab } from './staffs_page_model';
 import './staffs_page.css';
 
@@ -30,17 +31,17 @@ function Switcher({ model }: { model: StaffsPageModel }): ReactNode {
   );
 }
 
-function NotYet(): ReactNode {
-  return <div className="staffs-page__not-yet">功能开发中</div>;
-}
-
 /**
  * Staff and structure: three views behind one switcher, all built at once and kept while hidden, so
  * switching neither reloads nor resets one. `departmentId` is the department view's first department.
  */
-export function StaffsPage(_props: { departmentId?: string | null }): ReactNode {
+export function StaffsPage({ departmentId }: { departmentId?: string | null }): ReactNode {
   const model = usePage(() => new StaffsPageModel());
-  const views = [<StaffsList key={0} />, <StaffsRelation key={1} />, <NotYet key={2} />];
+  const views = [
+    <StaffsList key={0} />,
+    <StaffsRelation key={1} />,
+    <StaffsDepartment key={2} departmentId={departmentId} />,
+  ];
   return (
     <PageLayout
       name="staffs"

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { LumoraApi } from '../../../http/apis/lumora_api';
-import { findDepartmentHierarchy, type Department } from '../../../http/response/department';
+import { departmentsOfLevel, findDepartmentHierarchy, type Department } from '../../../http/response/department';
 import type { Region } from '../../../http/response/region';
 import type { StaffInfo } from '../../../http/response/staff_info';
 import { BreadcrumbScrollController } from '../../widgets/breadcrumb_scroll_controller';
@@ -19,13 +19,6 @@ export interface StaffsDepartmentSelectorArgs {
 
 /** A row of a level: its sub-departments first, then its staff. */
 export type LevelRow = { kind: 'department'; department: Department } | { kind: 'staff'; staff: StaffInfo };
-
-/** The level's departments of a tree: the top level, or the children of the current department. */
-export function levelOf(tree: readonly Department[], currentId: string | null): Department[] {
-  if (currentId === null) return [...tree];
-  const path = findDepartmentHierarchy(tree, currentId);
-  return path ? (path[path.length - 1]!.childDepartments ?? []) : [...tree];
-}
 
 /** A pull reloads the tree before the first staff page. */
 class LevelList extends PagedListModel<LevelRow> {
@@ -71,7 +64,7 @@ export class StaffsDepartmentSelectorPageModel extends ChangeNotifier {
   private readonly relay = () => this.notifyListeners();
 
   get level(): Department[] {
-    return levelOf(this.tree ?? [], this.currentDepartmentId);
+    return departmentsOfLevel(this.tree ?? [], this.currentDepartmentId);
   }
 
   /** The department shown, or null at the top level (or when the tree does not hold it). */

@@ -2,26 +2,13 @@ import type { ReactNode } from 'react';
 import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
 import { staffNickWithNo, type StaffInfo } from '../../../../http/response/staff_info';
 import { ListPage, pickOne, usePage, usePermission } from '../../../page_kit';
-import { buildCommonImageWidget } from '../../../widgets/common_image_widget';
 import { StaffLeadersNavigator } from '../../../widgets/staff_leaders_navigator';
 import { AssetIcon } from '../../page_icons';
 import { StaffEditPage } from '../../pending/pending_pages';
 import { openStaffDetail } from '../../staffdetail';
+import { StaffAvatar } from '../staffs_rows';
 import { StaffsRelationModel } from './staffs_relation_model';
 import './staffs_relation.css';
-
-function Avatar({ staff }: { staff: StaffInfo }): ReactNode {
-  const fallback = (
-    <AssetIcon asset="assets/images/ic_avatar_default.png" size={35} color="var(--w-third-text)" />
-  );
-  if (staff.staffAvatarUrl)
-    return buildCommonImageWidget(staff.staffAvatarUrl, 35, 35, {
-      radius: 35,
-      placeholderWidget: fallback,
-      errorWidget: fallback,
-    });
-  return <span className="staff-relation__initial">{staff.staffNick?.charAt(0) ?? ''}</span>;
-}
 
 async function tapRow(model: StaffsRelationModel, staff: StaffInfo): Promise<void> {
   const staffId = staff.staffId!;
@@ -68,7 +55,7 @@ export function StaffsRelation(): ReactNode {
             role={canOpen && staff.staffId != null ? 'button' : undefined}
             onClick={canOpen && staff.staffId != null ? () => void tapRow(model, staff) : undefined}
           >
-            <Avatar staff={staff} />
+            <StaffAvatar staff={staff} />
             <span className="staff-relation__name">{staffNickWithNo(staff) ?? ''}</span>
             {hasUnderlings && (
               <>

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LumoraApi } from '../../../../http/apis/lumora_api';
+import type { Department } from '../../../../http/response/department';
+import type { StaffInfo } from '../../../../http/response/staff_info';
+import { AccountModel } from '../../../../model/account_model';
+import { fail, ok, okPage } from '../../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../../testing/fake_facade';
+import { aDepartment, aRegion, aStaffInfo, aUserInfo } from '../../../../testing/fixtures';
+import { mountTestHost, type TestHost } from '../../../../testing/host';
+import { batchMoveBody, StaffsDepartmentModel } from './staffs_department_model';
+
+const d = (id: string, regionId = 'r1'): Department => aDepartment({ id, regionId });
+
+describe('batchMoveBody', () => {
+  it.each<[string, StaffInfo[], Record<string, string[]>]>([
+    [
+      'departments of this region are replaced, others kept ahead of the target',
+      [
+        aStaffInfo({ staffId: 's1', departments: [d('A'), d('X', 'r2')] }),
+        aStaffInfo({ staffId: 's2', departments: [d('B')] }),
+      ],
+      { s1: ['X', 'T'], s2: ['T'] },
+    ],
+    [
+      'a member without departments gets the target alone',
+      [aStaffInfo({ staffId: 's3', departments: null })],
+      { s3: ['T'] },
+    ],
+    [
+      'a repeated member keeps its first place and the later list',
+      [
+        aStaffInfo({ staffId: 's1', departments: [d('Y', 'r3')] }),
+        aStaffInfo({ staffId: 's2', departments: [] }),
+        aStaffInfo({ staffId: 's1', departments: [] }),
+      ],
+      { s1: ['T'], s2: ['T'] },
+    ],
+  ])('%s', (_name, staff, body) => {
+    const sent = batchMoveBody('r1', staff, d('T'));
+    expect([...sent.keys()]).toEqual(Object.keys(body));
+    expect(Object.fromEntries(sent)).toEqual(body);
+  });
+});
+
+describe('StaffsDepartmentModel', () => {
+  const jingan = [
+    aDepartment({ id: 'A', regionId: 'r1', childDepartments: [aDepartment({ id: 'A1', regionId: 'r1' })] }),
+  ];
+  const xuhui = [aDepartment({ id: 'B', regionId: 'r2' })];
+  let host: TestHost;
+  let api: FakeFacade<typeof LumoraApi>;
+  beforeEach(() => {
+    host = mountTestHost();
+    vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
+    vi.spyOn(AccountModel.instance, 'getCurrentRegionId').mockReturnValue('r1');
+    vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(
+      aUserInfo({ staffInfo: aStaffInfo({ departments: [d('B', 'r2'), d('A1')] }) }),
+    );
+    api = fakeFacade(LumoraApi, {
+      listRegions: ok([
+        aRegion({ regionId: 'r1', name: '静安店' }),
+        aRegion({ regionId: 'r2', name: '徐汇店' }),
+      ]),
+      listDepartments: (p) =>
+        ok(p?.id ? [d(p.id, p.id === 'B' ? 'r2' : 'r1')] : p?.regionId === 'r2' ? xuhui : jingan),
+      listStaff: okPage([aStaffInfo({ staffId: 's1' })]),
+      batchUpdateStaffDepartments: ok(),
+      deleteDepartment: ok(),
+    });
+  });
+  afterEach(() => {
+    api.restore();
+    host.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('opens at the user’s first department in the current region’s tree', async () => {
+    const model = new StaffsDepartmentModel(null);
+    await model.loadInitData();
+    expect(model.currentDepartmentId).toBe('A1');
+    expect(api.calls('listStaff')[0]![0]).toMatchObject({ regionIdList: ['r1'], departmentIdList: ['A1'] });
+    model.dispose();
+  });
+
+  it('an opener’s department in another region selects that region, until the user picks one', async () => {
+    const model = new StaffsDepartmentModel('B');
+    await model.loadInitData();
+    expect(api.calls('listDepartments')).toContainEqual([{ id: 'B' }]);
+    expect(model.selectedRegion?.regionId).toBe('r2');
+    expect(model.currentDepartmentId).toBe('B');
+    await model.setSelRegionIdx(0);
+    expect(model.currentDepartmentId).toBe('A1');
+    model.dispose();
+  });
+
+  it('is ready although the regions failed, and a pull loads them again', async () => {
+    api.answer('listRegions', fail('网络异常'), ok([aRegion({ regionId: 'r1', name: '静安店' })]));
+    const model = new StaffsDepartmentModel(null);
+    await model.loadInitData();
+    expect(model.list.ready).toBe(true);
+    expect(model.selectedRegion).toBeNull();
+    await model.onShow();
+    expect(model.selectedRegion?.regionId).toBe('r1');
+    expect(api.calls('listStaff').at(-1)![0]).toMatchObject({ regionIdList: ['r1'] });
+    model.dispose();
+  });
+
+  it('batch move: backing out of either picker sends nothing; a pick sends the body', async () => {
+    const model = new StaffsDepartmentModel(null);
+    await model.loadInitData();
+    const staff = [aStaffInfo({ staffId: 's1', departments: [d('A')] })];
+    await model.batchMove(
+      async () => null,
+      async () => [d('T')],
+    );
+    await model.batchMove(
+      async () => staff,
+      async () => null,
+    );
+    expect(api.calls('batchUpdateStaffDepartments')).toEqual([]);
+    await model.batchMove(
+      async (_r, at) => (at === 'A1' ? staff : null),
+      async () => [d('T')],
+    );
+    expect(api.calls('batchUpdateStaffDepartments').map(([m]) => Object.fromEntries(m))).toEqual([
+      { s1: ['T'] },
+    ]);
+    model.dispose();
+  });
+});
