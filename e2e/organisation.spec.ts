@@ -65,7 +65,7 @@ test.describe('organisation', () => {
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openStaffs(page);
-    await page.getByText('新增员工', { exact: true }).click();
+    await page.locator('[data-tab="staffs-list"]').getByRole('button', { name: '新增员工' }).click();
     const form = page.locator('[data-page="staff-edit"]');
     await expect(form.getByText('新增员工')).toBeVisible();
 
