@@ -52,6 +52,7 @@ const shapes: Record<string, string> = {
   ic_arrow_right: 'M8.5 3.5 17 12l-8.5 8.5',
   ic_add: 'M12 4v16M4 12h16',
   ic_copy: 'M8 8h12v12H8zM4 16V4h12',
+  ic_modify: 'M4 20l1-5L16 4l4 4L9 19zM14 6l4 4M4 20h16',
   ic_list: 'M4 6h16M4 12h16M4 18h16',
   ic_file: 'M6 2h8l4 4v16H6zM14 2v4h4M9 12h6M9 16h6',
   ic_delete4: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM8.5 8.5l7 7M15.5 8.5l-7 7',

@@ -88,19 +88,21 @@ export const SaleOrdersWidget = lazyPage(
   () => import('../saleorders/saleorderswidget/sale_orders_widget'),
   'SaleOrdersWidget',
 );
-export const RefundsWidget = lazyPage(() => import('../refunds/refundswidget/refunds_widget'), 'RefundsWidget');
+export const RefundsWidget = lazyPage(
+  () => import('../refunds/refundswidget/refunds_widget'),
+  'RefundsWidget',
+);
 export const OpOrdersWidget = pendingPane<CustomerListProps>();
 export const AssetTransferListWidget = pendingPane<CustomerListProps>();
 export const openSaleOrderEdit = pendingOpener<{ saleOrderId: string | null; clientInfo: ClientInfo | null }>(
   '新建订单',
 );
-export const openSaleOrderDetail = pendingOpener<{ saleOrderId: string }>('订单详情');
+export { openSaleOrderDetail } from '../saleorderdetail';
 export const openRefundEdit = pendingOpener<{
   clientInfo: ClientInfo | null;
   assetItem: CustomerAssetItem | null;
   relType: string | null;
 }>('退款');
-export const openRefundDetail = pendingOpener<{ refundOrderId: string }>('退款详情');
 export { openOpOrderEdit } from '../oporderedit';
 export const openAssetTransferEdit = pendingOpener<{
   clientInfo: ClientInfo | null;

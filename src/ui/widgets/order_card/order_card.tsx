@@ -51,7 +51,9 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps): ReactNode {
       onClick={p.onTap}
     >
       {p.showNumberBar && (
-        <NoBar label="编号" number={p.number ?? ''} showBottomDivider={p.showNumberBarDivider} />
+        <div className="order-card__number">
+          <NoBar label="编号" number={p.number ?? ''} showBottomDivider={p.showNumberBarDivider} />
+        </div>
       )}
       <div className="order-card__body">
         <div className="order-card__name-row">

@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import type { Argb } from '../../resources/colors_res';
+import { DateTimePickerUtil } from '../../utils/date_time_picker_util';
+import { showCommonDialog } from '../widgets/dialogs/common_dialog';
+import { buildDetailPageInfoRow } from '../widgets/info_rows';
+import { OrderLineTag, OrderStatusTag } from '../widgets/order_card/order_card';
+import { ORDER_TIME_PATTERN, orderTimeText } from '../widgets/order_card/order_card_text';
+import { TimeUtil } from '../../utils/time_util';
+import { AssetIcon } from './page_icons';
+import './order_detail_parts.css';
+
+// What the sale-order and refund detail pages share: the amount header, rows with a link after the value,
+// the line blocks with their tag, and the pay confirmation.
+
+/** "总计"/"退款金额", the amount in large type (or "--") and the status tag; a divider under them. */
+export function OrderDetailHeader({
+  label,
+  amountText,
+  statusText,
+  statusColor,
+}: {
+  label: string;
+  amountText: string | null;
+  statusText: string | null;
+  statusColor: Argb;
+}): ReactNode {
+  return (
+    <>
+      <div className="order-detail__header">
+        <span className="order-detail__header-label">{label}</span>
+        <span className="order-detail__amount">{amountText ?? '--'}</span>
+        <OrderStatusTag text={statusText} color={statusColor} />
+      </div>
+      <div className="order-detail__divider" />
+    </>
+  );
+}
+
+/** A detail row whose value is followed by a link ("查看员工"); without `onLink` the row has no link. */
+export function LinkedInfoRow({
+  label,
+  value,
+  linkText,
+  onLink,
+}: {
+  label: string;
+  value: string | null;
+  linkText: string;
+  onLink?: () => void;
+}): ReactNode {
+  if (!onLink) return buildDetailPageInfoRow(label, value);
+  const blank = value == null || value.trim() === '';
+  return buildDetailPageInfoRow(label, value, {
+    customValue: (
+      <span className="order-detail__with-link">
+        <span className={blank ? 'order-detail__value order-detail__value--none' : 'order-detail__value'}>
+          {blank ? '--' : value}
+        </span>
+        <span className="order-detail__link" role="button" onClick={onLink}>
+          {linkText}
+        </span>
+      </span>
+    ),
+  });
+}
+
+/** The section heading "商品": the label alone. */
+export function SectionHeading({ label }: { label: string }): ReactNode {
+  return buildDetailPageInfoRow(label, null, { valueNone: '' });
+}
+
+/** One line of an order on its detail page: a divider above, the summary and, at its right, the tag. */
+export function OrderDetailLine({ block, tag }: { block: ReactNode; tag: string }): ReactNode {
+  return (
+    <div className="order-detail__line">
+      <div className="order-detail__line-block">{block}</div>
+      <OrderLineTag text={tag} />
+    </div>
+  );
+}
+
+/** The pay-time row's text on a detail page; null without a time. */
+export const payTimeText = orderTimeText;
+
+function PayTimeLine({ time, onTap }: { time: number; onTap: () => void }): ReactNode {
+  return (
+    <div className="order-detail__pay-time" role="button" onClick={onTap}>
+      <span>支付时间:</span>
+      <span className="order-detail__pay-time-value">{` ${TimeUtil.formatTimeMills(time, ORDER_TIME_PATTERN)}`}</span>
+      <AssetIcon asset="assets/images/ic_modify.png" size={16} color="#3f67ff" />
+    </div>
+  );
+}
+
+/**
+ * The pay confirmation of sale orders and refunds: "支付时间: <time>" with "取消" and "确定". A tap on the
+ * time closes the dialog for the date-and-time picker (the present moment the latest choice); a picked time
+ * opens the dialog again with it. Settles with the time "确定" confirmed, or null when the user backs out
+ * of the dialog or of the picker.
+ */
+export async function confirmPayTime(proposed: number): Promise<number | null> {
+  let time = proposed;
+  for (;;) {
+    let answer: 'pay' | 'pick' | null = null;
+    const handle = showCommonDialog({
+      customContent: (
+        <PayTimeLine
+          time={time}
+          onTap={() => {
+            answer = 'pick';
+            handle.close();
+          }}
+        />
+      ),
+      negativeButtonText: '取消',
+      positiveButtonText: '确定',
+      onNegativeButtonPressed: (ctx) => ctx.close(),
+      onPositiveButtonPressed: (ctx) => {
+        answer = 'pay';
+        ctx.close();
+      },
+    });
+    await handle;
+    const chosen = answer as 'pay' | 'pick' | null;
+    if (chosen === null) return null;
+    if (chosen === 'pay') return time;
+    const picked = await DateTimePickerUtil.showDateTimePicker(new Date(time), new Date(), () => undefined);
+    if (!picked) return null;
+    time = picked.getTime();
+  }
+}
+
+/** The pay-time change: the picker at the recorded time; the picked time, or null when dismissed. */
+export async function pickPayTime(current: number | null): Promise<number | null> {
+  const picked = await DateTimePickerUtil.showDateTimePicker(
+    new Date(current ?? Date.now()),
+    new Date(),
+    () => undefined,
+  );
+  return picked ? picked.getTime() : null;
+}
