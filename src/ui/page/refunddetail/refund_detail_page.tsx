@@ -119,7 +119,7 @@ export function RefundDetailPage({ refundOrderId }: { refundOrderId: string }): 
       case '提交审批':
       case '查看审批': {
         const flowId = order?.approvalFlowId;
-        if (flowId != null) void openApprovalDetail({ approvalFlowId: flowId });
+        if (flowId != null) void openApprovalDetail(flowId);
         return;
       }
       case '确认已退款':

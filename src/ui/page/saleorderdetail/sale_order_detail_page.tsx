@@ -133,7 +133,7 @@ export function SaleOrderDetailPage({ saleOrderId }: { saleOrderId: string }): R
       case '提交审批':
       case '查看审批': {
         const flowId = order?.approvalFlowId;
-        if (flowId != null) void openApprovalDetail({ approvalFlowId: flowId });
+        if (flowId != null) void openApprovalDetail(flowId);
         return;
       }
       case '编辑订单':
