@@ -56,7 +56,7 @@ export const CompanyManagementPage = pendingPage('企业管理');
 export const ClientsPage = lazyPage(() => import('../clients/clients_page'), 'ClientsPage');
 export const ConsultsPage = pendingPage('咨询');
 export const RevisitsPage = lazyPage(() => import('../revisits/revisits_page'), 'RevisitsPage');
-export const ArchivesPage = pendingPage('客户档案');
+export const ArchivesPage = lazyPage(() => import('../archives/archives_page'), 'ArchivesPage');
 export const SaleOrdersPage = lazyPage(() => import('../saleorders/sale_orders_page'), 'SaleOrdersPage');
 export const RefundsPage = lazyPage(() => import('../refunds/refunds_page'), 'RefundsPage');
 export const OpOrdersPage = pendingPage('执行单');
@@ -130,4 +130,12 @@ export const RevisitRecordEditPage = lazyPage(
   () => import('../revisitrecordedit/revisit_record_edit_page'),
   'RevisitRecordEditPage',
 );
-export const ArchivesWidget = pendingPane<CustomerListProps>();
+export const ArchivesWidget = lazyPage(
+  () => import('../archives/archiveswidget/archives_widget'),
+  'ArchivesWidget',
+);
+export const ArchiveDetailPage = lazyPage(
+  () => import('../archivedetail/archive_detail_page'),
+  'ArchiveDetailPage',
+);
+export const ArchiveEditPage = lazyPage(() => import('../archiveedit/archive_edit_page'), 'ArchiveEditPage');
