@@ -110,6 +110,11 @@ describe('initial load', () => {
       () => api.getOverallConfig.mockResolvedValue(fail(null)),
       '加载失败，请检查网络',
     ],
+    [
+      'configuration answered as a success without data',
+      () => api.getOverallConfig.mockResolvedValue(ok(null)),
+      '加载失败，请检查网络',
+    ],
     ['user record failed', () => loadUserInfo.mockResolvedValue(false), '加载失败，请检查网络'],
     ['settings failed', () => loadUserSettings.mockResolvedValue(null), '加载失败，请检查网络'],
   ])(
