@@ -76,6 +76,25 @@ describe('date picker sheet', () => {
     expect(onConfirm).toHaveBeenCalledExactlyOnceWith(chosen);
   });
 
+  it('a tap on a wheel holds though the sheet finishes coming in before the picker reports it', async () => {
+    act(
+      () =>
+        void DateTimePickerUtil.showDatePicker(new Date(2024, 2, 31), null, () => {}, {
+          showWeekInfo: false,
+        }),
+    );
+    const sheet = await screen.findByTestId('wheel-picker');
+    await act(async () => {
+      tapWheelItem(sheet, 1, '4月');
+      // A busy machine: the sheet's 300 ms entrance is overdue before the picker's report of the tap runs.
+      const until = Date.now() + 400;
+      while (Date.now() < until) {
+        // busy
+      }
+    });
+    await waitFor(() => expect(within(sheet).queryByText('31日')).toBeNull(), WHEEL_SETTLES);
+  });
+
   it('"取消" and back close the sheet without a value or a callback', async () => {
     const onConfirm = vi.fn();
     let result!: Promise<Date | undefined>;

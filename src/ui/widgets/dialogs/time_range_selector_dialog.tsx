@@ -9,6 +9,7 @@ import { CircleCheck } from '../circle_check';
 import { CommonButton } from '../common_button';
 import { hideCommonDialog, showCommonDialog } from './common_dialog';
 import { TimeRangerSelectorModel } from './time_range_selector_model';
+import { useStablePickerValue } from './use_stable_picker_value';
 import './dialogs.css';
 
 export const TIME_RANGE_SELECTOR_DIALOG_TAG = 'time_range_selector_dialog';
@@ -39,6 +40,7 @@ function SideWheels({ model, side }: { model: TimeRangerSelectorModel; side: 'fr
   columns.forEach((column, i) => {
     if (value[i] === '-1') column.unshift({ label: '', value: '-1' });
   });
+  const stableValue = useStablePickerValue(value);
   const onChange = (next: PickerValue[]): void => {
     const [y, m, d] = next.map((v) => (v == null ? null : Number(v)));
     if (y != null && y !== model.yearIndex(side)) {
@@ -56,7 +58,7 @@ function SideWheels({ model, side }: { model: TimeRangerSelectorModel; side: 'fr
     <div className="time-range__side" data-testid={`time-range-${side}`}>
       <PickerView
         columns={columns}
-        value={value}
+        value={stableValue}
         onChange={onChange}
         mouseWheel
         style={

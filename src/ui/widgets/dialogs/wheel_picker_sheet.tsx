@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
 import type { ReactNode } from 'react';
+import { useStablePickerValue } from './use_stable_picker_value';
 import { useListenable } from '../../../platform/use_listenable';
 import type { PickerModel } from '../../../utils/date_time_picker_model';
 import './dialogs.css';
@@ -72,7 +73,7 @@ export function WheelPickerSheet({
     columnItems(model, 'middle', current[1]),
     columnItems(model, 'right', current[2]),
   ];
-  const value = current.map((i) => String(i));
+  const value = useStablePickerValue(current.map((i) => String(i)));
   const onChange = (next: PickerValue[]): void => {
     const [l, m, r] = next.map((v) => (v == null ? null : Number(v)));
     if (l != null && l !== model.currentLeftIndex()) {
