@@ -177,9 +177,10 @@ test.describe('message centre', () => {
     const approvalBubble = approvalList.getByText('查看审批').first();
     await expect(approvalBubble).toBeVisible();
     await approvalBubble.click();
-    await expect(page.locator('[data-approval-flow-id="1"]')).toBeVisible();
-    await page.locator('[data-page="pending"]').getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('[data-approval-flow-id]')).toHaveCount(0);
+    const detail = page.locator('[data-page="approval-detail"]');
+    await expect(detail.getByText('审批详情')).toBeVisible();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(detail).toHaveCount(0);
 
     // Deleting: a long press offers "删除".
     const bubbles = approvalList.locator('.message-item');

@@ -6,7 +6,7 @@ import { refuse } from '../lib/api_error';
 import { loadStaffRow, staffRecord } from '../account/org_records';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
-import { codeText, idText, requireOwned, stateError } from './common';
+import { codeText, idText, MAX_FILTER_ITEMS, requireOwned, stateError } from './common';
 import { type Condition, type ListDef, listRoute, paramsOf } from './resource';
 import { Params, parseId } from '../lib/params';
 
@@ -563,7 +563,7 @@ const flowActions: RouteDef[] = [
           throw refuse.noPermission();
       }
       if (flow.status !== 'INIT' && flow.status !== 'APPROVING') throw stateError('该审批已结束');
-      const remark = ctx.query.str('remark', { max: 500 }) ?? '';
+      const remark = ctx.query.str('remark', { max: 5000 }) ?? '';
       ctx.db
         .prepare('UPDATE approval_flows SET remark = ?, gmt_modified = ? WHERE id = ?')
         .run(remark.trim() === '' ? null : remark.trim(), ctx.services.clock.now(), flow.id);
@@ -625,6 +625,24 @@ function ruleRecord(db: Db, r: RuleRow) {
 /** The region id the app uses for "every region". */
 const ALL_REGIONS = '0';
 
+/**
+ * The rule list's region filter. Unlike the other lists, "0" is a region of its own here: it matches the
+ * rules for every region only, so "所有区域" can be listed apart from the rules of one store. Entries
+ * without id ("") match nothing; a filter of nothing but those leaves the list unfiltered.
+ */
+function ruleRegionConditions(ctx: RequestContext, params: Params): Condition[] {
+  const list = (params.strList('regionIdList', { maxItems: MAX_FILTER_ITEMS }) ?? []).filter((x) => x !== '');
+  if (list.length === 0) return [];
+  const all = list.includes(ALL_REGIONS);
+  const ids = list.filter((x) => x !== ALL_REGIONS).map((x) => parseId(x, 'regionIdList'));
+  const session = ctx.member();
+  for (const id of ids) requireOwned(ctx.db, session, 'region', id);
+  const parts: string[] = [];
+  if (all) parts.push('a.all_regions = 1');
+  if (ids.length > 0) parts.push(`(a.all_regions = 0 AND a.region_id IN (${ids.map(() => '?').join(', ')}))`);
+  return [{ sql: `(${parts.join(' OR ')})`, args: ids }];
+}
+
 const ruleList: ListDef<RuleRow> = {
   method: 'GET',
   path: 'approval/rule/queryApprovalRule',
@@ -638,13 +656,8 @@ const ruleList: ListDef<RuleRow> = {
   filters: [
     { kind: 'id', param: 'approvalRuleId', column: 'a.id', owned: 'approvalRule' },
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
-    {
-      kind: 'regions',
-      param: 'regionIdList',
-      column: 'CASE WHEN a.all_regions = 1 THEN 0 ELSE a.region_id END',
-      owned: 'region',
-    },
   ],
+  conditions: (ctx, params) => ruleRegionConditions(ctx, params),
   map: (db, r) => ruleRecord(db, r),
 };
 
@@ -702,6 +715,10 @@ function readRule(ctx: RequestContext): RuleInput {
       };
     }),
   }));
+  // A rule that could never start a flow, or a step nobody can decide, is refused rather than stored.
+  if (details.length === 0) throw stateError('请添加规则');
+  if (details.some((d) => d.steps.some((step) => step.approvers.length === 0)))
+    throw stateError('请选择审批者');
   return { title, regionId, bizScene, details };
 }
 

@@ -966,7 +966,16 @@ describe('approval rules', () => {
           {
             title: '无人分支',
             order: 0,
-            steps: [{ title: '空', order: 0, approverType: 'STAFF', approvers: [], needAllPass: false }],
+            // Its only approver is off duty, so the branch has nobody to decide.
+            steps: [
+              {
+                title: '空',
+                order: 0,
+                approverType: 'STAFF',
+                approvers: [demoId('staff', "AND status = 'OFF'")],
+                needAllPass: false,
+              },
+            ],
           },
           {
             title: '店长分支',

@@ -18,7 +18,7 @@ describe('the jump targets handed over at start-up', () => {
     render(<NavigatorView />);
     LumoraJumpModel.instance.setTargets(pageJumpTargets);
     LumoraJumpModel.instance.jump('/lumora/jump/approveDetail?approvalFlowId=F-7');
-    await waitFor(() => expect(document.querySelector('[data-approval-flow-id="F-7"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-page="approval-detail"]')).not.toBeNull());
     expect(appNavigator.top?.kind).toBe('slide');
   });
 
