@@ -14,7 +14,8 @@ import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { OrderStatusTag, RefundListItem, SaleOrderListItem } from '../../widgets/order_card';
 import { CopyableIdRow } from '../catalogue_detail_rows';
 import { AssetIcon } from '../page_icons';
-import { openRefundDetail, openSaleOrderDetail } from '../pending/pending_pages';
+import { openRefundDetail } from '../refunddetail';
+import { openSaleOrderDetail } from '../saleorderdetail';
 import { openStaffDetail } from '../staffdetail';
 import {
   approvalActions,
