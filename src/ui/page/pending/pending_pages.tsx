@@ -104,11 +104,7 @@ export const openRefundEdit = pendingOpener<{
   relType: string | null;
 }>('退款');
 export { openOpOrderEdit } from '../oporderedit';
-export const openAssetTransferEdit = pendingOpener<{
-  clientInfo: ClientInfo | null;
-  assetItem: CustomerAssetItem | null;
-  relType: string | null;
-}>('转赠');
+export { openAssetTransferEdit } from '../assettransferedit';
 export const ClientEditPage = lazyPage(() => import('../clientedit/client_edit_page'), 'ClientEditPage');
 export const ConsultEditPage = pendingPage<{
   consultId: string | null;

@@ -11,3 +11,8 @@ export {
   sumQty,
   totalAmountText,
 } from './order_card_text';
+export {
+  AssetTransferListItem,
+  transferLineTag,
+  type AssetTransferListItemProps,
+} from './asset_transfer_list_item';
