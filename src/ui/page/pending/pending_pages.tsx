@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ClientInfo } from '../../../http/response/client_info';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
-import type { StaffInfo } from '../../../http/response/staff_info';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
 
@@ -54,7 +53,7 @@ export const RolesPage = pendingPage('角色管理');
 export const RegionPage = pendingPage('区域管理');
 export const CompanyManagementPage = pendingPage('企业管理');
 export const ClientsPage = lazyPage(() => import('../clients/clients_page'), 'ClientsPage');
-export const ConsultsPage = pendingPage('咨询');
+export const ConsultsPage = lazyPage(() => import('../consults/consults_page'), 'ConsultsPage');
 export const RevisitsPage = lazyPage(() => import('../revisits/revisits_page'), 'RevisitsPage');
 export const ArchivesPage = lazyPage(() => import('../archives/archives_page'), 'ArchivesPage');
 export const SaleOrdersPage = lazyPage(() => import('../saleorders/sale_orders_page'), 'SaleOrdersPage');
@@ -106,13 +105,16 @@ export const openRefundEdit = pendingOpener<{
 export { openOpOrderEdit } from '../oporderedit';
 export { openAssetTransferEdit } from '../assettransferedit';
 export const ClientEditPage = lazyPage(() => import('../clientedit/client_edit_page'), 'ClientEditPage');
-export const ConsultEditPage = pendingPage<{
-  consultId: string | null;
-  staffInfo: StaffInfo | null;
-  clientInfo: ClientInfo | null;
-}>('新建咨询');
+export const ConsultEditPage = lazyPage(() => import('../consultedit/consult_edit_page'), 'ConsultEditPage');
+export const ConsultDetailPage = lazyPage(
+  () => import('../consultdetail/consult_detail_page'),
+  'ConsultDetailPage',
+);
 export const AssetList = lazyPage(() => import('../clientdetail/assetlist/asset_list'), 'AssetList');
-export const ConsultsWidget = pendingPane<{ showHeader: boolean; clientInfos: ClientInfo[] | null }>();
+export const ConsultsWidget = lazyPage(
+  () => import('../consults/consultswidget/consults_widget'),
+  'ConsultsWidget',
+);
 export const RevisitsWidget = lazyPage(
   () => import('../revisits/revisitswidget/revisits_widget'),
   'RevisitsWidget',
