@@ -10,6 +10,7 @@ import { seedConsole } from './business_console_seed';
 import { seedCatalogue } from './catalogue_seed';
 import { seedCustomers } from './customers_seed';
 import { seedOrganisation } from './organisation_seed';
+import { seedApprovals } from './approvals_seed';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -238,6 +239,7 @@ export function seedBusiness(ctx: SeedContext): void {
   if (company) seedCatalogue(db, company.tenantKey, now);
   seedCustomers(ctx);
   if (company) seedOrganisation(db, company.tenantKey, now);
+  if (company) seedApprovals(db, company, now);
 }
 
 function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
