@@ -33,6 +33,8 @@ export interface OrderListConfig {
   statusGroup: string;
   /** Further option chips, shown between the staff and the status chips. */
   extraFilters?: readonly ExtraOptionFilter[];
+  /** The staff chip with nobody chosen: "全部负责人" unless the list filters by another role ("全部创建人"). */
+  staffNoneText?: string;
 }
 
 /** What one load of an order list sends besides the page. */
@@ -164,7 +166,8 @@ export class OrderListModel<T> extends ChangeNotifier {
   }
 
   get staffChipText(): string {
-    return this.staff === null ? '全部负责人' : (staffNickWithNo(this.staff) ?? '');
+    if (this.staff === null) return this.config.staffNoneText ?? '全部负责人';
+    return staffNickWithNo(this.staff) ?? '';
   }
 
   /** Stores the customer filter (null: all customers) and reloads. */

@@ -41,9 +41,6 @@ function pendingOpener<A>(title: string | ((args: A) => string)): (args: A) => P
   };
 }
 
-/** The customer-bound order lists: without the title, search and filter bars inside a customer's tab. */
-type CustomerListProps = { showHeader: boolean; clientInfo: ClientInfo | null };
-
 export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
   p.tenantId == null ? '创建企业' : '编辑企业',
 );
@@ -58,8 +55,11 @@ export const RevisitsPage = lazyPage(() => import('../revisits/revisits_page'), 
 export const ArchivesPage = lazyPage(() => import('../archives/archives_page'), 'ArchivesPage');
 export const SaleOrdersPage = lazyPage(() => import('../saleorders/sale_orders_page'), 'SaleOrdersPage');
 export const RefundsPage = lazyPage(() => import('../refunds/refunds_page'), 'RefundsPage');
-export const OpOrdersPage = pendingPage('执行单');
-export const AssetTransferListPage = pendingPage('转赠');
+export const OpOrdersPage = lazyPage(() => import('../oporders/op_orders_page'), 'OpOrdersPage');
+export const AssetTransferListPage = lazyPage(
+  () => import('../assettransferlist/asset_transfer_list_page'),
+  'AssetTransferListPage',
+);
 export const ServicesPage = lazyPage(() => import('../services/services_page'), 'ServicesPage');
 export const CouponsPage = lazyPage(() => import('../coupons/coupons_page'), 'CouponsPage');
 export const ApprovalsPage = pendingPage('审批');
@@ -91,8 +91,14 @@ export const RefundsWidget = lazyPage(
   () => import('../refunds/refundswidget/refunds_widget'),
   'RefundsWidget',
 );
-export const OpOrdersWidget = pendingPane<CustomerListProps>();
-export const AssetTransferListWidget = pendingPane<CustomerListProps>();
+export const OpOrdersWidget = lazyPage(
+  () => import('../oporders/oporderswidget/op_orders_widget'),
+  'OpOrdersWidget',
+);
+export const AssetTransferListWidget = lazyPage(
+  () => import('../assettransferlist/assettransferlistwidget/asset_transfer_list_widget'),
+  'AssetTransferListWidget',
+);
 export const openSaleOrderEdit = pendingOpener<{ saleOrderId: string | null; clientInfo: ClientInfo | null }>(
   '新建订单',
 );

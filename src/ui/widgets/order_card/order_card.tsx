@@ -32,11 +32,11 @@ export interface OrderCardProps {
   /** One row per order line: its tag and its summary block. */
   lines: readonly { tag: string; block: ReactNode }[];
   infoRows: readonly InfoRow[];
-  /** "总计:" or "退款金额", followed by " ￥" and the amount text. */
-  totalLabel: string;
-  totalText: string;
+  /** "总计:" or "退款金额", followed by " ￥" and the amount text; absent: no total row (execution orders). */
+  totalLabel?: string;
+  totalText?: string;
   /** The "共%s件商品" count; null leaves the right of the total row empty. */
-  itemCount: number | null;
+  itemCount?: number | null;
   /** Present only for users who may open the order: the whole card reacts to taps. */
   onTap?: () => void;
 }
@@ -74,11 +74,15 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps): ReactNode {
           ))}
         </div>
       </div>
-      <div className="order-card__divider" />
-      <div className="order-card__total">
-        <span className="order-card__total-amount">{`${p.totalLabel} ￥${p.totalText}`}</span>
-        {p.itemCount !== null && <span className="order-card__count">{`共${p.itemCount}件商品`}</span>}
-      </div>
+      {p.totalLabel !== undefined && (
+        <>
+          <div className="order-card__divider" />
+          <div className="order-card__total">
+            <span className="order-card__total-amount">{`${p.totalLabel} ￥${p.totalText ?? ''}`}</span>
+            {p.itemCount != null && <span className="order-card__count">{`共${p.itemCount}件商品`}</span>}
+          </div>
+        </>
+      )}
     </div>
   );
 });
