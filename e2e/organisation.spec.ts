@@ -235,4 +235,49 @@ test.describe('organisation', () => {
     await expect(view.getByText('美容部', { exact: true })).toBeVisible();
     await context.close();
   });
+
+  test('roles: a new role with a group toggle and a scope, shown read-only, then deleted', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await mainTab(page, '工作台').click();
+    await page.getByText('角色管理', { exact: true }).click();
+    const roles = page.locator('[data-page="roles"]');
+    await expect(roles.locator('.roles-page__row').first()).toBeVisible();
+    await roles.getByRole('button', { name: '新增角色' }).click();
+    const editor = page.locator('[data-page="role-edit"]');
+    const head = (group: string) => editor.locator('.role-edit__row--head').filter({ hasText: group });
+    const permissionRow = (name: string) => editor.locator('.role-edit__row').filter({ hasText: name });
+
+    const name = `角色${String(Date.now()).slice(-4)}`;
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '请输入角色名称')).toBeVisible();
+    await editor.getByLabel('角色名称').fill(name);
+    await head('系统设置').click();
+    await expect(head('系统设置').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await permissionRow('新增区域').click();
+    await expect(head('系统设置').getByRole('checkbox')).toHaveAttribute('aria-checked', 'mixed');
+    await permissionRow('客户详情').getByRole('button').click();
+    await dialog(page).getByText('仅本人', { exact: true }).click();
+    await expect(permissionRow('客户详情').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+
+    const row = roles.locator('.roles-page__row').filter({ hasText: name });
+    await expect(row).toContainText('0人');
+    await row.click();
+    await expect(editor.getByText('角色详情')).toBeVisible();
+    await expect(permissionRow('客户详情')).toContainText('仅本人');
+    await expect(permissionRow('客户详情').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(permissionRow('新增区域').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(editor.getByLabel('角色名称')).toBeDisabled();
+    await editor.getByRole('button', { name: '更多' }).click();
+    await dialog(page).getByText('删除', { exact: true }).click();
+    await expect(dialog(page)).toContainText('确定要删除该角色吗?');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(row).toHaveCount(0);
+    await context.close();
+  });
 });

@@ -956,6 +956,14 @@ const roleRoutes: RouteDef[] = [
     handler: (ctx) => {
       const roleId = ctx.query.reqId('roleId');
       requireEditableRole(ctx, roleId);
+      // Deleting a role its holders still rely on would take their rights away unseen: they move first.
+      const held = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id
+           WHERE sr.role_id = ? AND s.status != 'DELETE'`,
+        )
+        .get(roleId) as { n: number };
+      if (held.n > 0) throw stateError(`该角色仍有${held.n}名员工，请先为他们更换角色`);
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM staff_roles WHERE role_id = ?').run(roleId);
         ctx.db.prepare('UPDATE roles SET deleted_at = ? WHERE id = ?').run(ctx.services.clock.now(), roleId);

@@ -465,6 +465,20 @@ describe('records by id and the organisation filters the pages send', () => {
     ).toBe('ERR_STATE');
   });
 
+  it('a role still held is not deleted: the refusal says so and the holders keep it', async () => {
+    await ok('POST', 'role/addRole', { body: { name: '待删角色', permissions: [] } });
+    const roleId = demoId('roles', "AND name = '待删角色'");
+    await ok('POST', 'staff/addStaff', { body: { staffNick: '持有者', roles: [roleId], regions: ['0'] } });
+    const staffId = demoId('staff', "AND nick = '持有者'");
+    const env = await server.call('POST', 'role/deleteRole', { token: demo, query: { roleId } });
+    expect([env.success, env.msg]).toEqual([false, '该角色仍有1名员工，请先为他们更换角色']);
+    expect(
+      one<{ n: number }>(db(), 'SELECT COUNT(*) AS n FROM staff_roles WHERE staff_id = ?', Number(staffId)).n,
+    ).toBe(1);
+    await ok('POST', 'staff/delStaff', { query: { staffId } });
+    await ok('POST', 'role/deleteRole', { query: { roleId } });
+  });
+
   it('a staff member saved with the region "0" works in every region', async () => {
     await ok('POST', 'staff/addStaff', { body: { staffNick: '全区域', regions: ['0'] } });
     const staffId = demoId('staff', "AND nick = '全区域'");

@@ -46,7 +46,7 @@ export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
 );
 export const StaffsPage = lazyPage(() => import('../staffs/staffs_page'), 'StaffsPage');
 export const StaffEditPage = lazyPage(() => import('../staffedit/staff_edit_page'), 'StaffEditPage');
-export const RolesPage = pendingPage('角色管理');
+export const RolesPage = lazyPage(() => import('../roles/roles_page'), 'RolesPage');
 export const RegionPage = pendingPage('区域管理');
 export const CompanyManagementPage = pendingPage('企业管理');
 export const ClientsPage = lazyPage(() => import('../clients/clients_page'), 'ClientsPage');
