@@ -46,6 +46,7 @@ export const CONSOLE_STAT_TIME_TYPE_OPTIONS: OptionDef[] = [
   { label: '近7天', value: 'LAST_7_DAYS', default: true },
   { label: '近30天', value: 'LAST_30_DAYS' },
   { label: '近12个月', value: 'LAST_12_MONTHS' },
+  { label: '自定义', value: 'CUSTOM' },
 ];
 
 export const LEXIVO_PARAM = {

@@ -922,6 +922,17 @@ describe('statistics', () => {
     expect(all.charts).toBeNull();
   });
 
+  it('a page without time choices sends no time type and gets the last 7 days', async () => {
+    const blank = await ok<Result>('POST', 'stat/queryStatDetail', {
+      body: { includeCharts: true, statTimeType: '', excludeZeroAmount: true },
+    });
+    const week = await ok<Result>('POST', 'stat/queryStatDetail', {
+      body: { includeCharts: true, statTimeType: 'LAST_7_DAYS', excludeZeroAmount: true },
+    });
+    expect(blank.charts?.['订单数']?.xAxis?.data).toHaveLength(7);
+    expect(blank.charts?.['订单数']?.xAxis?.data).toEqual(week.charts?.['订单数']?.xAxis?.data);
+  });
+
   it('a custom range is cut by its unit, and the filters narrow the figures', async () => {
     const start = Date.UTC(2026, 0, 1) - 8 * 3600_000;
     const end = Date.UTC(2027, 0, 1) - 8 * 3600_000;

@@ -74,6 +74,8 @@ export function bucketsOf(p: Params, now: number): Bucket[] {
     }
     case 'THIS_YEAR':
       return monthBuckets(y, 0, 12, false);
+    // A page without time choices sends "": it gets the last 7 days rather than a refusal.
+    case '':
     case 'LAST_7_DAYS':
       return dayBuckets(today - 6 * DAY, 7);
     case 'LAST_30_DAYS':

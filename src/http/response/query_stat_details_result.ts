@@ -7,10 +7,10 @@ import {
   listOf,
   mapOf,
   record,
-  rows,
+  rowsOrNull,
   text,
   textList,
-  values,
+  valuesOrNull,
 } from './record_codec';
 
 // Chart descriptions: a subset of the ECharts option layout. The app draws what the server describes.
@@ -70,8 +70,9 @@ const seriesItemFields = {
   /** "bar" or "pie". */
   type: text(),
   radius: textList(),
-  /** One value per x category, numbers or numeric texts; read each through its text form. */
-  data: values(),
+  /** One value per x category, numbers or numeric texts; read each through its text form. A missing value
+   * is null. */
+  data: valuesOrNull(),
 };
 export type SeriesItem = RecordOf<typeof seriesItemFields>;
 export const SeriesItemCodec: RecordCodec<SeriesItem> = defineRecord('SeriesItem', seriesItemFields);
@@ -101,8 +102,8 @@ export const SummaryCodec: RecordCodec<Summary> = defineRecord('Summary', summar
 const detailFields = {
   /** Column titles. */
   title: textList(),
-  /** One cell per column, a number or a text. */
-  list: rows(),
+  /** One cell per column, a number or a text; an empty cell is null. */
+  list: rowsOrNull(),
 };
 export type Detail = RecordOf<typeof detailFields>;
 export const DetailCodec: RecordCodec<Detail> = defineRecord('Detail', detailFields);

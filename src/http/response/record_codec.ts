@@ -280,27 +280,42 @@ export function record<T>(codec: () => RecordCodec<T>, opts?: FieldOptions): Fie
 
 /** List whose elements are all of one kind; an array only, and never a null element. */
 export function list<T>(element: Field<T>, opts?: FieldOptions): Field<T[]> {
+  return listReading<T, T>(element, false, opts);
+}
+
+/** A list whose null elements stand for missing values and are kept in place (chart values, table cells). */
+function listWithNulls<T>(element: Field<T>, opts?: FieldOptions): Field<(T | null)[]> {
+  return listReading<T, T | null>(element, true, opts);
+}
+
+function listReading<T, E extends T | null>(
+  element: Field<T>,
+  nullElements: boolean,
+  opts?: FieldOptions,
+): Field<E[]> {
   const readElement = element.read;
-  return field<T[]>(
+  return field<E[]>(
     'list',
     (v) => {
       if (!Array.isArray(v)) return refuse('an array', v);
       const n = v.length;
-      const out = new Array<T>(n);
+      const out = new Array<E>(n);
       let i = 0;
       try {
         for (; i < n; i++) {
           const x = v[i] as JsonValue;
-          if (x === null) throw new CodecError('a list holds no null');
-          out[i] = readElement(x);
+          if (x === null) {
+            if (!nullElements) throw new CodecError('a list holds no null');
+            out[i] = null as E;
+          } else out[i] = readElement(x) as E;
         }
       } catch (e) {
         throw withSegment(e, `[${i}]`);
       }
       return out;
     },
-    (v) => v.map((x) => element.write(x)),
-    (v) => `[${v.map((x) => element.text(x)).join(', ')}]`,
+    (v) => v.map((x) => (x === null ? null : element.write(x as T))),
+    (v) => `[${v.map((x) => (x === null ? 'null' : element.text(x as T))).join(', ')}]`,
     { ...opts, element: element as Field<unknown> },
   );
 }
@@ -323,6 +338,16 @@ export function values(opts?: FieldOptions): Field<ListValue[]> {
 /** List of rows, each row an array of non-null JSON values. */
 export function rows(opts?: FieldOptions): Field<ListValue[][]> {
   return list(list(anyValue()), opts);
+}
+
+/** List of JSON values of any type, where null marks a missing value. */
+export function valuesOrNull(opts?: FieldOptions): Field<(ListValue | null)[]> {
+  return listWithNulls(anyValue(), opts);
+}
+
+/** List of rows whose cells are JSON values of any type, null marking an empty cell; a row is never null. */
+export function rowsOrNull(opts?: FieldOptions): Field<(ListValue | null)[][]> {
+  return list(listWithNulls(anyValue()), opts);
 }
 
 /** Map keyed by server text, values read by `element`; keys keep the server's order (also "2024"-like

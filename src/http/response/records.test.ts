@@ -199,9 +199,18 @@ describe('charts and messages', () => {
     expect(() => read(QueryStatDetailsResultCodec, '{"detail": {"list": [["a", 1], "b"]}}')).toThrow(
       CodecError,
     );
-    expect(() =>
-      read(QueryStatDetailsResultCodec, '{"charts": {"A": {"series": [{"data": [null]}]}}}'),
-    ).toThrow(CodecError);
+    // A missing chart value or table cell is null in place; a missing row or series still fails.
+    const withNulls = read(
+      QueryStatDetailsResultCodec,
+      '{"charts": {"A": {"series": [{"data": [1, null, "2"]}]}}, "detail": {"list": [["a", null, 3]]}}',
+    );
+    expect(withNulls.charts?.get('A')?.series?.[0]?.data).toEqual([1, null, '2']);
+    expect(withNulls.detail?.list).toEqual([['a', null, 3]]);
+    expect(writeJson(QueryStatDetailsResultCodec.toJson(withNulls))).toContain('[1,null,"2"]');
+    expect(() => read(QueryStatDetailsResultCodec, '{"detail": {"list": [null]}}')).toThrow(CodecError);
+    expect(() => read(QueryStatDetailsResultCodec, '{"charts": {"A": {"series": [null]}}}')).toThrow(
+      CodecError,
+    );
   });
 
   it('conversation text form leaves out type and defaultSelect', () => {

@@ -15,13 +15,16 @@ import { clickDebounce } from '../../../utils/click_debounce';
 import { AssetIcon } from '../page_icons';
 import { ShellRoutes } from '../page_routes';
 import { CompanyEditPage } from '../pending/pending_pages';
-import { Statistics } from '../pending/statistics_tab';
+import { lazyPage } from '../../page_kit/lazy_page';
 import { Functions } from './functions/functions';
 import { Message } from './message/message';
 import { Mine } from './mine/mine';
 import { MainPageModel, TAB_MESSAGE } from './main_page_model';
 import { syncDarkFlag } from './dark_flag';
 import './main_page.css';
+
+// The statistics tab and its chart drawing come in their own chunk, fetched as the main page mounts.
+const Statistics = lazyPage(() => import('./statistics/statistics'), 'Statistics');
 
 const TABS = [
   { label: '工作台', icon: 'assets/images/ic_workbench.png' },

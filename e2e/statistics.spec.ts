@@ -1,0 +1,200 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { agreeToConsent, freshPage, mainTab, SEED, signInByPassword } from './fixtures';
+
+// The stand-in's calendar: the server counts days in Asia/Shanghai, so the page does too.
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+const STAT_PATH = '/lumora/webapi/stat/queryStatDetail';
+
+interface StatBody {
+  statTimeType: string;
+  regionIds?: string[];
+  staffIds?: string[];
+  customDateStart?: number;
+  customDateEnd?: number;
+  customStatTimeDim?: string;
+  excludeZeroAmount?: boolean;
+  includeCharts?: boolean;
+  includeStatDetailList?: boolean;
+  indicators?: string[];
+}
+
+/** Records the statistics queries the page sends, in order. */
+function watchQueries(page: Page, path = STAT_PATH): StatBody[] {
+  const bodies: StatBody[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().includes(path)) bodies.push(r.postDataJSON() as StatBody);
+  });
+  return bodies;
+}
+
+const tab = (page: Page) => page.locator('[data-tab="statistics"]');
+const chip = (page: Page, i: number) => tab(page).locator('.filter-option').nth(i);
+
+async function pickTime(page: Page, label: string): Promise<void> {
+  await chip(page, 0).click();
+  await page.getByRole('dialog').getByRole('option', { name: label }).click();
+}
+
+test.describe('statistics tab', () => {
+  test('loads on the first switch, follows every chip, holds bars and opens the detail sheet', async ({
+    browser,
+  }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await page.getByRole('button', { name: '体验演示' }).click();
+    await expect(page.locator('[data-page="main"]')).toBeVisible();
+    const bodies = watchQueries(page);
+    // The region list is held back until the loading dialog has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/lumora/webapi/region/listRegions', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const regions = page.waitForResponse((r) => r.url().includes('/lumora/webapi/region/listRegions'));
+    await mainTab(page, '统计').click();
+    await expect(page.getByText('加载中...')).toBeVisible();
+    release();
+    const regionList = ((await (await regions).json()) as { data: { regionId: string; name: string }[] })
+      .data;
+    await expect(tab(page).getByRole('region', { name: '销售额' })).toBeVisible();
+    await expect(page.getByText('加载中...')).toBeHidden();
+    // The account's current region is the preselected filter.
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ excludeZeroAmount: true, includeCharts: true });
+    const first = regionList.find((r) => r.regionId === bodies[0]!.regionIds?.[0]);
+    expect(bodies[0]!.regionIds).toHaveLength(1);
+    await expect(chip(page, 1)).toHaveText(first!.name);
+    await expect(chip(page, 2)).toHaveText('全部员工');
+    await expect(chip(page, 3)).toHaveText('全部客户');
+    // Switching away and back sends nothing.
+    await mainTab(page, '工作台').click();
+    await mainTab(page, '统计').click();
+    await expect(chip(page, 1)).toBeVisible();
+    expect(bodies).toHaveLength(1);
+
+    // Time: an option, then the free range by months with the dialog's defaults (this month).
+    await pickTime(page, '本年');
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1]!.statTimeType).toBe('THIS_YEAR');
+    await chip(page, 0).click();
+    await page.getByRole('dialog').getByRole('option', { name: '自定义' }).click();
+    await expect(page.getByText('请选择开始~结束时间')).toBeVisible();
+    await page.getByRole('dialog').getByText('选择', { exact: true }).click();
+    await expect.poll(() => bodies.length).toBe(3);
+    const month = await page.evaluate(() => {
+      const now = new Date();
+      const pad = `${now.getFullYear()}-${now.getMonth() + 1}`;
+      return {
+        label: `${pad} ~ ${pad}`,
+        start: new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+        end: new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime(),
+      };
+    });
+    expect(bodies[2]).toMatchObject({
+      statTimeType: 'CUSTOM',
+      customDateStart: month.start,
+      customDateEnd: month.end,
+      customStatTimeDim: 'month',
+    });
+    await expect(chip(page, 0)).toHaveText(month.label);
+    await expect(chip(page, 0).locator('span').first()).toHaveCSS('font-size', '10px');
+
+    // Regions: nothing chosen means all regions.
+    await chip(page, 1).click();
+    const regionDialog = page.getByRole('dialog').filter({ hasText: '筛选区域' });
+    await regionDialog.getByText(first!.name, { exact: true }).click();
+    await regionDialog.getByText('确定', { exact: true }).click();
+    await expect(chip(page, 1)).toHaveText('全部区域');
+    await expect.poll(() => bodies.length).toBe(4);
+    expect(bodies[3]!.regionIds).toBeUndefined();
+
+    // Staff: back keeps the filter and sends nothing; "确定" with a pick narrows the query.
+    await chip(page, 2).click();
+    const picker = page.locator('[data-page="staff-selector"]');
+    await expect(picker).toBeVisible();
+    const firstRow = picker.locator('.selector-page__row').first();
+    await firstRow.click();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(picker).toBeHidden();
+    await expect.poll(() => bodies.length).toBe(5);
+    expect(bodies[4]!.staffIds).toHaveLength(1);
+    const staffChip = await chip(page, 2).textContent();
+    expect(staffChip).not.toBe('全部员工');
+    await chip(page, 2).click();
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: '返回' }).first().click();
+    await expect(picker).toBeHidden();
+    await expect(chip(page, 2)).toHaveText(staffChip!);
+    await page.waitForLoadState('networkidle');
+    expect(bodies).toHaveLength(5);
+    await chip(page, 2).click();
+    await expect(picker).toBeVisible();
+    await picker.locator('.selector-page__row').first().click();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(chip(page, 2)).toHaveText('全部员工');
+    await expect.poll(() => bodies.length).toBe(6);
+    expect(bodies[5]!.staffIds).toBeUndefined();
+
+    // Back to 本年 for figures with values.
+    await pickTime(page, '本年');
+    await expect.poll(() => bodies.length).toBe(7);
+    const sales = tab(page).getByRole('region', { name: '销售额' });
+    await expect(sales.locator('rect.stat-bar-chart__rod').first()).toBeVisible();
+
+    // Holding a bar shows its tooltip and border; lifting removes both.
+    const rod = sales.locator('rect.stat-bar-chart__rod').nth(0);
+    const box = (await rod.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 1);
+    await page.mouse.down();
+    await expect(sales.getByRole('tooltip')).toContainText('1月');
+    await expect(sales.locator('rect[data-held]')).toHaveCount(1);
+    await page.mouse.up();
+    await expect(sales.getByRole('tooltip')).toHaveCount(0);
+    await expect(sales.locator('rect[data-held]')).toHaveCount(0);
+
+    // The hint behind the heading.
+    await sales.getByText('销售额', { exact: true }).click();
+    const hint = page.getByRole('dialog').filter({ hasText: '已支付订单的实收金额' });
+    await expect(hint).toBeVisible();
+    await hint.getByText('我知道了').click();
+    await expect(hint).toBeHidden();
+
+    // The detail sheet: conditions, totals, and a re-query with zero rows.
+    await sales.getByText('查看明细').click();
+    const sheet = page.locator('[data-page="statistics-detail"]');
+    await expect(sheet.getByText('统计明细')).toBeVisible();
+    await expect(sheet.locator('.stat-detail__conditions')).toHaveText(
+      '时间: 本年    区域: 全部区域    员工: 全部员工    客户: 全部客户    ',
+    );
+    await expect.poll(() => bodies.length).toBe(8);
+    expect(bodies[7]).toMatchObject({
+      statTimeType: 'THIS_YEAR',
+      indicators: ['SALE_AMOUNT'],
+      includeStatDetailList: true,
+      excludeZeroAmount: true,
+    });
+    expect(bodies[7]!.includeCharts).toBeUndefined();
+    await expect(sheet.getByTestId('stat-detail-totals')).toContainText('总计:');
+    const without = await sheet.locator('.stat-detail__row').count();
+    await sheet.getByText('含零数据').click();
+    await expect.poll(() => bodies.length).toBe(9);
+    expect(bodies[8]!.excludeZeroAmount).toBe(false);
+    await expect(sheet.locator('.stat-detail__row')).toHaveCount(12);
+    expect(without).toBeLessThan(12);
+    await context.close();
+  });
+
+  test('a user without stat_query sees 暂无权限 and sends nothing', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await signInByPassword(page, SEED.limited);
+    const bodies = watchQueries(page);
+    await mainTab(page, '统计').click();
+    await expect(tab(page).getByText('暂无权限')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(bodies).toEqual([]);
+    await context.close();
+  });
+});
