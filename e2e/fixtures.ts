@@ -17,6 +17,8 @@ export const SEED = {
   noRegion: '13800000006',
   noPermission: '13800000007',
   console: '13800000008',
+  /** The management member the console flows use; no flow changes it. */
+  consoleMember: '13800000009',
   selfScope: '13800000011',
 } as const;
 

@@ -7,6 +7,7 @@ import { BUSINESS_PERMISSIONS } from '../resources/business_codes';
 import { consumeAsset, createAsset, lockAsset, releaseAsset, type OrderRef } from '../resources/assets';
 import { saveRule } from '../resources/approvals';
 import { seedConsole } from './business_console_seed';
+import { seedConsoleHub } from './console_hub_seed';
 import { seedCatalogue } from './catalogue_seed';
 import { seedCustomers } from './customers_seed';
 import { seedOrganisation } from './organisation_seed';
@@ -240,6 +241,7 @@ export function seedBusiness(ctx: SeedContext): void {
   seedCustomers(ctx);
   if (company) seedOrganisation(db, company.tenantKey, now);
   if (company) seedApprovals(db, company, now);
+  seedConsoleHub(ctx);
 }
 
 function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {

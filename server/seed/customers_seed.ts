@@ -63,7 +63,7 @@ const COLOURS: [number, number, number][] = [
 ];
 
 /** Stores `count` pictures with their small versions as uploads of `userId`; answers the images JSON. */
-function seedPictures(db: Db, settings: Settings, userId: number, count: number, time: number): string {
+export function seedPictures(db: Db, settings: Settings, userId: number, count: number, time: number): string {
   const dir = uploadDir(settings);
   fs.mkdirSync(dir, { recursive: true });
   const images: { url: string; thumbnailUrl: string }[] = [];

@@ -17,6 +17,8 @@ export const SEED_PHONES = {
   noRegion: '13800000006',
   noPermission: '13800000007',
   management: '13800000008',
+  /** A second member of the management company that no flow changes (the console flows sign in with it). */
+  consoleMember: '13800000009',
   /** 静安店's receptionist who sees only the records in their own charge. */
   selfScope: '13800000011',
 } as const;

@@ -66,7 +66,10 @@ export const ApprovalsPage = pendingPage('审批');
 export const ApprovalRulesPage = pendingPage('审批规则');
 export const CorvelStatisticsPage = pendingPage('统计');
 export const CorvelPlandiaStatisticsPage = pendingPage('统计');
-export const CorvelUserListPage = pendingPage('用户管理');
+export const CorvelUserListPage = lazyPage(
+  () => import('../corvelhub/corveluser/corvel_user_list_page'),
+  'CorvelUserListPage',
+);
 export const CorvelOrderListPage = pendingPage('交易订单');
 export const CorvelTagLisPage = pendingPage('标签管理');
 export const CorvelLumoraUserListPage = pendingPage('用户管理');

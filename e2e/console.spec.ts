@@ -1,0 +1,147 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SEED, signedInPage } from './fixtures';
+
+/** The workbench cell `title` of the console group `group` ("Corvelo科技", "Corvelo科技-Velamo", …). */
+function consoleCell(page: Page, group: string, title: string): Locator {
+  return page
+    .locator('.functions__group')
+    .filter({ has: page.locator('.functions__group-title', { hasText: new RegExp(`^${group}$`) }) })
+    .getByRole('button', { name: title, exact: true });
+}
+
+const toast = (page: Page, text: string) => page.locator('.app-toast-mask').getByText(text, { exact: true });
+const dialog = (page: Page) => page.getByRole('dialog').last();
+const chip = (page: Page, text: string) =>
+  page.locator('.filter-option', { hasText: new RegExp(`^${text}$`) });
+
+/** Answers of one list endpoint, in order, with the query each was asked with. */
+function listAnswers(page: Page, path: string) {
+  const seen: { query: URLSearchParams; rows: number }[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith(path)) return;
+    const body = (await response.json()) as { data?: { data?: unknown[] } };
+    seen.push({ query: url.searchParams, rows: body.data?.data?.length ?? 0 });
+  });
+  return seen;
+}
+
+/**
+ * Opens a console list and checks its first page comes behind the overlay "加载中...": the first answer
+ * is held until the overlay shows.
+ */
+async function openBehindOverlay(page: Page, path: string, open: () => Promise<void>): Promise<void> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await open();
+  await expect(page.getByRole('status').getByText('加载中...')).toBeVisible();
+  release();
+  await expect(page.getByRole('status').getByText('加载中...')).toHaveCount(0);
+}
+
+async function search(page: Page, hint: string, text: string): Promise<void> {
+  const box = page.getByPlaceholder(hint);
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+test.describe('console: cross-app users', () => {
+  test('list: first page behind 加载中..., searches, business and tag chips, 含已注销, load-more', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    const answers = listAnswers(page, '/corvel/general/user/listUsers');
+    await openBehindOverlay(page, '/corvel/general/user/listUsers', () =>
+      consoleCell(page, 'Corvelo科技', '用户管理').click(),
+    );
+    const list = page.locator('[data-page="corvel-users"]');
+    await expect(list.locator('.console-item').first()).toBeVisible();
+    await expect(list.locator('.console-item')).toHaveCount(20);
+    await expect(list.getByText('加载更多...')).toBeVisible();
+    await list.locator('.paged-list__item').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => answers.some((a) => a.query.get('pageIndex') === '2')).toBe(true);
+    await expect(list.locator('.console-item')).toHaveCount(40);
+
+    // The business chip brings the tag chip; two tags go joined by ",".
+    await chip(page, '全部业务').click();
+    await dialog(page).getByText('Brimwell英语', { exact: true }).click();
+    await expect(chip(page, '全部标签')).toBeVisible();
+    await chip(page, '全部标签').click();
+    await dialog(page).getByText('VIP用户', { exact: true }).click();
+    await dialog(page).getByText('付费用户', { exact: true }).click();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(chip(page, '付费用户,VIP用户')).toBeVisible();
+    await expect.poll(() => answers.at(-1)?.query.get('userTags')).toBe('PAID,VIP');
+    expect(answers.at(-1)?.query.get('bizCode')).toBe('LEXIVO');
+    await chip(page, 'Brimwell英语').click();
+    await dialog(page).getByText('全部业务', { exact: true }).click();
+    await expect(chip(page, '付费用户,VIP用户')).toHaveCount(0);
+    await expect(chip(page, '全部标签')).toHaveCount(0);
+
+    // Searches by number: "100214" is deregistered, found only with 含已注销.
+    await search(page, '输入用户编号搜索', '100214');
+    await expect(list.getByText('暂无数据')).toBeVisible();
+    await chip(page, '不含已注销').click();
+    await dialog(page).getByText('含已注销', { exact: true }).click();
+    await expect(list.getByText('编号 100214')).toBeVisible();
+    await list.getByText('编号 100214').click();
+    const detail = page.locator('[data-page="corvel-user-detail"]');
+    await expect(detail.getByText('已注销')).toBeVisible();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(list.getByText('编号 100214')).toBeVisible();
+    await context.close();
+  });
+
+  test('detail: tags added and removed, the masked token and its copy', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await consoleCell(page, 'Corvelo科技', '用户管理').click();
+    const list = page.locator('[data-page="corvel-users"]');
+    await search(page, '输入用户编号搜索', '100201');
+    await expect(list.locator('.console-item')).toHaveCount(1);
+    await list.getByText('编号 100201').click();
+    const detail = page.locator('[data-page="corvel-user-detail"]');
+    await expect(detail.getByText('user_100201')).toBeVisible();
+    const tagRow = detail.locator('.console-tags');
+    const before = await tagRow.locator('.console-tags__chip').allTextContents();
+
+    await tagRow.getByText('编辑', { exact: true }).click();
+    await tagRow.getByRole('button', { name: '添加标签' }).click();
+    const names = await dialog(page).getByRole('option').allTextContents();
+    const missing = names.find((n) => !before.includes(n))!;
+    await dialog(page).getByRole('option', { name: missing, exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(tagRow.locator('.console-tags__chip', { hasText: missing })).toBeVisible();
+    await tagRow.getByRole('button', { name: `移除${missing}` }).click();
+    await expect(tagRow.locator('.console-tags__chip', { hasText: missing })).toHaveCount(0);
+    await tagRow.getByText('完成', { exact: true }).click();
+
+    await detail.getByText('查询Token', { exact: true }).click();
+    const tokenDialog = dialog(page);
+    await expect(tokenDialog.getByText('Token', { exact: true })).toBeVisible();
+    const shown = (await tokenDialog.getByText(/^tok_/).textContent()) ?? '';
+    expect(shown).toMatch(/^tok_\*+[0-9a-z]{4}$/);
+    await tokenDialog.getByText('复制文本', { exact: true }).click();
+    await expect(toast(page, '已复制到剪切板')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^tok_100201_[0-9a-z]+$/);
+    expect(copied.slice(-4)).toBe(shown.slice(-4));
+    await context.close();
+  });
+
+  test('a salon member sees no console group', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await expect(page.locator('[data-tab="workbench"]').getByText('客户服务')).toBeVisible();
+    await expect(page.locator('.functions__group-title', { hasText: 'Corvelo科技' })).toHaveCount(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,60 @@
+// The console pages' stand-in behaviour: the console member, user tags that differ, served avatars.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_PHONES } from '../seed/seed_core';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+interface ConsoleUser {
+  userId: string;
+  bizCode: string;
+  avatarUrl: string | null;
+  userTags: { code: string }[];
+}
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = server.tokenFor(SEED_PHONES.consoleMember);
+});
+afterAll(() => server.close());
+
+async function users(query: Record<string, string | number | boolean> = {}): Promise<ConsoleUser[]> {
+  const env = await server.call<{ data: ConsoleUser[] }>('GET', 'corvel/general/user/listUsers', {
+    token,
+    query: { pageSize: 100, ...query },
+  });
+  expect(env.success).toBe(true);
+  return env.data.data;
+}
+
+describe('console users', () => {
+  it('the second management member reaches the console; a salon owner does not', async () => {
+    expect((await users()).length).toBeGreaterThan(20);
+    const owner = await server.call('GET', 'corvel/general/user/listUsers', {
+      token: server.tokenFor(SEED_PHONES.owner),
+    });
+    expect(owner.errorCode).toBe('ERR_NO_PERMISSION');
+  });
+
+  it('users of one app carry different tags, some none; some have an avatar that is served', async () => {
+    const all = await users({ includeDelete: true });
+    const byApp = new Map<string, Set<string>>();
+    for (const u of all)
+      byApp.set(u.bizCode, (byApp.get(u.bizCode) ?? new Set()).add(u.userTags.map((t) => t.code).join(',')));
+    for (const sets of byApp.values()) expect(sets.size).toBeGreaterThan(1);
+    expect(all.some((u) => u.userTags.length === 0)).toBe(true);
+    const avatar = all.find((u) => u.avatarUrl !== null)?.avatarUrl;
+    expect(avatar).toMatch(/^\/lumora\/files\//);
+    const file = await server.raw('GET', avatar!);
+    expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
+  it('a deregistered user is found by its id only with includeDelete', async () => {
+    const live = new Set((await users()).map((u) => u.userId));
+    const gone = (await users({ includeDelete: true })).find((u) => !live.has(u.userId))!;
+    expect(await users({ userId: gone.userId })).toEqual([]);
+    expect((await users({ userId: gone.userId, includeDelete: true })).map((u) => u.userId)).toEqual([
+      gone.userId,
+    ]);
+  });
+});

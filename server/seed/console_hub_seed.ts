@@ -1,0 +1,93 @@
+// The console pages' own first-start data, laid over the console records: users of the other apps whose
+// tags differ from user to user (some carry none) and some of whom have an avatar the stand-in serves,
+// and a second member of the management company for the console flows (SEED_ACCOUNTS.md).
+import type { Db } from '../db/database';
+import { hashPasswordSync } from '../lib/passwords';
+import type { SeedContext } from '../route_table';
+import { seedPictures } from './customers_seed';
+import { SEED_PHONES } from './seed_core';
+
+/** Joins the management company as a super administrator, like its first member. */
+function seedConsoleMember(ctx: SeedContext): number | null {
+  const { db, settings, now } = ctx;
+  const tenantId = BigInt(settings.managementTenantId);
+  const role = db
+    .prepare('SELECT id FROM roles WHERE tenant_id = ? AND is_super_admin = 1 ORDER BY id LIMIT 1')
+    .get(tenantId) as { id: number } | undefined;
+  const region = db
+    .prepare('SELECT id FROM regions WHERE tenant_id = ? ORDER BY id LIMIT 1')
+    .get(tenantId) as { id: number } | undefined;
+  if (!role || !region) return null;
+  const hash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  const userId = Number(
+    db
+      .prepare(
+        'INSERT INTO users (phone, nick, password_hash, is_exp, current_tenant_id, gmt_create, gmt_modified) VALUES (?, ?, ?, 0, ?, ?, ?)',
+      )
+      .run(SEED_PHONES.consoleMember, 'Corvelo巡检', hash, tenantId, now, now).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO tenant_members (tenant_id, user_id, joined_at) VALUES (?, ?, ?)').run(
+    tenantId,
+    userId,
+    now,
+  );
+  const staffId = Number(
+    db
+      .prepare(
+        "INSERT INTO staff (tenant_id, user_id, phone, nick, staff_no, status, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, '002', 'NORMAL', ?, ?)",
+      )
+      .run(tenantId, userId, SEED_PHONES.consoleMember, 'Corvelo巡检', now, now).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staffId, role.id);
+  db.prepare('INSERT INTO staff_regions (staff_id, region_id) VALUES (?, ?)').run(staffId, region.id);
+  return userId;
+}
+
+interface UserDocRow {
+  id: number;
+  doc_key: string;
+  biz_code: string;
+  doc: string;
+}
+
+/**
+ * Tags per user from the app's own tags: every fifth user carries none, the others a mix that differs
+ * between neighbours of the same app; every third user gets one of a few avatars.
+ */
+function varyConsoleUsers(db: Db, avatars: readonly string[]): void {
+  const tagsOf = new Map<string, string[]>();
+  for (const row of db
+    .prepare(
+      "SELECT biz_code, status FROM console_docs WHERE kind = 'tag' AND deleted_at IS NULL ORDER BY sort, id",
+    )
+    .all() as { biz_code: string; status: string }[]) {
+    tagsOf.set(row.biz_code, [...(tagsOf.get(row.biz_code) ?? []), row.status]);
+  }
+  const users = db
+    .prepare("SELECT id, doc_key, biz_code, doc FROM console_docs WHERE kind = 'user' ORDER BY id")
+    .all() as UserDocRow[];
+  const update = db.prepare('UPDATE console_docs SET extra = ?, doc = ? WHERE id = ?');
+  users.forEach((row, i) => {
+    const codes = tagsOf.get(row.biz_code) ?? [];
+    const tags = i % 5 === 0 ? [] : codes.filter((_, k) => (i * 3 + k * 2) % 5 < 2 || (i + k) % 7 === 0);
+    const doc = JSON.parse(row.doc) as Record<string, unknown>;
+    if (avatars.length > 0 && i % 3 === 1) doc.avatarUrl = avatars[i % avatars.length];
+    update.run(JSON.stringify(tags), JSON.stringify(doc), row.id);
+  });
+}
+
+export function seedConsoleHub(ctx: SeedContext): void {
+  const { db, settings, now } = ctx;
+  const member = seedConsoleMember(ctx);
+  const owner =
+    member ??
+    (
+      db.prepare('SELECT id FROM users WHERE phone = ?').get(SEED_PHONES.management) as
+        { id: number } | undefined
+    )?.id;
+  const avatars =
+    owner === undefined
+      ? []
+      : (JSON.parse(seedPictures(db, settings, owner, 4, now)) as { url: string }[]).map((p) => p.url);
+  varyConsoleUsers(db, avatars);
+}

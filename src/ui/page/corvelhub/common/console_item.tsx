@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { KeyboardUtil } from '../../../../utils/keyboard_util';
+import { BlockLine } from '../../../widgets/block_line';
+import { buildListItemInfoRow } from '../../../widgets/info_rows';
+import { NoBar } from '../../../widgets/no_bar';
+import { RecordPicture } from './record_picture';
+import './console_common.css';
+
+/** One line of a list item: one label and value, or two side by side. */
+export type ItemLine =
+  | readonly [string, string | number | null | undefined]
+  | readonly [string, string | number | null | undefined, string, string | number | null | undefined];
+
+function cell(label: string, value: string | number | null | undefined): ReactNode {
+  return buildListItemInfoRow(label, value == null ? null : String(value));
+}
+
+/**
+ * A console list item: the number line "编号" with the record's id, its label and value lines (the
+ * picture, where it has one, at their right), then the separator band. A tap closes the keyboard and
+ * opens the record when `onOpen` is given (a record without key opens nothing).
+ */
+export function ConsoleItem({
+  number,
+  lines,
+  picture,
+  onOpen,
+}: {
+  number: string | number | bigint | null | undefined;
+  lines: readonly ItemLine[];
+  picture?: string | null;
+  onOpen?: (() => void) | null;
+}): ReactNode {
+  return (
+    <div className="console-item">
+      <div
+        className="console-item__block"
+        role="button"
+        tabIndex={0}
+        onClick={() => {
+          KeyboardUtil.hideKeyboard();
+          onOpen?.();
+        }}
+      >
+        <NoBar label="编号" number={number ?? ''} showBottomDivider />
+        <div className="console-item__body">
+          <div className="console-item__lines">
+            {lines.map((line, i) => (
+              <div key={i} className="console-item__line">
+                {cell(line[0], line[1])}
+                {line.length === 4 && cell(line[2], line[3])}
+              </div>
+            ))}
+          </div>
+          <RecordPicture url={picture} place="item" />
+        </div>
+      </div>
+      <BlockLine />
+    </div>
+  );
+}
