@@ -860,7 +860,14 @@ const transferList: ListDef<TransferRow> = {
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'assetTransferOrderId', column: 'o.id', owned: 'transferOrder' },
-    { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
+    // A customer's transfers are those given and those received.
+    {
+      kind: 'id',
+      param: 'customerId',
+      column: 'o.customer_id',
+      owned: 'customer',
+      orColumn: 'o.target_customer_id',
+    },
     { kind: 'regions', param: 'regionIdList', column: 'o.region_id', owned: 'region' },
     { kind: 'id', param: 'staffId', column: 'o.staff_id', owned: 'staff' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },

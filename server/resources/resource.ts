@@ -43,7 +43,7 @@ export type FilterDef =
    * Equal to one id (text on the wire); `owned` names ids that must be the company's. An empty id
    * names no record: it matches nothing (a detail page asking for "" must not get every row).
    */
-  | { kind: 'id'; param: string; column: string; owned?: OwnedKind }
+  | { kind: 'id'; param: string; column: string; owned?: OwnedKind; orColumn?: string }
   /** Equal to one 64-bit id (companies); empty matches nothing, like `id`. */
   | { kind: 'bigId'; param: string; column: string }
   /** One of a list of ids. */
@@ -123,7 +123,12 @@ export function filterConditions(
         if (f.kind === 'id') {
           const v = params.reqId(f.param);
           if (f.owned && owns) owns(f.owned, v);
-          out.push({ sql: `${f.column} = ?`, args: [v] });
+          // `orColumn`: the id may stand in either of two columns (a transfer's giver or receiver).
+          out.push(
+            f.orColumn
+              ? { sql: `(${f.column} = ? OR ${f.orColumn} = ?)`, args: [v, v] }
+              : { sql: `${f.column} = ?`, args: [v] },
+          );
         } else if (f.kind === 'bigId') {
           out.push({ sql: `${f.column} = ?`, args: [params.reqBigId(f.param)] });
         } else {

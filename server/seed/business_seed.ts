@@ -2,6 +2,7 @@
 // seeded random source so that every fresh start (and every test) sees the same rows. Orders are
 // written through the asset ledger, so balances, locks and flow histories agree with the orders.
 import type { Db } from '../db/database';
+import { seedAssetOrders } from './asset_orders_seed';
 import type { SeedContext } from '../route_table';
 import { BUSINESS_PERMISSIONS } from '../resources/business_codes';
 import { consumeAsset, createAsset, lockAsset, releaseAsset, type OrderRef } from '../resources/assets';
@@ -242,6 +243,7 @@ export function seedBusiness(ctx: SeedContext): void {
   if (company) seedOrganisation(db, company.tenantKey, now);
   if (company) seedApprovals(db, company, now);
   seedConsoleHub(ctx);
+  seedAssetOrders(ctx);
 }
 
 function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
