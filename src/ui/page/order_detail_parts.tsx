@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { Argb } from '../../resources/colors_res';
 import { DateTimePickerUtil } from '../../utils/date_time_picker_util';
 import { showCommonDialog } from '../widgets/dialogs/common_dialog';
-import { buildDetailPageInfoRow } from '../widgets/info_rows';
 import { OrderLineTag, OrderStatusTag } from '../widgets/order_card/order_card';
 import { ORDER_TIME_PATTERN, orderTimeText } from '../widgets/order_card/order_card_text';
 import { TimeUtil } from '../../utils/time_util';
+import { linkedInfoRow } from './asset_order_rows';
 import { AssetIcon } from './page_icons';
 import './order_detail_parts.css';
 
@@ -13,7 +13,7 @@ import './order_detail_parts.css';
 // the line blocks with their tag, and the pay confirmation.
 
 /** "总计"/"退款金额", the amount in large type (or "--") and the status tag; a divider under them. */
-export function OrderDetailHeader({
+export function OrderAmountHeader({
   label,
   amountText,
   statusText,
@@ -26,54 +26,26 @@ export function OrderDetailHeader({
 }): ReactNode {
   return (
     <>
-      <div className="order-detail__header">
-        <span className="order-detail__header-label">{label}</span>
-        <span className="order-detail__amount">{amountText ?? '--'}</span>
+      <div className="money-order__header">
+        <span className="money-order__header-label">{label}</span>
+        <span className="money-order__amount">{amountText ?? '--'}</span>
         <OrderStatusTag text={statusText} color={statusColor} />
       </div>
-      <div className="order-detail__divider" />
+      <div className="money-order__divider" />
     </>
   );
 }
 
-/** A detail row whose value is followed by a link ("查看员工"); without `onLink` the row has no link. */
-export function LinkedInfoRow({
-  label,
-  value,
-  linkText,
-  onLink,
-}: {
-  label: string;
-  value: string | null;
-  linkText: string;
-  onLink?: () => void;
-}): ReactNode {
-  if (!onLink) return buildDetailPageInfoRow(label, value);
-  const blank = value == null || value.trim() === '';
-  return buildDetailPageInfoRow(label, value, {
-    customValue: (
-      <span className="order-detail__with-link">
-        <span className={blank ? 'order-detail__value order-detail__value--none' : 'order-detail__value'}>
-          {blank ? '--' : value}
-        </span>
-        <span className="order-detail__link" role="button" onClick={onLink}>
-          {linkText}
-        </span>
-      </span>
-    ),
-  });
-}
-
-/** The section heading "商品": the label alone. */
-export function SectionHeading({ label }: { label: string }): ReactNode {
-  return buildDetailPageInfoRow(label, null, { valueNone: '' });
+/** A detail row followed by the link `text` when `onTap` is given ("查看员工" for those who may). */
+export function linkRow(label: string, value: string | null, text: string, onTap?: () => void): ReactNode {
+  return linkedInfoRow(label, value, onTap ? { text, onTap } : null);
 }
 
 /** One line of an order on its detail page: a divider above, the summary and, at its right, the tag. */
 export function OrderDetailLine({ block, tag }: { block: ReactNode; tag: string }): ReactNode {
   return (
-    <div className="order-detail__line">
-      <div className="order-detail__line-block">{block}</div>
+    <div className="money-order__line">
+      <div className="money-order__line-block">{block}</div>
       <OrderLineTag text={tag} />
     </div>
   );
@@ -84,9 +56,9 @@ export const payTimeText = orderTimeText;
 
 function PayTimeLine({ time, onTap }: { time: number; onTap: () => void }): ReactNode {
   return (
-    <div className="order-detail__pay-time" role="button" onClick={onTap}>
+    <div className="money-order__pay-time" role="button" onClick={onTap}>
       <span>支付时间:</span>
-      <span className="order-detail__pay-time-value">{` ${TimeUtil.formatTimeMills(time, ORDER_TIME_PATTERN)}`}</span>
+      <span className="money-order__pay-time-value">{` ${TimeUtil.formatTimeMills(time, ORDER_TIME_PATTERN)}`}</span>
       <AssetIcon asset="assets/images/ic_modify.png" size={16} color="#3f67ff" />
     </div>
   );

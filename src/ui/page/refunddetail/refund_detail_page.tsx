@@ -16,7 +16,8 @@ import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { orderTimeText, positiveAmountText, refundLineTag } from '../../widgets/order_card/order_card_text';
 import { CopyableIdRow } from '../catalogue_detail_rows';
 import { openClientDetail } from '../clientdetail';
-import { LinkedInfoRow, OrderDetailHeader, OrderDetailLine, SectionHeading } from '../order_detail_parts';
+import { detailHeadingRow } from '../asset_order_rows';
+import { linkRow, OrderAmountHeader, OrderDetailLine } from '../order_detail_parts';
 import { openApprovalDetail } from '../approvaldetail';
 import { openStaffDetail } from '../staffdetail';
 import { RefundDetailPageModel, type RefundAction } from './refund_detail_page_model';
@@ -46,53 +47,45 @@ function RefundRows({
   const staffLink = (id: string | null) =>
     staffLinks ? () => void (id != null && openStaffDetail({ staffId: id })) : undefined;
   return (
-    <div className="order-detail__body">
-      <OrderDetailHeader
+    <div className="money-order__body">
+      <OrderAmountHeader
         label="退款金额"
         amountText={order.payAmount == null ? null : `￥${NumberUtil.formatAmount(order.payAmount)}`}
         statusText={order.statusDesc}
         statusColor={RefundOrderStatus.getStatusColor(order.status)}
       />
-      <div className="order-detail__section">
+      <div className="money-order__section">
         <CopyableIdRow id={order.refundOrderId} />
         {buildDetailPageInfoRow('区域', order.regionName)}
         {buildDetailPageInfoRow('创建时间', orderTimeText(order.gmtCreate))}
-        {order.payTime != null && (
-          <LinkedInfoRow
-            label="支付时间"
-            value={orderTimeText(order.payTime)}
-            linkText="修改时间"
-            onLink={onModifyPayTime}
-          />
-        )}
+        {order.payTime != null &&
+          linkRow('支付时间', orderTimeText(order.payTime), '修改时间', onModifyPayTime)}
         {positiveAmountText(order.cashCouponPayAmount) !== null &&
           buildDetailPageInfoRow('返还代金券', positiveAmountText(order.cashCouponPayAmount))}
-        <LinkedInfoRow
-          label="创建人"
-          value={getStaffNickWithNoByParams(order.createStaffNick, order.createStaffNo)}
-          linkText="查看员工"
-          onLink={staffLink(order.createStaffId)}
-        />
-        <LinkedInfoRow
-          label="客户姓名"
-          value={order.customerName}
-          linkText="查看客户"
-          onLink={
-            clientLinks
-              ? () => void (order.customerId != null && openClientDetail({ customerId: order.customerId }))
-              : undefined
-          }
-        />
-        <LinkedInfoRow
-          label="负责人"
-          value={getStaffNickWithNoByParams(order.staffNick, order.staffNo)}
-          linkText="查看员工"
-          onLink={staffLink(order.staffId)}
-        />
+        {linkRow(
+          '创建人',
+          getStaffNickWithNoByParams(order.createStaffNick, order.createStaffNo),
+          '查看员工',
+          staffLink(order.createStaffId),
+        )}
+        {linkRow(
+          '客户姓名',
+          order.customerName,
+          '查看客户',
+          clientLinks
+            ? () => void (order.customerId != null && openClientDetail({ customerId: order.customerId }))
+            : undefined,
+        )}
+        {linkRow(
+          '负责人',
+          getStaffNickWithNoByParams(order.staffNick, order.staffNo),
+          '查看员工',
+          staffLink(order.staffId),
+        )}
       </div>
       <BlockLine />
-      <div className="order-detail__section">
-        <SectionHeading label="商品" />
+      <div className="money-order__section">
+        {detailHeadingRow('商品')}
         {(order.items ?? []).map((line, i) => (
           <OrderDetailLine
             key={line.refundOrderItemId ?? i}
@@ -102,7 +95,7 @@ function RefundRows({
         ))}
       </div>
       <BlockLine />
-      <div className="order-detail__section">{buildDetailPageInfoRow('备注', order.comment)}</div>
+      <div className="money-order__section">{buildDetailPageInfoRow('备注', order.comment)}</div>
     </div>
   );
 }

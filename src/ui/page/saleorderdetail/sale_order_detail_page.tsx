@@ -15,7 +15,8 @@ import { orderTimeText, positiveAmountText } from '../../widgets/order_card/orde
 import { ServiceItemListItemInfoBrief } from '../../widgets/serviceitemlistiteminfo/service_item_list_item_info';
 import { CopyableIdRow } from '../catalogue_detail_rows';
 import { openClientDetail } from '../clientdetail';
-import { LinkedInfoRow, OrderDetailHeader, OrderDetailLine, SectionHeading } from '../order_detail_parts';
+import { detailHeadingRow } from '../asset_order_rows';
+import { linkRow, OrderAmountHeader, OrderDetailLine } from '../order_detail_parts';
 import { openApprovalDetail } from '../approvaldetail';
 import { openSaleOrderEdit } from '../pending/pending_pages';
 import { openStaffDetail } from '../staffdetail';
@@ -39,7 +40,7 @@ function lineBlock(line: SaleOrderItem): ReactNode {
           })}
         />
         {coupon != null && coupon > 0 && (
-          <div className="order-detail__coupon-pay">{`使用卡券抵扣:￥${NumberUtil.formatAmount(coupon)}`}</div>
+          <div className="money-order__coupon-pay">{`使用卡券抵扣:￥${NumberUtil.formatAmount(coupon)}`}</div>
         )}
       </>
     );
@@ -66,14 +67,14 @@ function SaleOrderRows({ order }: { order: SaleOrder }): ReactNode {
   const staffLink = (id: string | null) =>
     staffLinks ? () => void (id != null && openStaffDetail({ staffId: id })) : undefined;
   return (
-    <div className="order-detail__body">
-      <OrderDetailHeader
+    <div className="money-order__body">
+      <OrderAmountHeader
         label="总计"
         amountText={order.payAmount == null ? null : `￥${NumberUtil.formatAmount(order.payAmount)}`}
         statusText={order.statusDesc}
         statusColor={SaleOrderStatus.getStatusColor(order.status)}
       />
-      <div className="order-detail__section">
+      <div className="money-order__section">
         <CopyableIdRow id={order.saleOrderId} />
         {buildDetailPageInfoRow('区域', order.regionName)}
         {buildDetailPageInfoRow('订单类型', order.typeDesc)}
@@ -81,32 +82,30 @@ function SaleOrderRows({ order }: { order: SaleOrder }): ReactNode {
           buildDetailPageInfoRow('卡券抵扣', positiveAmountText(order.cashCouponPayAmount))}
         {buildDetailPageInfoRow('创建时间', orderTimeText(order.orderTime))}
         {order.payTime != null && buildDetailPageInfoRow('支付时间', orderTimeText(order.payTime))}
-        <LinkedInfoRow
-          label="创建人"
-          value={getStaffNickWithNoByParams(order.createStaffNick, order.createStaffNo)}
-          linkText="查看员工"
-          onLink={staffLink(order.createStaffId)}
-        />
-        <LinkedInfoRow
-          label="客户姓名"
-          value={order.customerName}
-          linkText="查看客户"
-          onLink={
-            clientLinks
-              ? () => void (order.customerId != null && openClientDetail({ customerId: order.customerId }))
-              : undefined
-          }
-        />
-        <LinkedInfoRow
-          label="负责人"
-          value={getStaffNickWithNoByParams(order.staffNick, order.staffNo)}
-          linkText="查看员工"
-          onLink={staffLink(order.staffId)}
-        />
+        {linkRow(
+          '创建人',
+          getStaffNickWithNoByParams(order.createStaffNick, order.createStaffNo),
+          '查看员工',
+          staffLink(order.createStaffId),
+        )}
+        {linkRow(
+          '客户姓名',
+          order.customerName,
+          '查看客户',
+          clientLinks
+            ? () => void (order.customerId != null && openClientDetail({ customerId: order.customerId }))
+            : undefined,
+        )}
+        {linkRow(
+          '负责人',
+          getStaffNickWithNoByParams(order.staffNick, order.staffNo),
+          '查看员工',
+          staffLink(order.staffId),
+        )}
       </div>
       <BlockLine />
-      <div className="order-detail__section">
-        <SectionHeading label="商品" />
+      <div className="money-order__section">
+        {detailHeadingRow('商品')}
         {(order.items ?? []).map((line, i) => (
           <OrderDetailLine
             key={line.saleOrderItemId ?? i}
@@ -116,7 +115,7 @@ function SaleOrderRows({ order }: { order: SaleOrder }): ReactNode {
         ))}
       </div>
       <BlockLine />
-      <div className="order-detail__section">{buildDetailPageInfoRow('备注', order.comment)}</div>
+      <div className="money-order__section">{buildDetailPageInfoRow('备注', order.comment)}</div>
     </div>
   );
 }

@@ -79,7 +79,7 @@ describe('SaleOrderDetailPageModel', () => {
     const paying = model.pay(proposed);
     await host.settle();
     expect(host.dialogText()).toContain('支付时间: 2026/01/03 10:00');
-    (document.querySelector('.order-detail__pay-time') as HTMLElement).click();
+    (document.querySelector('.money-order__pay-time') as HTMLElement).click();
     await host.settle();
     await vi.waitFor(() => expect(picker.mock.calls[0]?.[0].getTime()).toBe(proposed));
     await vi.waitFor(() => expect(host.dialogText()).toContain('2026/01/02 09:30'));
@@ -96,7 +96,7 @@ describe('SaleOrderDetailPageModel', () => {
     [
       'a dismissed picker',
       async (h: TestHost) => {
-        (document.querySelector('.order-detail__pay-time') as HTMLElement).click();
+        (document.querySelector('.money-order__pay-time') as HTMLElement).click();
         await h.settle();
       },
     ],
