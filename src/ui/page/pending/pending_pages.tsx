@@ -102,9 +102,7 @@ export const AssetTransferListWidget = lazyPage(
   () => import('../assettransferlist/assettransferlistwidget/asset_transfer_list_widget'),
   'AssetTransferListWidget',
 );
-export const openSaleOrderEdit = pendingOpener<{ saleOrderId: string | null; clientInfo: ClientInfo | null }>(
-  '新建订单',
-);
+export { openSaleOrderEdit } from '../saleorderedit';
 export { openSaleOrderDetail } from '../saleorderdetail';
 export const openRefundEdit = pendingOpener<{
   clientInfo: ClientInfo | null;

@@ -18,7 +18,7 @@ import { openClientDetail } from '../clientdetail';
 import { detailHeadingRow } from '../asset_order_rows';
 import { linkRow, OrderAmountHeader, OrderDetailLine } from '../order_detail_parts';
 import { openApprovalDetail } from '../approvaldetail';
-import { openSaleOrderEdit } from '../pending/pending_pages';
+import { openSaleOrderEdit } from '../saleorderedit';
 import { openStaffDetail } from '../staffdetail';
 import { SaleOrderDetailPageModel, type SaleOrderAction } from './sale_order_detail_page_model';
 

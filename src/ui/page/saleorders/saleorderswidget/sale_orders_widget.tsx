@@ -6,7 +6,7 @@ import { usePermission } from '../../../page_kit/use_permission';
 import { SaleOrderListItem } from '../../../widgets/order_card/sale_order_list_item';
 import { openClientSelector } from '../../clientselector';
 import { OrderListView } from '../../orderlist/order_list_view';
-import { openSaleOrderEdit } from '../../pending/pending_pages';
+import { openSaleOrderEdit } from '../../saleorderedit';
 import { openSaleOrderDetail } from '../../saleorderdetail';
 import { SaleOrdersWidgetModel } from './sale_orders_widget_model';
 

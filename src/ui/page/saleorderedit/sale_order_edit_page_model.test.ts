@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LumoraApi } from '../../../http/apis/lumora_api';
+import { CashCouponPaymentCodec } from '../../../http/response/sale_order';
+import { parseJson } from '../../../platform/lossless_json';
+import {
+  aClientInfo,
+  aCoupon,
+  aSaleOrder,
+  aSaleOrderItem,
+  aServiceItem,
+  deferred,
+  fail,
+  fakeFacade,
+  mountTestHost,
+  ok,
+  okPage,
+  type FakeFacade,
+  type TestHost,
+} from '../../../testing';
+import { SaleOrderEditPageModel } from './sale_order_edit_page_model';
+
+const types = ok(
+  parseJson(
+    '{"SALE_ORDER_TYPE":[{"label":"卡券订单","value":"COUPON"},{"label":"服务项目订单","value":"LUMORA"}]}',
+  ) as never,
+);
+const totals = (totalPayAmount: number) =>
+  ok({ preCalResult: { totalPayAmount, totalOrigAmount: null, totalSaleAmount: null } });
+const pay = (customerAssetItemId: string, opAmount: number) =>
+  CashCouponPaymentCodec.create({ customerAssetItemId, opAmount });
+const A = aServiceItem({ id: 'A', title: '洗护', qty: 1 });
+const B = aServiceItem({ id: 'B', title: '按摩', qty: 1 });
+const C = aServiceItem({ id: 'C', title: '修眉', qty: 1 });
+
+let api: FakeFacade<typeof LumoraApi>;
+let host: TestHost;
+beforeEach(() => {
+  api = fakeFacade(LumoraApi, {
+    queryOptions: types,
+    preCalSaleOrder: totals(100),
+    createSaleOrder: ok({ preCalResult: null }),
+    updateSaleOrder: ok(),
+  });
+  host = mountTestHost();
+});
+afterEach(() => {
+  host.dispose();
+  api.restore();
+});
+
+async function aNewOrder(): Promise<SaleOrderEditPageModel> {
+  const model = new SaleOrderEditPageModel({
+    saleOrderId: null,
+    clientInfo: aClientInfo({ customerId: 'c1', name: '王' }),
+  });
+  await host.settle();
+  await host.settle();
+  return model;
+}
+
+async function anOrder(fields: Parameters<typeof aSaleOrder>[0]): Promise<SaleOrderEditPageModel> {
+  api.answer('listSaleOrder', okPage([aSaleOrder({ saleOrderId: 'so1', type: 'LUMORA', ...fields })]));
+  const model = new SaleOrderEditPageModel({ saleOrderId: 'so1', clientInfo: null });
+  await host.settle();
+  await host.settle();
+  return model;
+}
+
+describe('SaleOrderEditPageModel', () => {
+  it("presets LUMORA and prices with the order's own type, never a fixed one", async () => {
+    const model = await aNewOrder();
+    expect(model.typeValue).toBe('LUMORA');
+    model.selectSaleOrderType(0);
+    model.setSaleOrderItemListByCouponList([aCoupon({ id: 'K1', amount: 50 })]);
+    await host.settle();
+    expect(api.calls('preCalSaleOrder').at(-1)?.[1]).toBe('COUPON');
+    model.dispose();
+  });
+
+  it('a new pick keeps the quantity and payments of items still chosen; new ones start at 1 without', async () => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A, B]);
+    model.setServiceItemQty(0, 3);
+    await model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 10)]);
+    await model.setSaleOrderItemCashCouponPayments('B', [pay('ca2', 5)]);
+    model.setSaleOrderItemListByServiceItemList([A, C]);
+    expect(
+      model.lines.map((l) => [l.relId, l.qty, l.cashCouponPayments?.map((p) => p.opAmount) ?? null]),
+    ).toEqual([
+      ['A', 3, [10]],
+      ['C', 1, null],
+    ]);
+    model.dispose();
+  });
+
+  it.each([
+    ['step to 0', 0, 1],
+    ['step to 2', 2, 2],
+  ])('the quantity stepper: %s leaves %i', async (_n, qty, left) => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    model.setServiceItemQty(0, qty);
+    expect(model.lines[0]?.qty).toBe(left);
+    model.dispose();
+  });
+
+  it('payments the server refuses give way to the line\'s earlier payments, after "我知道了"', async () => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    await model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 10)]);
+    expect(model.preCalResult?.totalPayAmount).toBe(100);
+    api.answer('preCalSaleOrder', fail('卡券可抵扣金额不足'));
+    const setting = model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 99)]);
+    await host.settle();
+    expect(host.dialogText()).toContain('卡券可抵扣金额不足');
+    await host.tap('我知道了');
+    await setting;
+    expect(model.lines[0]?.cashCouponPayments?.map((p) => p.opAmount)).toEqual([10]);
+    expect(model.preCalResult?.totalPayAmount).toBe(100);
+    model.dispose();
+  });
+
+  it("the footer ends on the last change's totals whatever order the answers come in", async () => {
+    const model = await aNewOrder();
+    const first = deferred<ReturnType<typeof totals>>();
+    const second = deferred<ReturnType<typeof totals>>();
+    api.answer('preCalSaleOrder', first.promise, second.promise);
+    model.setSaleOrderItemListByServiceItemList([A]);
+    model.setServiceItemQty(0, 2);
+    second.resolve(totals(200));
+    await host.settle();
+    first.resolve(totals(100));
+    await host.settle();
+    expect(model.preCalResult?.totalPayAmount).toBe(200);
+    model.dispose();
+  });
+
+  it('removing the last line clears the footer without asking the server', async () => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    await host.settle();
+    const calls = api.calls('preCalSaleOrder').length;
+    model.removeServiceItem(0);
+    expect(model.preCalResult).toBeNull();
+    expect(api.calls('preCalSaleOrder')).toHaveLength(calls);
+    model.dispose();
+  });
+
+  it('tells the deduction picker what the other lines use (in cents) and what the loaded order holds', async () => {
+    const model = await anOrder({
+      status: 'INIT',
+      items: [
+        aSaleOrderItem({ saleOrderItemId: 'i1', relId: 'A', cashCouponPayments: [pay('ca1', 0.1)] }),
+        aSaleOrderItem({
+          saleOrderItemId: 'i2',
+          relId: 'B',
+          cashCouponPayments: [pay('ca1', 0.2), pay('ca2', 20)],
+        }),
+        aSaleOrderItem({ saleOrderItemId: 'i3', relId: 'C', cashCouponPayments: [pay('ca2', 30)] }),
+      ],
+    });
+    const maps = model.deductionMaps('A');
+    expect([...maps.used]).toEqual([
+      ['ca1', 0.2],
+      ['ca2', 50],
+    ]);
+    expect([...maps.selected]).toEqual([['ca1', 0.1]]);
+    expect([...maps.held]).toEqual([
+      ['ca1', 0.3],
+      ['ca2', 50],
+    ]);
+    model.dispose();
+  });
+
+  // the loaded order → its title and what "保存" sends
+  it.each([
+    [
+      'a paid order sends its times only',
+      { status: 'SUCCESS', payTime: 500, orderTime: 400 },
+      '修改时间',
+      { saleOrderId: 'so1', orderTime: 400, payTime: 500 },
+    ],
+    [
+      'an order under approval sends its lines back as loaded',
+      { status: 'APPROVING', orderTime: 400, comment: '老客户', approvalFlowId: 'f1' },
+      '编辑订单',
+      { saleOrderId: 'so1', comment: '老客户', orderTime: 400, payTime: null, saleOrderType: 'LUMORA' },
+    ],
+  ])('%s', async (_name, fields, title, sent) => {
+    const line = aSaleOrderItem({ saleOrderItemId: 'i1', relId: 'A', qty: 2 });
+    const model = await anOrder({ ...fields, items: [line] });
+    expect(model.title).toBe(title);
+    expect(model.linesEditable).toBe(false);
+    await model.submit(() => undefined);
+    const { itemList, ...rest } = api.calls('updateSaleOrder')[0]![0] as Record<string, unknown>;
+    expect(rest).toEqual(sent);
+    if (fields.status !== 'SUCCESS') expect(itemList).toEqual([line]);
+    model.dispose();
+  });
+
+  it.each([
+    ['no customer', null, [], '请选择客户'],
+    ['no lines', aClientInfo({ customerId: 'c1' }), [], '请选择商品'],
+  ])('refuses to save with %s', async (_n, client, items, toast) => {
+    const model = new SaleOrderEditPageModel({ saleOrderId: null, clientInfo: client });
+    await host.settle();
+    model.setSaleOrderItemListByServiceItemList(items);
+    await model.submit(() => undefined);
+    expect(host.toasts.at(-1)).toBe(toast);
+    expect(api.calls('createSaleOrder')).toEqual([]);
+    model.dispose();
+  });
+
+  it('saves once however often "保存" is tapped; a refusal keeps what was picked', async () => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    api.answer('createSaleOrder', fail('客户不存在'));
+    let closed = 0;
+    await Promise.all([model.submit(() => closed++), model.submit(() => closed++)]);
+    expect(api.calls('createSaleOrder')).toHaveLength(1);
+    expect(api.calls('createSaleOrder')[0]![0]).toMatchObject({
+      customerId: 'c1',
+      saleOrderType: 'LUMORA',
+      comment: '',
+    });
+    expect(host.toasts.at(-1)).toBe('客户不存在');
+    expect(closed).toBe(0);
+    expect(model.lines).toHaveLength(1);
+    model.dispose();
+  });
+});
