@@ -19,6 +19,7 @@ export const SEED = {
   console: '13800000008',
   /** The management member the console flows use; no flow changes it. */
   consoleMember: '13800000009',
+  frontDesk: '13800000010',
   selfScope: '13800000011',
 } as const;
 

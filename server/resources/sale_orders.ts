@@ -362,15 +362,25 @@ function checkType(type: string | null, lines: LineInput[]): string {
   return type;
 }
 
+function requireAnyPermission(session: StaffSession, codes: readonly string[]): void {
+  if (session.isSuperAdmin || codes.some((c) => session.permissions.has(c))) return;
+  throw refuse.noPermission();
+}
+
 const createRoute: RouteDef = {
   method: 'POST',
   path: 'saleOrder/createSaleOrder',
   access: 'staff',
-  permission: 'sale_order_add',
+  // Checked below: pricing serves the editing of an order as well as its creation.
   handler: (ctx) => {
     const b = ctx.body;
+    requireAnyPermission(ctx.staff(), ['sale_order_add', 'sale_order_edit']);
+    const preCal = b.bool('preCal');
+    // Only an explicit false creates: a body that does not say is refused rather than taken as a create.
+    if (preCal === null) throw refuse.param('preCal');
+    if (!preCal) requireAnyPermission(ctx.staff(), ['sale_order_add']);
     const lines = readLines(ctx);
-    if (b.bool('preCal') === true) {
+    if (preCal) {
       const customerId = b.id('customerId');
       if (customerId !== null) requireOwned(ctx.db, ctx.member(), 'customer', customerId);
       return preCalResult(price(ctx, lines, customerId, heldByLines(ctx, lines)));

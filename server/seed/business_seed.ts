@@ -11,6 +11,7 @@ import { seedConsole } from './business_console_seed';
 import { seedConsoleHub } from './console_hub_seed';
 import { seedCatalogue } from './catalogue_seed';
 import { seedCustomers } from './customers_seed';
+import { seedSalesPages } from './sales_seed';
 import { seedOrganisation } from './organisation_seed';
 import { seedApprovals } from './approvals_seed';
 
@@ -244,6 +245,7 @@ export function seedBusiness(ctx: SeedContext): void {
   if (company) seedApprovals(db, company, now);
   seedConsoleHub(ctx);
   seedAssetOrders(ctx);
+  seedSalesPages(ctx);
 }
 
 function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {

@@ -81,7 +81,7 @@ export function seedPictures(db: Db, settings: Settings, userId: number, count: 
   return JSON.stringify(images);
 }
 
-interface Jingan {
+export interface Jingan {
   tenantKey: bigint;
   region: number;
   staff: number[];
@@ -90,7 +90,7 @@ interface Jingan {
   department: number | null;
 }
 
-function jinganOf(db: Db, demoPhone: string): Jingan | null {
+export function jinganOf(db: Db, demoPhone: string): Jingan | null {
   const row = db
     .prepare(
       `SELECT CAST(s.tenant_id AS TEXT) AS tenant FROM staff s JOIN users u ON u.id = s.user_id
@@ -186,7 +186,7 @@ function seedSelfScopedStaff(db: Db, settings: Settings, j: Jingan, now: number)
 }
 
 /** A paid order standing behind seeded asset lines. */
-function paidOrder(
+export function paidOrder(
   db: Db,
   j: Jingan,
   customerId: number,
@@ -219,7 +219,7 @@ function paidOrder(
 }
 
 /** The order line behind one seeded asset line; answers its id. */
-function orderItem(
+export function orderItem(
   db: Db,
   j: Jingan,
   ref: OrderRef,

@@ -19,6 +19,8 @@ export const SEED_PHONES = {
   management: '13800000008',
   /** A second member of the management company that no flow changes (the console flows sign in with it). */
   consoleMember: '13800000009',
+  /** 静安店's front desk with the seeded 前台 role: opens and views sale orders, edits none. */
+  frontDesk: '13800000010',
   /** 静安店's receptionist who sees only the records in their own charge. */
   selfScope: '13800000011',
 } as const;
