@@ -16,6 +16,14 @@ import './revisit_edit_page.css';
 
 const DAY_MS = 86_400_000;
 
+// Only today onward: a visit is planned for the future.
+function showPlanTimePicker(model: RevisitEditPageModel): void {
+  const now = Date.now();
+  void DateTimePickerUtil.showDatePicker(new Date(model.planTime ?? now + DAY_MS), new Date(now), (d) =>
+    model.selectPlanTime(d.getTime()),
+  );
+}
+
 async function chooseCustomer(model: RevisitEditPageModel): Promise<void> {
   KeyboardUtil.hideKeyboard();
   const picked = await openClientSelector({
@@ -78,15 +86,7 @@ export function RevisitEditPage({
           required: true,
           prefixWidth: W,
           showRightArrow: true,
-          onClick: () => {
-            const now = Date.now();
-            // Only today onward: a visit is planned for the future.
-            void DateTimePickerUtil.showDatePicker(
-              new Date(model.planTime ?? now + DAY_MS),
-              new Date(now),
-              (d) => model.selectPlanTime(d.getTime()),
-            );
-          },
+          onClick: () => showPlanTimePicker(model),
         },
       )}
       {buildClickItem(
