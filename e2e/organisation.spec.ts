@@ -280,4 +280,85 @@ test.describe('organisation', () => {
     await expect(row).toHaveCount(0);
     await context.close();
   });
+
+  test('companies: create one, switch away and back, delete the new one with its SMS code', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await mainTab(page, '我的').click();
+    await page.getByText('当前企业', { exact: true }).click();
+    const list = page.locator('[data-page="company-management"]');
+    const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
+    await expect(item('Velamo演示美容院')).toContainText('当前');
+
+    const name = `测试企业${String(Date.now()).slice(-4)}`;
+    await list.getByRole('button', { name: '创建企业' }).click();
+    const form = page.locator('[data-page="company-edit"]');
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '请输入企业名')).toBeVisible();
+    await form.getByLabel('企业名').fill(name);
+    await page.getByText('保存', { exact: true }).click();
+    await expect(form).toHaveCount(0);
+    await expect(item(name)).toContainText('我的');
+
+    for (const company of ['晓岚美学工作室', 'Velamo演示美容院']) {
+      await item(company).click();
+      await dialog(page).getByText('选择', { exact: true }).click();
+      await expect(item(company)).toContainText('当前');
+    }
+
+    await item(name).click();
+    await dialog(page).getByText('删除企业', { exact: true }).click();
+    await expect(dialog(page)).toContainText(`确定要删除[${name}]吗?`);
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await dialog(page).getByRole('textbox').fill('是');
+    const known = (await sentCodes(request, SEED.owner)).length;
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(dialog(page)).toContainText(`请输入发送到手机${SEED.owner}的短信验证码`);
+    const code = await nextCode(request, SEED.owner, known);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await dialog(page).getByRole('textbox').fill(wrong);
+    await dialog(page).getByText('确定', { exact: true }).click();
+    // A wrong code is refused and the prompt stays with it for correcting.
+    await expect(dialog(page).getByRole('textbox')).toHaveValue(wrong);
+    await dialog(page).getByRole('textbox').fill(code);
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(item(name)).toHaveCount(0);
+    await expect(item('Velamo演示美容院')).toContainText('当前');
+    await context.close();
+  });
+
+  test('regions: add and rename, blanks and a taken name refused in the dialog', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await mainTab(page, '工作台').click();
+    await page.getByText('区域管理', { exact: true }).click();
+    const regions = page.locator('[data-page="region"]');
+    await expect(regions.getByText('静安店', { exact: true })).toBeVisible();
+    const name = `新区${String(Date.now()).slice(-4)}`;
+
+    await regions.getByRole('button', { name: '添加区域' }).click();
+    await dialog(page).getByRole('textbox').fill('  ');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '请输入输入区域名称')).toBeVisible();
+    await dialog(page).getByRole('textbox').fill('静安店');
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '区域名称已存在')).toBeVisible();
+    await expect(dialog(page).getByRole('textbox')).toHaveValue('静安店');
+    await dialog(page).getByRole('textbox').fill(name);
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(regions.getByText(name, { exact: true })).toBeVisible();
+
+    await regions.getByText(name, { exact: true }).click();
+    await dialog(page).getByText('修改区域名称', { exact: true }).click();
+    await expect(dialog(page).getByRole('textbox')).toHaveValue(name);
+    await dialog(page).getByRole('textbox').fill(`${name}店`);
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(regions.getByText(`${name}店`, { exact: true })).toBeVisible();
+    await context.close();
+  });
 });

@@ -53,7 +53,7 @@ test.describe('main shell', () => {
     await expect(page.getByText('当前账号无区域信息，请先加入区域')).toBeVisible();
     await expect(page.locator('[data-page="pending"]')).toHaveCount(0);
     await workbenchCell(page, '区域管理').click();
-    const regionPage = page.locator('[data-page="pending"]');
+    const regionPage = page.locator('[data-page="region"]');
     await expect(regionPage).toBeVisible();
     await expect(regionPage.getByText('区域管理')).toBeVisible();
     await context.close();

@@ -1020,10 +1020,18 @@ const regionRoutes: RouteDef[] = [
       ) {
         throw stateError('区域名称已存在');
       }
-      const info = ctx.db
-        .prepare('INSERT INTO regions (tenant_id, name, gmt_create) VALUES (?, ?, ?)')
-        .run(session.tenantKey, name, ctx.services.clock.now());
-      return { regionId: String(info.lastInsertRowid) };
+      const staff = ctx.staff();
+      const regionId = ctx.db.transaction(() => {
+        const info = ctx.db
+          .prepare('INSERT INTO regions (tenant_id, name, gmt_create) VALUES (?, ?, ?)')
+          .run(session.tenantKey, name, ctx.services.clock.now());
+        // The creator works in the new region: a user without any region reaches the pages after adding one.
+        ctx.db
+          .prepare('INSERT OR IGNORE INTO staff_regions (staff_id, region_id) VALUES (?, ?)')
+          .run(staff.staffId, info.lastInsertRowid);
+        return info.lastInsertRowid;
+      })();
+      return { regionId: String(regionId) };
     },
   },
   {

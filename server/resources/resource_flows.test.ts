@@ -465,6 +465,26 @@ describe('records by id and the organisation filters the pages send', () => {
     ).toBe('ERR_STATE');
   });
 
+  it('a region added joins its creator’s own regions', async () => {
+    const { regionId } = await ok<{ regionId: string }>('POST', 'region/addRegion', {
+      query: { name: '新建区域一' },
+    });
+    const demoStaff = one<{ id: number }>(
+      db(),
+      'SELECT s.id FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ? AND s.tenant_id = ?',
+      server.internals.settings.demoPhone,
+      tenant,
+    ).id;
+    expect(
+      one<{ n: number }>(
+        db(),
+        'SELECT COUNT(*) AS n FROM staff_regions WHERE staff_id = ? AND region_id = ?',
+        demoStaff,
+        Number(regionId),
+      ).n,
+    ).toBe(1);
+  });
+
   it('a role still held is not deleted: the refusal says so and the holders keep it', async () => {
     await ok('POST', 'role/addRole', { body: { name: '待删角色', permissions: [] } });
     const roleId = demoId('roles', "AND name = '待删角色'");

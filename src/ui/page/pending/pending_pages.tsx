@@ -41,14 +41,15 @@ function pendingOpener<A>(title: string | ((args: A) => string)): (args: A) => P
   };
 }
 
-export const CompanyEditPage = pendingPage<{ tenantId: string | null }>((p) =>
-  p.tenantId == null ? '创建企业' : '编辑企业',
-);
+export const CompanyEditPage = lazyPage(() => import('../companyedit/company_edit_page'), 'CompanyEditPage');
 export const StaffsPage = lazyPage(() => import('../staffs/staffs_page'), 'StaffsPage');
 export const StaffEditPage = lazyPage(() => import('../staffedit/staff_edit_page'), 'StaffEditPage');
 export const RolesPage = lazyPage(() => import('../roles/roles_page'), 'RolesPage');
-export const RegionPage = pendingPage('区域管理');
-export const CompanyManagementPage = pendingPage('企业管理');
+export const RegionPage = lazyPage(() => import('../region/region_page'), 'RegionPage');
+export const CompanyManagementPage = lazyPage(
+  () => import('../companymanagement/company_management_page'),
+  'CompanyManagementPage',
+);
 export const ClientsPage = lazyPage(() => import('../clients/clients_page'), 'ClientsPage');
 export const ConsultsPage = lazyPage(() => import('../consults/consults_page'), 'ConsultsPage');
 export const RevisitsPage = lazyPage(() => import('../revisits/revisits_page'), 'RevisitsPage');
