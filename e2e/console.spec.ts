@@ -53,6 +53,61 @@ async function search(page: Page, hint: string, text: string): Promise<void> {
   await box.press('Enter');
 }
 
+test.describe('console: trade orders', () => {
+  test('opens on 退款中; a refund and a close change the status and the action bar; searches', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    const answers = listAnswers(page, '/corvel/general/tradeOrder/listTradeOrders');
+    await openBehindOverlay(page, '/corvel/general/tradeOrder/listTradeOrders', () =>
+      consoleCell(page, 'Corvelo科技', '交易订单').click(),
+    );
+    const list = page.locator('[data-page="corvel-orders"]');
+    await expect(list.locator('.filter-option').nth(2)).toHaveText('退款中');
+    expect(answers[0]?.query.get('status')).toBe('40');
+    await expect(list.locator('.console-item').first()).toBeVisible();
+    const detail = page.locator('[data-page="corvel-order-detail"]');
+
+    // A refunding order's refund.
+    await list.locator('.console-item').first().click();
+    await expect(detail.getByText('退款中', { exact: true }).first()).toBeVisible();
+    await detail.getByText('退款成功', { exact: true }).click();
+    await expect(dialog(page).getByText('确认退款成功?')).toBeVisible();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(detail.getByText('已退款', { exact: true }).first()).toBeVisible();
+    await expect(detail.getByText('退款成功', { exact: true })).toHaveCount(0);
+    await detail.getByRole('button', { name: '返回' }).click();
+
+    // An unpaid order's close; "取消" first sends nothing.
+    await list.locator('.filter-option').nth(2).click();
+    await dialog(page).getByText('待支付', { exact: true }).click();
+    await expect.poll(() => answers.at(-1)?.query.get('status')).toBe('10');
+    await list.locator('.console-item').first().click();
+    await detail.getByText('关闭订单', { exact: true }).click();
+    await dialog(page).getByText('取消', { exact: true }).click();
+    await expect(detail.getByText('关闭订单', { exact: true })).toBeVisible();
+    await detail.getByText('关闭订单', { exact: true }).click();
+    await expect(dialog(page).getByText('确认要关闭该笔订单?')).toBeVisible();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(detail.getByText('已关闭', { exact: true })).toBeVisible();
+    await expect(detail.getByText('关闭订单', { exact: true })).toHaveCount(0);
+    await detail.getByRole('button', { name: '返回' }).click();
+
+    // The first bar finds an order by its outside number, the buyer bar by the buyer.
+    await list.locator('.filter-option').nth(2).click();
+    await dialog(page).getByText('全部订单状态', { exact: true }).click();
+    await search(page, '输入昵称、标题、单号或编号搜索', 'WX880000003');
+    await expect(list.locator('.console-item')).toHaveCount(1);
+    await search(page, '输入昵称、标题、单号或编号搜索', '');
+    await search(page, '输入买家编号搜索', '100213');
+    await expect.poll(() => answers.at(-1)?.query.get('buyerId')).toBe('100213');
+    expect(answers.at(-1)?.rows).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
 test.describe('console: cross-app users', () => {
   test('list: first page behind 加载中..., searches, business and tag chips, 含已注销, load-more', async ({
     browser,

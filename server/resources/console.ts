@@ -104,6 +104,8 @@ interface ConsoleListDef {
   includeDeleteParam?: boolean;
   /** "paging" false returns every row in one page. */
   pagingParam?: boolean;
+  /** Searched beside the kind's search text and key (fields of the document the search hint names). */
+  search?: readonly string[];
   map?: (db: Db, doc: Doc, row: DocRow) => Doc;
 }
 
@@ -125,7 +127,7 @@ function consoleList(def: ConsoleListDef): RouteDef {
       : undefined,
     orderBy: 'd.sort DESC, d.id DESC',
     filters: def.filters,
-    search: ['d.search_text', 'd.doc_key'],
+    search: ['d.search_text', 'd.doc_key', ...(def.search ?? [])],
     pagingParam: def.pagingParam,
     map: (db, row) => {
       const doc = JSON.parse(row.doc) as Doc;
@@ -340,6 +342,8 @@ const generalRoutes: RouteDef[] = [
       { kind: 'jsonHasAny', param: 'itemId', column: 'd.extra' },
       { kind: 'int', param: 'appType', column: 'd.app_type' },
     ],
+    // "昵称、标题、单号或编号": the order's own and outside numbers, the buyer's and the item's.
+    search: ["json_extract(d.doc, '$.outOrderId')", 'd.user_id', 'd.extra'],
   }),
   consoleAction('corvel/general/tradeOrder/refundTradeOrder', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'tradeOrder', tagText(ctx.query, 'tradeOrderId', 64));
@@ -412,7 +416,7 @@ const lumoraRoutes: RouteDef[] = [
     where: ['t.deleted_at IS NULL'],
     orderBy: 't.gmt_create DESC, t.id DESC',
     filters: [{ kind: 'bigId', param: 'tenantId', column: 't.id' }],
-    search: ['t.name', 't.code', 't.description'],
+    search: ['t.name', 't.code', 't.description', 'CAST(t.id AS TEXT)'],
     map: (_db, r) => ({
       tenantId: BigInt(r.id),
       gmtCreate: r.gmt_create,
@@ -439,7 +443,7 @@ const lumoraRoutes: RouteDef[] = [
     where: ['u.cancelled_at IS NULL'],
     orderBy: 'u.gmt_create DESC, u.id DESC',
     filters: [{ kind: 'id', param: 'userId', column: 'u.id' }],
-    search: ['u.nick', 'u.phone'],
+    search: ['u.nick', 'u.phone', 'CAST(u.id AS TEXT)'],
     map: (_db, r) => ({
       userId: String(r.id),
       gmtCreate: r.gmt_create,

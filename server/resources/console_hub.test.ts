@@ -58,3 +58,35 @@ describe('console users', () => {
     ]);
   });
 });
+
+describe('console searches cover the fields their hints name', () => {
+  async function found(path: string, searchTerms: string): Promise<Record<string, unknown>[]> {
+    const env = await server.call<{ data: Record<string, unknown>[] }>('GET', path, {
+      token,
+      query: { pageSize: 100, searchTerms },
+    });
+    expect(env.success).toBe(true);
+    return env.data.data;
+  }
+
+  it.each([
+    ['outOrderId', 'WX880000003'],
+    ['buyerId', '100213'],
+    ['itemId', 'ITEM_LEXIVO_2'],
+  ])('trade orders by %s', async (field, text) => {
+    const rows = await found('corvel/general/tradeOrder/listTradeOrders', text);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => String(r[field]).includes(text))).toBe(true);
+  });
+
+  it('salon users by their number, tenants by their exact 19-digit id', async () => {
+    const users = await found('corvel/lumora/user/listUsers', '9');
+    expect(users.length).toBeGreaterThan(0);
+    expect(users.some((u) => String(u.userId).includes('9'))).toBe(true);
+    const raw = await server.raw('GET', 'corvel/lumora/tenant/listTenants', {
+      token,
+      query: { searchTerms: '1765432109876543210' },
+    });
+    expect(raw.body).toContain('"tenantId":1765432109876543210');
+  });
+});

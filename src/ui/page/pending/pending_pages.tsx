@@ -71,7 +71,10 @@ export const CorvelUserListPage = lazyPage(
   () => import('../corvelhub/corveluser/corvel_user_list_page'),
   'CorvelUserListPage',
 );
-export const CorvelOrderListPage = pendingPage('交易订单');
+export const CorvelOrderListPage = lazyPage(
+  () => import('../corvelhub/corvelorder/corvel_order_list_page'),
+  'CorvelOrderListPage',
+);
 export const CorvelTagLisPage = pendingPage('标签管理');
 export const CorvelLumoraUserListPage = pendingPage('用户管理');
 export const CorvelLumoraTenantListPage = pendingPage('租户管理');

@@ -11,8 +11,8 @@ export type ItemLine =
   | readonly [string, string | number | null | undefined]
   | readonly [string, string | number | null | undefined, string, string | number | null | undefined];
 
-function cell(label: string, value: string | number | null | undefined): ReactNode {
-  return buildListItemInfoRow(label, value == null ? null : String(value));
+function cell(label: string, value: string | number | null | undefined, prefixWidth: number): ReactNode {
+  return buildListItemInfoRow(label, value == null ? null : String(value), { prefixWidth });
 }
 
 /**
@@ -22,12 +22,18 @@ function cell(label: string, value: string | number | null | undefined): ReactNo
  */
 export function ConsoleItem({
   number,
+  numberLabel = '编号',
   lines,
+  prefixWidth = 70,
   picture,
   onOpen,
 }: {
   number: string | number | bigint | null | undefined;
+  /** The number line's label ("交易单号" on trade orders). */
+  numberLabel?: string;
   lines: readonly ItemLine[];
+  /** The label column of the lines. */
+  prefixWidth?: number;
   picture?: string | null;
   onOpen?: (() => void) | null;
 }): ReactNode {
@@ -42,13 +48,13 @@ export function ConsoleItem({
           onOpen?.();
         }}
       >
-        <NoBar label="编号" number={number ?? ''} showBottomDivider />
+        <NoBar label={numberLabel} number={number ?? ''} showBottomDivider />
         <div className="console-item__body">
           <div className="console-item__lines">
             {lines.map((line, i) => (
               <div key={i} className="console-item__line">
-                {cell(line[0], line[1])}
-                {line.length === 4 && cell(line[2], line[3])}
+                {cell(line[0], line[1], prefixWidth)}
+                {line.length === 4 && cell(line[2], line[3], prefixWidth)}
               </div>
             ))}
           </div>
