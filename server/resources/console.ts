@@ -4,7 +4,7 @@
 // product's own tenants and users, read from the salon tables. Members of the management company only.
 import type { Db } from '../db/database';
 import { BIZ_CODE_OPTIONS, LEXIVO_PARAM, PLANDIA_PARAM } from '../account/console_options';
-import { refuse } from '../lib/api_error';
+import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
 import type { RequestContext, RouteDef } from '../route_table';
 import { stateError } from './common';
@@ -633,6 +633,32 @@ const lexivoRoutes: RouteDef[] = [
 // -------------------------------------------------------------------------------------------------
 // Planner app and party game
 
+/**
+ * A link the user's app can open: an absolute http(s) address with a host, or an app jump path.
+ * "//host/x" (which a browser takes for another site) and other schemes are refused.
+ */
+export function isMessageLink(link: string): boolean {
+  if (/\s/.test(link)) return false;
+  if (link.startsWith('/lumora/jump/')) return link.length > '/lumora/jump/'.length;
+  if (!/^https?:\/\//i.test(link)) return false;
+  try {
+    return new URL(link).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+export const MAX_GOLD = 1_000_000_000;
+
+/** A player's new gold count: a whole number from 0 to `MAX_GOLD`, refused with what to type instead. */
+function goldOf(text: string | null): number {
+  const t = (text ?? '').trim();
+  const value = /^[+]?\d{1,10}$/.test(t) ? Number(t) : NaN;
+  if (!Number.isInteger(value) || value < 0 || value > MAX_GOLD)
+    throw new ApiError(`金币数须为0到${MAX_GOLD}之间的整数`, ErrorCodes.param);
+  return value;
+}
+
 const plandiaRoutes: RouteDef[] = [
   consoleList({
     path: 'corvel/plandia/user/listUsers',
@@ -664,10 +690,11 @@ const plandiaRoutes: RouteDef[] = [
     const userId = tagText(q, 'userId', 64);
     loadDoc(ctx.db, 'plandiaUser', userId);
     if (q.str('conversationType', { max: 30 }) !== 'SYS_NOTIFY') throw refuse.param('conversationType');
-    const title = tagText(q, 'title', 100);
+    // The title may be empty: the user's app shows the content alone.
+    const title = (q.str('title', { max: 100 }) ?? '').trim();
     const content = tagText(q, 'content', 5000);
-    const link = q.str('link', { max: 500 });
-    if (link && !/^(https?:\/\/|\/)/.test(link)) throw refuse.param('link');
+    const link = (q.str('link', { max: 500 }) ?? '').trim();
+    if (link !== '' && !isMessageLink(link)) throw refuse.param('link');
     const now = consoleNow(ctx);
     insertDoc(
       ctx.db,
@@ -691,6 +718,7 @@ const plandiaRoutes: RouteDef[] = [
   }),
   consoleList({
     path: 'corvel/plandia/feedback/listFeedbacks',
+    search: ['d.user_id'],
     kind: 'plandiaFeedback',
     filters: [
       { kind: 'key', param: 'feedbackId', column: 'd.doc_key' },
@@ -699,6 +727,7 @@ const plandiaRoutes: RouteDef[] = [
   }),
   consoleList({
     path: 'corvel/plandia/memo/listMemo',
+    search: ['d.user_id'],
     kind: 'memo',
     filters: [
       { kind: 'key', param: 'memoId', column: 'd.doc_key' },
@@ -723,6 +752,7 @@ const plandiaRoutes: RouteDef[] = [
   }),
   consoleList({
     path: 'corvel/plandia/schedule/listSchedule',
+    search: ['d.user_id'],
     kind: 'schedule',
     filters: [
       { kind: 'key', param: 'uuid', column: 'd.doc_key' },
@@ -740,7 +770,7 @@ const nocturoRoutes: RouteDef[] = [
   }),
   consoleAction('corvel/nocturo/user/adjustGold', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'nocturoUser', tagText(ctx.query, 'userId', 64));
-    const gold = ctx.query.reqInt('gold', { min: 0, max: 1_000_000_000 });
+    const gold = goldOf(ctx.query.str('gold', { max: 30 }));
     saveDoc(ctx.db, row.id, { ...doc, gold, gmtModified: consoleNow(ctx) });
   }),
   {
@@ -761,6 +791,7 @@ const nocturoRoutes: RouteDef[] = [
   },
   consoleList({
     path: 'corvel/nocturo/feedback/listFeedbacks',
+    search: ['d.user_id'],
     kind: 'nocturoFeedback',
     filters: [
       { kind: 'key', param: 'feedbackId', column: 'd.doc_key' },

@@ -557,7 +557,8 @@ export class CorvelApi {
     );
   }
 
-  static adjustCorvelNocturoGold(userId: string, gold: number): Res<NoData> {
+  /** `gold`: the new count, exact at 64-bit width (the server decides what it accepts). */
+  static adjustCorvelNocturoGold(userId: string, gold: Int64): Res<NoData> {
     return api.postQuery('/lumora/webapi/corvel/nocturo/user/adjustGold', { userId, gold });
   }
 
