@@ -35,6 +35,8 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-bench-bare',
+      'dist-bench-clients',
+      'dist-bench-clients-app',
       'node_modules',
       'data',
       'test-results',

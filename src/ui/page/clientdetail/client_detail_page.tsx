@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ClientInfo } from '../../../http/response/client_info';
 import { AccountModel } from '../../../model/account_model';
 import { copyText } from '../../../platform/clipboard';
+import { useListenable } from '../../../platform/use_listenable';
 import { navigatorPush, SlidePageRoute, useCurrentRoute } from '../../../platform/navigator';
 import { showToast } from '../../../utils/toast_util';
 import { DetailPage, PageLayout, SheetPage, usePage, usePermission } from '../../page_kit';
@@ -64,6 +65,7 @@ function tabContent(title: string, client: ClientInfo, info: () => ReactNode): R
 }
 
 function ClientInfoPane({ model }: { model: ClientDetailPageModel }): ReactNode {
+  useListenable(model);
   const client = model.record;
   if (!client) return null;
   const leaders = model.displayLeaders;

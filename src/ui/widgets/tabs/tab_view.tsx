@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../platform/use_listenable';
 import type { TabController } from './tab_controller';
 import './tab_bar.css';
@@ -15,7 +15,9 @@ export interface TabPane {
 
 /**
  * The panes of a tab bar, one shown at a time. A pane is built when it first comes into view and then kept
- * (hidden, so its rows, scroll position and model survive) unless it says otherwise.
+ * (hidden, so its rows, scroll position and model survive) unless it says otherwise. A kept pane's content
+ * is the element built the first time: switching tabs re-renders none of the kept panes, so a pane that
+ * shows changing data subscribes to it itself.
  */
 export function TabView({
   controller,
@@ -29,6 +31,7 @@ export function TabView({
   // Visit counts give a pane that is rebuilt on return a new React key, hence a new model.
   const [visits, setVisits] = useState<ReadonlyMap<number, number>>(() => new Map([[selected, 1]]));
   const [lastSelected, setLastSelected] = useState(selected);
+  const built = useRef(new Map<number, ReactNode>());
   if (lastSelected !== selected) {
     setLastSelected(selected);
     setVisits((v) => new Map(v).set(selected, (v.get(selected) ?? 0) + 1));
@@ -40,6 +43,11 @@ export function TabView({
         if (visit === 0) return null;
         const keep = pane.keepAlive ?? true;
         if (!keep && i !== selected) return null;
+        let content = keep ? built.current.get(i) : undefined;
+        if (content === undefined) {
+          content = pane.build();
+          if (keep) built.current.set(i, content);
+        }
         return (
           <div
             key={keep ? `pane-${i}` : `pane-${i}-${visit}`}
@@ -47,7 +55,7 @@ export function TabView({
             role="tabpanel"
             aria-hidden={i !== selected}
           >
-            {pane.build()}
+            {content}
           </div>
         );
       })}
