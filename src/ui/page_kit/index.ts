@@ -49,6 +49,8 @@ export {
   type TitleBarAction,
 } from './page_layouts';
 export { ListPage, type ListPageProps } from './list_page';
+export { loadListAfter } from './load_after';
+export { EmbeddableListPage, type EmbeddableListPageProps, type ListChip } from './embeddable_list_page';
 export { pickerOpener, usePickerAnswer, type PickerResult } from './picker';
 export { SelectorModel, type SelectorModelOptions } from './selector_model';
 export { validityActions, validitySwitchOf, runValiditySwitch, type ValiditySwitch } from './validity_switch';

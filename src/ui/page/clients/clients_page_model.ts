@@ -2,8 +2,7 @@ import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { ClientInfo } from '../../../http/response/client_info';
 import { staffNickWithNo } from '../../../http/response/staff_info';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { PagedListModel, type PageRequest } from '../../page_kit';
-import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
+import { PagedListModel, loadListAfter, type PageRequest } from '../../page_kit';
 import { RegionFilterModel } from '../../widgets/region_filter_model';
 import { openStaffSelector, type StaffPick } from '../staffselector';
 
@@ -35,16 +34,8 @@ export class ClientsPageModel extends ChangeNotifier {
   private readonly relay = () => this.notifyListeners();
 
   /** The regions first (under the loading overlay), then the first page; no row load runs before. */
-  async loadInitData(): Promise<void> {
-    void showLoadingDialog();
-    try {
-      await this.regions.loadRegions();
-    } finally {
-      hideLoadingDialog();
-    }
-    if (this.disposed) return;
-    this.list.markReady();
-    await this.list.loadList();
+  loadInitData(): Promise<void> {
+    return loadListAfter(this.list, () => this.regions.loadRegions());
   }
 
   private fetchPage({ pageIndex, pageSize, searchText }: PageRequest) {

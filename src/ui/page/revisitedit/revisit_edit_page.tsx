@@ -16,14 +16,6 @@ import './revisit_edit_page.css';
 
 const DAY_MS = 86_400_000;
 
-// Only today onward: a visit is planned for the future.
-function showPlanTimePicker(model: RevisitEditPageModel): void {
-  const now = Date.now();
-  void DateTimePickerUtil.showDatePicker(new Date(model.planTime ?? now + DAY_MS), new Date(now), (d) =>
-    model.selectPlanTime(d.getTime()),
-  );
-}
-
 async function chooseCustomer(model: RevisitEditPageModel): Promise<void> {
   KeyboardUtil.hideKeyboard();
   const picked = await openClientSelector({
@@ -33,6 +25,14 @@ async function chooseCustomer(model: RevisitEditPageModel): Promise<void> {
   });
   const first = picked?.[0];
   if (first) model.setCustomer(first);
+}
+
+/** Only today onward: a visit is planned for the future; without a date the picker starts tomorrow. */
+function choosePlanTime(model: RevisitEditPageModel): void {
+  const now = Date.now();
+  void DateTimePickerUtil.showDatePicker(new Date(model.planTime ?? now + DAY_MS), new Date(now), (d) =>
+    model.selectPlanTime(d.getTime()),
+  );
 }
 
 async function chooseStaff(model: RevisitEditPageModel): Promise<void> {
@@ -86,7 +86,7 @@ export function RevisitEditPage({
           required: true,
           prefixWidth: W,
           showRightArrow: true,
-          onClick: () => showPlanTimePicker(model),
+          onClick: () => choosePlanTime(model),
         },
       )}
       {buildClickItem(

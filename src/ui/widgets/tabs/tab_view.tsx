@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useListenable } from '../../../platform/use_listenable';
 import type { TabController } from './tab_controller';
 import './tab_bar.css';
@@ -31,7 +31,8 @@ export function TabView({
   // Visit counts give a pane that is rebuilt on return a new React key, hence a new model.
   const [visits, setVisits] = useState<ReadonlyMap<number, number>>(() => new Map([[selected, 1]]));
   const [lastSelected, setLastSelected] = useState(selected);
-  const built = useRef(new Map<number, ReactNode>());
+  // The first element of each kept pane, by index; filled as panes are first shown.
+  const [built] = useState(() => new Map<number, ReactNode>());
   if (lastSelected !== selected) {
     setLastSelected(selected);
     setVisits((v) => new Map(v).set(selected, (v.get(selected) ?? 0) + 1));
@@ -43,10 +44,10 @@ export function TabView({
         if (visit === 0) return null;
         const keep = pane.keepAlive ?? true;
         if (!keep && i !== selected) return null;
-        let content = keep ? built.current.get(i) : undefined;
+        let content = keep ? built.get(i) : undefined;
         if (content === undefined) {
           content = pane.build();
-          if (keep) built.current.set(i, content);
+          if (keep) built.set(i, content);
         }
         return (
           <div

@@ -2,15 +2,12 @@ import { memo, type ReactNode } from 'react';
 import type { Archive } from '../../../../http/response/archive';
 import type { ClientInfo } from '../../../../http/response/client_info';
 import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
-import { KeyboardUtil } from '../../../../utils/keyboard_util';
 import { TimeUtil } from '../../../../utils/time_util';
-import { ListPage, usePage, usePermission } from '../../../page_kit';
+import { EmbeddableListPage, usePage, usePermission } from '../../../page_kit';
 import { BlockLine } from '../../../widgets/block_line';
 import { buildCommonImageWidget } from '../../../widgets/common_image_widget';
-import { FilterBar } from '../../../widgets/filter_bar';
 import { buildListItemInfoRow } from '../../../widgets/info_rows';
 import { NoBar } from '../../../widgets/no_bar';
-import { SearchBar } from '../../../widgets/search_bar';
 import { openClientSelector } from '../../clientselector';
 import { AssetIcon } from '../../page_icons';
 import { ArchiveDetailPage, ArchiveEditPage } from '../../pending/pending_pages';
@@ -70,7 +67,6 @@ const ArchiveRow = memo(function ArchiveRow({
 });
 
 async function pickFilter(model: ArchivesWidgetModel): Promise<void> {
-  KeyboardUtil.hideKeyboard();
   const picked = await openClientSelector({
     selected: [model.customer],
     multi: false,
@@ -81,7 +77,6 @@ async function pickFilter(model: ArchivesWidgetModel): Promise<void> {
 
 /** "+": the customer first, then the document form for that customer. */
 async function addArchive(): Promise<void> {
-  KeyboardUtil.hideKeyboard();
   const client = (await openClientSelector({ multi: false, showAll: false }))?.[0];
   if (client) void navigatorPush(new SlidePageRoute(() => <ArchiveEditPage id={null} clientInfo={client} />));
 }
@@ -101,40 +96,27 @@ export function ArchivesWidget({
   const canAdd = usePermission('customer_doc_add');
   const canOpen = usePermission('customer_doc_detail');
   return (
-    <ListPage
-      name={showHeader ? 'archives' : undefined}
-      tab={showHeader ? undefined : 'archives'}
+    <EmbeddableListPage
+      standalone={showHeader}
+      name="archives"
       title="客户档案"
       list={model.list}
-      titleBar={showHeader ? { showBottomDivider: false } : false}
-      action={
-        showHeader && canAdd
+      add={
+        canAdd
           ? {
               icon: <AssetIcon asset="assets/images/ic_add.png" size={16} color="#ffffff" />,
               label: '新增档案',
               onTap: () => void addArchive(),
             }
-          : undefined
+          : null
       }
-      header={
-        showHeader && (
-          <>
-            <SearchBar
-              hintText="输入标题或内容搜索"
-              onTextChanged={(t) => model.list.onSearchContentChanged(t)}
-            />
-            <FilterBar
-              options={[
-                {
-                  text: model.customer ? (model.customer.name ?? '') : '全部客户',
-                  fontSize: 12,
-                  onTap: () => void pickFilter(model),
-                },
-              ]}
-            />
-          </>
-        )
-      }
+      searchHint="输入标题或内容搜索"
+      chips={[
+        {
+          text: model.customer ? (model.customer.name ?? '') : '全部客户',
+          onTap: () => void pickFilter(model),
+        },
+      ]}
       itemKey={(a, i) => a.id ?? `#${i}`}
       renderItem={(a) => <ArchiveRow archive={a} standalone={showHeader} canOpen={canOpen} />}
     />

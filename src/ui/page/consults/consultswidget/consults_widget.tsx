@@ -4,14 +4,11 @@ import type { Consult } from '../../../../http/response/consult';
 import { getStaffNickWithNoByParams } from '../../../../http/response/staff_info';
 import { AccountModel } from '../../../../model/account_model';
 import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
-import { KeyboardUtil } from '../../../../utils/keyboard_util';
 import { TimeUtil } from '../../../../utils/time_util';
-import { ListPage, usePage, usePermission } from '../../../page_kit';
+import { EmbeddableListPage, usePage, usePermission } from '../../../page_kit';
 import { BlockLine } from '../../../widgets/block_line';
-import { FilterBar } from '../../../widgets/filter_bar';
 import { buildListItemInfoRow } from '../../../widgets/info_rows';
 import { NoBar } from '../../../widgets/no_bar';
-import { SearchBar } from '../../../widgets/search_bar';
 import { openClientSelector } from '../../clientselector';
 import { AssetIcon } from '../../page_icons';
 import { ConsultDetailPage, ConsultEditPage } from '../../pending/pending_pages';
@@ -58,7 +55,6 @@ const ConsultRow = memo(function ConsultRow({
 
 /** "+": the customer first, then the consultation form with the user in charge. */
 async function addConsult(): Promise<void> {
-  KeyboardUtil.hideKeyboard();
   const client = (await openClientSelector({ multi: false, showAll: false }))?.[0];
   if (!client) return;
   const staffInfo = AccountModel.instance.userInfo?.staffInfo ?? null;
@@ -81,44 +77,27 @@ export function ConsultsWidget({
   });
   const canAdd = usePermission('consult_order_add');
   const canOpen = usePermission('consult_order_detail');
-  const chip = (text: string, onTap: () => void) => ({
-    text,
-    fontSize: 12,
-    onTap: () => {
-      KeyboardUtil.hideKeyboard();
-      onTap();
-    },
-  });
   return (
-    <ListPage
-      name={showHeader ? 'consults' : undefined}
-      tab={showHeader ? undefined : 'consults'}
+    <EmbeddableListPage
+      standalone={showHeader}
+      name="consults"
       title="咨询"
       list={model.list}
-      titleBar={showHeader ? { showBottomDivider: false } : false}
-      action={
-        showHeader && canAdd
+      add={
+        canAdd
           ? {
               icon: <AssetIcon asset="assets/images/ic_add.png" size={16} color="#ffffff" />,
               label: '新建咨询',
               onTap: () => void addConsult(),
             }
-          : undefined
+          : null
       }
-      header={
-        showHeader && (
-          <>
-            <SearchBar hintText="输入内容搜索" onTextChanged={(t) => model.list.onSearchContentChanged(t)} />
-            <FilterBar
-              options={[
-                chip(model.regions.chipText, () => void model.regions.open()),
-                chip(model.clientChipText, () => void model.pickClients()),
-                chip(model.staffChipText, () => void model.pickStaff()),
-              ]}
-            />
-          </>
-        )
-      }
+      searchHint="输入内容搜索"
+      chips={[
+        { text: model.regions.chipText, onTap: () => void model.regions.open() },
+        { text: model.clientChipText, onTap: () => void model.pickClients() },
+        { text: model.staffChipText, onTap: () => void model.pickStaff() },
+      ]}
       itemKey={(c, i) => c.id ?? `#${i}`}
       renderItem={(c) => <ConsultRow consult={c} standalone={showHeader} canOpen={canOpen} />}
     />

@@ -8,12 +8,10 @@ import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
 import { argbToCss } from '../../../../resources/colors_res';
 import { KeyboardUtil } from '../../../../utils/keyboard_util';
 import { TimeUtil } from '../../../../utils/time_util';
-import { ListPage, usePage, usePermission } from '../../../page_kit';
+import { EmbeddableListPage, usePage, usePermission } from '../../../page_kit';
 import { BlockLine } from '../../../widgets/block_line';
-import { FilterBar } from '../../../widgets/filter_bar';
 import { buildListItemInfoRow } from '../../../widgets/info_rows';
 import { NoBar } from '../../../widgets/no_bar';
-import { SearchBar } from '../../../widgets/search_bar';
 import { openClientSelector } from '../../clientselector';
 import { AssetIcon } from '../../page_icons';
 import { RevisitDetailPage, RevisitEditPage } from '../../pending/pending_pages';
@@ -21,6 +19,7 @@ import { openStaffSelector } from '../../staffselector';
 import { RevisitsWidgetModel } from './revisits_widget_model';
 import './revisits_widget.css';
 
+const ADD_ICON = <AssetIcon asset="assets/images/ic_add.png" size={16} color="#ffffff" />;
 const day = (ms: number | null) => (ms == null ? null : TimeUtil.formatTimeMills(ms, 'yyyy/MM/dd'));
 
 const RevisitRow = memo(function RevisitRow({
@@ -114,51 +113,26 @@ export function RevisitsWidget({
   });
   const canAdd = usePermission('revisit_order_add');
   const canOpen = usePermission('revisit_order_detail');
-  const chip = (text: string, onTap: () => void) => ({
-    text,
-    fontSize: 12,
-    onTap: () => {
-      KeyboardUtil.hideKeyboard();
-      onTap();
-    },
-  });
   return (
-    <ListPage
-      name={showHeader ? 'revisits' : undefined}
-      tab={showHeader ? undefined : 'revisits'}
+    <EmbeddableListPage
+      standalone={showHeader}
+      name="revisits"
       title="回访"
       list={model.list}
-      titleBar={showHeader ? { showBottomDivider: false } : false}
-      action={
-        showHeader && canAdd
-          ? {
-              icon: <AssetIcon asset="assets/images/ic_add.png" size={16} color="#ffffff" />,
-              label: '新建回访',
-              onTap: () => void planVisit(),
-            }
-          : undefined
-      }
-      header={
-        showHeader && (
-          <>
-            <SearchBar
-              hintText="输入内容、服务项、备注或记录搜索"
-              onTextChanged={(t) => model.list.onSearchContentChanged(t)}
-            />
-            <FilterBar
-              options={[
-                chip(model.regions.chipText, () => void model.regions.open()),
-                chip(model.customer ? (model.customer.name ?? '') : '全部客户', () => void pickClient(model)),
-                chip(
-                  model.staff ? (staffNickWithNo(model.staff) ?? '') : '全部回访员',
-                  () => void pickStaff(model),
-                ),
-                chip(model.status.chipText, () => void model.status.open()),
-              ]}
-            />
-          </>
-        )
-      }
+      add={canAdd ? { icon: ADD_ICON, label: '新建回访', onTap: () => void planVisit() } : null}
+      searchHint="输入内容、服务项、备注或记录搜索"
+      chips={[
+        { text: model.regions.chipText, onTap: () => void model.regions.open() },
+        {
+          text: model.customer ? (model.customer.name ?? '') : '全部客户',
+          onTap: () => void pickClient(model),
+        },
+        {
+          text: model.staff ? (staffNickWithNo(model.staff) ?? '') : '全部回访员',
+          onTap: () => void pickStaff(model),
+        },
+        { text: model.status.chipText, onTap: () => void model.status.open() },
+      ]}
       itemKey={(v, i) => v.id ?? `#${i}`}
       renderItem={(v) => <RevisitRow revisit={v} standalone={showHeader} canOpen={canOpen} />}
     />

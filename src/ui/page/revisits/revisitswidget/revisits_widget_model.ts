@@ -4,8 +4,7 @@ import { readOptionGroup } from '../../../../http/response/option';
 import type { Revisit } from '../../../../http/response/revisit';
 import type { StaffInfo } from '../../../../http/response/staff_info';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { MultiChoiceFilter, PagedListModel, type PageRequest } from '../../../page_kit';
-import { hideLoadingDialog, showLoadingDialog } from '../../../widgets/dialogs/loading_dialog';
+import { MultiChoiceFilter, PagedListModel, loadListAfter, type PageRequest } from '../../../page_kit';
 import { RegionFilterModel } from '../../../widgets/region_filter_model';
 
 /** The follow-up visits, standalone with its filters or inside a customer's tab, limited to that customer. */
@@ -51,16 +50,8 @@ export class RevisitsWidgetModel extends ChangeNotifier {
   }
 
   /** The status options and the regions together (under the loading overlay), then the first page. */
-  async loadInitData(): Promise<void> {
-    void showLoadingDialog();
-    try {
-      await Promise.all([this.loadOptions(), this.regions.loadRegions()]);
-    } finally {
-      hideLoadingDialog();
-    }
-    if (this.disposed) return;
-    this.list.markReady();
-    await this.list.loadList();
+  loadInitData(): Promise<void> {
+    return loadListAfter(this.list, () => Promise.all([this.loadOptions(), this.regions.loadRegions()]));
   }
 
   async loadOptions(): Promise<void> {
