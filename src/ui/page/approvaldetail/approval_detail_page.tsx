@@ -11,9 +11,15 @@ import { DetailPage, usePage } from '../../page_kit';
 import { BlockLine } from '../../widgets/block_line';
 import { showRemarkDialog } from '../../widgets/dialogs/remark_edit_dialog';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
-import { OrderStatusTag, RefundListItem, SaleOrderListItem } from '../../widgets/order_card';
+import {
+  AssetTransferListItem,
+  OrderStatusTag,
+  RefundListItem,
+  SaleOrderListItem,
+} from '../../widgets/order_card';
 import { CopyableIdRow } from '../catalogue_detail_rows';
 import { AssetIcon } from '../page_icons';
+import { openAssetTransferDetail } from '../assettransferdetail';
 import { openRefundDetail } from '../refunddetail';
 import { openSaleOrderDetail } from '../saleorderdetail';
 import { openStaffDetail } from '../staffdetail';
@@ -89,6 +95,22 @@ function BizInfo({ model, flow }: { model: ApprovalDetailPageModel; flow: Approv
         onTap={
           account.hasPermission('refund_order_detail') && id
             ? () => void openRefundDetail({ refundOrderId: id })
+            : undefined
+        }
+      />
+    );
+  } else if (biz.scene === 'ASSET_TRANSFER') {
+    const id = biz.order.assetTransferOrderId;
+    card = (
+      <AssetTransferListItem
+        order={biz.order}
+        boldCustomerName={false}
+        showStatusTag={false}
+        showNumberBarDivider
+        showNumberBar={false}
+        onTap={
+          account.hasPermission('asset_transfer_order_detail') && id
+            ? () => void openAssetTransferDetail({ assetTransferOrderId: id })
             : undefined
         }
       />

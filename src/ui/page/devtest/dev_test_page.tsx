@@ -11,6 +11,7 @@ import {
 import { showTimeRangeSelectorDialog } from '../../widgets/dialogs/time_range_selector_dialog';
 import { CommonButton } from '../../widgets/common_button';
 import { Pair } from '../../../data/pair';
+import { LumoraJumpModel } from '../../../model/lumora_jump_model';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { PhotoViewPage } from '../photoview/photo_view_page';
 import { TestSignaturePage } from '../devoptions/testsignature/test_signature_page';
@@ -114,6 +115,10 @@ export function DevTestPage(): ReactNode {
               { isUnique: (i) => i === 0 },
             )
           }
+        />
+        <CommonButton
+          text="approval jump"
+          onPressed={() => LumoraJumpModel.instance.jump('/lumora/jump/approveDetail')}
         />
         <CommonButton
           text="photos"

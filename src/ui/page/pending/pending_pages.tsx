@@ -63,7 +63,7 @@ export const AssetTransferListPage = lazyPage(
 );
 export const ServicesPage = lazyPage(() => import('../services/services_page'), 'ServicesPage');
 export const CouponsPage = lazyPage(() => import('../coupons/coupons_page'), 'CouponsPage');
-export const ApprovalsPage = pendingPage('审批');
+export const ApprovalsPage = lazyPage(() => import('../approvals/approvals_page'), 'ApprovalsPage');
 export const ApprovalRulesPage = pendingPage('审批规则');
 export const CorvelStatisticsPage = pendingPage('统计');
 export const CorvelPlandiaStatisticsPage = pendingPage('统计');

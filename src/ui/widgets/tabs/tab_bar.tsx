@@ -11,15 +11,18 @@ export interface TabBarProps {
   controller: TabController;
   /** At the bar's right end (the module icon), led by a strip that fades the tabs out. */
   trailing?: ReactNode;
+  /** The tabs share the bar's whole width equally (a fixed few tabs) instead of scrolling. */
+  fill?: boolean;
 }
 
 /**
  * Our own scrolling tab bar: every tab gets the one width of `tabWidth`, so a cut tab at the end hints that
  * the row scrolls (library tab bars size each tab to its label). The selected tab is scrolled into view.
  */
-export function TabBar({ titles, controller, trailing }: TabBarProps): ReactNode {
+export function TabBar({ titles, controller, trailing, fill = false }: TabBarProps): ReactNode {
   useListenable(controller);
-  const width = tabWidth(useScreenWidth(), titles);
+  const screenWidth = useScreenWidth();
+  const width = fill && titles.length > 0 ? screenWidth / titles.length : tabWidth(screenWidth, titles);
   const scroller = useRef<HTMLDivElement>(null);
   const selected = controller.index;
 

@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { businessApi, sessionToken, uniqueName, type BusinessApi } from './catalogue_api';
+import { agreeToConsent, freshPage, mainTab, SEED, signedInPage, signInByPassword } from './fixtures';
+
+/** The demo account's password: a setting of the stand-in, its test default. */
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velamo-demo-2468';
+
+async function demoPage(browser: Parameters<typeof freshPage>[0]) {
+  const { context, page } = await freshPage(browser);
+  await agreeToConsent(page);
+  await signInByPassword(page, SEED.demo, DEMO_PASSWORD);
+  return { context, page };
+}
+
+async function openApprovals(page: Page): Promise<void> {
+  await page.locator('[data-tab="workbench"]').getByRole('button', { name: '审批', exact: true }).click();
+  await expect(page.locator('[data-page="approvals"]').getByRole('tab').first()).toBeVisible();
+}
+
+/** A refund of one count of a service-item asset of a 静安店 customer (under its two-step rule); answers its flow id. */
+async function refundUnderTwoStepRule(
+  api: BusinessApi,
+): Promise<{ flowId: string; refundOrderId: string; customerName: string }> {
+  const regions = await api.get<{ regionId: string; name: string }[]>('region/listRegions');
+  const jingan = regions.find((r) => r.name === '静安店')!;
+  const customers = await api.get<{ data: { customerId: string }[] }>('customer/queryCustomer', {
+    regionIdList: jingan.regionId,
+    pageSize: 50,
+  });
+  const comment = uniqueName('审批流程');
+  for (const { customerId } of customers.data) {
+    const assets = await api.postJson<{
+      data: { customerAssetItemId: string; opQtyLeft: number; opQtyLock: number | null }[];
+    }>('customer/asset/listCustomerAssetItem', { customerId, relTypeList: ['SERVICE_ITEM'], pageSize: 50 });
+    const asset = assets.data.find((a) => a.opQtyLeft - (a.opQtyLock ?? 0) >= 1);
+    if (!asset) continue;
+    await api.postJson('refundOrder/createRefundOrder', {
+      customerId,
+      itemList: [{ customerAssetItemId: asset.customerAssetItemId, opQty: 1 }],
+      comment,
+    });
+    const refunds = await api.postJson<{
+      data: { refundOrderId: string; comment: string; approvalFlowId: string; customerName: string }[];
+    }>('refundOrder/listRefundOrder', { customerId, pageSize: 20, pageIndex: 1 });
+    const refund = refunds.data.find((r) => r.comment === comment)!;
+    expect(refund.approvalFlowId).toBeTruthy();
+    return {
+      flowId: refund.approvalFlowId,
+      refundOrderId: refund.refundOrderId,
+      customerName: refund.customerName,
+    };
+  }
+  throw new Error('no 静安店 customer holds a service item to refund');
+}
+
+test.describe('approvals', () => {
+  test('the tabs list their flows and a row opens its flow; no settings icon without the rule permission', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await demoPage(browser);
+    await openApprovals(page);
+    const approvals = page.locator('[data-page="approvals"]');
+    await expect(approvals.getByRole('tab')).toHaveText(['待我审批', '我已审批', '我发起的']);
+    await expect(approvals.getByRole('button', { name: '审批规则' })).toBeVisible();
+    const waiting = approvals.locator('.tab-view__pane:visible .approval-list__item');
+    await expect(waiting.first()).toBeVisible();
+    await expect(waiting.first()).toContainText('申请人');
+    await approvals.getByRole('tab', { name: '我已审批' }).click();
+    const decided = approvals.locator('.tab-view__pane:visible .approval-list__item');
+    await expect(decided.first()).toContainText('结束时间');
+    await decided.first().click();
+    const detail = page.locator('[data-page="approval-detail"]');
+    await expect(detail.getByText('审批记录')).toBeVisible();
+    await expect(detail.getByText(/^已结束/)).toBeVisible();
+    // A decided flow offers no action.
+    await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
+    await context.close();
+
+    const limited = await signedInPage(browser, request, SEED.limited);
+    await openApprovals(limited.page);
+    await expect(
+      limited.page.locator('[data-page="approvals"]').getByRole('button', { name: '审批规则' }),
+    ).toHaveCount(0);
+    await limited.context.close();
+  });
+
+  test('a refund under a two-step rule: submitted, passed with an opinion, declined from the message link', async ({
+    browser,
+    request,
+  }) => {
+    const owner = await signedInPage(browser, request, SEED.owner);
+    const ownerApi = businessApi(request, await sessionToken(owner.page));
+    const { flowId, refundOrderId, customerName } = await refundUnderTwoStepRule(ownerApi);
+
+    // The applicant finds it under "我发起的" and submits it.
+    await openApprovals(owner.page);
+    const approvals = owner.page.locator('[data-page="approvals"]');
+    await approvals.getByRole('tab', { name: '我发起的' }).click();
+    await approvals.locator('.tab-view__pane:visible').getByText(`编号 ${flowId}`).click();
+    const detail = owner.page.locator('[data-page="approval-detail"]');
+    await expect(detail.locator('.approval-timeline').getByText('待提交')).toBeVisible();
+    await detail.getByRole('button', { name: '提交审批' }).click();
+    await expect(owner.page.getByText('确定要提交审批吗')).toBeVisible();
+    await owner.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(owner.page.getByText('操作成功')).toBeVisible();
+
+    // The remark sheet.
+    await expect(detail.getByRole('button', { name: '通过' })).toBeVisible();
+    await detail.getByRole('button', { name: '更多' }).click();
+    await owner.page.getByRole('dialog').getByText('编辑备注', { exact: true }).click();
+    await owner.page.getByPlaceholder('请输入').fill('请财务尽快复核');
+    await owner.page.getByRole('button', { name: '保存' }).click();
+    await expect(detail.getByText('请财务尽快复核')).toBeVisible();
+
+    // The owner passes the first step with an opinion.
+    await detail.getByRole('button', { name: '通过' }).click();
+    await owner.page.getByLabel('审批意见').fill('金额无误');
+    await owner.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(detail.getByText('审批意见: 金额无误')).toBeVisible();
+    await expect(detail.getByText('(需任意一人审批通过)').first()).toBeVisible();
+    await owner.context.close();
+
+    // The demo account, an approver of the second step, follows the message link and declines.
+    const demo = await demoPage(browser);
+    await mainTab(demo.page, '消息').click();
+    const tab = demo.page.locator('[data-tab="message"]');
+    await tab.getByRole('tab', { name: /审批消息/ }).click();
+    await tab
+      .locator('.message-list:visible .message-item')
+      .filter({ hasText: `${customerName}的退款审批等待您审批` })
+      .last()
+      .getByText('查看审批')
+      .click();
+    const demoDetail = demo.page.locator('[data-page="approval-detail"]');
+    await expect(demoDetail.locator(`[data-approval-flow-id="${flowId}"]`)).toBeVisible();
+    await expect(demoDetail.locator('.approval-timeline').getByText('提交', { exact: true })).toBeVisible();
+    await demoDetail.getByRole('button', { name: '拒绝' }).click();
+    await demo.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(demoDetail.getByText('已结束(已拒绝)')).toBeVisible();
+    await expect(demoDetail.locator('.page-bottom-op-buttons')).toHaveCount(0);
+
+    const demoApi = businessApi(request, await sessionToken(demo.page));
+    const refund = await demoApi.postJson<{ data: { status: string }[] }>('refundOrder/listRefundOrder', {
+      refundOrderId,
+    });
+    expect(refund.data[0]!.status).toBe('DECLINED');
+
+    // A jump without a flow id opens the page and shows nothing.
+    await demo.page.goto('/?flow=approvals#devtest');
+    await demo.page.getByRole('button', { name: 'approval jump' }).click();
+    const empty = demo.page.locator('[data-page="approval-detail"]');
+    await expect(empty.getByText('审批详情')).toBeVisible();
+    await expect(empty.locator('[data-approval-flow-id]')).toHaveCount(0);
+    await expect(empty.getByText('审批记录')).toHaveCount(0);
+    await demo.context.close();
+  });
+});
