@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ClientInfo } from '../../../http/response/client_info';
-import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
 
@@ -108,11 +106,7 @@ export const AssetTransferListWidget = lazyPage(
 );
 export { openSaleOrderEdit } from '../saleorderedit';
 export { openSaleOrderDetail } from '../saleorderdetail';
-export const openRefundEdit = pendingOpener<{
-  clientInfo: ClientInfo | null;
-  assetItem: CustomerAssetItem | null;
-  relType: string | null;
-}>('退款');
+export { openRefundEdit } from '../refundedit';
 export { openOpOrderEdit } from '../oporderedit';
 export { openAssetTransferEdit } from '../assettransferedit';
 export const ClientEditPage = lazyPage(() => import('../clientedit/client_edit_page'), 'ClientEditPage');

@@ -6,7 +6,7 @@ import { usePermission } from '../../../page_kit/use_permission';
 import { RefundListItem } from '../../../widgets/order_card/refund_list_item';
 import { openClientSelector } from '../../clientselector';
 import { OrderListView } from '../../orderlist/order_list_view';
-import { openRefundEdit } from '../../pending/pending_pages';
+import { openRefundEdit } from '../../refundedit';
 import { openRefundDetail } from '../../refunddetail';
 import { RefundsWidgetModel } from './refunds_widget_model';
 
