@@ -24,6 +24,9 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Server tests start a seeded database and hash passwords; on a busy machine 5 s was not enough.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
     ],
