@@ -17,6 +17,9 @@ interface StatBody {
   includeCharts?: boolean;
   includeStatDetailList?: boolean;
   indicators?: string[];
+  bizCode?: string;
+  appType?: number;
+  userId?: string;
 }
 
 /** Records the statistics queries the page sends, in order. */
@@ -195,6 +198,101 @@ test.describe('statistics tab', () => {
     await expect(tab(page).getByText('暂无权限')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(bodies).toEqual([]);
+    await context.close();
+  });
+});
+
+const GENERAL_PATH = '/lumora/webapi/corvel/general/stat/queryStatDetail';
+const PLANDIA_PATH = '/lumora/webapi/corvel/plandia/stat/queryStatDetail';
+
+/** Opens the "统计" cell of a console group on the workbench. */
+async function openConsoleStatistics(page: Page, group: string): Promise<void> {
+  const section = page
+    .locator('.functions__group')
+    .filter({ has: page.locator('.functions__group-title', { hasText: new RegExp(`^${group}$`) }) });
+  await section.getByRole('button', { name: '统计', exact: true }).click();
+}
+
+test.describe('console statistics', () => {
+  test('both pages: chips, the held user id, and the sheet with its own conditions', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await signInByPassword(page, SEED.console);
+    const general = watchQueries(page, GENERAL_PATH);
+    const plandia = watchQueries(page, PLANDIA_PATH);
+
+    await openConsoleStatistics(page, 'Corvelo科技');
+    const cross = page.locator('[data-page="corvel-statistics"]');
+    await expect(cross.getByRole('region', { name: '新增用户' })).toBeVisible();
+    expect(general[0]).toMatchObject({
+      statTimeType: 'LAST_7_DAYS',
+      excludeZeroAmount: true,
+      includeCharts: true,
+    });
+    const chips = cross.locator('.filter-option');
+    await expect(chips).toHaveText(['近7天', '全部业务', '全部应用类型']);
+
+    // Picking the business already chosen sends nothing; another one queries.
+    await chips.nth(1).click();
+    await page.getByRole('dialog').getByRole('option', { name: '全部业务' }).click();
+    await chips.nth(1).click();
+    await page.getByRole('dialog').getByRole('option', { name: 'Tallyplan' }).click();
+    await expect.poll(() => general.length).toBe(2);
+    expect(general[1]!.bizCode ?? null).toBe('PLANDIA');
+    await chips.nth(2).click();
+    await page.getByRole('dialog').getByRole('option', { name: 'iOS' }).click();
+    await expect.poll(() => general.length).toBe(3);
+    expect(general[2]).toMatchObject({ bizCode: 'PLANDIA', appType: 4 });
+
+    // Typed but not submitted: held for the next query and for the sheet.
+    // (100201: a seeded planner user on iOS, registered about four months ago.)
+    await cross.getByPlaceholder('输入用户编号搜索').fill('  100201 ');
+    await chips.nth(0).click();
+    await page.getByRole('dialog').getByRole('option', { name: '近12个月' }).click();
+    await expect.poll(() => general.length).toBe(4);
+    expect(general[3]).toMatchObject({ statTimeType: 'LAST_12_MONTHS', userId: '100201' });
+
+    await cross.getByRole('region', { name: '新增用户' }).getByText('查看明细').click();
+    const sheet = page.locator('[data-page="statistics-detail"]');
+    await expect(sheet.locator('.stat-detail__conditions')).toHaveText(
+      '时间: 近12个月    业务: Tallyplan    应用类型: iOS    用户编号: 100201    ',
+    );
+    await expect.poll(() => general.length).toBe(5);
+    expect(general[4]).toMatchObject({
+      indicators: ['NEW_USER'],
+      includeStatDetailList: true,
+      bizCode: 'PLANDIA',
+      appType: 4,
+      userId: '100201',
+    });
+    // Closing the sheet shows the page again, which queries again.
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => general.length).toBe(6);
+    expect(general[5]!.includeCharts).toBe(true);
+    await cross.getByRole('button', { name: '返回' }).click();
+    await expect(cross).toHaveCount(0);
+
+    // The planner page: one chip, no business or app type anywhere.
+    await openConsoleStatistics(page, 'Corvelo科技-Tallyplan');
+    const planner = page.locator('[data-page="corvel-plandia-statistics"]');
+    await expect(planner.getByRole('region', { name: '内容创建' })).toBeVisible();
+    await expect(planner.locator('.filter-option')).toHaveText(['近7天']);
+    await planner.locator('.filter-option').click();
+    await page.getByRole('dialog').getByRole('option', { name: '近12个月' }).click();
+    await expect.poll(() => plandia.length).toBe(2);
+    await planner.getByPlaceholder('输入用户编号搜索').fill('300101');
+    await planner.getByPlaceholder('输入用户编号搜索').press('Enter');
+    await expect.poll(() => plandia.length).toBe(3);
+    expect(plandia[2]).toMatchObject({ statTimeType: 'LAST_12_MONTHS', userId: '300101' });
+    expect(plandia[2]!.bizCode).toBeUndefined();
+    await planner.getByRole('region', { name: '新增用户' }).getByText('查看明细').click();
+    await expect(sheet.locator('.stat-detail__conditions')).toHaveText(
+      '时间: 近12个月    用户编号: 300101    ',
+    );
+    await expect.poll(() => plandia.length).toBe(4);
+    expect(plandia[3]).toMatchObject({ indicators: ['NEW_USER'], userId: '300101' });
+    expect(plandia[3]!.appType).toBeUndefined();
     await context.close();
   });
 });

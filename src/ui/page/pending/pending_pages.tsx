@@ -63,8 +63,14 @@ export const ServicesPage = lazyPage(() => import('../services/services_page'), 
 export const CouponsPage = lazyPage(() => import('../coupons/coupons_page'), 'CouponsPage');
 export const ApprovalsPage = lazyPage(() => import('../approvals/approvals_page'), 'ApprovalsPage');
 export const ApprovalRulesPage = pendingPage('审批规则');
-export const CorvelStatisticsPage = pendingPage('统计');
-export const CorvelPlandiaStatisticsPage = pendingPage('统计');
+export const CorvelStatisticsPage = lazyPage(
+  () => import('../corvelhub/corvelstatistics/corvel_statistics_page'),
+  'CorvelStatisticsPage',
+);
+export const CorvelPlandiaStatisticsPage = lazyPage(
+  () => import('../corvelhub/plandia/corvelplandiastatistics/corvel_plandia_statistics_page'),
+  'CorvelPlandiaStatisticsPage',
+);
 export const CorvelUserListPage = lazyPage(
   () => import('../corvelhub/corveluser/corvel_user_list_page'),
   'CorvelUserListPage',

@@ -6,14 +6,16 @@ export const LOADING_DIALOG_TAG = 'loading_dialog';
 
 /**
  * The loading overlay: a translucent black box with a spinner and the text, over a transparent mask that
- * takes the page's touches. Back presses are refused while it shows; toasts do not remove it.
+ * takes the page's touches. Back presses are refused while it shows, unless `backDismissible` lets back
+ * close it (the promise then settles, so the caller can leave); toasts do not remove it.
  */
 export function showLoadingDialog({
   titleText = '加载中...',
-}: { titleText?: string | null } = {}): Promise<void> {
+  backDismissible = false,
+}: { titleText?: string | null; backDismissible?: boolean } = {}): Promise<void> {
   return showHostLoading({
     maskColor: LOADING_MASK_COLOR,
-    backDismissible: false,
+    backDismissible,
     builder: () => (
       <div className="loading-dialog" role="status" aria-live="polite">
         <SpinLoading color="#ffffff" style={{ '--size': '40px' } as React.CSSProperties} />
