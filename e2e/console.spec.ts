@@ -108,6 +108,56 @@ test.describe('console: trade orders', () => {
   });
 });
 
+test.describe('console: user tags', () => {
+  test('a tag added after the three refusals, edited, then deleted', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    await openBehindOverlay(page, '/corvel/general/user/tag/listTags', () =>
+      consoleCell(page, 'Corvelo科技', '标签管理').click(),
+    );
+    const list = page.locator('[data-page="corvel-tags"]');
+    await expect(list.locator('.console-item').first()).toBeVisible();
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = page.locator('[data-page="corvel-tag-edit"]');
+    await expect(form.getByText('新增标签')).toBeVisible();
+    const save = form.getByText('保存', { exact: true });
+    const code = `E2E${Date.now() % 100000}`;
+    await save.click();
+    await expect(toast(page, '请选择业务')).toBeVisible();
+    await form.getByText('请选择', { exact: true }).click();
+    await dialog(page).getByText('Velamo', { exact: true }).click();
+    await save.click();
+    await expect(toast(page, '请输入标签编码')).toBeVisible();
+    await form.getByPlaceholder('请输入').nth(0).fill(code);
+    await form.getByPlaceholder('请输入').nth(1).fill('   ');
+    await save.click();
+    await expect(toast(page, '请输入标签名称')).toBeVisible();
+    await form.getByPlaceholder('请输入').nth(1).fill('流程标签');
+    await save.click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+
+    await search(page, '输入编码、名称或描述搜索', code);
+    await expect(list.locator('.console-item')).toHaveCount(1);
+    await list.locator('.console-item').click();
+    const detail = page.locator('[data-page="corvel-tag-detail"]');
+    await expect(detail.getByText('流程标签')).toBeVisible();
+    await detail.getByText('编辑', { exact: true }).click();
+    await expect(form.getByText('编辑标签')).toBeVisible();
+    await expect(form.getByText('Velamo')).toBeVisible();
+    await expect(form.getByPlaceholder('请输入').nth(0)).toBeDisabled();
+    await form.getByPlaceholder('请输入').nth(1).fill('流程标签改');
+    await save.click();
+    await expect(detail.getByText('流程标签改')).toBeVisible();
+
+    await detail.getByText('删除', { exact: true }).click();
+    await expect(dialog(page).getByText('确定要删除该标签吗?')).toBeVisible();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(list.getByText('暂无数据')).toBeVisible();
+    await context.close();
+  });
+});
+
 test.describe('console: cross-app users', () => {
   test('list: first page behind 加载中..., searches, business and tag chips, 含已注销, load-more', async ({
     browser,

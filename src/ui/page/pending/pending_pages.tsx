@@ -79,7 +79,10 @@ export const CorvelOrderListPage = lazyPage(
   () => import('../corvelhub/corvelorder/corvel_order_list_page'),
   'CorvelOrderListPage',
 );
-export const CorvelTagLisPage = pendingPage('标签管理');
+export const CorvelTagLisPage = lazyPage(
+  () => import('../corvelhub/corveltag/corvel_tag_lis_page'),
+  'CorvelTagLisPage',
+);
 export const CorvelLumoraUserListPage = pendingPage('用户管理');
 export const CorvelLumoraTenantListPage = pendingPage('租户管理');
 export const BookListPage = pendingPage('内置词书');
