@@ -18,7 +18,12 @@ function seedConsoleMember(ctx: SeedContext): number | null {
     .prepare('SELECT id FROM regions WHERE tenant_id = ? ORDER BY id LIMIT 1')
     .get(tenantId) as { id: number } | undefined;
   if (!role || !region) return null;
-  const hash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  // The same seeded password as the first member: its hash is reused rather than computed again.
+  const hash =
+    (
+      db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(SEED_PHONES.management) as
+        { password_hash: string | null } | undefined
+    )?.password_hash ?? (settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null);
   const userId = Number(
     db
       .prepare(
