@@ -40,7 +40,59 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A page that counts how often it is built (its model's constructor starts the page's loads). */
+let builds = 0;
+function Cell({ i }: { i: number }): ReactNode {
+  return <span>{i % 10}</span>;
+}
+function Heavy(): ReactNode {
+  useState(() => (builds += 1));
+  // Enough to draw that a sliced render yields to the updates around it.
+  return (
+    <div>
+      heavy
+      {Array.from({ length: 4000 }, (_, i) => (
+        <Cell key={i} i={i} />
+      ))}
+    </div>
+  );
+}
+
+/** Something else on the screen that keeps changing (a title bar's indicator, a toast, a timer). */
+function Ticker(): ReactNode {
+  const [n, setN] = useState(0);
+  if (n < 40) setTimeout(() => setN(n + 1), 1);
+  return <span>{n}</span>;
+}
+
 describe('lazyPage', () => {
+  it('builds a page once when its chunk arrives while the rest of the screen keeps changing', async () => {
+    builds = 0;
+    let arrive: () => void = () => undefined;
+    const Page = lazyPage(
+      () => new Promise<{ Heavy: typeof Heavy }>((resolve) => (arrive = () => resolve({ Heavy }))),
+      'Heavy',
+    );
+    render(
+      <>
+        <Ticker />
+        <Page />
+      </>,
+    );
+    // As in the app: the chunk's arrival and the ticks are scheduled by React itself, not flushed by act.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      arrive();
+      await screen.findByText(/^heavy/, undefined, { timeout: 4000 });
+      await new Promise((r) => setTimeout(r, 100));
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+    expect(builds).toBe(1);
+  });
+
   it('loads the chunk once, on the first opening, and hands the props through', async () => {
     const { loader, loads } = controlledChunk();
     const Page = lazyPage(loader, 'Counter');

@@ -1,11 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page drawn from a chunk loaded the first time the page opens. */
 export interface LazyPage<P extends object> {
@@ -47,25 +40,34 @@ export function lazyPage<M, K extends { [N in keyof M]: M[N] extends AnyComponen
       },
       (error: unknown) => {
         loading = null;
-        lazyView = makeLazyView();
         throw error;
       },
     );
     return loading;
   };
-  const makeLazyView = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() => loadPage().then((page) => ({ default: page })));
-  let lazyView = makeLazyView();
-
   function Page(props: P): ReactNode {
     // Fixed per mount: a page opened after its chunk arrived draws in the first frame, and one that was
     // waiting is never swapped for another component type (which would remount it and drop its state).
-    const [View] = useState<ComponentType<object>>(() => (loaded ?? lazyView) as ComponentType<object>);
-    return (
-      <Suspense fallback={<LoadingPage />}>
-        <View {...(props as object)} />
-      </Suspense>
+    // The arriving chunk is put in by a plain state update rather than a suspended render's retry: a retry
+    // renders in slices that any other update restarts, and each restart would build the page, and the
+    // page model that starts its loads, anew.
+    const [View, setView] = useState<ComponentType<object> | null>(
+      () => loaded as ComponentType<object> | null,
     );
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (View !== null) return;
+      let live = true;
+      loadPage().then(
+        (page) => live && setView(() => page as ComponentType<object>),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    if (failure) throw failure.error;
+    return View === null ? <LoadingPage /> : <View {...(props as object)} />;
   }
   Page.displayName = `lazyPage(${String(name)})`;
   Page.load = loadPage;
