@@ -52,6 +52,14 @@ describe('the transfer bar', () => {
 });
 
 describe('the transfer steps', () => {
+  it('tells the page when the transfer arrives', async () => {
+    const model = new AssetTransferDetailPageModel('t1');
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+    await model.loadData();
+    expect([model.order?.assetTransferOrderId, notified > 0]).toEqual(['t1', true]);
+  });
+
   async function loaded() {
     const model = new AssetTransferDetailPageModel('t1');
     await model.loadData();

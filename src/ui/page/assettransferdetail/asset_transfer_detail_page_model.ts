@@ -32,7 +32,11 @@ export class AssetTransferDetailPageModel extends ChangeNotifier {
       fetch: (id) => LumoraApi.listAssetTransferOrder({ assetTransferOrderId: id }),
       keyOf: (o) => o.assetTransferOrderId,
     });
+    // The page draws from this model: what the record does, the page shows.
+    this.detail.addListener(this.relay);
   }
+
+  private readonly relay = (): void => this.notifyListeners();
 
   get order(): AssetTransferOrder | null {
     return this.detail.record;
@@ -59,6 +63,7 @@ export class AssetTransferDetailPageModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.detail.removeListener(this.relay);
     this.detail.dispose();
     super.dispose();
   }

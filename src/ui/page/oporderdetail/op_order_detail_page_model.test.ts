@@ -84,6 +84,14 @@ describe('the execution order steps', () => {
     expect(api.calls('listOperateOrder')).toEqual([]);
   });
 
+  it('tells the page when the order arrives', async () => {
+    const model = new OpOrderDetailPageModel('op1');
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+    await model.loadData();
+    expect([model.opOrder?.operateOrderId, notified > 0]).toEqual(['op1', true]);
+  });
+
   it('shows only the order asked for', async () => {
     api.answer('listOperateOrder', okPage([anOpOrder({ operateOrderId: 'op9' })]));
     const model = new OpOrderDetailPageModel('op1');

@@ -23,7 +23,11 @@ export class OpOrderDetailPageModel extends ChangeNotifier {
       fetch: (id) => LumoraApi.listOperateOrder({ operateOrderId: id }),
       keyOf: (o) => o.operateOrderId,
     });
+    // The page draws from this model: what the record does, the page shows.
+    this.detail.addListener(this.relay);
   }
+
+  private readonly relay = (): void => this.notifyListeners();
 
   get opOrder(): OpOrder | null {
     return this.detail.record;
@@ -50,6 +54,7 @@ export class OpOrderDetailPageModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.detail.removeListener(this.relay);
     this.detail.dispose();
     super.dispose();
   }

@@ -1,0 +1,308 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { businessApi, sessionToken, type BusinessApi } from './catalogue_api';
+import { SEED, signedInPage } from './fixtures';
+
+type Asset = { customerAssetItemId: string; opQtyLeft: number; relType: string; opAmountLeft: number | null };
+type Page20<T> = { data: T[] };
+
+const toast = (page: Page, text: string) => page.locator('.app-toast-mask').getByText(text, { exact: true });
+
+async function customerId(api: BusinessApi, phone: string): Promise<string> {
+  const page = await api.get<Page20<{ customerId: string }>>('customer/queryCustomer', {
+    searchTerms: phone,
+  });
+  expect(page.data).toHaveLength(1);
+  return page.data[0]!.customerId;
+}
+
+async function assetsOf(api: BusinessApi, customer: string): Promise<Asset[]> {
+  const page = await api.postJson<Page20<Asset>>('customer/asset/listCustomerAssetItem', {
+    customerId: customer,
+    pageIndex: 1,
+    pageSize: 100,
+  });
+  return page.data;
+}
+
+/** The body of the first request of a list path that the action sends. */
+async function firstListRequest(page: Page, path: string, action: () => Promise<void>): Promise<Request[]> {
+  const sent: Request[] = [];
+  const watch = (r: Request) => {
+    if (r.url().includes(path)) sent.push(r);
+  };
+  page.on('request', watch);
+  await action();
+  await expect.poll(() => sent.length).toBeGreaterThan(0);
+  return sent;
+}
+
+async function pickCustomer(page: Page, phone: string): Promise<void> {
+  const picker = page.locator('[data-page="client-selector"]');
+  await picker.getByPlaceholder('输入姓名、手机号或备注搜索').fill(phone);
+  await expect(picker.locator('.client-selector__row')).toHaveCount(1);
+  await picker.locator('.client-selector__row').click();
+}
+
+async function pickAllAssets(page: Page): Promise<void> {
+  const picker = page.locator('[data-page="client-asset-selector"]');
+  await picker.locator('.client-asset-selector__row[aria-disabled="false"]').first().click();
+  await picker.getByText('确定', { exact: true }).click();
+}
+
+async function openFromSearch(page: Page, listName: string, remark: string): Promise<void> {
+  const list = page.locator(`[data-page="${listName}"]`);
+  await list.getByPlaceholder('输入备注搜索').fill(remark);
+  await expect(list.locator('.order-card')).toHaveCount(1);
+  await list.locator('.order-card').click();
+}
+
+async function confirmDialog(page: Page, question: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: question });
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('确定', { exact: true }).click();
+}
+
+test.describe('execution orders and transfers', () => {
+  test('an execution order: refusals, two operators, "+" stopping at what is left, edited, completed; closing releases', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const me = (await api.get<{ staffInfo: { staffId: string } }>('user/getUserInfo')).staffInfo.staffId;
+    const client = await customerId(api, '13670000001');
+    const [before] = await assetsOf(api, client);
+    expect(before!.opQtyLeft).toBeGreaterThanOrEqual(4);
+    const left = before!.opQtyLeft;
+
+    const sent = await firstListRequest(page, 'operateOrder/listOperateOrder', () =>
+      page.locator('[data-tab="workbench"]').getByRole('button', { name: '执行单', exact: true }).click(),
+    );
+    const list = page.locator('[data-page="op-orders"]');
+    await expect(list.locator('.order-card').first()).toBeVisible();
+    const first = sent[0]!.postDataJSON() as { statusList: string[]; regionIdList: string[] };
+    expect(first.statusList).toEqual(['INIT', 'SUCCESS']);
+    expect(first.regionIdList).toHaveLength(1);
+    await expect(list.locator('.filter-option').nth(2)).toHaveText('全部创建人');
+
+    await list.getByRole('button', { name: '新增' }).click();
+    await pickCustomer(page, '13670000001');
+    const form = page.locator('[data-page="op-order-edit"]');
+    await expect(form.getByText('新建执行单')).toBeVisible();
+    await form.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '请选择服务项目')).toBeVisible();
+
+    await form.getByText('选择服务项', { exact: true }).click();
+    await pickAllAssets(page);
+    await expect(form.getByText(`可用数量: ${left}`)).toBeVisible();
+    for (let i = 0; i < left + 1; i++) await form.getByRole('button', { name: '增加' }).click();
+    await expect(form.locator('.asset-line__qty')).toHaveText(String(left));
+    await form.getByRole('button', { name: '减少' }).click();
+    await form.getByRole('button', { name: '减少' }).click();
+    await expect(form.locator('.asset-line__qty')).toHaveText(String(left - 2));
+    await form.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '请选择操作员')).toBeVisible();
+
+    await form.getByText('选择操作员', { exact: true }).click();
+    const staffPicker = page.locator('[data-page="staff-selector"]');
+    await staffPicker.locator('.selector-page__row').nth(0).click();
+    await staffPicker.locator('.selector-page__row').nth(1).click();
+    await staffPicker.getByText('确定', { exact: true }).click();
+    await expect(form.locator('.asset-line--staff')).toHaveCount(2);
+    const remark = `流程执行${Date.now() % 1000000}`;
+    await form.getByPlaceholder('请输入').fill(remark);
+    await form.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    expect((await assetsOf(api, client))[0]!.opQtyLeft).toBe(2);
+
+    await openFromSearch(page, 'op-orders', remark);
+    const detail = page.locator('[data-page="op-order-detail"]');
+    await expect(detail.getByText('待执行')).toBeVisible();
+    await expect(detail.getByText(`x${left - 2}`)).toBeVisible();
+
+    // The edit counts what the order holds as available again.
+    await detail.getByText('编辑执行单', { exact: true }).click();
+    const edit = page.locator('[data-page="op-order-edit"]');
+    await expect(edit.getByText(`可用数量: ${left}`)).toBeVisible();
+    for (let i = 0; i < 3; i++) await edit.getByRole('button', { name: '增加' }).click();
+    await expect(edit.locator('.asset-line__qty')).toHaveText(String(left));
+    await edit.getByText('保存', { exact: true }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(detail.getByText(`x${left}`)).toBeVisible();
+
+    await detail.getByText('确认已执行', { exact: true }).click();
+    await confirmDialog(page, '确认该笔执行单已完成?');
+    await expect(detail.getByText('已完成')).toBeVisible();
+    await expect(detail.getByText('完成时间')).toBeVisible();
+    await expect(detail.getByText('关闭执行单')).toHaveCount(0);
+    expect((await assetsOf(api, client))[0]!.opQtyLeft).toBe(0);
+
+    // Closing an open order gives its uses back.
+    const regular = await customerId(api, '13670000004');
+    const line = (await assetsOf(api, regular)).find(
+      (a) => a.relType === 'SERVICE_ITEM' && a.opQtyLeft >= 2,
+    )!;
+    const closing = `流程关闭${Date.now() % 1000000}`;
+    await api.postJson('operateOrder/createOperateOrder', {
+      comment: closing,
+      customerId: regular,
+      type: 'operation',
+      operateStaffIdList: [me],
+      itemList: [{ customerAssetItemId: line.customerAssetItemId, qty: 2 }],
+      createStaffId: me,
+    });
+    const leftOf = async () =>
+      (await assetsOf(api, regular)).find((a) => a.customerAssetItemId === line.customerAssetItemId)!
+        .opQtyLeft;
+    expect(await leftOf()).toBe(line.opQtyLeft - 2);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await openFromSearch(page, 'op-orders', closing);
+    await detail.getByText('关闭执行单', { exact: true }).click();
+    await confirmDialog(page, '确认要关闭该执行单?');
+    await expect(detail.getByText('已关闭')).toBeVisible();
+    expect(await leftOf()).toBe(line.opQtyLeft);
+    await context.close();
+  });
+
+  test('a coupon transfer: the first list request, the refusals, approved by the owner, carried out; cancelling releases', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const me = (await api.get<{ staffInfo: { staffId: string } }>('user/getUserInfo')).staffInfo.staffId;
+    const regions = await api.get<{ regionId: string; name: string }[]>('region/listRegions');
+    const jingan = regions.find((r) => r.name === '静安店')!.regionId;
+    // A transfer rule of the store, decided by the owner, for as long as this flow runs.
+    const ruleTitle = `流程转赠审批${Date.now() % 1000000}`;
+    await api.postJson('approval/rule/addApprovalRule', {
+      title: ruleTitle,
+      regionId: jingan,
+      bizScene: 'ASSET_TRANSFER',
+      details: [
+        {
+          title: '店长',
+          order: 0,
+          steps: [
+            { title: '店长审批', order: 0, approverType: 'STAFF', approvers: [me], needAllPass: false },
+          ],
+        },
+      ],
+    });
+    const rules = await api.get<Page20<{ approvalRuleId: string; title: string }>>(
+      'approval/rule/queryApprovalRule',
+      {
+        bizScene: 'ASSET_TRANSFER',
+        pageSize: 100,
+      },
+    );
+    const ruleId = rules.data.find((r) => r.title === ruleTitle)!.approvalRuleId;
+    try {
+      const giver = await customerId(api, '13670000002');
+      const receiver = await customerId(api, '13670000003');
+      const giverCents = (await assetsOf(api, giver)).find((a) => a.relType === 'COUPON')!;
+      const receiverBefore = (await assetsOf(api, receiver)).length;
+
+      const sent = await firstListRequest(page, 'customer/asset/transfer/listAssetTransferOrder', () =>
+        page.locator('[data-tab="workbench"]').getByRole('button', { name: '转赠', exact: true }).click(),
+      );
+      const list = page.locator('[data-page="asset-transfers"]');
+      await expect(list.locator('.order-card').first()).toBeVisible();
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.postDataJSON()).toMatchObject({
+        statusList: ['INIT', 'APPROVING', 'DECLINED', 'OPERATING', 'SUCCESS'],
+        regionIdList: [jingan],
+      });
+      await expect(list.locator('.filter-option').nth(2)).toHaveText('全部负责人');
+
+      await list.getByRole('button', { name: '新增' }).click();
+      await pickCustomer(page, '13670000002');
+      const form = page.locator('[data-page="asset-transfer-edit"]');
+      await expect(form.getByText('新建转赠')).toBeVisible();
+      await form.getByText('保存', { exact: true }).click();
+      await expect(toast(page, '请选择被转赠人')).toBeVisible();
+      await form.getByText('被转赠人', { exact: true }).click();
+      await pickCustomer(page, '13670000002');
+      await expect(toast(page, '转赠人与被转赠人不能相同')).toBeVisible();
+      await form.getByText('被转赠人', { exact: true }).click();
+      await pickCustomer(page, '13670000003');
+      await expect(form.getByText('受赠·孙梦瑶')).toBeVisible();
+
+      await form.getByText('资产类型', { exact: true }).click();
+      await page.getByRole('dialog').getByText('卡券', { exact: true }).click();
+      await form.getByText('保存', { exact: true }).click();
+      await expect(toast(page, '请选择服务项目')).toBeVisible();
+      await form.getByText('选择转赠代金券', { exact: true }).click();
+      await pickAllAssets(page);
+      const amount = form.getByLabel('抵扣金额');
+      await expect(amount).toHaveValue(String(giverCents.opQtyLeft / 100));
+      await amount.fill('');
+      await form.getByText('保存', { exact: true }).click();
+      await expect(toast(page, '请输入抵扣金额')).toBeVisible();
+      await amount.fill('25.5');
+      const remark = `流程转赠${Date.now() % 1000000}`;
+      await form.getByPlaceholder('请输入').last().fill(remark);
+      await form.getByText('保存', { exact: true }).click();
+      await expect(toast(page, '操作成功')).toBeVisible();
+      await expect(form).toHaveCount(0);
+
+      await openFromSearch(page, 'asset-transfers', remark);
+      const detail = page.locator('[data-page="asset-transfer-detail"]');
+      await expect(detail.getByText('待提交')).toBeVisible();
+      await expect(detail.getByText('抵扣￥25.5')).toBeVisible();
+
+      // Submitted and passed on the approval flow, the transfer waits to be carried out.
+      await detail.getByText('提交审批', { exact: true }).click();
+      const flowPage = page.locator('[data-page="approval-detail"]');
+      await expect(flowPage).toBeVisible();
+      const transfers = await api.postJson<Page20<{ approvalFlowId: string }>>(
+        'customer/asset/transfer/listAssetTransferOrder',
+        { searchTerms: remark, pageIndex: 1, pageSize: 20 },
+      );
+      const flowId = transfers.data[0]!.approvalFlowId;
+      await api.postQuery('approval/submit', { flowId });
+      await api.postQuery('approval/passFlowNode', { flowId });
+      await flowPage.getByRole('button', { name: '返回' }).click();
+      await expect(detail.getByText('待转赠')).toBeVisible();
+
+      await detail.getByText('划扣', { exact: true }).click();
+      await confirmDialog(page, '确认划扣?');
+      await expect(detail.getByText('已完成')).toBeVisible();
+      const giverAfter = (await assetsOf(api, giver)).find(
+        (a) => a.customerAssetItemId === giverCents.customerAssetItemId,
+      )!;
+      expect(giverAfter.opQtyLeft).toBe(giverCents.opQtyLeft - 2550);
+      const received = await assetsOf(api, receiver);
+      expect(received).toHaveLength(receiverBefore + 1);
+      expect(received.some((a) => a.relType === 'COUPON' && a.opQtyLeft === 2550)).toBe(true);
+
+      // Cancelling gives back what the transfer held.
+      const regular = await customerId(api, '13670000004');
+      const friend = await customerId(api, '13670000005');
+      const line = (await assetsOf(api, regular)).find(
+        (a) => a.relType === 'SERVICE_ITEM' && a.opQtyLeft >= 1,
+      )!;
+      const cancelling = `流程取消${Date.now() % 1000000}`;
+      await api.postJson('customer/asset/transfer/createAssetTransferOrder', {
+        customerId: regular,
+        targetCustomerId: friend,
+        itemList: [{ customerAssetItemId: line.customerAssetItemId, qty: 1 }],
+        comment: cancelling,
+      });
+      const leftOf = async () =>
+        (await assetsOf(api, regular)).find((a) => a.customerAssetItemId === line.customerAssetItemId)!
+          .opQtyLeft;
+      expect(await leftOf()).toBe(line.opQtyLeft - 1);
+      await detail.getByRole('button', { name: '返回' }).click();
+      await openFromSearch(page, 'asset-transfers', cancelling);
+      await detail.getByText('取消转赠', { exact: true }).click();
+      await confirmDialog(page, '确认取消转赠?');
+      await expect(detail.getByText('已关闭')).toBeVisible();
+      expect(await leftOf()).toBe(line.opQtyLeft);
+    } finally {
+      await api.postQuery('approval/rule/delApprovalRule', { approvalRuleId: ruleId });
+    }
+    await context.close();
+  });
+});
