@@ -1,18 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { addPicture, confirmDialog } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
-
-/** A small valid PNG picture for the uploads. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGM4kWJEEmIY1TCqYfhqAACoeF4QNs6DGAAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function addPicture(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^添加图片/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByText('从相册选择').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
-}
 
 test('documents: "+" with a customer, pictures, the detail with its gallery row, a typed delete', async ({
   browser,
@@ -59,14 +47,7 @@ test('documents: "+" with a customer, pictures, the detail with its gallery row,
   await expect(detail.getByRole('button', { name: '照片1' })).toBeVisible();
 
   await detail.getByRole('button', { name: '删除档案' }).click();
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: '确定要删除该档案吗?' })
-    .getByText('确定', { exact: true })
-    .click();
-  const typed = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
-  await typed.getByRole('textbox').fill('是');
-  await typed.getByText('确定', { exact: true }).click();
+  await confirmDialog(page, '确定要删除该档案吗?', true);
   await expect(detail).toHaveCount(0);
   await expect(list.locator('.archives__item')).toHaveCount(0);
   await context.close();

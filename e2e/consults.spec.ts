@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { confirmDialog } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
 
 test('consultations: one from "新建咨询", one edited keeping its time, one deleted; the list’s chips', async ({
@@ -55,11 +56,7 @@ test('consultations: one from "新建咨询", one edited keeping its time, one d
 
   await tab.locator('.consults__item').filter({ hasText: content }).click();
   await consult.getByRole('button', { name: '删除', exact: true }).click();
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: '确定要删除该咨询吗?' })
-    .getByText('确定', { exact: true })
-    .click();
+  await confirmDialog(page, '确定要删除该咨询吗?');
   await expect(consult).toHaveCount(0);
   await expect(page.getByText('操作成功')).toBeVisible();
   await context.close();

@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SEED, signedInPage } from './fixtures';
+import { addPicture, confirmDialog } from './customer_helpers';
+import { agreeToConsent, freshPage, SEED, signedInPage } from './fixtures';
 
 /** Opens the workbench cell "客户" and waits for the first page of customers. */
 async function openClients(page: Page): Promise<void> {
   await page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }).click();
   await expect(page.locator('[data-page="clients"] .clients__item').first()).toBeVisible();
-}
-
-/** A small valid PNG picture for the uploads. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGM4kWJEEmIY1TCqYfhqAACoeF4QNs6DGAAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Adds one picture through "添加图片" → "从相册选择". */
-async function addPicture(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^添加图片/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByText('从相册选择').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 
 /** A bottom-bar action, behind "更多" when it has no button of its own. */
@@ -28,18 +15,6 @@ async function detailAction(page: Page, text: string): Promise<void> {
   if ((await own.count()) > 0) return own.click();
   await bar.getByRole('button', { name: '更多' }).click();
   await page.getByRole('dialog').getByText(text, { exact: true }).click();
-}
-
-/** The common dialog, then the typed 是. */
-async function confirmTyped(page: Page): Promise<void> {
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: '确定要删除该客户吗?' })
-    .getByText('确定', { exact: true })
-    .click();
-  const typed = page.getByRole('dialog').filter({ hasText: '请谨慎操作' });
-  await typed.getByRole('textbox').fill('是');
-  await typed.getByText('确定', { exact: true }).click();
 }
 
 const clients = (page: Page) => page.locator('[data-page="clients"]');
@@ -102,10 +77,19 @@ test.describe('customers', () => {
     await context.close();
   });
 
-  test('a limited role sees its own tabs; a role scoped to its own records sees only its customers', async ({
+  test('the demo user and a limited role see their own tabs; a role scoped to its own records sees only its customers', async ({
     browser,
     request,
   }) => {
+    const demo = await freshPage(browser);
+    await agreeToConsent(demo.page);
+    await demo.page.getByRole('button', { name: '体验演示' }).click();
+    await expect(demo.page.locator('[data-page="main"]')).toBeVisible();
+    await openClients(demo.page);
+    await clients(demo.page).locator('.clients__item').first().click();
+    await expect(detail(demo.page).getByRole('tab')).toHaveCount(10);
+    await demo.context.close();
+
     const limited = await signedInPage(browser, request, SEED.limited);
     await openClients(limited.page);
     await clients(limited.page).locator('.clients__item').first().click();
@@ -170,7 +154,7 @@ test.describe('customers', () => {
     await expect(d.getByText('13655550002')).toBeVisible();
 
     await detailAction(page, '删除客户');
-    await confirmTyped(page);
+    await confirmDialog(page, '确定要删除该客户吗?', true);
     await expect(d).toHaveCount(0);
     await expect(page.getByText('操作成功')).toBeVisible();
 
@@ -179,7 +163,7 @@ test.describe('customers', () => {
     await list.locator('.clients__item').click();
     await expect(d.getByText('13650001004')).toBeVisible();
     await detailAction(page, '删除客户');
-    await confirmTyped(page);
+    await confirmDialog(page, '确定要删除该客户吗?', true);
     await expect(page.getByText('该客户有未完成的订单，无法删除')).toBeVisible();
     await expect(d).toBeVisible();
     await context.close();

@@ -1,23 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { confirmDialog, settled } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
-
-/** Waits until a sheet has slid in: it takes no touches while it moves. */
-async function settled(page: Page, sheet: Locator): Promise<void> {
-  await expect(sheet).toBeVisible();
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const y = (await sheet.boundingBox())?.y ?? -1;
-        const still = y === last;
-        last = y;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-  await page.waitForTimeout(100);
-}
 
 /** Opens a date row's picker and confirms the date it starts on. */
 async function confirmDate(page: Page, form: Locator, row: string): Promise<void> {
@@ -89,11 +72,7 @@ test('visits: planned from "+", recorded, its record edited; another cancelled',
   await expect(detail.getByText('待回访')).toBeVisible();
   await detail.getByRole('button', { name: '更多' }).click();
   await page.getByRole('dialog').getByText('取消回访').click();
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: '确定要取消回访吗?' })
-    .getByText('确定', { exact: true })
-    .click();
+  await confirmDialog(page, '确定要取消回访吗?');
   await expect(detail.getByText('已取消')).toBeVisible();
   await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
   await context.close();
