@@ -26,25 +26,31 @@ async function main() {
       isMobile: true,
       hasTouch: true,
     });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log(`(page error: ${e.message})`));
-    await page.goto(url);
-    await page.waitForFunction(() => document.querySelectorAll('.selector-page__row').length === 200);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times: number[] = [];
-    for (let i = 0; i < TOGGLES; i++) {
-      // Rows spread over the list, each ticked and later unticked.
-      const row = (i * 37) % 200;
-      times.push(await page.evaluate((index) => window.benchToggle(index), row));
+    for (const [label, query] of [
+      ['service picker', ''],
+      ['staff picker (multi)', '?picker=staff'],
+    ] as const) {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`(page error: ${e.message})`));
+      await page.goto(url + query);
+      await page.waitForFunction(() => document.querySelectorAll('.selector-page__row').length === 200);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const times: number[] = [];
+      for (let i = 0; i < TOGGLES; i++) {
+        // Rows spread over the list, each ticked and later unticked.
+        const row = (i * 37) % 200;
+        times.push(await page.evaluate((index) => window.benchToggle(index), row));
+      }
+      const sorted = [...times].sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)]!;
+      const p90 = sorted[Math.floor(sorted.length * 0.9)]!;
+      console.log(`${label}, 200 rows, tap to tick drawn, 4x CPU slow-down, ${TOGGLES} toggles:`);
+      console.log(
+        `  median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms   (aim ≤ 50 ms)`,
+      );
+      await page.close();
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)]!;
-    const p90 = sorted[Math.floor(sorted.length * 0.9)]!;
-    console.log(`service picker, 200 rows, tap to tick drawn, 4x CPU slow-down, ${TOGGLES} toggles:`);
-    console.log(
-      `  median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms   (aim ≤ 50 ms)`,
-    );
   } finally {
     await browser.close();
     await new Promise((r) => server.close(r));

@@ -89,6 +89,18 @@ test.describe('organisation', () => {
       .click();
     await picker.getByText('确定', { exact: true }).click();
     await expect(form.getByText(/^陈雨桐/)).toBeVisible();
+    // Back from the picker, after untying the pick there, keeps the caller's leader.
+    await form.getByText('直属上级', { exact: true }).click();
+    await expect(picker.getByText('选择员工', { exact: true })).toBeVisible();
+    await picker.getByPlaceholder('输入工号、姓名或手机号搜索').fill('陈雨桐');
+    await picker
+      .getByText(/^陈雨桐/)
+      .first()
+      .click();
+    await expect(picker.getByText('确定', { exact: true })).toBeVisible();
+    await picker.getByRole('button', { name: '返回' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(form.getByText(/^陈雨桐/)).toBeVisible();
 
     // Saving without the code is refused before anything is sent.
     await form.getByLabel('手机号').fill(phone);

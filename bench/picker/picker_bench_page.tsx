@@ -1,5 +1,6 @@
 // The service picker's page and model holding 200 rows from a fake endpoint (one page), for the toggle
-// benchmark. `window.benchToggle(i)` taps row i and answers the ms until the tick has been drawn.
+// benchmark; with `?picker=staff` the staff picker in multi mode over 200 staff from a stubbed staff list.
+// `window.benchToggle(i)` taps row i and answers the ms until the tick has been drawn.
 import { createRoot } from 'react-dom/client';
 import { ServiceItemCodec, type ServiceItem } from '../../src/http/response/service_item';
 import { installAntdRender } from '../../src/platform/antd_render';
@@ -8,6 +9,9 @@ import { navigatorPush, NavigatorView, PlainRoute } from '../../src/platform/nav
 import { usePage } from '../../src/ui/page_kit';
 import { SelectorModel } from '../../src/ui/page_kit/selector_model';
 import { SelectorPage } from '../../src/ui/page_kit/selector_page';
+import { LumoraApi } from '../../src/http/apis/lumora_api';
+import { StaffInfoCodec } from '../../src/http/response/staff_info';
+import { StaffSelectorPage } from '../../src/ui/page/staffselector/staff_selector_page';
 import { ServiceItemListItemInfoBrief } from '../../src/ui/widgets/serviceitemlistiteminfo/service_item_list_item_info';
 
 const ROWS: ServiceItem[] = Array.from({ length: 200 }, (_, i) =>
@@ -82,4 +86,23 @@ createRoot(document.getElementById('root')!).render(
     <DialogHostView />
   </>,
 );
-void navigatorPush(new PlainRoute(<BenchPicker />));
+const STAFF = Array.from({ length: 200 }, (_, i) =>
+  StaffInfoCodec.create({
+    staffId: String(5000 + i),
+    staffNick: `员工${i}`,
+    staffNo: String(i),
+    status: 'NORMAL',
+  }),
+);
+if (new URLSearchParams(location.search).get('picker') === 'staff') {
+  LumoraApi.listStaff = () =>
+    Promise.resolve({
+      success: true,
+      msg: null,
+      errorCode: null,
+      data: { data: STAFF, pageIndex: 1, totalPageCount: 1 },
+    });
+  void navigatorPush(new PlainRoute(<StaffSelectorPage multi selected={STAFF.slice(0, 5)} />));
+} else {
+  void navigatorPush(new PlainRoute(<BenchPicker />));
+}
