@@ -9,6 +9,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { DepartmentNavigator } from '../../widgets/department_navigator';
 import { CircleCheck } from '../../widgets/circle_check';
 import { AssetIcon } from '../page_icons';
+import { SelectionChip, SelectionPanel } from '../department_level';
 import { DepartmentSelectorPageModel, type DepartmentSelectorArgs } from './department_selector_page_model';
 import './department_selector_page.css';
 
@@ -51,17 +52,11 @@ function SelectedPanel({
 }): ReactNode {
   if (model.selection.length === 0) return null;
   return (
-    <div className="department-selector__panel" ref={attach}>
+    <SelectionPanel attach={attach}>
       {model.selectedPaths.map((path) => {
         const last = path[path.length - 1]!;
         return (
-          <span
-            key={last.id}
-            className="department-selector__chip"
-            role="button"
-            onClick={() => model.toggleSelectDepartmentId(last)}
-          >
-            <AssetIcon asset="assets/images/ic_delete4.png" size={13} color="#e50303" />
+          <SelectionChip key={last.id} onTap={() => model.toggleSelectDepartmentId(last)}>
             {path.map((d, i) => (
               <span key={d.id ?? i} className="department-selector__chip-node">
                 {i > 0 && (
@@ -70,10 +65,10 @@ function SelectedPanel({
                 <span className="department-selector__chip-name">{d.name ?? ''}</span>
               </span>
             ))}
-          </span>
+          </SelectionChip>
         );
       })}
-    </div>
+    </SelectionPanel>
   );
 }
 

@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { LumoraApi } from '../../../http/apis/lumora_api';
-import { departmentsOfLevel, findDepartmentHierarchy, type Department } from '../../../http/response/department';
+import {
+  departmentsOfLevel,
+  findDepartmentHierarchy,
+  type Department,
+} from '../../../http/response/department';
 import type { Region } from '../../../http/response/region';
 import { toastFailure } from '../../page_kit';
 import { BreadcrumbScrollController } from '../../widgets/breadcrumb_scroll_controller';

@@ -5,8 +5,6 @@ import { argbToCss } from '../../../resources/colors_res';
 import { isNullOrBlank } from '../../../utils/extensions';
 import { BlockLine } from '../../widgets/block_line';
 import { NoBar } from '../../widgets/no_bar';
-import { buildCommonImageWidget } from '../../widgets/common_image_widget';
-import { AssetIcon } from '../page_icons';
 import './staffs_rows.css';
 
 function Cell({ label, value }: { label: string; value: string | null | undefined }): ReactNode {
@@ -56,18 +54,4 @@ export function StaffRow({
       <BlockLine />
     </div>
   );
-}
-
-/** A member's picture, or the first character of its name on the primary colour. */
-export function StaffAvatar({ staff }: { staff: StaffInfo }): ReactNode {
-  const fallback = (
-    <AssetIcon asset="assets/images/ic_avatar_default.png" size={35} color="var(--w-third-text)" />
-  );
-  if (staff.staffAvatarUrl)
-    return buildCommonImageWidget(staff.staffAvatarUrl, 35, 35, {
-      radius: 35,
-      placeholderWidget: fallback,
-      errorWidget: fallback,
-    });
-  return <span className="staff-row__initial">{staff.staffNick?.charAt(0) ?? ''}</span>;
 }

@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
-import { StaffStatus } from '../../../consts/staff_status';
 import { staffNickWithNo, type StaffInfo } from '../../../http/response/staff_info';
 import { AccountModel } from '../../../model/account_model';
-import { argbToCss } from '../../../resources/colors_res';
 import { ListPage, usePage, usePickerAnswer } from '../../page_kit';
 import { CircleCheck } from '../../widgets/circle_check';
 import { DepartmentNavigator } from '../../widgets/department_navigator';
-import { ItemView } from '../../widgets/item_view';
 import { SearchBar } from '../../widgets/search_bar';
-import { AssetIcon } from '../page_icons';
+import { StaffAvatar } from '../staff_avatar';
+import {
+  DepartmentLevelItem,
+  DepartmentOwnerTag,
+  levelRowKey,
+  SelectionChip,
+  SelectionPanel,
+} from '../department_level';
 import {
   StaffsDepartmentSelectorPageModel,
   type LevelRow,
@@ -17,7 +21,6 @@ import {
 import './staffs_department_selector_page.css';
 
 function StaffLine({ model, staff }: { model: StaffsDepartmentSelectorPageModel; staff: StaffInfo }) {
-  const owner = model.currentDepartment?.ownerStaffId;
   return (
     <div
       className="staffs-dept-selector__staff"
@@ -26,16 +29,9 @@ function StaffLine({ model, staff }: { model: StaffsDepartmentSelectorPageModel;
       onClick={() => model.toggleSelectStaff(staff)}
     >
       <CircleCheck checked={model.isSelected(staff)} uncheckedColor="var(--w-third-text)" />
-      <span className="staffs-dept-selector__initial">{staff.staffNick?.charAt(0) ?? ''}</span>
+      <StaffAvatar staff={staff} picture={false} />
       <span className="staffs-dept-selector__name">{staffNickWithNo(staff) ?? ''}</span>
-      {owner != null && owner === staff.staffId && (
-        <span
-          className="staffs-dept-selector__owner"
-          style={{ background: argbToCss(StaffStatus.getStatusColor(staff.status)) }}
-        >
-          部门负责人
-        </span>
-      )}
+      <DepartmentOwnerTag staff={staff} department={model.currentDepartment} />
     </div>
   );
 }
@@ -44,15 +40,9 @@ function Row({ model, row }: { model: StaffsDepartmentSelectorPageModel; row: Le
   if (row.kind === 'staff') return <StaffLine model={model} staff={row.staff} />;
   const d = row.department;
   return (
-    <ItemView
-      leftIcon={<AssetIcon asset="assets/images/ic_department.png" size={20} color="var(--w-primary)" />}
-      title={d.name ?? ''}
-      titleExpand
-      desc={d.staffCount != null ? `${d.staffCount}人` : undefined}
-      showRightArrow
-      showTopDivider={false}
-      showBottomDivider
-      onPressed={() => {
+    <DepartmentLevelItem
+      department={d}
+      onTap={() => {
         if (d.id != null) void model.selectCurrentDepartmentId(d.id);
       }}
     />
@@ -68,19 +58,13 @@ function Panel({
 }): ReactNode {
   if (model.selection.length === 0) return null;
   return (
-    <div className="staffs-dept-selector__panel" ref={attach}>
+    <SelectionPanel attach={attach}>
       {model.selection.map((s) => (
-        <span
-          key={s.staffId}
-          className="staffs-dept-selector__chip"
-          role="button"
-          onClick={() => model.toggleSelectStaff(s)}
-        >
-          <AssetIcon asset="assets/images/ic_delete4.png" size={13} color="#e50303" />
-          <span>{staffNickWithNo(s) ?? ''}</span>
-        </span>
+        <SelectionChip key={s.staffId} onTap={() => model.toggleSelectStaff(s)}>
+          <span className="staffs-dept-selector__chip-name">{staffNickWithNo(s) ?? ''}</span>
+        </SelectionChip>
       ))}
-    </div>
+    </SelectionPanel>
   );
 }
 
@@ -113,7 +97,7 @@ export function StaffsDepartmentSelectorPage(props: StaffsDepartmentSelectorArgs
           />
         </>
       }
-      itemKey={(row, i) => (row.kind === 'staff' ? `s${row.staff.staffId}` : `d${row.department.id ?? i}`)}
+      itemKey={levelRowKey}
       renderItem={(row) => <Row model={model} row={row} />}
       footer={<Panel model={model} attach={model.panelScroll.attach} />}
     />

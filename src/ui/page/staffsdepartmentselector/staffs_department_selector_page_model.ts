@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { LumoraApi } from '../../../http/apis/lumora_api';
-import { departmentsOfLevel, findDepartmentHierarchy, type Department } from '../../../http/response/department';
+import { fetchLevelStaff, type DepartmentLevelRow } from '../department_level';
+import {
+  departmentsOfLevel,
+  findDepartmentHierarchy,
+  type Department,
+} from '../../../http/response/department';
 import type { Region } from '../../../http/response/region';
 import type { StaffInfo } from '../../../http/response/staff_info';
 import { BreadcrumbScrollController } from '../../widgets/breadcrumb_scroll_controller';
@@ -17,8 +22,7 @@ export interface StaffsDepartmentSelectorArgs {
   departmentId?: string | null;
 }
 
-/** A row of a level: its sub-departments first, then its staff. */
-export type LevelRow = { kind: 'department'; department: Department } | { kind: 'staff'; staff: StaffInfo };
+export type LevelRow = DepartmentLevelRow;
 
 /** A pull reloads the tree before the first staff page. */
 class LevelList extends PagedListModel<LevelRow> {
@@ -73,27 +77,14 @@ export class StaffsDepartmentSelectorPageModel extends ChangeNotifier {
     return findDepartmentHierarchy(this.tree ?? [], this.currentDepartmentId)?.at(-1) ?? null;
   }
 
-  private async fetchPage({ pageIndex, pageSize, searchText }: PageRequest) {
-    const regionId = this.region.regionId;
-    const response = await LumoraApi.listStaff({
+  private fetchPage({ pageIndex, pageSize, searchText }: PageRequest) {
+    return fetchLevelStaff({
       pageIndex,
       pageSize,
-      queryRoles: true,
-      searchTerms: searchText,
-      statusList: ['NORMAL'],
-      regionIdList: regionId != null ? [regionId] : null,
-      departmentIdList: [this.currentDepartmentId ?? '-1'],
+      searchText,
+      regionId: this.region.regionId,
+      departmentId: this.currentDepartmentId,
     });
-    if (!response.success) return { ...response, data: null };
-    const page = response.data;
-    return {
-      ...response,
-      data: {
-        data: (page?.data ?? []).map((staff): LevelRow => ({ kind: 'staff', staff })),
-        pageIndex: page?.pageIndex ?? null,
-        totalPageCount: page?.totalPageCount ?? null,
-      },
-    };
   }
 
   async loadInitData(): Promise<void> {

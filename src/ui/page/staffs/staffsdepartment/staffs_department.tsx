@@ -1,24 +1,21 @@
 import type { ReactNode } from 'react';
 import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
-import { StaffStatus } from '../../../../consts/staff_status';
 import { isRoot } from '../../../../http/response/department';
 import { staffNickWithNo, type StaffInfo } from '../../../../http/response/staff_info';
 import { AccountModel } from '../../../../model/account_model';
 import { useListenable } from '../../../../platform/use_listenable';
-import { argbToCss } from '../../../../resources/colors_res';
 import { KeyboardUtil } from '../../../../utils/keyboard_util';
 import { ListPage, pickOne, usePage, usePermission } from '../../../page_kit';
 import type { PageBottomOpButtonsItem } from '../../../widgets/pagebottomopbuttons/page_bottom_op_buttons';
 import { DepartmentNavigator } from '../../../widgets/department_navigator';
 import { FilterBar } from '../../../widgets/filter_bar';
-import { ItemView } from '../../../widgets/item_view';
-import { AssetIcon } from '../../page_icons';
 import { DepartmentEditPage } from '../../departmentedit';
 import { openDepartmentSelector } from '../../departmentselector';
 import { StaffEditPage } from '../../pending/pending_pages';
 import { openStaffDetail } from '../../staffdetail';
 import { openStaffsDepartmentSelector } from '../../staffsdepartmentselector';
-import { StaffAvatar } from '../staffs_rows';
+import { StaffAvatar } from '../../staff_avatar';
+import { DepartmentLevelItem, DepartmentOwnerTag, levelRowKey } from '../../department_level';
 import { StaffsDepartmentModel, type DepartmentViewRow } from './staffs_department_model';
 import './staffs_department.css';
 
@@ -28,7 +25,6 @@ function open(page: () => ReactNode): void {
 
 function StaffLine({ model, staff }: { model: StaffsDepartmentModel; staff: StaffInfo }): ReactNode {
   const canOpen = usePermission('staff_detail');
-  const owner = model.currentDepartment?.ownerStaffId;
   const tappable = canOpen && staff.staffId != null;
   return (
     <div
@@ -38,31 +34,17 @@ function StaffLine({ model, staff }: { model: StaffsDepartmentModel; staff: Staf
     >
       <StaffAvatar staff={staff} />
       <span className="staffs-department__name">{staffNickWithNo(staff) ?? ''}</span>
-      {owner != null && owner === staff.staffId && (
-        <span
-          className="staffs-department__owner"
-          style={{ background: argbToCss(StaffStatus.getStatusColor(staff.status)) }}
-        >
-          部门负责人
-        </span>
-      )}
+      <DepartmentOwnerTag staff={staff} department={model.currentDepartment} />
     </div>
   );
 }
 
 function Row({ model, row }: { model: StaffsDepartmentModel; row: DepartmentViewRow }): ReactNode {
   if (row.kind === 'staff') return <StaffLine model={model} staff={row.staff} />;
-  const d = row.department;
   return (
-    <ItemView
-      leftIcon={<AssetIcon asset="assets/images/ic_department.png" size={20} color="var(--w-primary)" />}
-      title={d.name ?? ''}
-      titleExpand
-      desc={d.staffCount != null ? `${d.staffCount}人` : undefined}
-      showRightArrow
-      showTopDivider={false}
-      showBottomDivider
-      onPressed={() => void model.selectCurrentDepartmentId(d.id)}
+    <DepartmentLevelItem
+      department={row.department}
+      onTap={() => void model.selectCurrentDepartmentId(row.department.id)}
     />
   );
 }
@@ -164,7 +146,7 @@ export function StaffsDepartment({ departmentId }: { departmentId?: string | nul
           )}
         </>
       }
-      itemKey={(row, i) => (row.kind === 'staff' ? `s${row.staff.staffId}` : `d${row.department.id ?? i}`)}
+      itemKey={levelRowKey}
       renderItem={(row) => <Row model={model} row={row} />}
       actions={actions}
     />

@@ -9,6 +9,7 @@ import {
 import type { Region } from '../../../../http/response/region';
 import type { StaffInfo } from '../../../../http/response/staff_info';
 import { AccountModel } from '../../../../model/account_model';
+import { fetchLevelStaff, type DepartmentLevelRow } from '../../department_level';
 import { confirmDangerous, runAction } from '../../../page_kit';
 import { BreadcrumbScrollController } from '../../../widgets/breadcrumb_scroll_controller';
 import { hideLoadingDialog, showLoadingDialog } from '../../../widgets/dialogs/loading_dialog';
@@ -18,9 +19,7 @@ import {
   type PageRequest,
 } from '../../../widgets/paged_list/paged_list_model';
 
-/** A row of a level: its sub-departments first, then its staff. */
-export type DepartmentViewRow =
-  { kind: 'department'; department: Department } | { kind: 'staff'; staff: StaffInfo };
+export type DepartmentViewRow = DepartmentLevelRow;
 
 /**
  * The batch move's body: for each picked member, its departments outside the region (in their order), then
@@ -93,26 +92,13 @@ export class StaffsDepartmentModel extends ChangeNotifier {
     return findDepartmentHierarchy(this.tree ?? [], this.currentDepartmentId ?? '')?.at(-1) ?? null;
   }
 
-  private async fetchPage({ pageIndex, pageSize }: PageRequest) {
-    const regionId = this.selectedRegion?.regionId;
-    const response = await LumoraApi.listStaff({
+  private fetchPage({ pageIndex, pageSize }: PageRequest) {
+    return fetchLevelStaff({
       pageIndex,
       pageSize,
-      queryRoles: true,
-      statusList: ['NORMAL'],
-      regionIdList: regionId != null ? [regionId] : null,
-      departmentIdList: [this.currentDepartmentId ?? '-1'],
+      regionId: this.selectedRegion?.regionId,
+      departmentId: this.currentDepartmentId,
     });
-    if (!response.success) return { ...response, data: null };
-    const page = response.data;
-    return {
-      ...response,
-      data: {
-        data: (page?.data ?? []).map((staff): DepartmentViewRow => ({ kind: 'staff', staff })),
-        pageIndex: page?.pageIndex ?? null,
-        totalPageCount: page?.totalPageCount ?? null,
-      },
-    };
   }
 
   /** Regions, tree, the first department, then the staff. Ready once the regions answered, either way. */

@@ -6,7 +6,7 @@ import { StaffLeadersNavigator } from '../../../widgets/staff_leaders_navigator'
 import { AssetIcon } from '../../page_icons';
 import { StaffEditPage } from '../../pending/pending_pages';
 import { openStaffDetail } from '../../staffdetail';
-import { StaffAvatar } from '../staffs_rows';
+import { StaffAvatar } from '../../staff_avatar';
 import { StaffsRelationModel } from './staffs_relation_model';
 import './staffs_relation.css';
 
