@@ -1,10 +1,77 @@
 import { expect, test, type Page } from '@playwright/test';
+import { businessApi, sessionToken, type BusinessApi } from './catalogue_api';
 import { SEED, signedInPage } from './fixtures';
+
+const CUSTOMER_PHONE = '13660000001';
+const SERVICE = '流程·焕颜护理';
+const SPLIT_COUPON = '流程·拆分代金券';
 
 /** Opens a workbench cell and waits for the first card of its list. */
 async function openList(page: Page, cell: '订单' | '退款', name: string): Promise<void> {
   await page.locator('[data-tab="workbench"]').getByRole('button', { name: cell, exact: true }).click();
   await expect(page.locator(`[data-page="${name}"] .order-card`).first()).toBeVisible();
+}
+
+/** "+", then the seeded sales customer in the customer picker. */
+async function startWithCustomer(page: Page, list: string): Promise<void> {
+  await page.locator(`[data-page="${list}"]`).getByRole('button', { name: '新增' }).click();
+  const picker = page.locator('[data-page="client-selector"]');
+  await picker.getByPlaceholder('输入姓名、手机号或备注搜索').fill(CUSTOMER_PHONE);
+  await expect(picker.locator('.client-selector__row')).toHaveCount(1);
+  await picker.locator('.client-selector__row').click();
+}
+
+/** A bottom-bar action of a detail page, behind "更多" when it has no button of its own. */
+async function detailAction(page: Page, name: string, text: string): Promise<void> {
+  const bar = page.locator(`[data-page="${name}"] .page-bottom-op-buttons`);
+  await expect(bar.getByRole('button').first()).toBeVisible();
+  const own = bar.getByRole('button', { name: text });
+  if ((await own.count()) > 0) return own.click();
+  await bar.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('dialog').getByText(text, { exact: true }).click();
+}
+
+/** On the approval detail: the applicant submits, then passes as an approver of each step. */
+async function submitAndPass(page: Page, steps: number): Promise<void> {
+  const detail = page.locator('[data-page="approval-detail"]');
+  await detail.getByRole('button', { name: '提交审批' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('操作成功').first()).toBeVisible();
+  for (let i = 0; i < steps; i++) {
+    await detail.getByRole('button', { name: '通过' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(detail.getByRole('button', { name: '通过' })).toHaveCount(i + 1 < steps ? 1 : 0);
+  }
+  await detail.getByRole('button', { name: /返回/ }).or(detail.locator('.title-bar__back')).first().click();
+}
+
+/** The pay confirmation: the time line opens the picker, "确定" there reopens it, "确定" pays. */
+async function confirmPay(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByText('支付时间:').click();
+  await page.getByTestId('wheel-picker').getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('dialog').getByText('支付时间:')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('操作成功').first()).toBeVisible();
+}
+
+interface Asset {
+  customerAssetItemId: string;
+  relTitle: string;
+  relType: string;
+  opQtyLeft: number | null;
+}
+
+async function assetsOf(api: BusinessApi): Promise<Asset[]> {
+  const clients = await api.get<{ data: { customerId: string }[] }>('customer/queryCustomer', {
+    searchTerms: CUSTOMER_PHONE,
+  });
+  const customerId = clients.data[0]!.customerId;
+  const page = await api.postJson<{ data: Asset[] }>('customer/asset/listCustomerAssetItem', {
+    customerId,
+    pageSize: 200,
+    pageIndex: 1,
+  });
+  return page.data;
 }
 
 test.describe('sale orders and refunds', () => {
@@ -22,22 +89,145 @@ test.describe('sale orders and refunds', () => {
     await expect(chips.nth(3)).toHaveText('全部类型');
     await expect(chips.nth(4)).not.toContainText('已关闭');
 
-    const first = list.locator('.order-card').first();
-    const id = await first.getAttribute('data-order-id');
-    await first.click();
+    // 静安店 holds more than a page of open orders: scrolling to the footer loads the next page.
+    await expect(list.getByText('加载更多...')).toBeAttached();
+    const before = await list.locator('.order-card').count();
+    await list.getByText('加载更多...').scrollIntoViewIfNeeded();
+    await expect.poll(() => list.locator('.order-card').count()).toBeGreaterThan(before);
+
+    await list.getByPlaceholder('输入备注搜索').fill('流程待提交订单');
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    const card = list.locator('.order-card').first();
+    await expect(card).toContainText('待提交');
+    const id = await card.getAttribute('data-order-id');
+    await card.click();
     const detail = page.locator('[data-page="sale-order-detail"]');
-    await expect(detail.getByText(`${id}`)).toBeVisible();
     await expect(detail.getByText('订单详情')).toBeVisible();
+    await expect(detail.getByText(`${id}`, { exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: '编辑订单' })).toBeVisible();
     await context.close();
   });
 
-  test('the refund list: a card opens its detail', async ({ browser, request }) => {
+  test('a new order with two lines and a coupon deduction: saved, approved, paid; the customer holds more', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const held = (await assetsOf(api)).filter((a) => a.relTitle === SERVICE).length;
+    await openList(page, '订单', 'sale-orders');
+    await startWithCustomer(page, 'sale-orders');
+
+    const form = page.locator('[data-page="sale-order-edit"]');
+    await expect(form.getByText('新建订单')).toBeVisible();
+    await form.getByText('保存').click();
+    await expect(page.getByText('请选择商品')).toBeVisible();
+    await form.getByText('选择服务项').click();
+    const services = page.locator('[data-page="service-selector"]');
+    await services.getByPlaceholder('输入名称或介绍搜索').fill('流程');
+    await services.locator('.selector-page__row').filter({ hasText: SERVICE }).click();
+    await services.getByPlaceholder('输入名称或介绍搜索').fill('体验装');
+    await expect(services.locator('.selector-page__row').filter({ hasText: SERVICE })).toHaveCount(0);
+    await services.locator('.selector-page__row').filter({ hasText: '体验装' }).first().click();
+    await expect(services.getByText('选择服务项(2)')).toBeVisible();
+    await services.getByText('确定', { exact: true }).click();
+    await expect(form.locator('.sale-edit__line')).toHaveCount(2);
+    await expect(form.getByText(/^应收: ￥/)).toBeVisible();
+    const undiscounted = await form.locator('.sale-edit__total').textContent();
+
+    const line = form.locator('.sale-edit__line').filter({ hasText: SERVICE });
+    await line.getByText('使用卡券').click();
+    const amounts = page.locator('[data-page="coupon-amount-selector"]');
+    await amounts.locator('.amount-selector__row').filter({ hasText: SPLIT_COUPON }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('12.5');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await amounts.getByText('确定', { exact: true }).click();
+    await expect(line.getByText('使用卡券抵扣￥12.50')).toBeVisible();
+    await expect(form.locator('.sale-edit__total')).not.toHaveText(undiscounted ?? '');
+    await form.getByLabel('备注').fill('流程新订单');
+    await form.getByText('保存').click();
+    await expect(page.getByText('操作成功').first()).toBeVisible();
+
+    const list = page.locator('[data-page="sale-orders"]');
+    await list.getByPlaceholder('输入备注搜索').fill('流程新订单');
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await list.locator('.order-card').click();
+    const detail = page.locator('[data-page="sale-order-detail"]');
+    await expect(detail.getByText('卡券抵扣', { exact: true })).toBeVisible();
+    await expect(detail.getByText('使用卡券抵扣:￥12.50')).toBeVisible();
+    await detailAction(page, 'sale-order-detail', '提交审批');
+    await submitAndPass(page, 1);
+    await expect(detail.getByText('待支付', { exact: true })).toBeVisible();
+    await detailAction(page, 'sale-order-detail', '确认已支付');
+    await confirmPay(page);
+    await expect(detail.getByText('已完成', { exact: true })).toBeVisible();
+    await expect(detail.getByText('支付时间')).toBeVisible();
+    await expect
+      .poll(async () => (await assetsOf(api)).filter((a) => a.relTitle === SERVICE).length)
+      .toBe(held + 1);
+    await context.close();
+  });
+
+  test('a refund of uses: saved, approved in two steps, paid back, its pay time changed', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openList(page, '退款', 'refunds');
     const list = page.locator('[data-page="refunds"]');
     await expect(list.locator('.filter-option').nth(3)).not.toHaveText('全部状态');
-    await list.locator('.order-card').first().click();
-    await expect(page.locator('[data-page="refund-detail"]').getByText('退款金额')).toBeVisible();
+    await startWithCustomer(page, 'refunds');
+
+    const form = page.locator('[data-page="refund-edit"]');
+    await expect(form.getByText('新建退款')).toBeVisible();
+    await form.getByText('保存').click();
+    await expect(page.getByText('请选择服务项目')).toBeVisible();
+    await form.getByText('选择退款服务项').click();
+    const assets = page.locator('[data-page="client-asset-selector"]');
+    // The seeded line of many uses (a paid order of another flow may have added a line of one).
+    await assets
+      .locator('.client-asset-selector__row')
+      .filter({ hasText: SERVICE })
+      .filter({ hasText: /可用数量\D*\d\d/ })
+      .click();
+    await assets.getByText('确定', { exact: true }).click();
+    await expect(form.getByText('共1件商品')).toBeVisible();
+    await form.getByRole('button', { name: '增加' }).click();
+    await expect(form.getByText('共2件商品')).toBeVisible();
+    await expect(form.getByText('应退款: ￥600.00')).toBeVisible();
+    await form.getByLabel('备注').fill('流程新退款');
+    await form.getByText('保存').click();
+    await expect(page.getByText('操作成功').first()).toBeVisible();
+
+    await list.getByPlaceholder('输入备注搜索').fill('流程新退款');
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await expect(list.locator('.order-card')).toContainText('x2');
+    await list.locator('.order-card').click();
+    const detail = page.locator('[data-page="refund-detail"]');
+    await detailAction(page, 'refund-detail', '提交审批');
+    await submitAndPass(page, 2);
+    await expect(detail.getByText('待退款', { exact: true })).toBeVisible();
+    await detailAction(page, 'refund-detail', '确认已退款');
+    await confirmPay(page);
+    await expect(detail.getByText('已退款', { exact: true })).toBeVisible();
+    await detail.getByText('修改时间').click();
+    await page.getByTestId('wheel-picker').getByText('确定', { exact: true }).click();
+    await expect(page.getByText('操作成功').first()).toBeVisible();
+    await context.close();
+  });
+
+  test('the front desk opens sale orders without edit actions', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.frontDesk);
+    await openList(page, '订单', 'sale-orders');
+    const list = page.locator('[data-page="sale-orders"]');
+    await expect(list.getByRole('button', { name: '新增' })).toBeVisible();
+    await list.getByPlaceholder('输入备注搜索').fill('流程待提交订单');
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await list.locator('.order-card').click();
+    const detail = page.locator('[data-page="sale-order-detail"]');
+    await expect(detail.getByText('订单详情')).toBeVisible();
+    await expect(detail.getByText('待提交', { exact: true })).toBeVisible();
+    await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
     await context.close();
   });
 });
