@@ -155,4 +155,124 @@ test.describe('approvals', () => {
     await expect(empty.getByText('审批记录')).toHaveCount(0);
     await demo.context.close();
   });
+
+  test('a rule for every region: the refusals in order, saved, listed under 所有区域, deleted', async ({
+    browser,
+  }) => {
+    const { context, page } = await demoPage(browser);
+    await openApprovals(page);
+    await page.locator('[data-page="approvals"]').getByRole('button', { name: '审批规则' }).click();
+    const rules = page.locator('[data-page="approval-rules"]');
+    await expect(rules.locator('.filter-option').first()).toHaveText('静安店');
+    await rules.getByRole('button', { name: '新增审批规则' }).click();
+    const form = page.locator('[data-page="approval-rule"]');
+    await expect(form.getByText('新增审批规则')).toBeVisible();
+    const save = () => form.getByText('保存', { exact: true }).click();
+    const toast = (text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+
+    await save();
+    await expect(toast('请输入标题')).toBeVisible();
+    const title = uniqueName('全区域订单');
+    await form.getByLabel('标题').fill(title);
+    await save();
+    await expect(toast('请选择区域')).toBeVisible();
+    await form.getByText('区域', { exact: true }).click();
+    await page.getByRole('option', { name: '所有区域' }).click();
+    // The default scene is preselected.
+    await expect(form.getByText('创建订单')).toBeVisible();
+    await save();
+    await expect(toast('请选择审批者类型')).toBeVisible();
+
+    // A staff step that needs everyone.
+    await form.getByText('审批者类型', { exact: true }).click();
+    await page.getByRole('option', { name: '指定员工' }).click();
+    await form.getByText('审批者', { exact: true }).click();
+    const picker = page.locator('[data-page="staff-selector"]');
+    await picker.locator('.selector-page__row').nth(0).click();
+    await picker.locator('.selector-page__row').nth(1).click();
+    await picker.getByText('确定', { exact: true }).click();
+    await form.getByRole('radio', { name: '是' }).click();
+
+    // A role step.
+    await form.getByRole('button', { name: '添加审批节点' }).click();
+    const second = form.locator('.approval-rule__step').nth(1);
+    await expect(second.getByLabel('节点名')).toHaveValue('审批节点2');
+    await save();
+    await expect(toast('请选择审批者类型')).toBeVisible();
+    await second.getByText('审批者', { exact: true }).click();
+    await expect(toast('请先选择审批者类型')).toBeVisible();
+    await second.getByText('审批者类型', { exact: true }).click();
+    await page.getByRole('option', { name: '指定角色' }).click();
+    await second.getByText('审批者', { exact: true }).click();
+    await page.getByRole('listbox').getByRole('option').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await save();
+    await expect(toast('请选择是否需要所有人审批')).toBeVisible();
+    await second.getByRole('radio', { name: '否' }).click();
+    await save();
+    await expect(toast('操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+
+    // Listed under 所有区域 only.
+    await rules.locator('.filter-option').first().click();
+    await page.getByRole('option', { name: '所有区域' }).click();
+    await expect(page.getByRole('option', { name: '静安店' })).toHaveAttribute('aria-selected', 'false');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(rules.locator('.filter-option').first()).toHaveText('所有区域');
+    const row = rules.locator('.approval-rules__item').filter({ hasText: title });
+    await expect(row).toContainText('所有区域');
+    await expect(row).toContainText('创建订单');
+
+    // Opened read-only, then deleted.
+    await row.click();
+    await expect(form.getByText('审批规则', { exact: true })).toBeVisible();
+    await expect(form.getByText('需所有人审批').first()).toBeVisible();
+    await form.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('请谨慎操作')).toBeVisible();
+    await expect(page.getByText('确定要删除该审批规则吗?')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(row).toHaveCount(0);
+    await context.close();
+  });
+
+  test('the three-detail rule reordered by long press keeps its order after reload', async ({ browser }) => {
+    const { context, page } = await demoPage(browser);
+    await page
+      .locator('[data-tab="workbench"]')
+      .getByRole('button', { name: '审批规则', exact: true })
+      .click();
+    const rules = page.locator('[data-page="approval-rules"]');
+    await rules.locator('.filter-option').first().click();
+    await page.getByRole('option', { name: '徐汇店' }).click();
+    await page.getByRole('option', { name: '静安店' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await rules.locator('.approval-rules__item').filter({ hasText: '徐汇店转赠审批' }).click();
+    const form = page.locator('[data-page="approval-rule"]');
+    const order = () =>
+      form
+        .locator('[data-detail-title]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-detail-title')));
+    await expect.poll(order).toEqual(['小额转赠', '大额转赠', '跨店转赠']);
+    await form.getByRole('button', { name: '编辑' }).click();
+    await expect(form.getByText('编辑审批规则')).toBeVisible();
+
+    // Long press on the first detail's heading, then drag it below the third.
+    const heads = form.locator('.approval-rule__detail-head');
+    const from = (await heads.nth(0).boundingBox())!;
+    const last = (await form.locator('[data-detail-title]').nth(2).boundingBox())!;
+    await page.mouse.move(from.x + 40, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(from.x + 40, from.y + ((last.y + last.height - 10 - from.y) * i) / 10);
+    await page.mouse.up();
+    await expect.poll(order).toEqual(['大额转赠', '跨店转赠', '小额转赠']);
+    await form.getByText('保存', { exact: true }).click();
+    await expect(form).toHaveCount(0);
+
+    await rules.locator('.approval-rules__item').filter({ hasText: '徐汇店转赠审批' }).click();
+    await expect.poll(order).toEqual(['大额转赠', '跨店转赠', '小额转赠']);
+    await context.close();
+  });
 });

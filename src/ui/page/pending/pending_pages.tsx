@@ -62,7 +62,10 @@ export const AssetTransferListPage = lazyPage(
 export const ServicesPage = lazyPage(() => import('../services/services_page'), 'ServicesPage');
 export const CouponsPage = lazyPage(() => import('../coupons/coupons_page'), 'CouponsPage');
 export const ApprovalsPage = lazyPage(() => import('../approvals/approvals_page'), 'ApprovalsPage');
-export const ApprovalRulesPage = pendingPage('审批规则');
+export const ApprovalRulesPage = lazyPage(
+  () => import('../approvalrules/approval_rules_page'),
+  'ApprovalRulesPage',
+);
 export const CorvelStatisticsPage = lazyPage(
   () => import('../corvelhub/corvelstatistics/corvel_statistics_page'),
   'CorvelStatisticsPage',
