@@ -42,6 +42,7 @@ export class RegionPageModel extends ChangeNotifier {
   ) {
     return inputText(title, {
       initial,
+      hint: '输入区域名称',
       accept: async (text) => {
         if (text === '') {
           void showToast(EMPTY_NAME_TEXT);

@@ -1,26 +1,18 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { navigatorPop, navigatorPush, SlidePageRoute } from '../../../platform/navigator';
-import { usePageModel } from '../../../platform/use_page_model';
 import { useListenable } from '../../../platform/use_listenable';
 import { copyText } from '../../../platform/clipboard';
 import { staffNickWithNo, type StaffInfo } from '../../../http/response/staff_info';
 import { AccountModel } from '../../../model/account_model';
 import { StaffStatus } from '../../../consts/staff_status';
 import { argbToCss } from '../../../resources/colors_res';
-import { usePageVisible } from '../../mixins/page_visible';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { TimeUtil } from '../../../utils/time_util';
 import { showToast } from '../../../utils/toast_util';
-import { usePermission } from '../../page_kit';
-import { TitleBar } from '../../widgets/title_bar';
+import { DetailPage, usePage, usePermission } from '../../page_kit';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { DepartmentNavigator } from '../../widgets/department_navigator';
 import { StaffLeadersNavigator } from '../../widgets/staff_leaders_navigator';
-import {
-  PageBottomOpButtons,
-  type PageBottomOpButtonsItem,
-} from '../../widgets/pagebottomopbuttons/page_bottom_op_buttons';
+import type { PageBottomOpButtonsItem } from '../../widgets/pagebottomopbuttons/page_bottom_op_buttons';
 import { AssetIcon } from '../page_icons';
 import { StaffEditPage, StaffsPage } from '../pending/pending_pages';
 import { openStaffDetail } from './open_staff_detail';
@@ -176,29 +168,18 @@ function useActions(model: StaffDetailPageModel): PageBottomOpButtonsItem[] {
 
 /** One staff member of the current company; opened through `openStaffDetail`. */
 export function StaffDetailPage({ staffId }: { staffId: string }): ReactNode {
-  const model = usePageModel(() => new StaffDetailPageModel(staffId));
-  usePageVisible({
-    onPageShow: () => {
-      StatusBarUtil.updateStatusBarStyle(false);
-      void model.loadData();
-    },
-  });
+  const model = usePage(() => new StaffDetailPageModel(staffId), { onPageShow: (m) => void m.loadData() });
   const items = useActions(model);
   const staff = model.record;
   return (
-    <div className="staff-detail" data-page="staff-detail">
-      <TitleBar
-        title="员工详情"
-        showBackBtn
-        onBackPressed={() => navigatorPop()}
-        showLoading={model.isLoading}
-      />
-      <div className="staff-detail__scroll">
-        <PullToRefresh onRefresh={() => model.refresh()} completeDelay={0}>
-          <div className="staff-detail__content">{staff && <StaffBody model={model} staff={staff} />}</div>
-        </PullToRefresh>
-      </div>
-      <PageBottomOpButtons config={{ maxShowCount: 3, items }} />
-    </div>
+    <DetailPage
+      name="staff-detail"
+      title="员工详情"
+      loading={model.isLoading}
+      actions={items}
+      onRefresh={() => void model.loadData()}
+    >
+      {staff && <StaffBody model={model} staff={staff} />}
+    </DetailPage>
   );
 }

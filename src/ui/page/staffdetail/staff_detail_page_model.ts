@@ -3,7 +3,6 @@ import { LumoraApi } from '../../../http/apis/lumora_api';
 import { findDepartmentHierarchy, type Department } from '../../../http/response/department';
 import type { StaffInfo } from '../../../http/response/staff_info';
 import { confirm, confirmDangerous, DetailModel, runAction } from '../../page_kit';
-import { REFRESH_CLOSE_MS } from '../../widgets/paged_list/paged_list_model';
 import { BreadcrumbScrollController } from '../../widgets/breadcrumb_scroll_controller';
 
 export type StaffStatusChange = 'OFF' | 'NORMAL';
@@ -121,12 +120,6 @@ export class StaffDetailPageModel extends ChangeNotifier {
     this.departmentPaths = paths;
     this.departmentScrollControllers = paths.map(() => new BreadcrumbScrollController());
     for (const c of this.departmentScrollControllers) c.scrollToEnd();
-  }
-
-  /** Pull to refresh: reloads; settles when the indicator should close. */
-  refresh(): Promise<void> {
-    void this.loadData();
-    return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
   }
 
   async loadListStaffLeaders(leaderStaffId: string): Promise<void> {
