@@ -158,6 +158,46 @@ test.describe('console: user tags', () => {
   });
 });
 
+test.describe('console: the salon product', () => {
+  test("tenants: a tenant's exact 19-digit id found, shown and copied; users with their client facts", async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openBehindOverlay(page, '/corvel/lumora/tenant/listTenants', () =>
+      consoleCell(page, 'Corvelo科技-Velamo', '租户管理').click(),
+    );
+    const tenants = page.locator('[data-page="corvel-lumora-tenants"]');
+    await search(page, '输入名称、描述和编号搜索', '1765432109876543210');
+    await expect(tenants.locator('.console-item')).toHaveCount(1);
+    await tenants.getByText('编号 1765432109876543210').click();
+    const tenant = page.locator('[data-page="corvel-lumora-tenant-detail"]');
+    await expect(tenant.getByText('1765432109876543210', { exact: true })).toBeVisible();
+    await expect(tenant.getByText('Corvelo科技', { exact: true })).toBeVisible();
+    await tenant.getByRole('button', { name: '复制编号' }).click();
+    await expect(toast(page, '已复制到剪切板')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1765432109876543210');
+    await tenant.getByRole('button', { name: '返回' }).click();
+    await tenants.getByRole('button', { name: '返回' }).click();
+
+    await openBehindOverlay(page, '/corvel/lumora/user/listUsers', () =>
+      consoleCell(page, 'Corvelo科技-Velamo', '用户管理').click(),
+    );
+    const users = page.locator('[data-page="corvel-lumora-users"]');
+    await expect(users.locator('.console-item').first()).toBeVisible();
+    await search(page, '输入昵称或编号搜索', 'Corvelo巡检');
+    await expect(users.locator('.console-item')).toHaveCount(1);
+    await users.locator('.console-item').click();
+    const user = page.locator('[data-page="corvel-lumora-user-detail"]');
+    await expect(user.getByText('Corvelo巡检')).toBeVisible();
+    // This sign-in reported the app's own facts.
+    await expect(user.locator('.detail-info-row', { hasText: '包名' })).not.toContainText('--');
+    await expect(user.locator('.detail-info-row', { hasText: 'IP地址' })).toContainText('127.0.0.1');
+    await context.close();
+  });
+});
+
 test.describe('console: cross-app users', () => {
   test('list: first page behind 加载中..., searches, business and tag chips, 含已注销, load-more', async ({
     browser,

@@ -1,5 +1,6 @@
 // Sign-in (SMS code, password, one-key, demo account), sign-out, the user record, profile, password
 // change, closing the account, feedback and the picture uploads.
+import { recordClientFacts } from './client_facts';
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
 import { hashPassword, verifyPassword } from '../lib/passwords';
@@ -43,6 +44,7 @@ function loginData(ctx: RequestContext, user: UserRow, loginType: string) {
   if (user.is_exp === 1 && ctx.settings.demoPassword === null)
     throw new ApiError('体验账号未开放', ErrorCodes.param);
   const token = ctx.services.sessions.create(user.id, loginType);
+  recordClientFacts(ctx, user.id);
   const session = ctx.services.sessions.resolve(`Bearer ${token}`);
   if (!session) throw new Error('A new session did not resolve');
   return { token, userInfo: userInfoRecord(ctx.db, session) };

@@ -240,4 +240,15 @@ CREATE INDEX sms_failures_phone ON sms_failures(phone, client, time);
 CREATE INDEX sms_failures_time ON sms_failures(time);
 `,
   },
+  {
+    // The client and device facts a user's app sent with its last sign-in (the console's salon users).
+    name: 'core-user-client-facts',
+    up: `
+CREATE TABLE user_client_facts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  facts TEXT NOT NULL,
+  gmt_modified INTEGER NOT NULL
+);
+`,
+  },
 ];

@@ -3,6 +3,7 @@
 // one JSON document per row in console_docs and listed by one generic handler per kind; plus the salon
 // product's own tenants and users, read from the salon tables. Members of the management company only.
 import type { Db } from '../db/database';
+import { clientFactsMap } from '../account/client_facts';
 import { BIZ_CODE_OPTIONS, LEXIVO_PARAM, PLANDIA_PARAM } from '../account/console_options';
 import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
@@ -400,6 +401,7 @@ interface LumoraUserRow {
   nick: string | null;
   avatar_url: string | null;
   tenant: string | null;
+  facts: string | null;
 }
 
 const lumoraRoutes: RouteDef[] = [
@@ -437,8 +439,8 @@ const lumoraRoutes: RouteDef[] = [
     permissions: [],
     console: true,
     select:
-      'u.id, u.gmt_create, u.gmt_modified, u.nick, u.avatar_url, CAST(u.current_tenant_id AS TEXT) AS tenant',
-    from: 'FROM users u',
+      'u.id, u.gmt_create, u.gmt_modified, u.nick, u.avatar_url, CAST(u.current_tenant_id AS TEXT) AS tenant, f.facts',
+    from: 'FROM users u LEFT JOIN user_client_facts f ON f.user_id = u.id',
     tenantColumn: null,
     where: ['u.cancelled_at IS NULL'],
     orderBy: 'u.gmt_create DESC, u.id DESC',
@@ -450,22 +452,7 @@ const lumoraRoutes: RouteDef[] = [
       gmtModified: r.gmt_modified,
       nick: r.nick,
       avatarUrl: r.avatar_url,
-      attributes: {
-        attributeMap: {
-          manuf: null,
-          'device-id': null,
-          'sys-ver': null,
-          appType: null,
-          clientIp: null,
-          'app-ver-no': null,
-          model: null,
-          packageName: null,
-          'mkt-chan': null,
-          'app-ver-name': null,
-          device: null,
-          curTenantId: r.tenant,
-        },
-      },
+      attributes: { attributeMap: clientFactsMap(r.facts, r.tenant) },
     }),
   }),
 ];

@@ -1,6 +1,7 @@
 // The console pages' stand-in behaviour: the console member, user tags that differ, served avatars.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
+import { DEFAULT_SEED_PASSWORD } from '../settings';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 interface ConsoleUser {
@@ -88,5 +89,37 @@ describe('console searches cover the fields their hints name', () => {
       query: { searchTerms: '1765432109876543210' },
     });
     expect(raw.body).toContain('"tenantId":1765432109876543210');
+  });
+});
+
+describe("salon users' client facts", () => {
+  it('a sign-in keeps the headers its app sent; the console shows them with the current company', async () => {
+    const signIn = await server.call<{ token: string }>('POST', 'user/loginByPhonePwd', {
+      query: { phoneNum: SEED_PHONES.beautician, password: DEFAULT_SEED_PASSWORD },
+      headers: {
+        'mkt-chan': 'huawei',
+        'app-ver-no': '131',
+        'package-name': 'com.velamo.app',
+        platform: 'android',
+      },
+    });
+    expect(signIn.success).toBe(true);
+    const id = (
+      server.internals.db.prepare('SELECT id FROM users WHERE phone = ?').get(SEED_PHONES.beautician) as {
+        id: number;
+      }
+    ).id;
+    const env = await server.call<{
+      data: { attributes: { attributeMap: Record<string, string | null> } }[];
+    }>('GET', 'corvel/lumora/user/listUsers', { token, query: { userId: String(id) } });
+    expect(env.data.data[0]?.attributes.attributeMap).toMatchObject({
+      'mkt-chan': 'huawei',
+      'app-ver-no': '131',
+      packageName: 'com.velamo.app',
+      device: 'android',
+      manuf: null,
+      clientIp: '127.0.0.1',
+    });
+    expect(env.data.data[0]?.attributes.attributeMap.curTenantId).toMatch(/^\d+$/);
   });
 });

@@ -1,6 +1,7 @@
 // The console pages' own first-start data, laid over the console records: users of the other apps whose
 // tags differ from user to user (some carry none) and some of whom have an avatar the stand-in serves,
 // and a second member of the management company for the console flows (SEED_ACCOUNTS.md).
+import { storeClientFacts } from '../account/client_facts';
 import type { Db } from '../db/database';
 import { hashPasswordSync } from '../lib/passwords';
 import type { SeedContext } from '../route_table';
@@ -81,6 +82,33 @@ function varyConsoleUsers(db: Db, avatars: readonly string[]): void {
   });
 }
 
+/** The facts of a last sign-in for two of every three salon users (the rest have not signed in since). */
+function seedClientFacts(db: Db, now: number): void {
+  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+  users.forEach(({ id }, i) => {
+    if (i % 3 === 2) return;
+    const android = i % 2 === 0;
+    storeClientFacts(
+      db,
+      id,
+      {
+        manuf: android ? ['Xiaomi', 'HUAWEI', 'OPPO'][i % 3]! : 'Apple',
+        'device-id': `lumora-dev-${100 + i}`,
+        'sys-ver': android ? String(12 + (i % 3)) : '17.4',
+        appType: android ? '3' : '4',
+        'app-ver-no': String(120 + (i % 4)),
+        model: android ? ['Mi 13', 'Mate 60', 'Find X6'][i % 3]! : 'iPhone 15',
+        packageName: 'com.velamo.app',
+        'mkt-chan': android ? ['xiaomi', 'huawei', 'oppo'][i % 3]! : 'appstore',
+        'app-ver-name': `2.${i % 4}.0`,
+        device: android ? 'android' : 'ios',
+        clientIp: `192.168.${i % 5}.${10 + i}`,
+      },
+      now,
+    );
+  });
+}
+
 export function seedConsoleHub(ctx: SeedContext): void {
   const { db, settings, now } = ctx;
   const member = seedConsoleMember(ctx);
@@ -95,4 +123,5 @@ export function seedConsoleHub(ctx: SeedContext): void {
       ? []
       : (JSON.parse(seedPictures(db, settings, owner, 4, now)) as { url: string }[]).map((p) => p.url);
   varyConsoleUsers(db, avatars);
+  seedClientFacts(db, now);
 }

@@ -86,8 +86,14 @@ export const CorvelTagLisPage = lazyPage(
   () => import('../corvelhub/corveltag/corvel_tag_lis_page'),
   'CorvelTagLisPage',
 );
-export const CorvelLumoraUserListPage = pendingPage('用户管理');
-export const CorvelLumoraTenantListPage = pendingPage('租户管理');
+export const CorvelLumoraUserListPage = lazyPage(
+  () => import('../corvelhub/lumora/userlist/corvel_lumora_user_list_page'),
+  'CorvelLumoraUserListPage',
+);
+export const CorvelLumoraTenantListPage = lazyPage(
+  () => import('../corvelhub/lumora/tenantlist/corvel_lumora_tenant_list_page'),
+  'CorvelLumoraTenantListPage',
+);
 export const BookListPage = pendingPage('内置词书');
 export const SceneListPage = pendingPage('对话场景');
 export const ContentAuditListPage = pendingPage('内容审核');

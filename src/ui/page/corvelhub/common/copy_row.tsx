@@ -20,19 +20,24 @@ export function CopyRow({
   label,
   value,
   shown,
+  prefixWidth,
 }: {
   label: string;
-  value: string | null | undefined;
+  value: string | number | bigint | null | undefined;
   shown?: string;
+  prefixWidth?: number;
 }): ReactNode {
+  const text = value == null ? null : String(value);
   return (
     <div className="console-copy-row">
-      <div className="console-copy-row__info">{buildDetailPageInfoRow(label, shown ?? value)}</div>
+      <div className="console-copy-row__info">
+        {buildDetailPageInfoRow(label, shown ?? text, { prefixWidth })}
+      </div>
       <span
         className="console-copy-row__icon"
         role="button"
         aria-label={`复制${label}`}
-        onClick={() => copyWithToast(value)}
+        onClick={() => copyWithToast(text)}
       >
         <AssetIcon asset="assets/images/ic_copy.png" size={18} color="var(--w-primary)" />
       </span>
@@ -44,10 +49,12 @@ export function CopyRow({
 export function InfoRow({
   label,
   value,
+  prefixWidth,
 }: {
   label: string;
-  value: string | number | null | undefined;
+  value: string | number | bigint | null | undefined;
+  prefixWidth?: number;
 }): ReactNode {
   const text = value == null ? null : String(value);
-  return buildDetailPageInfoRow(label, isNullOrBlank(text) ? null : text);
+  return buildDetailPageInfoRow(label, isNullOrBlank(text) ? null : text, { prefixWidth });
 }
