@@ -17,8 +17,8 @@ test('documents: "+" with a customer, pictures, the detail with its gallery row,
   await list.getByRole('button', { name: '新增档案' }).click();
   const picker = page.locator('[data-page="client-selector"]');
   await picker.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001007');
-  await expect(picker.locator('.client-selector__row')).toHaveCount(1);
-  await picker.locator('.client-selector__row').click();
+  await expect(picker.locator('.selector-page__row')).toHaveCount(1);
+  await picker.locator('.selector-page__row').click();
 
   const form = page.locator('[data-page="archive-edit"]');
   await expect(form.getByText('新增档案')).toBeVisible();

@@ -39,8 +39,8 @@ async function firstListRequest(page: Page, path: string, action: () => Promise<
 async function pickCustomer(page: Page, phone: string): Promise<void> {
   const picker = page.locator('[data-page="client-selector"]');
   await picker.getByPlaceholder('输入姓名、手机号或备注搜索').fill(phone);
-  await expect(picker.locator('.client-selector__row')).toHaveCount(1);
-  await picker.locator('.client-selector__row').click();
+  await expect(picker.locator('.selector-page__row')).toHaveCount(1);
+  await picker.locator('.selector-page__row').click();
 }
 
 async function pickAllAssets(page: Page): Promise<void> {

@@ -229,7 +229,7 @@ test.describe('customers', () => {
 
     await page.getByRole('button', { name: 'client multi picker', exact: true }).click();
     await expect(picker.getByText('全部', { exact: true })).toHaveCount(0);
-    const rows = picker.locator('.client-selector__row');
+    const rows = picker.locator('.selector-page__row');
     await rows.nth(0).click();
     await rows.nth(1).click();
     await expect(picker.getByText('选择客户(2)')).toBeVisible();

@@ -29,8 +29,8 @@ test('visits: planned from "+", recorded, its record edited; another cancelled',
   await list.getByRole('button', { name: '新建回访' }).click();
   const picker = page.locator('[data-page="client-selector"]');
   await picker.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001005');
-  await expect(picker.locator('.client-selector__row')).toHaveCount(1);
-  await picker.locator('.client-selector__row').click();
+  await expect(picker.locator('.selector-page__row')).toHaveCount(1);
+  await picker.locator('.selector-page__row').click();
 
   const form = page.locator('[data-page="revisit-edit"]');
   await expect(form.getByText('新建回访')).toBeVisible();

@@ -3,9 +3,9 @@ import { LumoraApi } from '../../../http/apis/lumora_api';
 import { ClientInfoCodec, type ClientInfo } from '../../../http/response/client_info';
 import { okPage } from '../../../testing/envelopes';
 import { mountTestHost, type TestHost } from '../../../testing/host';
+import { selectorTitle } from '../../page_kit/selector_page';
 import {
   clientPickText,
-  clientSelectorTitle,
   createClientSelectorModel,
   type ClientPick,
   type ClientSelectorArgs,
@@ -100,7 +100,7 @@ describe('ClientSelectorPageModel', () => {
     const model = open(args);
     for (const t of taps) model.select(t);
     expect(ids(model.selected)).toEqual(selection);
-    expect(clientSelectorTitle(model)).toBe(title);
+    expect(selectorTitle(model, '选择客户')).toBe(title);
     model.confirmSelect();
     expect(ids(popped[0]!)).toEqual(selection);
     model.dispose();

@@ -22,11 +22,6 @@ export function clientPickText(entry: ClientPick): string {
   return entry.phoneNum == null ? (entry.name ?? '') : `${entry.name ?? ''} (${entry.phoneNum})`;
 }
 
-/** "选择客户", with the count in multi mode once something is selected. */
-export function clientSelectorTitle(model: SelectorModel<ClientInfo>): string {
-  return model.multi && model.count > 0 ? `选择客户(${model.count})` : '选择客户';
-}
-
 /**
  * The customers of the company, page by page, on the kit's paged picker; the "全部" entry and a customer
  * without id share the identity null.
