@@ -37,6 +37,7 @@ export default tseslint.config(
       'dist-bench-bare',
       'dist-bench-clients',
       'dist-bench-clients-app',
+      'dist-bench-transfers',
       'node_modules',
       'data',
       'test-results',

@@ -62,6 +62,16 @@ describe('AssetTransferListItem', () => {
     expect(document.querySelector('.no-bar, [data-no-bar]')).toBeNull();
   });
 
+  it('a record answered again draws what changed in it, down to its lines', () => {
+    const order = anAssetTransferOrder({ comment: '原备注', items: [line('COUPON', 150)] });
+    const { rerender } = render(<AssetTransferListItem order={order} {...listFlags} />);
+    rerender(<AssetTransferListItem order={structuredClone(order)} {...listFlags} />);
+    expect([tags(), screen.queryByText('原备注') !== null]).toEqual([['抵扣￥1.5'], true]);
+    const changed = { ...order, comment: '新备注', items: [{ ...order.items![0]!, qty: 2550 }] };
+    rerender(<AssetTransferListItem order={changed} {...listFlags} />);
+    expect([tags(), screen.queryByText('新备注') !== null]).toEqual([['抵扣￥25.5'], true]);
+  });
+
   it('reacts to taps only when given a tap', () => {
     const onTap = vi.fn();
     const order = anAssetTransferOrder({ customerName: '王女士', targetCustomerName: '李女士' });

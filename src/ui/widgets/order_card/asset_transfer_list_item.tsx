@@ -47,6 +47,31 @@ export interface AssetTransferListItemProps {
   onTap?: () => void;
 }
 
+/** The same value, field by field (records as a list answers them again on every reload). */
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/**
+ * A card is drawn again only when what it shows changed: a reload answers equal records as new objects,
+ * and the tap, made anew by the list, does the same for the same transfer.
+ */
+function sameCard(a: AssetTransferListItemProps, b: AssetTransferListItemProps): boolean {
+  return (
+    a.boldCustomerName === b.boldCustomerName &&
+    a.showStatusTag === b.showStatusTag &&
+    a.showNumberBarDivider === b.showNumberBarDivider &&
+    a.showNumberBar === b.showNumberBar &&
+    (a.onTap === undefined) === (b.onTap === undefined) &&
+    same(a.order, b.order)
+  );
+}
+
 /** One transfer as a card: giver and receiver, the lines, time, responsible staff and remark. */
 export const AssetTransferListItem = memo(function AssetTransferListItem(
   p: AssetTransferListItemProps,
@@ -117,4 +142,4 @@ export const AssetTransferListItem = memo(function AssetTransferListItem(
       </div>
     </div>
   );
-});
+}, sameCard);
