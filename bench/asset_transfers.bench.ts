@@ -55,7 +55,7 @@ async function main() {
     for (const changed of [false, true]) {
       const reloads: number[] = [];
       for (let i = 0; i < ROUNDS; i++)
-        reloads.push(await page.evaluate((c) => window.benchReload(c), changed));
+        reloads.push(await page.evaluate((c) => window.benchTransferReload(c), changed));
       const what = changed ? 'a third of the 200 rows changed' : 'the 200 rows answered again unchanged';
       summary(`transfer list, reload to frame, ${what}, 4x CPU slow-down, ${ROUNDS} reloads`, reloads);
     }

@@ -1,6 +1,6 @@
 // The transfer list holding 200 rows, against a façade answering from records made with the records' own
 // codecs. `window.benchKeystroke()` types one letter into the search bar and answers the ms until the next
-// frame; `window.benchReload(changed)` reloads the list with 200 records answered anew (equal ones, or a
+// frame; `window.benchTransferReload(changed)` reloads the list with 200 records answered anew (equal ones, or a
 // third of them changed) and answers the ms from the reload until the next frame.
 import { createRoot } from 'react-dom/client';
 import { LumoraApi } from '../../src/http/apis/lumora_api';
@@ -86,7 +86,7 @@ OrderListModel.prototype.loadInitData = function (this: OrderListModel<unknown>)
 declare global {
   interface Window {
     benchKeystroke: () => Promise<number>;
-    benchReload: (changed: boolean) => Promise<number>;
+    benchTransferReload: (changed: boolean) => Promise<number>;
   }
 }
 
@@ -104,7 +104,7 @@ window.benchKeystroke = () => {
   return nextFrame(start);
 };
 
-window.benchReload = async (changed) => {
+window.benchTransferReload = async (changed) => {
   changing = changed;
   const list = models.at(-1)!.list;
   // The façade answers at once: the time is the model applying the rows and React drawing 200 new cards.
