@@ -200,6 +200,16 @@ test.describe('organisation', () => {
     await page.getByText('保存', { exact: true }).click();
     await expect(toast(page, '请输入部门名称')).toBeVisible();
     await form.getByLabel('部门名称').fill(name);
+    // The owner through the staff picker in single mode: a tap answers at once.
+    await form.getByText('部门负责人', { exact: true }).click();
+    const staffPickerSingle = page.locator('[data-page="staff-selector"]');
+    await staffPickerSingle.getByPlaceholder('输入工号、姓名或手机号搜索').fill('陈雨桐');
+    await staffPickerSingle
+      .getByText(/^陈雨桐/)
+      .first()
+      .click();
+    await expect(staffPickerSingle).toHaveCount(0);
+    await expect(form.getByText(/^陈雨桐/)).toBeVisible();
     await page.getByText('保存', { exact: true }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(form).toHaveCount(0);
@@ -233,6 +243,9 @@ test.describe('organisation', () => {
     await departmentPicker.getByText('确定', { exact: true }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(view.locator('.staffs-department__staff')).toHaveCount(2);
+    await expect(view.locator('.staffs-department__staff').filter({ hasText: '陈雨桐' })).toContainText(
+      '部门负责人',
+    );
 
     await openAction(page, view, '删除部门');
     await expect(dialog(page)).toContainText(`确定要删除[${name}组]部门吗？`);
