@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
 import { lazyPage } from '../../page_kit/lazy_page';
 
 // The one place that names a page not built yet. Each line stands for one page that the workbench, the mine
@@ -20,22 +19,6 @@ function pendingPage<P extends object = Record<string, never>>(
 ): (props: P) => ReactNode {
   return function Pending(props: P): ReactNode {
     return <StandIn title={typeof title === 'string' ? title : title(props)} />;
-  };
-}
-
-// An embedded list not built yet: a "功能开发中" pane in its tab.
-const PaneStandIn = lazyPage(() => import('./pending_pane'), 'PendingPane');
-function pendingPane<P extends object>(): (props: P) => ReactNode {
-  return function Pending(): ReactNode {
-    return <PaneStandIn />;
-  };
-}
-
-// An opener of a page not built yet: the stand-in page titled by the action that opened it.
-function pendingOpener<A>(title: string | ((args: A) => string)): (args: A) => Promise<void> {
-  return async (args: A) => {
-    const text = typeof title === 'string' ? title : title(args);
-    await navigatorPush(new SlidePageRoute(() => <StandIn title={text} />));
   };
 }
 
