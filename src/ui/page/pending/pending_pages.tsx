@@ -80,14 +80,38 @@ export const CorvelLumoraTenantListPage = lazyPage(
 export const BookListPage = pendingPage('内置词书');
 export const SceneListPage = pendingPage('对话场景');
 export const ContentAuditListPage = pendingPage('内容审核');
-export const CorvelPlandiaUserListPage = pendingPage('用户管理');
-export const CorvelPlandiaFeedbackListPage = pendingPage('用户反馈');
-export const CorvelPlandiaScheduleListPage = pendingPage('计划');
-export const CorvelPlandiaMemoListPage = pendingPage('便签');
-export const CorvelPlandiaCheckInTargetListPage = pendingPage('打卡');
-export const CorvelPlandiaTimelineListPage = pendingPage('Driftlog');
-export const CorvelNocturoUserListPage = pendingPage('用户管理');
-export const CorvelNocturoFeedbackListPage = pendingPage('用户反馈');
+export const CorvelPlandiaUserListPage = lazyPage(
+  () => import('../corvelhub/plandiauser/corvel_plandia_user_list_page'),
+  'CorvelPlandiaUserListPage',
+);
+export const CorvelPlandiaFeedbackListPage = lazyPage(
+  () => import('../corvelhub/feedback/corvel_feedback_list_page'),
+  'CorvelPlandiaFeedbackListPage',
+);
+export const CorvelPlandiaScheduleListPage = lazyPage(
+  () => import('../corvelhub/plandiaschedule/corvel_plandia_schedule_list_page'),
+  'CorvelPlandiaScheduleListPage',
+);
+export const CorvelPlandiaMemoListPage = lazyPage(
+  () => import('../corvelhub/plandiamemo/corvel_plandia_memo_list_page'),
+  'CorvelPlandiaMemoListPage',
+);
+export const CorvelPlandiaCheckInTargetListPage = lazyPage(
+  () => import('../corvelhub/plandiacheckin/corvel_plandia_check_in_target_list_page'),
+  'CorvelPlandiaCheckInTargetListPage',
+);
+export const CorvelPlandiaTimelineListPage = lazyPage(
+  () => import('../corvelhub/plandiatimeline/corvel_plandia_timeline_list_page'),
+  'CorvelPlandiaTimelineListPage',
+);
+export const CorvelNocturoUserListPage = lazyPage(
+  () => import('../corvelhub/nocturouser/corvel_nocturo_user_list_page'),
+  'CorvelNocturoUserListPage',
+);
+export const CorvelNocturoFeedbackListPage = lazyPage(
+  () => import('../corvelhub/feedback/corvel_feedback_list_page'),
+  'CorvelNocturoFeedbackListPage',
+);
 
 export const SaleOrdersWidget = lazyPage(
   () => import('../saleorders/saleorderswidget/sale_orders_widget'),

@@ -26,6 +26,7 @@ export function ConsoleItem({
   lines,
   prefixWidth = 70,
   picture,
+  onPictureTap,
   onOpen,
 }: {
   number: string | number | bigint | null | undefined;
@@ -35,6 +36,8 @@ export function ConsoleItem({
   /** The label column of the lines. */
   prefixWidth?: number;
   picture?: string | null;
+  /** Replaces opening the picture alone. */
+  onPictureTap?: () => void;
   onOpen?: (() => void) | null;
 }): ReactNode {
   return (
@@ -58,7 +61,7 @@ export function ConsoleItem({
               </div>
             ))}
           </div>
-          <RecordPicture url={picture} place="item" />
+          <RecordPicture url={picture} place="item" onTap={onPictureTap} />
         </div>
       </div>
       <BlockLine />

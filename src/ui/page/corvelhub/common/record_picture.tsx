@@ -14,9 +14,12 @@ const PhotoViewPage = lazyPage(() => import('../../photoview/photo_view_page'), 
 export function RecordPicture({
   url,
   place,
+  onTap,
 }: {
   url: string | null | undefined;
   place: 'item' | 'detail';
+  /** Replaces opening this one picture (a record whose viewer shows all its pictures). */
+  onTap?: () => void;
 }): ReactNode {
   if (url == null || url === '') return null;
   return (
@@ -29,6 +32,7 @@ export function RecordPicture({
       onClick={(e) => {
         // Inside a list item the tap is the picture's, not the row's.
         e.stopPropagation();
+        if (onTap) return onTap();
         void navigatorPush(
           new SlidePageRoute(() => (
             <PhotoViewPage

@@ -21,18 +21,21 @@ export function UserTagSection({
   onToggleEditMode,
   onRemove,
   onAdd,
+  prefixWidth = 80,
 }: {
   tags: readonly TagChip[];
   editMode: boolean;
   onToggleEditMode: () => void;
   onRemove: (code: string) => void;
   onAdd: () => void;
+  /** The label column of the "标签" row. */
+  prefixWidth?: number;
 }): ReactNode {
   const none = tags.length === 0 && !editMode;
   return (
     <div className="console-tags">
       {buildDetailPageInfoRow('标签', null, {
-        prefixWidth: 80,
+        prefixWidth,
         customValue: (
           <span className="console-tags__head">
             <span className="console-tags__none">{none ? '--' : ''}</span>

@@ -18,6 +18,8 @@ export interface FieldRow {
   pattern?: string;
   /** The row carries a copy icon that copies the value's own text. */
   copy?: boolean;
+  /** A secret (a sign-in session value): shown masked, copied whole. */
+  secret?: boolean;
   /** Shown instead of "--" when the value is null ("无限期"). */
   whenNull?: string;
 }

@@ -1,0 +1,89 @@
+import { CorvelApi } from '../../../../http/apis/corvel_api';
+import type { CorvelPlandiaUserInfo } from '../../../../http/response/corvel/plandia/corvel_plandia_user_info';
+import { ChangeNotifier } from '../../../../platform/change_notifier';
+import { showToast } from '../../../../utils/toast_util';
+import { DetailModel } from '../../../page_kit/detail_model';
+import { pickOne } from '../../../page_kit/dialogs';
+import { runAction } from '../../../page_kit/run_action';
+import type { FieldRow } from '../plandiacommon/field_text';
+import { plannerTagOptions } from './planner_tags';
+
+/** "用户详情" of a planner user: its facts, its tags (added and removed here), messages to it. */
+export class CorvelPlandiaUserDetailPageModel extends ChangeNotifier {
+  readonly detail: DetailModel<CorvelPlandiaUserInfo, string>;
+  isTagEditMode = false;
+
+  constructor(readonly userId: string) {
+    super();
+    this.detail = new DetailModel<CorvelPlandiaUserInfo, string>({
+      key: userId,
+      fetch: (id) => CorvelApi.listCorvelPlandiaUsers(id),
+      keyOf: (user) => user.userId,
+    });
+  }
+
+  /** Flips between showing and editing the tags; notifies. */
+  toggleTagEditMode(): void {
+    this.isTagEditMode = !this.isTagEditMode;
+    this.notifyListeners();
+  }
+
+  /** Adds a tag; one the held user already has sends nothing and shows nothing. */
+  async addUserTag(code: string): Promise<void> {
+    if (this.detail.record?.userTags?.includes(code)) return;
+    await runAction(() => CorvelApi.addCorvelPlandiaUserTag(this.userId, code), {
+      owner: this,
+      then: () => void this.detail.loadData(),
+    });
+  }
+
+  async removeUserTag(code: string): Promise<void> {
+    await runAction(() => CorvelApi.removeCorvelPlandiaUserTag(this.userId, code), {
+      owner: this,
+      then: () => void this.detail.loadData(),
+    });
+  }
+
+  /** The add chip: the cached planner tags to pick one, or "暂无标签" when there are none. */
+  async openAddUserTag(): Promise<void> {
+    const options = plannerTagOptions();
+    if (options.length === 0) {
+      void showToast('暂无标签');
+      return;
+    }
+    const index = await pickOne(options.map((o) => o.label ?? ''));
+    const value = index === null ? null : (options[index]?.value ?? null);
+    if (value !== null) await this.addUserTag(value);
+  }
+
+  override dispose(): void {
+    this.detail.dispose();
+    super.dispose();
+  }
+}
+
+/** The user's rows before its tags, then after them ("mobWxSession" masked, copied whole). */
+export function plannerUserRows(u: CorvelPlandiaUserInfo): { before: FieldRow[]; after: FieldRow[] } {
+  const a = u.attributes?.attributeMap;
+  return {
+    before: [
+      { label: '编号', value: u.userId, copy: true },
+      { label: '昵称', value: u.nick },
+    ],
+    after: [
+      { label: '创建时间', value: u.gmtCreate, kind: 'time' },
+      { label: '修改时间', value: u.gmtModified, kind: 'time' },
+      { label: 'APP版本号', value: a?.appVerNo },
+      { label: 'APP版本名', value: a?.appVerName },
+      { label: '市场渠道', value: a?.mktChan },
+      { label: '系统', value: a?.device },
+      { label: '手机厂商', value: a?.manuf },
+      { label: '手机型号', value: a?.model },
+      { label: '手机系统版本', value: a?.sysVer },
+      { label: 'APP类型', value: a?.appType },
+      { label: 'IP地址', value: a?.clientIp },
+      { label: 'wxUnionId', value: a?.wxUnionId },
+      { label: 'mobWxSession', value: a?.mobWxSession, copy: true, secret: true },
+    ],
+  };
+}
