@@ -91,3 +91,50 @@ describe('adjustGold', () => {
     },
   );
 });
+
+describe('the seeded planner and party-game records', () => {
+  const rows = async <T>(path: string, query: Query = {}) =>
+    (await call<{ data: T[] }>('GET', path, { pageSize: 100, ...query })).data.data;
+  const served = async (url: string) => (await server.app.inject({ url })).statusCode;
+
+  it('point their pictures at files the stand-in serves', async () => {
+    const feedback = await rows<{ imgs: { url: string; thumbnailUrl: string }[] }>(
+      'corvel/plandia/feedback/listFeedbacks',
+    );
+    const notes = await rows<{ imgs: string }>('corvel/plandia/timeline/listNote');
+    const users = await rows<{ avatarUrl: string | null }>('corvel/plandia/user/listUsers');
+    const urls = [
+      ...feedback.flatMap((f) => f.imgs.flatMap((i) => [i.url, i.thumbnailUrl])),
+      ...notes.flatMap((n) => n.imgs.split(',')),
+      ...users.map((u) => u.avatarUrl ?? ''),
+    ].filter((u) => u.trim() !== '');
+    expect(urls.length).toBeGreaterThan(20);
+    expect(urls.every((u) => u.startsWith('/lumora/files/'))).toBe(true);
+    expect(await served(urls[0]!)).toBe(200);
+    expect(feedback.some((f) => f.imgs.length === 3)).toBe(true);
+    expect(feedback.some((f) => f.imgs[0]?.thumbnailUrl === '' && f.imgs.length > 1)).toBe(true);
+  });
+
+  it('carry the odd values the pages must show well', async () => {
+    const [note] = await rows<{ imgs: string }>('corvel/plandia/timeline/listNote', { noteId: 60001 });
+    expect(note?.imgs.startsWith(',')).toBe(true);
+    const [memo] = await rows<{ firstThumbnail: string }>('corvel/plandia/memo/listMemo', {
+      memoId: '40001',
+    });
+    expect(memo?.firstThumbnail).toBe('   ');
+    const [player] = await rows<{ gold: number | null }>('corvel/nocturo/user/listUsers', {
+      userId: '500103',
+    });
+    expect(player?.gold).toBeNull();
+    const [target] = await rows<{ beginTime: number | null }>('corvel/plandia/checkin/listCheckInTargets', {
+      id: '90001',
+    });
+    expect(target?.beginTime).toBeNull();
+    const [user] = await rows<{ userTags: string[] }>('corvel/plandia/user/listUsers', { userId: '300103' });
+    expect(user?.userTags).toContain('LEGACY');
+    const users = await rows<{ attributes: { attributeMap: { mobWxSession: string | null } } }>(
+      'corvel/plandia/user/listUsers',
+    );
+    expect(users.some((u) => u.attributes.attributeMap.mobWxSession !== null)).toBe(true);
+  });
+});

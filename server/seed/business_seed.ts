@@ -9,6 +9,7 @@ import { consumeAsset, createAsset, lockAsset, releaseAsset, type OrderRef } fro
 import { saveRule } from '../resources/approvals';
 import { seedConsole } from './business_console_seed';
 import { seedConsoleHub } from './console_hub_seed';
+import { seedConsolePlanner } from './console_planner_seed';
 import { seedCatalogue } from './catalogue_seed';
 import { seedCustomers } from './customers_seed';
 import { seedSalesPages } from './sales_seed';
@@ -239,6 +240,7 @@ export function seedBusiness(ctx: SeedContext): void {
     seedDemoCompany(db, company, now, rng(20261221));
   }
   seedConsole(db, now, rng(4242));
+  seedConsolePlanner(ctx);
   if (company) seedCatalogue(db, company.tenantKey, now);
   seedCustomers(ctx);
   if (company) seedOrganisation(db, company.tenantKey, now);
