@@ -24,7 +24,10 @@ describe('the online counter', () => {
   let model: CorvelNocturoUserListPageModel;
   beforeEach(() => {
     vi.useFakeTimers();
-    api = fakeFacade(CorvelApi, { listCorvelNocturoUsers: okPage([]), getCorvelNocturoWSSessionInfo: online(7) });
+    api = fakeFacade(CorvelApi, {
+      listCorvelNocturoUsers: okPage([]),
+      getCorvelNocturoWSSessionInfo: online(7),
+    });
     host = mountTestHost();
     model = new CorvelNocturoUserListPageModel();
   });
@@ -71,7 +74,7 @@ describe('the online counter', () => {
   });
 
   it('a failed query keeps the last count; an answer without data hides it', async () => {
-    api.answer('getCorvelNocturoWSSessionInfo', online(0), fail('网络异常'), ok(null));
+    api.answer('getCorvelNocturoWSSessionInfo', online(0), fail('网络异常'), ok<never>(null));
     void model.onShow();
     await vi.advanceTimersByTimeAsync(2000);
     expect(model.onlineUserNum).toBe(0);
@@ -84,7 +87,10 @@ describe('the online counter', () => {
 describe('修改金币数', () => {
   let model: CorvelNocturoUserDetailPageModel;
   beforeEach(async () => {
-    api = fakeFacade(CorvelApi, { listCorvelNocturoUsers: okPage([aPlayer(120)]), adjustCorvelNocturoGold: ok() });
+    api = fakeFacade(CorvelApi, {
+      listCorvelNocturoUsers: okPage([aPlayer(120)]),
+      adjustCorvelNocturoGold: ok(),
+    });
     host = mountTestHost();
     model = new CorvelNocturoUserDetailPageModel('500101');
     await model.detail.loadData();

@@ -59,7 +59,10 @@ describe('the tag filter', () => {
     const reopening = model.tagFilter.open();
     await host.tap('确定');
     await reopening;
-    expect(api.calls('listCorvelPlandiaUsers').map(([, p]) => p?.userTags)).toEqual(['BETA,HEAVY', 'BETA,HEAVY']);
+    expect(api.calls('listCorvelPlandiaUsers').map(([, p]) => p?.userTags)).toEqual([
+      'BETA,HEAVY',
+      'BETA,HEAVY',
+    ]);
     model.dispose();
   });
 });
