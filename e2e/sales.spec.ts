@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { businessApi, sessionToken, type BusinessApi } from './catalogue_api';
+import { addServiceItem, businessApi, sessionToken, uniqueName, type BusinessApi } from './catalogue_api';
 import { SEED, signedInPage } from './fixtures';
 
 const CUSTOMER_PHONE = '13660000001';
@@ -61,11 +61,15 @@ interface Asset {
   opQtyLeft: number | null;
 }
 
-async function assetsOf(api: BusinessApi): Promise<Asset[]> {
+async function customerIdOf(api: BusinessApi): Promise<string> {
   const clients = await api.get<{ data: { customerId: string }[] }>('customer/queryCustomer', {
     searchTerms: CUSTOMER_PHONE,
   });
-  const customerId = clients.data[0]!.customerId;
+  return clients.data[0]!.customerId;
+}
+
+async function assetsOf(api: BusinessApi): Promise<Asset[]> {
+  const customerId = await customerIdOf(api);
   const page = await api.postJson<{ data: Asset[] }>('customer/asset/listCustomerAssetItem', {
     customerId,
     pageSize: 200,
@@ -228,6 +232,130 @@ test.describe('sale orders and refunds', () => {
     await expect(detail.getByText('订单详情')).toBeVisible();
     await expect(detail.getByText('待提交', { exact: true })).toBeVisible();
     await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
+    await context.close();
+  });
+
+  test('a refused pricing keeps the earlier deduction; closing an order gives its coupon back', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const other = uniqueName('流程停用项');
+    const otherId = await addServiceItem(api, { title: other, salePrice: 50, origPrice: 50 });
+    await openList(page, '订单', 'sale-orders');
+    await startWithCustomer(page, 'sale-orders');
+    const form = page.locator('[data-page="sale-order-edit"]');
+    await form.getByText('选择服务项').click();
+    const services = page.locator('[data-page="service-selector"]');
+    await services.getByPlaceholder('输入名称或介绍搜索').fill('流程');
+    await services.locator('.selector-page__row').filter({ hasText: SERVICE }).click();
+    await services.locator('.selector-page__row').filter({ hasText: other }).click();
+    await services.getByText('确定', { exact: true }).click();
+    const line = form.locator('.sale-edit__line').filter({ hasText: SERVICE });
+    const deduct = async (amount: string) => {
+      await line.locator('.sale-edit__deduction').click();
+      const amounts = page.locator('[data-page="coupon-amount-selector"]');
+      const row = amounts.locator('.amount-selector__row').filter({ hasText: SPLIT_COUPON });
+      await expect(row).toBeVisible();
+      // A row already deducting gives its deduction up on a tap; the next tap asks for the amount.
+      if (await row.getByText(/使用卡券抵扣/).isVisible()) await row.click();
+      await row.click();
+      await page.getByRole('dialog').getByRole('textbox').fill(amount);
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+      await amounts.getByText('确定', { exact: true }).click();
+    };
+    await deduct('5');
+    await expect(line.getByText('使用卡券抵扣￥5.00')).toBeVisible();
+    // The other item goes out of the catalogue meanwhile: the next pricing is refused.
+    await api.postQuery('serviceItem/invalidServiceItem', { serviceItemId: otherId });
+    await deduct('8');
+    await expect(page.getByRole('dialog').getByText(/服务项目已失效/)).toBeVisible();
+    await page.getByRole('dialog').getByText('我知道了').click();
+    await expect(line.getByText('使用卡券抵扣￥5.00')).toBeVisible();
+    await form.getByRole('button', { name: '返回' }).click();
+
+    // An order holding ￥10 of the splittable coupon, closed from its detail page.
+    const customerId = await customerIdOf(api);
+    const split = async () => (await assetsOf(api)).find((a) => a.relTitle === SPLIT_COUPON)!;
+    const before = (await split()).opQtyLeft;
+    const serviceId = (
+      await api.get<{ data: { id: string }[] }>('serviceItem/queryServiceItem', { searchTerms: SERVICE })
+    ).data[0]!.id;
+    await api.postJson('saleOrder/createSaleOrder', {
+      customerId,
+      saleOrderType: 'LUMORA',
+      orderTime: Date.now(),
+      comment: '流程待关闭订单',
+      preCal: false,
+      itemList: [
+        {
+          relType: 'SERVICE_ITEM',
+          relId: serviceId,
+          qty: 1,
+          cashCouponPayments: [{ customerAssetItemId: (await split()).customerAssetItemId, opAmount: 10 }],
+        },
+      ],
+    });
+    expect((await split()).opQtyLeft).toBe(before! - 1000);
+    const list = page.locator('[data-page="sale-orders"]');
+    await list.getByPlaceholder('输入备注搜索').fill('流程待关闭订单');
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await list.locator('.order-card').click();
+    await detailAction(page, 'sale-order-detail', '关闭订单');
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确认要关闭该笔订单?' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    const detail = page.locator('[data-page="sale-order-detail"]');
+    await expect(detail.getByText('已关闭', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await split()).opQtyLeft).toBe(before);
+    await context.close();
+  });
+
+  test('a refund of a coupon amount typed in yuan; the customer detail shows both lists in its tabs', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openList(page, '退款', 'refunds');
+    await startWithCustomer(page, 'refunds');
+    const form = page.locator('[data-page="refund-edit"]');
+    await form.getByText('资产类型').click();
+    await page.getByRole('dialog').getByText('卡券', { exact: true }).click();
+    await form.getByText('选择退款代金券').click();
+    const assets = page.locator('[data-page="client-asset-selector"]');
+    await assets.locator('.client-asset-selector__row').filter({ hasText: SPLIT_COUPON }).click();
+    await assets.getByText('确定', { exact: true }).click();
+    const field = form.getByLabel('抵扣金额');
+    await expect(field).not.toHaveValue('');
+    await field.fill('');
+    await form.getByText('保存').click();
+    await expect(page.getByText('请输入抵扣金额')).toBeVisible();
+    await field.pressSequentially('12.345');
+    await expect(field).toHaveValue('12.34');
+    await field.fill('0.29');
+    await expect(form.getByText(/^应退款: ￥/)).toBeVisible();
+    await form.getByLabel('备注').fill('流程退代金券');
+    await form.getByText('保存').click();
+    await expect(page.getByText('操作成功').first()).toBeVisible();
+    const list = page.locator('[data-page="refunds"]');
+    await list.getByPlaceholder('输入备注搜索').fill('流程退代金券');
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await expect(list.locator('.order-card')).toContainText('抵扣￥0.29');
+
+    // The customer's own tabs.
+    await list.locator('.order-card').click();
+    await page.locator('[data-page="refund-detail"]').getByText('查看客户').click();
+    const client = page.locator('[data-page="client-detail"]');
+    await client.getByRole('tab', { name: '退款' }).click();
+    await expect(client.locator('[data-tab="client-refunds"] .order-card').first()).toBeVisible();
+    await client.getByRole('tab', { name: '订单' }).click();
+    await expect(client.locator('[data-tab="client-sale-orders"] .order-card').first()).toBeVisible();
+    await expect(client.locator('[data-tab="client-sale-orders"] .order-card').first()).toContainText(
+      '周流程',
+    );
     await context.close();
   });
 });
