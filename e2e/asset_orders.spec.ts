@@ -305,4 +305,26 @@ test.describe('execution orders and transfers', () => {
     }
     await context.close();
   });
+
+  test("a customer's tabs: the execution orders and the transfers given and received", async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }).click();
+    const clients = page.locator('[data-page="clients"]');
+    await clients.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13670000005');
+    await expect(clients.locator('.clients__item')).toHaveCount(1);
+    await clients.locator('.clients__item').click();
+    const detail = page.locator('[data-page="client-detail"]');
+    await detail.getByRole('tab', { name: '转赠' }).click();
+    const transfers = detail.locator('[data-tab="client-asset-transfers"]');
+    // The receiver's tab lists what was given to her, without the store's own filters.
+    await expect(transfers.locator('.order-card').first()).toBeVisible();
+    await expect(transfers.locator('.order-card').first()).toContainText('常客·吴可馨');
+    await expect(transfers.locator('.filter-option')).toHaveCount(0);
+    await detail.getByRole('tab', { name: '执行单' }).click();
+    await expect(detail.locator('[data-tab="client-op-orders"]').getByText('暂无数据')).toBeVisible();
+    await context.close();
+  });
 });
