@@ -198,6 +198,59 @@ test.describe('console: the salon product', () => {
   });
 });
 
+test.describe('console: the language app', () => {
+  test('word books: status chip, the same status sends nothing, categories keep a retired one, recount', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    const answers = listAnswers(page, '/corvel/lexivo/builtin_book/list');
+    await openBehindOverlay(page, '/corvel/lexivo/builtin_book/list', () =>
+      consoleCell(page, 'Corvelo科技-Brimwell英语', '内置词书').click(),
+    );
+    const list = page.locator('[data-page="lexivo-books"]');
+    await expect(list.locator('.console-item')).toHaveCount(20);
+    await chip(page, '全部状态').click();
+    await dialog(page).getByText('下架', { exact: true }).click();
+    await expect.poll(() => answers.at(-1)?.query.get('status')).toBe('0');
+    await chip(page, '下架').click();
+    await dialog(page).getByText('全部状态', { exact: true }).click();
+    await expect.poll(() => answers.at(-1)?.query.has('status')).toBe(false);
+
+    await search(page, '输入标题、编码', 'BOOK_001');
+    await expect(list.locator('.console-item')).toHaveCount(1);
+    await list.locator('.console-item').click();
+    const detail = page.locator('[data-page="lexivo-book-detail"]');
+    const row = (label: string) => detail.locator('.detail-info-row', { hasText: label });
+    await expect(row('分类')).toContainText('CET_OLD');
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/builtin_book/')) posts.push(r.url());
+    });
+    await detail.getByText('更新状态', { exact: true }).click();
+    await dialog(page).locator('[role="option"][aria-selected="true"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await detail.getByText('更新分类', { exact: true }).click();
+    await dialog(page).getByText('教材', { exact: true }).click();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(row('分类')).toContainText('教材');
+    await expect(row('分类')).toContainText('CET_OLD');
+    expect(posts.filter((u) => u.includes('updateBookStatus'))).toEqual([]);
+    await detail.getByRole('button', { name: '返回' }).click();
+
+    await search(page, '输入标题、编码', 'BOOK_002');
+    await list.locator('.console-item').click();
+    await expect(row('单词数')).toContainText('209');
+    await detail.getByRole('button', { name: '更多' }).click();
+    await dialog(page).getByText('重算单词数', { exact: true }).click();
+    await expect(dialog(page).getByText('确定要重算单词数吗?')).toBeVisible();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(row('单词数')).toContainText('210');
+    await context.close();
+  });
+});
+
 test.describe('console: cross-app users', () => {
   test('list: first page behind 加载中..., searches, business and tag chips, 含已注销, load-more', async ({
     browser,

@@ -465,7 +465,16 @@ const optionOf = (list: readonly { label: string; value: string }[], code: strin
   return { label: o?.label ?? code, value: code, default: false };
 };
 
-function codeList(p: Params, key: string, allowed: readonly { value: string }[]): string[] {
+/**
+ * The comma-joined codes of `key`, each one of `allowed` or of `held` (a code the record already
+ * carries stays valid after it left the options, so a change of the others does not refuse it).
+ */
+function codeList(
+  p: Params,
+  key: string,
+  allowed: readonly { value: string }[],
+  held: readonly unknown[] = [],
+): string[] {
   const text = p.str(key, { max: 2000 }) ?? '';
   const codes = [
     ...new Set(
@@ -475,7 +484,8 @@ function codeList(p: Params, key: string, allowed: readonly { value: string }[])
         .filter((c) => c !== ''),
     ),
   ];
-  for (const c of codes) if (!allowed.some((a) => a.value === c)) throw refuse.param(key);
+  for (const c of codes)
+    if (!allowed.some((a) => a.value === c) && !held.includes(c)) throw refuse.param(key);
   return codes;
 }
 
@@ -519,12 +529,12 @@ const lexivoRoutes: RouteDef[] = [
   }),
   consoleAction('corvel/lexivo/builtin_book/updateBookCates', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
-    const cates = codeList(ctx.query, 'cates', LEXIVO_PARAM.builtinBookCateOptions);
+    const cates = codeList(ctx.query, 'cates', LEXIVO_PARAM.builtinBookCateOptions, doc.cates as string[]);
     saveDoc(ctx.db, row.id, { ...doc, cates }, { extra: JSON.stringify(cates) });
   }),
   consoleAction('corvel/lexivo/builtin_book/updateBookTags', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'book', tagText(ctx.query, 'code', 64));
-    const tags = codeList(ctx.query, 'tags', LEXIVO_PARAM.builtinBookTagOptions);
+    const tags = codeList(ctx.query, 'tags', LEXIVO_PARAM.builtinBookTagOptions, doc.tags as string[]);
     saveDoc(ctx.db, row.id, { ...doc, tags }, { sub_status: JSON.stringify(tags) });
   }),
   consoleAction('corvel/lexivo/builtin_book/recalBookWordNum', (ctx) => {

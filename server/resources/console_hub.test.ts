@@ -123,3 +123,21 @@ describe("salon users' client facts", () => {
     expect(env.data.data[0]?.attributes.attributeMap.curTenantId).toMatch(/^\d+$/);
   });
 });
+
+describe('word book categories', () => {
+  it('a code the book already carries is accepted after it left the options; an unknown one is refused', async () => {
+    const change = (cates: string) =>
+      server.call('POST', 'corvel/lexivo/builtin_book/updateBookCates', {
+        token,
+        query: { code: 'BOOK_001', cates },
+      });
+    expect((await change('CET_OLD,EXAM')).success).toBe(true);
+    expect((await change('NEVER_SEEN')).errorCode).toBe('ERR_PARAM');
+    const env = await server.call<{ data: { cates: { value: string }[] }[] }>(
+      'GET',
+      'corvel/lexivo/builtin_book/list',
+      { token, query: { code: 'BOOK_001' } },
+    );
+    expect(env.data.data[0]?.cates.map((c) => c.value)).toEqual(['CET_OLD', 'EXAM']);
+  });
+});

@@ -109,6 +109,23 @@ function seedClientFacts(db: Db, now: number): void {
   });
 }
 
+/** A category no longer among the options, still carried by the first book. */
+export const RETIRED_BOOK_CATE = 'CET_OLD';
+
+function seedRetiredCategory(db: Db): void {
+  const row = db
+    .prepare("SELECT id, doc FROM console_docs WHERE kind = 'book' AND doc_key = 'BOOK_001'")
+    .get() as { id: number; doc: string } | undefined;
+  if (!row) return;
+  const doc = JSON.parse(row.doc) as { cates: string[] };
+  doc.cates = [...doc.cates, RETIRED_BOOK_CATE];
+  db.prepare('UPDATE console_docs SET doc = ?, extra = ? WHERE id = ?').run(
+    JSON.stringify(doc),
+    JSON.stringify(doc.cates),
+    row.id,
+  );
+}
+
 export function seedConsoleHub(ctx: SeedContext): void {
   const { db, settings, now } = ctx;
   const member = seedConsoleMember(ctx);
@@ -124,4 +141,5 @@ export function seedConsoleHub(ctx: SeedContext): void {
       : (JSON.parse(seedPictures(db, settings, owner, 4, now)) as { url: string }[]).map((p) => p.url);
   varyConsoleUsers(db, avatars);
   seedClientFacts(db, now);
+  seedRetiredCategory(db);
 }

@@ -77,7 +77,10 @@ export const CorvelLumoraTenantListPage = lazyPage(
   () => import('../corvelhub/lumora/tenantlist/corvel_lumora_tenant_list_page'),
   'CorvelLumoraTenantListPage',
 );
-export const BookListPage = pendingPage('内置词书');
+export const BookListPage = lazyPage(
+  () => import('../corvelhub/lexivo/booklist/book_list_page'),
+  'BookListPage',
+);
 export const SceneListPage = pendingPage('对话场景');
 export const ContentAuditListPage = pendingPage('内容审核');
 export const CorvelPlandiaUserListPage = lazyPage(

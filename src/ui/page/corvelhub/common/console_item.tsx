@@ -27,6 +27,7 @@ export function ConsoleItem({
   prefixWidth = 70,
   picture,
   onPictureTap,
+  head,
   onOpen,
 }: {
   number: string | number | bigint | null | undefined;
@@ -38,6 +39,8 @@ export function ConsoleItem({
   picture?: string | null;
   /** Replaces opening the picture alone. */
   onPictureTap?: () => void;
+  /** A head row between the number line and the lines (a title with its status). */
+  head?: ReactNode;
   onOpen?: (() => void) | null;
 }): ReactNode {
   return (
@@ -52,6 +55,7 @@ export function ConsoleItem({
         }}
       >
         <NoBar label={numberLabel} number={number ?? ''} showBottomDivider />
+        {head && <div className="console-item__head">{head}</div>}
         <div className="console-item__body">
           <div className="console-item__lines">
             {lines.map((line, i) => (

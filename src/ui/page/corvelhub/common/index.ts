@@ -3,7 +3,7 @@
 export { ConsoleItem, type ItemLine } from './console_item';
 export { CopyRow, InfoRow, copyWithToast } from './copy_row';
 export { RecordPicture } from './record_picture';
-export { StatusPill } from './status_pill';
+export { StatusPill, TitleWithStatus } from './status_pill';
 export { UserTagSection, type TagChip } from './user_tag_section';
 export { ConsoleSearchBar, filterChip } from './console_header';
 export { ConsoleDetailBody } from './console_detail_body';

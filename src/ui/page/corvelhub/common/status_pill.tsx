@@ -10,3 +10,25 @@ export function StatusPill({ text, color }: { text: string | null | undefined; c
     </span>
   );
 }
+
+/** A record's title with its status pill after it: 16 in list items, 20 on detail pages. */
+export function TitleWithStatus({
+  title,
+  status,
+  color,
+  place,
+}: {
+  title: string | null | undefined;
+  status: string | null | undefined;
+  color: Argb;
+  place: 'item' | 'detail';
+}): ReactNode {
+  return (
+    <div className={`console-title console-title--${place}`}>
+      <span className="console-title__text">{title ?? ''}</span>
+      <span className="console-title__pill" style={{ background: argbToCss(color) }}>
+        {status ?? ''}
+      </span>
+    </div>
+  );
+}
