@@ -35,6 +35,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-bench-bare',
+      'dist-bench-chart',
       'dist-bench-clients',
       'dist-bench-clients-app',
       'dist-bench-transfers',

@@ -66,10 +66,22 @@ async function visit(browser: Browser, url: string, dist: string): Promise<Visit
   }
 }
 
-function mainPageChunk(): { name: string; size: number } | null {
+function assetChunk(pattern: RegExp): { name: string; size: number } | null {
   const assets = join(APP_DIST, 'assets');
-  const name = readdirSync(assets).find((f) => /^main_page-.*\.js$/.test(f));
+  const name = readdirSync(assets).find((f) => pattern.test(f));
   return name ? { name, size: gzipSync(readFileSync(join(assets, name))).length } : null;
+}
+
+const mainPageChunk = () => assetChunk(/^main_page-.*\.js$/);
+/** The statistics tab, fetched after the main page. */
+const statisticsChunk = () => assetChunk(/^statistics-.*\.js$/);
+
+/** The JS chunks holding the chart drawing (found by its rod class, which minifying keeps). */
+function chartChunks(): { name: string; size: number }[] {
+  const assets = join(APP_DIST, 'assets');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('stat-bar-chart__rod'))
+    .map((name) => ({ name, size: gzipSync(readFileSync(join(assets, name))).length }));
 }
 
 async function main() {
@@ -118,6 +130,18 @@ async function main() {
     console.log(`  app − bare: ${kb(appJs - bareJs)}   (aim ≤ 35 KB)`);
     const chunk = mainPageChunk();
     console.log(`main-page chunk (gzip): ${chunk ? `${kb(chunk.size)} (${chunk.name})` : 'not found'}`);
+    const stats = statisticsChunk();
+    console.log(`statistics tab chunk (gzip): ${stats ? `${kb(stats.size)} (${stats.name})` : 'not found'}`);
+    const charts = chartChunks();
+    console.log(
+      `chart drawing and detail sheet (gzip, loaded with the tab or a console statistics page): ${
+        charts.map((c) => `${kb(c.size)} (${c.name})`).join(', ') || 'not found'
+      }`,
+    );
+    const early = charts.filter((c) => /^(index|main_page|rolldown-runtime)-/.test(c.name));
+    console.log(
+      `  chart code in the first-screen or main-page chunk: ${early.length === 0 ? 'none' : 'YES'}`,
+    );
   } finally {
     await browser.close();
     await app.stop();

@@ -10,6 +10,7 @@ interface StatBody {
   statTimeType: string;
   regionIds?: string[];
   staffIds?: string[];
+  customerIds?: string[];
   customDateStart?: number;
   customDateEnd?: number;
   customStatTimeDim?: string;
@@ -140,9 +141,30 @@ test.describe('statistics tab', () => {
     await expect.poll(() => bodies.length).toBe(6);
     expect(bodies[5]!.staffIds).toBeUndefined();
 
+    // Customers: a pick narrows the query, back keeps it, "确定" with nothing chosen clears it.
+    await chip(page, 3).click();
+    const clients = page.locator('[data-page="client-selector"]');
+    await clients.locator('.client-selector__row').first().click();
+    await clients.getByText('确定', { exact: true }).click();
+    await expect.poll(() => bodies.length).toBe(7);
+    expect(bodies[6]!.customerIds).toHaveLength(1);
+    const clientChip = await chip(page, 3).textContent();
+    expect(clientChip).not.toBe('全部客户');
+    await chip(page, 3).click();
+    await expect(clients).toBeVisible();
+    await clients.getByRole('button', { name: '返回' }).first().click();
+    await expect(clients).toBeHidden();
+    await expect(chip(page, 3)).toHaveText(clientChip!);
+    await chip(page, 3).click();
+    await clients.locator('.client-selector__row').first().click();
+    await clients.getByText('确定', { exact: true }).click();
+    await expect(chip(page, 3)).toHaveText('全部客户');
+    await expect.poll(() => bodies.length).toBe(8);
+    expect(bodies[7]!.customerIds).toBeUndefined();
+
     // Back to 本年 for figures with values.
     await pickTime(page, '本年');
-    await expect.poll(() => bodies.length).toBe(7);
+    await expect.poll(() => bodies.length).toBe(9);
     const sales = tab(page).getByRole('region', { name: '销售额' });
     await expect(sales.locator('rect.stat-bar-chart__rod').first()).toBeVisible();
 
@@ -171,19 +193,19 @@ test.describe('statistics tab', () => {
     await expect(sheet.locator('.stat-detail__conditions')).toHaveText(
       '时间: 本年    区域: 全部区域    员工: 全部员工    客户: 全部客户    ',
     );
-    await expect.poll(() => bodies.length).toBe(8);
-    expect(bodies[7]).toMatchObject({
+    await expect.poll(() => bodies.length).toBe(10);
+    expect(bodies[9]).toMatchObject({
       statTimeType: 'THIS_YEAR',
       indicators: ['SALE_AMOUNT'],
       includeStatDetailList: true,
       excludeZeroAmount: true,
     });
-    expect(bodies[7]!.includeCharts).toBeUndefined();
+    expect(bodies[9]!.includeCharts).toBeUndefined();
     await expect(sheet.getByTestId('stat-detail-totals')).toContainText('总计:');
     const without = await sheet.locator('.stat-detail__row').count();
     await sheet.getByText('含零数据').click();
-    await expect.poll(() => bodies.length).toBe(9);
-    expect(bodies[8]!.excludeZeroAmount).toBe(false);
+    await expect.poll(() => bodies.length).toBe(11);
+    expect(bodies[10]!.excludeZeroAmount).toBe(false);
     await expect(sheet.locator('.stat-detail__row')).toHaveCount(12);
     expect(without).toBeLessThan(12);
     await context.close();
