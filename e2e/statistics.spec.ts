@@ -40,6 +40,40 @@ async function pickTime(page: Page, label: string): Promise<void> {
   await page.getByRole('dialog').getByRole('option', { name: label }).click();
 }
 
+/**
+ * A picker chip: "确定" with the first row narrows the query, back keeps the filter and sends nothing,
+ * "确定" with that row unticked (nothing chosen) clears it.
+ */
+async function pickerKeepsOnBack(
+  page: Page,
+  bodies: StatBody[],
+  o: { chip: number; page: string; row: string; allText: string; ids: (b: StatBody) => string[] | undefined },
+): Promise<void> {
+  const picker = page.locator(`[data-page="${o.page}"]`);
+  const sent = bodies.length;
+  await chip(page, o.chip).click();
+  await picker.locator(o.row).first().click();
+  await picker.getByText('确定', { exact: true }).click();
+  await expect(picker).toBeHidden();
+  await expect.poll(() => bodies.length).toBe(sent + 1);
+  expect(o.ids(bodies[sent]!)).toHaveLength(1);
+  const text = await chip(page, o.chip).textContent();
+  expect(text).not.toBe(o.allText);
+  await chip(page, o.chip).click();
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: '返回' }).first().click();
+  await expect(picker).toBeHidden();
+  await expect(chip(page, o.chip)).toHaveText(text!);
+  await page.waitForLoadState('networkidle');
+  expect(bodies).toHaveLength(sent + 1);
+  await chip(page, o.chip).click();
+  await picker.locator(o.row).first().click();
+  await picker.getByText('确定', { exact: true }).click();
+  await expect(chip(page, o.chip)).toHaveText(o.allText);
+  await expect.poll(() => bodies.length).toBe(sent + 2);
+  expect(o.ids(bodies[sent + 1]!)).toBeUndefined();
+}
+
 test.describe('statistics tab', () => {
   test('loads on the first switch, follows every chip, holds bars and opens the detail sheet', async ({
     browser,
@@ -114,53 +148,22 @@ test.describe('statistics tab', () => {
     await expect.poll(() => bodies.length).toBe(4);
     expect(bodies[3]!.regionIds).toBeUndefined();
 
-    // Staff: back keeps the filter and sends nothing; "确定" with a pick narrows the query.
-    await chip(page, 2).click();
-    const picker = page.locator('[data-page="staff-selector"]');
-    await expect(picker).toBeVisible();
-    const firstRow = picker.locator('.selector-page__row').first();
-    await firstRow.click();
-    await picker.getByText('确定', { exact: true }).click();
-    await expect(picker).toBeHidden();
-    await expect.poll(() => bodies.length).toBe(5);
-    expect(bodies[4]!.staffIds).toHaveLength(1);
-    const staffChip = await chip(page, 2).textContent();
-    expect(staffChip).not.toBe('全部员工');
-    await chip(page, 2).click();
-    await expect(picker).toBeVisible();
-    await picker.getByRole('button', { name: '返回' }).first().click();
-    await expect(picker).toBeHidden();
-    await expect(chip(page, 2)).toHaveText(staffChip!);
-    await page.waitForLoadState('networkidle');
-    expect(bodies).toHaveLength(5);
-    await chip(page, 2).click();
-    await expect(picker).toBeVisible();
-    await picker.locator('.selector-page__row').first().click();
-    await picker.getByText('确定', { exact: true }).click();
-    await expect(chip(page, 2)).toHaveText('全部员工');
-    await expect.poll(() => bodies.length).toBe(6);
-    expect(bodies[5]!.staffIds).toBeUndefined();
-
-    // Customers: a pick narrows the query, back keeps it, "确定" with nothing chosen clears it.
-    await chip(page, 3).click();
-    const clients = page.locator('[data-page="client-selector"]');
-    await clients.locator('.client-selector__row').first().click();
-    await clients.getByText('确定', { exact: true }).click();
-    await expect.poll(() => bodies.length).toBe(7);
-    expect(bodies[6]!.customerIds).toHaveLength(1);
-    const clientChip = await chip(page, 3).textContent();
-    expect(clientChip).not.toBe('全部客户');
-    await chip(page, 3).click();
-    await expect(clients).toBeVisible();
-    await clients.getByRole('button', { name: '返回' }).first().click();
-    await expect(clients).toBeHidden();
-    await expect(chip(page, 3)).toHaveText(clientChip!);
-    await chip(page, 3).click();
-    await clients.locator('.client-selector__row').first().click();
-    await clients.getByText('确定', { exact: true }).click();
-    await expect(chip(page, 3)).toHaveText('全部客户');
-    await expect.poll(() => bodies.length).toBe(8);
-    expect(bodies[7]!.customerIds).toBeUndefined();
+    // Staff and customers: back keeps the filter and sends nothing.
+    await pickerKeepsOnBack(page, bodies, {
+      chip: 2,
+      page: 'staff-selector',
+      row: '.selector-page__row',
+      allText: '全部员工',
+      ids: (b) => b.staffIds,
+    });
+    // Customers alike.
+    await pickerKeepsOnBack(page, bodies, {
+      chip: 3,
+      page: 'client-selector',
+      row: '.client-selector__row',
+      allText: '全部客户',
+      ids: (b) => b.customerIds,
+    });
 
     // Back to 本年 for figures with values.
     await pickTime(page, '本年');
