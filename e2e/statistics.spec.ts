@@ -47,12 +47,12 @@ async function pickTime(page: Page, label: string): Promise<void> {
 async function pickerKeepsOnBack(
   page: Page,
   bodies: StatBody[],
-  o: { chip: number; page: string; row: string; allText: string; ids: (b: StatBody) => string[] | undefined },
+  o: { chip: number; page: string; allText: string; ids: (b: StatBody) => string[] | undefined },
 ): Promise<void> {
   const picker = page.locator(`[data-page="${o.page}"]`);
   const sent = bodies.length;
   await chip(page, o.chip).click();
-  await picker.locator(o.row).first().click();
+  await picker.locator('.selector-page__row').first().click();
   await picker.getByText('确定', { exact: true }).click();
   await expect(picker).toBeHidden();
   await expect.poll(() => bodies.length).toBe(sent + 1);
@@ -67,7 +67,7 @@ async function pickerKeepsOnBack(
   await page.waitForLoadState('networkidle');
   expect(bodies).toHaveLength(sent + 1);
   await chip(page, o.chip).click();
-  await picker.locator(o.row).first().click();
+  await picker.locator('.selector-page__row').first().click();
   await picker.getByText('确定', { exact: true }).click();
   await expect(chip(page, o.chip)).toHaveText(o.allText);
   await expect.poll(() => bodies.length).toBe(sent + 2);
@@ -152,7 +152,6 @@ test.describe('statistics tab', () => {
     await pickerKeepsOnBack(page, bodies, {
       chip: 2,
       page: 'staff-selector',
-      row: '.selector-page__row',
       allText: '全部员工',
       ids: (b) => b.staffIds,
     });
@@ -160,7 +159,6 @@ test.describe('statistics tab', () => {
     await pickerKeepsOnBack(page, bodies, {
       chip: 3,
       page: 'client-selector',
-      row: '.client-selector__row',
       allText: '全部客户',
       ids: (b) => b.customerIds,
     });
