@@ -4,11 +4,14 @@ import { usePage } from '../../../page_kit/use_page';
 import { ConsoleItem } from '../common/console_item';
 import { consoleTime } from '../common/console_format';
 import { UserSearchListPage } from '../plandiacommon/user_search_list_page';
-import { CorvelNocturoUserListPageModel } from './corvel_nocturo_user_list_page_model';
+import { useListenable } from '../../../../platform/use_listenable';
+import { CorvelNocturoUserListPageModel, type OnlineUserNum } from './corvel_nocturo_user_list_page_model';
 import { openCorvelNocturoUserDetail } from './open_corvel_nocturo_user_detail';
 import '../plandiacommon/plandia_common.css';
 
-function OnlineCounter({ count }: { count: number | null }): ReactNode {
+function OnlineCounter({ online }: { online: OnlineUserNum }): ReactNode {
+  useListenable(online);
+  const count = online.value;
   if (count === null) return null;
   return (
     <span className="plandia-online" data-testid="online-counter">
@@ -48,7 +51,7 @@ export function CorvelNocturoUserListPage(): ReactNode {
       name="nocturo-users"
       title="用户管理"
       model={model}
-      action={{ widget: <OnlineCounter count={model.onlineUserNum} /> }}
+      action={{ widget: <OnlineCounter online={model.online} /> }}
       searchHint="输入昵称或编号搜索"
       itemKey={(user, i) => user.userId ?? `row-${i}`}
       renderItem={(user) => <PlayerItem user={user} />}

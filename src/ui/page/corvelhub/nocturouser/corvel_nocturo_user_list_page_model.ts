@@ -1,6 +1,21 @@
 import { CorvelApi } from '../../../../http/apis/corvel_api';
 import type { CorvelNocturoUserInfo } from '../../../../http/response/corvel/nocturo/corvel_nocturo_user_info';
+import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { UserSearchListModel } from '../plandiacommon/user_search_list_model';
+
+/**
+ * The online count on a notifier of its own: a new count redraws the counter alone, not the list's rows
+ * (it arrives every second).
+ */
+export class OnlineUserNum extends ChangeNotifier {
+  value: number | null = null;
+
+  /** Stores the count; notifies. */
+  set(value: number | null): void {
+    this.value = value;
+    this.notifyListeners();
+  }
+}
 
 /** The online count is asked this often while the list is shown. */
 export const ONLINE_QUERY_PERIOD_MS = 1000;
@@ -12,8 +27,7 @@ export const ONLINE_QUERY_PERIOD_MS = 1000;
  * never overwrites a newer one.
  */
 export class CorvelNocturoUserListPageModel extends UserSearchListModel<CorvelNocturoUserInfo> {
-  /** The last count the server gave; null hides the counter. */
-  onlineUserNum: number | null = null;
+  readonly online = new OnlineUserNum();
   queryOnlineUserNumTimer: ReturnType<typeof setInterval> | null = null;
   private queryOut = false;
 
@@ -21,6 +35,11 @@ export class CorvelNocturoUserListPageModel extends UserSearchListModel<CorvelNo
     super(({ pageIndex, pageSize, searchText, userId }) =>
       CorvelApi.listCorvelNocturoUsers(userId, { pageIndex, pageSize, searchTerms: searchText }),
     );
+  }
+
+  /** The last count the server gave; null hides the counter. */
+  get onlineUserNum(): number | null {
+    return this.online.value;
   }
 
   /** The show hook: reloads keeping the rows, then (re)starts the counter. */
@@ -46,15 +65,14 @@ export class CorvelNocturoUserListPageModel extends UserSearchListModel<CorvelNo
     this.queryOnlineUserNumTimer = null;
   }
 
-  /** One question for the count; nothing while one is out. A success notifies; a failure changes nothing. */
+  /** One question for the count; nothing while one is out. A success notifies `online`; a failure changes nothing. */
   async queryOnlineUserNum(): Promise<void> {
     if (this.queryOut || this.disposed) return;
     this.queryOut = true;
     try {
       const answer = await CorvelApi.getCorvelNocturoWSSessionInfo();
       if (this.disposed || !answer.success) return;
-      this.onlineUserNum = answer.data?.onlineUserNum ?? null;
-      this.notifyListeners();
+      this.online.set(answer.data?.onlineUserNum ?? null);
     } finally {
       this.queryOut = false;
     }
@@ -62,6 +80,7 @@ export class CorvelNocturoUserListPageModel extends UserSearchListModel<CorvelNo
 
   override dispose(): void {
     this.cancelQueryOnlineUserNumTimer();
+    this.online.dispose();
     super.dispose();
   }
 }
