@@ -10,11 +10,7 @@ import type { Region } from '../../../http/response/region';
 import type { StaffInfo } from '../../../http/response/staff_info';
 import { BreadcrumbScrollController } from '../../widgets/breadcrumb_scroll_controller';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import {
-  PagedListModel,
-  REFRESH_CLOSE_MS,
-  type PageRequest,
-} from '../../widgets/paged_list/paged_list_model';
+import { PagedListModel, type PageRequest } from '../../widgets/paged_list/paged_list_model';
 
 export interface StaffsDepartmentSelectorArgs {
   region: Region;
@@ -24,19 +20,6 @@ export interface StaffsDepartmentSelectorArgs {
 
 export type LevelRow = DepartmentLevelRow;
 
-/** A pull reloads the tree before the first staff page. */
-class LevelList extends PagedListModel<LevelRow> {
-  reloadTree: () => Promise<void> = () => Promise.resolve();
-
-  override refresh(): Promise<void> {
-    void (async () => {
-      await this.reloadTree();
-      await this.loadList();
-    })();
-    return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
-  }
-}
-
 /** Staff of one region picked level by level through its department tree, collected across levels. */
 export class StaffsDepartmentSelectorPageModel extends ChangeNotifier {
   readonly region: Region;
@@ -44,7 +27,7 @@ export class StaffsDepartmentSelectorPageModel extends ChangeNotifier {
   tree: Department[] | null = null;
   /** In the order ticked. */
   selection: StaffInfo[] = [];
-  readonly list: LevelList;
+  readonly list: PagedListModel<LevelRow>;
   readonly navigatorScroll = new BreadcrumbScrollController();
   readonly panelScroll = new BreadcrumbScrollController();
 
@@ -55,12 +38,13 @@ export class StaffsDepartmentSelectorPageModel extends ChangeNotifier {
     this.region = args.region;
     this.currentDepartmentId = args.departmentId ?? null;
     this.pop = pop;
-    this.list = new LevelList({
+    this.list = new PagedListModel<LevelRow>({
+      // A pull reloads the tree before the first staff page.
+      beforeRefresh: () => this.loadRootDepartment(),
       waitForReady: true,
       fetch: (request) => this.fetchPage(request),
       headRows: () => this.level.map((department) => ({ kind: 'department', department })),
     });
-    this.list.reloadTree = () => this.loadRootDepartment();
     this.list.addListener(this.relay);
     this.navigatorScroll.scrollToEnd();
   }

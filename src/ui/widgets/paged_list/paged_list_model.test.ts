@@ -150,6 +150,22 @@ describe('PagedListModel', () => {
     }
   });
 
+  it.each([
+    ['came', true, 1],
+    ['did not come', false, 0],
+  ])(
+    'a pull reloads what the rows depend on first; rows load only when it %s',
+    async (_name, came, loads) => {
+      const order: string[] = [];
+      const model = new PagedListModel<Row>({
+        fetch: async () => (order.push('rows'), page([1], 1, 1)),
+        beforeRefresh: async () => (order.push('sources'), came),
+      });
+      await model.refresh();
+      expect(order).toEqual(['sources', ...Array<string>(loads).fill('rows')]);
+    },
+  );
+
   it('a failure before any success leaves the list unloaded, so the empty view stays hidden', async () => {
     const model = new PagedListModel<Row>({
       fetch: async () => failure(''),

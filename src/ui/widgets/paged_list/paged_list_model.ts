@@ -45,6 +45,11 @@ export interface PagedListOptions<T> {
   searchMode?: SearchMode;
   /** Rows put before the first page's rows (a picker's "全部" entry). */
   headRows?: () => readonly T[];
+  /**
+   * A pull first reloads what the rows depend on (a tree, a leader chain, filter sources); answering false
+   * skips the rows' reload (what they depend on did not come).
+   */
+  beforeRefresh?: () => Promise<boolean | void>;
 }
 
 const defaultLoadingDialog = {
@@ -242,7 +247,11 @@ export class PagedListModel<T> extends ChangeNotifier {
 
   /** Pull to refresh: reloads the first page; settles when the indicator should close. */
   refresh(): Promise<void> {
-    void this.loadList();
+    const before = this.options.beforeRefresh;
+    void (async () => {
+      if (before && (await before()) === false) return;
+      await this.loadList();
+    })();
     return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
   }
 

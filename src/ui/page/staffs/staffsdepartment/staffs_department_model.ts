@@ -13,11 +13,7 @@ import { fetchLevelStaff, type DepartmentLevelRow } from '../../department_level
 import { confirmDangerous, runAction } from '../../../page_kit';
 import { BreadcrumbScrollController } from '../../../widgets/breadcrumb_scroll_controller';
 import { hideLoadingDialog, showLoadingDialog } from '../../../widgets/dialogs/loading_dialog';
-import {
-  PagedListModel,
-  REFRESH_CLOSE_MS,
-  type PageRequest,
-} from '../../../widgets/paged_list/paged_list_model';
+import { PagedListModel, type PageRequest } from '../../../widgets/paged_list/paged_list_model';
 
 export type DepartmentViewRow = DepartmentLevelRow;
 
@@ -39,19 +35,6 @@ export function batchMoveBody(
   return body;
 }
 
-/** A pull reloads the tree (and the regions when they never came) before the first staff page. */
-class DepartmentList extends PagedListModel<DepartmentViewRow> {
-  beforeRefresh: () => Promise<void> = () => Promise.resolve();
-
-  override refresh(): Promise<void> {
-    void (async () => {
-      await this.beforeRefresh();
-      await this.loadList();
-    })();
-    return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
-  }
-}
-
 /** "部门": one region's department tree, a level at a time, with the staff of the department shown. */
 export class StaffsDepartmentModel extends ChangeNotifier {
   regions: Region[] | null = null;
@@ -60,19 +43,20 @@ export class StaffsDepartmentModel extends ChangeNotifier {
   currentDepartmentId: string | null = null;
   /** The opener's department; it stops applying once the user picks a region. */
   private initialDepartmentId: string | null;
-  readonly list: DepartmentList;
+  readonly list: PagedListModel<DepartmentViewRow>;
   readonly navigatorScroll = new BreadcrumbScrollController();
 
   constructor(departmentId: string | null) {
     super();
     this.initialDepartmentId = departmentId;
-    this.list = new DepartmentList({
+    this.list = new PagedListModel<DepartmentViewRow>({
+      // A pull reloads the tree (and the regions when they never came) before the first staff page.
+      beforeRefresh: () => this.reloadSources(),
       waitForReady: true,
       loadingDialog: null,
       fetch: (request) => this.fetchPage(request),
       headRows: () => this.level.map((department) => ({ kind: 'department', department })),
     });
-    this.list.beforeRefresh = () => this.reloadSources();
     this.list.addListener(this.relay);
   }
 

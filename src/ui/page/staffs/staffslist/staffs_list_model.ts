@@ -19,6 +19,7 @@ export class StaffsListModel extends ChangeNotifier {
     super();
     this.list = new PagedListModel<StaffInfo>({
       waitForReady: true,
+      beforeRefresh: () => this.retryRegions(),
       fetch: ({ pageIndex, pageSize, searchText }) =>
         LumoraApi.listStaff({
           pageIndex,
@@ -99,9 +100,16 @@ export class StaffsListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Regions that never came are asked for again (a pull, the next show). */
+  private async retryRegions(): Promise<void> {
+    if (this.regionFilter.regions === null) await this.regionFilter.loadRegions();
+  }
+
   /** The show hook: the user's record first (its permissions), then the rows shown, at their number. */
   async onShow(): Promise<void> {
     await AccountModel.instance.loadUserInfo();
+    if (this.disposed) return;
+    await this.retryRegions();
     if (this.disposed) return;
     await this.list.onShow();
   }

@@ -5,11 +5,7 @@ import { AccountModel } from '../../../../model/account_model';
 import { toastFailure } from '../../../page_kit';
 import { BreadcrumbScrollController } from '../../../widgets/breadcrumb_scroll_controller';
 import { hideLoadingDialog, showLoadingDialog } from '../../../widgets/dialogs/loading_dialog';
-import {
-  PagedListModel,
-  REFRESH_CLOSE_MS,
-  type PageRequest,
-} from '../../../widgets/paged_list/paged_list_model';
+import { PagedListModel, type PageRequest } from '../../../widgets/paged_list/paged_list_model';
 
 /**
  * The chain after a tap on a breadcrumb node: the chain up to and including the tapped member, or empty for
@@ -21,25 +17,13 @@ export function climbTo(chain: readonly StaffInfo[], staffId: string | null): St
   return at < 0 ? [] : chain.slice(0, at + 1);
 }
 
-/** The underlings list; a pull reloads the chain first, so a leader change shows too. */
-class UnderlingsList extends PagedListModel<StaffInfo> {
-  reloadChain: () => Promise<boolean> = () => Promise.resolve(true);
-
-  override refresh(): Promise<void> {
-    void (async () => {
-      if (await this.reloadChain()) await this.loadList();
-    })();
-    return new Promise((resolve) => setTimeout(resolve, REFRESH_CLOSE_MS));
-  }
-}
-
 /** "上下级": the leader chain down to one member, whose direct underlings are listed. */
 export class StaffsRelationModel extends ChangeNotifier {
   /** Top-down; its last member is the one whose underlings are listed. Null until the first leader load. */
   chain: StaffInfo[] | null = null;
   /** The member whose chain is loaded; null for the top of the hierarchy. */
   currentStaffId: string | null;
-  readonly list: UnderlingsList;
+  readonly list: PagedListModel<StaffInfo>;
   readonly navigatorScroll = new BreadcrumbScrollController();
 
   private leaderStamp = 0;
@@ -48,12 +32,13 @@ export class StaffsRelationModel extends ChangeNotifier {
     super();
     const leader = AccountModel.instance.userInfo?.staffInfo?.leaderStaffId;
     this.currentStaffId = leader != null && leader !== '' ? leader : null;
-    this.list = new UnderlingsList({
+    this.list = new PagedListModel<StaffInfo>({
       waitForReady: true,
       loadingDialog: null,
       fetch: (request) => this.fetchPage(request),
+      // A pull reloads the chain first, so a leader change shows too.
+      beforeRefresh: () => this.loadStaffLeaders(),
     });
-    this.list.reloadChain = () => this.loadStaffLeaders();
     this.list.addListener(this.relay);
   }
 
