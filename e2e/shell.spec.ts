@@ -67,8 +67,8 @@ test.describe('main shell', () => {
     await expect(workbenchCell(page, '客户')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/workbench-light.png' });
     await workbenchCell(page, '订单').click();
-    const orders = page.locator('[data-page="pending"]');
-    await expect(orders.getByText('功能开发中')).toBeVisible();
+    const orders = page.locator('[data-page="sale-orders"]');
+    await expect(orders.getByText('订单', { exact: true })).toBeVisible();
     await orders.getByRole('button', { name: '返回' }).click();
     await expect(orders).toHaveCount(0);
     await page.emulateMedia({ colorScheme: 'dark' });
