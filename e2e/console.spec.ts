@@ -251,6 +251,53 @@ test.describe('console: the language app', () => {
   });
 });
 
+test.describe('console: talk scenes', () => {
+  test('a scene added after the three refusals, then edited from its detail', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    await openBehindOverlay(page, '/corvel/lexivo/talk_scene/list', () =>
+      consoleCell(page, 'Corvelo科技-Brimwell英语', '对话场景').click(),
+    );
+    const list = page.locator('[data-page="lexivo-scenes"]');
+    await expect(list.locator('.console-item')).toHaveCount(20);
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = page.locator('[data-page="lexivo-scene-edit"]');
+    await expect(form.getByText('添加对话场景')).toBeVisible();
+    const save = form.getByText('保存', { exact: true });
+    const inputs = form.getByPlaceholder('请输入');
+    const code = `E2E_${Date.now() % 100000}`;
+    await save.click();
+    await expect(toast(page, '请输入编码')).toBeVisible();
+    await inputs.nth(0).fill(code);
+    await save.click();
+    await expect(toast(page, '请输入中文描述')).toBeVisible();
+    await inputs.nth(1).fill('流程场景');
+    await save.click();
+    await expect(toast(page, '请输入英文描述')).toBeVisible();
+    await inputs.nth(2).fill('Flow scene');
+    await form.getByText('请选择', { exact: true }).click();
+    await dialog(page).getByRole('option').first().click();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await save.click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+
+    await search(page, '场景描述、编码', code);
+    await expect(list.locator('.console-item')).toHaveCount(1);
+    await list.locator('.console-item').click();
+    const detail = page.locator('[data-page="lexivo-scene-detail"]');
+    await expect(detail.getByText('Flow scene')).toBeVisible();
+    await detail.getByText('编辑', { exact: true }).click();
+    await expect(form.getByText('编辑对话场景')).toBeVisible();
+    await expect(form.locator('input').first()).toBeDisabled();
+    await expect(form.locator('input').nth(1)).toHaveValue('流程场景');
+    await form.locator('textarea').fill('You are a guide.');
+    await save.click();
+    await expect(detail.getByText('You are a guide.')).toBeVisible();
+    await expect(detail.getByText('流程场景')).toBeVisible();
+    await context.close();
+  });
+});
+
 test.describe('console: cross-app users', () => {
   test('list: first page behind 加载中..., searches, business and tag chips, 含已注销, load-more', async ({
     browser,

@@ -81,7 +81,10 @@ export const BookListPage = lazyPage(
   () => import('../corvelhub/lexivo/booklist/book_list_page'),
   'BookListPage',
 );
-export const SceneListPage = pendingPage('对话场景');
+export const SceneListPage = lazyPage(
+  () => import('../corvelhub/lexivo/scenelist/scene_list_page'),
+  'SceneListPage',
+);
 export const ContentAuditListPage = pendingPage('内容审核');
 export const CorvelPlandiaUserListPage = lazyPage(
   () => import('../corvelhub/plandiauser/corvel_plandia_user_list_page'),

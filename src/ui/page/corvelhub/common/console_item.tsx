@@ -29,10 +29,11 @@ export function ConsoleItem({
   onPictureTap,
   head,
   onOpen,
+  separator = 'band',
 }: {
-  number: string | number | bigint | null | undefined;
-  /** The number line's label ("交易单号" on trade orders). */
-  numberLabel?: string;
+  number?: string | number | bigint | null;
+  /** The number line's label ("交易单号" on trade orders); null for items without the line. */
+  numberLabel?: string | null;
   lines: readonly ItemLine[];
   /** The label column of the lines. */
   prefixWidth?: number;
@@ -42,6 +43,8 @@ export function ConsoleItem({
   /** A head row between the number line and the lines (a title with its status). */
   head?: ReactNode;
   onOpen?: (() => void) | null;
+  /** What separates the item from the next: the 10-high band, or a thin divider. */
+  separator?: 'band' | 'divider';
 }): ReactNode {
   return (
     <div className="console-item">
@@ -54,7 +57,7 @@ export function ConsoleItem({
           onOpen?.();
         }}
       >
-        <NoBar label={numberLabel} number={number ?? ''} showBottomDivider />
+        {numberLabel !== null && <NoBar label={numberLabel} number={number ?? ''} showBottomDivider />}
         {head && <div className="console-item__head">{head}</div>}
         <div className="console-item__body">
           <div className="console-item__lines">
@@ -68,7 +71,7 @@ export function ConsoleItem({
           <RecordPicture url={picture} place="item" onTap={onPictureTap} />
         </div>
       </div>
-      <BlockLine />
+      {separator === 'band' ? <BlockLine /> : <div className="console-item__divider" />}
     </div>
   );
 }

@@ -7,4 +7,4 @@ export { StatusPill, TitleWithStatus } from './status_pill';
 export { UserTagSection, type TagChip } from './user_tag_section';
 export { ConsoleSearchBar, filterChip } from './console_header';
 export { ConsoleDetailBody } from './console_detail_body';
-export { consoleTime, maskSecret, optionEntries } from './console_format';
+export { codesToSend, consoleTime, maskSecret, optionEntries } from './console_format';

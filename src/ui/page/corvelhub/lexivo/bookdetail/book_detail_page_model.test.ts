@@ -7,7 +7,8 @@ import { CorvelGeneralParamModel } from '../../../../../model/corvel/corvel_gene
 import { ok, okPage } from '../../../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../../../testing/fake_facade';
 import { mountTestHost, type TestHost } from '../../../../../testing/host';
-import { BookDetailPageModel, codesToSend } from './book_detail_page_model';
+import { codesToSend } from '../../common/console_format';
+import { BookDetailPageModel } from './book_detail_page_model';
 
 const o = (value: string | null, label = value ?? ''): Option => ({ label, value, isDefault: null });
 const EXAM = o('EXAM', '考试');

@@ -6,24 +6,7 @@ import { ChangeNotifier } from '../../../../../platform/change_notifier';
 import { DetailModel } from '../../../../page_kit/detail_model';
 import { pickMany, pickOne } from '../../../../page_kit/dialogs';
 import { runAction } from '../../../../page_kit/run_action';
-
-/**
- * What a category or tag change sends: the chosen entries' values (those without value dropped), then
- * the record's own codes the cached options do not know. The dialog could not show those, so the user
- * never unticked them and they stay.
- */
-export function codesToSend(
-  chosen: readonly Option[],
-  held: readonly Option[] | null,
-  options: readonly Option[],
-): string[] {
-  const known = new Set(options.map((o) => o.value));
-  const picked = chosen.map((o) => o.value).filter((v): v is string => v !== null);
-  const kept = (held ?? [])
-    .map((o) => o.value)
-    .filter((v): v is string => v !== null && !known.has(v) && !picked.includes(v));
-  return [...picked, ...kept];
-}
+import { codesToSend } from '../../common/console_format';
 
 export const BOOK_ACTIONS = [
   '更新状态',

@@ -4,12 +4,7 @@ import { CorvelGeneralParamModel } from '../../../../../model/corvel/corvel_gene
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
 import { MultiChoiceFilter, SingleChoiceFilter } from '../../../../widgets/paged_list/list_filters';
 import { PagedListModel } from '../../../../widgets/paged_list/paged_list_model';
-import { optionEntries } from '../../common/console_format';
-
-/** The chosen values of a multi-choice filter (an entry without value gives ""), or null when none. */
-function chosenValues(filter: MultiChoiceFilter<string | null>): string[] | null {
-  return filter.selected.size === 0 ? null : filter.values.map((v) => v ?? '');
-}
+import { chosenValues, optionEntries } from '../../common/console_format';
 
 /** The language app's built-in word books: search, status, categories and tags. */
 export class BookListPageModel extends ChangeNotifier {
