@@ -1,6 +1,5 @@
 import { CorvelApi } from '../../../../../http/apis/corvel_api';
 import type { BuiltinBook } from '../../../../../http/response/corvel/lexivo/builtin_book';
-import type { Option } from '../../../../../http/response/option';
 import { CorvelGeneralParamModel } from '../../../../../model/corvel/corvel_general_param_model';
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
 import { DetailModel } from '../../../../page_kit/detail_model';
