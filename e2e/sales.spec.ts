@@ -17,8 +17,8 @@ async function startWithCustomer(page: Page, list: string): Promise<void> {
   await page.locator(`[data-page="${list}"]`).getByRole('button', { name: '新增' }).click();
   const picker = page.locator('[data-page="client-selector"]');
   await picker.getByPlaceholder('输入姓名、手机号或备注搜索').fill(CUSTOMER_PHONE);
-  await expect(picker.locator('.client-selector__row')).toHaveCount(1);
-  await picker.locator('.client-selector__row').click();
+  await expect(picker.locator('.selector-page__row')).toHaveCount(1);
+  await picker.locator('.selector-page__row').click();
 }
 
 /** A bottom-bar action of a detail page, behind "更多" when it has no button of its own. */

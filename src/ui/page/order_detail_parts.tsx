@@ -5,7 +5,11 @@ import { showCommonDialog } from '../widgets/dialogs/common_dialog';
 import { OrderLineTag, OrderStatusTag } from '../widgets/order_card/order_card';
 import { ORDER_TIME_PATTERN, orderTimeText } from '../widgets/order_card/order_card_text';
 import { TimeUtil } from '../../utils/time_util';
+import { getStaffNickWithNoByParams } from '../../http/response/staff_info';
+import { usePermission } from '../page_kit/use_permission';
 import { linkedInfoRow } from './asset_order_rows';
+import { openClientDetail } from './clientdetail';
+import { openStaffDetail } from './staffdetail';
 import { AssetIcon } from './page_icons';
 import './order_detail_parts.css';
 
@@ -39,6 +43,49 @@ export function OrderAmountHeader({
 /** A detail row followed by the link `text` when `onTap` is given ("查看员工" for those who may). */
 export function linkRow(label: string, value: string | null, text: string, onTap?: () => void): ReactNode {
   return linkedInfoRow(label, value, onTap ? { text, onTap } : null);
+}
+
+/** The people of an order as its record names them. */
+export interface OrderPeople {
+  createStaffId: string | null;
+  createStaffNick: string | null;
+  createStaffNo: string | null;
+  customerId: string | null;
+  customerName: string | null;
+  staffId: string | null;
+  staffNick: string | null;
+  staffNo: string | null;
+}
+
+/** "创建人", "客户姓名" and "负责人", each with its link for users who may open staff or customers. */
+export function OrderPeopleRows({ order }: { order: OrderPeople }): ReactNode {
+  const staffLinks = usePermission('staff_detail');
+  const clientLinks = usePermission('customer_detail');
+  const staffLink = (id: string | null) =>
+    staffLinks ? () => void (id != null && openStaffDetail({ staffId: id })) : undefined;
+  const customerId = order.customerId;
+  return (
+    <>
+      {linkRow(
+        '创建人',
+        getStaffNickWithNoByParams(order.createStaffNick, order.createStaffNo),
+        '查看员工',
+        staffLink(order.createStaffId),
+      )}
+      {linkRow(
+        '客户姓名',
+        order.customerName,
+        '查看客户',
+        clientLinks ? () => void (customerId != null && openClientDetail({ customerId })) : undefined,
+      )}
+      {linkRow(
+        '负责人',
+        getStaffNickWithNoByParams(order.staffNick, order.staffNo),
+        '查看员工',
+        staffLink(order.staffId),
+      )}
+    </>
+  );
 }
 
 /** One line of an order on its detail page: a divider above, the summary and, at its right, the tag. */

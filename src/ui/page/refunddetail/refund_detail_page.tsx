@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { RefundOrderStatus } from '../../../consts/refund_order_status';
 import { CustomerAssetItemCodec } from '../../../http/response/customer_asset_data';
 import type { RefundOrder, RefundOrderItem } from '../../../http/response/refund_order';
-import { getStaffNickWithNoByParams } from '../../../http/response/staff_info';
 import { NumberUtil } from '../../../utils/number_util';
 import { DetailPage } from '../../page_kit/page_layouts';
 import { usePage } from '../../page_kit/use_page';
@@ -15,11 +14,9 @@ import { BlockLine } from '../../widgets/block_line';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { orderTimeText, positiveAmountText, refundLineTag } from '../../widgets/order_card/order_card_text';
 import { CopyableIdRow } from '../catalogue_detail_rows';
-import { openClientDetail } from '../clientdetail';
 import { detailHeadingRow } from '../asset_order_rows';
-import { linkRow, OrderAmountHeader, OrderDetailLine } from '../order_detail_parts';
+import { linkRow, OrderAmountHeader, OrderDetailLine, OrderPeopleRows } from '../order_detail_parts';
 import { openApprovalDetail } from '../approvaldetail';
-import { openStaffDetail } from '../staffdetail';
 import { RefundDetailPageModel, type RefundAction } from './refund_detail_page_model';
 
 function lineBlock(line: RefundOrderItem): ReactNode {
@@ -42,10 +39,6 @@ function RefundRows({
   order: RefundOrder;
   onModifyPayTime?: () => void;
 }): ReactNode {
-  const staffLinks = usePermission('staff_detail');
-  const clientLinks = usePermission('customer_detail');
-  const staffLink = (id: string | null) =>
-    staffLinks ? () => void (id != null && openStaffDetail({ staffId: id })) : undefined;
   return (
     <div className="money-order__body">
       <OrderAmountHeader
@@ -62,26 +55,7 @@ function RefundRows({
           linkRow('支付时间', orderTimeText(order.payTime), '修改时间', onModifyPayTime)}
         {positiveAmountText(order.cashCouponPayAmount) !== null &&
           buildDetailPageInfoRow('返还代金券', positiveAmountText(order.cashCouponPayAmount))}
-        {linkRow(
-          '创建人',
-          getStaffNickWithNoByParams(order.createStaffNick, order.createStaffNo),
-          '查看员工',
-          staffLink(order.createStaffId),
-        )}
-        {linkRow(
-          '客户姓名',
-          order.customerName,
-          '查看客户',
-          clientLinks
-            ? () => void (order.customerId != null && openClientDetail({ customerId: order.customerId }))
-            : undefined,
-        )}
-        {linkRow(
-          '负责人',
-          getStaffNickWithNoByParams(order.staffNick, order.staffNo),
-          '查看员工',
-          staffLink(order.staffId),
-        )}
+        <OrderPeopleRows order={order} />
       </div>
       <BlockLine />
       <div className="money-order__section">

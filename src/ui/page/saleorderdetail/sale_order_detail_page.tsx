@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { SaleOrderStatus } from '../../../consts/sale_order_status';
-import { CouponCodec } from '../../../http/response/coupon';
 import type { SaleOrder, SaleOrderItem } from '../../../http/response/sale_order';
-import { ServiceItemCodec } from '../../../http/response/service_item';
-import { getStaffNickWithNoByParams } from '../../../http/response/staff_info';
 import { NumberUtil } from '../../../utils/number_util';
 import { DetailPage } from '../../page_kit/page_layouts';
 import { usePage } from '../../page_kit/use_page';
@@ -14,12 +11,11 @@ import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { orderTimeText, positiveAmountText } from '../../widgets/order_card/order_card_text';
 import { ServiceItemListItemInfoBrief } from '../../widgets/serviceitemlistiteminfo/service_item_list_item_info';
 import { CopyableIdRow } from '../catalogue_detail_rows';
-import { openClientDetail } from '../clientdetail';
 import { detailHeadingRow } from '../asset_order_rows';
-import { linkRow, OrderAmountHeader, OrderDetailLine } from '../order_detail_parts';
+import { OrderAmountHeader, OrderDetailLine, OrderPeopleRows } from '../order_detail_parts';
 import { openApprovalDetail } from '../approvaldetail';
 import { openSaleOrderEdit } from '../saleorderedit';
-import { openStaffDetail } from '../staffdetail';
+import { lineAsCoupon, lineAsServiceItem } from '../sale_order_lines';
 import { SaleOrderDetailPageModel, type SaleOrderAction } from './sale_order_detail_page_model';
 
 function lineBlock(line: SaleOrderItem): ReactNode {
@@ -27,45 +23,18 @@ function lineBlock(line: SaleOrderItem): ReactNode {
     const coupon = line.cashCouponPayAmount;
     return (
       <>
-        <ServiceItemListItemInfoBrief
-          serviceItem={ServiceItemCodec.create({
-            id: line.relId,
-            title: line.relTitle,
-            specification: line.relSpecification,
-            salePrice: line.salePrice,
-            origPrice: line.origPrice,
-            unit: line.relUnit,
-            qty: line.relQty,
-            part: line.relPart,
-          })}
-        />
+        <ServiceItemListItemInfoBrief serviceItem={lineAsServiceItem(line)} />
         {coupon != null && coupon > 0 && (
           <div className="money-order__coupon-pay">{`使用卡券抵扣:￥${NumberUtil.formatAmount(coupon)}`}</div>
         )}
       </>
     );
   }
-  if (line.relType === 'COUPON')
-    return (
-      <CouponListItemInfoBrief
-        coupon={CouponCodec.create({
-          amount: line.relAmount,
-          id: line.relId,
-          origPrice: line.origPrice,
-          salePrice: line.salePrice,
-          title: line.relTitle,
-          typeDesc: line.relSubTypeDesc,
-        })}
-      />
-    );
+  if (line.relType === 'COUPON') return <CouponListItemInfoBrief coupon={lineAsCoupon(line)} />;
   return null;
 }
 
 function SaleOrderRows({ order }: { order: SaleOrder }): ReactNode {
-  const staffLinks = usePermission('staff_detail');
-  const clientLinks = usePermission('customer_detail');
-  const staffLink = (id: string | null) =>
-    staffLinks ? () => void (id != null && openStaffDetail({ staffId: id })) : undefined;
   return (
     <div className="money-order__body">
       <OrderAmountHeader
@@ -82,26 +51,7 @@ function SaleOrderRows({ order }: { order: SaleOrder }): ReactNode {
           buildDetailPageInfoRow('卡券抵扣', positiveAmountText(order.cashCouponPayAmount))}
         {buildDetailPageInfoRow('创建时间', orderTimeText(order.orderTime))}
         {order.payTime != null && buildDetailPageInfoRow('支付时间', orderTimeText(order.payTime))}
-        {linkRow(
-          '创建人',
-          getStaffNickWithNoByParams(order.createStaffNick, order.createStaffNo),
-          '查看员工',
-          staffLink(order.createStaffId),
-        )}
-        {linkRow(
-          '客户姓名',
-          order.customerName,
-          '查看客户',
-          clientLinks
-            ? () => void (order.customerId != null && openClientDetail({ customerId: order.customerId }))
-            : undefined,
-        )}
-        {linkRow(
-          '负责人',
-          getStaffNickWithNoByParams(order.staffNick, order.staffNo),
-          '查看员工',
-          staffLink(order.staffId),
-        )}
+        <OrderPeopleRows order={order} />
       </div>
       <BlockLine />
       <div className="money-order__section">

@@ -2,7 +2,6 @@ import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { CommonResponse } from '../../../http/common_response';
 import { ClientInfoCodec, type ClientInfo } from '../../../http/response/client_info';
 import type { Coupon } from '../../../http/response/coupon';
-import { CouponCodec } from '../../../http/response/coupon';
 import type { SalePreCalResult } from '../../../http/response/create_sale_order_data';
 import { readOptionGroup, type Option } from '../../../http/response/option';
 import {
@@ -12,7 +11,7 @@ import {
   type SaleOrder,
   type SaleOrderItem,
 } from '../../../http/response/sale_order';
-import { ServiceItemCodec, type ServiceItem } from '../../../http/response/service_item';
+import type { ServiceItem } from '../../../http/response/service_item';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { centsToYuan, sumCents, yuanToCents } from '../../../utils/money_cents';
@@ -22,6 +21,8 @@ import { failureText, LOAD_FAILED_TEXT, toastFailure } from '../../page_kit/fail
 import { submitForm } from '../../page_kit/run_action';
 import { showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
+
+export { lineAsCoupon, lineAsServiceItem } from '../sale_order_lines';
 
 export interface SaleOrderEditArgs {
   saleOrderId: string | null;
@@ -64,32 +65,6 @@ function addPayments(
 
 function toYuanMap(cents: ReadonlyMap<string, number>): AmountMap {
   return new Map([...cents].map(([id, c]) => [id, centsToYuan(c)]));
-}
-
-/** A line as the service picker and the brief block see it. */
-export function lineAsServiceItem(line: SaleOrderItem): ServiceItem {
-  return ServiceItemCodec.create({
-    id: line.relId,
-    title: line.relTitle,
-    specification: line.relSpecification,
-    salePrice: line.salePrice,
-    origPrice: line.origPrice,
-    unit: line.relUnit,
-    qty: line.relQty,
-    part: line.relPart,
-  });
-}
-
-/** A line as the coupon picker and the brief block see it. */
-export function lineAsCoupon(line: SaleOrderItem): Coupon {
-  return CouponCodec.create({
-    amount: line.relAmount,
-    id: line.relId,
-    origPrice: line.origPrice,
-    salePrice: line.salePrice,
-    title: line.relTitle,
-    typeDesc: line.relSubTypeDesc,
-  });
 }
 
 /**

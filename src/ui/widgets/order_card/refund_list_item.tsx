@@ -1,11 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { RefundOrderStatus } from '../../../consts/refund_order_status';
-import { CouponCodec } from '../../../http/response/coupon';
-import type { RefundOrder, RefundOrderItem } from '../../../http/response/refund_order';
-import { ServiceItemCodec } from '../../../http/response/service_item';
-import { CouponListItemInfoMin } from '../couponlistiteminfo/coupon_list_item_info';
-import { ServiceItemListItemInfoMin } from '../serviceitemlistiteminfo/service_item_list_item_info';
+import type { RefundOrder } from '../../../http/response/refund_order';
 import { OrderCard } from './order_card';
+import { OrderLineSummary } from './order_line_summary';
 import { refundInfoRows, refundItemCount, refundLineTag, totalAmountText } from './order_card_text';
 
 export interface RefundListItemProps {
@@ -16,22 +13,6 @@ export interface RefundListItemProps {
   showNumberBar: boolean;
   /** The caller's tap (it opens the detail page for users who may); absent: the card does not react. */
   onTap?: () => void;
-}
-
-function lineBlock(line: RefundOrderItem): ReactNode {
-  if (line.relType === 'SERVICE_ITEM')
-    return (
-      <ServiceItemListItemInfoMin
-        serviceItem={ServiceItemCodec.create({ title: line.relTitle, specification: line.relSpecification })}
-      />
-    );
-  if (line.relType === 'COUPON')
-    return (
-      <CouponListItemInfoMin
-        coupon={CouponCodec.create({ title: line.relTitle, typeDesc: line.relSubTypeDesc })}
-      />
-    );
-  return null;
 }
 
 /** One refund: customer and status, the refunded asset lines, times, people, comment and amount. */
@@ -55,7 +36,10 @@ export const RefundListItem = memo(function RefundListItem({
           ? { text: order.statusDesc, color: RefundOrderStatus.getStatusColor(order.status) }
           : undefined
       }
-      lines={(order.items ?? []).map((line) => ({ tag: refundLineTag(line), block: lineBlock(line) }))}
+      lines={(order.items ?? []).map((line) => ({
+        tag: refundLineTag(line),
+        block: <OrderLineSummary line={line} />,
+      }))}
       infoRows={refundInfoRows(order, showNumberBar)}
       totalLabel="退款金额"
       totalText={totalAmountText(order.payAmount)}
