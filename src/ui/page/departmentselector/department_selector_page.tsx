@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Department } from '../../../http/response/department';
 import { AccountModel } from '../../../model/account_model';
-import { usePageModel } from '../../../platform/use_page_model';
-import { usePageVisible } from '../../mixins/page_visible';
-import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { usePickerAnswer } from '../../page_kit/picker';
+import { usePage } from '../../page_kit/use_page';
 import { TitleBar } from '../../widgets/title_bar';
 import { DepartmentNavigator } from '../../widgets/department_navigator';
 import { CircleCheck } from '../../widgets/circle_check';
@@ -75,8 +73,7 @@ function SelectedPanel({
 /** Picks departments of one region; opened through `openDepartmentSelector`. */
 export function DepartmentSelectorPage(props: DepartmentSelectorArgs): ReactNode {
   const { answer, back } = usePickerAnswer<Department>();
-  const model = usePageModel(() => new DepartmentSelectorPageModel(props, answer));
-  usePageVisible({ onPageShow: () => StatusBarUtil.updateStatusBarStyle(false) });
+  const model = usePage(() => new DepartmentSelectorPageModel(props, answer));
   return (
     <div className="department-selector" data-page="department-selector">
       <TitleBar

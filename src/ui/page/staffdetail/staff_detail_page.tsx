@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigatorPop, navigatorPush, SlidePageRoute } from '../../../platform/navigator';
+import { navigatorPush, SlidePageRoute, useCurrentRoute } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/use_listenable';
 import { copyText } from '../../../platform/clipboard';
 import { staffNickWithNo, type StaffInfo } from '../../../http/response/staff_info';
@@ -155,11 +155,12 @@ function StaffBody({ model, staff }: { model: StaffDetailPageModel; staff: Staff
 function useActions(model: StaffDetailPageModel): PageBottomOpButtonsItem[] {
   // Read through the hook, so the bar follows a change of the user's permissions.
   useListenable(AccountModel.instance);
+  const route = useCurrentRoute();
   const run: Record<StaffDetailAction, () => void> = {
     编辑员工: () => open(() => <StaffEditPage staffId={model.staffId} />),
     离职: () => void model.staffOff(),
     在职: () => void model.staffNormal(),
-    删除员工: () => void model.delete(() => navigatorPop()),
+    删除员工: () => void model.delete(() => route.pop()),
   };
   return staffDetailActions(model.record, (code) => AccountModel.instance.hasPermission(code)).map(
     (text) => ({ text, onTap: run[text] }),
