@@ -240,7 +240,7 @@ test.describe('console statistics', () => {
   test('both pages: chips, the held user id, and the sheet with its own conditions', async ({ browser }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
-    await signInByPassword(page, SEED.console);
+    await signInByPassword(page, SEED.consoleMember);
     const general = watchQueries(page, GENERAL_PATH);
     const plandia = watchQueries(page, PLANDIA_PATH);
 

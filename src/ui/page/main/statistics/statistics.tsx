@@ -16,6 +16,7 @@ export function Statistics(): ReactNode {
     statusBar: null,
     onMount: (m) => {
       m.subscribe();
+      m.onMounted();
       return () => m.unsubscribe();
     },
   });

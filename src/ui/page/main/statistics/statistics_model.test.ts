@@ -124,6 +124,20 @@ describe('StatisticsModel', () => {
     expect(api.calls('queryStatDetail')).toHaveLength(1);
   });
 
+  it('a tab that mounts while shown loads at once (the switch came before its chunk); hidden it waits', async () => {
+    await signIn(['stat_query']);
+    makeModel();
+    model.onMounted();
+    await host.settle();
+    expect(api.calls('listRegions')).toHaveLength(0);
+    model.dispose();
+    MainPageGlobals.currentMainTabIndex = 1;
+    makeModel();
+    model.onMounted();
+    await host.settle();
+    expect(sentRegions()).toEqual([['r1']]);
+  });
+
   it('record updates before the first switch load nothing', async () => {
     await signIn(['stat_query']);
     makeModel();

@@ -56,6 +56,14 @@ export class StatisticsModel extends StatChartModel {
     });
   }
 
+  /**
+   * The tab's view has mounted. Its chunk loads after the main page, so a switch to the tab may have come
+   * before anyone listened: a tab that mounts while it is the one shown loads at once.
+   */
+  onMounted(): void {
+    if (MainPageGlobals.currentMainTabIndex === TAB_INDEX && !this.ready) void this.loadInitData();
+  }
+
   unsubscribe(): void {
     this.mainTabSubscription?.();
     this.userInfoSubscription?.();
