@@ -36,7 +36,7 @@ function chunkSizes(): void {
   const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
   console.log('chunks (gzip KB):');
   for (const f of files.filter((x) => x.startsWith('index-'))) console.log(`  main ${f}: ${kb(f)}`);
-  const pages = /^(sale_order|sale_orders|refund|refunds|order_list|order_detail)/;
+  const pages = /^(main_page|sale_order|sale_orders|refund|refunds|order_list|order_detail)/;
   for (const f of files.filter((x) => pages.test(x)).sort()) console.log(`  ${f}: ${kb(f)}`);
 }
 
