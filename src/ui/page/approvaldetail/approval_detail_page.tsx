@@ -78,66 +78,66 @@ function BasicInfo({ flow }: { flow: ApprovalFlow }): ReactNode {
   );
 }
 
+// The cards of the flow's order: numbers as an info row, names in normal weight, no status tag.
+const CARD = {
+  boldCustomerName: false,
+  showStatusTag: false,
+  showNumberBarDivider: true,
+  showNumberBar: false,
+} as const;
+
+/** A tap that opens the order's detail page, for users who hold that kind's detail permission. */
+function openTap(
+  permission: string,
+  id: string | null,
+  open: (id: string) => void,
+): (() => void) | undefined {
+  return AccountModel.instance.hasPermission(permission) && id ? () => open(id) : undefined;
+}
+
+function BizCard({ biz }: { biz: NonNullable<ReturnType<ApprovalDetailPageModel['bizOrder']>> }): ReactNode {
+  switch (biz.scene) {
+    case 'REFUND':
+      return (
+        <RefundListItem
+          order={biz.order}
+          {...CARD}
+          onTap={openTap('refund_order_detail', biz.order.refundOrderId, (id) => {
+            void openRefundDetail({ refundOrderId: id });
+          })}
+        />
+      );
+    case 'ASSET_TRANSFER':
+      return (
+        <AssetTransferListItem
+          order={biz.order}
+          {...CARD}
+          onTap={openTap('asset_transfer_order_detail', biz.order.assetTransferOrderId, (id) => {
+            void openAssetTransferDetail({ assetTransferOrderId: id });
+          })}
+        />
+      );
+    case 'CREATE_SALE_ORDER':
+      return (
+        <SaleOrderListItem
+          order={biz.order}
+          {...CARD}
+          onTap={openTap('sale_order_detail', biz.order.saleOrderId, (id) => {
+            void openSaleOrderDetail({ saleOrderId: id });
+          })}
+        />
+      );
+  }
+}
+
 function BizInfo({ model, flow }: { model: ApprovalDetailPageModel; flow: ApprovalFlow }): ReactNode {
   const biz = model.bizOrder();
   if (biz === null) return null;
-  const account = AccountModel.instance;
-  let card: ReactNode = null;
-  if (biz.scene === 'REFUND') {
-    const id = biz.order.refundOrderId;
-    card = (
-      <RefundListItem
-        order={biz.order}
-        boldCustomerName={false}
-        showStatusTag={false}
-        showNumberBarDivider
-        showNumberBar={false}
-        onTap={
-          account.hasPermission('refund_order_detail') && id
-            ? () => void openRefundDetail({ refundOrderId: id })
-            : undefined
-        }
-      />
-    );
-  } else if (biz.scene === 'ASSET_TRANSFER') {
-    const id = biz.order.assetTransferOrderId;
-    card = (
-      <AssetTransferListItem
-        order={biz.order}
-        boldCustomerName={false}
-        showStatusTag={false}
-        showNumberBarDivider
-        showNumberBar={false}
-        onTap={
-          account.hasPermission('asset_transfer_order_detail') && id
-            ? () => void openAssetTransferDetail({ assetTransferOrderId: id })
-            : undefined
-        }
-      />
-    );
-  } else if (biz.scene === 'CREATE_SALE_ORDER') {
-    const id = biz.order.saleOrderId;
-    card = (
-      <SaleOrderListItem
-        order={biz.order}
-        boldCustomerName={false}
-        showStatusTag={false}
-        showNumberBarDivider
-        showNumberBar={false}
-        onTap={
-          account.hasPermission('sale_order_detail') && id
-            ? () => void openSaleOrderDetail({ saleOrderId: id })
-            : undefined
-        }
-      />
-    );
-  }
-  if (card === null) return null;
   return (
     <>
       <BlockLine />
       <div className="approval-detail__section-title">{`审批场景 - ${flow.bizSceneDesc ?? ''}`}</div>
-      {card}
+      <BizCard biz={biz} />
     </>
   );
 }

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LumoraApi } from '../../../http/apis/lumora_api';
+import { FlowNodeCodec } from '../../../http/response/approval_flow';
+import { AccountModel } from '../../../model/account_model';
+import { navigatorPush, PlainRoute } from '../../../platform/navigator';
+import {
+  aRefundOrder,
+  aStaffInfo,
+  aUserInfo,
+  anApprovalFlow,
+  fail,
+  fakeFacade,
+  mountTestHost,
+  ok,
+  okPage,
+  resetAppModels,
+  startApp,
+  type FakeFacade,
+  type TestHost,
+} from '../../../testing';
+import { openApprovalDetail } from '.';
+
+const me = aStaffInfo({ staffId: 's-me', staffNick: '我' });
+const flow = anApprovalFlow({
+  id: 'F1',
+  title: '张三的退款审批',
+  status: 'APPROVING',
+  statusDesc: '审批中',
+  bizScene: 'REFUND',
+  bizSceneDesc: '退款',
+  bizId: 'R1',
+  remark: '旧备注',
+  applicant: aStaffInfo({ staffId: 's9', staffNick: '店长', staffNo: '001' }),
+  flowNodes: [
+    FlowNodeCodec.create({
+      title: '店长审批',
+      status: 'APPROVING',
+      statusDesc: '审批中',
+      gmtStart: 1,
+      approvers: [me],
+    }),
+  ],
+});
+
+let api: FakeFacade<typeof LumoraApi>;
+let host: TestHost;
+beforeEach(async () => {
+  await startApp();
+  api = fakeFacade(LumoraApi, {
+    queryApprovalFlow: okPage([flow]),
+    listRefundOrder: okPage([aRefundOrder({ refundOrderId: 'R1', customerName: '张三' })]),
+  });
+  host = mountTestHost({ withNavigator: true });
+  act(() => void navigatorPush(new PlainRoute(<div>调用页</div>)));
+});
+afterEach(() => {
+  host.dispose();
+  api.restore();
+  resetAppModels();
+});
+
+async function open(): Promise<void> {
+  await act(async () => openApprovalDetail('F1'));
+  expect(await screen.findByText('张三的退款审批', undefined, { timeout: 5000 })).toBeInTheDocument();
+}
+
+describe('ApprovalDetailPage', () => {
+  it('shows the facts, the refund card and the history; an approver gets 通过, 拒绝 and 编辑备注', async () => {
+    act(() => void (AccountModel.instance.userInfo = aUserInfo({ staffInfo: me })));
+    await open();
+    expect(screen.getByText('审批场景 - 退款')).toBeInTheDocument();
+    expect(screen.getByText('张三')).toBeInTheDocument();
+    // The applicant in the facts and in the submission entry.
+    expect(screen.getAllByText('店长 (工号:001)')).toHaveLength(2);
+    expect(screen.getByText('(需任意一人审批通过)', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('未结束')).toBeInTheDocument();
+    expect(
+      [...document.querySelectorAll('.page-bottom-op-buttons__label')].map((b) => b.textContent),
+    ).toEqual(['通过', '拒绝', '编辑备注']);
+  });
+
+  it('without a staff record: the flow and no bar, not even 编辑备注', async () => {
+    act(() => void (AccountModel.instance.userInfo = aUserInfo({ staffInfo: null })));
+    await open();
+    expect(document.querySelector('.page-bottom-op-buttons')).toBeNull();
+  });
+
+  it('a failed remark keeps the sheet with its text; a saved one closes it', async () => {
+    act(() => void (AccountModel.instance.userInfo = aUserInfo({ staffInfo: me })));
+    api.answer('remarkApprovalFlow', fail('备注过长'), ok(null));
+    await open();
+    fireEvent.click(screen.getByText('编辑备注'));
+    const field = await screen.findByPlaceholderText('请输入');
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '新备注' } });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText('保存'));
+    });
+    await host.settle();
+    expect(host.toasts).toContain('备注过长');
+    expect((screen.getByPlaceholderText('请输入') as HTMLTextAreaElement).value).toBe('新备注');
+    await act(async () => {
+      fireEvent.click(screen.getByText('保存'));
+    });
+    await host.settle();
+    expect(api.calls('remarkApprovalFlow')).toEqual([
+      ['F1', '新备注'],
+      ['F1', '新备注'],
+    ]);
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入')).toBeNull(), { timeout: 3000 });
+  });
+});
