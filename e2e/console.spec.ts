@@ -252,7 +252,10 @@ test.describe('console: the language app', () => {
 });
 
 test.describe('console: talk scenes', () => {
-  test('a scene added after the three refusals, then edited from its detail', async ({ browser, request }) => {
+  test('a scene added after the three refusals, then edited from its detail', async ({
+    browser,
+    request,
+  }) => {
     const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
     await openBehindOverlay(page, '/corvel/lexivo/talk_scene/list', () =>
       consoleCell(page, 'Corvelo科技-Brimwell英语', '对话场景').click(),
@@ -294,6 +297,40 @@ test.describe('console: talk scenes', () => {
     await save.click();
     await expect(detail.getByText('You are a guide.')).toBeVisible();
     await expect(detail.getByText('流程场景')).toBeVisible();
+    await context.close();
+  });
+});
+
+test.describe('console: content audits', () => {
+  test('an open audit passed: its bar goes; the chips send status and scene', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    const answers = listAnswers(page, '/corvel/lexivo/audit_content/list');
+    await openBehindOverlay(page, '/corvel/lexivo/audit_content/list', () =>
+      consoleCell(page, 'Corvelo科技-Brimwell英语', '内容审核').click(),
+    );
+    const list = page.locator('[data-page="lexivo-audits"]');
+    await expect(list.locator('.console-item')).toHaveCount(20);
+    expect([answers[0]?.query.has('status'), answers[0]?.query.has('paging')]).toEqual([false, false]);
+    await list.locator('.console-item').last().scrollIntoViewIfNeeded();
+    await expect(list.locator('.console-item')).toHaveCount(40);
+    await chip(page, '全部场景').click();
+    await dialog(page).getByText('用户昵称', { exact: true }).click();
+    await expect.poll(() => answers.at(-1)?.query.get('scene')).toBe('NICK');
+    await chip(page, '全部状态').click();
+    await dialog(page).getByText('待审核', { exact: true }).click();
+    await expect.poll(() => answers.at(-1)?.query.get('status')).toBe('INIT');
+    await list.locator('.console-item').first().click();
+    const detail = page.locator('[data-page="lexivo-audit-detail"]');
+    await expect(detail.getByText('待审核', { exact: true })).toBeVisible();
+    await detail.getByText('通过', { exact: true }).click();
+    await expect(dialog(page).getByText('确定通过审核吗?')).toBeVisible();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(detail.getByText('已通过', { exact: true })).toBeVisible();
+    await expect(detail.getByText('作废', { exact: true })).toHaveCount(0);
     await context.close();
   });
 });

@@ -85,7 +85,10 @@ export const SceneListPage = lazyPage(
   () => import('../corvelhub/lexivo/scenelist/scene_list_page'),
   'SceneListPage',
 );
-export const ContentAuditListPage = pendingPage('内容审核');
+export const ContentAuditListPage = lazyPage(
+  () => import('../corvelhub/lexivo/auditlist/content_audit_list_page'),
+  'ContentAuditListPage',
+);
 export const CorvelPlandiaUserListPage = lazyPage(
   () => import('../corvelhub/plandiauser/corvel_plandia_user_list_page'),
   'CorvelPlandiaUserListPage',
