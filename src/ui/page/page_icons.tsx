@@ -51,6 +51,7 @@ const shapes: Record<string, string> = {
   ic_delete: 'M6 6l12 12M18 6L6 18',
   ic_arrow_right: 'M8.5 3.5 17 12l-8.5 8.5',
   ic_add: 'M12 4v16M4 12h16',
+  ic_add2: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 7v10M7 12h10',
   ic_copy: 'M8 8h12v12H8zM4 16V4h12',
   ic_modify: 'M4 20l1-5L16 4l4 4L9 19zM14 6l4 4M4 20h16',
   ic_list: 'M4 6h16M4 12h16M4 18h16',
