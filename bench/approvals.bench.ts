@@ -6,23 +6,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { serveStatic } from './bench_server';
+import { chromiumPath, printFrameTimes, serveStatic } from './bench_server';
 
 const DIST = join(process.cwd(), 'dist-bench-approvals');
 const APP_DIST = join(process.cwd(), 'dist-bench-approvals-app');
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('bash', ['scripts/find_chromium.sh']).toString().trim();
-}
-
-function summary(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
-  const p90 = sorted[Math.floor(sorted.length * 0.9)]!;
-  return `median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms   (aim ≤ 50 ms)`;
-}
 
 function detailChunk(): string {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir'], {
@@ -61,8 +49,10 @@ async function main() {
     ] as const) {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) times.push(await page.evaluate((name) => window[name](), fn));
-      console.log(`approval list, 200 rows, ${label}, to the frame drawn, 4x CPU slow-down, ${RUNS} runs:`);
-      console.log(`  ${summary(times)}`);
+      printFrameTimes(
+        `approval list, 200 rows, ${label}, to the frame drawn, 4x CPU slow-down, ${RUNS} runs`,
+        times,
+      );
     }
   } finally {
     await browser.close();
