@@ -116,10 +116,20 @@ test.describe('statistics tab', () => {
     await pickTime(page, '本年');
     await expect.poll(() => bodies.length).toBe(2);
     expect(bodies[1]!.statTimeType).toBe('THIS_YEAR');
+    // Cancelling the range dialog keeps 本年 and sends nothing.
     await chip(page, 0).click();
     await page.getByRole('dialog').getByRole('option', { name: '自定义' }).click();
-    await expect(page.getByText('请选择开始~结束时间')).toBeVisible();
-    await page.getByRole('dialog').getByText('选择', { exact: true }).click();
+    const range = page.getByRole('dialog').filter({ hasText: '请选择开始~结束时间' });
+    await expect(range).toBeVisible();
+    await range.getByText('取消', { exact: true }).click();
+    await expect(range).toBeHidden();
+    await expect(chip(page, 0)).toHaveText('本年');
+    expect(bodies).toHaveLength(2);
+    // Confirmed with the dialog's defaults: this month.
+    await chip(page, 0).click();
+    await page.getByRole('dialog').getByRole('option', { name: '自定义' }).click();
+    await expect(range).toBeVisible();
+    await range.getByText('选择', { exact: true }).click();
     await expect.poll(() => bodies.length).toBe(3);
     const month = await page.evaluate(() => {
       const now = new Date();
