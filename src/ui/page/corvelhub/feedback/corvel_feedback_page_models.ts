@@ -1,8 +1,7 @@
 import type { CorvelFeedback } from '../../../../http/response/corvel/corvel_feedback';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { DetailModel } from '../../../page_kit/detail_model';
 import { UserSearchListModel } from '../plandiacommon/user_search_list_model';
 import type { FeedbackApp } from './feedback_app';
+import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 
 /** "用户反馈" of one app: its feedback by user number or content. */
 export class CorvelFeedbackListPageModel extends UserSearchListModel<CorvelFeedback> {
@@ -14,23 +13,15 @@ export class CorvelFeedbackListPageModel extends UserSearchListModel<CorvelFeedb
 }
 
 /** One feedback of one app by its `feedbackId`. */
-export class CorvelFeedbackDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<CorvelFeedback, string>;
-
+export class CorvelFeedbackDetailPageModel extends RecordDetailModel<CorvelFeedback, string> {
   constructor(
     readonly app: FeedbackApp,
     readonly feedbackId: string,
   ) {
-    super();
-    this.detail = new DetailModel<CorvelFeedback, string>({
+    super({
       key: feedbackId,
       fetch: (id) => app.list({ feedbackId: id }),
       keyOf: (f) => f.feedbackId,
     });
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
   }
 }

@@ -1,21 +1,17 @@
 import { CorvelApi } from '../../../../http/apis/corvel_api';
 import type { CorvelNocturoUserInfo } from '../../../../http/response/corvel/nocturo/corvel_nocturo_user_info';
 import type { Int64 } from '../../../../http/response/record_codec';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { showToast } from '../../../../utils/toast_util';
-import { DetailModel } from '../../../page_kit/detail_model';
 import { inputText } from '../../../page_kit/dialogs';
 import { runAction } from '../../../page_kit/run_action';
 import type { FieldRow } from '../plandiacommon/field_text';
+import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 import { parseGold } from './gold_text';
 
 /** "用户详情" of a player: its facts and "修改金币数". */
-export class CorvelNocturoUserDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<CorvelNocturoUserInfo, string>;
-
+export class CorvelNocturoUserDetailPageModel extends RecordDetailModel<CorvelNocturoUserInfo, string> {
   constructor(readonly userId: string) {
-    super();
-    this.detail = new DetailModel<CorvelNocturoUserInfo, string>({
+    super({
       key: userId,
       fetch: (id) => CorvelApi.listCorvelNocturoUsers(id),
       keyOf: (user) => user.userId,
@@ -47,11 +43,6 @@ export class CorvelNocturoUserDetailPageModel extends ChangeNotifier {
       owner: this,
       then: () => void this.detail.loadData(),
     });
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
   }
 }
 

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { useListenable } from '../../../../platform/use_listenable';
-import { DetailPage } from '../../../page_kit/page_layouts';
-import { usePage } from '../../../page_kit/use_page';
-import { ConsoleDetailBody } from '../common/console_detail_body';
 import { FieldRows } from '../plandiacommon/field_rows';
+import { RecordDetailPage } from '../plandiacommon/record_detail_page';
 import {
   CorvelPlandiaCheckInTargetDetailPageModel,
   checkInRows,
@@ -11,23 +8,13 @@ import {
 
 /** "打卡目标": every field of one check-in target. */
 export function CorvelPlandiaCheckInTargetDetailPage({ id }: { id: string }): ReactNode {
-  const model = usePage(() => new CorvelPlandiaCheckInTargetDetailPageModel(id), {
-    onPageShow: (m) => void m.detail.onShow(),
-  });
-  useListenable(model.detail);
-  const target = model.detail.record;
   return (
-    <DetailPage
+    <RecordDetailPage
       name="plandia-check-in-target-detail"
       title="打卡目标"
-      loading={model.detail}
-      onRefresh={() => model.detail.refresh()}
-    >
-      {target && (
-        <ConsoleDetailBody picture={target.userAvatarUrl}>
-          <FieldRows rows={checkInRows(target)} prefixWidth={120} />
-        </ConsoleDetailBody>
-      )}
-    </DetailPage>
+      create={() => new CorvelPlandiaCheckInTargetDetailPageModel(id)}
+      picture={(target) => target.userAvatarUrl}
+      rows={(target) => <FieldRows rows={checkInRows(target)} prefixWidth={120} />}
+    />
   );
 }

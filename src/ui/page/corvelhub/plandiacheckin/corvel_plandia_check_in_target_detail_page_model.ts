@@ -1,25 +1,19 @@
 import { CorvelApi } from '../../../../http/apis/corvel_api';
 import type { CorvelPlandiaCheckInTarget } from '../../../../http/response/corvel/plandia/corvel_plandia_check_in_target';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { DetailModel } from '../../../page_kit/detail_model';
 import type { FieldRow } from '../plandiacommon/field_text';
+import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 
 /** One check-in target by its `id`. */
-export class CorvelPlandiaCheckInTargetDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<CorvelPlandiaCheckInTarget, string>;
-
+export class CorvelPlandiaCheckInTargetDetailPageModel extends RecordDetailModel<
+  CorvelPlandiaCheckInTarget,
+  string
+> {
   constructor(readonly id: string) {
-    super();
-    this.detail = new DetailModel<CorvelPlandiaCheckInTarget, string>({
+    super({
       key: id,
       fetch: (key) => CorvelApi.listCorvelPlandiaCheckInTargets({ id: key }),
       keyOf: (target) => target.id,
     });
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
   }
 }
 

@@ -1,25 +1,16 @@
 import { CorvelApi } from '../../../../http/apis/corvel_api';
 import type { CorvelPlandiaMemo } from '../../../../http/response/corvel/plandia/corvel_plandia_memo';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { DetailModel } from '../../../page_kit/detail_model';
 import type { FieldRow } from '../plandiacommon/field_text';
+import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 
 /** "便签详情": one memo by its `memoId`. */
-export class CorvelPlandiaMemoDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<CorvelPlandiaMemo, string>;
-
+export class CorvelPlandiaMemoDetailPageModel extends RecordDetailModel<CorvelPlandiaMemo, string> {
   constructor(readonly memoId: string) {
-    super();
-    this.detail = new DetailModel<CorvelPlandiaMemo, string>({
+    super({
       key: memoId,
       fetch: (id) => CorvelApi.listCorvelPlandiaMemo({ memoId: id }),
       keyOf: (memo) => memo.memoId,
     });
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
   }
 }
 

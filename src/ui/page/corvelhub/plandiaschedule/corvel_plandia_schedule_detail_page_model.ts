@@ -1,27 +1,18 @@
 import { CorvelApi } from '../../../../http/apis/corvel_api';
 import type { CorvelPlandiaSchedule } from '../../../../http/response/corvel/plandia/corvel_plandia_schedule';
 import { CorvelGeneralParamModel } from '../../../../model/corvel/corvel_general_param_model';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { DetailModel } from '../../../page_kit/detail_model';
 import type { FieldRow } from '../plandiacommon/field_text';
+import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 import { optionLabel } from '../plandiacommon/option_label';
 
 /** "计划详情": one schedule by its `uuid`. */
-export class CorvelPlandiaScheduleDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<CorvelPlandiaSchedule, string>;
-
+export class CorvelPlandiaScheduleDetailPageModel extends RecordDetailModel<CorvelPlandiaSchedule, string> {
   constructor(readonly uuid: string) {
-    super();
-    this.detail = new DetailModel<CorvelPlandiaSchedule, string>({
+    super({
       key: uuid,
       fetch: (key) => CorvelApi.listCorvelPlandiaSchedule({ uuid: key }),
       keyOf: (schedule) => schedule.uuid,
     });
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
   }
 }
 

@@ -1,26 +1,20 @@
 import { CorvelApi } from '../../../../http/apis/corvel_api';
 import type { CorvelPlandiaTimelineNote } from '../../../../http/response/corvel/plandia/corvel_plandia_timeline_note';
 import type { Int64 } from '../../../../http/response/record_codec';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { DetailModel } from '../../../page_kit/detail_model';
 import type { FieldRow } from '../plandiacommon/field_text';
+import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 
 /** "Driftlog详情": one note by its exact 64-bit `noteId`. */
-export class CorvelPlandiaTimelineDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<CorvelPlandiaTimelineNote, Int64>;
-
+export class CorvelPlandiaTimelineDetailPageModel extends RecordDetailModel<
+  CorvelPlandiaTimelineNote,
+  Int64
+> {
   constructor(readonly noteId: Int64) {
-    super();
-    this.detail = new DetailModel<CorvelPlandiaTimelineNote, Int64>({
+    super({
       key: noteId,
       fetch: (id) => CorvelApi.listCorvelPlandiaTimeline({ noteId: id }),
       keyOf: (note) => note.id,
     });
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
   }
 }
 

@@ -1,21 +1,18 @@
 import { CorvelApi } from '../../../../http/apis/corvel_api';
 import type { CorvelPlandiaUserInfo } from '../../../../http/response/corvel/plandia/corvel_plandia_user_info';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { showToast } from '../../../../utils/toast_util';
-import { DetailModel } from '../../../page_kit/detail_model';
 import { pickOne } from '../../../page_kit/dialogs';
 import { runAction } from '../../../page_kit/run_action';
 import type { FieldRow } from '../plandiacommon/field_text';
+import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 import { plannerTagOptions } from './planner_tags';
 
 /** "用户详情" of a planner user: its facts, its tags (added and removed here), messages to it. */
-export class CorvelPlandiaUserDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<CorvelPlandiaUserInfo, string>;
+export class CorvelPlandiaUserDetailPageModel extends RecordDetailModel<CorvelPlandiaUserInfo, string> {
   isTagEditMode = false;
 
   constructor(readonly userId: string) {
-    super();
-    this.detail = new DetailModel<CorvelPlandiaUserInfo, string>({
+    super({
       key: userId,
       fetch: (id) => CorvelApi.listCorvelPlandiaUsers(id),
       keyOf: (user) => user.userId,
@@ -54,11 +51,6 @@ export class CorvelPlandiaUserDetailPageModel extends ChangeNotifier {
     const index = await pickOne(options.map((o) => o.label ?? ''));
     const value = index === null ? null : (options[index]?.value ?? null);
     if (value !== null) await this.addUserTag(value);
-  }
-
-  override dispose(): void {
-    this.detail.dispose();
-    super.dispose();
   }
 }
 
