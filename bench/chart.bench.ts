@@ -4,21 +4,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { serveStatic } from './bench_server';
+import { chromiumPath, printFrameTimes, serveStatic } from './bench_server';
 
 const DIST = join(process.cwd(), 'dist-bench-chart');
 const TOUCHES = Number(process.env.BENCH_TOUCHES ?? 30);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('bash', ['scripts/find_chromium.sh']).toString().trim();
-}
-
-function summary(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-  return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`;
-}
 
 async function main() {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/chart/vite.config.ts'], { stdio: 'inherit' });
@@ -49,9 +38,9 @@ async function main() {
       press.push(await page.evaluate(([c, g]) => window.benchTouch(c!, g!), [chart, group]));
       lift.push(await page.evaluate((c) => window.benchRelease(c), chart));
     }
-    console.log(`chart area, 7 charts × 31 groups × 3 series, 4x CPU slow-down, ${TOUCHES} touches:`);
-    console.log(`  press to border drawn:  ${summary(press)}   (aim ≤ 50 ms)`);
-    console.log(`  lift to border gone:    ${summary(lift)}   (aim ≤ 50 ms)`);
+    const what = `chart area, 7 charts × 31 groups × 3 series, 4x CPU slow-down, ${TOUCHES} touches`;
+    printFrameTimes(`${what}, press to border drawn`, press);
+    printFrameTimes(`${what}, lift to border gone`, lift);
   } finally {
     await browser.close();
     await new Promise((r) => server.close(r));
