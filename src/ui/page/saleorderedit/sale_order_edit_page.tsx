@@ -4,7 +4,6 @@ import { useCurrentRoute } from '../../../platform/navigator';
 import { DateTimePickerUtil } from '../../../utils/date_time_picker_util';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { NumberUtil } from '../../../utils/number_util';
-import { showToast } from '../../../utils/toast_util';
 import { pickOne } from '../../page_kit/dialogs';
 import { FormPage } from '../../page_kit/page_layouts';
 import { usePage } from '../../page_kit/use_page';
@@ -15,7 +14,6 @@ import { orderTimeText } from '../../widgets/order_card/order_card_text';
 import { ServiceItemListItemInfoBrief } from '../../widgets/serviceitemlistiteminfo/service_item_list_item_info';
 import { AddLinesButton, QtyStepper, RemoveLink } from '../asset_order_rows';
 import { openClientSelector } from '../clientselector';
-import { openCouponAmountSelector } from '../couponamountselector';
 import { openCouponSelector } from '../couponselector';
 import { AssetIcon } from '../page_icons';
 import { openServiceSelector } from '../serviceselector';
@@ -48,21 +46,7 @@ function LineRow({
   editable: boolean;
 }): ReactNode {
   const type = model.typeValue;
-  const openDeductions = async () => {
-    const customerId = model.customer?.customerId;
-    if (customerId == null) return void showToast('请选择客户');
-    const relId = line.relId ?? '';
-    const maps = model.deductionMaps(relId);
-    const answer = await openCouponAmountSelector({
-      customerId,
-      serviceItemId: relId,
-      usedAmountMap: maps.used,
-      selectedAmountMap: maps.selected,
-      heldAmountMap: maps.held,
-    });
-    if (answer !== null && !model.disposed)
-      await model.setSaleOrderItemCashCouponPayments(relId, SaleOrderEditPageModel.paymentsOf(answer));
-  };
+  const openDeductions = () => model.editDeductions(line.relId ?? '');
   const sum = model.paymentSum(line);
   return (
     <div className="asset-line sale-edit__line">

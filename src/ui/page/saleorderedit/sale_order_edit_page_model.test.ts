@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { CashCouponPaymentCodec } from '../../../http/response/sale_order';
 import { parseJson } from '../../../platform/lossless_json';
@@ -17,6 +17,7 @@ import {
   type FakeFacade,
   type TestHost,
 } from '../../../testing';
+import * as amountSelector from '../couponamountselector';
 import { SaleOrderEditPageModel } from './sale_order_edit_page_model';
 
 const types = ok(
@@ -143,6 +144,28 @@ describe('SaleOrderEditPageModel', () => {
     model.removeServiceItem(0);
     expect(model.preCalResult).toBeNull();
     expect(api.calls('preCalSaleOrder')).toHaveLength(calls);
+    model.dispose();
+  });
+
+  it('a deduction without a customer says "请选择客户" and opens no picker; with one, its answer is the line\'s', async () => {
+    const open = vi
+      .spyOn(amountSelector, 'openCouponAmountSelector')
+      .mockResolvedValue(new Map([['ca9', 7.5]]));
+    const alone = new SaleOrderEditPageModel({ saleOrderId: null, clientInfo: null });
+    await host.settle();
+    alone.setSaleOrderItemListByServiceItemList([A]);
+    await alone.editDeductions('A');
+    expect(host.toasts.at(-1)).toBe('请选择客户');
+    expect(open).not.toHaveBeenCalled();
+    alone.dispose();
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    await model.editDeductions('A');
+    expect(open.mock.calls[0]?.[0]).toMatchObject({ customerId: 'c1', serviceItemId: 'A' });
+    expect(model.lines[0]?.cashCouponPayments?.map((p) => [p.customerAssetItemId, p.opAmount])).toEqual([
+      ['ca9', 7.5],
+    ]);
+    open.mockRestore();
     model.dispose();
   });
 

@@ -21,6 +21,7 @@ import { failureText, LOAD_FAILED_TEXT, toastFailure } from '../../page_kit/fail
 import { submitForm } from '../../page_kit/run_action';
 import { showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
+import { openCouponAmountSelector } from '../couponamountselector';
 
 export { lineAsCoupon, lineAsServiceItem } from '../sale_order_lines';
 
@@ -352,6 +353,25 @@ export class SaleOrderEditPageModel extends ChangeNotifier {
     const selected: AmountMap = new Map();
     for (const p of own) if (p.opAmount != null) selected.set(p.customerAssetItemId ?? '', p.opAmount);
     return { used: toYuanMap(used), selected, held: toYuanMap(held) };
+  }
+
+  /**
+   * A line's "使用卡券": the deduction picker for the line `relId` with what it must know; its answer becomes
+   * the line's payments. Without a customer there is nothing to deduct from: "请选择客户", no picker.
+   */
+  async editDeductions(relId: string): Promise<void> {
+    const customerId = this.customer?.customerId;
+    if (customerId == null) return void showToast('请选择客户');
+    const maps = this.deductionMaps(relId);
+    const answer = await openCouponAmountSelector({
+      customerId,
+      serviceItemId: relId,
+      usedAmountMap: maps.used,
+      selectedAmountMap: maps.selected,
+      heldAmountMap: maps.held,
+    });
+    if (answer !== null && !this.disposed)
+      await this.setSaleOrderItemCashCouponPayments(relId, SaleOrderEditPageModel.paymentsOf(answer));
   }
 
   /** The picker's answer as the line's payments, in the answer's order. */
