@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyboardUtil } from '../../utils/keyboard_util';
 import { mountTestHost, type TestHost } from '../../testing/host';
 import { confirm, confirmDangerous, inputText, pickMany, pickOne } from './dialogs';
 import { failureText, toastFailure } from './failure';
@@ -72,6 +73,18 @@ describe('pickOne and pickMany', () => {
     await host.settle();
     await host.back();
     await expect(none).resolves.toBeNull();
+  });
+
+  it.each([
+    [{}, 1],
+    [{ keepKeyboard: true }, 0],
+  ])('pickOne %j closes the soft keyboard %s times', async (options, times) => {
+    const hide = vi.spyOn(KeyboardUtil, 'hideKeyboard').mockImplementation(() => {});
+    const picked = pickOne(['a', 'b'], options);
+    await host.tap('b');
+    await expect(picked).resolves.toBe(1);
+    expect(hide).toHaveBeenCalledTimes(times);
+    hide.mockRestore();
   });
 
   it('pickMany: exclusive entries clear the others, the choice comes in the order chosen', async () => {

@@ -60,16 +60,20 @@ export async function confirmDangerous(
   return typed;
 }
 
-/** Pick one entry: its index, or null when the dialog was dismissed. The dialog closes on the tap. */
+/**
+ * Pick one entry: its index, or null when the dialog was dismissed. The dialog closes on the tap. The
+ * soft keyboard closes first unless `keepKeyboard` says otherwise.
+ */
 export async function pickOne(
   items: readonly string[],
   options: {
     selected?: number | null;
     topWidget?: ReactNode;
     leftWidget?: (index: number) => ReactNode | null;
+    keepKeyboard?: boolean;
   } = {},
 ): Promise<number | null> {
-  KeyboardUtil.hideKeyboard();
+  if (!options.keepKeyboard) KeyboardUtil.hideKeyboard();
   let picked: number | null = null;
   const handle = showSelectionDialog(
     (index) => {

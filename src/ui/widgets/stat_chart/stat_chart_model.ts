@@ -80,7 +80,8 @@ export abstract class StatChartModel extends ChangeNotifier {
   async chooseTime(): Promise<void> {
     const range = this.customRange;
     const labels = this.statChartTimeTypeOptions.map((o) => timeOptionLabel(o, range));
-    const row = await pickOne(labels, { selected: this.selStatChartTimeTypeOptionIdx });
+    // The time chip leaves the keyboard alone (the console pages' user-id box may hold it).
+    const row = await pickOne(labels, { selected: this.selStatChartTimeTypeOptionIdx, keepKeyboard: true });
     if (row === null || this.disposed) return;
     if (this.statChartTimeTypeOptions[row]?.value !== CUSTOM) {
       this.selStatChartTimeTypeOptionIdx = row;
