@@ -1,8 +1,6 @@
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import type { AssetTransferOrder } from '../../../http/response/asset_transfer_order';
-import { ChangeNotifier } from '../../../platform/change_notifier';
-import { DetailModel } from '../../page_kit/detail_model';
-import { runAction } from '../../page_kit/run_action';
+import { AssetOrderDetailModel } from '../asset_order_detail_model';
 
 export type AssetTransferAction = '提交审批' | '查看审批' | '划扣' | '取消转赠';
 
@@ -22,49 +20,24 @@ export function assetTransferActions(
 }
 
 /** One transfer; carrying it out and cancelling it ask first, send once and reload. */
-export class AssetTransferDetailPageModel extends ChangeNotifier {
-  readonly detail: DetailModel<AssetTransferOrder, string>;
-
+export class AssetTransferDetailPageModel extends AssetOrderDetailModel<AssetTransferOrder> {
   constructor(readonly assetTransferOrderId: string) {
-    super();
-    this.detail = new DetailModel<AssetTransferOrder, string>({
-      key: assetTransferOrderId,
-      fetch: (id) => LumoraApi.listAssetTransferOrder({ assetTransferOrderId: id }),
-      keyOf: (o) => o.assetTransferOrderId,
-    });
-    // The page draws from this model: what the record does, the page shows.
-    this.detail.addListener(this.relay);
+    super(
+      assetTransferOrderId,
+      (id) => LumoraApi.listAssetTransferOrder({ assetTransferOrderId: id }),
+      (o) => o.assetTransferOrderId,
+    );
   }
-
-  private readonly relay = (): void => this.notifyListeners();
 
   get order(): AssetTransferOrder | null {
-    return this.detail.record;
-  }
-
-  loadData(): Promise<void> {
-    return this.detail.loadData();
+    return this.record;
   }
 
   finishAssetTransferOrder() {
-    return runAction(() => LumoraApi.finishAssetTransferOrder(this.assetTransferOrderId), {
-      confirm: { content: '确认划扣?' },
-      owner: this,
-      then: () => void this.loadData(),
-    });
+    return this.step((id) => LumoraApi.finishAssetTransferOrder(id), '确认划扣?');
   }
 
   closeAssetTransferOrder() {
-    return runAction(() => LumoraApi.closeAssetTransferOrder(this.assetTransferOrderId), {
-      confirm: { content: '确认取消转赠?' },
-      owner: this,
-      then: () => void this.loadData(),
-    });
-  }
-
-  override dispose(): void {
-    this.detail.removeListener(this.relay);
-    this.detail.dispose();
-    super.dispose();
+    return this.step((id) => LumoraApi.closeAssetTransferOrder(id), '确认取消转赠?');
   }
 }
