@@ -25,8 +25,6 @@ import {
   assetTransferActions,
 } from './asset_transfer_detail_page_model';
 
-const PREFIX = 120;
-
 function TransferRows({ order }: { order: AssetTransferOrder }): ReactNode {
   const canSeeClient = usePermission('customer_detail');
   const canSeeStaff = usePermission('staff_detail');
@@ -44,8 +42,8 @@ function TransferRows({ order }: { order: AssetTransferOrder }): ReactNode {
           color={AssetTransferStatus.getStatusColor(order.status)}
         />
         <CopyableIdRow id={order.assetTransferOrderId} />
-        {buildDetailPageInfoRow('区域', order.regionName, { prefixWidth: PREFIX })}
-        {buildDetailPageInfoRow('创建时间', orderTimeText(order.gmtCreate), { prefixWidth: PREFIX })}
+        {buildDetailPageInfoRow('区域', order.regionName)}
+        {buildDetailPageInfoRow('创建时间', orderTimeText(order.gmtCreate))}
         {linkedInfoRow('转赠人', order.customerName, clientLink(order.customerId))}
         {linkedInfoRow('被转赠人', order.targetCustomerName, clientLink(order.targetCustomerId))}
         {linkedInfoRow(
