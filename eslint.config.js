@@ -39,6 +39,7 @@ export default tseslint.config(
       'dist-bench-clients',
       'dist-bench-clients-app',
       'dist-bench-transfers',
+      'dist-bench-console-users',
       'node_modules',
       'data',
       'test-results',

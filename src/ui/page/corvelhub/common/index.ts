@@ -8,3 +8,4 @@ export { UserTagSection, type TagChip } from './user_tag_section';
 export { ConsoleSearchBar, filterChip } from './console_header';
 export { ConsoleDetailBody } from './console_detail_body';
 export { codesToSend, consoleTime, maskSecret, optionEntries } from './console_format';
+export { sameRecord, sameRowProps } from './same_record';

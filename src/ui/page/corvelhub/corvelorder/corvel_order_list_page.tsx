@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../common/same_record';
 import type { CorvelOrder } from '../../../../http/response/corvel/corvel_order';
 import { useListenable } from '../../../../platform/use_listenable';
 import { ListPage } from '../../../page_kit/list_page';
@@ -29,7 +30,8 @@ function Header({ model }: { model: CorvelOrderListPageModel }): ReactNode {
   );
 }
 
-function OrderItem({ order }: { order: CorvelOrder }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const OrderItem = memo(function OrderItem({ order }: { order: CorvelOrder }): ReactNode {
   const id = order.tradeOrderId;
   return (
     <ConsoleItem
@@ -46,7 +48,7 @@ function OrderItem({ order }: { order: CorvelOrder }): ReactNode {
       onOpen={id === null ? null : () => void openCorvelOrderDetail(id)}
     />
   );
-}
+}, sameRowProps);
 
 /** "交易订单": the trade orders of every app, opening on those waiting for their refund. */
 export function CorvelOrderListPage(): ReactNode {

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../common/same_record';
 import type { CorvelTag } from '../../../../http/response/corvel/corvel_tag';
 import { isNullOrBlank } from '../../../../utils/extensions';
 import { ListPage } from '../../../page_kit/list_page';
@@ -12,7 +13,8 @@ import { openCorvelTagDetail } from '../corveltagdetail/open_corvel_tag_detail';
 import { openCorvelTagEdit } from '../corveltagedit/open_corvel_tag_edit';
 import { CorvelTagListPageModel } from './corvel_tag_list_page_model';
 
-function TagItem({ tag }: { tag: CorvelTag }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const TagItem = memo(function TagItem({ tag }: { tag: CorvelTag }): ReactNode {
   const { code, bizCode } = tag;
   return (
     <ConsoleItem
@@ -30,7 +32,7 @@ function TagItem({ tag }: { tag: CorvelTag }): ReactNode {
       }
     />
   );
-}
+}, sameRowProps);
 
 /** "标签管理": the user tags of every app, with the add icon. */
 export function CorvelTagLisPage(): ReactNode {

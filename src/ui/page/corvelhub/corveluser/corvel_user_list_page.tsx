@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../common/same_record';
 import type { CorvelUserInfo } from '../../../../http/response/corvel/corvel_user_info';
 import { useListenable } from '../../../../platform/use_listenable';
 import { KeyboardUtil } from '../../../../utils/keyboard_util';
@@ -37,7 +38,8 @@ function Header({ model }: { model: CorvelUserListPageModel }): ReactNode {
   );
 }
 
-function UserItem({ user }: { user: CorvelUserInfo }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const UserItem = memo(function UserItem({ user }: { user: CorvelUserInfo }): ReactNode {
   const tags = (user.userTags ?? []).map((t) => t.name ?? '').join(',');
   const userId = user.userId;
   return (
@@ -54,7 +56,7 @@ function UserItem({ user }: { user: CorvelUserInfo }): ReactNode {
       onOpen={userId === null ? null : () => void openCorvelUserDetail(userId)}
     />
   );
-}
+}, sameRowProps);
 
 /** "用户管理" of the console: the users of every app. */
 export function CorvelUserListPage(): ReactNode {

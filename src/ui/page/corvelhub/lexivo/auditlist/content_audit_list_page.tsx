@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../../common/same_record';
 import { ContentAuditStatus } from '../../../../../consts/corvelhub/lexivo/content_audit_status';
 import { CorvelApi } from '../../../../../http/apis/corvel_api';
 import type { ContentAudit } from '../../../../../http/response/corvel/lexivo/content_audit';
@@ -83,7 +84,8 @@ function AuditRow({
   );
 }
 
-function AuditItem({ audit }: { audit: ContentAudit }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const AuditItem = memo(function AuditItem({ audit }: { audit: ContentAudit }): ReactNode {
   const id = audit.id;
   return (
     <div className="console-item">
@@ -114,7 +116,7 @@ function AuditItem({ audit }: { audit: ContentAudit }): ReactNode {
       <BlockLine />
     </div>
   );
-}
+}, sameRowProps);
 
 function Header({ model }: { model: ContentAuditListPageModel }): ReactNode {
   useListenable(model.list);

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../../common/same_record';
 import { BuiltinBookStatus } from '../../../../../consts/corvelhub/lexivo/builtin_book_status';
 import type { BuiltinBook } from '../../../../../http/response/corvel/lexivo/builtin_book';
 import { useListenable } from '../../../../../platform/use_listenable';
@@ -24,7 +25,8 @@ function Header({ model }: { model: BookListPageModel }): ReactNode {
   );
 }
 
-function BookItem({ book }: { book: BuiltinBook }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const BookItem = memo(function BookItem({ book }: { book: BuiltinBook }): ReactNode {
   const code = book.code;
   return (
     <ConsoleItem
@@ -48,7 +50,7 @@ function BookItem({ book }: { book: BuiltinBook }): ReactNode {
       onOpen={code === null ? null : () => void openBookDetail(code)}
     />
   );
-}
+}, sameRowProps);
 
 /** "内置词书": the language app's built-in word books. */
 export function BookListPage(): ReactNode {

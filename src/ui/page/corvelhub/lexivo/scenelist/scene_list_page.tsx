@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../../common/same_record';
 import { CorvelApi } from '../../../../../http/apis/corvel_api';
 import type { TalkScene } from '../../../../../http/response/corvel/lexivo/talk_scene';
 import { CorvelGeneralParamModel } from '../../../../../model/corvel/corvel_general_param_model';
@@ -68,7 +69,8 @@ function Header({ model }: { model: SceneListPageModel }): ReactNode {
   );
 }
 
-function SceneItem({ scene }: { scene: TalkScene }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const SceneItem = memo(function SceneItem({ scene }: { scene: TalkScene }): ReactNode {
   const code = scene.code;
   return (
     <ConsoleItem
@@ -85,7 +87,7 @@ function SceneItem({ scene }: { scene: TalkScene }): ReactNode {
       onOpen={code === null ? null : () => void openSceneDetail(code)}
     />
   );
-}
+}, sameRowProps);
 
 /** "对话场景": the language app's talk scenes, with the add icon. */
 export function SceneListPage(): ReactNode {

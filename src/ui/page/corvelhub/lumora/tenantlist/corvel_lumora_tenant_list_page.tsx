@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../../common/same_record';
 import { CorvelApi } from '../../../../../http/apis/corvel_api';
 import type { CorvelLumoraTenant } from '../../../../../http/response/corvel/corvel_lumora_tenant';
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
@@ -25,7 +26,8 @@ export class CorvelLumoraTenantListPageModel extends ChangeNotifier {
   }
 }
 
-function TenantItem({ tenant }: { tenant: CorvelLumoraTenant }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const TenantItem = memo(function TenantItem({ tenant }: { tenant: CorvelLumoraTenant }): ReactNode {
   const id = tenant.tenantId;
   return (
     <ConsoleItem
@@ -41,7 +43,7 @@ function TenantItem({ tenant }: { tenant: CorvelLumoraTenant }): ReactNode {
       onOpen={id === null ? null : () => void openCorvelLumoraTenantDetail(id)}
     />
   );
-}
+}, sameRowProps);
 
 /** "租户管理": the salon product's tenants. */
 export function CorvelLumoraTenantListPage(): ReactNode {

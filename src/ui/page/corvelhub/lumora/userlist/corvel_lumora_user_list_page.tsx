@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { sameRowProps } from '../../common/same_record';
 import { CorvelApi } from '../../../../../http/apis/corvel_api';
 import type { CorvelLumoraUserInfo } from '../../../../../http/response/corvel/corvel_lumora_user_info';
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
@@ -32,7 +33,8 @@ export class CorvelLumoraUserListPageModel extends ChangeNotifier {
   }
 }
 
-function UserItem({ user }: { user: CorvelLumoraUserInfo }): ReactNode {
+// A row is drawn again only when its record's values change (a reload answers new records).
+const UserItem = memo(function UserItem({ user }: { user: CorvelLumoraUserInfo }): ReactNode {
   const facts = user.attributes?.attributeMap;
   const id = user.userId;
   return (
@@ -49,7 +51,7 @@ function UserItem({ user }: { user: CorvelLumoraUserInfo }): ReactNode {
       onOpen={id === null ? null : () => void openCorvelLumoraUserDetail(id)}
     />
   );
-}
+}, sameRowProps);
 
 /** "用户管理" of the salon product. */
 export function CorvelLumoraUserListPage(): ReactNode {
