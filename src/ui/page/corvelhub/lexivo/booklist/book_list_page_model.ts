@@ -2,9 +2,10 @@ import { CorvelApi } from '../../../../../http/apis/corvel_api';
 import type { BuiltinBook } from '../../../../../http/response/corvel/lexivo/builtin_book';
 import { CorvelGeneralParamModel } from '../../../../../model/corvel/corvel_general_param_model';
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
-import { MultiChoiceFilter, SingleChoiceFilter } from '../../../../widgets/paged_list/list_filters';
+import type { MultiChoiceFilter, SingleChoiceFilter } from '../../../../widgets/paged_list/list_filters';
 import { PagedListModel } from '../../../../widgets/paged_list/paged_list_model';
-import { chosenValues, optionEntries } from '../../common/console_format';
+import { chosenValues } from '../../common/console_format';
+import { codeFilterOf, statusFilterOf } from '../lexivo_filters';
 
 /** The language app's built-in word books: search, status, categories and tags. */
 export class BookListPageModel extends ChangeNotifier {
@@ -30,23 +31,9 @@ export class BookListPageModel extends ChangeNotifier {
         }),
     });
     const reload = () => this.list.filterChanged();
-    this.statusFilter = new SingleChoiceFilter({
-      firstLabel: '全部状态',
-      options: optionEntries<number>(param?.builtinBookStatusOptions),
-      onChanged: reload,
-    });
-    this.cateFilter = new MultiChoiceFilter({
-      options: optionEntries<string>(param?.builtinBookCateOptions),
-      noneText: '全部分类',
-      dialogTitle: '筛选分类',
-      onChanged: reload,
-    });
-    this.tagFilter = new MultiChoiceFilter({
-      options: optionEntries<string>(param?.builtinBookTagOptions),
-      noneText: '全部标签',
-      dialogTitle: '筛选标签',
-      onChanged: reload,
-    });
+    this.statusFilter = statusFilterOf(param?.builtinBookStatusOptions, reload);
+    this.cateFilter = codeFilterOf(param?.builtinBookCateOptions, '全部分类', '筛选分类', reload);
+    this.tagFilter = codeFilterOf(param?.builtinBookTagOptions, '全部标签', '筛选标签', reload);
   }
 
   override dispose(): void {

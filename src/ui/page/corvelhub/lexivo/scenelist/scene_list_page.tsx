@@ -8,12 +8,13 @@ import { useListenable } from '../../../../../platform/use_listenable';
 import { ListPage } from '../../../../page_kit/list_page';
 import { usePage } from '../../../../page_kit/use_page';
 import { FilterBar } from '../../../../widgets/filter_bar';
-import { MultiChoiceFilter, SingleChoiceFilter } from '../../../../widgets/paged_list/list_filters';
+import type { MultiChoiceFilter, SingleChoiceFilter } from '../../../../widgets/paged_list/list_filters';
 import { PagedListModel } from '../../../../widgets/paged_list/paged_list_model';
 import { addAction } from '../../../catalogue_list_parts';
 import { ConsoleSearchBar, filterChip } from '../../common/console_header';
 import { ConsoleItem } from '../../common/console_item';
-import { chosenValues, optionEntries } from '../../common/console_format';
+import { chosenValues } from '../../common/console_format';
+import { codeFilterOf, statusFilterOf } from '../lexivo_filters';
 import { labelsOf } from '../booklist/book_labels';
 import { openSceneDetail } from '../scenedetail/open_scene_detail';
 import { openSceneEdit } from '../sceneedit/open_scene_edit';
@@ -40,17 +41,8 @@ export class SceneListPageModel extends ChangeNotifier {
         }),
     });
     const reload = () => this.list.filterChanged();
-    this.statusFilter = new SingleChoiceFilter({
-      firstLabel: '全部状态',
-      options: optionEntries<number>(param?.talkSceneStatusOptions),
-      onChanged: reload,
-    });
-    this.tagFilter = new MultiChoiceFilter({
-      options: optionEntries<string>(param?.talkSceneTagOptions),
-      noneText: '全部标签',
-      dialogTitle: '筛选标签',
-      onChanged: reload,
-    });
+    this.statusFilter = statusFilterOf(param?.talkSceneStatusOptions, reload);
+    this.tagFilter = codeFilterOf(param?.talkSceneTagOptions, '全部标签', '筛选标签', reload);
   }
 
   override dispose(): void {
