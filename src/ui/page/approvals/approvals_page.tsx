@@ -5,7 +5,7 @@ import { usePage } from '../../page_kit/use_page';
 import { usePermission } from '../../page_kit/use_permission';
 import { TabBar, TabView } from '../../widgets/tabs';
 import { AssetIcon } from '../page_icons';
-import { ApprovalRulesPage } from '../pending/pending_pages';
+import { ApprovalRulesPage } from '../lazy_pages';
 import { ApprovalList } from './approval_list/approval_list';
 import { ApprovalsPageModel } from './approvals_page_model';
 import './approvals_page.css';

@@ -9,7 +9,7 @@ import { DetailModel, DetailPage, confirmDangerous, runAction, usePage, usePermi
 import type { PageBottomOpButtonsItem } from '../../widgets/pagebottomopbuttons/page_bottom_op_buttons';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { AssetIcon } from '../page_icons';
-import { ArchiveEditPage } from '../pending/pending_pages';
+import { ArchiveEditPage } from '../lazy_pages';
 import { PhotoThumbnails } from '../photoview/photo_thumbnails';
 import './archive_detail_page.css';
 

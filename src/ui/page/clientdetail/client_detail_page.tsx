@@ -25,7 +25,7 @@ import {
   SaleOrdersWidget,
   openOpOrderEdit,
   openSaleOrderEdit,
-} from '../pending/pending_pages';
+} from '../lazy_pages';
 import { openStaffDetail } from '../staffdetail';
 import { PhotoThumbnails } from '../photoview/photo_thumbnails';
 import { ClientDetailPageModel } from './client_detail_page_model';

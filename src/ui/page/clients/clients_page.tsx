@@ -11,7 +11,7 @@ import { NoBar } from '../../widgets/no_bar';
 import { SearchBar } from '../../widgets/search_bar';
 import { openClientDetail } from '../clientdetail';
 import { AssetIcon } from '../page_icons';
-import { ClientEditPage } from '../pending/pending_pages';
+import { ClientEditPage } from '../lazy_pages';
 import { ClientsPageModel } from './clients_page_model';
 import './clients_page.css';
 

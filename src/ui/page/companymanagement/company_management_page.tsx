@@ -7,7 +7,7 @@ import { PageLayout, pickOne, usePage } from '../../page_kit';
 import { BlockLine } from '../../widgets/block_line';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { AssetIcon } from '../page_icons';
-import { CompanyEditPage } from '../pending/pending_pages';
+import { CompanyEditPage } from '../lazy_pages';
 import { companyActions, CompanyManagementPageModel } from './company_management_page_model';
 import './company_management_page.css';
 

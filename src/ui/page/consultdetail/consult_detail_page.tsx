@@ -11,7 +11,7 @@ import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import type { PageBottomOpButtonsItem } from '../../widgets/pagebottomopbuttons/page_bottom_op_buttons';
 import { openClientDetail } from '../clientdetail';
 import { AssetIcon } from '../page_icons';
-import { ConsultEditPage } from '../pending/pending_pages';
+import { ConsultEditPage } from '../lazy_pages';
 import { openStaffDetail } from '../staffdetail';
 import '../archivedetail/archive_detail_page.css';
 import './consult_detail_page.css';

@@ -14,7 +14,7 @@ import { RedPointWidget } from '../../widgets/red_point_widget';
 import { clickDebounce } from '../../../utils/click_debounce';
 import { AssetIcon } from '../page_icons';
 import { ShellRoutes } from '../page_routes';
-import { CompanyEditPage } from '../pending/pending_pages';
+import { CompanyEditPage } from '../lazy_pages';
 import { lazyPage } from '../../page_kit/lazy_page';
 import { Functions } from './functions/functions';
 import { Message } from './message/message';

@@ -10,7 +10,7 @@ import { DetailPage, usePage, usePermission } from '../../page_kit';
 import { BlockLine } from '../../widgets/block_line';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { AssetIcon } from '../page_icons';
-import { RevisitEditPage, RevisitRecordEditPage } from '../pending/pending_pages';
+import { RevisitEditPage, RevisitRecordEditPage } from '../lazy_pages';
 import { openStaffDetail } from '../staffdetail';
 import { RevisitDetailPageModel, revisitActions } from './revisit_detail_page_model';
 import './revisit_detail_page.css';

@@ -14,7 +14,7 @@ import { DepartmentNavigator } from '../../widgets/department_navigator';
 import { StaffLeadersNavigator } from '../../widgets/staff_leaders_navigator';
 import type { PageBottomOpButtonsItem } from '../../widgets/pagebottomopbuttons/page_bottom_op_buttons';
 import { AssetIcon } from '../page_icons';
-import { StaffEditPage, StaffsPage } from '../pending/pending_pages';
+import { StaffEditPage, StaffsPage } from '../lazy_pages';
 import { openStaffDetail } from './open_staff_detail';
 import { StaffDetailPageModel, staffDetailActions, type StaffDetailAction } from './staff_detail_page_model';
 import './staff_detail_page.css';

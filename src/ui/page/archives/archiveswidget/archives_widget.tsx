@@ -10,7 +10,7 @@ import { buildListItemInfoRow } from '../../../widgets/info_rows';
 import { NoBar } from '../../../widgets/no_bar';
 import { openClientSelector } from '../../clientselector';
 import { AssetIcon } from '../../page_icons';
-import { ArchiveDetailPage, ArchiveEditPage } from '../../pending/pending_pages';
+import { ArchiveDetailPage, ArchiveEditPage } from '../../lazy_pages';
 import { ArchivesWidgetModel } from './archives_widget_model';
 import './archives_widget.css';
 

@@ -18,7 +18,7 @@ import {
   openOpOrderEdit,
   openRefundEdit,
   openSaleOrderDetail,
-} from '../../pending/pending_pages';
+} from '../../lazy_pages';
 import { assetMenu, createAssetList, isAssetDimmed, type AssetMenuEntry } from './asset_list_model';
 import './asset_list.css';
 

@@ -11,7 +11,7 @@ import { buildListItemInfoRow } from '../../../widgets/info_rows';
 import { NoBar } from '../../../widgets/no_bar';
 import { openClientSelector } from '../../clientselector';
 import { AssetIcon } from '../../page_icons';
-import { ConsultDetailPage, ConsultEditPage } from '../../pending/pending_pages';
+import { ConsultDetailPage, ConsultEditPage } from '../../lazy_pages';
 import { ConsultsWidgetModel } from './consults_widget_model';
 import '../../archives/archiveswidget/archives_widget.css';
 

@@ -36,7 +36,7 @@ import {
   ServicesPage,
   StaffsPage,
   SceneListPage,
-} from '../../pending/pending_pages';
+} from '../../lazy_pages';
 
 /** One workbench entry. */
 export interface OptionData {

@@ -13,7 +13,7 @@ import { hideCommonDialog, showCommonDialog } from '../../../widgets/dialogs/com
 import { clickDebounce } from '../../../../utils/click_debounce';
 import { showToast } from '../../../../utils/toast_util';
 import { AssetIcon } from '../../page_icons';
-import { CompanyManagementPage } from '../../pending/pending_pages';
+import { CompanyManagementPage } from '../../lazy_pages';
 import { lazyPage } from '../../../page_kit/lazy_page';
 import { PageLayout, usePage } from '../../../page_kit';
 import { syncDarkFlag } from '../dark_flag';

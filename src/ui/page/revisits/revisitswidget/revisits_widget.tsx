@@ -14,7 +14,7 @@ import { buildListItemInfoRow } from '../../../widgets/info_rows';
 import { NoBar } from '../../../widgets/no_bar';
 import { openClientSelector } from '../../clientselector';
 import { AssetIcon } from '../../page_icons';
-import { RevisitDetailPage, RevisitEditPage } from '../../pending/pending_pages';
+import { RevisitDetailPage, RevisitEditPage } from '../../lazy_pages';
 import { openStaffSelector } from '../../staffselector';
 import { RevisitsWidgetModel } from './revisits_widget_model';
 import './revisits_widget.css';

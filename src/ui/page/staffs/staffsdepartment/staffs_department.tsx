@@ -11,7 +11,7 @@ import { DepartmentNavigator } from '../../../widgets/department_navigator';
 import { FilterBar } from '../../../widgets/filter_bar';
 import { DepartmentEditPage } from '../../departmentedit';
 import { openDepartmentSelector } from '../../departmentselector';
-import { StaffEditPage } from '../../pending/pending_pages';
+import { StaffEditPage } from '../../lazy_pages';
 import { openStaffDetail } from '../../staffdetail';
 import { openStaffsDepartmentSelector } from '../../staffsdepartmentselector';
 import { StaffAvatar } from '../../staff_avatar';

@@ -3,7 +3,7 @@ import { navigatorPush, SlidePageRoute } from '../../../../platform/navigator';
 import { ListPage, usePage, usePermission } from '../../../page_kit';
 import { FilterBar } from '../../../widgets/filter_bar';
 import { SearchBar } from '../../../widgets/search_bar';
-import { StaffEditPage } from '../../pending/pending_pages';
+import { StaffEditPage } from '../../lazy_pages';
 import { openStaffDetail } from '../../staffdetail';
 import { StaffRow } from '../staffs_rows';
 import { StaffsListModel } from './staffs_list_model';

@@ -4,7 +4,7 @@ import { staffNickWithNo, type StaffInfo } from '../../../../http/response/staff
 import { ListPage, pickOne, usePage, usePermission } from '../../../page_kit';
 import { StaffLeadersNavigator } from '../../../widgets/staff_leaders_navigator';
 import { AssetIcon } from '../../page_icons';
-import { StaffEditPage } from '../../pending/pending_pages';
+import { StaffEditPage } from '../../lazy_pages';
 import { openStaffDetail } from '../../staffdetail';
 import { StaffAvatar } from '../../staff_avatar';
 import { StaffsRelationModel } from './staffs_relation_model';
