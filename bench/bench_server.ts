@@ -1,5 +1,5 @@
 // Starts the stand-in server on a free loopback port with a fresh data folder, for benchmarks.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
@@ -90,21 +90,4 @@ export async function serveStatic(dir: string): Promise<{ url: string; server: S
   const address = server.address();
   if (typeof address !== 'object' || !address) throw new Error('no port');
   return { url: `http://127.0.0.1:${address.port}/`, server };
-}
-
-/** The chromium the browser benchmarks drive: `CHROMIUM_PATH`, else the one the scripts find. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('bash', ['scripts/find_chromium.sh']).toString().trim();
-}
-
-/** Prints the median, 90th percentile and maximum of frame times against the 50 ms aim. */
-export function printFrameTimes(label: string, times: readonly number[]): void {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
-  const p90 = sorted[Math.floor(sorted.length * 0.9)]!;
-  console.log(`${label}:`);
-  console.log(
-    `  median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms   (aim ≤ 50 ms)`,
-  );
 }

@@ -1,11 +1,7 @@
 // The organisation pages load on demand: prints the gzip size of the main page's chunk and of each of
 // their own chunks, from a fresh production build, so a page pulled into the main chunk shows at once.
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { appChunks, kb } from './harness/frame_bench';
 
-const DIST = join(process.cwd(), 'dist-bench-org');
 const PAGES = [
   'main_page',
   'staffs_page',
@@ -22,16 +18,9 @@ const PAGES = [
   'region_page',
 ];
 
-execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
-const assets = readdirSync(join(DIST, 'assets'));
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const chunks = await appChunks();
 console.log('chunk sizes (gzip):');
 for (const page of PAGES) {
-  const file = assets.find((f) => f.startsWith(`${page}-`) && f.endsWith('.js'));
-  const size = file
-    ? kb(gzipSync(readFileSync(join(DIST, 'assets', file))).length)
-    : 'not a chunk of its own';
-  console.log(`  ${page.padEnd(34)} ${size}`);
+  const chunk = chunks.find((c) => c.name.startsWith(`${page}-`));
+  console.log(`  ${page.padEnd(34)} ${chunk ? `${kb(chunk.gzipBytes)} KB` : 'not a chunk of its own'}`);
 }

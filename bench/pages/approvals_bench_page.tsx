@@ -1,18 +1,16 @@
 // The approval list holding 200 flows from a stubbed flow query (one page), for the re-render benchmark.
-// `window.benchNotify()` re-renders the list with the rows it holds; `window.benchReload()` reloads it, the
-// answer bringing 200 new row objects (what a show or a pull does). Each answers the ms until drawn.
-import { createRoot } from 'react-dom/client';
+// `notify` re-renders the list with the rows it holds; `reload` reloads it, the answer bringing 200 new row
+// objects (what a show or a pull does). Each answers the ms until drawn.
 import { LumoraApi } from '../../src/http/apis/lumora_api';
 import { ApprovalFlowCodec, type ApprovalFlow } from '../../src/http/response/approval_flow';
 import { StaffInfoCodec } from '../../src/http/response/staff_info';
-import { installAntdRender } from '../../src/platform/antd_render';
-import { DialogHostView } from '../../src/platform/dialog_host';
-import { navigatorPush, NavigatorView, PlainRoute } from '../../src/platform/navigator';
 import { PageFrame } from '../../src/ui/page_kit/page_layouts';
 import { usePage } from '../../src/ui/page_kit/use_page';
 import { PagedListView } from '../../src/ui/widgets/paged_list/paged_list_view';
 import { ApprovalListItem } from '../../src/ui/page/approvals/approval_list/approval_list';
 import { ApprovalListModel } from '../../src/ui/page/approvals/approval_list/approval_list_model';
+import { okPage } from '../../src/testing';
+import { defineMeasures, mountPage, msToNextFrame } from '../harness/bench_page';
 
 let generation = 0;
 function rows(): ApprovalFlow[] {
@@ -35,13 +33,7 @@ function rows(): ApprovalFlow[] {
 }
 
 let held: ApprovalListModel | null = null;
-LumoraApi.queryApprovalFlow = () =>
-  Promise.resolve({
-    success: true,
-    msg: null,
-    errorCode: null,
-    data: { data: rows(), pageIndex: 1, totalPageCount: 1 },
-  });
+LumoraApi.queryApprovalFlow = () => Promise.resolve(okPage(rows()));
 
 // The approvals tab's list as the page draws it: the list view over the model, one row component per flow.
 function BenchList() {
@@ -66,33 +58,17 @@ function BenchList() {
   );
 }
 
-declare global {
-  interface Window {
-    benchNotify: () => Promise<number>;
-    benchReload: () => Promise<number>;
-  }
-}
+defineMeasures({
+  notify: () => {
+    const start = performance.now();
+    held!.list.notifyListeners();
+    return msToNextFrame(start);
+  },
+  reload: async () => {
+    const start = performance.now();
+    await held!.list.loadList({ forcePageSize: 200 });
+    return msToNextFrame(start);
+  },
+});
 
-const afterDraw = (start: number) =>
-  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
-
-window.benchNotify = () => {
-  const start = performance.now();
-  held!.list.notifyListeners();
-  return afterDraw(start);
-};
-
-window.benchReload = async () => {
-  const start = performance.now();
-  await held!.list.loadList({ forcePageSize: 200 });
-  return afterDraw(start);
-};
-
-installAntdRender();
-createRoot(document.getElementById('root')!).render(
-  <>
-    <NavigatorView />
-    <DialogHostView />
-  </>,
-);
-void navigatorPush(new PlainRoute(<BenchList />));
+mountPage(<BenchList />);

@@ -1,8 +1,7 @@
 // The transfer list holding 200 rows, against a façade answering from records made with the records' own
-// codecs. `window.benchKeystroke()` types one letter into the search bar and answers the ms until the next
-// frame; `window.benchTransferReload(changed)` reloads the list with 200 records answered anew (equal ones, or a
-// third of them changed) and answers the ms from the reload until the next frame.
-import { createRoot } from 'react-dom/client';
+// codecs. `keystroke` types one letter into the search bar and answers the ms until the next frame;
+// `reload(changed)` reloads the list with 200 records answered anew (equal ones, or a third of them
+// changed) and answers the ms from the reload until the next frame.
 import { LumoraApi } from '../../src/http/apis/lumora_api';
 import {
   AssetTransferOrderItemCodec,
@@ -10,13 +9,11 @@ import {
 } from '../../src/http/response/asset_transfer_order';
 import { RegionCodec } from '../../src/http/response/region';
 import { AccountModel } from '../../src/model/account_model';
-import { installAntdRender } from '../../src/platform/antd_render';
-import { DialogHostView } from '../../src/platform/dialog_host';
 import { parseJson, type JsonObject } from '../../src/platform/lossless_json';
-import { navigatorPush, NavigatorView, PlainRoute } from '../../src/platform/navigator';
 import { anAssetTransferOrder, fakeFacade, ok, okPage } from '../../src/testing';
 import { AssetTransferListPage } from '../../src/ui/page/assettransferlist/asset_transfer_list_page';
 import { OrderListModel } from '../../src/ui/page/orderlist/order_list_model';
+import { defineMeasures, keystrokeInto, mountPage, msToNextFrame } from '../harness/bench_page';
 
 const STATUSES = ['INIT', 'APPROVING', 'DECLINED', 'OPERATING', 'SUCCESS'];
 const TEXTS: Record<string, string> = {
@@ -83,41 +80,16 @@ OrderListModel.prototype.loadInitData = function (this: OrderListModel<unknown>)
   return loadInitData.call(this);
 };
 
-declare global {
-  interface Window {
-    benchKeystroke: () => Promise<number>;
-    benchTransferReload: (changed: boolean) => Promise<number>;
-  }
-}
+defineMeasures({
+  keystroke: keystrokeInto('[data-page="asset-transfers"] input'),
+  reload: async (changed: boolean) => {
+    changing = changed;
+    const list = models.at(-1)!.list;
+    // The façade answers at once: the time is the model applying the rows and React drawing 200 new cards.
+    const start = performance.now();
+    await list.loadList({ forcePageSize: 200 });
+    return msToNextFrame(start);
+  },
+});
 
-const nextFrame = (start: number) =>
-  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
-
-let typed = '';
-window.benchKeystroke = () => {
-  const input = document.querySelector<HTMLInputElement>('[data-page="asset-transfers"] input')!;
-  typed = typed.length > 8 ? '' : `${typed}a`;
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const start = performance.now();
-  setter.call(input, typed);
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  return nextFrame(start);
-};
-
-window.benchTransferReload = async (changed) => {
-  changing = changed;
-  const list = models.at(-1)!.list;
-  // The façade answers at once: the time is the model applying the rows and React drawing 200 new cards.
-  const start = performance.now();
-  await list.loadList({ forcePageSize: 200 });
-  return nextFrame(start);
-};
-
-installAntdRender();
-createRoot(document.getElementById('root')!).render(
-  <>
-    <NavigatorView />
-    <DialogHostView />
-  </>,
-);
-void navigatorPush(new PlainRoute(<AssetTransferListPage />));
+mountPage(<AssetTransferListPage />);

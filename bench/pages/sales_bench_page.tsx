@@ -1,16 +1,13 @@
 // The sale-order list holding 200 orders of three lines each, against a façade answering from records made
-// with the records' own codecs. `window.benchKeystroke()` types one letter into the search bar and answers
-// the ms until the next frame after the page re-rendered.
-import { createRoot } from 'react-dom/client';
+// with the records' own codecs. `keystroke` types one letter into the search bar and answers the ms until
+// the next frame after the page re-rendered.
 import { LumoraApi } from '../../src/http/apis/lumora_api';
 import { SaleOrderCodec, SaleOrderItemCodec, type SaleOrder } from '../../src/http/response/sale_order';
 import { AccountModel } from '../../src/model/account_model';
-import { installAntdRender } from '../../src/platform/antd_render';
 import { parseJson, type JsonObject } from '../../src/platform/lossless_json';
-import { DialogHostView } from '../../src/platform/dialog_host';
-import { navigatorPush, NavigatorView, PlainRoute } from '../../src/platform/navigator';
 import { fakeFacade, ok, okPage } from '../../src/testing';
 import { SaleOrdersPage } from '../../src/ui/page/saleorders/sale_orders_page';
+import { defineMeasures, keystrokeInto, mountPage } from '../harness/bench_page';
 
 const ROWS: SaleOrder[] = Array.from({ length: 200 }, (_, i) =>
   SaleOrderCodec.create({
@@ -46,31 +43,6 @@ fakeFacade(LumoraApi, {
 AccountModel.instance.hasPermission = () => true;
 AccountModel.instance.getCurrentRegionId = () => null;
 
-declare global {
-  interface Window {
-    benchKeystroke: () => Promise<number>;
-  }
-}
+defineMeasures({ keystroke: keystrokeInto('[data-page="sale-orders"] input') });
 
-const nextFrame = (start: number) =>
-  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
-
-let typed = '';
-window.benchKeystroke = () => {
-  const input = document.querySelector<HTMLInputElement>('[data-page="sale-orders"] input')!;
-  typed = typed.length > 8 ? '' : `${typed}a`;
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const start = performance.now();
-  setter.call(input, typed);
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  return nextFrame(start);
-};
-
-installAntdRender();
-createRoot(document.getElementById('root')!).render(
-  <>
-    <NavigatorView />
-    <DialogHostView />
-  </>,
-);
-void navigatorPush(new PlainRoute(<SaleOrdersPage />));
+mountPage(<SaleOrdersPage />);

@@ -1,0 +1,56 @@
+// The customer list holding 200 rows and a customer detail with every tab, against a façade answering
+// from records made with the records' own codecs. `keystroke` types one letter into the search bar and
+// answers the ms until the next frame after the page re-rendered; the step `openDetail` opens a customer's
+// detail, where `tab(i)` switches to tab i and answers the ms until that tab's frame is drawn.
+import { LumoraApi } from '../../src/http/apis/lumora_api';
+import { ClientInfoCodec, type ClientInfo } from '../../src/http/response/client_info';
+import { AccountModel } from '../../src/model/account_model';
+import { parseJson, type JsonObject } from '../../src/platform/lossless_json';
+import { navigatorPush, SlidePageRoute } from '../../src/platform/navigator';
+import { fakeFacade, ok, okPage } from '../../src/testing';
+import { ClientDetailPage } from '../../src/ui/page/clientdetail/client_detail_page';
+import { ClientsPage } from '../../src/ui/page/clients/clients_page';
+import { defineMeasures, keystrokeInto, mountPage, msUntilDrawn } from '../harness/bench_page';
+
+const ROWS: ClientInfo[] = Array.from({ length: 200 }, (_, i) =>
+  ClientInfoCodec.create({
+    customerId: String(5000 + i),
+    name: `客户${i}`,
+    phoneNum: `1365000${String(1000 + i)}`,
+    staffNick: '王一',
+    staffNo: '001',
+    comment: i % 3 === 0 ? '偏好周末到店，皮肤偏干' : null,
+    regionId: 'r1',
+    regionName: '静安店',
+    imgs: [],
+  }),
+);
+
+// Every list and option the two pages ask for answers at once; the customer list answers all 200 rows.
+fakeFacade(LumoraApi, {
+  listRegions: ok([]),
+  queryCustomer: okPage(ROWS),
+  listStaffLeaders: ok([]),
+  listCustomerAssetItem: okPage([]),
+  queryConsultOrder: okPage([]),
+  queryRevisitOrder: okPage([]),
+  queryArchive: okPage([]),
+  queryOptions: ok(parseJson('{}') as JsonObject),
+});
+// Every tab and action is offered.
+AccountModel.instance.hasPermission = () => true;
+// No stored session here: no current region.
+AccountModel.instance.getCurrentRegionId = () => null;
+
+defineMeasures({
+  keystroke: keystrokeInto('[data-page="clients"] input'),
+  tab: (index: number) => {
+    const tab = document.querySelectorAll<HTMLElement>('[data-page="client-detail"] [role="tab"]')[index]!;
+    const start = performance.now();
+    tab.click();
+    return msUntilDrawn(() => tab.getAttribute('aria-selected') === 'true', start);
+  },
+  openDetail: () => void navigatorPush(new SlidePageRoute(() => <ClientDetailPage customerId="5000" />)),
+});
+
+mountPage(<ClientsPage />);
