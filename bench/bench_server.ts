@@ -9,6 +9,8 @@ import { extname, join, normalize } from 'node:path';
 
 export interface BenchServer {
   url: string;
+  /** The server's fresh data folder (its database), removed by `stop`. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -24,7 +26,14 @@ async function freePort(): Promise<number> {
   });
 }
 
-export async function startBenchServer(staticDir = 'dist'): Promise<BenchServer> {
+/**
+ * The stand-in server serving `staticDir` (null: no pages, only the API), with `env` added to its
+ * environment; answers once its API answers.
+ */
+export async function startBenchServer(
+  staticDir: string | null = 'dist',
+  env: Record<string, string> = {},
+): Promise<BenchServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'salon-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -34,8 +43,9 @@ export async function startBenchServer(staticDir = 'dist'): Promise<BenchServer>
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       FRESH_DATA: '1',
-      STATIC_DIR: staticDir,
+      STATIC_DIR: staticDir ?? join(dataDir, 'no-static'),
       NODE_ENV: 'production',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     // Its own process group, so stopping it also stops the node process behind the npx wrapper.
@@ -55,6 +65,7 @@ export async function startBenchServer(staticDir = 'dist'): Promise<BenchServer>
   }
   return {
     url,
+    dataDir,
     async stop() {
       const exited = new Promise((r) => child.once('exit', r));
       try {
@@ -63,6 +74,8 @@ export async function startBenchServer(staticDir = 'dist'): Promise<BenchServer>
         child.kill('SIGTERM');
       }
       await exited;
+      // The database files can stay held a moment after the exit.
+      await new Promise((r) => setTimeout(r, 300));
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -3,44 +3,16 @@
 // then checks that every write the server acknowledged is in the database; then the latency of a light
 // request while ten clients read maximum-size pages (1000 sale orders each) of a company with about
 // 7,800 orders. Prints only.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { hashPassword, verifyPassword } from '../server/lib/passwords';
+import { startBenchServer, type BenchServer } from './bench_server';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const READERS = 45;
 const WRITERS = 5;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitUp(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/lumora/webapi/config/getOverallConfig`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('server did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 async function api<T>(url: string, path: string, init: RequestInit = {}): Promise<T> {
   const res = await fetch(`${url}/lumora/webapi/${path}`, init);
@@ -55,28 +27,12 @@ function run(opts: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'salon-server-bench-'));
 const demoPassword = randomBytes(9).toString('base64url');
-const child = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    FRESH_DATA: '1',
-    STATIC_DIR: join(dataDir, 'no-static'),
-    NODE_ENV: 'production',
-    DEMO_PASSWORD: demoPassword,
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  // Its own process group, so that stopping it also stops the node process that npx and tsx start.
-  detached: true,
-});
-const url = `http://127.0.0.1:${port}`;
+let server: BenchServer | undefined;
 
 try {
-  await waitUp(url);
+  server = await startBenchServer(null, { DEMO_PASSWORD: demoPassword });
+  const { url, dataDir } = server;
   const config = await api<{ expAccountPhone: string }>(url, 'config/getOverallConfig');
   const login = await api<{ token: string }>(
     url,
@@ -196,9 +152,5 @@ try {
 } catch (error) {
   console.log(`server bench did not finish: ${(error as Error).message}`);
 } finally {
-  const exited = new Promise((r) => child.once('exit', r));
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-  await exited;
-  await new Promise((r) => setTimeout(r, 300));
-  rmSync(dataDir, { recursive: true, force: true });
+  await server?.stop();
 }

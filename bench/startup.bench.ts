@@ -1,17 +1,17 @@
 // First screen: the app against a bare page (React, react-dom and antd-mobile drawing the same consent
-// dialog, built from bench/bare/). Both are built afresh, served on loopback and opened in turn in headless
+// dialog, bench/pages/bare_bench_page.tsx). Both are built afresh, served on loopback and opened in turn in headless
 // chromium at 4x CPU slow-down; printed are the medians of the time from navigation to the dialog drawn,
 // their ratio, the gzip size of the JS each loads before its dialog shows, and the main page's chunk.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { serveStatic, startBenchServer } from './bench_server';
-import { chromiumPath } from './harness/frame_bench';
+import { buildBenchPage, chromiumPath } from './harness/frame_bench';
 
 const APP_DIST = 'dist';
-const BARE_DIST = 'dist-bench-bare';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function median(values: number[]): number {
@@ -82,10 +82,12 @@ function chartChunks(): { name: string; size: number }[] {
 
 async function main() {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'], { stdio: 'inherit' });
+  // Titled as the app's page, so both documents are alike but for what they load.
+  const bareDist = mkdtempSync(join(tmpdir(), 'salon-bench-bare-'));
+  await buildBenchPage('bare', bareDist, 'Velamo');
 
   const app = await startBenchServer(APP_DIST);
-  const bare = await serveStatic(join(process.cwd(), BARE_DIST));
+  const bare = await serveStatic(bareDist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -104,9 +106,9 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       if (i % 2 === 0) {
         appVisits.push(await visit(browser, app.url, APP_DIST));
-        bareVisits.push(await visit(browser, bare.url, BARE_DIST));
+        bareVisits.push(await visit(browser, bare.url, bareDist));
       } else {
-        bareVisits.push(await visit(browser, bare.url, BARE_DIST));
+        bareVisits.push(await visit(browser, bare.url, bareDist));
         appVisits.push(await visit(browser, app.url, APP_DIST));
       }
     }
@@ -142,6 +144,7 @@ async function main() {
     await browser.close();
     await app.stop();
     await new Promise((r) => bare.server.close(r));
+    rmSync(bareDist, { recursive: true, force: true });
   }
 }
 

@@ -64,22 +64,23 @@ export interface OpenOptions {
 /** Opens the built page in a fresh tab and slows the CPU down once it is ready. */
 export type Opener = (options: OpenOptions) => Promise<BenchTab>;
 
-function benchEntry(pageFile: string, name: string): Plugin {
+function benchEntry(pageFile: string, title: string): Plugin {
   return {
     name: 'bench-page-entry',
     enforce: 'pre',
     resolveId: (id) => (id.endsWith(ENTRY) ? pageFile : null),
-    transformIndexHtml: (html) => html.replace('<title>bench</title>', `<title>${name} bench</title>`),
+    transformIndexHtml: (html) => html.replace('<title>bench</title>', `<title>${title}</title>`),
   };
 }
 
-async function buildPage(name: string, outDir: string): Promise<void> {
+/** Builds bench/pages/<name>_bench_page.tsx behind the shared index.html into `outDir`. */
+export async function buildBenchPage(name: string, outDir: string, title = `${name} bench`): Promise<void> {
   await build({
     configFile: false,
     root: import.meta.dirname,
     base: './',
     logLevel: 'warn',
-    plugins: [react(), benchEntry(join(import.meta.dirname, '..', 'pages', `${name}_bench_page.tsx`), name)],
+    plugins: [react(), benchEntry(join(import.meta.dirname, '..', 'pages', `${name}_bench_page.tsx`), title)],
     define: { __DEV_TOOLS__: 'false' },
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
@@ -117,7 +118,7 @@ function tabOf(page: Page): BenchTab {
 export async function frameBench(name: string, body: (open: Opener) => Promise<void>): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), `salon-bench-${name}-`));
   try {
-    await buildPage(name, outDir);
+    await buildBenchPage(name, outDir);
     const { url, server } = await serveStatic(outDir);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
