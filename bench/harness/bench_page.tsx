@@ -6,7 +6,7 @@ import { installAntdRender } from '../../src/platform/antd_render';
 import { DialogHostView } from '../../src/platform/dialog_host';
 import { navigatorPush, NavigatorView, PlainRoute } from '../../src/platform/navigator';
 
-type Measure = (arg: never) => Promise<number> | void;
+type Measure = (arg: never) => Promise<unknown> | void;
 
 declare global {
   interface Window {

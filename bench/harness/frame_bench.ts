@@ -1,6 +1,8 @@
 // The driver of the page benchmarks: builds one bench page (bench/pages/<name>_bench_page.tsx behind the
 // shared index.html here), serves it on loopback, opens it in headless chromium as a phone at 4x CPU
 // slow-down and calls the measures the page offers (bench_page.tsx); then prints median, p90 and max.
+// A new page bench is two files: bench/pages/<name>_bench_page.tsx mounting its page and offering its
+// measures with `defineMeasures`, and bench/<name>.bench.ts calling them through `frameBench('<name>', …)`.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,8 +46,8 @@ export async function repeat(count: number, one: (round: number) => Promise<numb
 
 export interface BenchTab {
   page: Page;
-  /** Calls the page's measure `name` and answers the ms it timed. */
-  measure(name: string, arg?: unknown): Promise<number>;
+  /** Calls the page's measure `name` and answers the ms it timed (or the several times it took). */
+  measure<T = number>(name: string, arg?: unknown): Promise<T>;
   /** Calls the page's step `name` (a page to open, a state to set), timing nothing. */
   step(name: string, arg?: unknown): Promise<void>;
   /** Forgets the times the page kept under `name` so far. */
@@ -91,7 +93,7 @@ function tabOf(page: Page): BenchTab {
     page.evaluate(async ([n, a]) => (await window.bench[n]!(a as never)) ?? null, [name, arg] as const);
   return {
     page,
-    measure: async (name, arg) => (await call(name, arg)) as number,
+    measure: async <T>(name: string, arg?: unknown) => (await call(name, arg)) as T,
     step: async (name, arg) => {
       await call(name, arg);
     },

@@ -1,15 +1,14 @@
 // The cross-app user list holding 200 users, each with tags and every third with an avatar, against a
 // façade answering from records made with the records' own codecs, new records on every answer (one user
-// renamed each time, so the list must change).
-import { createRoot } from 'react-dom/client';
+// renamed each time, so the list must change). `search` submits a search and answers two times: from the
+// submit to the next frame while the 200 rows stay (the title bar's indicator), then from the answer to the
+// frame showing the reloaded rows.
 import { CorvelApi } from '../../src/http/apis/corvel_api';
 import { CorvelTagCodec } from '../../src/http/response/corvel/corvel_tag';
 import { CorvelUserInfoCodec } from '../../src/http/response/corvel/corvel_user_info';
-import { installAntdRender } from '../../src/platform/antd_render';
-import { DialogHostView } from '../../src/platform/dialog_host';
-import { navigatorPush, NavigatorView, PlainRoute } from '../../src/platform/navigator';
 import { fakeFacade, okPage } from '../../src/testing';
 import { CorvelUserListPage } from '../../src/ui/page/corvelhub/corveluser/corvel_user_list_page';
+import { defineMeasures, mountPage, msToNextFrame } from '../harness/bench_page';
 
 const TAGS = ['VIP用户', '活跃用户', '付费用户'].map((name, i) =>
   CorvelTagCodec.create({ code: `T${i}`, name }),
@@ -30,11 +29,6 @@ const rows = () =>
     }),
   );
 
-declare global {
-  interface Window {
-    benchUserSearch: () => Promise<[number, number]>;
-  }
-}
 let release: () => void = () => {};
 fakeFacade(CorvelApi, {
   // The first page comes at once; every later answer waits for `release`.
@@ -46,18 +40,11 @@ fakeFacade(CorvelApi, {
     }),
 });
 
-const nextFrame = (start: number) =>
-  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
-
-/**
- * One submitted search: the ms from the submit to the next frame while the 200 rows stay (the title bar's
- * indicator), then from the answer to the frame showing the reloaded rows.
- */
-window.benchUserSearch = async () => {
+async function search(): Promise<[number, number]> {
   const form = document.querySelector<HTMLFormElement>('[data-page="corvel-users"] form')!;
   const submitted = performance.now();
   form.requestSubmit();
-  const held = await nextFrame(submitted);
+  const held = await msToNextFrame(submitted);
   const list = document.querySelector('[data-page="corvel-users"]')!;
   const changed = new Promise<void>((resolve) => {
     const observer = new MutationObserver(() => {
@@ -69,14 +56,9 @@ window.benchUserSearch = async () => {
   const answered = performance.now();
   release();
   await changed;
-  return [held, await nextFrame(answered)];
-};
+  return [held, await msToNextFrame(answered)];
+}
 
-installAntdRender();
-createRoot(document.getElementById('root')!).render(
-  <>
-    <NavigatorView />
-    <DialogHostView />
-  </>,
-);
-void navigatorPush(new PlainRoute(<CorvelUserListPage />));
+defineMeasures({ search });
+
+mountPage(<CorvelUserListPage />);
