@@ -263,13 +263,19 @@ test.describe('approvals', () => {
     const last = (await form.locator('[data-detail-title]').nth(2).boundingBox())!;
     await page.mouse.move(from.x + 40, from.y + from.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(600);
+    // The drag starts once the press has been held long enough: wait for it rather than for a time.
+    await expect(form.locator('.approval-rule__detail--dragging')).toHaveCount(1);
     for (let i = 1; i <= 10; i++)
       await page.mouse.move(from.x + 40, from.y + ((last.y + last.height - 10 - from.y) * i) / 10);
     await page.mouse.up();
     await expect.poll(order).toEqual(['大额转赠', '跨店转赠', '小额转赠']);
-    await form.getByText('保存', { exact: true }).click();
-    await expect(form).toHaveCount(0);
+    // The drag library swallows the first click for a moment after a drop (the drop's own click); a person
+    // cannot tap that fast, the driven browser can: tap "保存" again until the editor closes. A save on its
+    // way takes no second tap.
+    await expect(async () => {
+      if ((await form.count()) > 0) await form.getByText('保存', { exact: true }).click({ timeout: 1000 });
+      await expect(form).toHaveCount(0, { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
 
     await rules.locator('.approval-rules__item').filter({ hasText: '徐汇店转赠审批' }).click();
     await expect.poll(order).toEqual(['大额转赠', '跨店转赠', '小额转赠']);
