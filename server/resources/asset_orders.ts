@@ -97,6 +97,9 @@ function checkLines(
       throw stateError(`资产已过期：${asset.rel_title ?? ''}`);
     const available = asset.qty_left + (opts.held?.get(asset.id) ?? 0);
     if (l.qty > available) throw stateError(`资产余额不足：${asset.rel_title ?? ''}`);
+    // As at payment, a whole-only coupon line leaves whole or not at all.
+    if (asset.rel_type === 'COUPON' && asset.rel_can_split !== 1 && l.qty !== available)
+      throw stateError('该卡券不可拆分使用');
     return asset;
   });
 }
