@@ -3,7 +3,7 @@
 // each step kind decided by several approvers: any one of them, or every one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { Shop, type StaffMember } from './shop_fixture';
+import { serviceLine, Shop, type StaffMember } from './shop_fixture';
 
 let server: TestServer;
 let a: StaffMember;
@@ -76,27 +76,18 @@ interface Started {
 async function start(scene: Scene, steps: Step[]): Promise<Started> {
   const shop = await Shop.open(server);
   const customer = await shop.customer();
-  const coupon = await shop.coupon({ amount: 100 });
-  await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }]);
-  const line = await shop.assetOf(customer, coupon);
+  const line = await shop.couponLine(customer, { amount: 100 });
   await addRule(shop, scene, steps);
   let target: string | null = null;
   if (scene === 'CREATE_SALE_ORDER') {
     const item = await shop.serviceItem(100, 5);
-    await shop.order(customer, [
-      {
-        relType: 'SERVICE_ITEM',
-        relId: item,
-        qty: 1,
-        payments: [{ assetId: line.customerAssetItemId, yuan: 30 }],
-      },
-    ]);
+    await shop.order(customer, [serviceLine(item, 1, [[line.assetId, 30]])]);
   } else if (scene === 'REFUND') {
     await shop.ok('POST', 'refundOrder/createRefundOrder', {
       body: {
         customerId: customer,
         preCal: false,
-        itemList: [{ customerAssetItemId: line.customerAssetItemId, opQty: 3000 }],
+        itemList: [{ customerAssetItemId: line.assetId, opQty: 3000 }],
       },
     });
   } else {
@@ -105,7 +96,7 @@ async function start(scene: Scene, steps: Step[]): Promise<Started> {
       body: {
         customerId: customer,
         targetCustomerId: target,
-        itemList: [{ customerAssetItemId: line.customerAssetItemId, qty: 3000 }],
+        itemList: [{ customerAssetItemId: line.assetId, qty: 3000 }],
       },
     });
   }
@@ -115,7 +106,7 @@ async function start(scene: Scene, steps: Step[]): Promise<Started> {
     customer,
     orderId,
     flowId: flowOf(shop, scene, orderId),
-    assetId: line.customerAssetItemId,
+    assetId: line.assetId,
     before: 10_000,
     locked: 3000,
     target,

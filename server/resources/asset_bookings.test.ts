@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { one } from './business_test_kit';
-import { cents, Shop } from './shop_fixture';
+import { cents, serviceLine, Shop } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
@@ -74,11 +74,9 @@ async function transfer(customerId: string, assetId: string, qty: number) {
 describe('money booked on each kind of line', () => {
   it('a service line paid partly by coupon books what was paid in money, and the coupon line gives up what it paid', async () => {
     const customer = await shop.customer();
-    const coupon = await shop.coupon({ amount: 50, salePrice: 40 });
-    await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }]);
-    const couponLine = await shop.assetOf(customer, coupon);
+    const couponLine = await shop.couponLine(customer, { amount: 50, salePrice: 40 });
     // The coupon line: 5000 cents of value bought for 40 yuan.
-    expect(balances(couponLine.customerAssetItemId)).toEqual({
+    expect(balances(couponLine.assetId)).toEqual({
       qtyLeft: 5000,
       qtyLock: 0,
       qtyOrder: 5000,
@@ -87,14 +85,7 @@ describe('money booked on each kind of line', () => {
       order: 4000,
     });
     const item = await shop.serviceItem(99.99, 3);
-    const orderId = await shop.buy(customer, [
-      {
-        relType: 'SERVICE_ITEM',
-        relId: item,
-        qty: 2,
-        payments: [{ assetId: couponLine.customerAssetItemId, yuan: 30.01 }],
-      },
-    ]);
+    const orderId = await shop.buy(customer, [serviceLine(item, 2, [[couponLine.assetId, 30.01]])]);
     const page = await shop.ok<{
       data: {
         saleAmount: number;
@@ -118,7 +109,7 @@ describe('money booked on each kind of line', () => {
       order: 16997,
     });
     // The coupon line gave up 3001 cents of value and the share of money behind them (rounded down).
-    expect(balances(couponLine.customerAssetItemId)).toEqual({
+    expect(balances(couponLine.assetId)).toEqual({
       qtyLeft: 1999,
       qtyLock: 0,
       qtyOrder: 5000,
@@ -141,24 +132,13 @@ describe('money booked on each kind of line', () => {
       let assetId: string;
       let money: number;
       if (kind === 'SERVICE_ITEM') {
-        const coupon = await shop.coupon({ amount: 30.01 });
-        await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }]);
-        const couponLine = await shop.assetOf(customer, coupon);
+        const couponLine = await shop.couponLine(customer, { amount: 30.01 });
         const item = await shop.serviceItem(99.99, 3);
-        await shop.buy(customer, [
-          {
-            relType: 'SERVICE_ITEM',
-            relId: item,
-            qty: 2,
-            payments: [{ assetId: couponLine.customerAssetItemId, yuan: 30.01 }],
-          },
-        ]);
+        await shop.buy(customer, [serviceLine(item, 2, [[couponLine.assetId, 30.01]])]);
         assetId = (await shop.assetOf(customer, item)).customerAssetItemId;
         money = 16997;
       } else {
-        const coupon = await shop.coupon({ amount: 50, salePrice: 40 });
-        await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }]);
-        assetId = (await shop.assetOf(customer, coupon)).customerAssetItemId;
+        assetId = (await shop.couponLine(customer, { amount: 50, salePrice: 40 })).assetId;
         money = 4000;
       }
       const got: number[] = [];

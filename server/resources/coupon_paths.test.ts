@@ -4,7 +4,7 @@
 // refunded or transferred whole or not at all; a coupon line's value stays within the money bound.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { type LineSpec, Shop } from './shop_fixture';
+import { type CouponSpec, type LineSpec, serviceLine, Shop } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
@@ -18,7 +18,7 @@ afterAll(() => server.close());
 const DAY = 24 * 3600 * 1000;
 
 /** A customer holding `count` lines of a new coupon (bought one by one), and a service item. */
-async function holder(spec: Parameters<Shop['coupon']>[0], count = 1, price = 100) {
+async function holder(spec: CouponSpec, count = 1, price = 100) {
   const customer = await shop.customer();
   const item = await shop.serviceItem(price);
   const coupon = await shop.coupon({ ...spec, range: spec.range === undefined ? [] : [item] });
@@ -30,11 +30,11 @@ async function holder(spec: Parameters<Shop['coupon']>[0], count = 1, price = 10
 describe('pricing against every coupon rule', () => {
   type Case = {
     what: string;
-    spec: Parameters<Shop['coupon']>[0];
+    spec: CouponSpec;
     count?: number;
     price?: number;
     /** Lines of the order: payments (yuan) from the holder's coupon lines, by index. */
-    pay: { qty?: number; from: [number, number][] }[];
+    pay: { from: [number, number][] }[];
     refusal: string | null;
   };
   const cases: Case[] = [
@@ -131,13 +131,13 @@ describe('pricing against every coupon rule', () => {
   it.each(cases)('$what', async ({ spec, count, pay, refusal }) => {
     const h = await holder(spec, count);
     const others = await Promise.all(pay.slice(1).map(() => shop.serviceItem(100)));
-    const lines: LineSpec[] = pay.map((p, i) => ({
-      relType: 'SERVICE_ITEM',
-      relId: i === 0 ? h.item : others[i - 1]!,
-      qty: p.qty ?? 1,
-      payments: p.from.map(([line, yuan]) => ({ assetId: h.lines[line]!, yuan })),
-    }));
-    // A line of another item (not in any range) pays nothing: keep the range cases to the first line.
+    const lines = pay.map((p, i) =>
+      serviceLine(
+        i === 0 ? h.item : others[i - 1]!,
+        1,
+        p.from.map(([line, yuan]) => [h.lines[line]!, yuan]),
+      ),
+    );
     const priced = await shop.price(h.customer, lines);
     expect([priced.success, priced.msg]).toEqual(refusal === null ? [true, null] : [false, refusal]);
     if (refusal === null) {
@@ -149,9 +149,7 @@ describe('pricing against every coupon rule', () => {
   it('refuses an item outside the range, on the line that names it', async () => {
     const h = await holder({ amount: 10, range: ['item'] });
     const other = await shop.serviceItem(100, 1, '范围外项目');
-    const priced = await shop.price(h.customer, [
-      { relType: 'SERVICE_ITEM', relId: other, qty: 1, payments: [{ assetId: h.lines[0]!, yuan: 10 }] },
-    ]);
+    const priced = await shop.price(h.customer, [serviceLine(other, 1, [[h.lines[0]!, 10]])]);
     expect([priced.success, priced.msg]).toEqual([false, '该卡券不能用于：范围外项目']);
   });
 });
@@ -197,12 +195,7 @@ describe('a payment comes only from a line the usable-coupon query offers', () =
       { query: { customerId: h.customer, serviceItemId: h.item } },
     );
     expect(usable.map((u) => u.customerAssetItemId).includes(h.lines[0]!)).toBe(offered);
-    const line: LineSpec = {
-      relType: 'SERVICE_ITEM',
-      relId: h.item,
-      qty: 1,
-      payments: [{ assetId: h.lines[0]!, yuan: 10 }],
-    };
+    const line = serviceLine(h.item, 1, [[h.lines[0]!, 10]]);
     const priced = await shop.price(h.customer, [line]);
     expect([priced.success, priced.msg]).toEqual(offered ? [true, null] : [false, '卡券不在有效期内']);
     const created = await shop.call('POST', 'saleOrder/createSaleOrder', {
@@ -217,14 +210,7 @@ describe('a payment comes only from a line the usable-coupon query offers', () =
     const coupon = await shop.coupon({ amount: 10 });
     await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }], Date.now() + DAY);
     const line = await shop.assetOf(customer, coupon);
-    const priced = await shop.price(customer, [
-      {
-        relType: 'SERVICE_ITEM',
-        relId: item,
-        qty: 1,
-        payments: [{ assetId: line.customerAssetItemId, yuan: 10 }],
-      },
-    ]);
+    const priced = await shop.price(customer, [serviceLine(item, 1, [[line.customerAssetItemId, 10]])]);
     expect([priced.success, priced.msg]).toEqual([false, '卡券不在有效期内']);
   });
 });

@@ -3,7 +3,7 @@
 // and read back. Nothing here depends on how many records the seed made.
 import { expect } from 'vitest';
 import type { CallOptions, Envelope, TestServer } from '../testing/test_server';
-import { one } from './business_test_kit';
+import { dataOf, one } from './business_test_kit';
 
 export interface CouponSpec {
   amount: number;
@@ -67,7 +67,7 @@ export class Shop {
       ).t,
     );
     shops += 1;
-    const region = await ok<{ regionId: string }>(server, token, 'POST', 'region/addRegion', {
+    const region = await dataOf<{ regionId: string }>(server, token, 'POST', 'region/addRegion', {
       query: { name: `测试门店${shops}-${Date.now() % 100000}` },
     });
     const shop = new Shop(server, token, tenant, region.regionId);
@@ -90,7 +90,7 @@ export class Shop {
   }
 
   ok<T = unknown>(method: 'GET' | 'POST', path: string, opts: CallOptions = {}): Promise<T> {
-    return ok<T>(this.server, this.token, method, path, opts);
+    return dataOf<T>(this.server, this.token, method, path, opts);
   }
 
   async customer(name = '测试客户'): Promise<string> {
@@ -120,6 +120,13 @@ export class Shop {
     if (spec.maxTimes !== undefined) query.ruleMaxTimePerOrder = spec.maxTimes;
     const r = await this.ok<{ id: string }>('POST', 'coupon/addCoupon', { query });
     return r.id;
+  }
+
+  /** A new coupon, bought once by the customer: the coupon and the asset line the purchase made. */
+  async couponLine(customerId: string, spec: CouponSpec): Promise<{ couponId: string; assetId: string }> {
+    const couponId = await this.coupon(spec);
+    await this.buy(customerId, [{ relType: 'COUPON', relId: couponId, qty: 1 }]);
+    return { couponId, assetId: (await this.assetOf(customerId, couponId)).customerAssetItemId };
   }
 
   /** The body of a sale order (priced, or created with preCal false). */
@@ -229,16 +236,14 @@ export class Shop {
   }
 }
 
-async function ok<T>(
-  server: TestServer,
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  opts: CallOptions = {},
-): Promise<T> {
-  const env = await server.call<T>(method, path, { token, ...opts });
-  if (!env.success) throw new Error(`${path}: ${env.errorCode} ${env.msg}`);
-  return env.data;
+/** A service-item line of an order, paid in part from coupon lines ([asset line, yuan] each). */
+export function serviceLine(relId: string, qty: number, payments: [string, number][] = []): LineSpec {
+  return {
+    relType: 'SERVICE_ITEM',
+    relId,
+    qty,
+    payments: payments.map(([assetId, yuan]) => ({ assetId, yuan })),
+  };
 }
 
 /** Cents of a yuan amount as the server writes it. */
