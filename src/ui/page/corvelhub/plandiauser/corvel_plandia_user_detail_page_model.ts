@@ -30,6 +30,7 @@ export class CorvelPlandiaUserDetailPageModel extends RecordDetailModel<CorvelPl
     if (this.detail.record?.userTags?.includes(code)) return;
     await runAction(() => CorvelApi.addCorvelPlandiaUserTag(this.userId, code), {
       owner: this,
+      successDuration: 'long',
       then: () => void this.detail.loadData(),
     });
   }
@@ -37,6 +38,7 @@ export class CorvelPlandiaUserDetailPageModel extends RecordDetailModel<CorvelPl
   async removeUserTag(code: string): Promise<void> {
     await runAction(() => CorvelApi.removeCorvelPlandiaUserTag(this.userId, code), {
       owner: this,
+      successDuration: 'long',
       then: () => void this.detail.loadData(),
     });
   }
