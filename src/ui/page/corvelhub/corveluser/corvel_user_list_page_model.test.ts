@@ -118,6 +118,15 @@ describe('CorvelUserListPageModel filters', () => {
   });
 });
 
+/** Chooses Brimwell英语 while its tag answer is held back until `slowTags` is resolved. */
+function chooseAppWithTagsHeld() {
+  const model = new CorvelUserListPageModel();
+  const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
+  api.answer('listCorvelTags', () => slowTags.promise);
+  const first = model.bizCodeFilter.select(2);
+  return { model, first, slowTags };
+}
+
 describe('CorvelUserListPageModel tag step', () => {
   it('a failed tag fetch toasts, asks for no users and keeps the rows; the chip is gone', async () => {
     const model = new CorvelUserListPageModel();
@@ -132,10 +141,7 @@ describe('CorvelUserListPageModel tag step', () => {
   });
 
   it('the tags of an overtaken load are dropped with their failure: only the newest load applies', async () => {
-    const model = new CorvelUserListPageModel();
-    const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
-    api.answer('listCorvelTags', () => slowTags.promise);
-    const first = model.bizCodeFilter.select(2);
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
     api.answer('listCorvelTags', (p) => okPage(p?.bizCode === 'LEXIVO' ? TAGS : []));
     await model.bizCodeFilter.select(1);
     slowTags.resolve(fail('旧的失败'));
@@ -153,10 +159,7 @@ describe('CorvelUserListPageModel tag step', () => {
     ['a page show', (m) => m.list.onShow()],
     ['含已注销', (m) => m.setIncludeDelete(true)],
   ])('%s while the tags are on their way keeps the chosen business\'s tag chip', async (_name, act) => {
-    const model = new CorvelUserListPageModel();
-    const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
-    api.answer('listCorvelTags', () => slowTags.promise);
-    const first = model.bizCodeFilter.select(2);
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
     await act(model);
     slowTags.resolve(okPage(TAGS));
     await first;
@@ -171,10 +174,7 @@ describe('CorvelUserListPageModel tag step', () => {
   });
 
   it('a search while the tags are on their way: their failure is still told once, the users shown', async () => {
-    const model = new CorvelUserListPageModel();
-    const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
-    api.answer('listCorvelTags', () => slowTags.promise);
-    const first = model.bizCodeFilter.select(2);
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
     await model.list.search('晚风');
     slowTags.resolve(fail('标签服务不可用'));
     await first;
@@ -185,10 +185,7 @@ describe('CorvelUserListPageModel tag step', () => {
   });
 
   it('an app-type change while the tags are on their way drops them; its own tags apply', async () => {
-    const model = new CorvelUserListPageModel();
-    const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
-    api.answer('listCorvelTags', () => slowTags.promise);
-    const first = model.bizCodeFilter.select(2);
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
     api.answer('listCorvelTags', okPage([TAGS[0]!]));
     await model.appTypeFilter.select(1);
     slowTags.resolve(okPage(TAGS));
@@ -198,10 +195,7 @@ describe('CorvelUserListPageModel tag step', () => {
   });
 
   it('an overtaken successful tag answer does not become the chip of the newer business', async () => {
-    const model = new CorvelUserListPageModel();
-    const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
-    api.answer('listCorvelTags', () => slowTags.promise);
-    const first = model.bizCodeFilter.select(2);
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
     await model.bizCodeFilter.select(0);
     slowTags.resolve(okPage(TAGS));
     await first;

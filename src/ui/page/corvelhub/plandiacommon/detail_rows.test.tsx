@@ -291,6 +291,19 @@ describe('the console detail rows show each field under its own label', () => {
     deviceId: 'id-11',
   };
 
+  /** How both user details show `facts`. */
+  const FACT_PAIRS: [string, string][] = [
+    ['APP版本号', 'vno-2'],
+    ['APP版本名', 'vname-3'],
+    ['市场渠道', 'chan-4'],
+    ['系统', 'device-5'],
+    ['手机厂商', 'manuf-6'],
+    ['手机型号', 'model-7'],
+    ['手机系统版本', 'sys-8'],
+    ['APP类型', 'type-9'],
+    ['IP地址', '10.0.0.10'],
+  ];
+
   it("salon users' client facts", () => {
     const user = CorvelLumoraUserInfoCodec.create({
       userId: 'U-1',
@@ -305,15 +318,7 @@ describe('the console detail rows show each field under its own label', () => {
       ['创建时间', shown(3)],
       ['修改时间', shown(4)],
       ['包名', 'pkg.one'],
-      ['APP版本号', 'vno-2'],
-      ['APP版本名', 'vname-3'],
-      ['市场渠道', 'chan-4'],
-      ['系统', 'device-5'],
-      ['手机厂商', 'manuf-6'],
-      ['手机型号', 'model-7'],
-      ['手机系统版本', 'sys-8'],
-      ['APP类型', 'type-9'],
-      ['IP地址', '10.0.0.10'],
+      ...FACT_PAIRS,
     ]);
   });
 
@@ -341,15 +346,7 @@ describe('the console detail rows show each field under its own label', () => {
       [
         ['创建时间', shown(3)],
         ['修改时间', shown(4)],
-        ['APP版本号', 'vno-2'],
-        ['APP版本名', 'vname-3'],
-        ['市场渠道', 'chan-4'],
-        ['系统', 'device-5'],
-        ['手机厂商', 'manuf-6'],
-        ['手机型号', 'model-7'],
-        ['手机系统版本', 'sys-8'],
-        ['APP类型', 'type-9'],
-        ['IP地址', '10.0.0.10'],
+        ...FACT_PAIRS,
         ['wxUnionId', 'union-12'],
         ['mobWxSession', 'mws_**************41f6'],
       ],

@@ -61,4 +61,3 @@ describe('PictureWrap with a picture without an address', () => {
     expect(await screen.findByText('2/2', undefined, { timeout: 5000 })).toBeInTheDocument();
   });
 });
-

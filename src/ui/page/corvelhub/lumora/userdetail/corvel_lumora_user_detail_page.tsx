@@ -7,6 +7,7 @@ import { DetailModel } from '../../../../page_kit/detail_model';
 import { DetailPage } from '../../../../page_kit/page_layouts';
 import { usePage } from '../../../../page_kit/use_page';
 import { ConsoleDetailBody } from '../../common/console_detail_body';
+import { clientFactRows } from '../../plandiacommon/client_fact_rows';
 import { FieldRows } from '../../plandiacommon/field_rows';
 import type { FieldRow } from '../../plandiacommon/field_text';
 
@@ -38,15 +39,7 @@ export function lumoraUserRows(user: CorvelLumoraUserInfo): FieldRow[] {
     { label: '创建时间', value: user.gmtCreate, kind: 'time' },
     { label: '修改时间', value: user.gmtModified, kind: 'time' },
     { label: '包名', value: f?.packageName },
-    { label: 'APP版本号', value: f?.appVerNo },
-    { label: 'APP版本名', value: f?.appVerName },
-    { label: '市场渠道', value: f?.mktChan },
-    { label: '系统', value: f?.device },
-    { label: '手机厂商', value: f?.manuf },
-    { label: '手机型号', value: f?.model },
-    { label: '手机系统版本', value: f?.sysVer },
-    { label: 'APP类型', value: f?.appType },
-    { label: 'IP地址', value: f?.clientIp },
+    ...clientFactRows(f),
   ];
 }
 
