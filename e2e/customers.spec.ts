@@ -230,6 +230,21 @@ test.describe('customers', () => {
     await page.getByRole('button', { name: 'client multi picker', exact: true }).click();
     await expect(picker.getByText('全部', { exact: true })).toHaveCount(0);
     const rows = picker.locator('.selector-page__row');
+    // A row is indented 15 at the sides and 10 above and below its text, the mark 10 after the text.
+    const insets = await rows.first().evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      const text = row.querySelector('.selector-page__info')!.getBoundingClientRect();
+      const mark = row.lastElementChild!.getBoundingClientRect();
+      return {
+        left: text.left - box.left,
+        top: Math.round(text.top - box.top),
+        bottom: Math.round(box.bottom - text.bottom - parseFloat(getComputedStyle(row).borderBottomWidth)),
+        right: box.right - mark.right,
+        height: Math.round(box.height),
+      };
+    });
+    expect(insets).toEqual({ left: 15, top: 10, bottom: 10, right: 15, height: expect.any(Number) });
+    expect(insets.height).toBeGreaterThanOrEqual(40);
     await rows.nth(0).click();
     await rows.nth(1).click();
     await expect(picker.getByText('选择客户(2)')).toBeVisible();
