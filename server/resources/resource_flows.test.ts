@@ -366,7 +366,7 @@ describe('records by id and the organisation filters the pages send', () => {
       query: { customerId, planTime: String(Date.now() + 86_400_000), content: '将删回访' },
     });
     const byCustomer = (table: string) => demoId(table, 'AND customer_id = ?', Number(customerId));
-    const records = [
+    const records: { path: string; id: Record<string, string>; customer: Record<string, string> }[] = [
       {
         path: 'customerDoc/queryCustomerDoc',
         id: { customerDocId: byCustomer('customer_docs') },
