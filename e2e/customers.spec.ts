@@ -142,6 +142,59 @@ test.describe('customers', () => {
     await own.context.close();
   });
 
+  test('the beautician and the receptionist who sees only her own are not offered what their roles lack', async ({
+    browser,
+    request,
+  }) => {
+    const bar = (page: Page, name: string) =>
+      page.locator(`[data-page="${name}"] .page-bottom-op-buttons__label`);
+
+    // The beautician: opens customers but adds, edits or deletes none, and sells nothing.
+    const limited = await signedInPage(browser, request, SEED.limited);
+    const page = limited.page;
+    await openClients(page);
+    await expect(clients(page).getByRole('button', { name: '新增客户' })).toHaveCount(0);
+    await clients(page).getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001005');
+    await expect(clients(page).locator('.clients__item')).toHaveCount(1);
+    await clients(page).locator('.clients__item').click();
+    await expect(detail(page).getByText('13650001005')).toBeVisible();
+    await expect(bar(page, 'client-detail')).toHaveText(['新建咨询', '新建执行单']);
+    await expect(detail(page).getByRole('button', { name: '更多' })).toHaveCount(0);
+    // Her document tab lists the customer's document; its detail offers neither edit nor delete.
+    await detail(page).getByRole('tab', { name: '客户档案' }).click();
+    const docs = detail(page).locator('[data-tab="archives"] .archives__item');
+    await expect(docs).toHaveCount(1);
+    await docs.click();
+    const doc = page.locator('[data-page="archive-detail"]');
+    await expect(doc.getByText('档案详情')).toBeVisible();
+    await expect(doc.getByText('标题')).toBeVisible();
+    await expect(bar(page, 'archive-detail')).toHaveCount(0);
+    await limited.context.close();
+
+    // 沈一诺 ("仅本人", no add or edit codes): her own customers, their records, and no actions at all.
+    const own = await signedInPage(browser, request, SEED.selfScope);
+    const ownPage = own.page;
+    await openClients(ownPage);
+    await expect(clients(ownPage).getByRole('button', { name: '新增客户' })).toHaveCount(0);
+    await clients(ownPage).getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001000');
+    await expect(clients(ownPage).locator('.clients__item')).toHaveCount(1);
+    await clients(ownPage).locator('.clients__item').click();
+    const d = detail(ownPage);
+    await expect(d.getByText('13650001000')).toBeVisible();
+    await expect(d.getByRole('tab')).toHaveText(['信息', '咨询', '回访', '客户档案']);
+    await expect(bar(ownPage, 'client-detail')).toHaveCount(0);
+    await d.getByRole('tab', { name: '回访' }).click();
+    const visits = d.locator('[data-tab="revisits"] .revisits__item');
+    await expect(visits.first()).toBeVisible();
+    await visits.first().click();
+    const visit = ownPage.locator('[data-page="revisit-detail"]');
+    await expect(visit.getByText('回访详情')).toBeVisible();
+    await expect(visit.getByText('回访员')).toBeVisible();
+    await expect(bar(ownPage, 'revisit-detail')).toHaveCount(0);
+    await expect(visit.getByText('查看员工')).toHaveCount(0);
+    await own.context.close();
+  });
+
   test('form: "+", its refusals, two pictures, an edit, a typed delete and a refused one', async ({
     browser,
     request,
