@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../../../http/apis/lumora_api';
+import type { Revisit } from '../../../../http/response/revisit';
 import { AccountModel } from '../../../../model/account_model';
 import { parseJson, type JsonObject } from '../../../../platform/lossless_json';
 import {
@@ -73,7 +74,7 @@ describe('RevisitsWidgetModel', () => {
   });
 
   it("a customer's tab keeps the loading overlay up until its first page has answered", async () => {
-    const page = deferred<ReturnType<typeof okPage>>();
+    const page = deferred<ReturnType<typeof okPage<Revisit>>>();
     api.answer('queryRevisitOrder', () => page.promise);
     const model = new RevisitsWidgetModel(false, aClientInfo({ customerId: 'c1' }));
     await host.settle();
