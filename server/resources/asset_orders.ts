@@ -710,6 +710,7 @@ const refundList: ListDef<RefundRow> = {
   from: `FROM refund_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
     LEFT JOIN staff s ON s.id = o.staff_id LEFT JOIN staff cs ON cs.id = o.create_staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id'] },
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'refundOrderId', column: 'o.id', owned: 'refundOrder' },
@@ -778,6 +779,7 @@ const opList: ListDef<OpRow> = {
   from: `FROM op_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
     LEFT JOIN staff cs ON cs.id = o.create_staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id'] },
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
@@ -857,6 +859,7 @@ const transferList: ListDef<TransferRow> = {
   from: `FROM transfer_orders o JOIN customers c ON c.id = o.customer_id JOIN customers t ON t.id = o.target_customer_id
     LEFT JOIN regions r ON r.id = o.region_id LEFT JOIN staff s ON s.id = o.staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id', 'o.target_customer_id'] },
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'assetTransferOrderId', column: 'o.id', owned: 'transferOrder' },

@@ -738,6 +738,7 @@ const saleOrderList: ListDef<SaleOrderRow> = {
   from: `FROM sale_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
     LEFT JOIN staff s ON s.id = o.staff_id LEFT JOIN staff cs ON cs.id = o.create_staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id'] },
   orderBy: 'o.order_time DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
