@@ -50,6 +50,14 @@ function under(mask: number[], base: number[]): number[] {
 const clients = (page: Page) => page.locator('[data-page="clients"]');
 const detail = (page: Page) => page.locator('[data-page="client-detail"]');
 
+/** On the customer list: searches for the one customer matching `term` and opens it. */
+async function openCustomer(page: Page, term: string): Promise<void> {
+  const list = clients(page);
+  await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill(term);
+  await expect(list.locator('.clients__item')).toHaveCount(1);
+  await list.locator('.clients__item').click();
+}
+
 test.describe('customers', () => {
   test('list: region and staff chips, search, load more, the detail with its tabs and the module sheet', async ({
     browser,
@@ -154,9 +162,7 @@ test.describe('customers', () => {
     const page = limited.page;
     await openClients(page);
     await expect(clients(page).getByRole('button', { name: '新增客户' })).toHaveCount(0);
-    await clients(page).getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001005');
-    await expect(clients(page).locator('.clients__item')).toHaveCount(1);
-    await clients(page).locator('.clients__item').click();
+    await openCustomer(page, '13650001005');
     await expect(detail(page).getByText('13650001005')).toBeVisible();
     await expect(bar(page, 'client-detail')).toHaveText(['新建咨询', '新建执行单']);
     await expect(detail(page).getByRole('button', { name: '更多' })).toHaveCount(0);
@@ -176,9 +182,7 @@ test.describe('customers', () => {
     const ownPage = own.page;
     await openClients(ownPage);
     await expect(clients(ownPage).getByRole('button', { name: '新增客户' })).toHaveCount(0);
-    await clients(ownPage).getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001000');
-    await expect(clients(ownPage).locator('.clients__item')).toHaveCount(1);
-    await clients(ownPage).locator('.clients__item').click();
+    await openCustomer(ownPage, '13650001000');
     const d = detail(ownPage);
     await expect(d.getByText('13650001000')).toBeVisible();
     await expect(d.getByRole('tab')).toHaveText(['信息', '咨询', '回访', '客户档案']);
@@ -241,9 +245,7 @@ test.describe('customers', () => {
     await expect(d).toHaveCount(0);
     await expect(page.getByText('操作成功')).toBeVisible();
 
-    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001004');
-    await expect(list.locator('.clients__item')).toHaveCount(1);
-    await list.locator('.clients__item').click();
+    await openCustomer(page, '13650001004');
     await expect(d.getByText('13650001004')).toBeVisible();
     await detailAction(page, '删除客户');
     await confirmDialog(page, '确定要删除该客户吗?', true);
@@ -258,10 +260,7 @@ test.describe('customers', () => {
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openClients(page);
-    const list = clients(page);
-    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001003');
-    await expect(list.locator('.clients__item')).toHaveCount(1);
-    await list.locator('.clients__item').click();
+    await openCustomer(page, '13650001003');
     const d = detail(page);
     await expect(d.getByText('13650001003')).toBeVisible();
 
@@ -337,10 +336,7 @@ test.describe('customers', () => {
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openClients(page);
-    const list = clients(page);
-    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001003');
-    await expect(list.locator('.clients__item')).toHaveCount(1);
-    await list.locator('.clients__item').click();
+    await openCustomer(page, '13650001003');
     const d = detail(page);
     await d.getByRole('tab', { name: '服务项' }).click();
     const lines = d.locator('.asset-list__item');

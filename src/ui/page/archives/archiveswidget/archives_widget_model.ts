@@ -3,7 +3,7 @@ import type { Archive } from '../../../../http/response/archive';
 import type { ClientInfo } from '../../../../http/response/client_info';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { PagedListModel } from '../../../page_kit';
-import { openClientSelector } from '../../clientselector';
+import { pickClientFilter } from '../../filter_pickers';
 
 /** The customer documents, standalone with a search and a customer filter, or inside a customer's tab. */
 export class ArchivesWidgetModel extends ChangeNotifier {
@@ -38,8 +38,8 @@ export class ArchivesWidgetModel extends ChangeNotifier {
 
   /** The customer chip: one customer, or "全部" to clear the filter; back keeps it. */
   async pickClient(): Promise<void> {
-    const picked = await openClientSelector({ selected: [this.customer], multi: false, showAll: true });
-    if (picked && picked.length > 0 && !this.disposed) await this.selectClient(picked[0] ?? null);
+    const picked = await pickClientFilter(this.customer);
+    if (picked !== undefined && !this.disposed) await this.selectClient(picked);
   }
 
   override dispose(): void {
