@@ -409,7 +409,15 @@ export class StaffEditPageModel extends ChangeNotifier {
   override dispose(): void {
     this.cancelCountdown();
     this.detail?.dispose();
-    for (const c of [this.staffNo, this.name, this.phone, this.code, this.idNo, this.remark, this.virtualStaff])
+    for (const c of [
+      this.staffNo,
+      this.name,
+      this.phone,
+      this.code,
+      this.idNo,
+      this.remark,
+      this.virtualStaff,
+    ])
       c.dispose();
     super.dispose();
   }
