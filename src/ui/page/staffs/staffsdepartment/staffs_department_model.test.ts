@@ -82,6 +82,15 @@ describe('StaffsDepartmentModel', () => {
     model.dispose();
   });
 
+  it('the first show beside the initial load asks once for the regions, the tree and the staff', async () => {
+    const model = new StaffsDepartmentModel(null);
+    await Promise.all([model.loadInitData(), model.onShow()]);
+    expect(api.log.map((c) => c.name)).toEqual(['listRegions', 'listDepartments', 'listStaff']);
+    await model.onShow();
+    expect(api.log.map((c) => c.name).slice(3)).toEqual(['listDepartments', 'listStaff']);
+    model.dispose();
+  });
+
   it('an opener’s department in another region selects that region, until the user picks one', async () => {
     const model = new StaffsDepartmentModel('B');
     await model.loadInitData();

@@ -46,6 +46,8 @@ export class StaffsDepartmentModel extends ChangeNotifier {
   readonly list: PagedListModel<DepartmentViewRow>;
   readonly navigatorScroll = new BreadcrumbScrollController();
   private sourcesRun: Promise<void> | null = null;
+  /** While the initial load runs. */
+  private initialLoad: Promise<void> | null = null;
 
   constructor(departmentId: string | null) {
     super();
@@ -91,10 +93,17 @@ export class StaffsDepartmentModel extends ChangeNotifier {
    * or none is current) nothing is asked for until one arrives or is picked.
    */
   async loadInitData(): Promise<void> {
-    await this.loadSources();
-    if (this.disposed || !this.list.ready) return;
-    await this.list.loadList();
-    this.navigatorScroll.scrollToEnd();
+    this.initialLoad = (async () => {
+      await this.loadSources();
+      if (this.disposed || !this.list.ready) return;
+      await this.list.loadList();
+      this.navigatorScroll.scrollToEnd();
+    })();
+    try {
+      await this.initialLoad;
+    } finally {
+      this.initialLoad = null;
+    }
   }
 
   /**
@@ -179,6 +188,8 @@ export class StaffsDepartmentModel extends ChangeNotifier {
   async onShow(): Promise<void> {
     await AccountModel.instance.loadUserInfo();
     if (this.disposed) return;
+    // The first show comes with the initial load, whose staff request serves it.
+    if (this.initialLoad) return this.initialLoad;
     await this.reloadSources();
     if (this.disposed) return;
     await this.list.onShow();
