@@ -4,6 +4,7 @@ import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { AccountModel } from '../../../model/account_model';
 import { aStaffInfo } from '../../../testing/app_models';
+import { parseJson, type JsonObject } from '../../../platform/lossless_json';
 import { ok, okPage } from '../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
 import { aDepartment, aRegion, aTenant } from '../../../testing/fixtures';
@@ -87,7 +88,7 @@ describe('StaffDetailPage, the department breadcrumb', () => {
       listRegions: ok([aRegion({ regionId: 'r1', name: '静安店' })]),
       listTenantRoles: ok([]),
       listStaffLeaders: ok([]),
-      queryOptions: ok(null),
+      queryOptions: ok(parseJson('{}') as JsonObject),
     });
   });
   afterEach(() => api.restore());
