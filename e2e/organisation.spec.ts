@@ -261,6 +261,41 @@ test.describe('organisation', () => {
     await context.close();
   });
 
+  test('departments: a level’s sub-departments show and lead deeper while its staff are refused', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    let refuse = true;
+    await page.route('**/lumora/webapi/staff/listStaff', async (route) => {
+      if (!refuse || !(route.request().postData() ?? '').includes('departmentIdList'))
+        return route.fallback();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, msg: '服务繁忙', errorCode: 'ERR_BUSY', data: null }),
+      });
+    });
+    await openStaffs(page);
+    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
+    const view = page.locator('[data-tab="staffs-department"]');
+    const crumbs = view.locator('.breadcrumb');
+    await expect(crumbs).toContainText('门店管理部');
+    await expect(view.getByText('美容部', { exact: true })).toBeVisible();
+    await expect(view.getByText('顾问部', { exact: true })).toBeVisible();
+    await view.getByText('美容部', { exact: true }).click();
+    await expect(crumbs).toContainText('美容部');
+    await expect(toast(page, '服务繁忙').first()).toBeVisible();
+    await crumbs.getByRole('link', { name: '静安店' }).click();
+    await expect(view.getByText('门店管理部', { exact: true })).toBeVisible();
+    await expect(view.locator('.staffs-department__staff')).toHaveCount(0);
+
+    refuse = false;
+    await view.getByText('门店管理部', { exact: true }).click();
+    await expect(view.getByText('美容部', { exact: true })).toBeVisible();
+    await expect(view.locator('.staffs-department__staff').first()).toBeVisible();
+    await context.close();
+  });
+
   test('roles: a new role with a group toggle and a scope, shown read-only, then deleted', async ({
     browser,
     request,
