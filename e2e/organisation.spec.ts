@@ -152,6 +152,43 @@ test.describe('organisation', () => {
     await context.close();
   });
 
+  test('editing a member: changing the regions keeps the departments of the regions that stay', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openStaffs(page);
+    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
+    const view = page.locator('[data-tab="staffs-department"]');
+    await view.getByText('美容部', { exact: true }).click();
+    await expect(view.locator('.breadcrumb')).toContainText('美容部');
+    await view.locator('.staffs-department__staff').first().click();
+    const detail = page.locator('[data-page="staff-detail"]');
+    await expect(detail.locator('.staff-detail__paths')).toContainText('美容部');
+
+    const form = page.locator('[data-page="staff-edit"]');
+    const departmentRow = form.locator('.item-view').filter({ hasText: /^部门/ });
+    const openForm = async () => {
+      await detail.getByRole('button', { name: '编辑员工' }).click();
+      await expect(form.getByText('编辑员工', { exact: true })).toBeVisible();
+      await expect(departmentRow).toContainText('美容部');
+    };
+    await openForm();
+    // Another region chosen and dropped again: the department of the region that stayed is kept.
+    for (const region of ['徐汇店', '徐汇店']) {
+      await form.getByText('区域', { exact: true }).click();
+      await pickInDialog(page, [region]);
+      await expect(departmentRow).toContainText('美容部');
+    }
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await openForm();
+    await form.getByRole('button', { name: '返回' }).click();
+    await expect(form).toHaveCount(0);
+    await context.close();
+  });
+
   test('hierarchy: down by 查看下级, up by the breadcrumb', async ({ browser, request }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openStaffs(page);
