@@ -427,6 +427,41 @@ test.describe('organisation', () => {
     await context.close();
   });
 
+  test('companies: a switch keeps the overlay up until the user record has come back', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await mainTab(page, '我的').click();
+    await page.getByText('当前企业', { exact: true }).click();
+    const list = page.locator('[data-page="company-management"]');
+    const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
+    await expect(item('Velamo演示美容院')).toContainText('当前');
+
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/lumora/webapi/user/getUserInfo*', async (route) => {
+      asked = true;
+      await held;
+      await route.fallback();
+    });
+    await item('晓岚美学工作室').click();
+    await dialog(page).getByText('选择', { exact: true }).click();
+    await expect.poll(() => asked).toBe(true);
+    await expect(page.locator('.loading-dialog')).toBeVisible();
+    await expect(item('Velamo演示美容院')).toContainText('当前');
+    release();
+    await expect(item('晓岚美学工作室')).toContainText('当前');
+    await expect(page.locator('.loading-dialog')).toHaveCount(0);
+    await page.unroute('**/lumora/webapi/user/getUserInfo*');
+
+    await item('Velamo演示美容院').click();
+    await dialog(page).getByText('选择', { exact: true }).click();
+    await expect(item('Velamo演示美容院')).toContainText('当前');
+    await context.close();
+  });
+
   test('regions: add and rename, blanks and a taken name refused in the dialog', async ({
     browser,
     request,
