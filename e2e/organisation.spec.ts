@@ -10,6 +10,13 @@ async function openStaffs(page: Page): Promise<void> {
   await expect(page.locator('[data-page="staffs"]')).toBeVisible();
 }
 
+/** The staff page's "部门" view. */
+async function openDepartments(page: Page) {
+  await openStaffs(page);
+  await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
+  return page.locator('[data-tab="staffs-department"]');
+}
+
 /** Picks entries of the multi-choice dialog by their texts and confirms. */
 async function pickInDialog(page: Page, texts: string[]): Promise<void> {
   for (const t of texts) await dialog(page).getByRole('option', { name: t }).click();
@@ -27,6 +34,16 @@ async function openAction(page: Page, view: ReturnType<Page['locator']>, text: s
   }
   await bar.getByRole('button', { name: '更多' }).click();
   await dialog(page).getByText(text, { exact: true }).click();
+}
+
+/** The mine tab's "当前企业": the company list, with "Velamo演示美容院" current. */
+async function openCompanies(page: Page) {
+  await mainTab(page, '我的').click();
+  await page.getByText('当前企业', { exact: true }).click();
+  const list = page.locator('[data-page="company-management"]');
+  const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
+  await expect(item('Velamo演示美容院')).toContainText('当前');
+  return { list, item };
 }
 
 test.describe('organisation', () => {
@@ -157,9 +174,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await openStaffs(page);
-    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
-    const view = page.locator('[data-tab="staffs-department"]');
+    const view = await openDepartments(page);
     await view.getByText('美容部', { exact: true }).click();
     await expect(view.locator('.breadcrumb')).toContainText('美容部');
     await view.locator('.staffs-department__staff').first().click();
@@ -220,9 +235,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await openStaffs(page);
-    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
-    const view = page.locator('[data-tab="staffs-department"]');
+    const view = await openDepartments(page);
     const crumbs = view.locator('.breadcrumb');
     // The owner's own department opens first.
     await expect(crumbs).toContainText('门店管理部');
@@ -312,9 +325,7 @@ test.describe('organisation', () => {
         body: JSON.stringify({ success: false, msg: '服务繁忙', errorCode: 'ERR_BUSY', data: null }),
       });
     });
-    await openStaffs(page);
-    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
-    const view = page.locator('[data-tab="staffs-department"]');
+    const view = await openDepartments(page);
     const crumbs = view.locator('.breadcrumb');
     await expect(crumbs).toContainText('门店管理部');
     await expect(view.getByText('美容部', { exact: true })).toBeVisible();
@@ -383,11 +394,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await mainTab(page, '我的').click();
-    await page.getByText('当前企业', { exact: true }).click();
-    const list = page.locator('[data-page="company-management"]');
-    const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
-    await expect(item('Velamo演示美容院')).toContainText('当前');
+    const { list, item } = await openCompanies(page);
 
     const name = `测试企业${String(Date.now()).slice(-4)}`;
     await list.getByRole('button', { name: '创建企业' }).click();
@@ -432,11 +439,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await mainTab(page, '我的').click();
-    await page.getByText('当前企业', { exact: true }).click();
-    const list = page.locator('[data-page="company-management"]');
-    const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
-    await expect(item('Velamo演示美容院')).toContainText('当前');
+    const { item } = await openCompanies(page);
 
     let release = (): void => {};
     const held = new Promise<void>((resolve) => (release = resolve));

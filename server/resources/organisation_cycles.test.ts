@@ -2,7 +2,7 @@
 // offers the edited department itself, and the staff form's leader picker offers anyone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer, type CallOptions } from '../testing/test_server';
-import { one } from './business_test_kit';
+import { demoSession, one } from './business_test_kit';
 
 let server: TestServer;
 let demo: string;
@@ -10,14 +10,7 @@ let tenant: bigint;
 
 beforeAll(async () => {
   server = await startTestServer();
-  demo = server.tokenFor(server.internals.settings.demoPhone);
-  tenant = BigInt(
-    one<{ t: string }>(
-      server.internals.db,
-      'SELECT CAST(tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
-      server.internals.settings.demoPhone,
-    ).t,
-  );
+  ({ token: demo, tenant } = demoSession(server));
 });
 afterAll(() => server.close());
 
