@@ -121,6 +121,39 @@ describe('SaleOrderEditPageModel', () => {
     model.dispose();
   });
 
+  // A slow ￥99 is refused after the line has moved on: the newer choice stays.
+  it.each([
+    [
+      'a newer deduction was accepted',
+      [30],
+      async (m: SaleOrderEditPageModel) => {
+        await m.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 30)]);
+      },
+    ],
+    [
+      'the line was removed and picked again',
+      null,
+      (m: SaleOrderEditPageModel) => {
+        m.removeServiceItem(0);
+        m.setSaleOrderItemListByServiceItemList([A]);
+      },
+    ],
+  ])('a late refusal leaves the line alone when %s', async (_n, left, meanwhile) => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    await model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 10)]);
+    const slow = deferred<ReturnType<typeof fail>>();
+    api.answer('preCalSaleOrder', slow.promise, totals(100));
+    const refused = model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 99)]);
+    await meanwhile(model);
+    await host.settle();
+    slow.resolve(fail('卡券可抵扣金额不足'));
+    await refused;
+    await host.settle();
+    expect(model.lines[0]?.cashCouponPayments?.map((p) => p.opAmount) ?? null).toEqual(left);
+    model.dispose();
+  });
+
   it("the footer ends on the last change's totals whatever order the answers come in", async () => {
     const model = await aNewOrder();
     const first = deferred<ReturnType<typeof totals>>();
