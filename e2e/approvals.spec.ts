@@ -38,6 +38,7 @@ async function refundUnderTwoStepRule(
       customerId,
       itemList: [{ customerAssetItemId: asset.customerAssetItemId, opQty: 1 }],
       comment,
+      preCal: false,
     });
     const refunds = await api.postJson<{
       data: { refundOrderId: string; comment: string; approvalFlowId: string; customerName: string }[];
