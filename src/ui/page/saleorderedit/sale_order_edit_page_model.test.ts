@@ -142,7 +142,7 @@ describe('SaleOrderEditPageModel', () => {
     const model = await aNewOrder();
     model.setSaleOrderItemListByServiceItemList([A]);
     await model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 10)]);
-    const slow = deferred<ReturnType<typeof fail>>();
+    const slow = deferred<ReturnType<typeof totals>>();
     api.answer('preCalSaleOrder', slow.promise, totals(100));
     const refused = model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 99)]);
     await meanwhile(model);
