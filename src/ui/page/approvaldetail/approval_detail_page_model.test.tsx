@@ -162,9 +162,9 @@ describe('the history', () => {
 
   it('approvers: passed wins over declined, opinions shown only when not blank', () => {
     const node = running({
-      approvers: [staff('a'), staff('b'), staff('c'), staff('d')],
-      passedApprovers: [decision('a', '同意'), decision('d', '  ')],
-      declinedApprovers: [decision('a', '不同意'), decision('b', '金额不对')],
+      approvers: [staff('a'), staff('b'), staff('c'), staff('d'), staff('e')],
+      passedApprovers: [decision('a', '同意'), decision('d', '  '), decision('e', null)],
+      declinedApprovers: [decision('a', '不同意'), decision('b', '金额不对'), decision('e', '不同意')],
     });
     const [, entry] = flowTimeline(anApprovalFlow({ status: 'APPROVING', flowNodes: [node] }));
     expect(entry!.approvers.map((a) => [a.staff.staffId, a.decision, a.opinion])).toEqual([
@@ -172,6 +172,8 @@ describe('the history', () => {
       ['b', 'declined', '金额不对'],
       ['c', 'waiting', null],
       ['d', 'passed', null],
+      // The passed entry's missing remark is its own: the declined one's is not shown with it.
+      ['e', 'passed', null],
     ]);
   });
 
