@@ -75,7 +75,7 @@ describe('the approval rule list', () => {
       await picking;
       await host.settle();
     }
-    expect(api.calls('queryApprovalRule').map(([q]) => [q.pageIndex, q.bizScene])).toEqual(
+    expect(api.calls('queryApprovalRule').map(([q]) => [q?.pageIndex, q?.bizScene])).toEqual(
       sent.map((scene) => [1, scene]),
     );
     model.dispose();
