@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LumoraApi } from '../../../http/apis/lumora_api';
-import { FlowNodeCodec } from '../../../http/response/approval_flow';
+import { ApproverCodec, FlowNodeCodec } from '../../../http/response/approval_flow';
+import { TAG_RED } from '../../../consts/status_color';
+import { argbToCss, ColorsRes } from '../../../resources/colors_res';
 import { AccountModel } from '../../../model/account_model';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import {
@@ -60,6 +62,13 @@ afterEach(() => {
   resetAppModels();
 });
 
+/** A colour as the browser reads it back from an element's style. */
+function cssOf(argb: Parameters<typeof argbToCss>[0]): string {
+  const probe = document.createElement('span');
+  probe.style.color = argbToCss(argb);
+  return probe.style.color;
+}
+
 async function open(): Promise<void> {
   await act(async () => openApprovalDetail('F1'));
   expect(await screen.findByText('张三的退款审批', undefined, { timeout: 5000 })).toBeInTheDocument();
@@ -78,6 +87,30 @@ describe('ApprovalDetailPage', () => {
     expect(
       [...document.querySelectorAll('.page-bottom-op-buttons__label')].map((b) => b.textContent),
     ).toEqual(['通过', '拒绝', '编辑备注']);
+  });
+
+  it("each approver's decision draws its own icon and colour", async () => {
+    const who = (staffId: string, staffNick: string) => aStaffInfo({ staffId, staffNick, staffNo: null });
+    const decided = anApprovalFlow({
+      ...flow,
+      flowNodes: [
+        FlowNodeCodec.create({
+          ...flow.flowNodes![0]!,
+          approvers: [who('a', '甲'), who('b', '乙'), who('c', '丙')],
+          passedApprovers: [ApproverCodec.create({ staffId: 'a', remark: null })],
+          declinedApprovers: [ApproverCodec.create({ staffId: 'b', remark: null })],
+        }),
+      ],
+    });
+    api.answer('queryApprovalFlow', okPage([decided]));
+    await open();
+    const icon = (name: string) =>
+      screen.getByText(name).closest('.approval-timeline__person')!.querySelector('svg')!;
+    expect(['甲', '乙', '丙'].map((n) => [icon(n).getAttribute('data-asset'), icon(n).style.color])).toEqual([
+      ['ic_circle_check', cssOf(ColorsRes.primary)],
+      ['ic_delete5', cssOf(TAG_RED)],
+      ['ic_clock', cssOf(ColorsRes.current.tagGrey)],
+    ]);
   });
 
   it('without a staff record: the flow and no bar, not even 编辑备注', async () => {

@@ -10,7 +10,9 @@ import { ColorsRes } from '../../../resources/colors_res';
 import { TAG_AMBER } from '../../../consts/status_color';
 import {
   aRefundOrder,
+  aSaleOrder,
   aStaffInfo,
+  anAssetTransferOrder,
   anApprovalFlow,
   deferred,
   fail,
@@ -266,6 +268,63 @@ describe('ApprovalDetailPageModel', () => {
     expect(model.approvalFlow?.title).toBe('新');
     expect(model.bizOrder()?.order).toMatchObject({ refundOrderId: 'R1' });
     expect(host.toasts).toEqual(['退款单查询失败']);
+    model.dispose();
+  });
+
+  // Each scene's card: its order is asked for by the flow's bizId under its own key, and only a row with
+  // that id is shown.
+  it.each([
+    [
+      'ASSET_TRANSFER',
+      'listAssetTransferOrder',
+      { assetTransferOrderId: 'B1' },
+      (id: string) => anAssetTransferOrder({ assetTransferOrderId: id }),
+    ],
+    [
+      'CREATE_SALE_ORDER',
+      'listSaleOrder',
+      { saleOrderId: 'B1' },
+      (id: string) => aSaleOrder({ saleOrderId: id }),
+    ],
+    [
+      'REFUND',
+      'listRefundOrder',
+      { refundOrderId: 'B1' },
+      (id: string) => aRefundOrder({ refundOrderId: id }),
+    ],
+  ] as const)('a %s flow loads its card by %s', async (scene, call, query, row) => {
+    api.answer('queryApprovalFlow', () =>
+      okPage([anApprovalFlow({ id: 'F1', bizScene: scene, bizId: 'B1' })]),
+    );
+    api.answer(call, okPage([row('B2')] as never), okPage([row('B2'), row('B1')] as never));
+    const model = new ApprovalDetailPageModel('F1');
+    await model.loadData();
+    expect(api.calls(call)).toEqual([[query]]);
+    expect(model.bizOrder()).toBeNull();
+    await model.loadData();
+    expect(model.bizOrder()).toMatchObject({ scene, order: row('B1') });
+    expect(api.log.filter((c) => c.name !== 'queryApprovalFlow').map((c) => c.name)).toEqual([call, call]);
+    model.dispose();
+  });
+
+  it('"取消审批" asks first and cancels the flow asked for, then reloads it; "取消" sends nothing', async () => {
+    api.answer('queryApprovalFlow', okPage([approving()]));
+    api.answer('cancelApprovalNode', ok(null));
+    const model = new ApprovalDetailPageModel('F1');
+    await model.loadData();
+    const kept = model.cancelApproval();
+    await host.settle();
+    expect(host.dialogText()).toContain('确定要取消审批吗');
+    await host.tap('取消');
+    await kept;
+    expect(api.calls('cancelApprovalNode')).toEqual([]);
+    const cancelling = model.cancelApproval();
+    await host.tap('确定');
+    await cancelling;
+    await host.settle();
+    expect(api.calls('cancelApprovalNode')).toEqual([['F1']]);
+    expect(host.toasts).toEqual(['操作成功']);
+    expect(api.calls('queryApprovalFlow')).toHaveLength(2);
     model.dispose();
   });
 
