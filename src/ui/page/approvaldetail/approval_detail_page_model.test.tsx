@@ -296,7 +296,8 @@ describe('ApprovalDetailPageModel', () => {
     api.answer('queryApprovalFlow', () =>
       okPage([anApprovalFlow({ id: 'F1', bizScene: scene, bizId: 'B1' })]),
     );
-    api.answer(call, okPage([row('B2')] as never), okPage([row('B2'), row('B1')] as never));
+    const page = (...ids: string[]) => okPage(ids.map((id): object => row(id))) as never;
+    api.answer(call, page('B2'), page('B2', 'B1'));
     const model = new ApprovalDetailPageModel('F1');
     await model.loadData();
     expect(api.calls(call)).toEqual([[query]]);
