@@ -254,6 +254,64 @@ describe('SaleOrderEditPageModel', () => {
     model.dispose();
   });
 
+  it('an order whose lines may change saves its current lines, stored ones with their ids, through the update', async () => {
+    const stored = aSaleOrderItem({
+      saleOrderItemId: 'i1',
+      relId: 'A',
+      qty: 2,
+      cashCouponPayments: [pay('ca1', 10)],
+    });
+    const model = await anOrder({
+      status: 'UNPAID',
+      approvalFlowId: null,
+      orderTime: 400,
+      comment: '老客户',
+      items: [stored],
+    });
+    expect([model.title, model.mode, model.linesEditable]).toEqual(['编辑订单', 'lines', true]);
+    model.setSaleOrderItemListByServiceItemList([A, B]);
+    model.comment.setText(' 换了项目 ');
+    let closed = 0;
+    await model.submit(() => closed++);
+    expect(api.calls('createSaleOrder')).toEqual([]);
+    const sent = api.calls('updateSaleOrder')[0]![0];
+    expect({ ...sent, itemList: undefined }).toEqual({
+      saleOrderId: 'so1',
+      comment: '换了项目',
+      itemList: undefined,
+      orderTime: 400,
+      payTime: null,
+      saleOrderType: 'LUMORA',
+    });
+    expect(
+      sent.itemList?.map((l) => [l.relId, l.qty, l.saleOrderItemId, l.cashCouponPayments?.length ?? 0]),
+    ).toEqual([
+      ['A', 2, 'i1', 1],
+      ['B', 1, null, 0],
+    ]);
+    expect(closed).toBe(1);
+    model.dispose();
+  });
+
+  it.each([
+    ['another type', 0],
+    ['the type already chosen', 1],
+  ])('picking %s empties the lines and the footer and prices nothing', async (_n, index) => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A, B]);
+    await host.settle();
+    expect(model.preCalResult).not.toBeNull();
+    const priced = api.calls('preCalSaleOrder').length;
+    model.selectSaleOrderType(index);
+    await host.settle();
+    expect([model.lines, model.preCalResult, api.calls('preCalSaleOrder').length]).toEqual([
+      [],
+      null,
+      priced,
+    ]);
+    model.dispose();
+  });
+
   it.each([
     ['no customer', null, [], '请选择客户'],
     ['no lines', aClientInfo({ customerId: 'c1' }), [], '请选择商品'],
