@@ -1,26 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LumoraApi } from '../../http/apis/lumora_api';
+import { describe, expect, it } from 'vitest';
 import { AccountModel } from '../../model/account_model';
 import { navigatorPush, PlainRoute } from '../../platform/navigator';
-import {
-  aCoupon,
-  anAssetTransferOrder,
-  anOpOrder,
-  aServiceItem,
-  aUserInfo,
-  fakeFacade,
-  okPage,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-} from '../../testing';
-import { mountTestHost, type TestHost } from '../../testing/host';
+import { aCoupon, anAssetTransferOrder, anOpOrder, aServiceItem, aUserInfo, okPage } from '../../testing';
 import { AssetTransferListPage } from './assettransferlist/asset_transfer_list_page';
 import { CouponsPage } from './coupons/coupons_page';
 import { OpOrdersPage } from './oporders/op_orders_page';
 import { ServicesPage } from './services/services_page';
+import { pageWorld } from '../../testing/page_world';
 
 // Each list: its "+" and its row taps follow their own permission codes, from the side that lacks them.
 const LISTS: ReadonlyArray<{
@@ -39,7 +27,10 @@ const LISTS: ReadonlyArray<{
     add: 'operate_order_add',
     open: 'operate_order_detail',
     answer: () =>
-      api.answer('listOperateOrder', okPage([anOpOrder({ operateOrderId: 'o1', customerName: '行客' })])),
+      world.api.answer(
+        'listOperateOrder',
+        okPage([anOpOrder({ operateOrderId: 'o1', customerName: '行客' })]),
+      ),
     rowText: '行客',
     addLabel: '新增',
     detail: 'op-order-detail',
@@ -50,7 +41,7 @@ const LISTS: ReadonlyArray<{
     add: 'asset_transfer_order_add',
     open: 'asset_transfer_order_detail',
     answer: () =>
-      api.answer(
+      world.api.answer(
         'listAssetTransferOrder',
         okPage([anAssetTransferOrder({ assetTransferOrderId: 't1', customerName: '赠客' })]),
       ),
@@ -63,7 +54,7 @@ const LISTS: ReadonlyArray<{
     page: () => <CouponsPage />,
     add: 'coupon_add',
     open: 'coupon_detail',
-    answer: () => api.answer('queryCoupon', okPage([aCoupon({ id: 'k1', title: '满减券' })])),
+    answer: () => world.api.answer('queryCoupon', okPage([aCoupon({ id: 'k1', title: '满减券' })])),
     rowText: '满减券',
     addLabel: '添加',
     detail: 'coupon-detail',
@@ -73,26 +64,14 @@ const LISTS: ReadonlyArray<{
     page: () => <ServicesPage />,
     add: 'service_item_add',
     open: 'service_item_detail',
-    answer: () => api.answer('queryServiceItem', okPage([aServiceItem({ id: 's1', title: '洗护' })])),
+    answer: () => world.api.answer('queryServiceItem', okPage([aServiceItem({ id: 's1', title: '洗护' })])),
     rowText: '洗护',
     addLabel: '添加',
     detail: 'service-detail',
   },
 ];
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi);
-  host = mountTestHost({ withNavigator: true });
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  vi.restoreAllMocks();
-  resetAppModels();
-});
+const world = pageWorld();
 
 // The detail code first: its page's chunk is then loaded when the cases without it look for the page.
 const cases = LISTS.flatMap((l) => [
@@ -113,7 +92,7 @@ describe('the list pages by permission', () => {
     // A detail page comes in as a lazy chunk: wait for it where it should come, settle where it should not.
     if (c.canOpen) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
     else {
-      await host.settle();
+      await world.host.settle();
       expect(opened()).toBe(false);
     }
   });

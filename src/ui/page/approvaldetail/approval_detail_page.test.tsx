@@ -1,27 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
+import { describe, expect, it } from 'vitest';
 import { ApproverCodec, FlowNodeCodec } from '../../../http/response/approval_flow';
 import { TAG_RED } from '../../../consts/status_color';
 import { argbToCss, ColorsRes } from '../../../resources/colors_res';
 import { AccountModel } from '../../../model/account_model';
-import { navigatorPush, PlainRoute } from '../../../platform/navigator';
-import {
-  aRefundOrder,
-  aStaffInfo,
-  aUserInfo,
-  anApprovalFlow,
-  fail,
-  fakeFacade,
-  mountTestHost,
-  ok,
-  okPage,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-  type TestHost,
-} from '../../../testing';
+import { aRefundOrder, aStaffInfo, aUserInfo, anApprovalFlow, fail, ok, okPage } from '../../../testing';
 import { openApprovalDetail } from '.';
+import { pageWorld } from '../../../testing/page_world';
 
 const me = aStaffInfo({ staffId: 's-me', staffNick: '我' });
 const flow = anApprovalFlow({
@@ -45,21 +30,9 @@ const flow = anApprovalFlow({
   ],
 });
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi, {
-    queryApprovalFlow: okPage([flow]),
-    listRefundOrder: okPage([aRefundOrder({ refundOrderId: 'R1', customerName: '张三' })]),
-  });
-  host = mountTestHost({ withNavigator: true });
-  act(() => void navigatorPush(new PlainRoute(<div>调用页</div>)));
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  resetAppModels();
+const world = pageWorld({
+  queryApprovalFlow: okPage([flow]),
+  listRefundOrder: okPage([aRefundOrder({ refundOrderId: 'R1', customerName: '张三' })]),
 });
 
 /** A colour as the browser reads it back from an element's style. */
@@ -102,7 +75,7 @@ describe('ApprovalDetailPage', () => {
         }),
       ],
     });
-    api.answer('queryApprovalFlow', okPage([decided]));
+    world.api.answer('queryApprovalFlow', okPage([decided]));
     await open();
     const icon = (name: string) =>
       screen.getByText(name).closest('.approval-timeline__person')!.querySelector('svg')!;
@@ -121,7 +94,7 @@ describe('ApprovalDetailPage', () => {
 
   it('a failed remark keeps the sheet with its text; a saved one closes it', async () => {
     act(() => void (AccountModel.instance.userInfo = aUserInfo({ staffInfo: me })));
-    api.answer('remarkApprovalFlow', fail('备注过长'), ok(null));
+    world.api.answer('remarkApprovalFlow', fail('备注过长'), ok(null));
     await open();
     fireEvent.click(screen.getByText('编辑备注'));
     const field = await screen.findByPlaceholderText('请输入');
@@ -131,14 +104,14 @@ describe('ApprovalDetailPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('保存'));
     });
-    await host.settle();
-    expect(host.toasts).toContain('备注过长');
+    await world.host.settle();
+    expect(world.host.toasts).toContain('备注过长');
     expect((screen.getByPlaceholderText('请输入') as HTMLTextAreaElement).value).toBe('新备注');
     await act(async () => {
       fireEvent.click(screen.getByText('保存'));
     });
-    await host.settle();
-    expect(api.calls('remarkApprovalFlow')).toEqual([
+    await world.host.settle();
+    expect(world.api.calls('remarkApprovalFlow')).toEqual([
       ['F1', '新备注'],
       ['F1', '新备注'],
     ]);

@@ -1,61 +1,35 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
+import { describe, expect, it } from 'vitest';
 import { ApprovalRuleDetailCodec, ApprovalRuleStepCodec } from '../../../http/response/approval_rule';
 import { AccountModel } from '../../../model/account_model';
-import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { parseJson } from '../../../platform/lossless_json';
-import {
-  aRegion,
-  aRole,
-  aUserInfo,
-  anApprovalRule,
-  fakeFacade,
-  mountTestHost,
-  ok,
-  okPage,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-  type TestHost,
-} from '../../../testing';
+import { aRegion, aRole, aUserInfo, anApprovalRule, ok, okPage } from '../../../testing';
 import { openApprovalRule } from '.';
+import { pageWorld } from '../../../testing/page_world';
 
 const OPTIONS = `{"APPROVE_FLOW_BIZ_SCENE":[{"label":"退款","value":"REFUND"}],
   "APPROVE_RULE_STEP_TYPE":[{"label":"角色","value":"ROLE"}]}`;
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi, {
-    listTenantRoles: ok([aRole({ id: 'r1', name: '店长' })]),
-    listRegions: ok([aRegion({ regionId: '7', name: '静安店' })]),
-    queryOptions: ok(parseJson(OPTIONS) as never),
-    queryApprovalRule: okPage([
-      anApprovalRule({
-        approvalRuleId: 'R1',
-        title: '退款规则',
-        regionId: '7',
-        bizScene: 'REFUND',
-        details: [
-          ApprovalRuleDetailCodec.create({
-            title: '甲',
-            steps: [
-              ApprovalRuleStepCodec.create({ title: '店长审批', approverType: 'ROLE', approvers: ['r1'] }),
-            ],
-          }),
-        ],
-      }),
-    ]),
-  });
-  host = mountTestHost({ withNavigator: true });
-  act(() => void navigatorPush(new PlainRoute(<div>调用页</div>)));
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  resetAppModels();
+const world = pageWorld({
+  listTenantRoles: ok([aRole({ id: 'r1', name: '店长' })]),
+  listRegions: ok([aRegion({ regionId: '7', name: '静安店' })]),
+  queryOptions: ok(parseJson(OPTIONS) as never),
+  queryApprovalRule: okPage([
+    anApprovalRule({
+      approvalRuleId: 'R1',
+      title: '退款规则',
+      regionId: '7',
+      bizScene: 'REFUND',
+      details: [
+        ApprovalRuleDetailCodec.create({
+          title: '甲',
+          steps: [
+            ApprovalRuleStepCodec.create({ title: '店长审批', approverType: 'ROLE', approvers: ['r1'] }),
+          ],
+        }),
+      ],
+    }),
+  ]),
 });
 
 describe('ApprovalRulePage', () => {
@@ -72,7 +46,7 @@ describe('ApprovalRulePage', () => {
     act(() => void (AccountModel.instance.userInfo = aUserInfo({ permissions })));
     act(() => openApprovalRule({ approvalRuleId: 'R1' }));
     expect(await screen.findByDisplayValue('退款规则', undefined, { timeout: 5000 })).toBeInTheDocument();
-    await host.settle();
+    await world.host.settle();
     expect(
       [...document.querySelectorAll('.page-bottom-op-buttons__label')].map((b) => b.textContent),
     ).toEqual(offered);

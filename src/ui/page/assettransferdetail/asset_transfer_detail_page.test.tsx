@@ -1,48 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountModel } from '../../../model/account_model';
-import { navigatorPush, PlainRoute } from '../../../platform/navigator';
-import {
-  anAssetTransferOrder,
-  aUserInfo,
-  fakeFacade,
-  okPage,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-} from '../../../testing';
-import { mountTestHost, type TestHost } from '../../../testing/host';
+import { anAssetTransferOrder, aUserInfo, okPage } from '../../../testing';
 import * as clientDetail from '../clientdetail';
 import * as staffDetail from '../staffdetail';
 import { openAssetTransferDetail } from '.';
+import { pageWorld } from '../../../testing/page_world';
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi, {
-    listAssetTransferOrder: okPage([
-      anAssetTransferOrder({
-        assetTransferOrderId: 't1',
-        customerId: 'c1',
-        customerName: '王转',
-        targetCustomerId: 'c2',
-        targetCustomerName: '李收',
-        staffId: 's7',
-        staffNick: '唐',
-        staffNo: '010',
-      }),
-    ]),
-  });
-  host = mountTestHost({ withNavigator: true });
-  act(() => void navigatorPush(new PlainRoute(<div>调用页</div>)));
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  vi.restoreAllMocks();
-  resetAppModels();
+pageWorld({
+  listAssetTransferOrder: okPage([
+    anAssetTransferOrder({
+      assetTransferOrderId: 't1',
+      customerId: 'c1',
+      customerName: '王转',
+      targetCustomerId: 'c2',
+      targetCustomerName: '李收',
+      staffId: 's7',
+      staffNick: '唐',
+      staffNo: '010',
+    }),
+  ]),
 });
 
 /** The link beside the row labelled `label`, or null. */

@@ -1,40 +1,18 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
-import { navigatorPush, PlainRoute } from '../../../platform/navigator';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../../platform/lossless_json';
-import {
-  aClientInfo,
-  aCustomerAssetItem,
-  fakeFacade,
-  ok,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-} from '../../../testing';
-import { mountTestHost, type TestHost } from '../../../testing/host';
+import { aClientInfo, aCustomerAssetItem, ok } from '../../../testing';
 import { openRefundEdit } from '.';
+import { pageWorld } from '../../../testing/page_world';
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi, {
-    queryOptions: ok(
-      parseJson(
-        '{"CUSTOMER_ASSET_ITEM_REL_TYPE":[{"label":"服务项目","value":"SERVICE_ITEM"},{"label":"卡券","value":"COUPON"}]}',
-      ) as never,
-    ),
-    // What the refund is worth and what is paid back differ: the footer shows the latter.
-    preCalRefundOrder: ok({ preCalResult: { totalRefundAmount: 300, totalPayAmount: 1250.5 } }),
-  });
-  host = mountTestHost({ withNavigator: true });
-  act(() => void navigatorPush(new PlainRoute(<div>调用页</div>)));
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  resetAppModels();
+const world = pageWorld({
+  queryOptions: ok(
+    parseJson(
+      '{"CUSTOMER_ASSET_ITEM_REL_TYPE":[{"label":"服务项目","value":"SERVICE_ITEM"},{"label":"卡券","value":"COUPON"}]}',
+    ) as never,
+  ),
+  // What the refund is worth and what is paid back differ: the footer shows the latter.
+  preCalRefundOrder: ok({ preCalResult: { totalRefundAmount: 300, totalPayAmount: 1250.5 } }),
 });
 
 describe('the refund editor footer', () => {
@@ -56,6 +34,6 @@ describe('the refund editor footer', () => {
     expect(await screen.findByText('应退款: ￥1,250.50', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('共5件商品')).toBeInTheDocument();
     expect(screen.queryByText(/300/)).toBeNull();
-    await host.settle();
+    await world.host.settle();
   });
 });

@@ -1,33 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
+import { describe, expect, it, vi } from 'vitest';
 import type { ServiceItem } from '../../../http/response/service_item';
 import { PackageInfoModel } from '../../../model/package_info_model';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
-import {
-  aServiceItem,
-  fakeFacade,
-  okPage,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-} from '../../../testing';
-import { mountTestHost, type TestHost } from '../../../testing/host';
+import { aServiceItem, okPage } from '../../../testing';
 import { ServiceDetailPage } from './service_detail_page';
+import { pageWorld } from '../../../testing/page_world';
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi);
-  host = mountTestHost({ withNavigator: true });
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  vi.restoreAllMocks();
-  resetAppModels();
-});
+const world = pageWorld();
 
 /** The rows below the id as label → value. */
 function rows(): Array<[string | null, string | null]> {
@@ -87,10 +67,10 @@ describe('the service item detail rows', () => {
     ],
   ])('%s', async (_n, fields, qel, shown) => {
     vi.spyOn(PackageInfoModel.instance, 'isQel').mockReturnValue(qel);
-    api.answer('queryServiceItem', okPage([aServiceItem({ id: 's1', title: '焕颜护理', ...fields })]));
+    world.api.answer('queryServiceItem', okPage([aServiceItem({ id: 's1', title: '焕颜护理', ...fields })]));
     act(() => void navigatorPush(new SlidePageRoute(() => <ServiceDetailPage serviceItemId="s1" />)));
     expect(await screen.findByText('焕颜护理', undefined, { timeout: 5000 })).toBeInTheDocument();
-    await host.settle();
+    await world.host.settle();
     // The first row is the copyable id.
     expect(rows().slice(1)).toEqual(shown);
   });
