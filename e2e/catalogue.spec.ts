@@ -221,6 +221,29 @@ test.describe('service items', () => {
 });
 
 test.describe('coupons', () => {
+  test("a beautician, who may see a customer's assets but not the catalogue, opens a coupon line's 卡券详情", async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.limited);
+    await workbenchCell(page, '客户').click();
+    const clients = page.locator('[data-page="clients"]');
+    await clients.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13660000001');
+    await expect(clients.locator('.clients__item')).toHaveCount(1);
+    await clients.locator('.clients__item').click();
+    const customer = page.locator('[data-page="client-detail"]');
+    await customer.getByRole('tab', { name: '卡券' }).click();
+    const line = customer.locator('.asset-list__item:visible').filter({ hasText: '流程·整张代金券' });
+    await line.click();
+    await page.getByRole('dialog').getByText('卡券详情', { exact: true }).click();
+    const detail = page.locator('[data-page="coupon-detail"]');
+    await expect(detail.locator('.catalogue-detail__title')).toHaveText('流程·整张代金券');
+    await expect(toast(page, '暂无权限')).toHaveCount(0);
+    // Read-only: no edit or status actions.
+    await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
+    await context.close();
+  });
+
   test('a coupon with a two-item range and four rules: refusals, detail, 失效, an edit that keeps it invalid and clears a rule, 生效', async ({
     browser,
     request,
