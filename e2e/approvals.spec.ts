@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { businessApi, sessionToken, uniqueName, type BusinessApi } from './catalogue_api';
 import { agreeToConsent, freshPage, mainTab, SEED, signedInPage, signInByPassword } from './fixtures';
 
@@ -10,6 +10,14 @@ async function demoPage(browser: Parameters<typeof freshPage>[0]) {
   await agreeToConsent(page);
   await signInByPassword(page, SEED.demo, DEMO_PASSWORD);
   return { context, page };
+}
+
+/** No row label of the form is cut short ("需所有人…"). */
+async function expectWholeTitles(form: Locator): Promise<void> {
+  const cut = await form
+    .locator('.form-row__title')
+    .evaluateAll((titles) => titles.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent));
+  expect(cut).toEqual([]);
 }
 
 async function openApprovals(page: Page): Promise<void> {
@@ -38,6 +46,7 @@ async function refundUnderTwoStepRule(
       customerId,
       itemList: [{ customerAssetItemId: asset.customerAssetItemId, opQty: 1 }],
       comment,
+      preCal: false,
     });
     const refunds = await api.postJson<{
       data: { refundOrderId: string; comment: string; approvalFlowId: string; customerName: string }[];
@@ -209,6 +218,7 @@ test.describe('approvals', () => {
     await save();
     await expect(toast('请选择是否需要所有人审批')).toBeVisible();
     await second.getByRole('radio', { name: '否' }).click();
+    await expectWholeTitles(form);
     await save();
     await expect(toast('操作成功')).toBeVisible();
     await expect(form).toHaveCount(0);
@@ -227,6 +237,7 @@ test.describe('approvals', () => {
     await row.click();
     await expect(form.getByText('审批规则', { exact: true })).toBeVisible();
     await expect(form.getByText('需所有人审批').first()).toBeVisible();
+    await expectWholeTitles(form);
     await form.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('请谨慎操作')).toBeVisible();
     await expect(page.getByText('确定要删除该审批规则吗?')).toBeVisible();

@@ -4,9 +4,9 @@ import {
   addCoupon,
   addServiceItem,
   businessApi,
+  customerWithCoupons,
   sessionToken,
   uniqueName,
-  type BusinessApi,
 } from './catalogue_api';
 
 const result = (page: Page) => page.getByTestId('result');
@@ -20,57 +20,6 @@ async function openDevTest(page: Page, query: Record<string, string> = {}): Prom
   await expect(page.getByText('dev test')).toBeVisible();
 }
 const toast = (page: Page, text: string) => page.locator('.app-toast-mask').getByText(text, { exact: true });
-
-/** A new customer holding one splittable coupon asset of ￥1.20 and one whole one of ￥50; answers the ids. */
-async function customerWithCoupons(api: BusinessApi) {
-  const stamp = uniqueName('');
-  const name = `抵扣客户${stamp}`;
-  await api.postQuery('customer/addCustomer', { name, sex: 'FEMALE' });
-  const customer = (
-    await api.get<{ data: { customerId: string }[] }>('customer/queryCustomer', { searchTerms: name })
-  ).data[0]!.customerId;
-  const split = await addCoupon(api, {
-    title: `可拆分券${stamp}`,
-    amount: '1.2',
-    salePrice: '1.0',
-    canSplitAmount: true,
-  });
-  const whole = await addCoupon(api, {
-    title: `整张券${stamp}`,
-    amount: '50.0',
-    salePrice: '40.0',
-    canSplitAmount: false,
-  });
-  await api.postJson('saleOrder/createSaleOrder', {
-    customerId: customer,
-    itemList: [
-      { relType: 'COUPON', relId: split, qty: 1, cashCouponPayments: null },
-      { relType: 'COUPON', relId: whole, qty: 1, cashCouponPayments: null },
-    ],
-    orderTime: Date.now(),
-    saleOrderType: 'COUPON',
-    preCal: false,
-  });
-  const orders = await api.postJson<{ data: { saleOrderId: string; status: string }[] }>(
-    'saleOrder/listSaleOrder',
-    {
-      customerId: customer,
-      includeItems: true,
-    },
-  );
-  expect(orders.data[0]!.status).toBe('UNPAID');
-  await api.postQuery('saleOrder/paySaleOrder', {
-    saleOrderId: orders.data[0]!.saleOrderId,
-    payTime: Date.now(),
-  });
-  const serviceItem = await addServiceItem(api, { title: `抵扣项目${stamp}`, salePrice: '100.0' });
-  const assets = await api.get<{ customerAssetItemId: string; relTitle: string }[]>(
-    'customer/asset/queryCouponAssetCanUserByServiceItem',
-    { customerId: customer, serviceItemId: serviceItem },
-  );
-  const assetOf = (title: string) => assets.find((a) => a.relTitle.startsWith(title))!.customerAssetItemId;
-  return { customer, serviceItem, split: assetOf('可拆分券'), whole: assetOf('整张券'), stamp };
-}
 
 test.describe('catalogue pickers on the development test page', () => {
   test('the deduction picker takes a splittable amount typed, a whole asset as it is, and refuses 0 and "."', async ({
@@ -272,6 +221,29 @@ test.describe('service items', () => {
 });
 
 test.describe('coupons', () => {
+  test("a beautician, who may see a customer's assets but not the catalogue, opens a coupon line's 卡券详情", async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.limited);
+    await workbenchCell(page, '客户').click();
+    const clients = page.locator('[data-page="clients"]');
+    await clients.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13660000001');
+    await expect(clients.locator('.clients__item')).toHaveCount(1);
+    await clients.locator('.clients__item').click();
+    const customer = page.locator('[data-page="client-detail"]');
+    await customer.getByRole('tab', { name: '卡券' }).click();
+    const line = customer.locator('.asset-list__item:visible').filter({ hasText: '流程·整张代金券' });
+    await line.click();
+    await page.getByRole('dialog').getByText('卡券详情', { exact: true }).click();
+    const detail = page.locator('[data-page="coupon-detail"]');
+    await expect(detail.locator('.catalogue-detail__title')).toHaveText('流程·整张代金券');
+    await expect(toast(page, '暂无权限')).toHaveCount(0);
+    // Read-only: no edit or status actions.
+    await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
+    await context.close();
+  });
+
   test('a coupon with a two-item range and four rules: refusals, detail, 失效, an edit that keeps it invalid and clears a rule, 生效', async ({
     browser,
     request,

@@ -50,3 +50,54 @@ export async function addServiceItem(api: BusinessApi, fields: Query & { title: 
   expect(page.data).toHaveLength(1);
   return page.data[0]!.id;
 }
+
+/** A new customer holding one splittable coupon asset of ￥1.20 and one whole one of ￥50; answers the ids. */
+export async function customerWithCoupons(api: BusinessApi) {
+  const stamp = uniqueName('');
+  const name = `抵扣客户${stamp}`;
+  await api.postQuery('customer/addCustomer', { name, sex: 'FEMALE' });
+  const customer = (
+    await api.get<{ data: { customerId: string }[] }>('customer/queryCustomer', { searchTerms: name })
+  ).data[0]!.customerId;
+  const split = await addCoupon(api, {
+    title: `可拆分券${stamp}`,
+    amount: '1.2',
+    salePrice: '1.0',
+    canSplitAmount: true,
+  });
+  const whole = await addCoupon(api, {
+    title: `整张券${stamp}`,
+    amount: '50.0',
+    salePrice: '40.0',
+    canSplitAmount: false,
+  });
+  await api.postJson('saleOrder/createSaleOrder', {
+    customerId: customer,
+    itemList: [
+      { relType: 'COUPON', relId: split, qty: 1, cashCouponPayments: null },
+      { relType: 'COUPON', relId: whole, qty: 1, cashCouponPayments: null },
+    ],
+    orderTime: Date.now(),
+    saleOrderType: 'COUPON',
+    preCal: false,
+  });
+  const orders = await api.postJson<{ data: { saleOrderId: string; status: string }[] }>(
+    'saleOrder/listSaleOrder',
+    {
+      customerId: customer,
+      includeItems: true,
+    },
+  );
+  expect(orders.data[0]!.status).toBe('UNPAID');
+  await api.postQuery('saleOrder/paySaleOrder', {
+    saleOrderId: orders.data[0]!.saleOrderId,
+    payTime: Date.now(),
+  });
+  const serviceItem = await addServiceItem(api, { title: `抵扣项目${stamp}`, salePrice: '100.0' });
+  const assets = await api.get<{ customerAssetItemId: string; relTitle: string }[]>(
+    'customer/asset/queryCouponAssetCanUserByServiceItem',
+    { customerId: customer, serviceItemId: serviceItem },
+  );
+  const assetOf = (title: string) => assets.find((a) => a.relTitle.startsWith(title))!.customerAssetItemId;
+  return { customer, serviceItem, split: assetOf('可拆分券'), whole: assetOf('整张券'), stamp };
+}

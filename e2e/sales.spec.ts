@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addServiceItem, businessApi, sessionToken, uniqueName, type BusinessApi } from './catalogue_api';
+import {
+  addServiceItem,
+  businessApi,
+  customerWithCoupons,
+  sessionToken,
+  uniqueName,
+  type BusinessApi,
+} from './catalogue_api';
 import { SEED, signedInPage } from './fixtures';
 
 const CUSTOMER_PHONE = '13660000001';
@@ -311,6 +318,71 @@ test.describe('sale orders and refunds', () => {
     const detail = page.locator('[data-page="sale-order-detail"]');
     await expect(detail.getByText('已关闭', { exact: true })).toBeVisible();
     await expect.poll(async () => (await split()).opQtyLeft).toBe(before);
+    await context.close();
+  });
+
+  test('editing an order that uses a whole coupon in full: the deduction shows ticked and can be removed', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const regions = await api.get<{ regionId: string; name: string }[]>('region/listRegions');
+    const jingan = regions.find((r) => r.name === '静安店')!.regionId;
+    // Bought outside any region (no approval on the way); the order deducting it is 静安店's.
+    const { customer, serviceItem, whole, stamp } = await customerWithCoupons(api);
+    await api.postQuery('customer/updateCustomer', { customerId: customer, regionId: jingan });
+    const comment = `整券订单${stamp}`;
+    await api.postJson('saleOrder/createSaleOrder', {
+      customerId: customer,
+      saleOrderType: 'LUMORA',
+      orderTime: Date.now(),
+      comment,
+      preCal: false,
+      itemList: [
+        {
+          relType: 'SERVICE_ITEM',
+          relId: serviceItem,
+          qty: 1,
+          cashCouponPayments: [{ customerAssetItemId: whole, opAmount: 50 }],
+        },
+      ],
+    });
+    const wholeLeft = async () => {
+      const usable = await api.get<{ customerAssetItemId: string; opAmountLeft: number }[]>(
+        'customer/asset/queryCouponAssetCanUserByServiceItem',
+        { customerId: customer, serviceItemId: serviceItem },
+      );
+      return usable.find((a) => a.customerAssetItemId === whole)?.opAmountLeft;
+    };
+    expect(await wholeLeft()).toBe(0);
+
+    await openList(page, '订单', 'sale-orders');
+    const list = page.locator('[data-page="sale-orders"]');
+    await list.getByPlaceholder('输入备注搜索').fill(comment);
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await list.locator('.order-card').click();
+    await detailAction(page, 'sale-order-detail', '编辑订单');
+    const form = page.locator('[data-page="sale-order-edit"]');
+    await expect(form.getByText('编辑订单')).toBeVisible();
+    const line = form.locator('.sale-edit__line').first();
+    await expect(line.getByText('使用卡券抵扣￥50.00')).toBeVisible();
+
+    // The coupon the order holds in full is listed, ticked, with its whole amount deductible again.
+    await line.locator('.sale-edit__deduction').click();
+    const amounts = page.locator('[data-page="coupon-amount-selector"]');
+    const row = amounts.locator('.amount-selector__row').filter({ hasText: `整张券${stamp}` });
+    await expect(row).toContainText('可抵扣金额: ￥50');
+    await expect(row).toContainText('使用卡券抵扣: ￥50.00');
+    await expect(amounts.getByText('选择代金券(1)')).toBeVisible();
+    await row.click();
+    await expect(row).not.toContainText('使用卡券抵扣');
+    await amounts.getByText('确定', { exact: true }).click();
+    await expect(line.getByText('使用卡券', { exact: true })).toBeVisible();
+    await form.getByText('保存').click();
+    await expect(page.getByText('操作成功').first()).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await expect.poll(wholeLeft).toBe(50);
     await context.close();
   });
 

@@ -174,10 +174,38 @@ test.describe('statistics tab', () => {
     });
 
     // Back to 本年 for figures with values.
+    const yearAnswer = page.waitForResponse((r) => r.url().includes(STAT_PATH));
     await pickTime(page, '本年');
     await expect.poll(() => bodies.length).toBe(9);
     const sales = tab(page).getByRole('region', { name: '销售额' });
     await expect(sales.locator('rect.stat-bar-chart__rod').first()).toBeVisible();
+
+    // Refunds (their values numeric texts): different values, different heights, each in proportion.
+    const charts = (
+      (await (await yearAnswer).json()) as {
+        data: { charts: Record<string, { series: { data: (number | string | null)[] }[] }> };
+      }
+    ).data.charts;
+    const values = charts['退款金额']!.series[0]!.data.map((v) => Number(v ?? 0));
+    const top = values.indexOf(Math.max(...values));
+    const other = values.findIndex((v) => v > 0 && v !== values[top]);
+    expect(other).toBeGreaterThanOrEqual(0);
+    const refunds = tab(page).getByRole('region', { name: '退款金额' });
+    const rods = refunds.locator('rect.stat-bar-chart__rod');
+    await expect(rods).toHaveCount(values.length);
+    const height = async (i: number) => Number(await rods.nth(i).getAttribute('height'));
+    const [topHeight, otherHeight] = [await height(top), await height(other)];
+    expect(otherHeight).toBeLessThan(topHeight);
+    expect(otherHeight / topHeight).toBeCloseTo(values[other]! / values[top]!, 2);
+
+    // A mouse hovering a rod shows its tooltip; leaving the chart removes it.
+    await refunds.scrollIntoViewIfNeeded();
+    const topBox = (await rods.nth(top).boundingBox())!;
+    await page.mouse.move(topBox.x + topBox.width / 2, topBox.y + topBox.height / 2);
+    await expect(refunds.getByRole('tooltip')).toBeVisible();
+    await page.mouse.move(topBox.x + topBox.width / 2, topBox.y - 60);
+    await expect(refunds.getByRole('tooltip')).toHaveCount(0);
+    await sales.scrollIntoViewIfNeeded();
 
     // Holding a bar shows its tooltip and border; lifting removes both.
     const rod = sales.locator('rect.stat-bar-chart__rod').nth(0);

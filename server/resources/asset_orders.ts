@@ -265,8 +265,11 @@ const refundRoutes: RouteDef[] = [
     permission: 'refund_order_add',
     handler: (ctx) => {
       const b = ctx.body;
+      const preCal = b.bool('preCal');
+      // Only an explicit false creates: a body that does not say is refused rather than taken as a create.
+      if (preCal === null) throw refuse.param('preCal');
       const lines = readAssetLines(ctx, REFUND);
-      if (b.bool('preCal') === true) {
+      if (preCal) {
         checkLines(ctx, lines, null);
         return refundPreCal(ctx, lines);
       }

@@ -430,10 +430,12 @@ const usableCouponsRoute: RouteDef = {
     requireOwned(ctx.db, session, 'customer', customerId);
     requireOwned(ctx.db, session, 'serviceItem', serviceItemId);
     const now = ctx.services.clock.now();
+    // A locked coupon stays listed: the order editing its own deduction must see it (the picker counts
+    // only this order's locks as deductible, so other orders' locks show dimmed).
     const rows = ctx.db
       .prepare(
         `SELECT ${ASSET_COLUMNS} ${ASSET_FROM} JOIN coupons p ON p.id = a.rel_id
-         WHERE a.tenant_id = ? AND a.customer_id = ? AND a.rel_type = 'COUPON' AND a.qty_left > 0
+         WHERE a.tenant_id = ? AND a.customer_id = ? AND a.rel_type = 'COUPON' AND (a.qty_left > 0 OR a.qty_lock > 0)
            AND (a.valid_from IS NULL OR a.valid_from <= ?) AND (a.valid_to IS NULL OR a.valid_to > ?)
            AND (json_array_length(p.range_service_items) = 0
                 OR EXISTS (SELECT 1 FROM json_each(p.range_service_items) j WHERE j.value = ?))

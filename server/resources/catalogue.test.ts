@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer, type CallOptions } from '../testing/test_server';
 import { RULED_COUPON_TITLE } from '../seed/catalogue_seed';
+import { SEED_PHONES } from '../seed/seed_core';
 
 let server: TestServer;
 let demo: string;
@@ -123,5 +124,48 @@ describe('the catalogue lists', () => {
     ['the part', '腹部'],
   ])('service items are found by %s', async (_what, term) => {
     expect((await rows('serviceItem/queryServiceItem', { searchTerms: term })).length).toBeGreaterThan(0);
+  });
+});
+
+describe("reading one coupon from a customer's coupon line", () => {
+  // The member without permissions, given exactly these codes for one case.
+  const member = () =>
+    server.internals.db
+      .prepare(
+        'SELECT s.id AS staffId, r.role_id AS roleId FROM staff s JOIN users u ON u.id = s.user_id JOIN staff_roles r ON r.staff_id = s.id WHERE u.phone = ?',
+      )
+      .get(SEED_PHONES.noPermission) as { staffId: number; roleId: number };
+  function grant(codes: readonly string[]): void {
+    const { roleId } = member();
+    const db = server.internals.db;
+    db.prepare('DELETE FROM role_permissions WHERE role_id = ?').run(roleId);
+    for (const c of codes)
+      db.prepare(
+        'INSERT INTO role_permissions (role_id, permission_id) SELECT ?, id FROM permissions WHERE code = ?',
+      ).run(roleId, c);
+  }
+
+  it.each([
+    [[], false, false],
+    [['customer_asset_list'], true, false],
+    [['customer_asset_detail'], true, false],
+    [['customer_detail'], true, false],
+    [['coupon_detail'], true, true],
+  ])('codes %j: by id %s, the list %s', async (codes, byId, listed) => {
+    const db = server.internals.db;
+    const { staffId } = member();
+    const coupon = db
+      .prepare('SELECT id FROM coupons WHERE tenant_id = (SELECT tenant_id FROM staff WHERE id = ?) LIMIT 1')
+      .get(staffId) as { id: number };
+    grant(codes);
+    try {
+      const token = server.tokenFor(SEED_PHONES.noPermission);
+      const one = await call('GET', 'coupon/queryCoupon', { token, query: { id: String(coupon.id) } });
+      const all = await call('GET', 'coupon/queryCoupon', { token, query: { pageSize: 1 } });
+      expect([one.success, all.success]).toEqual([byId, listed]);
+      if (byId) expect((one.data as { data: Row[] }).data.map((c) => c.id)).toEqual([String(coupon.id)]);
+    } finally {
+      grant([]);
+    }
   });
 });

@@ -229,6 +229,10 @@ const coupons: ResourceDef = {
     path: 'coupon/queryCoupon',
     source: 'query',
     permissions: ['coupon_list', 'coupon_detail', 'coupon_edit', 'sale_order_add', 'sale_order_edit'],
+    // The coupon behind a customer's coupon line opens read-only for whoever may see that customer's assets.
+    allowAlso: (ctx) =>
+      ctx.query.id('id') !== null &&
+      ['customer_asset_list', 'customer_asset_detail', 'customer_detail'].some((c) => ctx.hasPermission(c)),
     select: COUPON_COLUMNS,
     from: 'FROM coupons p',
     tenantColumn: 'p.tenant_id',

@@ -21,6 +21,8 @@
  *   });
  *
  * App-wide models against a scripted host: `startApp` and `resetAppModels` (`./app_models`).
+ * A page test opened on the page stack, with all of the above made and undone per test: `pageWorld`
+ * (`./page_world`).
  */
 export { deferred, fail, ok, okPage } from './envelopes';
 export { fakeFacade, type FakeAnswer, type FakeFacade, type FakeTable } from './fake_facade';

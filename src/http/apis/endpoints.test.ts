@@ -1626,6 +1626,28 @@ describe('façade rules', () => {
     );
   });
 
+  it('a line whose deductions were all removed goes as one without any', async () => {
+    const emptied = SaleOrderItemCodec.create({
+      relType: 'SERVICE_ITEM',
+      relId: 's1',
+      qty: 1,
+      cashCouponPayments: [],
+    });
+    const line = '{"relType":"SERVICE_ITEM","relId":"s1","qty":1';
+    await LumoraApi.createSaleOrder({
+      comment: null,
+      customerId: 'c1',
+      itemList: [emptied],
+      orderTime: 1,
+      saleOrderType: null,
+    });
+    expect(last().bodyText).toContain(`${line},"cashCouponPayments":null}`);
+    await LumoraApi.preCalSaleOrder([emptied], null);
+    expect(last().bodyText).toContain(`${line}}`);
+    await LumoraApi.updateSaleOrder({ saleOrderId: 'o1', orderTime: 1, itemList: [emptied] });
+    expect(last().bodyText).toContain(`${line}}`);
+  });
+
   it('list and page converters leave data null when the envelope has none', async () => {
     replyFor = () => 'null';
     expect((await LumoraApi.listRegions()).data).toBeNull();

@@ -81,12 +81,18 @@ function nonEmpty(list: Opt<Ids>): Ids | null {
 
 // Order lines and rule parts live inside lists, so their null members travel as JSON null.
 
+/** A line's payments as written, or null when it has none (an emptied list counts as none). */
+function paymentsOf(item: SaleOrderItem): JsonInput[] | null {
+  const payments = item.cashCouponPayments;
+  return payments && payments.length > 0 ? payments.map((p) => CashCouponPaymentCodec.toJson(p)) : null;
+}
+
 function saleLinesForCreate(items: readonly SaleOrderItem[]): JsonInput[] {
   return items.map((item) => ({
     relType: item.relType,
     relId: item.relId,
     qty: item.qty,
-    cashCouponPayments: item.cashCouponPayments?.map((p) => CashCouponPaymentCodec.toJson(p)) ?? null,
+    cashCouponPayments: paymentsOf(item),
   }));
 }
 
@@ -100,12 +106,8 @@ function saleLinesForPricing(items: readonly SaleOrderItem[]): JsonInput[] {
     if (item.saleOrderItemId !== null && item.saleOrderItemId !== undefined) {
       line.set('saleOrderItemId', item.saleOrderItemId);
     }
-    if (item.cashCouponPayments !== null && item.cashCouponPayments !== undefined) {
-      line.set(
-        'cashCouponPayments',
-        item.cashCouponPayments.map((p) => CashCouponPaymentCodec.toJson(p)),
-      );
-    }
+    const payments = paymentsOf(item);
+    if (payments !== null) line.set('cashCouponPayments', payments);
     return line;
   });
 }

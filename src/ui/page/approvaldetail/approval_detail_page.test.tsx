@@ -1,25 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
-import { FlowNodeCodec } from '../../../http/response/approval_flow';
+import { describe, expect, it } from 'vitest';
+import { ApproverCodec, FlowNodeCodec } from '../../../http/response/approval_flow';
+import { TAG_RED } from '../../../consts/status_color';
+import { argbToCss, ColorsRes } from '../../../resources/colors_res';
 import { AccountModel } from '../../../model/account_model';
-import { navigatorPush, PlainRoute } from '../../../platform/navigator';
-import {
-  aRefundOrder,
-  aStaffInfo,
-  aUserInfo,
-  anApprovalFlow,
-  fail,
-  fakeFacade,
-  mountTestHost,
-  ok,
-  okPage,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-  type TestHost,
-} from '../../../testing';
+import { aRefundOrder, aStaffInfo, aUserInfo, anApprovalFlow, fail, ok, okPage } from '../../../testing';
 import { openApprovalDetail } from '.';
+import { pageWorld } from '../../../testing/page_world';
 
 const me = aStaffInfo({ staffId: 's-me', staffNick: '我' });
 const flow = anApprovalFlow({
@@ -43,22 +30,17 @@ const flow = anApprovalFlow({
   ],
 });
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi, {
-    queryApprovalFlow: okPage([flow]),
-    listRefundOrder: okPage([aRefundOrder({ refundOrderId: 'R1', customerName: '张三' })]),
-  });
-  host = mountTestHost({ withNavigator: true });
-  act(() => void navigatorPush(new PlainRoute(<div>调用页</div>)));
+const world = pageWorld({
+  queryApprovalFlow: okPage([flow]),
+  listRefundOrder: okPage([aRefundOrder({ refundOrderId: 'R1', customerName: '张三' })]),
 });
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  resetAppModels();
-});
+
+/** A colour as the browser reads it back from an element's style. */
+function cssOf(argb: Parameters<typeof argbToCss>[0]): string {
+  const probe = document.createElement('span');
+  probe.style.color = argbToCss(argb);
+  return probe.style.color;
+}
 
 async function open(): Promise<void> {
   await act(async () => openApprovalDetail('F1'));
@@ -80,6 +62,30 @@ describe('ApprovalDetailPage', () => {
     ).toEqual(['通过', '拒绝', '编辑备注']);
   });
 
+  it("each approver's decision draws its own icon and colour", async () => {
+    const who = (staffId: string, staffNick: string) => aStaffInfo({ staffId, staffNick, staffNo: null });
+    const decided = anApprovalFlow({
+      ...flow,
+      flowNodes: [
+        FlowNodeCodec.create({
+          ...flow.flowNodes![0]!,
+          approvers: [who('a', '甲'), who('b', '乙'), who('c', '丙')],
+          passedApprovers: [ApproverCodec.create({ staffId: 'a', remark: null })],
+          declinedApprovers: [ApproverCodec.create({ staffId: 'b', remark: null })],
+        }),
+      ],
+    });
+    world.api.answer('queryApprovalFlow', okPage([decided]));
+    await open();
+    const icon = (name: string) =>
+      screen.getByText(name).closest('.approval-timeline__person')!.querySelector('svg')!;
+    expect(['甲', '乙', '丙'].map((n) => [icon(n).getAttribute('data-asset'), icon(n).style.color])).toEqual([
+      ['ic_circle_check', cssOf(ColorsRes.primary)],
+      ['ic_delete5', cssOf(TAG_RED)],
+      ['ic_clock', cssOf(ColorsRes.current.tagGrey)],
+    ]);
+  });
+
   it('without a staff record: the flow and no bar, not even 编辑备注', async () => {
     act(() => void (AccountModel.instance.userInfo = aUserInfo({ staffInfo: null })));
     await open();
@@ -88,7 +94,7 @@ describe('ApprovalDetailPage', () => {
 
   it('a failed remark keeps the sheet with its text; a saved one closes it', async () => {
     act(() => void (AccountModel.instance.userInfo = aUserInfo({ staffInfo: me })));
-    api.answer('remarkApprovalFlow', fail('备注过长'), ok(null));
+    world.api.answer('remarkApprovalFlow', fail('备注过长'), ok(null));
     await open();
     fireEvent.click(screen.getByText('编辑备注'));
     const field = await screen.findByPlaceholderText('请输入');
@@ -98,14 +104,14 @@ describe('ApprovalDetailPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('保存'));
     });
-    await host.settle();
-    expect(host.toasts).toContain('备注过长');
+    await world.host.settle();
+    expect(world.host.toasts).toContain('备注过长');
     expect((screen.getByPlaceholderText('请输入') as HTMLTextAreaElement).value).toBe('新备注');
     await act(async () => {
       fireEvent.click(screen.getByText('保存'));
     });
-    await host.settle();
-    expect(api.calls('remarkApprovalFlow')).toEqual([
+    await world.host.settle();
+    expect(world.api.calls('remarkApprovalFlow')).toEqual([
       ['F1', '新备注'],
       ['F1', '新备注'],
     ]);

@@ -10,7 +10,9 @@ import { ColorsRes } from '../../../resources/colors_res';
 import { TAG_AMBER } from '../../../consts/status_color';
 import {
   aRefundOrder,
+  aSaleOrder,
   aStaffInfo,
+  anAssetTransferOrder,
   anApprovalFlow,
   deferred,
   fail,
@@ -162,9 +164,9 @@ describe('the history', () => {
 
   it('approvers: passed wins over declined, opinions shown only when not blank', () => {
     const node = running({
-      approvers: [staff('a'), staff('b'), staff('c'), staff('d')],
-      passedApprovers: [decision('a', '同意'), decision('d', '  ')],
-      declinedApprovers: [decision('a', '不同意'), decision('b', '金额不对')],
+      approvers: [staff('a'), staff('b'), staff('c'), staff('d'), staff('e')],
+      passedApprovers: [decision('a', '同意'), decision('d', '  '), decision('e', null)],
+      declinedApprovers: [decision('a', '不同意'), decision('b', '金额不对'), decision('e', '不同意')],
     });
     const [, entry] = flowTimeline(anApprovalFlow({ status: 'APPROVING', flowNodes: [node] }));
     expect(entry!.approvers.map((a) => [a.staff.staffId, a.decision, a.opinion])).toEqual([
@@ -172,6 +174,8 @@ describe('the history', () => {
       ['b', 'declined', '金额不对'],
       ['c', 'waiting', null],
       ['d', 'passed', null],
+      // The passed entry's missing remark is its own: the declined one's is not shown with it.
+      ['e', 'passed', null],
     ]);
   });
 
@@ -264,6 +268,64 @@ describe('ApprovalDetailPageModel', () => {
     expect(model.approvalFlow?.title).toBe('新');
     expect(model.bizOrder()?.order).toMatchObject({ refundOrderId: 'R1' });
     expect(host.toasts).toEqual(['退款单查询失败']);
+    model.dispose();
+  });
+
+  // Each scene's card: its order is asked for by the flow's bizId under its own key, and only a row with
+  // that id is shown.
+  it.each([
+    [
+      'ASSET_TRANSFER',
+      'listAssetTransferOrder',
+      { assetTransferOrderId: 'B1' },
+      (id: string) => anAssetTransferOrder({ assetTransferOrderId: id }),
+    ],
+    [
+      'CREATE_SALE_ORDER',
+      'listSaleOrder',
+      { saleOrderId: 'B1' },
+      (id: string) => aSaleOrder({ saleOrderId: id }),
+    ],
+    [
+      'REFUND',
+      'listRefundOrder',
+      { refundOrderId: 'B1' },
+      (id: string) => aRefundOrder({ refundOrderId: id }),
+    ],
+  ] as const)('a %s flow loads its card by %s', async (scene, call, query, row) => {
+    api.answer('queryApprovalFlow', () =>
+      okPage([anApprovalFlow({ id: 'F1', bizScene: scene, bizId: 'B1' })]),
+    );
+    const page = (...ids: string[]) => okPage(ids.map((id): object => row(id))) as never;
+    api.answer(call, page('B2'), page('B2', 'B1'));
+    const model = new ApprovalDetailPageModel('F1');
+    await model.loadData();
+    expect(api.calls(call)).toEqual([[query]]);
+    expect(model.bizOrder()).toBeNull();
+    await model.loadData();
+    expect(model.bizOrder()).toMatchObject({ scene, order: row('B1') });
+    expect(api.log.filter((c) => c.name !== 'queryApprovalFlow').map((c) => c.name)).toEqual([call, call]);
+    model.dispose();
+  });
+
+  it('"取消审批" asks first and cancels the flow asked for, then reloads it; "取消" sends nothing', async () => {
+    api.answer('queryApprovalFlow', okPage([approving()]));
+    api.answer('cancelApprovalNode', ok(null));
+    const model = new ApprovalDetailPageModel('F1');
+    await model.loadData();
+    const kept = model.cancelApproval();
+    await host.settle();
+    expect(host.dialogText()).toContain('确定要取消审批吗');
+    await host.tap('取消');
+    await kept;
+    expect(api.calls('cancelApprovalNode')).toEqual([]);
+    const cancelling = model.cancelApproval();
+    await host.tap('确定');
+    await cancelling;
+    await host.settle();
+    expect(api.calls('cancelApprovalNode')).toEqual([['F1']]);
+    expect(host.toasts).toEqual(['操作成功']);
+    expect(api.calls('queryApprovalFlow')).toHaveLength(2);
     model.dispose();
   });
 

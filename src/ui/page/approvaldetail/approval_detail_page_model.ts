@@ -59,7 +59,7 @@ export type Decision = 'passed' | 'declined' | 'waiting';
 export interface TimelineApprover {
   staff: StaffInfo;
   decision: Decision;
-  /** The passed entry's remark when there is one, else the declined entry's; null when blank. */
+  /** The passed entry's remark when there is a passed entry, else the declined entry's; null when blank. */
   opinion: string | null;
 }
 
@@ -84,7 +84,7 @@ const NODE_APPROVED_COLOR = (): Argb => ApproveFlowNodeStatus.getStatusColor('AP
 function decisionOf(node: FlowNode, staffId: string | null): { decision: Decision; opinion: string | null } {
   const passed = node.passedApprovers?.find((a) => a.staffId === staffId);
   const declined = node.declinedApprovers?.find((a) => a.staffId === staffId);
-  const remark = passed?.remark ?? declined?.remark ?? null;
+  const remark = passed ? passed.remark : (declined?.remark ?? null);
   return {
     decision: passed ? 'passed' : declined ? 'declined' : 'waiting',
     opinion: isNullOrBlank(remark) ? null : remark,

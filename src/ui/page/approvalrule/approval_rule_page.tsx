@@ -32,6 +32,9 @@ const LONG_PRESS_MS = 400;
 
 const TITLES = { add: '新增审批规则', view: '审批规则', edit: '编辑审批规则' } as const;
 
+/** A step's labels, up to "需所有人审批" with its "*", fit whole in this width (85 would cut them). */
+const STEP_PREFIX_WIDTH = 115;
+
 function StepBox({ model, step }: { model: ApprovalRulePageModel; step: StepForm }): ReactNode {
   const editable = model.editable;
   const typeIndex = model.typeIndexOf(step);
@@ -40,6 +43,7 @@ function StepBox({ model, step }: { model: ApprovalRulePageModel; step: StepForm
   return (
     <div className="approval-rule__step">
       {buildInputItem(step.name, '节点名', {
+        prefixWidth: STEP_PREFIX_WIDTH,
         required: editable,
         inputEnable: editable,
         inputHintText: editable ? '请输入' : '',
@@ -49,6 +53,7 @@ function StepBox({ model, step }: { model: ApprovalRulePageModel; step: StepForm
         editable ? '请选择' : '',
         '审批者类型',
         {
+          prefixWidth: STEP_PREFIX_WIDTH,
           required: editable,
           showRightArrow: editable,
           onClick: editable
@@ -64,6 +69,7 @@ function StepBox({ model, step }: { model: ApprovalRulePageModel; step: StepForm
         },
       )}
       {buildClickItem(approvers, '请选择', '审批者', {
+        prefixWidth: STEP_PREFIX_WIDTH,
         required: editable,
         showRightArrow: true,
         onClick: () => {
@@ -94,9 +100,10 @@ function StepBox({ model, step }: { model: ApprovalRulePageModel; step: StepForm
               { first: true, second: '是' },
             ],
             '需所有人审批',
-            { required: true, showBottomDivider: false },
+            { prefixWidth: STEP_PREFIX_WIDTH, required: true, showBottomDivider: false },
           )
         : buildClickItem(step.needAllPass === true ? '是' : '否', '', '需所有人审批', {
+            prefixWidth: STEP_PREFIX_WIDTH,
             showBottomDivider: false,
           })}
     </div>

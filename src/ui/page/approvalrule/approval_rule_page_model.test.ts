@@ -292,6 +292,67 @@ describe('ApprovalRulePageModel', () => {
     model.dispose();
   });
 
+  /** The rule R1 of 静安店 with one staff step of 甲, loaded and switched to editing. */
+  async function editingR1(): Promise<ApprovalRulePageModel> {
+    api.answer(
+      'queryApprovalRule',
+      okPage([
+        anApprovalRule({
+          approvalRuleId: 'R1',
+          title: '退款规则',
+          regionId: '7',
+          bizScene: 'REFUND',
+          details: [
+            ApprovalRuleDetailCodec.create({
+              approvalRuleDetailId: 'D1',
+              title: '甲',
+              steps: [staffStep(['s1'], { approvalRuleStepId: 'P1' })],
+            }),
+          ],
+        }),
+      ]),
+    );
+    api.answer('listStaff', okPage([aStaff({ staffId: 's1', staffNick: '甲' })]));
+    const model = new ApprovalRulePageModel('R1');
+    await host.settle();
+    model.switch2Edit();
+    return model;
+  }
+
+  it('another approver type, or the same one again, empties the approvers', async () => {
+    const model = await editingR1();
+    const s = model.details[0]!.steps[0]!;
+    model.selectApproveRuleStepType(s, 'ROLE');
+    expect([s.approverType, s.approvers, model.approverTextOf(s)]).toEqual(['ROLE', [], '']);
+    model.selectApproveRuleStepApprovers(s, ['r1']);
+    model.selectApproveRuleStepType(s, 'ROLE');
+    expect(s.approvers).toEqual([]);
+    model.dispose();
+  });
+
+  it('an edited rule is saved through the update path with its own ids, never as a new rule', async () => {
+    const model = await editingR1();
+    expect(model.mode).toBe('edit');
+    model.title.text = ' 退款规则二 ';
+    let closed = 0;
+    await model.submit(() => closed++);
+    expect(api.calls('addApprovalRule')).toEqual([]);
+    expect(api.calls('updateApprovalRule')[0]?.[0]).toMatchObject({
+      approvalRuleId: 'R1',
+      title: '退款规则二',
+      regionId: '7',
+      bizScene: 'REFUND',
+      details: [
+        {
+          approvalRuleDetailId: 'D1',
+          steps: [{ approvalRuleStepId: 'P1', approverType: 'STAFF', approvers: ['s1'] }],
+        },
+      ],
+    });
+    expect(closed).toBe(1);
+    model.dispose();
+  });
+
   it('the approver row before a type says so', async () => {
     const model = new ApprovalRulePageModel(null);
     await host.settle();

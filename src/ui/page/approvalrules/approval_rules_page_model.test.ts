@@ -60,4 +60,24 @@ describe('the approval rule list', () => {
     ]);
     model.dispose();
   });
+
+  // Every pick reloads from the first page, the scene already chosen too.
+  it.each([
+    ['"全部场景" again', ['全部场景'], [null]],
+    ['the chosen scene again', ['退款', '退款'], ['REFUND', 'REFUND']],
+  ])('re-picking %s reloads from page 1', async (_n, picks, sent) => {
+    const model = new ApprovalRulesPageModel();
+    await host.settle();
+    api.clearCalls();
+    for (const label of picks) {
+      const picking = model.scene.open();
+      await host.tap(label);
+      await picking;
+      await host.settle();
+    }
+    expect(api.calls('queryApprovalRule').map(([q]) => [q?.pageIndex, q?.bizScene])).toEqual(
+      sent.map((scene) => [1, scene]),
+    );
+    model.dispose();
+  });
 });

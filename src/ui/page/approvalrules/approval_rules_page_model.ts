@@ -33,6 +33,7 @@ export class ApprovalRulesPageModel extends ChangeNotifier {
       firstLabel: '全部场景',
       options: options.map((o) => ({ label: o.label ?? '', value: o.value ?? '' })),
       onChanged: () => this.list.filterChanged(),
+      sendEqualPick: true,
     });
   }
 

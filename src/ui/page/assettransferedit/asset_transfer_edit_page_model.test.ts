@@ -34,7 +34,7 @@ afterEach(() => {
 const giver = aClientInfo({ customerId: 'c1', name: '王女士' });
 const receiver = aClientInfo({ customerId: 'c2', name: '李女士' });
 const service = (id: string, left: number | null) =>
-  aCustomerAssetItem({ customerAssetItemId: id, opQtyLeft: left });
+  aCustomerAssetItem({ customerAssetItemId: id, relTitle: '洗护', opQtyLeft: left });
 const coupon = (id: string, cents: number | null) =>
   aCustomerAssetItem({ customerAssetItemId: id, relType: COUPON, opQtyLeft: cents });
 
@@ -50,7 +50,7 @@ describe('the transfer lines', () => {
   it.each<[string, number, number[], number]>([
     ['a service line starts at all that is left; "+" stops there', 5, [6], 5],
     ['"-" lowers it', 5, [4], 4],
-    ['nothing left: 1 stays, neither way moves', 0, [2, 0], 1],
+    ['nothing left: the line starts at its bound 0, neither way moves', 0, [2, 1, -1], 0],
   ])('%s', async (_name, left, steps, last) => {
     const model = await open(service('a1', left), SERVICE_ITEM);
     for (const qty of steps) model.setOrderItemQty(0, qty);
@@ -124,6 +124,14 @@ describe('saving a transfer', () => {
         m.onAmountChanged(0, 0);
       },
       '请输入抵扣金额',
+    ],
+    [
+      'a service line above what its asset line has left',
+      (m) => {
+        m.selectTargetClient(receiver);
+        m.setOrderItemListByAssetItemList([service('a1', 0)], SERVICE_ITEM);
+      },
+      '资产余额不足：洗护',
     ],
   ])('refuses with %s', async (_name, arrange, toast) => {
     const model = await open();

@@ -128,12 +128,13 @@ export class AssetTransferEditPageModel extends ChangeNotifier {
 
   /**
    * The picker's asset lines replace the lines: one picked before keeps its quantity (and its amount
-   * field), a new service line starts at 1, a new coupon line at its whole remaining amount. Notifies.
+   * field), a new service line starts at 1 (at its bound when that is lower: an asset line with nothing
+   * left gives 0, which saving refuses), a new coupon line at its whole remaining amount. Notifies.
    */
   setOrderItemListByAssetItemList(assets: readonly CustomerAssetItem[], kind: string): void {
     recordBounds(this.qtyLeftMap, assets);
     this.orderItems = repickLines(this.orderItems, assets, lineOf, (asset) =>
-      kind === COUPON ? (asset.opQtyLeft ?? 0) : 1,
+      kind === COUPON ? (asset.opQtyLeft ?? 0) : Math.min(1, this.boundOf(asset)),
     );
     if (kind === COUPON) {
       const fields = new Map<string, TextEditingController>();
@@ -155,9 +156,14 @@ export class AssetTransferEditPageModel extends ChangeNotifier {
     return this.orderItems.map((line) => CustomerAssetItemCodec.create(lineAsAsset(line)));
   }
 
+  /** What a line may give at most: its asset line's remaining quantity at the first pick. */
+  private boundOf(line: { customerAssetItemId: string | null }): number {
+    return this.qtyLeftMap.get(assetKey(line)) ?? 0;
+  }
+
   /** A line's bound as the brief asset block shows it. */
   lineAsset(line: AssetTransferOrderItem): CustomerAssetItem {
-    const bound = this.qtyLeftMap.get(assetKey(line)) ?? 0;
+    const bound = this.boundOf(line);
     return CustomerAssetItemCodec.create({
       ...lineAsAsset(line),
       saleOrderId: null,
@@ -206,6 +212,10 @@ export class AssetTransferEditPageModel extends ChangeNotifier {
           kind === COUPON && this.orderItems.some((l) => l.qty === null || l.qty <= 0)
             ? '请输入抵扣金额'
             : null,
+        () => {
+          const over = this.orderItems.find((l) => (l.qty ?? 0) < 1 || (l.qty ?? 0) > this.boundOf(l));
+          return over ? `资产余额不足：${over.relTitle ?? ''}` : null;
+        },
       ],
       () =>
         LumoraApi.createAssetTransferOrder({

@@ -148,10 +148,17 @@ describe('RefundEditPageModel', () => {
     model.dispose();
   });
 
-  it.each([['no lines', null, '请选择服务项目']])('refuses to save with %s', async (_n, asset, toast) => {
-    const model = await open(asset, 'COUPON');
+  it.each([
+    ['no customer (even with lines)', null, uses('a1', 5), '请选择客户'],
+    ['no lines', client, null, '请选择服务项目'],
+  ])('refuses to save with %s', async (_n, clientInfo, asset, toast) => {
+    const model = new RefundEditPageModel({ clientInfo, assetItem: asset, relType: 'SERVICE_ITEM' });
+    await host.settle();
+    await host.settle();
+    host.toasts.length = 0;
     await model.submit(() => undefined);
-    expect(host.toasts.at(-1)).toBe(toast);
+    expect(host.toasts).toEqual([toast]);
+    expect(api.calls('createRefundOrder')).toEqual([]);
     model.dispose();
   });
 

@@ -121,6 +121,39 @@ describe('SaleOrderEditPageModel', () => {
     model.dispose();
   });
 
+  // A slow ￥99 is refused after the line has moved on: the newer choice stays.
+  it.each([
+    [
+      'a newer deduction was accepted',
+      [30],
+      async (m: SaleOrderEditPageModel) => {
+        await m.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 30)]);
+      },
+    ],
+    [
+      'the line was removed and picked again',
+      null,
+      (m: SaleOrderEditPageModel) => {
+        m.removeServiceItem(0);
+        m.setSaleOrderItemListByServiceItemList([A]);
+      },
+    ],
+  ])('a late refusal leaves the line alone when %s', async (_n, left, meanwhile) => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    await model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 10)]);
+    const slow = deferred<ReturnType<typeof totals>>();
+    api.answer('preCalSaleOrder', slow.promise, totals(100));
+    const refused = model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 99)]);
+    await meanwhile(model);
+    await host.settle();
+    slow.resolve(fail('卡券可抵扣金额不足'));
+    await refused;
+    await host.settle();
+    expect(model.lines[0]?.cashCouponPayments?.map((p) => p.opAmount) ?? null).toEqual(left);
+    model.dispose();
+  });
+
   it("the footer ends on the last change's totals whatever order the answers come in", async () => {
     const model = await aNewOrder();
     const first = deferred<ReturnType<typeof totals>>();
@@ -218,6 +251,64 @@ describe('SaleOrderEditPageModel', () => {
     const { itemList, ...rest } = api.calls('updateSaleOrder')[0]![0] as Record<string, unknown>;
     expect(rest).toEqual(sent);
     if (fields.status !== 'SUCCESS') expect(itemList).toEqual([line]);
+    model.dispose();
+  });
+
+  it('an order whose lines may change saves its current lines, stored ones with their ids, through the update', async () => {
+    const stored = aSaleOrderItem({
+      saleOrderItemId: 'i1',
+      relId: 'A',
+      qty: 2,
+      cashCouponPayments: [pay('ca1', 10)],
+    });
+    const model = await anOrder({
+      status: 'UNPAID',
+      approvalFlowId: null,
+      orderTime: 400,
+      comment: '老客户',
+      items: [stored],
+    });
+    expect([model.title, model.mode, model.linesEditable]).toEqual(['编辑订单', 'lines', true]);
+    model.setSaleOrderItemListByServiceItemList([A, B]);
+    model.comment.setText(' 换了项目 ');
+    let closed = 0;
+    await model.submit(() => closed++);
+    expect(api.calls('createSaleOrder')).toEqual([]);
+    const sent = api.calls('updateSaleOrder')[0]![0];
+    expect({ ...sent, itemList: undefined }).toEqual({
+      saleOrderId: 'so1',
+      comment: '换了项目',
+      itemList: undefined,
+      orderTime: 400,
+      payTime: null,
+      saleOrderType: 'LUMORA',
+    });
+    expect(
+      sent.itemList?.map((l) => [l.relId, l.qty, l.saleOrderItemId, l.cashCouponPayments?.length ?? 0]),
+    ).toEqual([
+      ['A', 2, 'i1', 1],
+      ['B', 1, null, 0],
+    ]);
+    expect(closed).toBe(1);
+    model.dispose();
+  });
+
+  it.each([
+    ['another type', 0],
+    ['the type already chosen', 1],
+  ])('picking %s empties the lines and the footer and prices nothing', async (_n, index) => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A, B]);
+    await host.settle();
+    expect(model.preCalResult).not.toBeNull();
+    const priced = api.calls('preCalSaleOrder').length;
+    model.selectSaleOrderType(index);
+    await host.settle();
+    expect([model.lines, model.preCalResult, api.calls('preCalSaleOrder').length]).toEqual([
+      [],
+      null,
+      priced,
+    ]);
     model.dispose();
   });
 

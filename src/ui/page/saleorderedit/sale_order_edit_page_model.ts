@@ -284,8 +284,8 @@ export class SaleOrderEditPageModel extends ChangeNotifier {
 
   /**
    * New payments of the line `relId`: they stay only when their own pricing succeeds; a refusal puts back
-   * the payments the line had before (the line is found again by `relId`, so a line removed meanwhile is
-   * left alone).
+   * the payments the line had before, but only while the line still holds the payments this change set (a
+   * newer choice, or a line removed and picked again meanwhile, is left alone).
    */
   async setSaleOrderItemCashCouponPayments(relId: string, payments: CashCouponPayment[]): Promise<void> {
     const index = this.lines.findIndex((l) => (l.relId ?? '') === relId);
@@ -296,7 +296,7 @@ export class SaleOrderEditPageModel extends ChangeNotifier {
     const { accepted, seq } = await this.runPreCal(true);
     if (accepted || this.disposed) return;
     const now = this.lines.findIndex((l) => (l.relId ?? '') === relId);
-    if (now < 0) return;
+    if (now < 0 || this.lines[now]!.cashCouponPayments !== payments) return;
     this.lines = this.lines.map((l, i) => (i === now ? { ...l, cashCouponPayments: before } : l));
     this.notifyListeners();
     // A change priced after this one counted the refused payments: price the lines as they now are.

@@ -11,28 +11,33 @@ type OnChanged = () => void | Promise<void>;
 
 /**
  * A single-choice filter chip. Its first entry is the label-only "全部…" one that sends no filter;
- * choosing the entry already chosen sends nothing.
+ * choosing the entry already chosen sends nothing, unless the filter is told to send every pick.
  */
 export class SingleChoiceFilter<V> {
   readonly entries: ReadonlyArray<FilterEntry<V | null>>;
   selectedIdx = 0;
   private readonly onChanged: OnChanged;
+  private readonly sendEqualPick: boolean;
 
   constructor({
     firstLabel,
     options,
     onChanged,
+    sendEqualPick = false,
   }: {
     /** The label-only first entry ("全部业务"); absent for filters whose first option is a real one. */
     firstLabel?: string;
     options: ReadonlyArray<FilterEntry<V>> | null | undefined;
     onChanged: OnChanged;
+    /** Picking the entry already chosen sends it again (a list that reloads on every pick). */
+    sendEqualPick?: boolean;
   }) {
     this.entries = [
       ...(firstLabel !== undefined ? [{ label: firstLabel, value: null }] : []),
       ...(options ?? []),
     ];
     this.onChanged = onChanged;
+    this.sendEqualPick = sendEqualPick;
   }
 
   get labels(): string[] {
@@ -49,9 +54,13 @@ export class SingleChoiceFilter<V> {
     return this.entries[this.selectedIdx]?.value ?? null;
   }
 
-  /** Chooses entry `index`; the held one or an index out of range changes nothing and sends nothing. */
+  /**
+   * Chooses entry `index`; an index out of range changes nothing and sends nothing, nor does the held one
+   * unless the filter sends equal picks.
+   */
   async select(index: number): Promise<void> {
-    if (index === this.selectedIdx || index < 0 || index >= this.entries.length) return;
+    if (index < 0 || index >= this.entries.length) return;
+    if (index === this.selectedIdx && !this.sendEqualPick) return;
     this.selectedIdx = index;
     await this.onChanged();
   }

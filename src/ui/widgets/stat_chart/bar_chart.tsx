@@ -45,8 +45,8 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /**
  * The grouped bar chart of one description, in SVG: one group per category, one rod per series, the left
- * axis at a third of the largest number, at most four bottom labels; a held rod gets a red border and its
- * tooltip, which go when the finger lifts or leaves.
+ * axis up to the largest readable value, at most four bottom labels; a held (or hovered) rod gets a red
+ * border and its tooltip, which go when the finger lifts or the pointer leaves.
  */
 export const BarChart = memo(function BarChart({
   chartName,
@@ -66,8 +66,7 @@ export const BarChart = memo(function BarChart({
   const plotLeft = LEFT_RESERVED;
   const plotWidth = Math.max(0, w - LEFT_RESERVED);
   const plotHeight = Math.max(1, h - BOTTOM_RESERVED);
-  const interval = shape.maxValue / 3 > 0 ? shape.maxValue / 3 : 1;
-  const axisMax = shape.maxValue > 0 ? shape.maxValue : 3;
+  const { interval, axisMax } = shape;
   const y = (v: number) => plotHeight - (Math.max(0, Math.min(v, axisMax)) / axisMax) * plotHeight;
   const slot = n > 0 ? plotWidth / n : 0;
   const rodsPerGroup = shape.seriesNames.length;
@@ -136,9 +135,8 @@ export const BarChart = memo(function BarChart({
             e.currentTarget.setPointerCapture?.(e.pointerId);
             onPointer(e);
           }}
-          onPointerMove={(e) => {
-            if (e.buttons !== 0 || e.pointerType === 'touch') onPointer(e);
-          }}
+          // A mouse holds the rod it hovers, as a finger holds the one it touches.
+          onPointerMove={onPointer}
           onPointerUp={release}
           onPointerCancel={release}
           onPointerLeave={release}

@@ -25,7 +25,10 @@ describe('formatValue', () => {
     [7, '7'],
     [0, '0'],
     [30000, '3万'],
-    [-20000, '-20000'],
+    // Negative values in 万 like positive ones.
+    [-20000, '-2万'],
+    [-12345, '-1.23万'],
+    [-10000, '-10000'],
   ])('%s gives %s', (v, text) => expect(formatValue(v)).toBe(text));
 });
 

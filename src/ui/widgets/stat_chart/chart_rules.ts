@@ -9,9 +9,9 @@ export const TOUCHED_BORDER_CSS = '#e50303';
 /** Rods whose colour text cannot be read draw in the primary colour. */
 export const PRIMARY_CSS = 'var(--c-primary)';
 
-/** At most two fraction digits, no grouping; above 10000 in units of 10000 with "万". */
+/** At most two fraction digits, no grouping; beyond ±10000 in units of 10000 with "万". */
 export function formatValue(v: number): string {
-  if (v > 10000) return `${NumberUtil.formatNumber(2, 0, v / 10000)}万`;
+  if (Math.abs(v) > 10000) return `${NumberUtil.formatNumber(2, 0, v / 10000)}万`;
   return NumberUtil.formatNumber(2, 0, v);
 }
 
@@ -81,12 +81,19 @@ export interface BarChartShape {
   groups: Rod[][];
   /** Largest value among the series' numbers (numeric texts do not count); 0 when none. */
   maxValue: number;
+  /** Top of the left axis: the largest readable value (numbers and numeric texts), 3 when none is above 0. */
+  axisMax: number;
+  /** Step of the left labels: a third of `maxValue` when above 0, else a third of the axis. */
+  interval: number;
   /** Series names by rod index. */
   seriesNames: string[];
   labels: string[];
   leftLabelColor: string | null;
   bottomLabelColor: string | null;
 }
+
+/** The most left labels the axis draws before it takes its own step. */
+const MAX_LEFT_LABELS = 12;
 
 /** Groups, colours and the axis maximum of a bar chart description. */
 export function barChartShape(chart: Chart): BarChartShape {
@@ -105,9 +112,17 @@ export function barChartShape(chart: Chart): BarChartShape {
   const groups: Rod[][] = [];
   for (let x = 0; x < n; x++)
     groups.push(series.map((s, r) => ({ value: numberOf(s.data?.[x]) ?? 0, color: rodColors[r]! })));
+  // Every readable value fits under the axis, so no rod is cut below its value.
+  const readableMax = Math.max(0, ...groups.flat().map((r) => r.value));
+  const axisMax = readableMax > 0 ? readableMax : 3;
+  let interval = maxValue / 3 > 0 ? maxValue / 3 : axisMax / 3;
+  // Texts far above every number would give a crowd of labels at the numbers' step.
+  if (axisMax / interval > MAX_LEFT_LABELS) interval = axisMax / 3;
   return {
     groups,
     maxValue,
+    axisMax,
+    interval,
     seriesNames: series.map((s) => s.name ?? ''),
     labels: (chart.xAxis?.data ?? []).map((l) => l ?? ''),
     leftLabelColor: chart.yAxis?.axisLabel?.textStyle?.color ?? null,

@@ -194,6 +194,16 @@ describe('StatisticsModel', () => {
     ]);
   });
 
+  it('a company without regions still gets its charts: the query names no region', async () => {
+    await signIn(['stat_query']);
+    makeModel();
+    api.answer('listRegions', ok<Region[]>([]));
+    await switchToTab(1);
+    expect(model.ready).toBe(true);
+    expect(model.regionChipText()).toBe('全部区域');
+    expect(sentRegions()).toEqual([null]);
+  });
+
   it('a failed region query says so and leaves the tab not ready; a pull starts over', async () => {
     await signIn(['stat_query']);
     makeModel();

@@ -101,7 +101,8 @@ export class StatisticsModel extends StatChartModel {
     this.statChartTimeTypeOptions = [...ConfigModel.instance.getAccountConfigStatChartTimeTypeOptions()];
     await this.loadRegions(stamp);
     if (this.disposed || stamp !== this.initStamp) return;
-    this.ready = this.statChartTimeTypeOptions.length > 0 && !!this.regions && this.regions.length > 0;
+    // A company without regions is ready too: its query names no region, so it covers all of them.
+    this.ready = this.statChartTimeTypeOptions.length > 0 && this.regions !== null;
     this.lastRegionId = account.getCurrentRegionId();
     await this.loadData();
     if (stamp === this.initStamp) hideLoadingDialog();
@@ -115,7 +116,7 @@ export class StatisticsModel extends StatChartModel {
       void toastFailure(response);
       return;
     }
-    this.regions = response.data;
+    this.regions = response.data ?? [];
     const current = AccountModel.instance.getCurrentRegionId();
     const at = this.regions?.findIndex((r) => r.regionId === current) ?? -1;
     if (at >= 0) this.selRegionIdxSet = new Set([at]);

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AccountModel } from '../../model/account_model';
+import { navigatorPush, PlainRoute } from '../../platform/navigator';
+import { aCoupon, anAssetTransferOrder, anOpOrder, aServiceItem, aUserInfo, okPage } from '../../testing';
+import { AssetTransferListPage } from './assettransferlist/asset_transfer_list_page';
+import { CouponsPage } from './coupons/coupons_page';
+import { OpOrdersPage } from './oporders/op_orders_page';
+import { ServicesPage } from './services/services_page';
+import { pageWorld } from '../../testing/page_world';
+
+// Each list: its "+" and its row taps follow their own permission codes, from the side that lacks them.
+const LISTS: ReadonlyArray<{
+  list: string;
+  page: () => ReactNode;
+  add: string;
+  open: string;
+  answer: () => void;
+  rowText: string;
+  addLabel: string;
+  detail: string;
+}> = [
+  {
+    list: '执行单',
+    page: () => <OpOrdersPage />,
+    add: 'operate_order_add',
+    open: 'operate_order_detail',
+    answer: () =>
+      world.api.answer(
+        'listOperateOrder',
+        okPage([anOpOrder({ operateOrderId: 'o1', customerName: '行客' })]),
+      ),
+    rowText: '行客',
+    addLabel: '新增',
+    detail: 'op-order-detail',
+  },
+  {
+    list: '转赠',
+    page: () => <AssetTransferListPage />,
+    add: 'asset_transfer_order_add',
+    open: 'asset_transfer_order_detail',
+    answer: () =>
+      world.api.answer(
+        'listAssetTransferOrder',
+        okPage([anAssetTransferOrder({ assetTransferOrderId: 't1', customerName: '赠客' })]),
+      ),
+    rowText: '赠客',
+    addLabel: '新增',
+    detail: 'asset-transfer-detail',
+  },
+  {
+    list: '卡券管理',
+    page: () => <CouponsPage />,
+    add: 'coupon_add',
+    open: 'coupon_detail',
+    answer: () => world.api.answer('queryCoupon', okPage([aCoupon({ id: 'k1', title: '满减券' })])),
+    rowText: '满减券',
+    addLabel: '添加',
+    detail: 'coupon-detail',
+  },
+  {
+    list: '服务项目',
+    page: () => <ServicesPage />,
+    add: 'service_item_add',
+    open: 'service_item_detail',
+    answer: () => world.api.answer('queryServiceItem', okPage([aServiceItem({ id: 's1', title: '洗护' })])),
+    rowText: '洗护',
+    addLabel: '添加',
+    detail: 'service-detail',
+  },
+];
+
+const world = pageWorld();
+
+// The detail code first: its page's chunk is then loaded when the cases without it look for the page.
+const cases = LISTS.flatMap((l) => [
+  { ...l, held: 'the detail code', codes: [l.open], canAdd: false, canOpen: true },
+  { ...l, held: 'the add code', codes: [l.add], canAdd: true, canOpen: false },
+  { ...l, held: 'list only', codes: [] as string[], canAdd: false, canOpen: false },
+]);
+
+describe('the list pages by permission', () => {
+  it.each(cases)('$list with $held: "+" $canAdd, a row opens $canOpen', async (c) => {
+    act(() => void (AccountModel.instance.userInfo = aUserInfo({ permissions: c.codes })));
+    c.answer();
+    act(() => void navigatorPush(new PlainRoute(c.page)));
+    const row = await screen.findByText(c.rowText, undefined, { timeout: 5000 });
+    expect(screen.queryByRole('button', { name: c.addLabel }) !== null).toBe(c.canAdd);
+    await act(async () => void fireEvent.click(row));
+    const opened = () => document.querySelector(`[data-page="${c.detail}"]`) !== null;
+    // A detail page comes in as a lazy chunk: wait for it where it should come, settle where it should not.
+    if (c.canOpen) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
+    else {
+      await world.host.settle();
+      expect(opened()).toBe(false);
+    }
+  });
+});

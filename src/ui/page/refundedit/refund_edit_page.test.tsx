@@ -1,0 +1,39 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { parseJson } from '../../../platform/lossless_json';
+import { aClientInfo, aCustomerAssetItem, ok } from '../../../testing';
+import { openRefundEdit } from '.';
+import { pageWorld } from '../../../testing/page_world';
+
+const world = pageWorld({
+  queryOptions: ok(
+    parseJson(
+      '{"CUSTOMER_ASSET_ITEM_REL_TYPE":[{"label":"服务项目","value":"SERVICE_ITEM"},{"label":"卡券","value":"COUPON"}]}',
+    ) as never,
+  ),
+  // What the refund is worth and what is paid back differ: the footer shows the latter.
+  preCalRefundOrder: ok({ preCalResult: { totalRefundAmount: 300, totalPayAmount: 1250.5 } }),
+});
+
+describe('the refund editor footer', () => {
+  it('shows the total to pay back and the count of uses, not the refund value', async () => {
+    const asset = aCustomerAssetItem({
+      customerAssetItemId: 'a1',
+      relType: 'SERVICE_ITEM',
+      relTitle: '护理',
+      opQtyLeft: 5,
+    });
+    act(
+      () =>
+        void openRefundEdit({
+          clientInfo: aClientInfo({ customerId: 'c1', name: '周流程' }),
+          assetItem: asset,
+          relType: 'SERVICE_ITEM',
+        }),
+    );
+    expect(await screen.findByText('应退款: ￥1,250.50', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByText('共5件商品')).toBeInTheDocument();
+    expect(screen.queryByText(/300/)).toBeNull();
+    await world.host.settle();
+  });
+});
