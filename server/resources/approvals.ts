@@ -6,7 +6,7 @@ import { refuse } from '../lib/api_error';
 import { loadStaffRow, staffRecord } from '../account/org_records';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
-import { codeText, idText, MAX_FILTER_ITEMS, requireOwned, stateError } from './common';
+import { codeText, idText, MAX_FILTER_ITEMS, refuseSearch, requireOwned, stateError } from './common';
 import { type Condition, type ListDef, listRoute, paramsOf } from './resource';
 import { Params, parseId } from '../lib/params';
 
@@ -380,13 +380,9 @@ function actionTypeConditions(ctx: RequestContext, params: Params): Condition[] 
   }
 }
 
-/**
- * The flow and rule lists have no search: the app sends no search text to them. A text sent anyway is
- * refused rather than answered with every row as if it had matched.
- */
-function refuseSearch(params: Params): Condition[] {
-  const term = params.str('searchTerms', { max: 100 });
-  if (term !== null && term.trim() !== '') throw refuse.param('searchTerms');
+/** The flow and rule lists have no search. */
+function noSearch(params: Params): Condition[] {
+  refuseSearch(params);
   return [];
 }
 
@@ -403,7 +399,7 @@ const flowList: ListDef<FlowRow> = {
   filters: [{ kind: 'id', param: 'id', column: 'f.id', owned: 'approvalFlow' }],
   // Without the approval permissions, a caller sees the flows they take part in only.
   conditions: (ctx, params) => [
-    ...refuseSearch(params),
+    ...noSearch(params),
     ...actionTypeConditions(ctx, params),
     ...(oversees(ctx) ? [] : [involving(ctx.staff().staffId)]),
   ],
@@ -668,7 +664,7 @@ const ruleList: ListDef<RuleRow> = {
     { kind: 'id', param: 'approvalRuleId', column: 'a.id', owned: 'approvalRule' },
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
   ],
-  conditions: (ctx, params) => [...refuseSearch(params), ...ruleRegionConditions(ctx, params)],
+  conditions: (ctx, params) => [...noSearch(params), ...ruleRegionConditions(ctx, params)],
   map: (db, r) => ruleRecord(db, r),
 };
 

@@ -1,6 +1,7 @@
 // Helpers shared by the business resources: money in cents, ownership checks, code texts, pictures.
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
+import type { Params } from '../lib/params';
 import type { MemberSession, RequestContext } from '../route_table';
 import { requireInScope } from './data_scope';
 
@@ -50,6 +51,15 @@ export function requireCode(
   if (code === null || code === '') return null;
   if (!Object.hasOwn(table, code)) throw refuse.param(key);
   return code;
+}
+
+/**
+ * Lists that have no search (the app sends no search text to them) refuse a text sent anyway, rather than
+ * answering with every row as if it had matched.
+ */
+export function refuseSearch(params: Params): void {
+  const term = params.str('searchTerms', { max: 100 });
+  if (term !== null && term.trim() !== '') throw refuse.param('searchTerms');
 }
 
 export function stateError(msg: string): ApiError {

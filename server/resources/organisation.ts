@@ -21,6 +21,7 @@ import { Params, parseId } from '../lib/params';
 import type { MemberSession, RequestContext, RouteDef, StaffSession } from '../route_table';
 import {
   MAX_FILTER_ITEMS,
+  refuseSearch,
   requireAnyPermission,
   requireBelongs,
   requireCode,
@@ -611,6 +612,7 @@ const departmentRoutes: RouteDef[] = [
       requireAnyPermission(ctx, [...STAFF_READERS, 'department_add', 'department_delete']);
       const session = ctx.member();
       const q = ctx.query;
+      refuseSearch(q);
       const where = ['tenant_id = ?', 'deleted_at IS NULL'];
       const args: unknown[] = [session.tenantKey];
       const id = q.id('id');
@@ -875,6 +877,7 @@ const roleRoutes: RouteDef[] = [
       ]);
       const session = ctx.member();
       const q = ctx.query;
+      refuseSearch(q);
       const roleId = q.id('roleId');
       if (roleId !== null) requireBelongs(ctx.db, session, 'role', roleId);
       const rows = ctx.db
@@ -998,6 +1001,7 @@ const regionRoutes: RouteDef[] = [
     access: 'staff',
     handler: (ctx) => {
       const session = ctx.member();
+      refuseSearch(ctx.query);
       const rows = ctx.db
         .prepare('SELECT id, name FROM regions WHERE tenant_id = ? AND deleted_at IS NULL ORDER BY id')
         .all(session.tenantKey) as { id: number; name: string }[];

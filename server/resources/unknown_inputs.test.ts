@@ -1,5 +1,6 @@
 // Inputs the server has no meaning for are refused, not stored or quietly ignored: an execution-order
-// type it does not know, and a search text sent to a list that has no search.
+// type it does not know, and a search text sent to a list that has no search (flows, rules, departments,
+// roles, regions).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { Shop } from './shop_fixture';
@@ -53,6 +54,9 @@ describe('lists without search', () => {
   const lists: [string, Record<string, string | boolean>][] = [
     ['approval/queryApprovalFlow', { queryFlowNode: false }],
     ['approval/rule/queryApprovalRule', {}],
+    ['department/listDepartments', {}],
+    ['role/listTenantRoles', {}],
+    ['region/listRegions', {}],
   ];
   it.each(lists)('%s refuses a search text and lists without one', async (path, query) => {
     const refused = await shop.call('GET', path, { query: { ...query, searchTerms: 'zzz-nothing-matches' } });
