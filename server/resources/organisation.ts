@@ -28,6 +28,7 @@ import {
   stateError,
 } from './common';
 import { type Condition, type ListDef, listRoute } from './resource';
+import { requireScopesWithinCaller } from './data_scope';
 
 export const ADD_STAFF_CODE = 'addStaff';
 
@@ -284,6 +285,7 @@ function requireRoleChangeAllowed(
   for (const roleId of roles) {
     if (held.has(roleId)) continue;
     if (codesOfRole(db, roleId).some((c) => !session.permissions.has(c))) throw refuse.noPermission();
+    requireScopesWithinCaller(db, session, grantsOfRole(db, roleId));
   }
   const isSuper = (ids: number[]) =>
     ids.length > 0 &&
@@ -291,6 +293,12 @@ function requireRoleChangeAllowed(
       .prepare(`SELECT 1 FROM roles WHERE is_super_admin = 1 AND id IN (${ids.map(() => '?').join(', ')})`)
       .get(...ids) !== undefined;
   if (isSuper(roles) !== isSuper([...held])) throw refuse.noPermission();
+}
+
+function grantsOfRole(db: Db, roleId: number): { id: number; value: string | null }[] {
+  return db
+    .prepare('SELECT permission_id AS id, value FROM role_permissions WHERE role_id = ?')
+    .all(roleId) as { id: number; value: string | null }[];
 }
 
 function rolesHeld(db: Db, staffId: number): number[] {
@@ -848,6 +856,7 @@ function requireRoleWithinCaller(
       .code;
     if (!session.permissions.has(code)) throw refuse.noPermission();
   }
+  requireScopesWithinCaller(ctx.db, session, perms);
 }
 
 function requireEditableRole(ctx: RequestContext, roleId: number): void {
