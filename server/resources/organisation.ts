@@ -29,6 +29,7 @@ import {
 } from './common';
 import { type Condition, type ListDef, listRoute } from './resource';
 import { requireScopesWithinCaller } from './data_scope';
+import { staffForCaller } from './private_fields';
 
 export const ADD_STAFF_CODE = 'addStaff';
 
@@ -154,12 +155,13 @@ const staffList: ListDef<StaffRow> = {
     const b = ctx.body;
     const one = b.has('staffId');
     const statusList = b.strList('statusList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
-    return staffRecord(db, row, {
+    const record = staffRecord(db, row, {
       nested: one,
       ...(b.bool('queryUnderlingStaff') === true
         ? { underlingStaffs: underlingsOf(db, row.id, one ? 1 : 0, statusList) }
         : {}),
     });
+    return staffForCaller(ctx, record);
   },
 };
 
@@ -175,7 +177,7 @@ function leaderChain(ctx: RequestContext) {
     seen.add(current);
     const row = loadStaffRow(ctx.db, current);
     if (!row || row.status === 'DELETE') break;
-    chain.push(staffRecord(ctx.db, row));
+    chain.push(staffForCaller(ctx, staffRecord(ctx.db, row)));
     current = row.leader_staff_id;
   }
   return chain;
