@@ -125,6 +125,8 @@ export interface StaffRecordOptions {
   /** Include the leader and the referrer as nested records (one level deep). */
   nested?: boolean;
   underlingStaffs?: unknown[] | null;
+  /** False leaves the ID number and the birthday out (null), of the nested records too. */
+  personalFacts?: boolean;
 }
 
 export function loadStaffRow(db: Db, staffId: number): StaffRow | undefined {
@@ -159,8 +161,9 @@ export function staffRecord(db: Db, s: StaffRow, opts: StaffRecordOptions = {}):
   const nestedOf = (id: number | null) => {
     if (!opts.nested || id === null) return null;
     const row = loadStaffRow(db, id);
-    return row ? staffRecord(db, row) : null;
+    return row ? staffRecord(db, row, { personalFacts: opts.personalFacts }) : null;
   };
+  const personal = opts.personalFacts !== false;
   return {
     phoneNum: s.phone,
     roles: rolesOfStaff(db, s.id).map((r) => roleRecord(r)),
@@ -180,10 +183,10 @@ export function staffRecord(db: Db, s: StaffRow, opts: StaffRecordOptions = {}):
     jobTitleNames: jobTitles.map((j) => text(JOB_TITLE_TEXT, j) ?? j),
     idType: s.id_type,
     idTypeDesc: text(ID_TYPE_TEXT, s.id_type),
-    idNo: s.id_no,
+    idNo: personal ? s.id_no : null,
     education: s.education,
     educationDesc: text(EDUCATION_TEXT, s.education),
-    birthday: s.birthday,
+    birthday: personal ? s.birthday : null,
     refStaffId: idText(s.ref_staff_id),
     refStaff: nestedOf(s.ref_staff_id),
     departments: departments.map((d) => departmentRecord(db, d)),

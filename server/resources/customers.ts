@@ -305,7 +305,8 @@ const consults: ResourceDef = {
       LEFT JOIN regions r ON r.id = c.region_id`,
     tenantColumn: 'o.tenant_id',
     dataScope: { kind: 'consult', customerColumns: ['o.customer_id'] },
-    where: ['o.deleted_at IS NULL'],
+    // A deleted customer's consultations go with it, as its documents do.
+    where: ['o.deleted_at IS NULL', 'c.deleted_at IS NULL'],
     orderBy: 'o.consult_time DESC, o.id DESC',
     filters: [
       { kind: 'id', param: 'id', column: 'o.id', owned: 'consult' },
@@ -442,6 +443,7 @@ const revisits: ResourceDef = {
       LEFT JOIN regions r ON r.id = c.region_id`,
     tenantColumn: 'v.tenant_id',
     dataScope: { kind: 'revisit', customerColumns: ['v.customer_id'] },
+    where: ['c.deleted_at IS NULL'],
     orderBy: 'v.plan_time DESC, v.id DESC',
     filters: [
       { kind: 'ids', param: 'customerIdList', column: 'v.customer_id', owned: 'customer' },

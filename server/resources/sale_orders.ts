@@ -98,6 +98,7 @@ function price(
   const usedPerAsset = new Map<number, number>();
   const usesPerCoupon = new Map<number, number>();
   const couponRules = new Map<number, CouponRow>();
+  const now = ctx.services.clock.now();
   const priced: PricedLine[] = lines.map((l) => {
     const relKey = `${l.relType}:${l.relId}`;
     if (seenRel.has(relKey)) throw refuse.param('itemList');
@@ -109,6 +110,8 @@ function price(
         .prepare(`SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE i.id = ?`)
         .get(l.relId) as ServiceItemRow;
       if (s.status !== 'VALID') throw stateError(`服务项目已失效：${s.title}`);
+      // The uses the line will put on the customer's asset line stay within the bound as its money does.
+      boundedCents(s.qty * l.qty);
       line = {
         ...l,
         title: s.title,
@@ -133,6 +136,8 @@ function price(
         .prepare(`SELECT ${COUPON_COLUMNS} FROM coupons p WHERE p.id = ?`)
         .get(l.relId) as CouponRow;
       if (c.status !== 'VALID') throw stateError(`卡券已失效：${c.title}`);
+      // Payment turns the line into an asset line holding this value in cents.
+      boundedCents(c.amount_cents * l.qty);
       line = {
         ...l,
         title: c.title,
@@ -154,6 +159,7 @@ function price(
     }
     for (const p of l.payments) {
       const asset = requireAsset(ctx, p.assetId, customerId ?? undefined);
+      checkValidAt(asset, now);
       checkPayment(ctx.db, asset, line, p, heldByOrder, usedPerAsset, usesPerCoupon, couponRules);
       line.couponCents += p.cents;
     }
@@ -179,6 +185,16 @@ function price(
     }
   }
   return result;
+}
+
+/**
+ * The time window of the usable-coupon query: a line pays only while it is valid. The coupon's own
+ * status is not asked: making a coupon invalid stops its sale, and what a customer bought stays theirs.
+ */
+function checkValidAt(asset: AssetRow, now: number): void {
+  const notYet = asset.valid_from !== null && asset.valid_from > now;
+  const ended = asset.valid_to !== null && asset.valid_to <= now;
+  if (notYet || ended) throw stateError('卡券不在有效期内');
 }
 
 function checkPayment(
