@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { one } from './business_test_kit';
+import { holdOnlyRole, one, staffOfPhone } from './business_test_kit';
 
 let server: TestServer;
 let token: string;
@@ -14,21 +14,16 @@ const db = () => server.internals.db;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const staff = one<{ id: number; t: string }>(
-    db(),
-    'SELECT s.id, CAST(s.tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
-    SEED_PHONES.noPermission,
-  );
+  const staff = staffOfPhone(server, SEED_PHONES.noPermission);
   staffId = staff.id;
   roleId = Number(
     db()
       .prepare(
         "INSERT INTO roles (tenant_id, code, name, is_super_admin, gmt_create) VALUES (?, NULL, '一项', 0, 0)",
       )
-      .run(BigInt(staff.t)).lastInsertRowid,
+      .run(staff.tenant).lastInsertRowid,
   );
-  db().prepare('DELETE FROM staff_roles WHERE staff_id = ?').run(staffId);
-  db().prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staffId, roleId);
+  holdOnlyRole(server, staffId, roleId);
   token = server.tokenFor(SEED_PHONES.noPermission);
 });
 afterAll(() => server.close());

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { one } from './business_test_kit';
+import { holdOnlyRole, one, staffOfPhone } from './business_test_kit';
 
 let server: TestServer;
 let editor: string;
@@ -39,17 +39,12 @@ function addRole(name: string, codes: string[]): string {
 
 beforeAll(async () => {
   server = await startTestServer();
-  const staff = one<{ id: number; t: string }>(
-    db(),
-    'SELECT s.id, CAST(s.tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
-    SEED_PHONES.noPermission,
-  );
-  tenant = BigInt(staff.t);
+  const staff = staffOfPhone(server, SEED_PHONES.noPermission);
+  tenant = staff.tenant;
   self = String(staff.id);
   // The member's only permissions: editing staff and roles.
   editorRole = addRole('人事', ['staff_edit', 'role_edit']);
-  db().prepare('DELETE FROM staff_roles WHERE staff_id = ?').run(staff.id);
-  db().prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staff.id, Number(editorRole));
+  holdOnlyRole(server, staff.id, Number(editorRole));
   editor = server.tokenFor(SEED_PHONES.noPermission);
 });
 afterAll(() => server.close());
@@ -113,8 +108,7 @@ describe('data scopes given or edited', () => {
   let base: string;
   const hold = (scope: string) => {
     base = addRole(`人事${scope}`, ['staff_edit', 'role_edit', `customer_list:${scope}`]);
-    db().prepare('DELETE FROM staff_roles WHERE staff_id = ?').run(Number(self));
-    db().prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(Number(self), Number(base));
+    holdOnlyRole(server, Number(self), Number(base));
   };
   const storedScope = (role: string) =>
     one<{ value: string | null }>(
