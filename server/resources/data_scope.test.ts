@@ -227,6 +227,35 @@ describe('data scopes', () => {
     setDetail('REGION');
   });
 
+  it('an order of the caller’s own approval flow is shown whatever his scope', async () => {
+    const db = server.internals.db;
+    grant('RECEPTION_SELF', 'sale_order_list');
+    const flow = db
+      .prepare(
+        `SELECT f.id, f.biz_id, f.applicant_staff_id FROM approval_flows f JOIN sale_orders o ON o.id = f.biz_id
+         JOIN customers c ON c.id = o.customer_id
+         WHERE f.biz_scene = 'CREATE_SALE_ORDER' AND (c.staff_id IS NULL OR c.staff_id != ?) LIMIT 1`,
+      )
+      .get(Number(selfStaffId)) as { id: number; biz_id: number; applicant_staff_id: number };
+    const read = () =>
+      server.call<Page<{ saleOrderId: string }>>('POST', 'saleOrder/listSaleOrder', {
+        token: selfToken,
+        body: { saleOrderId: String(flow.biz_id) },
+      });
+    expect((await read()).msg).toBe('暂无权限');
+    db.prepare('UPDATE approval_flows SET applicant_staff_id = ? WHERE id = ?').run(
+      Number(selfStaffId),
+      flow.id,
+    );
+    const shown = await read();
+    expect(shown.data.data.map((o) => o.saleOrderId)).toEqual([String(flow.biz_id)]);
+    db.prepare('UPDATE approval_flows SET applicant_staff_id = ? WHERE id = ?').run(
+      flow.applicant_staff_id,
+      flow.id,
+    );
+    revoke('RECEPTION_SELF', 'sale_order_list');
+  });
+
   it('the four list permissions are data permissions', () => {
     const rows = server.internals.db
       .prepare(
