@@ -34,6 +34,8 @@ export interface Session {
   isSuperAdmin: boolean;
   /** Permission codes held in the current company. */
   permissions: ReadonlySet<string>;
+  /** The staff record on duty holds at least one role (the app stops a member without one). */
+  hasRole: boolean;
   isManagement: boolean;
 }
 

@@ -71,6 +71,7 @@ export class SessionStore {
       staffStatus: null,
       isSuperAdmin: false,
       permissions: new Set(),
+      hasRole: false,
       isManagement: false,
     };
     const tenant = currentTenantOf(this.db, row.user_id, row.tenant_id);
@@ -93,6 +94,7 @@ export class SessionStore {
       const grants = permissionsOfStaff(this.db, staff.id);
       session.isSuperAdmin = grants.isSuperAdmin;
       session.permissions = grants.codes;
+      session.hasRole = grants.hasRole;
     }
     return session;
   }
@@ -128,7 +130,10 @@ export function currentTenantOf(db: Db, userId: number, stored: string | null): 
   return next;
 }
 
-export function permissionsOfStaff(db: Db, staffId: number): { isSuperAdmin: boolean; codes: Set<string> } {
+export function permissionsOfStaff(
+  db: Db,
+  staffId: number,
+): { isSuperAdmin: boolean; hasRole: boolean; codes: Set<string> } {
   const roles = db
     .prepare(
       `SELECT r.id, r.is_super_admin FROM staff_roles sr JOIN roles r ON r.id = sr.role_id
@@ -147,5 +152,5 @@ export function permissionsOfStaff(db: Db, staffId: number): { isSuperAdmin: boo
            WHERE sr.staff_id = ?`,
         )
         .all(staffId) as { code: string }[]);
-  return { isSuperAdmin, codes: new Set(codes.map((c) => c.code)) };
+  return { isSuperAdmin, hasRole: roles.length > 0, codes: new Set(codes.map((c) => c.code)) };
 }

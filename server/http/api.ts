@@ -39,7 +39,8 @@ export function checkAccess(route: RouteDef, session: Session | null): void {
   const needsMember = needsStaff || route.access === 'member' || route.console === true;
   if (needsMember && session.tenantId === null) throw refuse.noTenant();
   if (needsStaff && (session.staffId === null || session.staffStatus !== 'NORMAL')) throw refuse.notStaff();
-  if (route.console && !session.isManagement) throw refuse.noPermission();
+  // ... and holding a role: a member without one is stopped by the app, and refused here as on business routes.
+  if (route.console && (!session.isManagement || !session.hasRole)) throw refuse.noPermission();
   if (route.permission !== undefined && !session.isSuperAdmin && !session.permissions.has(route.permission)) {
     throw refuse.noPermission();
   }

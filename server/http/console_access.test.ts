@@ -1,5 +1,6 @@
-// The console belongs to the management company's staff on duty: bare membership, an off-duty record
-// or a deleted one gives nothing, and deleting a record ends the membership with it.
+// The console belongs to the management company's staff on duty who hold a role (the members the app
+// lets in): bare membership, an off-duty or deleted record, or a record without any role gives nothing,
+// and deleting a record ends the membership with it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -15,10 +16,14 @@ afterAll(() => server.close());
 
 const management = () => BigInt(server.internals.settings.managementTenantId);
 
-/** A new account in the management company: a member, with a staff record of the given status or none. */
+/**
+ * A new account in the management company: a member, with a staff record of the given status or none;
+ * the record holds a role without permissions unless `role` is false.
+ */
 function managementAccount(
   phone: string,
   staffStatus: string | null,
+  role = true,
 ): { token: string; staffId: number | null } {
   const db = server.internals.db;
   const token = server.newUser(phone);
@@ -36,7 +41,16 @@ function managementAccount(
       'INSERT INTO staff (tenant_id, user_id, phone, nick, status, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(management(), userId, phone, `员工${phone.slice(-4)}`, staffStatus, now, now);
-  return { token, staffId: Number(info.lastInsertRowid) };
+  const staffId = Number(info.lastInsertRowid);
+  if (role) {
+    const roleId = db
+      .prepare(
+        "INSERT INTO roles (tenant_id, code, name, is_super_admin, gmt_create) VALUES (?, NULL, '运营助理', 0, ?)",
+      )
+      .run(management(), now).lastInsertRowid;
+    db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staffId, roleId);
+  }
+  return { token, staffId };
 }
 
 const consoleCalls: { method: 'GET'; path: string; query: Record<string, string> }[] = [
@@ -65,6 +79,30 @@ describe('console access', () => {
   ])('$who is refused on every console path', async ({ phone, status }) => {
     const { token } = managementAccount(phone, status);
     expect(await consoleCodes(token)).toEqual(consoleCalls.map(() => 'ERR_NOT_STAFF'));
+  });
+
+  it('a record on duty without any role is refused on every console path, as on business paths', async () => {
+    const { token, staffId } = managementAccount('13900000108', 'NORMAL', false);
+    const consolePaths = server.internals.routes.filter((r) => r.console);
+    expect(consolePaths.length).toBeGreaterThan(40);
+    for (const r of consolePaths) {
+      const env = await server.call(r.method, r.path, { token });
+      expect([r.path, env.errorCode, env.msg]).toEqual([r.path, 'ERR_NO_PERMISSION', '暂无权限']);
+    }
+    const business = await server.call('GET', 'customer/queryCustomer', { token });
+    expect([business.errorCode, business.msg]).toEqual(['ERR_NO_PERMISSION', '暂无权限']);
+    // A role, even one granting nothing, opens the console the app shows to every such member.
+    const db = server.internals.db;
+    const roleId = db
+      .prepare(
+        "INSERT INTO roles (tenant_id, code, name, is_super_admin, gmt_create) VALUES (?, NULL, '空角色', 0, 0)",
+      )
+      .run(management()).lastInsertRowid;
+    db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staffId, roleId);
+    expect(await consoleCodes(token)).toEqual(await consoleCodes(operator));
+    // A deleted role is no role.
+    db.prepare('UPDATE roles SET deleted_at = 1 WHERE id = ?').run(roleId);
+    expect(await consoleCodes(token)).toEqual(consoleCalls.map(() => 'ERR_NO_PERMISSION'));
   });
 
   it('taking a record off duty refuses console and business calls on the next request', async () => {

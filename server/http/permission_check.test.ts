@@ -18,6 +18,7 @@ const base: Session = {
   staffStatus: 'NORMAL',
   isSuperAdmin: false,
   permissions: new Set(),
+  hasRole: true,
   isManagement: false,
 };
 const route: RouteDef = {

@@ -7,6 +7,7 @@ import { loadStaffRow, staffRecord } from '../account/org_records';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
 import { codeText, idText, MAX_FILTER_ITEMS, refuseSearch, requireOwned, stateError } from './common';
+import { readsStaffInFull, staffWithoutPrivate } from './private_fields';
 import { type Condition, type ListDef, listRoute, paramsOf } from './resource';
 import { Params, parseId } from '../lib/params';
 
@@ -234,9 +235,6 @@ interface NodeRow {
   gmt_finish: number | null;
 }
 
-/** Who may read staff records in full (ID number, birthday); others get them without. */
-const STAFF_FULL_READERS = ['staff_list', 'staff_detail', 'staff_edit'];
-
 /** The approval permissions: holders oversee every flow of the company. */
 const APPROVAL_OVERSEERS = [
   'approval_rule_list',
@@ -265,7 +263,7 @@ function staffOf(db: Db, id: number | null, full: boolean): Record<string, unkno
   const row = loadStaffRow(db, id);
   if (!row) return null;
   const record = staffRecord(db, row);
-  return full ? record : { ...record, idNo: null, birthday: null };
+  return full ? record : staffWithoutPrivate(record);
 }
 
 function decisionsOf(db: Db, nodeId: number, decision: 'PASS' | 'DECLINE') {
@@ -403,13 +401,7 @@ const flowList: ListDef<FlowRow> = {
     ...actionTypeConditions(ctx, params),
     ...(oversees(ctx) ? [] : [involving(ctx.staff().staffId)]),
   ],
-  map: (db, row, ctx) =>
-    flowRecord(
-      db,
-      row,
-      ctx.query.bool('queryFlowNode') === true,
-      STAFF_FULL_READERS.some((c) => ctx.hasPermission(c)),
-    ),
+  map: (db, row, ctx) => flowRecord(db, row, ctx.query.bool('queryFlowNode') === true, readsStaffInFull(ctx)),
 };
 
 // -------------------------------------------------------------------------------------------------

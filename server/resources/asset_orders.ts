@@ -26,6 +26,7 @@ import {
 } from './business_codes';
 import { codeText, idText, requireOwned, stateError, yuan, type OwnedKind } from './common';
 import { type ListDef, listRoute } from './resource';
+import { staffForCaller } from './private_fields';
 import { bodyObjects } from './sale_orders';
 
 interface AssetLine {
@@ -748,7 +749,7 @@ interface OpRow extends HeadRow {
   operate_staff: string;
 }
 
-function opRecord(db: Db, r: OpRow) {
+function opRecord(db: Db, r: OpRow, ctx: RequestContext) {
   return {
     comment: r.comment,
     createStaffId: idText(r.create_staff_id),
@@ -778,7 +779,7 @@ function opRecord(db: Db, r: OpRow) {
     operateStaffList: (JSON.parse(r.operate_staff) as number[])
       .map((id) => {
         const row = loadStaffRow(db, id);
-        return row ? staffRecord(db, row) : null;
+        return row ? staffForCaller(ctx, staffRecord(db, row)) : null;
       })
       .filter((s) => s !== null),
     regionId: idText(r.region_id),
@@ -805,7 +806,7 @@ const opList: ListDef<OpRow> = {
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
   search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
-  map: (db, r) => opRecord(db, r),
+  map: (db, r, ctx) => opRecord(db, r, ctx),
 };
 
 interface TransferRow extends HeadRow {

@@ -149,3 +149,20 @@ export function demoSession(server: TestServer): { token: string; tenant: bigint
   );
   return { token: server.tokenFor(phone), tenant: BigInt(t) };
 }
+
+/** The staff record of a seeded phone: its id and the id of its company. */
+export function staffOfPhone(server: TestServer, phone: string): { id: number; tenant: bigint } {
+  const row = one<{ id: number; t: string }>(
+    server.internals.db,
+    'SELECT s.id, CAST(s.tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
+    phone,
+  );
+  return { id: row.id, tenant: BigInt(row.t) };
+}
+
+/** Makes one role the staff record's only role. */
+export function holdOnlyRole(server: TestServer, staffId: number, roleId: number): void {
+  const db = server.internals.db;
+  db.prepare('DELETE FROM staff_roles WHERE staff_id = ?').run(staffId);
+  db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staffId, roleId);
+}

@@ -12,6 +12,7 @@ import {
   REVISIT_WAY_TEXT,
 } from './business_codes';
 import { codeText, idText, readImgs, requireOwned, stateError } from './common';
+import { customerForCaller } from './private_fields';
 import type { FieldDef, ResourceDef } from './resource';
 
 /** Pages that pick customers read the customer list too. */
@@ -133,7 +134,7 @@ const customers: ResourceDef = {
       { kind: 'regions', param: 'regionIdList', column: 'c.region_id', owned: 'region' },
     ],
     search: ['c.name', 'c.phone', 'c.comment'],
-    map: (_db, row: CustomerRow) => customerRecord(row),
+    map: (_db, row: CustomerRow, ctx) => customerForCaller(ctx, customerRecord(row)),
   },
   add: {
     path: 'customer/addCustomer',

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { SEED_PHONES } from '../seed/seed_core';
+import { staffOfPhone } from './business_test_kit';
 
 interface Page<T> {
   data: T[];
@@ -20,10 +21,7 @@ let selfStaffId: string;
 beforeAll(async () => {
   server = await startTestServer();
   selfToken = server.tokenFor(SEED_PHONES.selfScope);
-  const row = server.internals.db
-    .prepare('SELECT s.id FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?')
-    .get(SEED_PHONES.selfScope) as { id: number };
-  selfStaffId = String(row.id);
+  selfStaffId = String(staffOfPhone(server, SEED_PHONES.selfScope).id);
 });
 afterAll(() => server.close());
 
@@ -178,12 +176,10 @@ describe('data scopes', () => {
   it('orders follow the customer scope, the scope stored on customer_detail included', async () => {
     const db = server.internals.db;
     const frontDesk = server.tokenFor(SEED_PHONES.frontDesk);
+    const deskId = staffOfPhone(server, SEED_PHONES.frontDesk).id;
     const desk = db
-      .prepare(
-        `SELECT s.id, (SELECT region_id FROM staff_regions WHERE staff_id = s.id) AS region FROM staff s
-         JOIN users u ON u.id = s.user_id WHERE u.phone = ?`,
-      )
-      .get(SEED_PHONES.frontDesk) as { id: number; region: number };
+      .prepare('SELECT staff_id AS id, region_id AS region FROM staff_regions WHERE staff_id = ?')
+      .get(deskId) as { id: number; region: number };
     const customerOf = (id: string) =>
       db.prepare('SELECT staff_id, region_id FROM customers WHERE id = ?').get(Number(id)) as {
         staff_id: number | null;
@@ -229,6 +225,35 @@ describe('data scopes', () => {
     });
     expect([byId.success, byId.msg]).toEqual([false, '暂无权限']);
     setDetail('REGION');
+  });
+
+  it('an order of the caller’s own approval flow is shown whatever his scope', async () => {
+    const db = server.internals.db;
+    grant('RECEPTION_SELF', 'sale_order_list');
+    const flow = db
+      .prepare(
+        `SELECT f.id, f.biz_id, f.applicant_staff_id FROM approval_flows f JOIN sale_orders o ON o.id = f.biz_id
+         JOIN customers c ON c.id = o.customer_id
+         WHERE f.biz_scene = 'CREATE_SALE_ORDER' AND (c.staff_id IS NULL OR c.staff_id != ?) LIMIT 1`,
+      )
+      .get(Number(selfStaffId)) as { id: number; biz_id: number; applicant_staff_id: number };
+    const read = () =>
+      server.call<Page<{ saleOrderId: string }>>('POST', 'saleOrder/listSaleOrder', {
+        token: selfToken,
+        body: { saleOrderId: String(flow.biz_id) },
+      });
+    expect((await read()).msg).toBe('暂无权限');
+    db.prepare('UPDATE approval_flows SET applicant_staff_id = ? WHERE id = ?').run(
+      Number(selfStaffId),
+      flow.id,
+    );
+    const shown = await read();
+    expect(shown.data.data.map((o) => o.saleOrderId)).toEqual([String(flow.biz_id)]);
+    db.prepare('UPDATE approval_flows SET applicant_staff_id = ? WHERE id = ?').run(
+      flow.applicant_staff_id,
+      flow.id,
+    );
+    revoke('RECEPTION_SELF', 'sale_order_list');
   });
 
   it('the four list permissions are data permissions', () => {

@@ -146,3 +146,30 @@ export function requireInScope(db: Db, session: MemberSession, kind: string, id:
     .get(id, ...condition.args);
   if (!row) throw refuse.noPermission();
 }
+
+/**
+ * Refuses ("暂无权限") grants whose data scope is wider than the caller's own scope of the same permission
+ * (the widest of his roles holding it): a role he gives, or a role he holds and edits, must not reach more
+ * customers than he does. Plain permissions pass here (whether he holds them is checked beside).
+ */
+export function requireScopesWithinCaller(
+  db: Db,
+  session: MemberSession,
+  grants: readonly { id: number; value: string | null }[],
+): void {
+  if (session.isSuperAdmin || session.staffId === null) return;
+  const held = db.prepare(
+    `SELECT rp.value FROM staff_roles sr
+     JOIN roles r ON r.id = sr.role_id AND r.deleted_at IS NULL
+     JOIN role_permissions rp ON rp.role_id = r.id
+     WHERE sr.staff_id = ? AND rp.permission_id = ?`,
+  );
+  const isData = db.prepare('SELECT 1 FROM permissions WHERE id = ? AND permission_type = 1');
+  for (const g of grants) {
+    if (!isData.get(g.id)) continue;
+    const own = (held.all(session.staffId, g.id) as { value: string | null }[]).map((r) =>
+      scopeRank(r.value),
+    );
+    if (own.length === 0 || scopeRank(g.value) > Math.max(...own)) throw refuse.noPermission();
+  }
+}

@@ -29,6 +29,8 @@ import {
   stateError,
 } from './common';
 import { type Condition, type ListDef, listRoute } from './resource';
+import { requireScopesWithinCaller } from './data_scope';
+import { staffForCaller } from './private_fields';
 
 export const ADD_STAFF_CODE = 'addStaff';
 
@@ -154,12 +156,13 @@ const staffList: ListDef<StaffRow> = {
     const b = ctx.body;
     const one = b.has('staffId');
     const statusList = b.strList('statusList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
-    return staffRecord(db, row, {
+    const record = staffRecord(db, row, {
       nested: one,
       ...(b.bool('queryUnderlingStaff') === true
         ? { underlingStaffs: underlingsOf(db, row.id, one ? 1 : 0, statusList) }
         : {}),
     });
+    return staffForCaller(ctx, record);
   },
 };
 
@@ -175,7 +178,7 @@ function leaderChain(ctx: RequestContext) {
     seen.add(current);
     const row = loadStaffRow(ctx.db, current);
     if (!row || row.status === 'DELETE') break;
-    chain.push(staffRecord(ctx.db, row));
+    chain.push(staffForCaller(ctx, staffRecord(ctx.db, row)));
     current = row.leader_staff_id;
   }
   return chain;
@@ -285,6 +288,7 @@ function requireRoleChangeAllowed(
   for (const roleId of roles) {
     if (held.has(roleId)) continue;
     if (codesOfRole(db, roleId).some((c) => !session.permissions.has(c))) throw refuse.noPermission();
+    requireScopesWithinCaller(db, session, grantsOfRole(db, roleId));
   }
   const isSuper = (ids: number[]) =>
     ids.length > 0 &&
@@ -292,6 +296,12 @@ function requireRoleChangeAllowed(
       .prepare(`SELECT 1 FROM roles WHERE is_super_admin = 1 AND id IN (${ids.map(() => '?').join(', ')})`)
       .get(...ids) !== undefined;
   if (isSuper(roles) !== isSuper([...held])) throw refuse.noPermission();
+}
+
+function grantsOfRole(db: Db, roleId: number): { id: number; value: string | null }[] {
+  return db
+    .prepare('SELECT permission_id AS id, value FROM role_permissions WHERE role_id = ?')
+    .all(roleId) as { id: number; value: string | null }[];
 }
 
 function rolesHeld(db: Db, staffId: number): number[] {
@@ -850,6 +860,7 @@ function requireRoleWithinCaller(
       .code;
     if (!session.permissions.has(code)) throw refuse.noPermission();
   }
+  requireScopesWithinCaller(ctx.db, session, perms);
 }
 
 function requireEditableRole(ctx: RequestContext, roleId: number): void {

@@ -1,9 +1,10 @@
 // Roles are given only within the giver's own permissions: a member with "staff_edit" cannot hand
-// himself (or anyone) a role granting more than he holds, nor widen a role he holds with "role_edit".
+// himself (or anyone) a role granting more than he holds, nor widen a role he holds with "role_edit",
+// neither in its permissions nor in the data scope of one of them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { one } from './business_test_kit';
+import { holdOnlyRole, one, staffOfPhone } from './business_test_kit';
 
 let server: TestServer;
 let editor: string;
@@ -17,7 +18,7 @@ const roleId = (code: string) =>
 const permissionId = (code: string) =>
   String(one<{ id: number }>(db(), 'SELECT id FROM permissions WHERE code = ?', code).id);
 
-/** A role of the demo company granting exactly these permissions. */
+/** A role of the demo company granting exactly these permissions ("code" or "code:SCOPE"). */
 function addRole(name: string, codes: string[]): string {
   const info = db()
     .prepare(
@@ -25,28 +26,25 @@ function addRole(name: string, codes: string[]): string {
     )
     .run(tenant, name);
   const id = Number(info.lastInsertRowid);
-  for (const c of codes)
+  for (const entry of codes) {
+    const [c, scope] = entry.split(':');
     db()
       .prepare(
-        'INSERT INTO role_permissions (role_id, permission_id) SELECT ?, id FROM permissions WHERE code = ?',
+        'INSERT INTO role_permissions (role_id, permission_id, value) SELECT ?, id, ? FROM permissions WHERE code = ?',
       )
-      .run(id, c);
+      .run(id, scope ?? null, c);
+  }
   return String(id);
 }
 
 beforeAll(async () => {
   server = await startTestServer();
-  const staff = one<{ id: number; t: string }>(
-    db(),
-    'SELECT s.id, CAST(s.tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
-    SEED_PHONES.noPermission,
-  );
-  tenant = BigInt(staff.t);
+  const staff = staffOfPhone(server, SEED_PHONES.noPermission);
+  tenant = staff.tenant;
   self = String(staff.id);
   // The member's only permissions: editing staff and roles.
   editorRole = addRole('人事', ['staff_edit', 'role_edit']);
-  db().prepare('DELETE FROM staff_roles WHERE staff_id = ?').run(staff.id);
-  db().prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staff.id, Number(editorRole));
+  holdOnlyRole(server, staff.id, Number(editorRole));
   editor = server.tokenFor(SEED_PHONES.noPermission);
 });
 afterAll(() => server.close());
@@ -103,5 +101,71 @@ describe('editing a role one holds', () => {
       db().prepare('SELECT COUNT(*) AS n FROM role_permissions WHERE role_id = ?').get(Number(editorRole)),
     ).toEqual({ n: 2 });
     expect((await updateRole(editorRole, ['staff_edit', 'role_edit'])).success).toBe(true);
+  });
+});
+
+describe('data scopes given or edited', () => {
+  let base: string;
+  const hold = (scope: string) => {
+    base = addRole(`人事${scope}`, ['staff_edit', 'role_edit', `customer_list:${scope}`]);
+    holdOnlyRole(server, Number(self), Number(base));
+  };
+  const storedScope = (role: string) =>
+    one<{ value: string | null }>(
+      db(),
+      "SELECT value FROM role_permissions WHERE role_id = ? AND permission_id = (SELECT id FROM permissions WHERE code = 'customer_list')",
+      Number(role),
+    ).value;
+
+  // held scope, offered scope (null: none stated, which is the whole company)
+  const cases: [string, string | null, boolean][] = [
+    ['SELF', 'SELF', true],
+    ['SELF', 'DEPARTMENT', false],
+    ['SELF', 'ALL', false],
+    ['SELF', null, false],
+    ['REGION', 'DEPARTMENT_AND_CHILDREN', true],
+    ['REGION', 'REGION', true],
+    ['REGION', 'ALL', false],
+    ['ALL', null, true],
+  ];
+  it.each(cases)('holding %s, editing his own role to %s: accepted %s', async (held, offered, accepted) => {
+    hold(held);
+    const list = `${permissionId('customer_list')}${offered === null ? '' : `:${offered}`}`;
+    const env = await server.call('POST', 'role/updateRole', {
+      token: editor,
+      body: {
+        roleId: base,
+        name: '人事',
+        permissions: [permissionId('staff_edit'), permissionId('role_edit'), list],
+      },
+    });
+    expect([env.success, env.msg]).toEqual(accepted ? [true, null] : [false, '暂无权限']);
+    expect(storedScope(base)).toBe(accepted ? offered : held);
+  });
+
+  it.each(cases)(
+    'holding %s, giving himself a role with %s: accepted %s',
+    async (held, offered, accepted) => {
+      hold(held);
+      const wider = addRole('同码', [offered === null ? 'customer_list' : `customer_list:${offered}`]);
+      const env = await updateStaff([base, wider]);
+      expect([env.success, env.msg]).toEqual(accepted ? [true, null] : [false, '暂无权限']);
+      const roles = db()
+        .prepare('SELECT role_id FROM staff_roles WHERE staff_id = ? ORDER BY role_id')
+        .all(Number(self));
+      expect(roles).toEqual((accepted ? [base, wider] : [base]).map((r) => ({ role_id: Number(r) })));
+    },
+  );
+
+  it('the widest of his roles is his scope', async () => {
+    hold('SELF');
+    const second = addRole('本区域', ['customer_list:REGION']);
+    db()
+      .prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)')
+      .run(Number(self), Number(second));
+    const regional = await updateStaff([base, second, addRole('同码', ['customer_list:REGION'])]);
+    expect(regional.success).toBe(true);
+    const all = await updateStaff([base, second, addRole('全部', ['customer_list:ALL'])]);
+    expect([all.success, all.msg]).toEqual([false, '暂无权限']);
   });
 });

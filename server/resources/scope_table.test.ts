@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type Envelope, type TestServer } from '../testing/test_server';
-import { dataOf, one } from './business_test_kit';
+import { dataOf, one, staffOfPhone } from './business_test_kit';
 
 let server: TestServer;
 const db = () => server.internals.db;
@@ -103,11 +103,7 @@ beforeAll(async () => {
   server = await startTestServer();
   token = server.tokenFor(SEED_PHONES.selfScope);
   ownerToken = server.tokenFor(SEED_PHONES.owner);
-  const staff = one<{ id: number }>(
-    db(),
-    'SELECT s.id FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
-    SEED_PHONES.selfScope,
-  ).id;
+  const staff = staffOfPhone(server, SEED_PHONES.selfScope).id;
   const dep = one<{ department_id: number; region_id: number }>(
     db(),
     'SELECT sd.department_id, d.region_id FROM staff_departments sd JOIN departments d ON d.id = sd.department_id WHERE sd.staff_id = ?',

@@ -1,0 +1,42 @@
+// Private fields of staff and customer records: staff ID numbers and birthdays, customers' ID numbers.
+// Many permissions open the staff and customer lists because their forms pick from them; those fields
+// stay behind the permissions of the staff and customer pages themselves. Every route that answers
+// staff or customer records passes them through here.
+import type { RequestContext } from '../route_table';
+
+/** Who reads staff records in full (ID number, birthday); others get them without. */
+export const STAFF_FULL_READERS = ['staff_list', 'staff_detail', 'staff_edit'] as const;
+/** Who reads customer records in full (ID number); others get them without. */
+export const CUSTOMER_FULL_READERS = ['customer_list', 'customer_detail', 'customer_edit'] as const;
+
+export function readsStaffInFull(ctx: RequestContext): boolean {
+  return STAFF_FULL_READERS.some((c) => ctx.hasPermission(c));
+}
+
+export function readsCustomersInFull(ctx: RequestContext): boolean {
+  return CUSTOMER_FULL_READERS.some((c) => ctx.hasPermission(c));
+}
+
+type StaffRecord = Record<string, unknown>;
+
+/** A staff record without its private fields, nested records (leader, referrer, underlings) included. */
+export function staffWithoutPrivate(record: StaffRecord): StaffRecord {
+  const out: StaffRecord = { ...record, idNo: null, birthday: null };
+  for (const key of ['leaderStaff', 'refStaff'] as const) {
+    const nested = record[key];
+    if (nested !== null && typeof nested === 'object') out[key] = staffWithoutPrivate(nested as StaffRecord);
+  }
+  if (Array.isArray(record.underlingStaffs))
+    out.underlingStaffs = (record.underlingStaffs as StaffRecord[]).map(staffWithoutPrivate);
+  return out;
+}
+
+/** A staff record as the caller may read it. */
+export function staffForCaller(ctx: RequestContext, record: StaffRecord): StaffRecord {
+  return readsStaffInFull(ctx) ? record : staffWithoutPrivate(record);
+}
+
+/** A customer record as the caller may read it. */
+export function customerForCaller<T extends { idNo: string | null }>(ctx: RequestContext, record: T): T {
+  return readsCustomersInFull(ctx) ? record : { ...record, idNo: null };
+}
