@@ -46,11 +46,11 @@ describe('staff numbers', () => {
   });
 
   it.each([
-    ['another member’s number', () => staffOf('李可欣').staff_no!, false],
-    ['the same number with blanks around it', () => ` ${staffOf('李可欣').staff_no!} `, false],
-    ['its own number', () => staffOf('张静怡').staff_no!, true],
-    ['a number nobody holds', () => '7301', true],
-    ['no number', () => '', true],
+    ['another member’s number', (): string => staffOf('李可欣').staff_no!, false],
+    ['the same number with blanks around it', (): string => ` ${staffOf('李可欣').staff_no!} `, false],
+    ['its own number', (): string => staffOf('张静怡').staff_no!, true],
+    ['a number nobody holds', (): string => '7301', true],
+    ['no number', (): string => '', true],
   ] as const)('editing a member to %s: accepted %s', async (_name, number, accepted) => {
     const member = staffOf('张静怡');
     const env = await update({ staffId: String(member.id), staffNo: number() });
