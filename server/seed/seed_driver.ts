@@ -60,8 +60,15 @@ export class SeedDriver {
     );
   }
 
-  /** The session of a staff member's account, as the server resolves it for a request. */
+  private readonly sessions = new Map<number, StaffSession>();
+
+  /**
+   * The session of a staff member's account, as the server resolves it for a request (the seed changes
+   * no role or staff record while it makes orders).
+   */
   private session(staffId: number): StaffSession {
+    const known = this.sessions.get(staffId);
+    if (known) return known;
     const staff = this.ctx.db
       .prepare(
         `SELECT s.user_id, s.status, CAST(s.tenant_id AS TEXT) AS tenant, u.phone FROM staff s
@@ -84,6 +91,7 @@ export class SeedDriver {
       permissions: grants.codes,
       isManagement: staff.tenant === this.ctx.settings.managementTenantId,
     };
+    this.sessions.set(staffId, session);
     return session;
   }
 
