@@ -138,3 +138,14 @@ export function one<T>(db: TestServer['internals']['db'], sql: string, ...args: 
   if (row === undefined) throw new Error(`No row for: ${sql}`);
   return row;
 }
+
+/** The demo company's id, for binding in statements. */
+export function demoTenantKey(server: TestServer): bigint {
+  return BigInt(
+    one<{ t: string }>(
+      server.internals.db,
+      'SELECT CAST(tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
+      server.internals.settings.demoPhone,
+    ).t,
+  );
+}

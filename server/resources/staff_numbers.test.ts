@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { SEED_PHONES } from '../seed/seed_core';
-import { one } from './business_test_kit';
+import { demoTenantKey, one } from './business_test_kit';
 
 let server: TestServer;
 let demo: string;
@@ -13,13 +13,7 @@ let tenant: bigint;
 beforeAll(async () => {
   server = await startTestServer();
   demo = server.tokenFor(server.internals.settings.demoPhone);
-  tenant = BigInt(
-    one<{ t: string }>(
-      server.internals.db,
-      'SELECT CAST(tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
-      server.internals.settings.demoPhone,
-    ).t,
-  );
+  tenant = demoTenantKey(server);
 });
 afterAll(() => server.close());
 

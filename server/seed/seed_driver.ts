@@ -41,6 +41,47 @@ export interface Decision {
   remark?: string;
 }
 
+interface AssetOrder {
+  by: number;
+  customerId: number;
+  lines: AssetLine[];
+  time: number;
+  comment: string | null;
+  decision: Decision;
+}
+
+/** The routes and names of an order kind that works on existing asset lines. */
+interface AssetOrderKind {
+  table: string;
+  create: string;
+  close: string;
+  /** Carries the approved order out: money paid back, or the lines handed over. */
+  finish: string;
+  key: string;
+  qtyKey: string;
+  /** The status of an approved order still to be carried out. */
+  approved: string;
+}
+
+const REFUND: AssetOrderKind = {
+  table: 'refund_orders',
+  create: 'refundOrder/createRefundOrder',
+  close: 'refundOrder/closeRefundOrder',
+  finish: 'refundOrder/payRefundOrder',
+  key: 'refundOrderId',
+  qtyKey: 'opQty',
+  approved: 'REFUNDING',
+};
+const TRANSFER: AssetOrderKind = {
+  table: 'transfer_orders',
+  create: 'customer/asset/transfer/createAssetTransferOrder',
+  close: 'customer/asset/transfer/closeAssetTransferOrder',
+  finish: 'customer/asset/transfer/finishAssetTransferOrder',
+  key: 'assetTransferOrderId',
+  qtyKey: 'qty',
+  approved: 'OPERATING',
+};
+
 interface UsableCoupon {
   customerAssetItemId: string;
   opQtyLeft: number;
@@ -288,78 +329,50 @@ export class SeedDriver {
     return { orderId, flowId };
   }
 
-  refund(o: {
-    by: number;
-    customerId: number;
-    lines: AssetLine[];
-    time: number;
-    comment: string | null;
-    end: RefundEnd;
-    decision: Decision;
-  }): { orderId: number; flowId: number | null } {
+  refund(o: AssetOrder & { end: RefundEnd }): { orderId: number; flowId: number | null } {
+    return this.assetOrder(REFUND, o, { preCal: false });
+  }
+
+  transfer(o: AssetOrder & { targetId: number; end: TransferEnd }): {
+    orderId: number;
+    flowId: number | null;
+  } {
+    return this.assetOrder(TRANSFER, o, { targetCustomerId: String(o.targetId) });
+  }
+
+  /** A refund or transfer: made, taken through its approval, then carried out or closed. */
+  private assetOrder(
+    kind: AssetOrderKind,
+    o: AssetOrder & { end: RefundEnd | TransferEnd },
+    extra: Record<string, unknown>,
+  ): { orderId: number; flowId: number | null } {
     const time = this.after(
       o.time,
       o.lines.map((l) => l.assetId),
     );
-    this.call(o.by, time, 'refundOrder/createRefundOrder', {
+    this.call(o.by, time, kind.create, {
       body: {
-        preCal: false,
+        ...extra,
         customerId: String(o.customerId),
         comment: o.comment,
-        itemList: o.lines.map((l) => ({ customerAssetItemId: String(l.assetId), opQty: l.qty })),
+        itemList: o.lines.map((l) => ({ customerAssetItemId: String(l.assetId), [kind.qtyKey]: l.qty })),
       },
     });
-    const orderId = this.lastId('refund_orders');
-    const flowId = this.flowOf('refund_orders', orderId);
+    const orderId = this.lastId(kind.table);
+    const flowId = this.flowOf(kind.table, orderId);
     if (o.end === 'CLOSED') {
-      this.call(o.by, time + 3600_000, 'refundOrder/closeRefundOrder', { query: { refundOrderId: orderId } });
+      this.call(o.by, time + 3600_000, kind.close, { query: { [kind.key]: orderId } });
       return { orderId, flowId };
     }
-    const flowEnd = o.end === 'REFUNDING' || o.end === 'SUCCESS' ? 'APPROVED' : o.end;
+    const flowEnd =
+      o.end === kind.approved || o.end === 'SUCCESS'
+        ? 'APPROVED'
+        : (o.end as 'INIT' | 'APPROVING' | 'DECLINED');
     const approved = this.approve(o.by, flowId, flowEnd, o.decision, time);
     if (o.end === 'SUCCESS') {
       const payTime = approved + 3600_000;
-      this.call(o.by, payTime, 'refundOrder/payRefundOrder', { query: { refundOrderId: orderId, payTime } });
+      this.call(o.by, payTime, kind.finish, { query: { [kind.key]: orderId, payTime } });
     }
-    return { orderId, flowId };
-  }
-
-  transfer(o: {
-    by: number;
-    customerId: number;
-    targetId: number;
-    lines: AssetLine[];
-    time: number;
-    comment: string | null;
-    end: TransferEnd;
-    decision: Decision;
-  }): { orderId: number; flowId: number | null } {
-    const time = this.after(
-      o.time,
-      o.lines.map((l) => l.assetId),
-    );
-    this.call(o.by, time, 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId: String(o.customerId),
-        targetCustomerId: String(o.targetId),
-        comment: o.comment,
-        itemList: o.lines.map((l) => ({ customerAssetItemId: String(l.assetId), qty: l.qty })),
-      },
-    });
-    const orderId = this.lastId('transfer_orders');
-    const flowId = this.flowOf('transfer_orders', orderId);
-    if (o.end === 'CLOSED') {
-      this.call(o.by, time + 3600_000, 'customer/asset/transfer/closeAssetTransferOrder', {
-        query: { assetTransferOrderId: orderId },
-      });
-      return { orderId, flowId };
-    }
-    const flowEnd = o.end === 'OPERATING' || o.end === 'SUCCESS' ? 'APPROVED' : o.end;
-    const approved = this.approve(o.by, flowId, flowEnd, o.decision, time);
-    if (o.end === 'SUCCESS')
-      this.call(o.by, approved + 3600_000, 'customer/asset/transfer/finishAssetTransferOrder', {
-        query: { assetTransferOrderId: orderId },
-      });
     return { orderId, flowId };
   }
 
