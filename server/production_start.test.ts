@@ -144,27 +144,40 @@ describe('a development data folder started in production', () => {
   }, 60_000);
 });
 
-/** Runs a command of the server with tsx until it ends (or, for a start, until it has said how to get in). */
+/**
+ * Runs a command of the server with tsx until it ends; a start is stopped once it has said how to get
+ * in, after `whileUp` (given the address it printed) has run against it.
+ */
 function run(
   args: string[],
   env: Record<string, string>,
   input?: string,
-): Promise<{ code: number | null; out: string }> {
+  whileUp?: (url: string) => Promise<void>,
+): Promise<{ code: number | null; out: string; error?: unknown }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
       env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     let out = '';
+    let up = false;
+    let error: unknown;
     const onData = (b: Buffer) => {
       out += b.toString();
       // The last start-up line.
-      if (out.includes('Press Ctrl+C to stop.')) child.kill('SIGTERM');
+      if (up || !out.includes('Press Ctrl+C to stop.')) return;
+      up = true;
+      const url = /Salon console server on (\S+)/.exec(out)?.[1] ?? '';
+      void (whileUp ?? (() => Promise.resolve()))(url)
+        .catch((e: unknown) => {
+          error = e;
+        })
+        .finally(() => child.kill('SIGTERM'));
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
     child.stdin.end(input ?? '');
-    child.on('exit', (code) => resolve({ code, out }));
+    child.on('exit', (code) => resolve({ code, out, error }));
   });
 }
 
@@ -222,22 +235,16 @@ describe('the first account of a production folder, as the README says', () => {
     const made = await run(['server/set_password.ts', phone], env, 'Fi1st-Owner\n');
     expect([made.code, made.out]).toEqual([0, expect.stringContaining(`Account made for ${phone}`)]);
 
-    // The start no longer says nobody can sign in; the server it starts lets the account in.
-    const started = await start({ ...env, DATA_DIR: dataDir });
-    expect(started.out).not.toContain('No account can sign in yet');
-    const app = buildServer(loadSettings(env));
-    await app.ready();
-    try {
-      const call = async <T>(method: 'GET' | 'POST', url: string, token?: string) =>
-        JSON.parse(
-          (
-            await app.inject({
-              method,
-              url: `/lumora/webapi/${url}`,
-              headers: token ? { authorization: `Bearer ${token}` } : {},
-            })
-          ).body,
-        ) as { success: boolean; msg: string | null; data: T };
+    // The start no longer says nobody can sign in; the server it starts lets the account in, and the
+    // account makes its company.
+    const signedIn = async (url: string) => {
+      const call = async <T>(method: 'GET' | 'POST', path: string, token?: string) =>
+        (await (
+          await fetch(`${url}lumora/webapi/${path}`, {
+            method,
+            headers: token ? { authorization: `Bearer ${token}` } : {},
+          })
+        ).json()) as { success: boolean; msg: string | null; data: T };
       const login = await call<{ token: string }>(
         'POST',
         `user/loginByPhonePwd?phoneNum=${phone}&password=Fi1st-Owner`,
@@ -252,15 +259,13 @@ describe('the first account of a production folder, as the README says', () => {
         token,
       );
       expect([created.success, created.msg]).toEqual([true, null]);
-      const after = await call<{ tenants: { tenantName?: string; name?: string }[]; staffInfo: unknown }>(
-        'GET',
-        'user/getUserInfo',
-        token,
-      );
+      const after = await call<{ tenants: unknown[]; staffInfo: unknown }>('GET', 'user/getUserInfo', token);
       expect(after.data.tenants).toHaveLength(1);
       expect(after.data.staffInfo).not.toBeNull();
-    } finally {
-      await app.close();
-    }
+    };
+    const started = await run(['server/main.ts', '--sms-console-outside-production'], env, '', signedIn);
+    expect(started.out).toContain('Salon console server on');
+    expect(started.out).not.toContain('No account can sign in yet');
+    expect(started.error).toBeUndefined();
   }, 90_000);
 });
