@@ -7,11 +7,10 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 import type { Db } from '../db/database';
-import { hashPasswordSync } from '../lib/passwords';
 import { uploadDir } from '../account/uploads';
 import type { SeedContext } from '../route_table';
 import type { Settings } from '../settings';
-import { SEED_PHONES } from './seed_core';
+import { SEED_PHONES, seedPasswordHash } from './seed_core';
 import { SeedDriver } from './seed_driver';
 
 const DAY = 24 * 3600 * 1000;
@@ -19,8 +18,20 @@ const DAY = 24 * 3600 * 1000;
 const NAMES = ['林', '陈', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '何', '郭', '马', '罗', '梁'];
 const GIVEN = ['思琪', '雨涵', '梓萱', '欣怡', '佳怡', '诗涵', '可馨', '雅婷', '梦瑶', '晓彤'];
 
-/** A plain picture in PNG: a band of `colour` over a light ground, `w` × `h`. */
+const pictures = new Map<string, Buffer>();
+
+/** A plain picture in PNG: a band of `colour` over a light ground, `w` × `h` (made once per kind). */
 function png(w: number, h: number, colour: [number, number, number]): Buffer {
+  const key = `${w}x${h}:${colour.join(',')}`;
+  let picture = pictures.get(key);
+  if (picture === undefined) {
+    picture = drawPng(w, h, colour);
+    pictures.set(key, picture);
+  }
+  return picture;
+}
+
+function drawPng(w: number, h: number, colour: [number, number, number]): Buffer {
   const row = Buffer.alloc(1 + w * 3);
   const rows: Buffer[] = [];
   for (let y = 0; y < h; y++) {
@@ -139,7 +150,7 @@ export function jinganOf(db: Db, demoPhone: string): Jingan | null {
 
 /** The 静安店 receptionist whose role sees only the customers, documents, consultations and visits in their charge. */
 function seedSelfScopedStaff(db: Db, settings: Settings, j: Jingan, now: number): number {
-  const hash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  const hash = seedPasswordHash(settings);
   const userId = Number(
     db
       .prepare(

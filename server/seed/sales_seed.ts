@@ -3,11 +3,10 @@
 // closed, unsubmitted orders and refunds of the owner, and the front-desk
 // account whose role opens sale orders but edits none (SEED_ACCOUNTS.md).
 import type { Db } from '../db/database';
-import { hashPasswordSync } from '../lib/passwords';
 import type { SeedContext } from '../route_table';
 import type { Settings } from '../settings';
 import { jinganOf, type Jingan } from './customers_seed';
-import { SEED_PHONES } from './seed_core';
+import { SEED_PHONES, seedPasswordHash } from './seed_core';
 import { type RefundEnd, type SaleLine, SeedDriver } from './seed_driver';
 
 const DAY = 24 * 3600 * 1000;
@@ -22,7 +21,7 @@ function seedFrontDesk(db: Db, settings: Settings, j: Jingan, now: number): void
     .prepare("SELECT id FROM roles WHERE tenant_id = ? AND code = 'RECEPTION'")
     .get(j.tenantKey) as { id: number } | undefined;
   if (!role) return;
-  const hash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  const hash = seedPasswordHash(settings);
   const userId = Number(
     db
       .prepare(

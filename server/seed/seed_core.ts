@@ -26,6 +26,23 @@ export const SEED_PHONES = {
 } as const;
 
 export const DEMO_TENANT_NAME = 'Velamo演示美容院';
+
+const seedHashes = new Map<string, string>();
+
+/**
+ * The hash of the SEED_PASSWORD setting for the seeded accounts, or null without one. Computed once per
+ * password (a hash takes a noticeable part of a fresh start); every seeded account shares it.
+ */
+export function seedPasswordHash(settings: { seedPassword: string | null }): string | null {
+  const password = settings.seedPassword;
+  if (!password) return null;
+  let hash = seedHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
 const DAY = 24 * 3600 * 1000;
 
 function addUser(
@@ -283,7 +300,7 @@ export function pruneApprovalMessages(db: Db, keep = 8): void {
 
 export function seedCore(ctx: SeedContext): void {
   const { db, settings, now } = ctx;
-  const seedHash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  const seedHash = seedPasswordHash(settings);
   const base = now - 90 * DAY;
 
   // Accounts. The demo account's password follows the DEMO_PASSWORD setting (see refreshDemoAccount).
