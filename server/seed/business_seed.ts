@@ -627,7 +627,7 @@ class OrderSeeder {
       const payments = [
         {
           assetId: Number(coupon.customerAssetItemId),
-          cents: coupon.relCanSplit ? Math.min(2000, left) : left,
+          cents: coupon.relCanSplitAmount ? Math.min(2000, left) : left,
         },
       ];
       try {

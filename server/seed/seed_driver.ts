@@ -85,7 +85,7 @@ const TRANSFER: AssetOrderKind = {
 interface UsableCoupon {
   customerAssetItemId: string;
   opQtyLeft: number;
-  relCanSplit: boolean;
+  relCanSplitAmount: boolean;
 }
 
 export class SeedDriver {
@@ -244,7 +244,7 @@ export class SeedDriver {
     return d.by.find((id) => approvers.includes(id)) ?? (approvers[0] as number);
   }
 
-  /** Takes an order with a flow from 待提交 to the end asked for; `false` when the flow never runs. */
+  /** Takes an order's flow from 待提交 to the end asked for; answers the time of its last step. */
   private approve(
     applicant: number,
     flowId: number | null,
@@ -285,8 +285,6 @@ export class SeedDriver {
     comment?: string | null;
     end: SaleEnd;
     decision: Decision;
-    /** When the order is paid (SUCCESS); some time after it is approved by default. */
-    payTime?: number;
   }): { orderId: number; flowId: number | null } {
     const time = this.after(
       o.time,
@@ -323,7 +321,7 @@ export class SeedDriver {
     if (closeEarly)
       this.call(o.by, time + 3600_000, 'saleOrder/closeSaleOrder', { query: { saleOrderId: orderId } });
     if (o.end === 'SUCCESS') {
-      const payTime = o.payTime ?? approved + 30 * MINUTE;
+      const payTime = approved + 30 * MINUTE;
       this.call(o.by, payTime, 'saleOrder/paySaleOrder', { query: { saleOrderId: orderId, payTime } });
     }
     return { orderId, flowId };
