@@ -45,6 +45,8 @@ export async function startBenchServer(
       FRESH_DATA: '1',
       STATIC_DIR: staticDir ?? join(dataDir, 'no-static'),
       NODE_ENV: 'production',
+      // A production folder starts empty otherwise; the figures are taken over the demo data.
+      DEMO_DATA: '1',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -94,6 +94,74 @@ test.describe('approvals', () => {
     await limited.context.close();
   });
 
+  test("the seeded flows waiting for the demo account are passed and declined, and the owner's own is cancelled; each order moves on", async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await demoPage(browser);
+    const api = businessApi(request, await sessionToken(page));
+    const orderOf = async (flowId: string) => {
+      const flows = await api.get<{ data: { status: string; bizId: string; bizScene: string }[] }>(
+        'approval/queryApprovalFlow',
+        { id: flowId },
+      );
+      const flow = flows.data[0]!;
+      expect(flow.bizScene).toBe('CREATE_SALE_ORDER');
+      const orders = await api.postJson<{ data: { status: string }[] }>('saleOrder/listSaleOrder', {
+        saleOrderId: flow.bizId,
+      });
+      return [flow.status, orders.data[0]!.status];
+    };
+    await openApprovals(page);
+    const approvals = page.locator('[data-page="approvals"]');
+    const detail = page.locator('[data-page="approval-detail"]');
+    const waitingOrders = approvals
+      .locator('.tab-view__pane:visible .approval-list__item')
+      .filter({ hasText: '的订单审批' });
+
+    // The newest waiting order flow: passed with an opinion; the order waits to be paid.
+    for (const [action, opinion, end, order] of [
+      ['通过', '同意，请尽快收款', '已结束(已通过)', ['APPROVED', 'UNPAID']],
+      ['拒绝', '请重新报价', '已结束(已拒绝)', ['DECLINED', 'DECLINED']],
+    ] as const) {
+      await waitingOrders.first().click();
+      const flowId = (await detail.locator('[data-approval-flow-id]').getAttribute('data-approval-flow-id'))!;
+      await detail.getByRole('button', { name: action }).click();
+      await page.getByLabel('审批意见').fill(opinion);
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+      await expect(detail.getByText(end)).toBeVisible();
+      await expect(detail.getByText(`审批意见: ${opinion}`)).toBeVisible();
+      await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
+      expect(await orderOf(flowId)).toEqual(order);
+      await detail.getByRole('button', { name: '返回' }).click();
+      // Decided, it has left "待我审批".
+      await expect(approvals.getByText(`编号 ${flowId}`)).toHaveCount(0);
+    }
+    await context.close();
+
+    // The owner withdraws a flow of his own that is under approval: the order is closed with it.
+    const owner = await signedInPage(browser, request, SEED.owner);
+    await openApprovals(owner.page);
+    const mine = owner.page.locator('[data-page="approvals"]');
+    await mine.getByRole('tab', { name: '我发起的' }).click();
+    await mine
+      .locator('.tab-view__pane:visible .approval-list__item')
+      .filter({ hasText: '的订单审批' })
+      .filter({ hasText: '审批中' })
+      .first()
+      .click();
+    const ownerDetail = owner.page.locator('[data-page="approval-detail"]');
+    const flowId = (await ownerDetail
+      .locator('[data-approval-flow-id]')
+      .getAttribute('data-approval-flow-id'))!;
+    await ownerDetail.getByRole('button', { name: '取消审批' }).click();
+    await expect(owner.page.getByText('确定要取消审批吗')).toBeVisible();
+    await owner.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(ownerDetail.getByText('已结束(已取消)')).toBeVisible();
+    expect(await orderOf(flowId)).toEqual(['CANCEL', 'CLOSED']);
+    await owner.context.close();
+  });
+
   test('a refund under a two-step rule: submitted, passed with an opinion, declined from the message link', async ({
     browser,
     request,

@@ -207,10 +207,15 @@ function seedIfEmpty(db: Db, settings: Settings, services: Services, modules: re
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) {
     const ctx = { db, settings, services, now: services.clock.now() };
+    // A folder started without demo data is marked all the same: demo data never lands among real data.
     db.transaction(() => {
-      seedCore(ctx);
-      for (const m of modules) m.seed?.(ctx);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now));
+      if (settings.demoData) {
+        seedCore(ctx);
+        for (const m of modules) m.seed?.(ctx);
+      }
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(
+        settings.demoData ? String(ctx.now) : 'none',
+      );
     })();
   }
   refreshDemoAccount(db, settings);

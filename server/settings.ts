@@ -7,6 +7,11 @@ export interface Settings {
   dataDir: string;
   /** Wipe the data directory and seed again on start. */
   freshData: boolean;
+  /**
+   * Fill a fresh data folder with the demo company, its records and the seeded accounts. On by default
+   * outside production; a production folder starts empty unless asked for.
+   */
+  demoData: boolean;
   staticDir: string;
   /** Enables GET /__test/outbox?phone= (the SMS codes sent); the route does not exist otherwise. */
   testOutbox: boolean;
@@ -60,10 +65,28 @@ export const DEFAULT_SEED_PASSWORD = 'velamo-seed-1357';
 
 type Env = Record<string, string | undefined>;
 
+/** Settings the server refuses to start with, one line each naming the setting. */
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid server settings:\n  ${problems.join('\n  ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
 const NODE_ENVS = ['development', 'test', 'production'];
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true';
+}
+
+/** A 0/1 switch with a default; any other value is refused. */
+function switchOf(env: Env, key: string, fallback: boolean, problems: string[]): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  problems.push(`${key} must be 1 or 0, got "${raw}"`);
+  return fallback;
 }
 
 function int(env: Env, key: string, fallback: number, problems: string[]): number {
@@ -97,6 +120,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     freshData: flag(env.FRESH_DATA),
+    demoData: switchOf(env, 'DEMO_DATA', !production, problems),
     staticDir: path.resolve(env.STATIC_DIR || 'dist'),
     testOutbox: flag(env.TEST_OUTBOX),
     smsConsole: flag(env.SMS_CONSOLE),
@@ -142,7 +166,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   // The development one-key token names a phone without proving it: a sign-in as anyone.
   if (settings.devOneKey && production)
     problems.push('DEV_ONE_KEY cannot be enabled with NODE_ENV=production');
-  if (problems.length > 0) throw new Error(`Invalid server settings:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }
 

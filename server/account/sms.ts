@@ -1,6 +1,6 @@
 // SMS verification codes: 4 digits, an expiry, single use, a limit of wrong attempts, and send rates
 // per phone, per client address and over all clients. No SMS gateway exists here: the codes go to an outbox (printed on the console only with
-// SMS_CONSOLE=1, readable through the test outbox when that setting is on).
+// SMS_CONSOLE=1, readable through the test outbox when that setting is on); with neither, sending is refused.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes } from '../lib/api_error';
@@ -19,6 +19,9 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 /** The purpose of the codes of the shared send endpoint: sign-in, password change, closing the account. */
 export const PHONE_CODE = 'phone';
 
+/** The refusal of a code that no channel can deliver. */
+export const SMS_UNDELIVERABLE = '短信服务未开通，无法发送验证码，请使用密码登录';
+
 export class SmsService {
   private readonly outbox: OutboxEntry[] = [];
 
@@ -28,6 +31,11 @@ export class SmsService {
     private readonly clock: Clock,
     private readonly secret: string,
   ) {}
+
+  /** Whether a code sent reaches anyone: the console stand-in or the test outbox. */
+  delivers(): boolean {
+    return this.settings.smsConsole || this.settings.testOutbox;
+  }
 
   private hash(phone: string, purpose: string, code: string): string {
     return createHmac('sha256', this.secret).update(`${phone}|${purpose}|${code}`).digest('hex');
@@ -39,6 +47,8 @@ export class SmsService {
    */
   send(phone: string, purpose: string, client: string): void {
     if (!PHONE_PATTERN.test(phone)) throw new ApiError('请输入正确的手机号', ErrorCodes.param);
+    // Without a way to deliver it a code would be reported as sent and reach nobody.
+    if (!this.delivers()) throw new ApiError(SMS_UNDELIVERABLE, ErrorCodes.state);
     const now = this.clock.now();
     const count = (where: string, args: unknown[], since: number) =>
       (

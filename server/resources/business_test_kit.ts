@@ -142,12 +142,7 @@ export function one<T>(db: TestServer['internals']['db'], sql: string, ...args: 
 /** The demo account on a test server: its token and the id of its company. */
 export function demoSession(server: TestServer): { token: string; tenant: bigint } {
   const phone = server.internals.settings.demoPhone;
-  const { t } = one<{ t: string }>(
-    server.internals.db,
-    'SELECT CAST(s.tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
-    phone,
-  );
-  return { token: server.tokenFor(phone), tenant: BigInt(t) };
+  return { token: server.tokenFor(phone), tenant: staffOfPhone(server, phone).tenant };
 }
 
 /** The staff record of a seeded phone: its id and the id of its company. */
@@ -165,4 +160,9 @@ export function holdOnlyRole(server: TestServer, staffId: number, roleId: number
   const db = server.internals.db;
   db.prepare('DELETE FROM staff_roles WHERE staff_id = ?').run(staffId);
   db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(staffId, roleId);
+}
+
+/** The demo company's id, for binding in statements. */
+export function demoTenantKey(server: TestServer): bigint {
+  return staffOfPhone(server, server.internals.settings.demoPhone).tenant;
 }

@@ -388,6 +388,25 @@ function phoneOf(
   return phone;
 }
 
+/** A staff number names one member of the company: another member's number is refused. */
+function requireFreeStaffNo(db: Db, session: MemberSession, input: StaffInput, staffId: number | null): void {
+  const raw = input.values.get('staff_no');
+  if (typeof raw !== 'string' || raw.trim() === '') return;
+  // A number kept as it was is no new claim (records made before numbers were checked may share one).
+  const own =
+    staffId === null
+      ? undefined
+      : (db.prepare('SELECT staff_no FROM staff WHERE id = ?').get(staffId) as
+          { staff_no: string | null } | undefined);
+  if (own?.staff_no?.trim() === raw.trim()) return;
+  const taken = db
+    .prepare(
+      "SELECT 1 FROM staff WHERE tenant_id = ? AND TRIM(staff_no) = ? AND status != 'DELETE' AND id IS NOT ?",
+    )
+    .get(session.tenantKey, raw.trim(), staffId);
+  if (taken) throw stateError('工号已存在');
+}
+
 const staffWrites: RouteDef[] = [
   {
     method: 'POST',
@@ -408,6 +427,7 @@ const staffWrites: RouteDef[] = [
       const session = ctx.staff();
       const input = readStaffInput(ctx);
       requireRoleChangeAllowed(ctx.db, session, null, input.roles);
+      requireFreeStaffNo(ctx.db, session, input, null);
       const nick = input.values.get('nick') as string | null | undefined;
       if (!nick || nick.trim() === '') throw refuse.param('staffNick');
       const phone = phoneOf(ctx, session, null);
@@ -459,6 +479,7 @@ const staffWrites: RouteDef[] = [
       requireOwned(ctx.db, session, 'staff', staffId);
       const input = readStaffInput(ctx);
       requireRoleChangeAllowed(ctx.db, session, staffId, input.roles);
+      requireFreeStaffNo(ctx.db, session, input, staffId);
       const status = ctx.body.str('status', { max: 10 });
       if (status !== null) {
         if (status !== 'NORMAL' && status !== 'OFF') throw refuse.param('status');

@@ -786,8 +786,9 @@ describe('orders and the asset ledger', () => {
       ).n;
     await ok('POST', 'approval/submit', { query: { flowId } });
     expect(statusOf('refund_orders', refund.id)).toBe('APPROVING');
-    // The approvers of the first step (the demo account and the owner) are told, with a jump to the flow.
-    expect(messages()).toBe(2);
+    // The approvers of the first step (the demo account, the owner and the senior beautician) are told,
+    // with a jump to the flow.
+    expect(messages()).toBe(3);
     await ok('POST', 'approval/passFlowNode', { query: { flowId, remark: '同意' } });
     const mid = await ok<{
       data: {
@@ -812,7 +813,8 @@ describe('orders and the asset ledger', () => {
     await ok('POST', 'approval/passFlowNode', { query: { flowId } });
     expect(statusOf('approval_flows', flowId)).toBe('APPROVED');
     expect(statusOf('refund_orders', refund.id)).toBe('REFUNDING');
-    expect(messages()).toBe(5);
+    // Then the two administrators of the second step, and the applicant of the end.
+    expect(messages()).toBe(6);
     expect(await refused('POST', 'approval/passFlowNode', { query: { flowId } })).toBe('ERR_STATE');
 
     await ok('POST', 'refundOrder/payRefundOrder', {

@@ -106,6 +106,15 @@ const flow = (status: string, scene?: string) =>
     status,
     ...(scene ? [scene] : []),
   );
+/** A flow of the scene whose running step the demo account decides. */
+const waitingForDemo = (scene: string) =>
+  id(
+    `SELECT f.id FROM approval_flows f JOIN approval_flow_nodes n ON n.flow_id = f.id AND n.status = 'APPROVING'
+     WHERE f.tenant_id = ? AND f.status = 'APPROVING' AND f.biz_scene = ? AND EXISTS (SELECT 1 FROM json_each(n.approvers) j
+       JOIN staff s ON s.id = j.value JOIN users u ON u.id = s.user_id WHERE u.phone = ?) ORDER BY f.id LIMIT 1`,
+    scene,
+    server.internals.settings.demoPhone,
+  );
 const doc = (kind: string, where = '') =>
   one<{ k: string }>(
     server.internals.db,
@@ -891,13 +900,13 @@ const cases: Case[] = [
   {
     method: 'POST',
     path: 'approval/passFlowNode',
-    req: () => ({ query: { flowId: flow('APPROVING', 'CREATE_SALE_ORDER'), remark: '同意' } }),
+    req: () => ({ query: { flowId: waitingForDemo('CREATE_SALE_ORDER'), remark: '同意' } }),
     shape: none,
   },
   {
     method: 'POST',
     path: 'approval/declineFlowNode',
-    req: () => ({ query: { flowId: flow('APPROVING', 'ASSET_TRANSFER') } }),
+    req: () => ({ query: { flowId: waitingForDemo('ASSET_TRANSFER') } }),
     shape: none,
   },
   {

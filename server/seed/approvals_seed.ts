@@ -1,8 +1,11 @@
 // Approval data of the demo company beyond the flows its orders went through: enough waiting flows for the
 // demo account to page through, flows it decided, a two-step flow half way through, a cancelled flow, a
-// rule for every region and a rule with three branches.
+// rule for every region and a rule with three branches. The flows are those of new sale orders of the
+// first store, made and decided through the routes.
 import type { Db } from '../db/database';
+import type { SeedContext } from '../route_table';
 import { saveRule } from '../resources/approvals';
+import { SeedDriver } from './seed_driver';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -14,217 +17,18 @@ export interface ApprovalSeedCompany {
   ownerStaffId: number;
 }
 
-interface NodeSeed {
-  title: string;
-  approvers: number[];
-  needAllPass: boolean;
-  status: 'INIT' | 'APPROVING' | 'APPROVED' | 'DECLINED';
-  start: number | null;
-  finish: number | null;
-  decisions: { staffId: number; decision: 'PASS' | 'DECLINE'; remark: string | null; time: number }[];
-}
+const staffStep = (title: string, approvers: number[], needAllPass: boolean, order = 0) => ({
+  title,
+  order,
+  approverType: 'STAFF',
+  approvers: approvers.map(String),
+  needAllPass,
+});
 
-interface FlowSeed {
-  bizId: number;
-  region: number | null;
-  applicant: number;
-  status: 'INIT' | 'APPROVING' | 'APPROVED' | 'DECLINED' | 'CANCEL';
-  title: string;
-  remark: string | null;
-  submit: number | null;
-  finish: number | null;
-  nodes: NodeSeed[];
-}
-
-function insertFlow(db: Db, tenantKey: bigint, f: FlowSeed): number {
-  const created = (f.submit ?? f.finish ?? Date.now()) - 10 * 60_000;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO approval_flows (tenant_id, biz_scene, biz_id, region_id, applicant_staff_id, status, title, remark,
-           gmt_submit, gmt_finish, gmt_create, gmt_modified) VALUES (?, 'CREATE_SALE_ORDER', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        tenantKey,
-        f.bizId,
-        f.region,
-        f.applicant,
-        f.status,
-        f.title,
-        f.remark,
-        f.submit,
-        f.finish,
-        created,
-        created,
-      ).lastInsertRowid,
-  );
-  f.nodes.forEach((n, sort) => {
-    const node = Number(
-      db
-        .prepare(
-          `INSERT INTO approval_flow_nodes (flow_id, sort, title, approvers, need_all_pass, status, gmt_start, gmt_finish)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          sort,
-          n.title,
-          JSON.stringify(n.approvers),
-          n.needAllPass ? 1 : 0,
-          n.status,
-          n.start,
-          n.finish,
-        ).lastInsertRowid,
-    );
-    for (const d of n.decisions)
-      db.prepare(
-        'INSERT INTO approval_decisions (node_id, staff_id, decision, remark, time) VALUES (?, ?, ?, ?, ?)',
-      ).run(node, d.staffId, d.decision, d.remark, d.time);
-  });
-  return id;
-}
-
-/**
- * The flows are about settled sale orders of the company (the order card shows them); a decision on one
- * moves no order, since the scene hooks move only orders under approval.
- */
-export function seedApprovals(db: Db, c: ApprovalSeedCompany, now: number): void {
-  const orders = db
-    .prepare(
-      "SELECT id, region_id FROM sale_orders WHERE tenant_id = ? AND status = 'SUCCESS' ORDER BY id LIMIT 30",
-    )
-    .all(c.tenantKey) as { id: number; region_id: number | null }[];
-  if (orders.length === 0) return;
-  const order = (i: number) => orders[i % orders.length]!;
+/** Rules: refunds of every region (浦东店 has no refund rule of its own), and one with three branches. */
+export function seedApprovalRules(db: Db, c: ApprovalSeedCompany, time: number): void {
   const me = c.demoStaffId;
   const owner = c.ownerStaffId;
-  const flow = (i: number, fields: Partial<FlowSeed> & Pick<FlowSeed, 'status' | 'nodes'>): number =>
-    insertFlow(db, c.tenantKey, {
-      bizId: order(i).id,
-      region: order(i).region_id,
-      applicant: owner,
-      title: '订单审批',
-      remark: null,
-      submit: null,
-      finish: null,
-      ...fields,
-    });
-
-  // Waiting for the demo account: more than one page of 20.
-  for (let i = 0; i < 22; i++) {
-    const submit = now - (i + 1) * 5 * HOUR;
-    flow(i, {
-      status: 'APPROVING',
-      title: `订单审批·${String(i + 1).padStart(2, '0')}`,
-      submit,
-      nodes: [
-        {
-          title: '店长审批',
-          approvers: [me, owner],
-          needAllPass: false,
-          status: 'APPROVING',
-          start: submit,
-          finish: null,
-          decisions: [],
-        },
-      ],
-    });
-  }
-
-  // Two steps: the first passed with an opinion, the second needs both and has one of two passes.
-  const twoStepSubmit = now - 2 * DAY;
-  flow(22, {
-    status: 'APPROVING',
-    title: '大额订单审批',
-    remark: '客户要求本周内完成',
-    submit: twoStepSubmit,
-    nodes: [
-      {
-        title: '店长审批',
-        approvers: [owner],
-        needAllPass: false,
-        status: 'APPROVED',
-        start: twoStepSubmit,
-        finish: twoStepSubmit + 2 * HOUR,
-        decisions: [
-          { staffId: owner, decision: 'PASS', remark: '金额核对无误', time: twoStepSubmit + 2 * HOUR },
-        ],
-      },
-      {
-        title: '财务复核',
-        approvers: [owner, me],
-        needAllPass: true,
-        status: 'APPROVING',
-        start: twoStepSubmit + 2 * HOUR,
-        finish: null,
-        decisions: [{ staffId: owner, decision: 'PASS', remark: null, time: twoStepSubmit + 3 * HOUR }],
-      },
-    ],
-  });
-
-  // Decided by the demo account: passed and declined.
-  for (const [i, decision] of [
-    [23, 'PASS'],
-    [24, 'DECLINE'],
-    [25, 'PASS'],
-  ] as const) {
-    const submit = now - (i - 20) * DAY;
-    const finish = submit + 4 * HOUR;
-    flow(i, {
-      status: decision === 'PASS' ? 'APPROVED' : 'DECLINED',
-      title: '订单审批',
-      submit,
-      finish,
-      nodes: [
-        {
-          title: '店长审批',
-          approvers: [me, owner],
-          needAllPass: false,
-          status: decision === 'PASS' ? 'APPROVED' : 'DECLINED',
-          start: submit,
-          finish,
-          decisions: [
-            {
-              staffId: me,
-              decision,
-              remark: decision === 'PASS' ? '同意' : '折扣超出权限，请重新报价',
-              time: finish,
-            },
-          ],
-        },
-      ],
-    });
-  }
-
-  // Cancelled by its applicant, the demo account, while waiting.
-  const cancelSubmit = now - 8 * DAY;
-  flow(26, {
-    status: 'CANCEL',
-    applicant: me,
-    title: '订单审批',
-    submit: cancelSubmit,
-    finish: cancelSubmit + HOUR,
-    nodes: [
-      {
-        title: '店长审批',
-        approvers: [owner],
-        needAllPass: false,
-        status: 'APPROVING',
-        start: cancelSubmit,
-        finish: cancelSubmit + HOUR,
-        decisions: [],
-      },
-    ],
-  });
-
-  // Rules: refunds of every region (浦东店 has no refund rule of its own), and one with three branches.
-  const staffStep = (title: string, approvers: number[], needAllPass: boolean) => ({
-    title,
-    order: 0,
-    approverType: 'STAFF',
-    approvers: approvers.map(String),
-    needAllPass,
-  });
   saveRule(
     db,
     c.tenantKey,
@@ -235,7 +39,7 @@ export function seedApprovals(db: Db, c: ApprovalSeedCompany, now: number): void
       bizScene: 'REFUND',
       details: [{ title: '默认规则', order: 0, steps: [staffStep('店长审批', [me, owner], false)] }],
     },
-    now - 90 * DAY,
+    time,
   );
   const [, xuhui] = c.regions;
   if (xuhui !== undefined)
@@ -253,6 +57,86 @@ export function seedApprovals(db: Db, c: ApprovalSeedCompany, now: number): void
           { title: '跨店转赠', order: 2, steps: [staffStep('区域经理审批', [me], false)] },
         ],
       },
-      now - 80 * DAY,
+      time + DAY,
     );
+}
+
+export function seedApprovals(ctx: SeedContext, c: ApprovalSeedCompany): void {
+  const { db, now } = ctx;
+  const [jingan] = c.regions;
+  if (jingan === undefined) return;
+  const customers = db
+    .prepare(
+      'SELECT id FROM customers WHERE tenant_id = ? AND region_id = ? AND deleted_at IS NULL ORDER BY id LIMIT 30',
+    )
+    .all(c.tenantKey, jingan) as { id: number }[];
+  const services = db
+    .prepare("SELECT id FROM service_items WHERE tenant_id = ? AND status = 'VALID' ORDER BY id LIMIT 5")
+    .all(c.tenantKey) as { id: number }[];
+  if (customers.length === 0 || services.length === 0) return;
+  const driver = new SeedDriver(ctx);
+  const me = c.demoStaffId;
+  const owner = c.ownerStaffId;
+  const order = (
+    i: number,
+    by: number,
+    time: number,
+    end: 'APPROVING' | 'UNPAID' | 'DECLINED',
+    remark?: string,
+  ) =>
+    driver.saleOrder({
+      by,
+      customerId: customers[i % customers.length]!.id,
+      type: 'LUMORA',
+      lines: [{ relType: 'SERVICE_ITEM', relId: services[i % services.length]!.id, qty: 1 + (i % 2) }],
+      time,
+      end,
+      decision: { by: [me], remark },
+    });
+
+  // Waiting for the demo account (and the owner, who applied): more than one page of 20.
+  for (let i = 0; i < 22; i++) order(i, owner, now - (i + 1) * 5 * HOUR - 10 * 60_000, 'APPROVING');
+
+  // Two steps, under a rule the owner kept for a while: the first passed with an opinion, the second
+  // needs both the owner and the demo account and has the owner's pass.
+  const twoStep = now - 2 * DAY;
+  const { approvalRuleId } = driver.call<{ approvalRuleId: string }>(
+    owner,
+    twoStep - HOUR,
+    'approval/rule/addApprovalRule',
+    {
+      body: {
+        title: '大额订单审批',
+        regionId: String(jingan),
+        bizScene: 'CREATE_SALE_ORDER',
+        details: [
+          {
+            title: '大额订单',
+            order: 0,
+            steps: [staffStep('店长审批', [owner], false), staffStep('财务复核', [owner, me], true, 1)],
+          },
+        ],
+      },
+    },
+  );
+  const big = order(22, owner, twoStep, 'APPROVING');
+  driver.call(owner, twoStep + 10 * 60_000, 'approval/rule/delApprovalRule', { query: { approvalRuleId } });
+  const flowId = big.flowId!;
+  driver.call(owner, twoStep + 20 * 60_000, 'approval/remarkApprovalFlow', {
+    query: { flowId, remark: '客户要求本周内完成' },
+  });
+  driver.call(owner, twoStep + 2 * HOUR, 'approval/passFlowNode', {
+    query: { flowId, remark: '金额核对无误' },
+  });
+  driver.call(owner, twoStep + 3 * HOUR, 'approval/passFlowNode', { query: { flowId } });
+
+  // Decided by the demo account: passed and declined.
+  order(23, owner, now - 3 * DAY, 'UNPAID', '同意');
+  order(24, owner, now - 4 * DAY, 'DECLINED', '折扣超出权限，请重新报价');
+  order(25, owner, now - 5 * DAY, 'UNPAID', '同意');
+
+  // Withdrawn by its applicant, the demo account, while waiting: the order is closed with it.
+  const cancel = now - 8 * DAY;
+  const withdrawn = order(26, me, cancel, 'APPROVING');
+  driver.call(me, cancel + HOUR, 'approval/cancel', { query: { flowId: withdrawn.flowId! } });
 }

@@ -247,10 +247,20 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
   ).run();
   for (let i = 0; i < 20; i++) {
     const code = `SCENE_${String(i + 1).padStart(2, '0')}`;
-    const tags = [LEXIVO_PARAM.talkSceneTagOptions[i % 3]?.value].filter((c): c is string => !!c);
-    const topic = ['机场值机', '餐厅点餐', '酒店入住', '面试', '问路', '购物', '看病', '会议'][
-      i % 8
-    ] as string;
+    // Each scene is tagged by what it is about: travel, work, or daily life.
+    const [topic, tag] = (
+      [
+        ['机场值机', 'TRAVEL'],
+        ['餐厅点餐', 'DAILY'],
+        ['酒店入住', 'TRAVEL'],
+        ['面试', 'WORK'],
+        ['问路', 'TRAVEL'],
+        ['购物', 'DAILY'],
+        ['看病', 'DAILY'],
+        ['会议', 'WORK'],
+      ] as const
+    )[i % 8]!;
+    const tags = LEXIVO_PARAM.talkSceneTagOptions.filter((o) => o.value === tag).map((o) => o.value);
     insertDoc(
       db,
       'talkScene',

@@ -5,7 +5,6 @@ import type { Db } from '../db/database';
 import { seedAssetOrders } from './asset_orders_seed';
 import type { SeedContext } from '../route_table';
 import { BUSINESS_PERMISSIONS } from '../resources/business_codes';
-import { consumeAsset, createAsset, lockAsset, releaseAsset, type OrderRef } from '../resources/assets';
 import { saveRule } from '../resources/approvals';
 import { seedConsole } from './business_console_seed';
 import { seedConsoleHub } from './console_hub_seed';
@@ -14,7 +13,16 @@ import { seedCatalogue } from './catalogue_seed';
 import { seedCustomers } from './customers_seed';
 import { seedSalesPages } from './sales_seed';
 import { seedOrganisation } from './organisation_seed';
-import { seedApprovals } from './approvals_seed';
+import { seedApprovalRules, seedApprovals } from './approvals_seed';
+import { pruneApprovalMessages, SEED_PHONES } from './seed_core';
+import {
+  type Decision,
+  type RefundEnd,
+  type SaleEnd,
+  type SaleLine,
+  SeedDriver,
+  type TransferEnd,
+} from './seed_driver';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -54,6 +62,8 @@ interface DemoCompany {
   roles: Map<string, number>;
   demoStaffId: number;
   ownerStaffId: number;
+  /** The senior beautician of the first store, who also signs in. */
+  beauticianStaffId: number | null;
 }
 
 function demoCompany(db: Db, demoPhone: string): DemoCompany | null {
@@ -91,7 +101,20 @@ function demoCompany(db: Db, demoPhone: string): DemoCompany | null {
       'SELECT s.id FROM staff s JOIN tenants t ON t.id = s.tenant_id WHERE t.id = ? AND s.user_id = t.owner_user_id',
     )
     .get(tenantKey) as { id: number } | undefined;
-  return { tenantKey, regions, staff, roles, demoStaffId: row.id, ownerStaffId: owner?.id ?? row.id };
+  const beautician = db
+    .prepare(
+      'SELECT s.id FROM staff s JOIN users u ON u.id = s.user_id WHERE s.tenant_id = ? AND u.phone = ?',
+    )
+    .get(tenantKey, SEED_PHONES.beautician) as { id: number } | undefined;
+  return {
+    tenantKey,
+    regions,
+    staff,
+    roles,
+    demoStaffId: row.id,
+    ownerStaffId: owner?.id ?? row.id,
+    beauticianStaffId: beautician?.id ?? null,
+  };
 }
 
 /** The finer permissions of the seeded roles (the list permissions come with the account side). */
@@ -237,20 +260,22 @@ export function seedBusiness(ctx: SeedContext): void {
   const company = demoCompany(db, settings.demoPhone);
   if (company) {
     grantRoles(db, company);
-    seedDemoCompany(db, company, now, rng(20261221));
+    seedDemoCompany(ctx, company, rng(20261221));
   }
   seedConsole(db, now, rng(4242));
   seedConsolePlanner(ctx);
   if (company) seedCatalogue(db, company.tenantKey, now);
   seedCustomers(ctx);
   if (company) seedOrganisation(db, company.tenantKey, now);
-  if (company) seedApprovals(db, company, now);
+  if (company) seedApprovals(ctx, company);
   seedConsoleHub(ctx);
   seedAssetOrders(ctx);
   seedSalesPages(ctx);
+  pruneApprovalMessages(db);
 }
 
-function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
+function seedDemoCompany(ctx: SeedContext, c: DemoCompany, r: Rng): void {
+  const { db, now } = ctx;
   const t = c.tenantKey;
   const start = now - 180 * DAY;
   const staffOf = (region: number | null) => {
@@ -396,8 +421,10 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
       );
     }
     if (i < 54) {
-      const status = i % 3 === 0 ? 'DONE' : i % 3 === 1 ? 'INIT' : i % 9 === 2 ? 'CANCEL' : 'INIT';
       const plan = now + (i - 27) * DAY;
+      // A visit is done only once its time has passed; later ones are still planned.
+      const due = plan + 3600_000 <= now;
+      const status = i % 3 === 0 && due ? 'DONE' : i % 9 === 2 ? 'CANCEL' : 'INIT';
       db.prepare(
         `INSERT INTO revisits (tenant_id, customer_id, staff_id, plan_time, type, service_item, content, comment, status, revisit_time, way,
            detail, satisfaction, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -421,7 +448,8 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
     }
   });
 
-  // Approval rules: every scene in the first region; the demo staff member and the store managers decide.
+  // Approval rules: every scene in the first region, decided by the demo staff member or the owner
+  // (refunds of services there also by the senior beautician), then the company's administrators.
   const [jingan, xuhui] = c.regions;
   const managerRole = c.roles.get('STORE_MANAGER');
   const adminRole = (
@@ -431,8 +459,11 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
       )
       .get(t) as { id: number } | undefined
   )?.id;
+  const rulesTime = now - 200 * DAY;
   if (jingan !== undefined) {
     for (const scene of ['CREATE_SALE_ORDER', 'REFUND', 'ASSET_TRANSFER'] as const) {
+      const deciders = [c.demoStaffId, c.ownerStaffId];
+      if (scene === 'REFUND' && c.beauticianStaffId !== null) deciders.push(c.beauticianStaffId);
       saveRule(
         db,
         t,
@@ -450,7 +481,7 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
                   title: '店长审批',
                   order: 0,
                   approverType: 'STAFF',
-                  approvers: [String(c.demoStaffId), String(c.ownerStaffId)],
+                  approvers: deciders.map(String),
                   needAllPass: false,
                 },
                 // A second step by role: the company's administrators (the owner and the demo account).
@@ -469,7 +500,7 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
             },
           ],
         },
-        now - 120 * DAY,
+        rulesTime,
       );
     }
   }
@@ -498,11 +529,12 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
           },
         ],
       },
-      now - 100 * DAY,
+      rulesTime,
     );
   }
+  seedApprovalRules(db, c, rulesTime);
 
-  const seeder = new OrderSeeder(db, c, r, now);
+  const seeder = new OrderSeeder(new SeedDriver(ctx), c, r, now);
   seeder.seedSales(
     customers,
     validServices,
@@ -511,568 +543,189 @@ function seedDemoCompany(db: Db, c: DemoCompany, now: number, r: Rng): void {
   seeder.seedAssetOrders(customers);
 }
 
-type Status = string;
+type Customer = { id: number; region: number; staff: number; name: string };
 
-/** The approval flow that an order in this status has been through (orders in other statuses have none). */
-const FLOW_OF_ORDER_STATUS: Readonly<Record<string, Status>> = {
-  INIT: 'INIT',
-  APPROVING: 'APPROVING',
-  DECLINED: 'DECLINED',
-};
-
-type FlowOrderTable = 'sale_orders' | 'refund_orders' | 'transfer_orders';
-
+/** The demo company's orders over half a year, each made, decided and settled through the routes. */
 class OrderSeeder {
+  private readonly decision: Decision;
+  private readonly decline: Decision;
+
   constructor(
-    private readonly db: Db,
+    private readonly driver: SeedDriver,
     private readonly c: DemoCompany,
     private readonly r: Rng,
     private readonly now: number,
-  ) {}
-
-  /** Starts the order's approval flow and links the order to it. */
-  private attachFlow(
-    table: FlowOrderTable,
-    scene: string,
-    orderId: number,
-    region: number,
-    applicant: number,
-    title: string,
-    status: Status,
-    time: number,
-  ): void {
-    const flowId = this.flow(scene, orderId, region, applicant, title, status, time);
-    this.db.prepare(`UPDATE ${table} SET approval_flow_id = ? WHERE id = ?`).run(flowId, orderId);
+  ) {
+    this.decision = { by: [c.ownerStaffId], remark: '同意' };
+    this.decline = { by: [c.ownerStaffId], remark: '金额有误，请核对后重新提交' };
   }
 
-  private flow(
-    scene: string,
-    bizId: number,
-    region: number,
-    applicant: number,
-    title: string,
-    status: Status,
-    time: number,
-  ): number {
-    const db = this.db;
-    const finished = status === 'APPROVED' || status === 'DECLINED' || status === 'CANCEL';
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO approval_flows (tenant_id, biz_scene, biz_id, region_id, applicant_staff_id, status, title, remark, gmt_submit, gmt_finish,
-             gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          this.c.tenantKey,
-          scene,
-          bizId,
-          region,
-          applicant,
-          status,
-          title,
-          status === 'APPROVING' ? '请尽快处理' : null,
-          status === 'INIT' ? null : time + 600_000,
-          finished ? time + 3 * 3600_000 : null,
-          time,
-          time,
-        ).lastInsertRowid,
-    );
-    const approvers = JSON.stringify([this.c.demoStaffId, this.c.ownerStaffId]);
-    const nodeStatus =
-      status === 'INIT'
-        ? 'INIT'
-        : status === 'APPROVING'
-          ? 'APPROVING'
-          : status === 'APPROVED'
-            ? 'APPROVED'
-            : status === 'DECLINED'
-              ? 'DECLINED'
-              : 'APPROVING';
-    const node = Number(
-      db
-        .prepare(
-          `INSERT INTO approval_flow_nodes (flow_id, sort, title, approvers, need_all_pass, status, gmt_start, gmt_finish)
-           VALUES (?, 0, '店长审批', ?, 0, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          approvers,
-          nodeStatus,
-          status === 'INIT' ? null : time + 600_000,
-          finished ? time + 3 * 3600_000 : null,
-        ).lastInsertRowid,
-    );
-    if (status === 'APPROVED' || status === 'DECLINED') {
-      db.prepare(
-        'INSERT INTO approval_decisions (node_id, staff_id, decision, remark, time) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        node,
-        this.c.ownerStaffId,
-        status === 'APPROVED' ? 'PASS' : 'DECLINE',
-        status === 'APPROVED' ? '同意' : '金额有误，请核对后重新提交',
-        time + 3 * 3600_000,
-      );
-    }
-    return id;
-  }
-
-  seedSales(
-    customers: { id: number; region: number; staff: number; name: string }[],
-    services: number[],
-    coupons: number[],
-  ): void {
-    const statuses: Status[] = [];
+  seedSales(customers: Customer[], services: number[], coupons: number[]): void {
+    const statuses: SaleEnd[] = [];
     for (let i = 0; i < 56; i++)
       statuses.push(
         i < 30
           ? 'SUCCESS'
-          : (['UNPAID', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED', 'SUCCESS'][i % 6] as Status),
+          : (['UNPAID', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED', 'SUCCESS'] as const)[i % 6]!,
       );
     // Coupons first: customers buy coupons, then use them on service orders.
     const first = customers.filter((cu) => cu.region === this.c.regions[0]);
-    let lastCouponBuyer: (typeof customers)[number] | undefined;
+    let lastCouponBuyer: Customer | undefined;
     statuses.forEach((status, i) => {
       // Orders under approval belong to the region whose rule asked for it.
       const pool = ['INIT', 'APPROVING', 'DECLINED'].includes(status) && first.length > 0 ? first : customers;
       // The order after a coupon sale is the same customer's, paying part of it with that coupon.
-      const cu = (
-        i % 4 === 1 && lastCouponBuyer ? lastCouponBuyer : pool[i % pool.length]
-      ) as (typeof customers)[number];
+      const cu = (i % 4 === 1 && lastCouponBuyer ? lastCouponBuyer : pool[i % pool.length]) as Customer;
       if (i % 4 === 0) lastCouponBuyer = cu;
       const couponOrder = i % 4 === 0;
-      const time = this.now - (170 - i * 3) * 24 * 3600_000;
-      this.saleOrder(
-        cu,
-        couponOrder ? 'COUPON' : 'LUMORA',
-        status,
-        time,
-        couponOrder ? [this.r.pick(coupons)] : [this.r.pick(services), this.r.pick(services)],
-        i,
-      );
-    });
-  }
-
-  private saleOrder(
-    cu: { id: number; region: number; staff: number; name: string },
-    type: string,
-    status: Status,
-    time: number,
-    relIds: number[],
-    i: number,
-  ): void {
-    const db = this.db;
-    const creator = this.c.demoStaffId;
-    const lines = [...new Set(relIds)].map((relId) => {
-      const qty = this.r.int(1, 3);
-      if (type === 'COUPON') {
-        const p = db.prepare('SELECT * FROM coupons WHERE id = ?').get(relId) as Record<
-          string,
-          number | string | null
-        >;
-        return {
-          relType: 'COUPON',
-          relId,
-          qty,
-          title: p.title,
-          subType: 'CASH',
-          spec: null,
-          part: null,
-          desc: p.description,
-          unit: null,
-          relQty: null,
-          relAmount: p.amount_cents as number,
-          split: p.can_split_amount as number,
-          orig: p.orig_price_cents as number,
-          sale: p.sale_price_cents as number,
-        };
-      }
-      const s = db.prepare('SELECT * FROM service_items WHERE id = ?').get(relId) as Record<
-        string,
-        number | string | null
-      >;
-      return {
-        relType: 'SERVICE_ITEM',
+      const time = this.now - (170 - i * 3) * DAY;
+      const relIds = couponOrder ? [this.r.pick(coupons)] : [this.r.pick(services), this.r.pick(services)];
+      const lines: SaleLine[] = [...new Set(relIds)].map((relId) => ({
+        relType: couponOrder ? 'COUPON' : 'SERVICE_ITEM',
         relId,
-        qty,
-        title: s.title,
-        subType: null,
-        spec: s.specification,
-        part: s.part,
-        desc: s.description,
-        unit: s.unit,
-        relQty: s.qty as number,
-        relAmount: null,
-        split: 0,
-        orig: s.orig_price_cents as number,
-        sale: s.sale_price_cents as number,
-      };
-    });
-    const orig = lines.reduce((a, l) => a + l.orig * l.qty, 0);
-    const sale = lines.reduce((a, l) => a + l.sale * l.qty, 0);
-    // Some paid service orders use part of the customer's coupon value.
-    // Some service orders use part of the customer's coupon value, within the coupon's own rules.
-    const firstLine = lines[0];
-    const lineSale = firstLine ? firstLine.sale * firstLine.qty : 0;
-    let couponAsset: { id: number; cents: number } | undefined;
-    if (type === 'LUMORA' && firstLine && (status === 'SUCCESS' || status === 'UNPAID') && i % 4 === 1) {
-      const candidates = db
-        .prepare(
-          `SELECT a.id, a.qty_left, p.can_split_amount, p.range_service_items, p.rule_min_order_cents, p.rule_min_order_item_cents
-           FROM customer_asset_items a JOIN coupons p ON p.id = a.rel_id
-           WHERE a.customer_id = ? AND a.rel_type = 'COUPON' AND a.qty_left > 0 ORDER BY a.id`,
-        )
-        .all(cu.id) as {
-        id: number;
-        qty_left: number;
-        can_split_amount: number;
-        range_service_items: string;
-        rule_min_order_cents: number | null;
-        rule_min_order_item_cents: number | null;
-      }[];
-      for (const a of candidates) {
-        const range = JSON.parse(a.range_service_items) as string[];
-        if (range.length > 0 && !range.includes(String(firstLine.relId))) continue;
-        if ((a.rule_min_order_cents ?? 0) > sale || (a.rule_min_order_item_cents ?? 0) > lineSale) continue;
-        const cents = a.can_split_amount === 1 ? Math.min(2000, a.qty_left, lineSale) : a.qty_left;
-        if (cents <= 0 || cents > lineSale) continue;
-        couponAsset = { id: a.id, cents };
-        break;
-      }
-    }
-    const couponCents = couponAsset?.cents ?? 0;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO sale_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, type, status, comment, order_time, pay_time,
-             orig_cents, sale_cents, pay_cents, coupon_pay_cents, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          this.c.tenantKey,
-          cu.id,
-          cu.region,
-          cu.staff,
-          creator,
-          type,
-          status,
-          i % 5 === 0 ? '老客户续卡' : null,
-          time,
-          status === 'SUCCESS' ? time + 1800_000 : null,
-          orig,
-          sale,
-          sale - couponCents,
-          couponCents,
-          time,
-          time,
-        ).lastInsertRowid,
-    );
-    const ref: OrderRef = { orderId: id, orderType: 'SALE_ORDER' };
-    lines.forEach((l, k) => {
-      const lineCoupon = k === 0 ? couponCents : 0;
-      const payments =
-        lineCoupon > 0 && couponAsset
-          ? [
-              {
-                assetId: couponAsset.id,
-                cents: lineCoupon,
-                amountCents: lockAsset(db, couponAsset.id, lineCoupon, ref, time),
-              },
-            ]
-          : [];
-      const itemId = Number(
-        db
-          .prepare(
-            `INSERT INTO sale_order_items (tenant_id, sale_order_id, sort, rel_type, rel_id, rel_title, rel_sub_type, rel_specification, rel_part,
-               rel_desc, rel_unit, rel_qty, rel_amount_cents, rel_can_split, orig_price_cents, sale_price_cents, qty, orig_cents, sale_cents,
-               pay_cents, coupon_pay_cents, coupon_payments, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            this.c.tenantKey,
-            id,
-            k,
-            l.relType,
-            l.relId,
-            l.title,
-            l.subType,
-            l.spec,
-            l.part,
-            l.desc,
-            l.unit,
-            l.relQty,
-            l.relAmount,
-            l.split,
-            l.orig,
-            l.sale,
-            l.qty,
-            l.orig * l.qty,
-            l.sale * l.qty,
-            l.sale * l.qty - lineCoupon,
-            lineCoupon,
-            JSON.stringify(payments),
-            time,
-            time,
-          ).lastInsertRowid,
-      );
-      if (status === 'SUCCESS') {
-        for (const p of payments) consumeAsset(db, p.assetId, p.cents, p.amountCents, ref, time + 1800_000);
-        createAsset(
-          db,
-          {
-            tenantKey: this.c.tenantKey,
-            customerId: cu.id,
-            relType: l.relType === 'COUPON' ? 'COUPON' : 'SERVICE_ITEM',
-            relId: l.relId,
-            relTitle: l.title as string,
-            relSubType: l.subType,
-            relSpecification: l.spec as string | null,
-            relDesc: l.desc as string | null,
-            relUnit: l.unit as string | null,
-            relAmountCents: l.relAmount,
-            relCanSplit: l.split === 1,
-            saleOrderId: id,
-            saleOrderItemId: itemId,
-            qty: l.relType === 'COUPON' ? (l.relAmount ?? 0) * l.qty : (l.relQty ?? 1) * l.qty,
-            amountCents: l.sale * l.qty - lineCoupon,
-            validFrom: time + 1800_000,
-            validTo: i % 7 === 0 ? this.now + 365 * DAY : null,
-          },
-          ref,
-          time + 1800_000,
-        );
-      } else if (status === 'DECLINED' || status === 'CLOSED') {
-        // Declined and closed orders gave their coupon value back.
-        for (const p of payments) releaseAsset(db, p.assetId, p.cents, p.amountCents, ref, time);
-      }
-    });
-    const needsFlow =
-      FLOW_OF_ORDER_STATUS[status] ?? (status === 'UNPAID' && i % 2 === 0 ? 'APPROVED' : null);
-    if (needsFlow) {
-      this.attachFlow(
-        'sale_orders',
-        'CREATE_SALE_ORDER',
-        id,
-        cu.region,
-        creator,
-        `${cu.name}的订单审批`,
-        needsFlow,
+        qty: this.r.int(1, 3),
+      }));
+      // Some service orders use part of the customer's coupon value, within the coupon's own rules.
+      const firstLine = lines[0];
+      if (!couponOrder && firstLine && (status === 'SUCCESS' || status === 'UNPAID') && i % 4 === 1)
+        this.payWithCoupon(cu, firstLine, lines, time);
+      this.driver.saleOrder({
+        by: this.c.demoStaffId,
+        customerId: cu.id,
+        type: couponOrder ? 'COUPON' : 'LUMORA',
+        lines,
         time,
-      );
+        comment: i % 5 === 0 ? '老客户续卡' : null,
+        end: status,
+        decision: status === 'DECLINED' ? this.decline : this.decision,
+      });
+    });
+  }
+
+  /** Adds a payment from the first of the customer's coupons that the pricing accepts for the line. */
+  private payWithCoupon(cu: Customer, line: SaleLine, lines: SaleLine[], time: number): void {
+    const by = this.c.demoStaffId;
+    const at = time - 3600_000;
+    const price = (payments: SaleLine['payments']) =>
+      this.driver.call<{ preCalResult: { totalSaleAmount: number } }>(by, at, 'saleOrder/createSaleOrder', {
+        body: {
+          preCal: true,
+          customerId: String(cu.id),
+          itemList: lines.map((l) => ({
+            relType: l.relType,
+            relId: String(l.relId),
+            qty: l.qty,
+            cashCouponPayments: (l === line ? (payments ?? []) : []).map((p) => ({
+              customerAssetItemId: String(p.assetId),
+              opAmount: p.cents / 100,
+            })),
+          })),
+        },
+      });
+    for (const coupon of this.driver.usableCoupons(by, cu.id, line.relId, at)) {
+      const left = Math.round(coupon.opQtyLeft);
+      const payments = [
+        {
+          assetId: Number(coupon.customerAssetItemId),
+          cents: coupon.relCanSplitAmount ? Math.min(2000, left) : left,
+        },
+      ];
+      try {
+        price(payments);
+      } catch {
+        continue; // the coupon's own rules refuse it for this order
+      }
+      line.payments = payments;
+      return;
     }
   }
 
-  seedAssetOrders(customers: { id: number; region: number; staff: number; name: string }[]): void {
-    const db = this.db;
+  seedAssetOrders(all: Customer[]): void {
+    const db = this.driver.db;
+    // Assets a refund or transfer may take a part of: service uses, and coupon value that can be split.
     const assetsOf = (customerId: number, kind?: string) =>
       db
         .prepare(
-          `SELECT id, qty_left, rel_type FROM customer_asset_items WHERE customer_id = ? AND qty_left > 0 ${kind ? 'AND rel_type = ?' : ''} ORDER BY id`,
+          `SELECT id, qty_left, rel_type FROM customer_asset_items WHERE customer_id = ? AND qty_left > 0
+             AND (rel_type = 'SERVICE_ITEM' OR rel_can_split = 1) ${kind ? 'AND rel_type = ?' : ''} ORDER BY id`,
         )
         .all(...(kind ? [customerId, kind] : [customerId])) as {
         id: number;
         qty_left: number;
         rel_type: string;
       }[];
-    const refundStatuses = ['SUCCESS', 'REFUNDING', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED'];
-    const opStatuses = ['SUCCESS', 'SUCCESS', 'INIT', 'CLOSED'];
-    const transferStatuses = ['SUCCESS', 'OPERATING', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED'];
+    const refundStatuses: RefundEnd[] = ['SUCCESS', 'REFUNDING', 'INIT', 'APPROVING', 'DECLINED', 'CLOSED'];
+    const opStatuses = ['SUCCESS', 'SUCCESS', 'INIT', 'CLOSED'] as const;
+    const transferStatuses: TransferEnd[] = [
+      'SUCCESS',
+      'OPERATING',
+      'INIT',
+      'APPROVING',
+      'DECLINED',
+      'CLOSED',
+    ];
+    const [, xuhui, pudong] = this.c.regions;
+    const me = this.c.demoStaffId;
     let refunds = 0;
     let ops = 0;
     let transfers = 0;
-    customers.forEach((cu, i) => {
+    all.forEach((cu, i) => {
       const time = this.now - (60 - i) * DAY;
-      const service = assetsOf(cu.id, 'SERVICE_ITEM');
-      const first = service[0];
+      const first = assetsOf(cu.id, 'SERVICE_ITEM')[0];
       if (first && ops < 48) {
-        const status = opStatuses[ops % opStatuses.length] as Status;
-        this.opOrder(cu, first.id, Math.min(first.qty_left, 1 + (ops % 2)), status, time);
+        this.driver.operate({
+          by: me,
+          customerId: cu.id,
+          lines: [{ assetId: first.id, qty: Math.min(first.qty_left, 1 + (ops % 2)) }],
+          operators: [cu.staff],
+          time,
+          comment: null,
+          end: opStatuses[ops % opStatuses.length]!,
+        });
         ops++;
       }
-      const rest = assetsOf(cu.id);
-      const transferAsset = rest[0];
-      const target = customers[(i + 1) % customers.length];
+      // 浦东店 has no transfer rule, so its transfers wait for no approval.
+      const transferAsset = cu.region === pudong ? undefined : assetsOf(cu.id)[0];
+      const target = all[(i + 1) % all.length];
       if (transferAsset && target && transfers < 24) {
-        const status = transferStatuses[transfers % transferStatuses.length] as Status;
-        const qty = transferAsset.rel_type === 'COUPON' ? Math.min(transferAsset.qty_left, 2550) : 1;
-        this.transferOrder(cu, target.id, transferAsset.id, qty, status, time + 7200_000);
+        this.driver.transfer({
+          by: me,
+          customerId: cu.id,
+          targetId: target.id,
+          lines: [
+            {
+              assetId: transferAsset.id,
+              qty: transferAsset.rel_type === 'COUPON' ? Math.min(transferAsset.qty_left, 2550) : 1,
+            },
+          ],
+          time: time + 7200_000,
+          comment: '转赠给家人',
+          end: transferStatuses[transfers % transferStatuses.length]!,
+          decision: this.decision,
+        });
         transfers++;
       }
-      const left = assetsOf(cu.id);
+      // 徐汇店's refunds are decided by its store managers, who do not sign in here.
+      const left = cu.region === xuhui ? [] : assetsOf(cu.id);
       const refundAsset = left[left.length - 1];
       if (refundAsset && refunds < 30) {
-        const status = refundStatuses[refunds % refundStatuses.length] as Status;
-        const qty = refundAsset.rel_type === 'COUPON' ? Math.min(refundAsset.qty_left, 5000) : 1;
-        this.refundOrder(cu, refundAsset.id, qty, status, time + 3600_000);
+        const status = refundStatuses[refunds % refundStatuses.length]!;
+        this.driver.refund({
+          by: me,
+          customerId: cu.id,
+          lines: [
+            {
+              assetId: refundAsset.id,
+              qty: refundAsset.rel_type === 'COUPON' ? Math.min(refundAsset.qty_left, 5000) : 1,
+            },
+          ],
+          time: time + 3600_000,
+          comment: '客户申请退款',
+          end: status,
+          decision: status === 'DECLINED' ? this.decline : this.decision,
+        });
         refunds++;
       }
     });
-  }
-
-  private opOrder(
-    cu: { id: number; region: number; staff: number },
-    assetId: number,
-    qty: number,
-    status: Status,
-    time: number,
-  ): void {
-    const db = this.db;
-    const operators = JSON.stringify([cu.staff]);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO op_orders (tenant_id, customer_id, region_id, create_staff_id, type, status, comment, operate_time, operate_staff,
-             gmt_create, gmt_modified) VALUES (?, ?, ?, ?, 'operation', ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          this.c.tenantKey,
-          cu.id,
-          cu.region,
-          this.c.demoStaffId,
-          status,
-          status === 'CLOSED' ? '客户临时取消' : null,
-          status === 'SUCCESS' ? time + 3600_000 : null,
-          operators,
-          time,
-          time,
-        ).lastInsertRowid,
-    );
-    const ref: OrderRef = { orderId: id, orderType: 'OPERATE_ORDER' };
-    const money = lockAsset(db, assetId, qty, ref, time);
-    db.prepare(
-      'INSERT INTO op_order_items (tenant_id, op_order_id, sort, asset_item_id, qty, lock_amount_cents, gmt_create, gmt_modified) VALUES (?, ?, 0, ?, ?, ?, ?, ?)',
-    ).run(this.c.tenantKey, id, assetId, qty, money, time, time);
-    if (status === 'SUCCESS') consumeAsset(db, assetId, qty, money, ref, time + 3600_000);
-    if (status === 'CLOSED') releaseAsset(db, assetId, qty, money, ref, time + 3600_000);
-  }
-
-  private refundOrder(
-    cu: { id: number; region: number; staff: number; name: string },
-    assetId: number,
-    qty: number,
-    status: Status,
-    time: number,
-  ): void {
-    const db = this.db;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO refund_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, status, comment, order_time, pay_time,
-             gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          this.c.tenantKey,
-          cu.id,
-          cu.region,
-          cu.staff,
-          this.c.demoStaffId,
-          status,
-          '客户申请退款',
-          time,
-          status === 'SUCCESS' ? time + 7200_000 : null,
-          time,
-          time,
-        ).lastInsertRowid,
-    );
-    const ref: OrderRef = { orderId: id, orderType: 'REFUND_ORDER' };
-    const money = lockAsset(db, assetId, qty, ref, time);
-    db.prepare(
-      'INSERT INTO refund_order_items (tenant_id, refund_order_id, sort, asset_item_id, op_qty, refund_cents, gmt_create, gmt_modified) VALUES (?, ?, 0, ?, ?, ?, ?, ?)',
-    ).run(this.c.tenantKey, id, assetId, qty, money, time, time);
-    db.prepare('UPDATE refund_orders SET pay_cents = ? WHERE id = ?').run(money, id);
-    if (status === 'SUCCESS') consumeAsset(db, assetId, qty, money, ref, time + 7200_000);
-    if (status === 'DECLINED' || status === 'CLOSED')
-      releaseAsset(db, assetId, qty, money, ref, time + 7200_000);
-    const flow = FLOW_OF_ORDER_STATUS[status];
-    if (flow) {
-      this.attachFlow(
-        'refund_orders',
-        'REFUND',
-        id,
-        cu.region,
-        this.c.demoStaffId,
-        `${cu.name}的退款审批`,
-        flow,
-        time,
-      );
-    }
-  }
-
-  private transferOrder(
-    cu: { id: number; region: number; staff: number; name: string },
-    targetId: number,
-    assetId: number,
-    qty: number,
-    status: Status,
-    time: number,
-  ): void {
-    const db = this.db;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO transfer_orders (tenant_id, customer_id, target_customer_id, region_id, staff_id, status, comment, operate_time,
-             gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          this.c.tenantKey,
-          cu.id,
-          targetId,
-          cu.region,
-          this.c.demoStaffId,
-          status,
-          '转赠给家人',
-          status === 'SUCCESS' ? time + 3600_000 : null,
-          time,
-          time,
-        ).lastInsertRowid,
-    );
-    const ref: OrderRef = { orderId: id, orderType: 'ASSET_TRANSFER_ORDER' };
-    const money = lockAsset(db, assetId, qty, ref, time);
-    db.prepare(
-      'INSERT INTO transfer_order_items (tenant_id, transfer_order_id, sort, asset_item_id, qty, lock_amount_cents, gmt_create, gmt_modified) VALUES (?, ?, 0, ?, ?, ?, ?, ?)',
-    ).run(this.c.tenantKey, id, assetId, qty, money, time, time);
-    if (status === 'SUCCESS') {
-      consumeAsset(db, assetId, qty, money, ref, time + 3600_000);
-      const a = db.prepare('SELECT * FROM customer_asset_items WHERE id = ?').get(assetId) as Record<
-        string,
-        number | string | null
-      >;
-      createAsset(
-        db,
-        {
-          tenantKey: this.c.tenantKey,
-          customerId: targetId,
-          relType: a.rel_type === 'COUPON' ? 'COUPON' : 'SERVICE_ITEM',
-          relId: a.rel_id as number,
-          relTitle: a.rel_title as string | null,
-          relSubType: a.rel_sub_type as string | null,
-          relSpecification: a.rel_specification as string | null,
-          relDesc: a.rel_desc as string | null,
-          relUnit: a.rel_unit as string | null,
-          relAmountCents: a.rel_amount_cents as number | null,
-          relCanSplit: a.rel_can_split === 1,
-          saleOrderId: a.sale_order_id as number | null,
-          saleOrderItemId: a.sale_order_item_id as number | null,
-          qty,
-          amountCents: money,
-          validFrom: a.valid_from as number | null,
-          validTo: a.valid_to as number | null,
-        },
-        ref,
-        time + 3600_000,
-      );
-    }
-    if (status === 'DECLINED' || status === 'CLOSED')
-      releaseAsset(db, assetId, qty, money, ref, time + 3600_000);
-    const flow = FLOW_OF_ORDER_STATUS[status];
-    if (flow) {
-      this.attachFlow(
-        'transfer_orders',
-        'ASSET_TRANSFER',
-        id,
-        cu.region,
-        this.c.demoStaffId,
-        `${cu.name}的转赠审批`,
-        flow,
-        time,
-      );
-    }
   }
 }

@@ -3,10 +3,9 @@
 // and a second member of the management company for the console flows (SEED_ACCOUNTS.md).
 import { storeClientFacts } from '../account/client_facts';
 import type { Db } from '../db/database';
-import { hashPasswordSync } from '../lib/passwords';
 import type { SeedContext } from '../route_table';
 import { seedPictures } from './customers_seed';
-import { SEED_PHONES } from './seed_core';
+import { SEED_PHONES, seedPasswordHash } from './seed_core';
 
 /** Joins the management company as a super administrator, like its first member. */
 function seedConsoleMember(ctx: SeedContext): number | null {
@@ -19,12 +18,7 @@ function seedConsoleMember(ctx: SeedContext): number | null {
     .prepare('SELECT id FROM regions WHERE tenant_id = ? ORDER BY id LIMIT 1')
     .get(tenantId) as { id: number } | undefined;
   if (!role || !region) return null;
-  // The same seeded password as the first member: its hash is reused rather than computed again.
-  const hash =
-    (
-      db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(SEED_PHONES.management) as
-        { password_hash: string | null } | undefined
-    )?.password_hash ?? (settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null);
+  const hash = seedPasswordHash(settings);
   const userId = Number(
     db
       .prepare(

@@ -7,20 +7,31 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 import type { Db } from '../db/database';
-import { hashPasswordSync } from '../lib/passwords';
 import { uploadDir } from '../account/uploads';
-import { consumeAsset, createAsset, lockAsset, releaseAsset, type OrderRef } from '../resources/assets';
 import type { SeedContext } from '../route_table';
 import type { Settings } from '../settings';
-import { SEED_PHONES } from './seed_core';
+import { SEED_PHONES, seedPasswordHash } from './seed_core';
+import { SeedDriver } from './seed_driver';
 
 const DAY = 24 * 3600 * 1000;
 
 const NAMES = ['林', '陈', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '何', '郭', '马', '罗', '梁'];
 const GIVEN = ['思琪', '雨涵', '梓萱', '欣怡', '佳怡', '诗涵', '可馨', '雅婷', '梦瑶', '晓彤'];
 
-/** A plain picture in PNG: a band of `colour` over a light ground, `w` × `h`. */
+const pictures = new Map<string, Buffer>();
+
+/** A plain picture in PNG: a band of `colour` over a light ground, `w` × `h` (made once per kind). */
 function png(w: number, h: number, colour: [number, number, number]): Buffer {
+  const key = `${w}x${h}:${colour.join(',')}`;
+  let picture = pictures.get(key);
+  if (picture === undefined) {
+    picture = drawPng(w, h, colour);
+    pictures.set(key, picture);
+  }
+  return picture;
+}
+
+function drawPng(w: number, h: number, colour: [number, number, number]): Buffer {
   const row = Buffer.alloc(1 + w * 3);
   const rows: Buffer[] = [];
   for (let y = 0; y < h; y++) {
@@ -63,7 +74,13 @@ const COLOURS: [number, number, number][] = [
 ];
 
 /** Stores `count` pictures with their small versions as uploads of `userId`; answers the images JSON. */
-export function seedPictures(db: Db, settings: Settings, userId: number, count: number, time: number): string {
+export function seedPictures(
+  db: Db,
+  settings: Settings,
+  userId: number,
+  count: number,
+  time: number,
+): string {
   const dir = uploadDir(settings);
   fs.mkdirSync(dir, { recursive: true });
   const images: { url: string; thumbnailUrl: string }[] = [];
@@ -133,7 +150,7 @@ export function jinganOf(db: Db, demoPhone: string): Jingan | null {
 
 /** The 静安店 receptionist whose role sees only the customers, documents, consultations and visits in their charge. */
 function seedSelfScopedStaff(db: Db, settings: Settings, j: Jingan, now: number): number {
-  const hash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  const hash = seedPasswordHash(settings);
   const userId = Number(
     db
       .prepare(
@@ -185,230 +202,85 @@ function seedSelfScopedStaff(db: Db, settings: Settings, j: Jingan, now: number)
   return staffId;
 }
 
-/** A paid order standing behind seeded asset lines. */
-export function paidOrder(
-  db: Db,
+/**
+ * 28 service lines (some used up, some held whole by an open execution order), 4 coupon lines, and one
+ * line whose ledger runs over 30 rows (execution orders opened and closed): the asset tabs, the asset
+ * menu and the flow history go past their first page.
+ */
+function seedAssets(
+  driver: SeedDriver,
   j: Jingan,
   customerId: number,
   staffId: number | null,
-  type: string,
-  time: number,
-  status = 'SUCCESS',
-): OrderRef {
-  const id = Number(
+  start: number,
+): void {
+  const db = driver.db;
+  const services = (
     db
-      .prepare(
-        `INSERT INTO sale_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, type, status, comment, order_time, pay_time,
-           orig_cents, sale_cents, pay_cents, coupon_pay_cents, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, '年卡套餐', ?, ?, 0, 0, 0, 0, ?, ?)`,
-      )
-      .run(
-        j.tenantKey,
-        customerId,
-        j.region,
-        staffId,
-        j.ownerStaffId,
-        type,
-        status,
-        time,
-        status === 'SUCCESS' ? time + 1800_000 : null,
-        time,
-        time,
-      ).lastInsertRowid,
-  );
-  return { orderId: id, orderType: 'SALE_ORDER' };
-}
-
-/** The order line behind one seeded asset line; answers its id. */
-export function orderItem(
-  db: Db,
-  j: Jingan,
-  ref: OrderRef,
-  sort: number,
-  line: {
-    relType: string;
-    relId: number;
-    title: string;
-    spec: string | null;
-    desc: string | null;
-    unit: string | null;
-    amount: number | null;
-    price: number;
-    qty: number;
-  },
-  time: number,
-): number {
-  const cents = line.price * line.qty;
-  const id = Number(
+      .prepare("SELECT id FROM service_items WHERE tenant_id = ? AND status = 'VALID' ORDER BY id LIMIT 28")
+      .all(j.tenantKey) as { id: number }[]
+  ).map((r) => r.id);
+  const coupons = (
     db
-      .prepare(
-        `INSERT INTO sale_order_items (tenant_id, sale_order_id, sort, rel_type, rel_id, rel_title, rel_specification, rel_desc, rel_unit,
-           rel_amount_cents, orig_price_cents, sale_price_cents, qty, orig_cents, sale_cents, pay_cents, gmt_create, gmt_modified)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        j.tenantKey,
-        ref.orderId,
-        sort,
-        line.relType,
-        line.relId,
-        line.title,
-        line.spec,
-        line.desc,
-        line.unit,
-        line.amount,
-        line.price,
-        line.price,
-        line.qty,
-        cents,
-        cents,
-        cents,
-        time,
-        time,
-      ).lastInsertRowid,
-  );
-  db.prepare(
-    'UPDATE sale_orders SET orig_cents = orig_cents + ?, sale_cents = sale_cents + ?, pay_cents = pay_cents + ? WHERE id = ?',
-  ).run(cents, cents, cents, ref.orderId);
-  return id;
-}
-
-/**
- * 28 service lines (some used up with a lock left, some 0/0), 4 coupon lines, and one line whose ledger runs
- * over 30 rows: the asset tabs, the asset menu and the flow history go past their first page.
- */
-function seedAssets(db: Db, j: Jingan, customerId: number, staffId: number | null, start: number): void {
-  const services = db
-    .prepare(
-      "SELECT id, title, specification, description, unit, sale_price_cents FROM service_items WHERE tenant_id = ? AND status = 'VALID' ORDER BY id",
-    )
-    .all(j.tenantKey) as {
-    id: number;
-    title: string;
-    specification: string | null;
-    description: string | null;
-    unit: string | null;
-    sale_price_cents: number;
-  }[];
-  const coupons = db
-    .prepare(
-      "SELECT id, title, description, amount_cents, can_split_amount FROM coupons WHERE tenant_id = ? AND status = 'VALID' ORDER BY id",
-    )
-    .all(j.tenantKey) as {
-    id: number;
-    title: string;
-    description: string | null;
-    amount_cents: number;
-    can_split_amount: number;
-  }[];
+      .prepare("SELECT id FROM coupons WHERE tenant_id = ? AND status = 'VALID' ORDER BY id LIMIT 4")
+      .all(j.tenantKey) as { id: number }[]
+  ).map((r) => r.id);
   if (services.length === 0) return;
-  const ref = paidOrder(db, j, customerId, staffId, 'LUMORA', start);
-  for (let i = 0; i < 28; i++) {
-    const s = services[i % services.length]!;
-    const qty = 2 + (i % 5);
-    const t = start + i * 3600_000;
-    const itemId = orderItem(
-      db,
-      j,
-      ref,
-      i,
-      {
-        relType: 'SERVICE_ITEM',
-        relId: s.id,
-        title: s.title,
-        spec: s.specification,
-        desc: s.description,
-        unit: s.unit,
-        amount: null,
-        price: s.sale_price_cents,
-        qty,
-      },
-      t,
-    );
-    const id = createAsset(
-      db,
-      {
-        tenantKey: j.tenantKey,
-        customerId,
-        relType: 'SERVICE_ITEM',
-        relId: s.id,
-        relTitle: s.title,
-        relSubType: null,
-        relSpecification: s.specification,
-        relDesc: i % 4 === 0 ? null : s.description,
-        relUnit: s.unit,
-        relAmountCents: null,
-        relCanSplit: false,
-        saleOrderId: ref.orderId,
-        saleOrderItemId: itemId,
-        qty,
-        amountCents: s.sale_price_cents * qty,
-        validFrom: start,
-        validTo: i % 3 === 0 ? null : start + 365 * DAY,
-      },
-      ref,
-      t,
-    );
-    if (i % 7 === 3) lockAsset(db, id, qty, ref, t + DAY); // nothing left, all of it locked
-    if (i % 7 === 5) {
-      // used up: locked, then consumed
-      const money = lockAsset(db, id, qty, ref, t + DAY);
-      consumeAsset(db, id, qty, money, ref, t + 2 * DAY);
-    }
-    if (i === 0) {
-      // A long ledger: locks and releases back and forth.
-      for (let k = 0; k < 15; k++) {
-        const money = lockAsset(db, id, 1, ref, t + (k + 2) * DAY);
-        releaseAsset(db, id, 1, money, ref, t + (k + 2) * DAY + 3600_000);
+  const by = j.ownerStaffId;
+  const decision = { by: [by], remark: '同意' };
+  const order = driver.saleOrder({
+    by,
+    customerId,
+    type: 'LUMORA',
+    lines: services.map((relId, i) => ({ relType: 'SERVICE_ITEM' as const, relId, qty: 2 + (i % 5) })),
+    time: start,
+    comment: '年卡套餐',
+    end: 'SUCCESS',
+    decision,
+  });
+  const operators = staffId === null ? [] : [staffId];
+  driver.assetsOf(order.orderId).forEach((assetId, i) => {
+    const left = (
+      db.prepare('SELECT qty_left FROM customer_asset_items WHERE id = ?').get(assetId) as {
+        qty_left: number;
       }
-    }
-  }
-  if (coupons.length === 0) return;
-  const couponRef = paidOrder(db, j, customerId, staffId, 'COUPON', start + DAY);
-  for (let i = 0; i < 4; i++) {
-    const c = coupons[i % coupons.length]!;
-    const itemId = orderItem(
-      db,
-      j,
-      couponRef,
-      i,
-      {
-        relType: 'COUPON',
-        relId: c.id,
-        title: c.title,
-        spec: null,
-        desc: c.description,
-        unit: null,
-        amount: c.amount_cents,
-        price: c.amount_cents,
-        qty: 1,
-      },
-      start + DAY,
-    );
-    createAsset(
-      db,
-      {
-        tenantKey: j.tenantKey,
+    ).qty_left;
+    const t = start + (i + 1) * DAY;
+    // Booked whole for a course not yet given; or all of it given.
+    if (i % 7 === 3 || i % 7 === 5)
+      driver.operate({
+        by,
         customerId,
-        relType: 'COUPON',
-        relId: c.id,
-        relTitle: c.title,
-        relSubType: 'CASH',
-        relSpecification: null,
-        relDesc: c.description,
-        relUnit: null,
-        relAmountCents: c.amount_cents,
-        relCanSplit: c.can_split_amount === 1,
-        saleOrderId: couponRef.orderId,
-        saleOrderItemId: itemId,
-        qty: c.amount_cents,
-        amountCents: c.amount_cents,
-        validFrom: start,
-        validTo: start + 365 * DAY,
-      },
-      couponRef,
-      start + DAY + i * 3600_000,
-    );
-  }
+        lines: [{ assetId, qty: left }],
+        operators,
+        time: t,
+        comment: null,
+        end: i % 7 === 3 ? 'INIT' : 'SUCCESS',
+      });
+    // A long ledger: uses booked and given back again and again.
+    if (i === 0)
+      for (let k = 0; k < 15; k++)
+        driver.operate({
+          by,
+          customerId,
+          lines: [{ assetId, qty: 1 }],
+          operators,
+          time: t + k * 12 * 3600_000,
+          comment: '客户改期',
+          end: 'CLOSED',
+        });
+  });
+  if (coupons.length === 0) return;
+  driver.saleOrder({
+    by,
+    customerId,
+    type: 'COUPON',
+    lines: coupons.map((relId) => ({ relType: 'COUPON' as const, relId, qty: 1 })),
+    time: start + DAY,
+    comment: '年卡套餐',
+    end: 'SUCCESS',
+    decision,
+  });
 }
 
 export function seedCustomers(ctx: SeedContext): void {
@@ -417,6 +289,7 @@ export function seedCustomers(ctx: SeedContext): void {
   if (!j || j.staff.length === 0) return;
   const start = now - 60 * DAY;
   const selfStaff = seedSelfScopedStaff(db, settings, j, start);
+  const driver = new SeedDriver(ctx);
 
   const customer = db.prepare(
     `INSERT INTO customers (tenant_id, name, phone, sex, staff_id, comment, status, region_id, imgs, gmt_create, gmt_modified)
@@ -459,8 +332,9 @@ export function seedCustomers(ctx: SeedContext): void {
     );
     const by = staff ?? j.ownerStaffId;
     consult.run(j.tenantKey, id, by, '咨询补水护理的疗程与价格', created + 3600_000, created, created);
-    const done = i % 2 === 1;
     const plan = now + (i - 15) * DAY;
+    // Done only once its time has passed.
+    const done = i % 2 === 1 && plan + 3600_000 <= now;
     revisit.run(
       j.tenantKey,
       id,
@@ -489,8 +363,22 @@ export function seedCustomers(ctx: SeedContext): void {
         created,
       );
     }
-    if (i === 3) seedAssets(db, j, id, staff, created);
-    // An order still to be paid: this customer cannot be deleted.
-    if (i === 4) paidOrder(db, j, id, staff, 'LUMORA', created, 'UNPAID');
+    if (i === 3) seedAssets(driver, j, id, staff, created);
+    // An order approved and still to be paid: this customer cannot be deleted.
+    if (i === 4) {
+      const service = db
+        .prepare("SELECT id FROM service_items WHERE tenant_id = ? AND status = 'VALID' ORDER BY id LIMIT 1")
+        .get(j.tenantKey) as { id: number } | undefined;
+      if (service)
+        driver.saleOrder({
+          by: j.ownerStaffId,
+          customerId: id,
+          type: 'LUMORA',
+          lines: [{ relType: 'SERVICE_ITEM', relId: service.id, qty: 1 }],
+          time: created,
+          end: 'UNPAID',
+          decision: { by: [j.ownerStaffId], remark: '同意' },
+        });
+    }
   }
 }

@@ -1,14 +1,13 @@
 // The sales pages' own demo data in 静安店: a customer holding a splittable and a whole-only coupon usable
 // on one service item (no minimums), service uses to refund, more than a page of refunds that are not
-// closed (one giving coupon value back), unsubmitted orders and refunds of the owner, and the front-desk
+// closed, unsubmitted orders and refunds of the owner, and the front-desk
 // account whose role opens sale orders but edits none (SEED_ACCOUNTS.md).
 import type { Db } from '../db/database';
-import { hashPasswordSync } from '../lib/passwords';
-import { createAsset, lockAsset, type OrderRef } from '../resources/assets';
 import type { SeedContext } from '../route_table';
 import type { Settings } from '../settings';
-import { jinganOf, orderItem, paidOrder, type Jingan } from './customers_seed';
-import { SEED_PHONES } from './seed_core';
+import { jinganOf, type Jingan } from './customers_seed';
+import { SEED_PHONES, seedPasswordHash } from './seed_core';
+import { type RefundEnd, type SaleLine, SeedDriver } from './seed_driver';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -22,7 +21,7 @@ function seedFrontDesk(db: Db, settings: Settings, j: Jingan, now: number): void
     .prepare("SELECT id FROM roles WHERE tenant_id = ? AND code = 'RECEPTION'")
     .get(j.tenantKey) as { id: number } | undefined;
   if (!role) return;
-  const hash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  const hash = seedPasswordHash(settings);
   const userId = Number(
     db
       .prepare(
@@ -40,7 +39,7 @@ function seedFrontDesk(db: Db, settings: Settings, j: Jingan, now: number): void
     db
       .prepare(
         `INSERT INTO staff (tenant_id, user_id, phone, nick, staff_no, status, sex, id_type, education, birthday, job_titles,
-           leader_staff_id, gmt_create, gmt_modified) VALUES (?, ?, ?, '唐前台', '010', 'NORMAL', 'FEMALE', 'ID_CARD', 'COLLEGE', ?, '["RECEPTION"]', ?, ?, ?)`,
+           leader_staff_id, gmt_create, gmt_modified) VALUES (?, ?, ?, '唐前台', '012', 'NORMAL', 'FEMALE', 'ID_CARD', 'COLLEGE', ?, '["RECEPTION"]', ?, ?, ?)`,
       )
       .run(j.tenantKey, userId, SEED_PHONES.frontDesk, Date.UTC(1998, 2, 8), j.ownerStaffId, now, now)
       .lastInsertRowid,
@@ -83,175 +82,88 @@ function seedCatalogue(db: Db, j: Jingan, now: number): Catalogue {
 
 /** The customer with both coupons and 100 uses of the service item; answers the customer and the use line. */
 function seedCustomer(
-  db: Db,
+  driver: SeedDriver,
   j: Jingan,
   cat: Catalogue,
   now: number,
 ): { customerId: number; usesAsset: number } {
   const staffId = j.staff[0] ?? j.ownerStaffId;
   const customerId = Number(
-    db
+    driver.db
       .prepare(
         `INSERT INTO customers (tenant_id, name, phone, sex, staff_id, comment, status, region_id, imgs, gmt_create, gmt_modified)
          VALUES (?, '周流程', ?, 'FEMALE', ?, '流程演示客户', 'NORMAL', ?, '[]', ?, ?)`,
       )
       .run(j.tenantKey, SALES_CUSTOMER_PHONE, staffId, j.region, now, now).lastInsertRowid,
   );
-  const ref = paidOrder(db, j, customerId, staffId, 'COUPON', now);
-  const coupons = [
-    { id: cat.splitId, title: SPLIT_COUPON_TITLE, cents: 10000, split: true },
-    { id: cat.wholeId, title: WHOLE_COUPON_TITLE, cents: 3000, split: false },
-  ];
-  coupons.forEach((c, i) => {
-    const itemId = orderItem(
-      db,
-      j,
-      ref,
-      i,
-      {
-        relType: 'COUPON',
-        relId: c.id,
-        title: c.title,
-        spec: null,
-        desc: null,
-        unit: null,
-        amount: c.cents,
-        price: c.cents,
-        qty: 1,
-      },
-      now,
-    );
-    createAsset(
-      db,
-      {
-        tenantKey: j.tenantKey,
-        customerId,
-        relType: 'COUPON',
-        relId: c.id,
-        relTitle: c.title,
-        relSubType: 'CASH',
-        relSpecification: null,
-        relDesc: null,
-        relUnit: null,
-        relAmountCents: c.cents,
-        relCanSplit: c.split,
-        saleOrderId: ref.orderId,
-        saleOrderItemId: itemId,
-        qty: c.cents,
-        amountCents: c.cents,
-        validFrom: now,
-        validTo: now + 365 * DAY,
-      },
-      ref,
-      now,
-    );
-  });
-  const usesRef = paidOrder(db, j, customerId, staffId, 'LUMORA', now + 60_000);
-  const usesItem = orderItem(
-    db,
-    j,
-    usesRef,
-    0,
-    {
-      relType: 'SERVICE_ITEM',
-      relId: cat.serviceId,
-      title: SALES_SERVICE_TITLE,
-      spec: '60分钟',
-      desc: null,
-      unit: '次',
-      amount: null,
-      price: 30000,
-      qty: 100,
-    },
-    now + 60_000,
-  );
-  const usesAsset = createAsset(
-    db,
-    {
-      tenantKey: j.tenantKey,
+  const paid = (type: 'COUPON' | 'LUMORA', lines: SaleLine[], time: number) =>
+    driver.saleOrder({
+      by: j.ownerStaffId,
       customerId,
-      relType: 'SERVICE_ITEM',
-      relId: cat.serviceId,
-      relTitle: SALES_SERVICE_TITLE,
-      relSubType: null,
-      relSpecification: '60分钟',
-      relDesc: null,
-      relUnit: '次',
-      relAmountCents: null,
-      relCanSplit: false,
-      saleOrderId: usesRef.orderId,
-      saleOrderItemId: usesItem,
-      qty: 100,
-      amountCents: 3000000,
-      validFrom: now,
-      validTo: null,
-    },
-    usesRef,
-    now + 60_000,
+      type,
+      lines,
+      time,
+      comment: '年卡套餐',
+      end: 'SUCCESS',
+      decision: { by: [j.ownerStaffId], remark: '同意' },
+    }).orderId;
+  paid(
+    'COUPON',
+    [
+      { relType: 'COUPON', relId: cat.splitId, qty: 1 },
+      { relType: 'COUPON', relId: cat.wholeId, qty: 1 },
+    ],
+    now,
   );
-  return { customerId, usesAsset };
+  const uses = paid('LUMORA', [{ relType: 'SERVICE_ITEM', relId: cat.serviceId, qty: 100 }], now + 3600_000);
+  return { customerId, usesAsset: driver.assetsOf(uses)[0]! };
 }
 
-const REFUND_STATUSES = ['INIT', 'APPROVING', 'DECLINED', 'REFUNDING', 'SUCCESS'] as const;
+const REFUND_STATUSES: RefundEnd[] = ['INIT', 'APPROVING', 'DECLINED', 'REFUNDING', 'SUCCESS'];
 
-/** 25 refunds of one use each, none closed; the owner created the unsubmitted ones; one gives coupon value back. */
-function seedRefunds(db: Db, j: Jingan, customerId: number, assetId: number, start: number): void {
-  const staffId = j.staff[0] ?? j.ownerStaffId;
-  const insert = db.prepare(
-    `INSERT INTO refund_orders (tenant_id, customer_id, region_id, staff_id, create_staff_id, status, comment, order_time, pay_time,
-       coupon_back_cents, gmt_create, gmt_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+/** 25 refunds of one use each by the owner, none closed. */
+function seedRefunds(
+  driver: SeedDriver,
+  j: Jingan,
+  customerId: number,
+  assetId: number,
+  start: number,
+): void {
   for (let i = 0; i < 25; i++) {
     const status = REFUND_STATUSES[i % REFUND_STATUSES.length]!;
-    const time = start + i * 3600_000;
-    const id = Number(
-      insert.run(
-        j.tenantKey,
-        customerId,
-        j.region,
-        staffId,
-        j.ownerStaffId,
-        status,
-        `流程退款${i + 1}`,
-        time,
-        status === 'SUCCESS' ? time + 600_000 : null,
-        i === 3 ? 1250 : 0,
-        time,
-        time,
-      ).lastInsertRowid,
-    );
-    const ref: OrderRef = { orderId: id, orderType: 'REFUND_ORDER' };
-    // Declined refunds gave their use back; the others hold it.
-    const money = status === 'DECLINED' ? 30000 : lockAsset(db, assetId, 1, ref, time);
-    db.prepare(
-      'INSERT INTO refund_order_items (tenant_id, refund_order_id, sort, asset_item_id, op_qty, refund_cents, gmt_create, gmt_modified) VALUES (?, ?, 0, ?, 1, ?, ?, ?)',
-    ).run(j.tenantKey, id, assetId, money, time, time);
-    db.prepare('UPDATE refund_orders SET pay_cents = ? WHERE id = ?').run(money, id);
+    driver.refund({
+      by: j.ownerStaffId,
+      customerId,
+      lines: [{ assetId, qty: 1 }],
+      time: start + i * 3600_000,
+      comment: `流程退款${i + 1}`,
+      end: status,
+      decision:
+        status === 'DECLINED'
+          ? { by: [j.ownerStaffId], remark: '护理已开始，不能退款' }
+          : { by: [j.ownerStaffId], remark: '同意' },
+    });
   }
 }
 
 /** An unsubmitted sale order of the owner with one line and no coupon payment. */
-function seedInitOrder(db: Db, j: Jingan, customerId: number, cat: Catalogue, time: number): void {
-  const ref = paidOrder(db, j, customerId, j.staff[0] ?? j.ownerStaffId, 'LUMORA', time, 'INIT');
-  db.prepare('UPDATE sale_orders SET comment = ? WHERE id = ?').run('流程待提交订单', ref.orderId);
-  orderItem(
-    db,
-    j,
-    ref,
-    0,
-    {
-      relType: 'SERVICE_ITEM',
-      relId: cat.serviceId,
-      title: SALES_SERVICE_TITLE,
-      spec: '60分钟',
-      desc: null,
-      unit: '次',
-      amount: null,
-      price: 30000,
-      qty: 1,
-    },
+function seedInitOrder(
+  driver: SeedDriver,
+  j: Jingan,
+  customerId: number,
+  cat: Catalogue,
+  time: number,
+): void {
+  driver.saleOrder({
+    by: j.ownerStaffId,
+    customerId,
+    type: 'LUMORA',
+    lines: [{ relType: 'SERVICE_ITEM', relId: cat.serviceId, qty: 1 }],
     time,
-  );
+    comment: '流程待提交订单',
+    end: 'INIT',
+    decision: { by: [j.ownerStaffId] },
+  });
 }
 
 export function seedSalesPages(ctx: SeedContext): void {
@@ -261,7 +173,8 @@ export function seedSalesPages(ctx: SeedContext): void {
   const start = now - 30 * DAY;
   seedFrontDesk(db, settings, j, start);
   const cat = seedCatalogue(db, j, start);
-  const { customerId, usesAsset } = seedCustomer(db, j, cat, start);
-  seedRefunds(db, j, customerId, usesAsset, start + DAY);
-  seedInitOrder(db, j, customerId, cat, start + 2 * DAY);
+  const driver = new SeedDriver(ctx);
+  const { customerId, usesAsset } = seedCustomer(driver, j, cat, start);
+  seedRefunds(driver, j, customerId, usesAsset, start + DAY);
+  seedInitOrder(driver, j, customerId, cat, start + 2 * DAY);
 }

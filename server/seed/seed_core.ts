@@ -26,6 +26,23 @@ export const SEED_PHONES = {
 } as const;
 
 export const DEMO_TENANT_NAME = 'Velamo演示美容院';
+
+const seedHashes = new Map<string, string>();
+
+/**
+ * The hash of the SEED_PASSWORD setting for the seeded accounts, or null without one. Computed once per
+ * password (a hash takes a noticeable part of a fresh start); every seeded account shares it.
+ */
+export function seedPasswordHash(settings: { seedPassword: string | null }): string | null {
+  const password = settings.seedPassword;
+  if (!password) return null;
+  let hash = seedHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
 const DAY = 24 * 3600 * 1000;
 
 function addUser(
@@ -202,17 +219,6 @@ function systemMessages(doc: (name: string) => string): SeedMessage[] {
   ];
 }
 
-const APPROVAL_MESSAGES: SeedMessage[] = [
-  { title: '审批提醒', content: '李可欣提交了一笔销售订单（护理套餐，¥1,280.00），等待您审批。' },
-  { title: '审批提醒', content: '客户周女士的退款申请（¥268.00）已提交，请及时审批。' },
-  { title: '审批结果', content: '您提交的资产转赠申请已通过审批。' },
-  { title: '审批提醒', content: '张婷提交的储值卡开卡订单等待您审批。' },
-  { title: '审批催办', content: '有一笔订单审批已等待超过 24 小时，请尽快处理。' },
-  { title: '审批提醒', content: '赵敏提交了一笔疗程续费订单（¥3,600.00），等待您审批。' },
-  { title: '审批结果', content: '您提交的退款申请被驳回：退款金额超出可退余额。' },
-  { title: '审批提醒', content: '李可欣提交的卡券赠送申请等待您审批。' },
-];
-
 const BUSINESS_MESSAGES: SeedMessage[] = [
   { title: '客户回访提醒', content: '今日有 3 位客户需要回访，请在“回访”中处理。' },
   { title: '卡券到期提醒', content: '有 2 张客户卡券将在 7 天内到期，可提醒客户尽快使用。' },
@@ -225,18 +231,11 @@ const BUSINESS_MESSAGES: SeedMessage[] = [
 ];
 
 /**
- * Conversations with messages for one user; `count` messages spread over the conversations, some read,
- * each text used once. Approval reminders link to the demo company's first approval flow, for users of
- * that company only; system notices link to the server's own document pages at `origin`.
+ * Conversations with messages for one user: `count` system notices and business reminders, alternating,
+ * some read, each text used once; system notices link to the server's own document pages at `origin`.
+ * Approval messages are those the seeded approval flows sent (see pruneApprovalMessages).
  */
-export function seedMessages(
-  db: Db,
-  now: number,
-  userId: number,
-  count: number,
-  origin: string,
-  approvalLinks = true,
-): void {
+export function seedMessages(db: Db, now: number, userId: number, count: number, origin: string): void {
   const ids = CONVERSATIONS.map((c, i) =>
     Number(
       db
@@ -248,40 +247,60 @@ export function seedMessages(
   );
   const insert = db.prepare(
     `INSERT INTO messages (conversation_id, title, content, time, link, link_desc, support_app_version, is_markdown, read_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, NULL, NULL, ?, ?, ?)`,
   );
-  const lists = [
-    systemMessages((name) => `${origin}/lumora/sys/${name}`),
-    APPROVAL_MESSAGES,
-    BUSINESS_MESSAGES,
+  const kinds = [
+    { conversation: ids[0]!, list: systemMessages((name) => `${origin}/lumora/sys/${name}`) },
+    { conversation: ids[2]!, list: BUSINESS_MESSAGES },
   ];
   for (let i = 0; i < count; i++) {
-    const kind = i % 3;
-    const conversation = ids[kind] as number;
-    const list = lists[kind]!;
-    const message = list[Math.floor(i / 3) % list.length]!;
+    const kind = kinds[i % 2]!;
+    const message = kind.list[Math.floor(i / 2) % kind.list.length]!;
     // Three hours apart, less a few minutes that differ, so the list does not read as generated.
     const time = now - (count - i) * 3 * 3600 * 1000 - ((i * 17) % 50) * 60_000;
     const read = i < count / 2 ? time + 60_000 : null;
-    const link = kind === 1 && approvalLinks ? '/lumora/jump/approveDetail?approvalFlowId=1' : null;
     insert.run(
-      conversation,
+      kind.conversation,
       message.title,
       message.content,
       time,
-      link,
-      link ? '查看审批' : null,
       // The newest business reminder needs a newer app than any installed one.
-      kind === 2 && i === count - 1 ? '999999' : '1',
+      i % 2 === 1 && i >= count - 2 ? '999999' : '1',
       message.markdown ? 1 : 0,
       read,
     );
   }
 }
 
+/**
+ * The approval messages the seeded flows sent: each reader keeps the newest `keep` of them, one per
+ * text, the older ones read (a reader would have cleared the rest).
+ */
+export function pruneApprovalMessages(db: Db, keep = 8): void {
+  const conversations = db.prepare("SELECT id FROM conversations WHERE type = 'APPROVAL'").all() as {
+    id: number;
+  }[];
+  for (const { id } of conversations) {
+    const messages = db
+      .prepare('SELECT id, content, time FROM messages WHERE conversation_id = ? ORDER BY time DESC, id DESC')
+      .all(id) as { id: number; content: string; time: number }[];
+    const seen = new Set<string>();
+    const kept: { id: number; time: number }[] = [];
+    for (const m of messages) {
+      if (kept.length < keep && !seen.has(m.content)) kept.push(m);
+      seen.add(m.content);
+    }
+    const keptIds = new Set(kept.map((m) => m.id));
+    const drop = messages.filter((m) => !keptIds.has(m.id));
+    for (const m of drop) db.prepare('DELETE FROM messages WHERE id = ?').run(m.id);
+    for (const m of kept.slice(3))
+      db.prepare('UPDATE messages SET read_at = ? WHERE id = ?').run(m.time + 60_000, m.id);
+  }
+}
+
 export function seedCore(ctx: SeedContext): void {
   const { db, settings, now } = ctx;
-  const seedHash = settings.seedPassword ? hashPasswordSync(settings.seedPassword) : null;
+  const seedHash = seedPasswordHash(settings);
   const base = now - 90 * DAY;
 
   // Accounts. The demo account's password follows the DEMO_PASSWORD setting (see refreshDemoAccount).
@@ -298,7 +317,7 @@ export function seedCore(ctx: SeedContext): void {
   // The demo company, owned by the owner account; its first region comes with createTenant.
   const demoTenant = createTenant(db, base, owner, {
     name: DEMO_TENANT_NAME,
-    description: '演示用美容院，数据每次全新启动时重新生成',
+    description: '演示用美容院：门店、员工、客户与订单均为示例数据',
     regionName: '静安店',
   });
   const t = demoTenant.tenantId;
@@ -376,7 +395,7 @@ export function seedCore(ctx: SeedContext): void {
     const id = addStaff(db, base, t, {
       nick,
       phone: `1391000000${i}`,
-      staffNo: `01${i}`,
+      staffNo: `00${3 + i}`,
       sex: 'FEMALE',
       jobTitles: ['STORE_MANAGER'],
       leader: bossId,
@@ -486,9 +505,9 @@ export function seedCore(ctx: SeedContext): void {
   settingsOf.run(beautician, JSON.stringify({ themeColorIndex: 'DC4A53' }));
   settingsOf.run(management, JSON.stringify({ themeColorIndex: '5F4AD3' }));
 
-  seedMessages(db, now, demo, 24, settings.publicOrigin);
-  seedMessages(db, now, owner, 24, settings.publicOrigin);
-  seedMessages(db, now, beautician, 9, settings.publicOrigin);
-  seedMessages(db, now, management, 6, settings.publicOrigin, false);
+  seedMessages(db, now, demo, 16, settings.publicOrigin);
+  seedMessages(db, now, owner, 16, settings.publicOrigin);
+  seedMessages(db, now, beautician, 6, settings.publicOrigin);
+  seedMessages(db, now, management, 6, settings.publicOrigin);
   void demoStaff;
 }
