@@ -178,7 +178,8 @@ test.describe('statistics tab', () => {
     await pickTime(page, '本年');
     await expect.poll(() => bodies.length).toBe(9);
     const sales = tab(page).getByRole('region', { name: '销售额' });
-    await expect(sales.locator('rect.stat-bar-chart__rod').first()).toBeVisible();
+    // A month without sales draws a rod of height 0, which is never visible: wait for one with a value.
+    await expect(sales.locator('rect.stat-bar-chart__rod:not([height="0"])').first()).toBeVisible();
 
     // Refunds (their values numeric texts): different values, different heights, each in proportion.
     const charts = (
