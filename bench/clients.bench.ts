@@ -6,7 +6,7 @@ import { envCount, frameBench, printFrameTimes, printPageChunks, repeat } from '
 const ROUNDS = envCount('BENCH_ROUNDS', 30);
 
 await frameBench('clients', async (open) => {
-  const tab = await open({ ready: ['.clients__item', 200] });
+  const tab = await open({ ready: { listRows: 200 } });
   const keys = await repeat(ROUNDS, () => tab.measure('keystroke'));
   printFrameTimes(
     `customer list, 200 rows, keystroke to frame, 4x CPU slow-down, ${ROUNDS} keystrokes`,

@@ -62,6 +62,7 @@ export function PagedListView<T>({
     },
     [rows, itemKey],
   );
+  // eslint-disable-next-line react-hooks/incompatible-library -- the view re-renders with its model; nothing memoizes it
   const windowed = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -90,12 +91,16 @@ export function PagedListView<T>({
   } else {
     content = (
       <>
-        <div className="paged-list__rows" style={{ height: windowed.getTotalSize() }}>
+        <div className="paged-list__rows" role="list" style={{ height: windowed.getTotalSize() }}>
           {windowed.getVirtualItems().map((item) => (
             <div
               key={item.key as Key}
               ref={windowed.measureElement}
               data-index={item.index}
+              // The rows not built are still the list's: its size and each row's place in it are told.
+              role="listitem"
+              aria-setsize={rows.length}
+              aria-posinset={item.index + 1}
               className="paged-list__item"
               style={{ transform: `translateY(${item.start}px)` }}
             >
