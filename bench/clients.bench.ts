@@ -17,10 +17,26 @@ await frameBench('clients', async (open) => {
   await tab.page.waitForFunction(
     () => document.querySelectorAll('[data-page="client-detail"] [role="tab"]').length === 10,
   );
-  // The first visit of a tab builds its list; later visits show the kept pane ("回访" is built anew each time).
-  const first = await repeat(9, (t) => tab.measure('tab', t + 1));
+  // The first visit of a tab draws its frame ("加载中...") and builds its list after that frame; the next tap
+  // comes once the list is there. Later visits show the kept pane ("回访" is built anew each time).
+  const settled = () =>
+    tab.page.waitForFunction(
+      () =>
+        !document
+          .querySelector('[data-page="client-detail"] [role="tabpanel"][aria-hidden="false"]')
+          ?.textContent?.includes('加载中...'),
+    );
+  const first = await repeat(9, async (t) => {
+    const ms = await tab.measure('tab', t + 1);
+    await settled();
+    return ms;
+  });
   printFrameTimes('customer detail, first visit of each tab (builds its list), 4x CPU slow-down', first);
-  const later = await repeat(ROUNDS, (i) => tab.measure('tab', (i * 3 + 1) % 10));
+  const later = await repeat(ROUNDS, async (i) => {
+    const ms = await tab.measure('tab', (i * 3 + 1) % 10);
+    await settled();
+    return ms;
+  });
   printFrameTimes(
     `customer detail, 10 tabs, later tab switches, 4x CPU slow-down, ${ROUNDS} switches`,
     later,

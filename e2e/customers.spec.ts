@@ -204,7 +204,7 @@ test.describe('customers', () => {
     await expect(history.getByText('变化后').first()).toBeVisible();
     await expect(history.getByText('可用金额').first()).toBeVisible();
     await expect(history.getByText(/^￥/).first()).toBeVisible();
-    await expect(history.locator('.asset-history__item')).toHaveCount(20);
+    await expectHeldRows(history, 20);
     await expect(history.getByText('加载更多...')).toBeAttached();
     await history.getByRole('button', { name: '返回' }).click();
     await d.getByRole('tab', { name: '卡券' }).click();
