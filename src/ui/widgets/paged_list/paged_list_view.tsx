@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type Key, type ReactNode, type UIEvent } from 'react';
 import { useListenable } from '../../../platform/use_listenable';
@@ -69,6 +69,13 @@ export function PagedListView<T>({
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: OVERSCAN_ROWS,
     getItemKey: keyOf,
+    // A list in a page or tab pane that is hidden for a while measures its rows 0 px high: the sizes
+    // measured while it was shown stay, so it comes back at the same place.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0 || (scrollRef.current?.clientHeight ?? 0) > 0) return size;
+      return instance.itemSizeCache.get(keyOf(instance.indexFromElement(element))) ?? size;
+    },
   });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
