@@ -335,3 +335,31 @@ test('the about page shows the name line and its rows', async ({ browser, reques
   await expect(page.locator('[data-page="feedback"]')).toBeVisible();
   await context.close();
 });
+
+test('the browser keeps the user record without ID number or birthday, and starts again from it', async ({
+  browser,
+  request,
+}) => {
+  const { context, page } = await signedInPage(browser, request, SEED.limited);
+  const stored = async () => {
+    const raw = await page.evaluate(() => window.localStorage.getItem('pref.user_info'));
+    const outer = JSON.parse(raw ?? 'null') as { v: string } | null;
+    return JSON.parse(outer?.v ?? 'null') as {
+      staffInfo: { staffNick: string | null; idNo: string | null; birthday: number | null } | null;
+    } | null;
+  };
+  await expect.poll(async () => (await stored())?.staffInfo?.staffNick).toBe('李可欣');
+  expect((await stored())?.staffInfo).toMatchObject({ idNo: null, birthday: null });
+  // Start-up draws from the kept record before the server answers.
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/lumora/webapi/user/getUserInfo*', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.reload();
+  await openMine(page);
+  await expect(page.locator('[data-tab="mine"]').getByText('李可欣')).toBeVisible();
+  release();
+  await context.close();
+});

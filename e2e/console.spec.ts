@@ -48,6 +48,13 @@ async function openBehindOverlay(page: Page, path: string, open: () => Promise<v
   await expect(page.getByRole('status').getByText('加载中...')).toHaveCount(0);
 }
 
+/** The right edge of what a locator shows: a line's text or a value stops 15 short of the screen's edge. */
+async function rightEdge(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  return box === null ? Infinity : box.x + box.width;
+}
+const SCREEN_EDGE = 390;
+
 async function search(page: Page, hint: string, text: string): Promise<void> {
   const box = page.getByPlaceholder(hint);
   await box.fill(text);
@@ -172,6 +179,9 @@ test.describe('console: the salon product', () => {
     const tenants = page.locator('[data-page="corvel-lumora-tenants"]');
     await search(page, '输入名称、描述和编号搜索', '1765432109876543210');
     await expect(tenants.locator('.console-item')).toHaveCount(1);
+    await expect
+      .poll(() => rightEdge(tenants.getByText('编号 1765432109876543210')))
+      .toBeLessThanOrEqual(SCREEN_EDGE - 15);
     await tenants.getByText('编号 1765432109876543210').click();
     const tenant = page.locator('[data-page="corvel-lumora-tenant-detail"]');
     await expect(tenant.getByText('1765432109876543210', { exact: true })).toBeVisible();
@@ -224,6 +234,11 @@ test.describe('console: the language app', () => {
     const detail = page.locator('[data-page="lexivo-book-detail"]');
     const row = (label: string) => detail.locator('.detail-info-row', { hasText: label });
     await expect(row('分类')).toContainText('CET_OLD');
+    // A long web address wraps short of the screen's edge; the values here can be selected.
+    await expect
+      .poll(() => rightEdge(row('下载地址').locator('.detail-info-row__value')))
+      .toBeLessThanOrEqual(SCREEN_EDGE - 15);
+    await expect(row('下载地址').locator('.detail-info-row__value')).toHaveCSS('user-select', 'text');
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/builtin_book/')) posts.push(r.url());
@@ -326,6 +341,10 @@ test.describe('console: content audits', () => {
     await list.locator('.console-item').first().click();
     const detail = page.locator('[data-page="lexivo-audit-detail"]');
     await expect(detail.getByText('待审核', { exact: true })).toBeVisible();
+    // The audit's values are plain text, not selectable.
+    const values = detail.locator('.detail-info-row__value');
+    await expect(values).toHaveCount(4);
+    for (const value of await values.all()) await expect(value).toHaveCSS('user-select', 'none');
     await detail.getByText('通过', { exact: true }).click();
     await expect(dialog(page).getByText('确定通过审核吗?')).toBeVisible();
     await dialog(page).getByText('确定', { exact: true }).click();

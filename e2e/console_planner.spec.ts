@@ -131,9 +131,20 @@ test.describe('console: planner and party game', () => {
     await expect(schedules.locator('.console-item').first().getByText('生活')).toBeVisible();
     await expect(schedules.locator('.console-item', { hasText: '工作' })).toHaveCount(0);
     await schedules.locator('.console-item').first().click();
-    await expect(
-      page.locator('[data-page="plandia-schedule-detail"]').getByText('repeatFrequencyType'),
-    ).toBeVisible();
+    const schedule = page.locator('[data-page="plandia-schedule-detail"]');
+    await expect(schedule.getByText('repeatFrequencyType')).toBeVisible();
+    // Long raw field names wrap inside their column: no label runs over its value.
+    for (const label of ['repeatFrequencyType', 'repeatEndTime']) {
+      const row = schedule.locator('.detail-info-row', { hasText: label });
+      // Where the label's text ends (not its column's box) against where its value starts.
+      const overlap = await row.evaluate((r) => {
+        const range = document.createRange();
+        range.selectNodeContents(r.querySelector('.detail-info-row__label')!);
+        const value = r.querySelector('.detail-info-row__value')!.getBoundingClientRect();
+        return range.getBoundingClientRect().right - value.left;
+      });
+      expect(overlap, `${label} runs over its value`).toBeLessThanOrEqual(0);
+    }
     await page.goBack();
     await page.goBack();
 
@@ -173,6 +184,31 @@ test.describe('console: planner and party game', () => {
     const target = page.locator('[data-page="plandia-check-in-target-detail"]');
     await expect(target.getByText('无限期')).toBeVisible();
     await expect(target.getByText('打卡完成后弹窗写日志')).toBeVisible();
+    await context.close();
+  });
+
+  test('party-game users: a gold count beyond 2^53 shows exactly in the row and the detail', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.consoleMember);
+    const BIG = '9223372036854775807';
+    // The stand-in keeps gold within a billion; the real server sends it at 64-bit width.
+    await page.route('**/nocturo/user/listUsers**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/"gold":(-?\d+|null)/g, `"gold":${BIG}`);
+      await route.fulfill({ response, body });
+    });
+    await cell(page, GAME, '用户管理').click();
+    const list = page.locator('[data-page="nocturo-users"]');
+    await searchUser(list, '500149');
+    await expect(list.locator('.console-item')).toHaveCount(1);
+    await expect(list.locator('.console-item').getByText(BIG, { exact: true })).toBeVisible();
+    await list.locator('.console-item').click();
+    const detail = page.locator('[data-page="nocturo-user-detail"]');
+    await expect(detail.locator('.detail-info-row', { hasText: '金币数' })).toContainText(BIG);
+    await detail.getByText('修改金币数', { exact: true }).click();
+    await expect(dialog(page).getByRole('textbox')).toHaveValue(BIG);
     await context.close();
   });
 

@@ -18,8 +18,46 @@ async function detailAction(page: Page, text: string): Promise<void> {
   await page.getByRole('dialog').getByText(text, { exact: true }).click();
 }
 
+/** WCAG contrast of two opaque CSS colours ("rgb(r, g, b)"). */
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) =>
+    c
+      .slice(0, 3)
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The channels of a computed CSS colour, alpha last (1 when opaque). */
+function channels(css: string): number[] {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r!, g!, b!, a];
+}
+
+/** The channels of "#rrggbb". */
+function hex(css: string): number[] {
+  const v = parseInt(css.trim().slice(1), 16);
+  return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff, 1];
+}
+
+/** A colour seen through a translucent one laid over it. */
+function under(mask: number[], base: number[]): number[] {
+  const a = mask[3]!;
+  return [0, 1, 2].map((i) => mask[i]! * a + base[i]! * (1 - a));
+}
+
 const clients = (page: Page) => page.locator('[data-page="clients"]');
 const detail = (page: Page) => page.locator('[data-page="client-detail"]');
+
+/** On the customer list: searches for the one customer matching `term` and opens it. */
+async function openCustomer(page: Page, term: string): Promise<void> {
+  const list = clients(page);
+  await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill(term);
+  await expect(list.locator('.clients__item')).toHaveCount(1);
+  await list.locator('.clients__item').click();
+}
 
 test.describe('customers', () => {
   test('list: region and staff chips, search, load more, the detail with its tabs and the module sheet', async ({
@@ -112,6 +150,55 @@ test.describe('customers', () => {
     await own.context.close();
   });
 
+  test('the beautician and the receptionist who sees only her own are not offered what their roles lack', async ({
+    browser,
+    request,
+  }) => {
+    const bar = (page: Page, name: string) =>
+      page.locator(`[data-page="${name}"] .page-bottom-op-buttons__label`);
+
+    // The beautician: opens customers but adds, edits or deletes none, and sells nothing.
+    const limited = await signedInPage(browser, request, SEED.limited);
+    const page = limited.page;
+    await openClients(page);
+    await expect(clients(page).getByRole('button', { name: '新增客户' })).toHaveCount(0);
+    await openCustomer(page, '13650001005');
+    await expect(detail(page).getByText('13650001005')).toBeVisible();
+    await expect(bar(page, 'client-detail')).toHaveText(['新建咨询', '新建执行单']);
+    await expect(detail(page).getByRole('button', { name: '更多' })).toHaveCount(0);
+    // Her document tab lists the customer's document; its detail offers neither edit nor delete.
+    await detail(page).getByRole('tab', { name: '客户档案' }).click();
+    const docs = detail(page).locator('[data-tab="archives"] .archives__item');
+    await expect(docs).toHaveCount(1);
+    await docs.click();
+    const doc = page.locator('[data-page="archive-detail"]');
+    await expect(doc.getByText('档案详情')).toBeVisible();
+    await expect(doc.getByText('标题')).toBeVisible();
+    await expect(bar(page, 'archive-detail')).toHaveCount(0);
+    await limited.context.close();
+
+    // 沈一诺 ("仅本人", no add or edit codes): her own customers, their records, and no actions at all.
+    const own = await signedInPage(browser, request, SEED.selfScope);
+    const ownPage = own.page;
+    await openClients(ownPage);
+    await expect(clients(ownPage).getByRole('button', { name: '新增客户' })).toHaveCount(0);
+    await openCustomer(ownPage, '13650001000');
+    const d = detail(ownPage);
+    await expect(d.getByText('13650001000')).toBeVisible();
+    await expect(d.getByRole('tab')).toHaveText(['信息', '咨询', '回访', '客户档案']);
+    await expect(bar(ownPage, 'client-detail')).toHaveCount(0);
+    await d.getByRole('tab', { name: '回访' }).click();
+    const visits = d.locator('[data-tab="revisits"] .revisits__item');
+    await expect(visits.first()).toBeVisible();
+    await visits.first().click();
+    const visit = ownPage.locator('[data-page="revisit-detail"]');
+    await expect(visit.getByText('回访详情')).toBeVisible();
+    await expect(visit.getByText('回访员')).toBeVisible();
+    await expect(bar(ownPage, 'revisit-detail')).toHaveCount(0);
+    await expect(visit.getByText('查看员工')).toHaveCount(0);
+    await own.context.close();
+  });
+
   test('form: "+", its refusals, two pictures, an edit, a typed delete and a refused one', async ({
     browser,
     request,
@@ -158,14 +245,88 @@ test.describe('customers', () => {
     await expect(d).toHaveCount(0);
     await expect(page.getByText('操作成功')).toBeVisible();
 
-    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001004');
-    await expect(list.locator('.clients__item')).toHaveCount(1);
-    await list.locator('.clients__item').click();
+    await openCustomer(page, '13650001004');
     await expect(d.getByText('13650001004')).toBeVisible();
     await detailAction(page, '删除客户');
     await confirmDialog(page, '确定要删除该客户吗?', true);
     await expect(page.getByText('该客户有未完成的订单，无法删除')).toBeVisible();
     await expect(d).toBeVisible();
+    await context.close();
+  });
+
+  test('dark mode: the toast and the dialog stand out as in light mode; the leader row lines up with the others', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await openClients(page);
+    await openCustomer(page, '13650001003');
+    const d = detail(page);
+    await expect(d.getByText('13650001003')).toBeVisible();
+
+    // Every value starts where the others do, at the same height beside its label.
+    const leaders = d.locator('.detail-info-row').filter({ hasText: '负责人及上级' });
+    await expect(leaders.getByRole('link').first()).toBeVisible();
+    const offsets = await d.locator('.detail-info-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const label = row.querySelector('.detail-info-row__label')!.getBoundingClientRect();
+        const valueEl =
+          row.querySelector('.breadcrumb__node') ??
+          row.querySelector('.detail-info-row__value') ??
+          row.querySelector('.client-detail__id-text');
+        // Where the text itself is drawn, whatever box holds it.
+        const range = document.createRange();
+        if (valueEl) range.selectNodeContents(valueEl);
+        const value = valueEl ? range.getBoundingClientRect() : null;
+        // The chain is scrolled to its end: its start is where it would be unscrolled.
+        const scrolled = row.querySelector('.breadcrumb__scroll')?.scrollLeft ?? 0;
+        return {
+          label: row.querySelector('.detail-info-row__label')!.textContent,
+          x: value ? Math.round(value.left + scrolled) : null,
+          dy: value ? Math.round(value.top - label.top) : null,
+        };
+      }),
+    );
+    const [first] = offsets;
+    for (const row of offsets.filter((r) => r.x !== null))
+      expect(row, row.label ?? '').toEqual({ label: row.label, x: first!.x, dy: first!.dy });
+    expect(offsets.map((r) => r.label)).toContain('负责人及上级');
+
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', scheme);
+      const pageBg = await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--c-page-bg-color'),
+      );
+
+      await d.getByRole('button', { name: '复制编号' }).click();
+      const toast = page.locator('.adm-toast-main').filter({ hasText: '已复制到剪切板' });
+      await expect(toast).toBeVisible();
+      const toastColours = await toast.evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el).color,
+      ]);
+      const [toastBg, toastText] = toastColours.map(channels);
+      expect(contrast(toastBg!, toastText!), `${scheme} toast`).toBeGreaterThanOrEqual(7);
+      await expect(toast).toHaveCount(0);
+
+      await detailAction(page, '删除客户');
+      const card = page.getByRole('dialog').filter({ hasText: '确定要删除该客户吗?' });
+      await expect(card).toBeVisible();
+      const [maskCss, cardCss] = await card.evaluate((el) => [
+        getComputedStyle(el.closest('.dlg-layer')!.querySelector('.adm-mask')!).backgroundColor,
+        getComputedStyle(el.firstElementChild!).backgroundColor,
+      ]);
+      // The card stands out from the page under the mask. A dark card on a dark page can never reach the
+      // light figure (a wholly black mask gives 1.34 there); the light mask's depth leaves it at 1.18.
+      const behind = under(channels(maskCss!), hex(pageBg));
+      expect(contrast(channels(cardCss!), behind), `${scheme} card on the mask`).toBeGreaterThanOrEqual(
+        scheme === 'light' ? 3 : 1.25,
+      );
+      await card.getByText('取消', { exact: true }).click();
+      await expect(card).toHaveCount(0);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
     await context.close();
   });
 
@@ -175,10 +336,7 @@ test.describe('customers', () => {
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openClients(page);
-    const list = clients(page);
-    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001003');
-    await expect(list.locator('.clients__item')).toHaveCount(1);
-    await list.locator('.clients__item').click();
+    await openCustomer(page, '13650001003');
     const d = detail(page);
     await d.getByRole('tab', { name: '服务项' }).click();
     const pane = d.locator('[role="tabpanel"][aria-hidden="false"]');
@@ -231,6 +389,21 @@ test.describe('customers', () => {
     await page.getByRole('button', { name: 'client multi picker', exact: true }).click();
     await expect(picker.getByText('全部', { exact: true })).toHaveCount(0);
     const rows = picker.locator('.selector-page__row');
+    // A row is indented 15 at the sides and 10 above and below its text, the mark 10 after the text.
+    const insets = await rows.first().evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      const text = row.querySelector('.selector-page__info')!.getBoundingClientRect();
+      const mark = row.lastElementChild!.getBoundingClientRect();
+      return {
+        left: text.left - box.left,
+        top: Math.round(text.top - box.top),
+        bottom: Math.round(box.bottom - text.bottom - parseFloat(getComputedStyle(row).borderBottomWidth)),
+        right: box.right - mark.right,
+        height: Math.round(box.height),
+      };
+    });
+    expect(insets).toEqual({ left: 15, top: 10, bottom: 10, right: 15, height: expect.any(Number) });
+    expect(insets.height).toBeGreaterThanOrEqual(40);
     await rows.nth(0).click();
     await rows.nth(1).click();
     await expect(picker.getByText('选择客户(2)')).toBeVisible();

@@ -10,6 +10,13 @@ async function openStaffs(page: Page): Promise<void> {
   await expect(page.locator('[data-page="staffs"]')).toBeVisible();
 }
 
+/** The staff page's "部门" view. */
+async function openDepartments(page: Page) {
+  await openStaffs(page);
+  await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
+  return page.locator('[data-tab="staffs-department"]');
+}
+
 /** Picks entries of the multi-choice dialog by their texts and confirms. */
 async function pickInDialog(page: Page, texts: string[]): Promise<void> {
   for (const t of texts) await dialog(page).getByRole('option', { name: t }).click();
@@ -27,6 +34,16 @@ async function openAction(page: Page, view: ReturnType<Page['locator']>, text: s
   }
   await bar.getByRole('button', { name: '更多' }).click();
   await dialog(page).getByText(text, { exact: true }).click();
+}
+
+/** The mine tab's "当前企业": the company list, with "Velamo演示美容院" current. */
+async function openCompanies(page: Page) {
+  await mainTab(page, '我的').click();
+  await page.getByText('当前企业', { exact: true }).click();
+  const list = page.locator('[data-page="company-management"]');
+  const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
+  await expect(item('Velamo演示美容院')).toContainText('当前');
+  return { list, item };
 }
 
 test.describe('organisation', () => {
@@ -152,6 +169,41 @@ test.describe('organisation', () => {
     await context.close();
   });
 
+  test('editing a member: changing the regions keeps the departments of the regions that stay', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const view = await openDepartments(page);
+    await view.getByText('美容部', { exact: true }).click();
+    await expect(view.locator('.breadcrumb')).toContainText('美容部');
+    await view.locator('.staffs-department__staff').first().click();
+    const detail = page.locator('[data-page="staff-detail"]');
+    await expect(detail.locator('.staff-detail__paths')).toContainText('美容部');
+
+    const form = page.locator('[data-page="staff-edit"]');
+    const departmentRow = form.locator('.item-view').filter({ hasText: /^部门/ });
+    const openForm = async () => {
+      await detail.getByRole('button', { name: '编辑员工' }).click();
+      await expect(form.getByText('编辑员工', { exact: true })).toBeVisible();
+      await expect(departmentRow).toContainText('美容部');
+    };
+    await openForm();
+    // Another region chosen and dropped again: the department of the region that stayed is kept.
+    for (const region of ['徐汇店', '徐汇店']) {
+      await form.getByText('区域', { exact: true }).click();
+      await pickInDialog(page, [region]);
+      await expect(departmentRow).toContainText('美容部');
+    }
+    await page.getByText('保存', { exact: true }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await openForm();
+    await form.getByRole('button', { name: '返回' }).click();
+    await expect(form).toHaveCount(0);
+    await context.close();
+  });
+
   test('hierarchy: down by 查看下级, up by the breadcrumb', async ({ browser, request }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openStaffs(page);
@@ -183,9 +235,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await openStaffs(page);
-    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '部门' }).click();
-    const view = page.locator('[data-tab="staffs-department"]');
+    const view = await openDepartments(page);
     const crumbs = view.locator('.breadcrumb');
     // The owner's own department opens first.
     await expect(crumbs).toContainText('门店管理部');
@@ -261,6 +311,39 @@ test.describe('organisation', () => {
     await context.close();
   });
 
+  test('departments: a level’s sub-departments show and lead deeper while its staff are refused', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    let refuse = true;
+    await page.route('**/lumora/webapi/staff/listStaff', async (route) => {
+      if (!refuse || !(route.request().postData() ?? '').includes('departmentIdList'))
+        return route.fallback();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, msg: '服务繁忙', errorCode: 'ERR_BUSY', data: null }),
+      });
+    });
+    const view = await openDepartments(page);
+    const crumbs = view.locator('.breadcrumb');
+    await expect(crumbs).toContainText('门店管理部');
+    await expect(view.getByText('美容部', { exact: true })).toBeVisible();
+    await expect(view.getByText('顾问部', { exact: true })).toBeVisible();
+    await view.getByText('美容部', { exact: true }).click();
+    await expect(crumbs).toContainText('美容部');
+    await expect(toast(page, '服务繁忙').first()).toBeVisible();
+    await crumbs.getByRole('link', { name: '静安店' }).click();
+    await expect(view.getByText('门店管理部', { exact: true })).toBeVisible();
+    await expect(view.locator('.staffs-department__staff')).toHaveCount(0);
+
+    refuse = false;
+    await view.getByText('门店管理部', { exact: true }).click();
+    await expect(view.getByText('美容部', { exact: true })).toBeVisible();
+    await expect(view.locator('.staffs-department__staff').first()).toBeVisible();
+    await context.close();
+  });
+
   test('roles: a new role with a group toggle and a scope, shown read-only, then deleted', async ({
     browser,
     request,
@@ -311,11 +394,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await mainTab(page, '我的').click();
-    await page.getByText('当前企业', { exact: true }).click();
-    const list = page.locator('[data-page="company-management"]');
-    const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
-    await expect(item('Velamo演示美容院')).toContainText('当前');
+    const { list, item } = await openCompanies(page);
 
     const name = `测试企业${String(Date.now()).slice(-4)}`;
     await list.getByRole('button', { name: '创建企业' }).click();
@@ -351,6 +430,37 @@ test.describe('organisation', () => {
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(item(name)).toHaveCount(0);
+    await expect(item('Velamo演示美容院')).toContainText('当前');
+    await context.close();
+  });
+
+  test('companies: a switch keeps the overlay up until the user record has come back', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const { item } = await openCompanies(page);
+
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/lumora/webapi/user/getUserInfo*', async (route) => {
+      asked = true;
+      await held;
+      await route.fallback();
+    });
+    await item('晓岚美学工作室').click();
+    await dialog(page).getByText('选择', { exact: true }).click();
+    await expect.poll(() => asked).toBe(true);
+    await expect(page.locator('.loading-dialog')).toBeVisible();
+    await expect(item('Velamo演示美容院')).toContainText('当前');
+    release();
+    await expect(item('晓岚美学工作室')).toContainText('当前');
+    await expect(page.locator('.loading-dialog')).toHaveCount(0);
+    await page.unroute('**/lumora/webapi/user/getUserInfo*');
+
+    await item('Velamo演示美容院').click();
+    await dialog(page).getByText('选择', { exact: true }).click();
     await expect(item('Velamo演示美容院')).toContainText('当前');
     await context.close();
   });

@@ -311,6 +311,49 @@ describe('user record', () => {
     expect(info.permissions).not.toContain('staff_list');
   });
 
+  it('leaves the ID numbers and birthdays of the own staff record, its leader and referrer out', async () => {
+    const db = server.internals.db;
+    const token = server.tokenFor(SEED_PHONES.beautician);
+    const own = (await server.call<{ staffInfo: { staffId: string } }>('GET', 'user/getUserInfo', { token }))
+      .data.staffInfo.staffId;
+    const other = (
+      db
+        .prepare(
+          'SELECT id FROM staff WHERE id != ? AND tenant_id = (SELECT tenant_id FROM staff WHERE id = ?) LIMIT 1',
+        )
+        .get(own, own) as {
+        id: number;
+      }
+    ).id;
+    const was = db.prepare('SELECT * FROM staff WHERE id IN (?, ?)').all(own, other) as Record<
+      string,
+      unknown
+    >[];
+    db.prepare('UPDATE staff SET id_no = ?, birthday = ? WHERE id IN (?, ?)').run(
+      '310101199001011234',
+      631123200000,
+      own,
+      other,
+    );
+    db.prepare('UPDATE staff SET leader_staff_id = ?, ref_staff_id = ? WHERE id = ?').run(other, other, own);
+    try {
+      const res = await server.raw('GET', 'user/getUserInfo', { token });
+      expect(res.body).toContain('"leaderStaff":{');
+      expect(res.body).not.toContain('310101199001011234');
+      expect(res.body).not.toContain('631123200000');
+      const listed = await server.raw('POST', 'staff/listStaff', {
+        token: server.tokenFor(SEED_PHONES.owner),
+        body: { staffId: own },
+      });
+      expect(listed.body).toContain('310101199001011234');
+    } finally {
+      const put = db.prepare(
+        'UPDATE staff SET id_no = ?, birthday = ?, leader_staff_id = ?, ref_staff_id = ? WHERE id = ?',
+      );
+      for (const row of was) put.run(row.id_no, row.birthday, row.leader_staff_id, row.ref_staff_id, row.id);
+    }
+  });
+
   it('keeps the management company id exact', async () => {
     const res = await server.raw('GET', 'user/getUserInfo', {
       token: server.tokenFor(SEED_PHONES.management),

@@ -66,7 +66,8 @@ export function userInfoRecord(db: Db, session: Session, opts: UserInfoOptions =
     permissions: opts.queryPermission === false ? null : active ? [...session.permissions].sort() : [],
     roles:
       opts.queryRole === false ? null : active ? rolesOfStaff(db, staffRow.id).map((r) => roleRecord(r)) : [],
-    staffInfo: active ? staffRecord(db, staffRow, { nested: true }) : null,
+    // The app keeps this record on the device; it reads none of the staff record's personal facts.
+    staffInfo: active ? staffRecord(db, staffRow, { nested: true, personalFacts: false }) : null,
     tenants:
       opts.queryTenant === false
         ? null

@@ -400,6 +400,16 @@ function actionTypeConditions(ctx: RequestContext, params: Params): Condition[] 
   }
 }
 
+/**
+ * The flow and rule lists have no search: the app sends no search text to them. A text sent anyway is
+ * refused rather than answered with every row as if it had matched.
+ */
+function refuseSearch(params: Params): Condition[] {
+  const term = params.str('searchTerms', { max: 100 });
+  if (term !== null && term.trim() !== '') throw refuse.param('searchTerms');
+  return [];
+}
+
 /** The flow query: one list per action type, or one flow of the company by id. */
 const flowList: ListDef<FlowRow> = {
   method: 'GET',
@@ -413,6 +423,7 @@ const flowList: ListDef<FlowRow> = {
   filters: [{ kind: 'id', param: 'id', column: 'f.id', owned: 'approvalFlow' }],
   // Without the approval permissions, a caller sees the flows they take part in only.
   conditions: (ctx, params) => [
+    ...refuseSearch(params),
     ...actionTypeConditions(ctx, params),
     ...(oversees(ctx) ? [] : [involving(ctx.staff().staffId)]),
   ],
@@ -697,7 +708,7 @@ const ruleList: ListDef<RuleRow> = {
     { kind: 'id', param: 'approvalRuleId', column: 'a.id', owned: 'approvalRule' },
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
   ],
-  conditions: (ctx, params) => ruleRegionConditions(ctx, params),
+  conditions: (ctx, params) => [...refuseSearch(params), ...ruleRegionConditions(ctx, params)],
   mapPage: (db, rows) => ruleRecords(db, rows),
 };
 

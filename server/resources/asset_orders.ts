@@ -98,6 +98,9 @@ function checkLines(
       throw stateError(`资产已过期：${asset.rel_title ?? ''}`);
     const available = asset.qty_left + (opts.held?.get(asset.id) ?? 0);
     if (l.qty > available) throw stateError(`资产余额不足：${asset.rel_title ?? ''}`);
+    // As at payment, a whole-only coupon line leaves whole or not at all.
+    if (asset.rel_type === 'COUPON' && asset.rel_can_split !== 1 && l.qty !== available)
+      throw stateError('该卡券不可拆分使用');
     return asset;
   });
 }
@@ -374,6 +377,15 @@ function creatorOf(ctx: RequestContext): number {
   return session.staffId;
 }
 
+/** The one execution-order type; an order that does not say is one. Other codes are refused. */
+const OP_ORDER_TYPES = ['operation'];
+
+function opOrderType(type: string | null): string {
+  if (type === null) return 'operation';
+  if (!OP_ORDER_TYPES.includes(type)) throw refuse.param('type');
+  return type;
+}
+
 const opRoutes: RouteDef[] = [
   {
     method: 'POST',
@@ -388,6 +400,7 @@ const opRoutes: RouteDef[] = [
       const lines = readAssetLines(ctx, OPERATE);
       if (lines.length === 0) throw stateError('请选择服务项目');
       checkLines(ctx, lines, customerId, { serviceOnly: true });
+      const type = opOrderType(b.str('type', { max: 20 }));
       const operators = readOperators(ctx);
       const creator = creatorOf(ctx);
       const now = ctx.services.clock.now();
@@ -404,7 +417,7 @@ const opRoutes: RouteDef[] = [
               customerId,
               customer.region_id,
               creator,
-              b.str('type', { max: 20 }) ?? 'operation',
+              type,
               b.str('comment', { max: 1000 }),
               JSON.stringify(operators),
               now,
@@ -724,6 +737,7 @@ const refundList: ListDef<RefundRow> = {
   from: `FROM refund_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
     LEFT JOIN staff s ON s.id = o.staff_id LEFT JOIN staff cs ON cs.id = o.create_staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id'] },
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'refundOrderId', column: 'o.id', owned: 'refundOrder' },
@@ -787,6 +801,7 @@ const opList: ListDef<OpRow> = {
   from: `FROM op_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
     LEFT JOIN staff cs ON cs.id = o.create_staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id'] },
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },
@@ -872,6 +887,7 @@ const transferList: ListDef<TransferRow> = {
   from: `FROM transfer_orders o JOIN customers c ON c.id = o.customer_id JOIN customers t ON t.id = o.target_customer_id
     LEFT JOIN regions r ON r.id = o.region_id LEFT JOIN staff s ON s.id = o.staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id', 'o.target_customer_id'] },
   orderBy: 'o.gmt_create DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'assetTransferOrderId', column: 'o.id', owned: 'transferOrder' },

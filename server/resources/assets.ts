@@ -301,6 +301,7 @@ const assetList: ListDef<AssetRow> = {
   select: ASSET_COLUMNS,
   from: ASSET_FROM,
   tenantColumn: 'a.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['a.customer_id'] },
   orderBy: 'CASE WHEN a.qty_left > 0 THEN 0 ELSE 1 END, a.id DESC',
   filters: [
     { kind: 'texts', param: 'relTypeList', column: 'a.rel_type' },
@@ -406,6 +407,7 @@ const flowList: ListDef<FlowRow> = {
   from: `FROM customer_asset_flows f JOIN customer_asset_items a ON a.id = f.asset_item_id
        LEFT JOIN customers c ON c.id = f.customer_id`,
   tenantColumn: 'f.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['f.customer_id'] },
   orderBy: 'f.id DESC',
   filters: [],
   conditions: (ctx, params) => {

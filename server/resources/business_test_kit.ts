@@ -138,3 +138,14 @@ export function one<T>(db: TestServer['internals']['db'], sql: string, ...args: 
   if (row === undefined) throw new Error(`No row for: ${sql}`);
   return row;
 }
+
+/** The demo account on a test server: its token and the id of its company. */
+export function demoSession(server: TestServer): { token: string; tenant: bigint } {
+  const phone = server.internals.settings.demoPhone;
+  const { t } = one<{ t: string }>(
+    server.internals.db,
+    'SELECT CAST(s.tenant_id AS TEXT) AS t FROM staff s JOIN users u ON u.id = s.user_id WHERE u.phone = ?',
+    phone,
+  );
+  return { token: server.tokenFor(phone), tenant: BigInt(t) };
+}

@@ -2,6 +2,7 @@
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
 import type { MemberSession, RequestContext } from '../route_table';
+import { requireInScope } from './data_scope';
 
 /** Money is kept in integer cents; the wire carries yuan as a decimal number. */
 export function yuan(cents: number | null | undefined): number | null {
@@ -93,6 +94,7 @@ const SOFT_DELETED: ReadonlySet<OwnedKind> = new Set<OwnedKind>([
 /**
  * Refuses unless the row exists, is not deleted and belongs to the current company. Another
  * company's id is answered exactly like a missing one, so ids cannot be probed across companies.
+ * A customer's record outside the caller's data scope is refused ("暂无权限"), as its list leaves it out.
  */
 export function requireOwned(db: Db, session: MemberSession, kind: OwnedKind, id: number): void {
   const table = OWNED_TABLES[kind];
@@ -105,17 +107,26 @@ export function requireOwned(db: Db, session: MemberSession, kind: OwnedKind, id
     .prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?${alive}`)
     .get(id, session.tenantKey);
   if (!row) throw refuse.notFound();
+  requireInScope(db, session, kind, id);
 }
 
 /**
  * Refuses ids of other companies (and unknown ones), but accepts the company's own deleted rows: a
  * detail page that reloads a record deleted meanwhile gets an empty page, which tells it the record is gone.
+ * The data scope applies as in requireOwned, unless `scoped` is false (a record the caller approves).
  */
-export function requireBelongs(db: Db, session: MemberSession, kind: OwnedKind, id: number): void {
+export function requireBelongs(
+  db: Db,
+  session: MemberSession,
+  kind: OwnedKind,
+  id: number,
+  scoped = true,
+): void {
   const row = db
     .prepare(`SELECT 1 FROM ${OWNED_TABLES[kind]} WHERE id = ? AND tenant_id = ?`)
     .get(id, session.tenantKey);
   if (!row) throw refuse.notFound();
+  if (scoped) requireInScope(db, session, kind, id);
 }
 
 export function ownedOrNull(

@@ -124,7 +124,7 @@ const customers: ResourceDef = {
     select: CUSTOMER_SELECT,
     from: CUSTOMER_FROM,
     tenantColumn: 'c.tenant_id',
-    dataScope: { permission: 'customer_list', staffColumn: 'c.staff_id', regionColumn: 'c.region_id' },
+    dataScope: { kind: 'customer', customerColumns: ['c.id'] },
     where: ['c.deleted_at IS NULL'],
     orderBy: 'c.gmt_create DESC, c.id DESC',
     filters: [
@@ -207,11 +207,7 @@ const docs: ResourceDef = {
       c.name AS customer_name, d.imgs, d.gmt_create, d.gmt_modified, d.time`,
     from: 'FROM customer_docs d JOIN customers c ON c.id = d.customer_id LEFT JOIN staff s ON s.id = d.creator_staff_id',
     tenantColumn: 'd.tenant_id',
-    dataScope: {
-      permission: 'customer_doc_list',
-      staffColumn: 'd.creator_staff_id',
-      regionColumn: 'c.region_id',
-    },
+    dataScope: { kind: 'customerDoc', customerColumns: ['d.customer_id'] },
     where: ['d.deleted_at IS NULL', 'c.deleted_at IS NULL'],
     orderBy: 'd.time DESC, d.id DESC',
     filters: [
@@ -307,8 +303,9 @@ const consults: ResourceDef = {
     from: `FROM consults o JOIN customers c ON c.id = o.customer_id LEFT JOIN staff s ON s.id = o.staff_id
       LEFT JOIN regions r ON r.id = c.region_id`,
     tenantColumn: 'o.tenant_id',
-    dataScope: { permission: 'consult_order_list', staffColumn: 'o.staff_id', regionColumn: 'c.region_id' },
-    where: ['o.deleted_at IS NULL'],
+    dataScope: { kind: 'consult', customerColumns: ['o.customer_id'] },
+    // A deleted customer's consultations go with it, as its documents do.
+    where: ['o.deleted_at IS NULL', 'c.deleted_at IS NULL'],
     orderBy: 'o.consult_time DESC, o.id DESC',
     filters: [
       { kind: 'id', param: 'id', column: 'o.id', owned: 'consult' },
@@ -444,7 +441,8 @@ const revisits: ResourceDef = {
     from: `FROM revisits v JOIN customers c ON c.id = v.customer_id LEFT JOIN staff s ON s.id = v.staff_id
       LEFT JOIN regions r ON r.id = c.region_id`,
     tenantColumn: 'v.tenant_id',
-    dataScope: { permission: 'revisit_order_list', staffColumn: 'v.staff_id', regionColumn: 'c.region_id' },
+    dataScope: { kind: 'revisit', customerColumns: ['v.customer_id'] },
+    where: ['c.deleted_at IS NULL'],
     orderBy: 'v.plan_time DESC, v.id DESC',
     filters: [
       { kind: 'ids', param: 'customerIdList', column: 'v.customer_id', owned: 'customer' },

@@ -7,6 +7,7 @@ import { likePattern, type Page } from '../db/database';
 import { refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
 import type { Access, MemberSession, RequestContext, RouteDef } from '../route_table';
+import { scopeCondition, type ScopeKind } from './data_scope';
 import {
   MAX_FILTER_ITEMS,
   parseImgs,
@@ -212,97 +213,38 @@ export function searchCondition(params: Params, columns: readonly string[] | und
   };
 }
 
-/** How a list's rows are narrowed by the data scope of its permission. */
+/** How a list's rows are narrowed by the caller's data scope: by the customer each row belongs to. */
 export interface DataScopeDef {
-  /** The data-type permission whose scope applies (the list permission of the page). */
-  permission: string;
-  /** The staff member a row belongs to (the staff in charge, a document's creator). */
-  staffColumn: string;
-  /** The region a row belongs to. */
-  regionColumn: string;
+  /** The kind of customer record whose scope applies. */
+  kind: ScopeKind;
+  /** The columns naming the row's customer; a row is kept when any of them is inside the scope. */
+  customerColumns: readonly string[];
 }
 
-/** Data scopes from the narrowest to the widest; of several roles the widest wins. */
-const SCOPE_ORDER = ['SELF', 'DEPARTMENT', 'DEPARTMENT_AND_CHILDREN', 'REGION', 'ALL'] as const;
-type DataScope = (typeof SCOPE_ORDER)[number];
-
 /**
- * The caller's scope of a data-type permission: the widest of the roles that hold it, a role holding it
- * without a stored scope counting as ALL. A caller who reads the list through another permission (a picker
- * of a form) and holds this one in no role is not narrowed.
- */
-export function dataScopeOf(db: Db, session: MemberSession, permission: string): DataScope {
-  if (session.isSuperAdmin || session.staffId === null) return 'ALL';
-  const values = db
-    .prepare(
-      `SELECT rp.value FROM staff_roles sr
-       JOIN roles r ON r.id = sr.role_id AND r.deleted_at IS NULL
-       JOIN role_permissions rp ON rp.role_id = r.id
-       JOIN permissions p ON p.id = rp.permission_id
-       WHERE sr.staff_id = ? AND p.code = ?`,
-    )
-    .all(session.staffId, permission) as { value: string | null }[];
-  if (values.length === 0) return 'ALL';
-  let widest = 0;
-  for (const { value } of values) {
-    const at = value === null ? SCOPE_ORDER.length - 1 : SCOPE_ORDER.indexOf(value as DataScope);
-    // An unknown stored value grants nothing beyond the caller's own records.
-    widest = Math.max(widest, at < 0 ? 0 : at);
-  }
-  return SCOPE_ORDER[widest] as DataScope;
-}
-
-/** The caller's departments, and with `withChildren` every department below them. */
-const CALLER_DEPARTMENTS = `SELECT department_id FROM staff_departments WHERE staff_id = ?`;
-const CALLER_DEPARTMENTS_AND_BELOW = `WITH RECURSIVE tree(id) AS (${CALLER_DEPARTMENTS}
-  UNION SELECT d.id FROM departments d JOIN tree ON d.parent_id = tree.id WHERE d.deleted_at IS NULL)
-  SELECT id FROM tree`;
-
-/**
- * Where a role's data scope narrows a list of company records: SELF the caller's own records, DEPARTMENT
- * (and children) the records of staff in the caller's departments (and below), REGION the caller's
- * regions, ALL everything. Applies to every request of the list, a detail's request by id included.
+ * Where the caller's data scope narrows a list of customer records: the same condition that refuses such
+ * a record by id (see data_scope.ts). Lists without a data scope are not narrowed.
  */
 export function dataScopeConditions<R>(ctx: RequestContext, def: ListDef<R>): Condition[] {
-  const scopeDef = def.dataScope;
-  if (!scopeDef) return [];
-  const session = ctx.member();
-  const scope = dataScopeOf(ctx.db, session, scopeDef.permission);
-  const staffId = session.staffId;
-  switch (scope) {
-    case 'ALL':
-      return [];
-    case 'SELF':
-      return [{ sql: `${scopeDef.staffColumn} = ?`, args: [staffId] }];
-    case 'DEPARTMENT':
-    case 'DEPARTMENT_AND_CHILDREN': {
-      const departments = scope === 'DEPARTMENT' ? CALLER_DEPARTMENTS : CALLER_DEPARTMENTS_AND_BELOW;
-      return [
-        {
-          sql: `(${scopeDef.staffColumn} = ? OR ${scopeDef.staffColumn} IN (SELECT staff_id FROM staff_departments WHERE department_id IN (${departments})))`,
-          args: [staffId, staffId],
-        },
-      ];
-    }
-    case 'REGION':
-      return [
-        {
-          sql: `${scopeDef.regionColumn} IN (SELECT region_id FROM staff_regions WHERE staff_id = ?)`,
-          args: [staffId],
-        },
-      ];
-  }
+  if (!def.dataScope) return [];
+  const condition = scopeCondition(ctx.db, ctx.member(), def.dataScope.kind, def.dataScope.customerColumns);
+  return condition ? [condition] : [];
 }
 
 /** The conditions of a list for the request, in the order their values are bound. */
-export function listConditions<R>(ctx: RequestContext, def: ListDef<R>, params: Params): Condition[] {
+export function listConditions<R>(
+  ctx: RequestContext,
+  def: ListDef<R>,
+  params: Params,
+  scoped = true,
+): Condition[] {
   const conditions: Condition[] = (def.where ?? []).map((w) => (typeof w === 'string' ? { sql: w } : w));
   let owns: OwnershipCheck | undefined;
   if (def.tenantColumn !== null) {
     const session = ctx.member();
     conditions.push({ sql: `${def.tenantColumn} = ?`, args: [session.tenantKey] });
-    owns = (kind, id) => requireBelongs(ctx.db, session, kind, id);
-    conditions.push(...dataScopeConditions(ctx, def));
+    owns = (kind, id) => requireBelongs(ctx.db, session, kind, id, scoped);
+    if (scoped) conditions.push(...dataScopeConditions(ctx, def));
   }
   conditions.push(...filterConditions(params, def.filters, owns));
   conditions.push(...(def.conditions?.(ctx, params) ?? []));
@@ -335,10 +277,17 @@ async function oneBigPageAtATime<T>(work: () => Promise<T>): Promise<T> {
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Runs a list declaration for the request: conditions, search, the company condition and paging. */
-export async function runList<R>(ctx: RequestContext, def: ListDef<R>): Promise<Page<unknown>> {
+/**
+ * Runs a list declaration for the request: conditions, search, the company condition and paging.
+ * `scoped` false lifts the data scope (the one record an approver is asked to decide).
+ */
+export async function runList<R>(
+  ctx: RequestContext,
+  def: ListDef<R>,
+  scoped = true,
+): Promise<Page<unknown>> {
   const params = paramsOf(ctx, def.source);
-  const conditions = listConditions(ctx, def, params);
+  const conditions = listConditions(ctx, def, params, scoped);
   const args = conditions.flatMap((c) => c.args ?? []);
   const fromWhere =
     conditions.length > 0 ? `${def.from} WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : def.from;
@@ -393,7 +342,9 @@ export function listRoute<R>(def: ListDef<R>): RouteDef {
     access: def.access ?? (def.console ? 'member' : 'staff'),
     ...(def.console ? { console: true } : {}),
     handler: (ctx) => {
-      if (!def.allowAlso?.(ctx)) requireAnyPermission(ctx, def.permissions);
+      // A record of the caller's own approval flow is shown whatever his permissions and scope.
+      if (def.allowAlso?.(ctx)) return runList(ctx, def, false);
+      requireAnyPermission(ctx, def.permissions);
       return runList(ctx, def);
     },
   };

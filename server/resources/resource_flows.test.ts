@@ -357,6 +357,55 @@ describe('records by id and the organisation filters the pages send', () => {
     );
   });
 
+  it("a deleted customer's documents, consultations and visits leave every list and lookup by id", async () => {
+    await ok('POST', 'customer/addCustomer', { query: { name: '将删客户' } });
+    const customerId = demoId('customers', "AND name = '将删客户'");
+    await ok('POST', 'customerDoc/addCustomerDoc', { query: { customerId, title: '将删档案' } });
+    await ok('POST', 'consult/addConsultOrder', { query: { customerId, content: '将删咨询' } });
+    await ok('POST', 'revisit/addRevisitOrder', {
+      query: { customerId, planTime: String(Date.now() + 86_400_000), content: '将删回访' },
+    });
+    const byCustomer = (table: string) => demoId(table, 'AND customer_id = ?', Number(customerId));
+    const records: { path: string; id: Record<string, string>; customer: Record<string, string> }[] = [
+      {
+        path: 'customerDoc/queryCustomerDoc',
+        id: { customerDocId: byCustomer('customer_docs') },
+        customer: { customerId },
+      },
+      {
+        path: 'consult/queryConsultOrder',
+        id: { id: byCustomer('consults') },
+        customer: { customerIdList: customerId },
+      },
+      {
+        path: 'revisit/queryRevisitOrder',
+        id: { id: byCustomer('revisits') },
+        customer: { customerIdList: customerId },
+      },
+    ];
+    const shown = async () => {
+      const counts: Record<string, number[]> = {};
+      for (const r of records) {
+        const lookups = [r.id, r.customer, { searchTerms: '将删', pageSize: '100' }];
+        counts[r.path] = [];
+        for (const query of lookups)
+          counts[r.path]!.push((await ok<{ data: unknown[] }>('GET', r.path, { query })).data.length);
+      }
+      return counts;
+    };
+    expect(Object.values(await shown())).toEqual([
+      [1, 1, 1],
+      [1, 1, 1],
+      [1, 1, 1],
+    ]);
+    await ok('POST', 'customer/delCustomer', { query: { customerId } });
+    expect(await shown()).toEqual({
+      'customerDoc/queryCustomerDoc': [0, 0, 0],
+      'consult/queryConsultOrder': [0, 0, 0],
+      'revisit/queryRevisitOrder': [0, 0, 0],
+    });
+  });
+
   it('department "-1" lists the staff of the region outside its departments', async () => {
     const region = demoId('regions');
     await ok('POST', 'staff/addStaff', { body: { staffNick: '无部门', regions: [region] } });

@@ -99,6 +99,7 @@ function price(
   const usedPerAsset = new Map<number, number>();
   const usesPerCoupon = new Map<number, number>();
   const couponRules = new Map<number, CouponRow>();
+  const now = ctx.services.clock.now();
   const priced: PricedLine[] = lines.map((l) => {
     const relKey = `${l.relType}:${l.relId}`;
     if (seenRel.has(relKey)) throw refuse.param('itemList');
@@ -110,6 +111,8 @@ function price(
         .prepare(`SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE i.id = ?`)
         .get(l.relId) as ServiceItemRow;
       if (s.status !== 'VALID') throw stateError(`服务项目已失效：${s.title}`);
+      // The uses the line will put on the customer's asset line stay within the bound as its money does.
+      boundedCents(s.qty * l.qty);
       line = {
         ...l,
         title: s.title,
@@ -134,6 +137,8 @@ function price(
         .prepare(`SELECT ${COUPON_COLUMNS} FROM coupons p WHERE p.id = ?`)
         .get(l.relId) as CouponRow;
       if (c.status !== 'VALID') throw stateError(`卡券已失效：${c.title}`);
+      // Payment turns the line into an asset line holding this value in cents.
+      boundedCents(c.amount_cents * l.qty);
       line = {
         ...l,
         title: c.title,
@@ -155,6 +160,7 @@ function price(
     }
     for (const p of l.payments) {
       const asset = requireAsset(ctx, p.assetId, customerId ?? undefined);
+      checkValidAt(asset, now);
       checkPayment(ctx.db, asset, line, p, heldByOrder, usedPerAsset, usesPerCoupon, couponRules);
       line.couponCents += p.cents;
     }
@@ -180,6 +186,16 @@ function price(
     }
   }
   return result;
+}
+
+/**
+ * The time window of the usable-coupon query: a line pays only while it is valid. The coupon's own
+ * status is not asked: making a coupon invalid stops its sale, and what a customer bought stays theirs.
+ */
+function checkValidAt(asset: AssetRow, now: number): void {
+  const notYet = asset.valid_from !== null && asset.valid_from > now;
+  const ended = asset.valid_to !== null && asset.valid_to <= now;
+  if (notYet || ended) throw stateError('卡券不在有效期内');
 }
 
 function checkPayment(
@@ -746,6 +762,7 @@ const saleOrderList: ListDef<SaleOrderRow> = {
   from: `FROM sale_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
     LEFT JOIN staff s ON s.id = o.staff_id LEFT JOIN staff cs ON cs.id = o.create_staff_id`,
   tenantColumn: 'o.tenant_id',
+  dataScope: { kind: 'customer', customerColumns: ['o.customer_id'] },
   orderBy: 'o.order_time DESC, o.id DESC',
   filters: [
     { kind: 'id', param: 'customerId', column: 'o.customer_id', owned: 'customer' },

@@ -50,6 +50,53 @@ describe('AccountModel', () => {
     expect(host.callsOf('setBuglyUserId')).toEqual([{ userId: 'u7' }]);
   });
 
+  it('stores only what start-up needs of the user record: never the ID number or the birthday', async () => {
+    await startApp({ backend: storage() });
+    const personal = { idNo: '310101199001011234', idType: 'ID_CARD', birthday: 631123200000 };
+    const user = aUserInfo({
+      userId: 'u7',
+      permissions: ['staff_list'],
+      tenants: [aTenant({ tenantId: 't1', select: true })],
+      staffInfo: aStaffInfo({
+        staffId: 's7',
+        staffNick: '阿丽',
+        staffAvatarUrl: 'https://x/a.png',
+        phoneNum: '13800000007',
+        regions: ['r1'],
+        regionNames: ['静安店'],
+        leaderStaffId: 's1',
+        ...personal,
+        leaderStaff: aStaffInfo({ staffId: 's1', ...personal }),
+        refStaff: aStaffInfo({ staffId: 's2', ...personal }),
+      }),
+    });
+    await AccountModel.instance.onLoginSuccess('tok-1', 'verifyCode', user);
+    expect(AccountModel.instance.userInfo).toEqual(user);
+    await flush();
+    const stored = window.localStorage.getItem('pref.user_info') ?? '';
+    expect(stored).toContain('阿丽');
+    for (const value of ['310101199001011234', '631123200000']) expect(stored).not.toContain(value);
+
+    await startApp({ backend: storage() });
+    const account = AccountModel.instance;
+    expect(account.getNick()).toBe('阿丽');
+    expect(account.getAvatarUrl()).toBe('https://x/a.png');
+    expect(account.getCurrentRegionName()).toBe('静安店');
+    expect(account.getCurrentTenant()?.tenantId).toBe('t1');
+    expect(account.hasPermission('staff_list')).toBe(true);
+    expect(account.userInfo?.staffInfo).toMatchObject({
+      staffId: 's7',
+      phoneNum: '13800000007',
+      leaderStaffId: 's1',
+    });
+    expect(account.userInfo?.staffInfo).toMatchObject({
+      idNo: null,
+      birthday: null,
+      leaderStaff: null,
+      refStaff: null,
+    });
+  });
+
   it('restores a session without a user record, and nothing without a login type', async () => {
     window.localStorage.setItem('pref.login_type', '{"t":"s","v":"phonePwd"}');
     window.localStorage.setItem('pref.token', '{"t":"s","v":"tok"}');

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Tenant } from '../http/response/tenant';
+import { StaffInfoCodec } from '../http/response/staff_info';
 import { UserInfoCodec, type UserInfo } from '../http/response/user_info';
 import { UserInfoUpdatedEvent } from '../events/user_info_updated_event';
 import { trackSingleton } from '../platform/singletons';
@@ -22,6 +23,37 @@ export interface SessionListener {
   onSignedOut?(): void;
   /** After every assignment of the user record (sign-in, reload, sign-out). */
   onUserInfoChanged?(): void;
+}
+
+/**
+ * The user record as the browser keeps it between runs: what the pages read before the first reload
+ * answers (who the user is, the current company, regions, departments, leader, permissions). The staff
+ * record's personal facts (ID number, birthday, ...) and the nested leader and referrer records stay in
+ * memory only.
+ */
+function storedUserInfo(userInfo: UserInfo | null): UserInfo | null {
+  const staff = userInfo?.staffInfo;
+  if (!userInfo || !staff) return userInfo;
+  return {
+    ...userInfo,
+    staffInfo: StaffInfoCodec.create({
+      staffId: staff.staffId,
+      userId: staff.userId,
+      staffNick: staff.staffNick,
+      staffAvatarUrl: staff.staffAvatarUrl,
+      staffNo: staff.staffNo,
+      phoneNum: staff.phoneNum,
+      status: staff.status,
+      statusDesc: staff.statusDesc,
+      roles: staff.roles,
+      regions: staff.regions,
+      regionNames: staff.regionNames,
+      jobTitles: staff.jobTitles,
+      jobTitleNames: staff.jobTitleNames,
+      departments: staff.departments,
+      leaderStaffId: staff.leaderStaffId,
+    }),
+  };
 }
 
 /**
@@ -78,11 +110,14 @@ export class AccountModel extends ChangeNotifier {
     return this._userInfo;
   }
 
-  /** Stores the record's JSON ("user_info" removed when null), notifies, re-applies the theme colour. */
+  /**
+   * Stores what start-up needs of the record ("user_info" removed when null), notifies, re-applies the
+   * theme colour. The whole record stays in memory.
+   */
   set userInfo(userInfo: UserInfo | null) {
     this._userInfo = userInfo ?? null;
     void SharedPreferencesModel.instance
-      .setRecord(PrefKeys.userInfo, UserInfoCodec, this._userInfo)
+      .setRecord(PrefKeys.userInfo, UserInfoCodec, storedUserInfo(this._userInfo))
       .catch(() => {});
     this.notifyListeners();
     for (const listener of [...this.sessionListeners]) listener.onUserInfoChanged?.();

@@ -7,8 +7,11 @@ import './dialog_host.css';
 
 /** Fade of dialogs and the loading overlay. */
 export const DIALOG_FADE_MS = 200;
-/** Translucent black behind dialogs (0x75000000). */
-export const DIALOG_MASK_COLOR = 'rgba(0, 0, 0, 0.459)';
+/**
+ * Translucent black behind dialogs: 0x75000000 on light pages; dark pages (and dialogs of the page's own
+ * colour) take a deeper one from `dialog_host.css`, or the mask would hardly change them.
+ */
+export const DIALOG_MASK_COLOR = 'var(--c-dialog-mask, rgba(0, 0, 0, 0.459))';
 /** The loading overlay's mask: takes the touches, leaves the page undimmed (0x00FFFFFF). */
 export const LOADING_MASK_COLOR = 'rgba(255, 255, 255, 0)';
 

@@ -5,10 +5,10 @@ import './toast.css';
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
-const listeners = new Set<(msg: string) => void>();
+const listeners = new Set<(msg: string, duration: 'short' | 'long') => void>();
 
-/** Test/observer hook: called with every toast text shown. */
-export function onToastShown(fn: (msg: string) => void): () => void {
+/** Test/observer hook: called with every toast text shown and how long it stays. */
+export function onToastShown(fn: (msg: string, duration: 'short' | 'long') => void): () => void {
   listeners.add(fn);
   return () => listeners.delete(fn);
 }
@@ -19,7 +19,7 @@ export function onToastShown(fn: (msg: string) => void): () => void {
  */
 export function showHostToast(msg: string, duration: 'short' | 'long'): Promise<void> {
   const ms = duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS;
-  for (const l of listeners) l(msg);
+  for (const l of listeners) l(msg, duration);
   return new Promise<void>((resolve) => {
     Toast.show({
       content: msg,

@@ -16,6 +16,8 @@ import { onToastShown } from '../platform/toast';
 export interface TestHost {
   /** Every toast text shown since the host was mounted, oldest first. */
   readonly toasts: string[];
+  /** The texts of the long toasts among them, oldest first. */
+  readonly longToasts: string[];
   /** True while the loading overlay shows. */
   loadingShown(): boolean;
   /** True while a dialog under `tag` is open. */
@@ -72,7 +74,11 @@ export function mountTestHost({ withNavigator = false }: { withNavigator?: boole
   resetDialogHostForTests();
   if (withNavigator) resetNavigatorForTests();
   const toasts: string[] = [];
-  const stopToasts = onToastShown((m) => toasts.push(m));
+  const longToasts: string[] = [];
+  const stopToasts = onToastShown((m, duration) => {
+    toasts.push(m);
+    if (duration === 'long') longToasts.push(m);
+  });
   const view = render(
     <>
       {withNavigator && <NavigatorView />}
@@ -82,6 +88,7 @@ export function mountTestHost({ withNavigator = false }: { withNavigator?: boole
   const settle = () => tick(0);
   return {
     toasts,
+    longToasts,
     loadingShown: isHostLoadingShown,
     dialogOpen: isHostDialogOpen,
     dialogText: () => newestDialog()?.textContent ?? '',

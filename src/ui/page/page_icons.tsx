@@ -58,6 +58,7 @@ const shapes: Record<string, string> = {
   ic_file: 'M6 2h8l4 4v16H6zM14 2v4h4M9 12h6M9 16h6',
   ic_more: 'M5 12h.01M12 12h.01M19 12h.01',
   ic_triangle_down: 'M6 9l6 6 6-6z',
+  ic_delete3: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM8.5 8.5l7 7M15.5 8.5l-7 7',
   ic_delete4: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM8.5 8.5l7 7M15.5 8.5l-7 7',
   ic_clock: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 6.5V12l3.5 2.5',
   ic_circle_check: 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM7 12.5l3.3 3.3L17 9',

@@ -29,6 +29,23 @@ describe('loadListAfter', () => {
     expect(host.loadingShown()).toBe(false);
   });
 
+  it.each([
+    ['inside a tab (embedded)', { embedded: true }],
+    ['on its own page', {}],
+  ])('%s: the overlay stays up until the first page has answered', async (_name, mode) => {
+    const page = deferred<ReturnType<typeof okPage<string>>>();
+    const fetch = vi.fn(() => page.promise);
+    const list = new PagedListModel<string>({ waitForReady: true, fetch, ...mode });
+    const sources = deferred<void>();
+    const done = loadListAfter(list, () => sources.promise);
+    sources.resolve();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(host.loadingShown()).toBe(true);
+    page.resolve(okPage(['a']));
+    await done;
+    expect([list.rows, host.loadingShown()]).toEqual([['a'], false]);
+  });
+
   it('a throwing source closes the overlay and loads nothing; a list disposed meanwhile loads nothing', async () => {
     const { list, fetch } = aList();
     await expect(loadListAfter(list, () => Promise.reject(new Error('x')))).rejects.toThrow('x');

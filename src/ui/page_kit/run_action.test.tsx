@@ -129,6 +129,20 @@ describe('runAction', () => {
     await expect(first).resolves.toMatchObject({ ok: true });
   });
 
+  it.each([
+    [{}, ['操作成功'], []],
+    [{ successDuration: 'long' as const }, ['操作成功'], ['操作成功']],
+    [{ success: '已发送', successDuration: 'long' as const }, ['已发送'], ['已发送']],
+  ])('%j: the success toast and the long ones among them', async (options, toasts, longToasts) => {
+    await runAction(() => Promise.resolve(ok()), options);
+    expect([host.toasts, host.longToasts]).toEqual([toasts, longToasts]);
+  });
+
+  it('a failure keeps the short toast also when the success would be long', async () => {
+    await runAction(() => Promise.resolve(fail('出错了')), { successDuration: 'long' });
+    expect([host.toasts, host.longToasts]).toEqual([['出错了'], []]);
+  });
+
   it('success: no toast when told so, then the reload; a page gone meanwhile hears nothing', async () => {
     const reload = vi.fn(() => Promise.resolve());
     await runAction(() => Promise.resolve(ok()), { success: null, then: reload });

@@ -1,7 +1,7 @@
 import type { CommonResponse } from '../../http/common_response';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { LogUtil } from '../../utils/log_util';
-import { showToast } from '../../utils/toast_util';
+import { showLongToast, showToast } from '../../utils/toast_util';
 import { hideLoadingDialog, showLoadingDialog } from '../widgets/dialogs/loading_dialog';
 import { confirm, type ConfirmOptions } from './dialogs';
 import { toastFailure } from './failure';
@@ -17,6 +17,8 @@ export interface ActionOptions<T> {
   confirm?: ConfirmOptions | (() => Promise<boolean>);
   /** Toasted after a success; "操作成功" unless given, nothing for null. */
   success?: string | null;
+  /** How long the success text stays: the short toast unless told "long". Failures stay short. */
+  successDuration?: 'short' | 'long';
   /**
    * What follows a success: a reload, a close, a close with a value. It starts before the next tap counts
    * (a close leaves no moment for a second save); a reload it starts does not hold the next tap back.
@@ -97,7 +99,7 @@ async function send<T>(
     return { ok: false, reason: 'failed' };
   }
   const text = options.success === undefined ? SUCCESS_TEXT : options.success;
-  if (text !== null) void showToast(text);
+  if (text !== null) void (options.successDuration === 'long' ? showLongToast(text) : showToast(text));
   return { ok: true, data: response.data };
 }
 

@@ -1,6 +1,44 @@
-import { describe, expect, it } from 'vitest';
-import { aCustomerAssetItem, anAssetHistoryItem } from '../../../testing';
-import { assetHistoryKind, assetHistoryTitle, changeRows } from './client_asset_history_page_model';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LumoraApi } from '../../../http/apis/lumora_api';
+import {
+  aCustomerAssetItem,
+  anAssetHistoryItem,
+  fakeFacade,
+  mountTestHost,
+  okPage,
+  type FakeFacade,
+  type TestHost,
+} from '../../../testing';
+import {
+  assetHistoryKind,
+  assetHistoryTitle,
+  changeRows,
+  createAssetHistoryList,
+} from './client_asset_history_page_model';
+
+describe('the ledger request', () => {
+  let api: FakeFacade<typeof LumoraApi>;
+  let host: TestHost;
+  beforeEach(() => {
+    host = mountTestHost();
+    api = fakeFacade(LumoraApi, { listCustomerAssetItemFlow: okPage([anAssetHistoryItem({ id: 'h1' })]) });
+  });
+  afterEach(() => {
+    host.dispose();
+    api.restore();
+  });
+
+  it.each([
+    ['a line with id asks for its first page', 'ai1', [[1, 'ai1']], 1],
+    ['a line without id sends no request and shows an empty ledger', null, [], 0],
+  ])('%s', async (_name, id, calls, rows) => {
+    const list = createAssetHistoryList(aCustomerAssetItem({ customerAssetItemId: id }));
+    await host.settle();
+    expect(api.calls('listCustomerAssetItemFlow')).toEqual(calls);
+    expect([list.rows.length, list.hasLoaded, host.toasts]).toEqual([rows, true, []]);
+    list.dispose();
+  });
+});
 
 describe('asset history', () => {
   it.each([

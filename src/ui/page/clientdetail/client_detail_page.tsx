@@ -102,18 +102,21 @@ function ClientInfoPane({ model }: { model: ClientDetailPageModel }): ReactNode 
           '负责人及上级',
           null,
           leaders.length === 0 ? undefined : (
-            <StaffLeadersNavigator
-              leaders={leaders}
-              scrollController={model.leadersScroll}
-              lastNodeClickable
-              showBottomDivider={false}
-              paddingLeft={0}
-              paddingRight={0}
-              fontSize={16}
-              onNodeTap={(s) => {
-                if (s?.staffId != null) void openStaffDetail({ staffId: s.staffId });
-              }}
-            />
+            <div className="client-detail__leaders">
+              <StaffLeadersNavigator
+                leaders={leaders}
+                scrollController={model.leadersScroll}
+                lastNodeClickable
+                showBottomDivider={false}
+                paddingLeft={0}
+                paddingRight={0}
+                fontSize={16}
+                nodePadding="0 5px"
+                onNodeTap={(s) => {
+                  if (s?.staffId != null) void openStaffDetail({ staffId: s.staffId });
+                }}
+              />
+            </div>
           ),
         )}
         {row('备注', client.comment)}

@@ -86,7 +86,8 @@ describe('ClientEditPageModel', () => {
     ['no stored sex stays unsent, no default', { sex: null }, { sex: null }],
     ['a stored sex stays', { sex: 'MALE' }, { sex: 'MALE' }],
     ['a sex code not offered is left out', { sex: 'OTHER' }, { sex: null }],
-    ['no stored ID type takes the default', { idType: null }, { idType: 'ID_CARD' }],
+    ['no stored ID type stays unsent, no default', { idType: null }, { idType: null }],
+    ['a stored ID type stays', { idType: 'PASSPORT' }, { idType: 'PASSPORT' }],
     ['an ID type not offered is left out, not sent as ""', { idType: 'ARMY' }, { idType: null }],
     [
       'hidden fields go back unchanged',

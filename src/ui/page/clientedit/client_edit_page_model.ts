@@ -92,11 +92,10 @@ export class ClientEditPageModel extends ChangeNotifier {
     } catch {
       return void showToast(LOAD_FAILED_TEXT);
     }
-    this.idTypeIndex = defaultIndex(this.idTypeOptions);
-
     if (this.customerId === null) {
-      // Only a new customer starts from the default sex: an edit keeps what is stored.
+      // Only a new customer starts from the default sex and ID type: an edit keeps what is stored.
       this.sexIndex = defaultIndex(this.sexOptions);
+      this.idTypeIndex = defaultIndex(this.idTypeOptions);
       this.presetFromUser();
       return;
     }
@@ -137,8 +136,7 @@ export class ClientEditPageModel extends ChangeNotifier {
     if (c.staffId !== null)
       this.staff = StaffInfoCodec.create({ staffId: c.staffId, staffNick: c.staffNick, staffNo: c.staffNo });
     this.sexIndex = indexOfValue(this.sexOptions, c.sex);
-    this.idTypeIndex =
-      indexOfValue(this.idTypeOptions, c.idType) ?? (c.idType == null ? this.idTypeIndex : null);
+    this.idTypeIndex = indexOfValue(this.idTypeOptions, c.idType);
     const region = this.regions?.findIndex((r) => r.regionId != null && r.regionId === c.regionId) ?? -1;
     if (region >= 0) this.regionIndex = region;
     this.photos.setPhotos((c.imgs ?? []).map((i) => ({ thumbnailUrl: i.thumbnailUrl, url: i.url })));

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { AccountModel } from '../../../model/account_model';
-import { fail, ok } from '../../../testing/envelopes';
+import { CorvelGeneralParamModel } from '../../../model/corvel/corvel_general_param_model';
+import { deferred, fail, ok } from '../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
 import { aStaffInfo, aTenant, aUserInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
@@ -81,5 +82,65 @@ describe('CompanyManagementPageModel', () => {
       ['t1', '13800000002'],
     ]);
     expect(api.calls('transferTenant')).toEqual([['t1', '3333', '13800000002']]);
+  });
+
+  describe('selectCompany', () => {
+    beforeEach(() => {
+      vi.spyOn(CorvelGeneralParamModel.instance, 'loadGeneralParam').mockResolvedValue(true);
+    });
+
+    it('keeps the overlay up, and a second tap idle, until the user record and the options have reloaded', async () => {
+      const user = deferred<boolean>();
+      const options = deferred<boolean>();
+      vi.mocked(AccountModel.instance.loadUserInfo).mockReturnValue(user.promise);
+      vi.mocked(CorvelGeneralParamModel.instance.loadGeneralParam).mockReturnValue(options.promise);
+      api.answer('selectTenant', ok());
+      const model = new CompanyManagementPageModel();
+      const switching = model.selectCompany('t2');
+      await host.settle();
+      expect(host.loadingShown()).toBe(true);
+      await vi.waitFor(() => expect(AccountModel.instance.loadUserInfo).toHaveBeenCalled());
+      await model.selectCompany('t2');
+      user.resolve(true);
+      await vi.waitFor(() => expect(CorvelGeneralParamModel.instance.loadGeneralParam).toHaveBeenCalled());
+      await host.settle();
+      expect(host.loadingShown()).toBe(true);
+      options.resolve(true);
+      await switching;
+      await host.settle();
+      expect(host.loadingShown()).toBe(false);
+      expect(api.calls('selectTenant')).toEqual([['t2']]);
+      expect(host.toasts).toEqual([]);
+    });
+
+    it.each<[string, () => void, string[], number]>([
+      [
+        'the switch refused: its message, no reload',
+        () => api.answer('selectTenant', fail('无权限')),
+        ['无权限'],
+        0,
+      ],
+      [
+        'the user record failing to reload: "加载失败", no options',
+        () => vi.mocked(AccountModel.instance.loadUserInfo).mockResolvedValue(false),
+        ['加载失败'],
+        0,
+      ],
+      [
+        'the options failing to reload: "加载失败"',
+        () => vi.mocked(CorvelGeneralParamModel.instance.loadGeneralParam).mockResolvedValue(false),
+        ['加载失败'],
+        1,
+      ],
+    ])('%s', async (_name, arrange, toasts, optionLoads) => {
+      api.answer('selectTenant', ok());
+      arrange();
+      const model = new CompanyManagementPageModel();
+      await model.selectCompany('t2');
+      await host.settle();
+      expect(host.toasts).toEqual(toasts);
+      expect(host.loadingShown()).toBe(false);
+      expect(CorvelGeneralParamModel.instance.loadGeneralParam).toHaveBeenCalledTimes(optionLoads);
+    });
   });
 });

@@ -23,18 +23,22 @@ export class CompanyManagementPageModel extends ChangeNotifier {
     return AccountModel.instance.userInfo?.staffInfo?.phoneNum ?? '';
   }
 
+  /**
+   * "选择": the switch, then the user record and the console options, all under the overlay, so that
+   * the old company is not offered again before "当前" has moved. A failed reload toasts "加载失败".
+   */
   async selectCompany(tenantId: string): Promise<void> {
-    await runAction(() => LumoraApi.selectTenant(tenantId), {
-      success: null,
-      owner: this,
-      then: async () => {
-        if (
-          !(await AccountModel.instance.loadUserInfo()) ||
-          !(await CorvelGeneralParamModel.instance.loadGeneralParam())
-        )
-          void showToast(LOAD_FAILED_TEXT);
+    await runAction(
+      async () => {
+        const switched = await LumoraApi.selectTenant(tenantId);
+        if (!switched.success) return switched;
+        const reloaded =
+          (await AccountModel.instance.loadUserInfo()) &&
+          (await CorvelGeneralParamModel.instance.loadGeneralParam());
+        return reloaded ? switched : { ...switched, success: false, msg: LOAD_FAILED_TEXT };
       },
-    });
+      { success: null, owner: this },
+    );
   }
 
   /**

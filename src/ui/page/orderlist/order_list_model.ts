@@ -11,8 +11,7 @@ import {
 import { MultiChoiceFilter } from '../../widgets/paged_list/list_filters';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { RegionFilterModel } from '../../widgets/region_filter_model';
-import { openClientSelector } from '../clientselector';
-import { openStaffSelector } from '../staffselector';
+import { pickClientFilter, pickStaffFilter } from '../filter_pickers';
 
 /** The status no order list shows unless asked: the preset choice is every other status. */
 export const CLOSED_STATUS = 'CLOSED';
@@ -184,25 +183,14 @@ export class OrderListModel<T> extends ChangeNotifier {
 
   /** The customer chip: the picker with "全部" over the chosen regions; back keeps the filter. */
   async pickClient(): Promise<void> {
-    const picked = await openClientSelector({
-      selected: this.customer ? [this.customer] : [],
-      multi: false,
-      showAll: true,
-      regionIdList: this.regions.regionIdList,
-    });
-    if (picked && picked.length > 0 && !this.disposed) await this.selectClient(picked[0] ?? null);
+    const picked = await pickClientFilter(this.customer, this.regions.regionIdList);
+    if (picked !== undefined && !this.disposed) await this.selectClient(picked);
   }
 
   /** The staff chip: the single-choice picker with "全部" over the chosen regions; back keeps the filter. */
   async pickStaff(): Promise<void> {
-    const picked = await openStaffSelector({
-      selected: this.staff ? [this.staff] : [],
-      multi: false,
-      replaceOnPick: false,
-      showAll: true,
-      regionIdList: this.regions.regionIdList,
-    });
-    if (picked && picked.length > 0 && !this.disposed) await this.selectStaff(picked[0] ?? null);
+    const picked = await pickStaffFilter(this.staff, this.regions.regionIdList);
+    if (picked !== undefined && !this.disposed) await this.selectStaff(picked);
   }
 
   /** The chips in the bar's order: region, customer, staff, the list's own, status. */

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { AccountModel } from '../../../model/account_model';
 import { aStaffInfo } from '../../../testing/app_models';
+import { parseJson, type JsonObject } from '../../../platform/lossless_json';
 import { ok, okPage } from '../../../testing/envelopes';
+import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import { aDepartment, aRegion, aTenant } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { openStaffDetail } from '.';
 
@@ -44,5 +47,77 @@ describe('StaffDetailPage', () => {
     });
     expect(navigator.clipboard.writeText).toHaveBeenCalledWith('42');
     expect(host.toasts).toContain('已复制到剪切板');
+  });
+});
+
+describe('StaffDetailPage, the department breadcrumb', () => {
+  const tree = [
+    aDepartment({
+      id: 'A',
+      name: '护理部',
+      regionId: 'r1',
+      regionName: '静安店',
+      childDepartments: [aDepartment({ id: 'A1', name: '一组', regionId: 'r1', regionName: '静安店' })],
+    }),
+  ];
+  let api: FakeFacade<typeof LumoraApi>;
+  let held: string[];
+  beforeEach(() => {
+    held = [];
+    vi.mocked(AccountModel.instance.hasPermission).mockImplementation((c) => held.includes(c));
+    vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
+    vi.spyOn(AccountModel.instance, 'getCurrentRegionId').mockReturnValue('r1');
+    vi.spyOn(AccountModel.instance, 'getCurrentTenant').mockReturnValue(
+      aTenant({ select: true, name: '演示美容院' }),
+    );
+    api = fakeFacade(LumoraApi, {
+      listStaff: (p) =>
+        okPage(
+          p?.staffId === '42'
+            ? [
+                aStaffInfo({
+                  staffId: '42',
+                  staffNick: '周九',
+                  regions: ['r1'],
+                  departments: [tree[0]!.childDepartments![0]!],
+                }),
+              ]
+            : [],
+        ),
+      listDepartments: ok(tree),
+      listRegions: ok([aRegion({ regionId: 'r1', name: '静安店' })]),
+      listTenantRoles: ok([]),
+      listStaffLeaders: ok([]),
+      queryOptions: ok(parseJson('{}') as JsonObject),
+    });
+  });
+  afterEach(() => api.restore());
+
+  /** The department the staff page opened on: the department view's first request names it. */
+  const openedAt = () =>
+    api
+      .calls('listStaff')
+      .map(([p]) => p?.departmentIdList?.[0])
+      .filter((id) => id !== undefined);
+
+  it.each<[string, string[], string, string[]]>([
+    ['staff_list: a department opens the staff page on it', ['staff_list'], '一组', ['A1']],
+    ['staff_list: the region opens it at the top level', ['staff_list'], '静安店', ['-1']],
+    ['staff_list: the company name opens nothing', ['staff_list'], '演示美容院', []],
+    ['without staff_list a department opens nothing', ['staff_detail', 'staff_edit'], '一组', []],
+  ])('%s', async (_name, codes, node, opened) => {
+    held = codes;
+    act(() => openStaffDetail({ staffId: '42' }));
+    const row = (await screen.findByText('部门', undefined, { timeout: 5000 })).closest(
+      '.detail-info-row',
+    ) as HTMLElement | null;
+    const crumb = await within(row ?? document.body).findByText(node);
+    await act(async () => {
+      fireEvent.click(crumb);
+    });
+    if (opened.length > 0) await vi.waitFor(() => expect(openedAt()).toEqual(opened), { timeout: 5000 });
+    await host.settle();
+    expect(openedAt()).toEqual(opened);
+    expect(document.querySelector('[data-page="staffs"]') !== null).toBe(opened.length > 0);
   });
 });

@@ -151,7 +151,7 @@ export function StaffEditPage(props: StaffEditArgs): ReactNode {
             '虚拟员工',
             { required: true },
           )
-        : buildClickItem(model.virtualText, '', '虚拟员工', { required: true })}
+        : buildInputItem(model.virtualStaff, '虚拟员工', { required: true, inputEnable: false })}
       {model.isVirtual && (
         <div className="staff-edit__note">
           <AssetIcon asset="assets/images/ic_explain.png" size={14} color="var(--w-secondary-text)" />

@@ -160,15 +160,31 @@ describe('StaffEditPageModel, adding', () => {
 });
 
 describe('StaffEditPageModel, regions and departments', () => {
-  it('a region change drops every department; a pick in one region replaces only that region’s', async () => {
+  it('a pick in one region replaces only that region’s departments', async () => {
     const model = await form();
     model.setSelRegionIdxSet([1, 2]);
     model.setDepartments('r1', [aDepartment({ id: 'a', regionId: 'r1' })]);
     model.setDepartments('r2', [aDepartment({ id: 'b', regionId: 'r2' })]);
     model.setDepartments('r1', [aDepartment({ id: 'c', regionId: 'r1' })]);
     expect(model.departments.map((d) => d.id)).toEqual(['b', 'c']);
+    model.dispose();
+  });
+
+  // Regions of the fixture: 0 "所有区域", 1 r1, 2 r2; departments a (r1) and b (r2) are chosen under [1, 2].
+  it.each<[string, number[], string[]]>([
+    ['the same regions again keep both', [1, 2], ['a', 'b']],
+    ['the same regions in another order keep both', [2, 1], ['a', 'b']],
+    ['dropping r2 drops only b', [1], ['a']],
+    ['swapping r1 for 所有区域 keeps both', [0], ['a', 'b']],
+    ['no region drops both', [], []],
+  ])('confirming the regions: %s', async (_name, chosen, kept) => {
+    const model = await form();
     model.setSelRegionIdxSet([1, 2]);
-    expect(model.departments).toEqual([]);
+    model.setDepartments('r1', [aDepartment({ id: 'a', regionId: 'r1' })]);
+    model.setDepartments('r2', [aDepartment({ id: 'b', regionId: 'r2' })]);
+    model.setSelRegionIdxSet(chosen);
+    expect(model.departments.map((d) => d.id)).toEqual(kept);
+    expect(model.values().departments).toEqual(kept);
     model.dispose();
   });
 

@@ -61,6 +61,8 @@ export class StaffEditPageModel extends ChangeNotifier {
   readonly code = new TextEditingController();
   readonly idNo = new TextEditingController();
   readonly remark = new TextEditingController();
+  /** The read-only "虚拟员工" field of a member whose phone number is fixed: "是" or "否". */
+  readonly virtualStaff = new TextEditingController();
 
   roles: Role[] | null = null;
   selRoleIdx: number[] = [];
@@ -211,6 +213,7 @@ export class StaffEditPageModel extends ChangeNotifier {
     this.staffNo.text = staff.staffNo ?? '';
     this.phone.text = staff.phoneNum ?? '';
     this.isVirtual = this.phoneEditable = staff.phoneNum == null;
+    this.virtualStaff.text = this.virtualText;
     const indexOf = (list: Option[] | null, value: string | null, fallback: number | null) => {
       const i = value == null ? -1 : (list ?? []).findIndex((o) => o.value === value);
       return i >= 0 ? i : fallback;
@@ -236,10 +239,15 @@ export class StaffEditPageModel extends ChangeNotifier {
     return this.selRoleIdx.map((i) => this.roles?.[i]).filter((r): r is Role => r !== undefined);
   }
 
-  /** Changing the regions drops every chosen department, also of regions that stay. */
+  /**
+   * Stores the regions and drops the departments of regions no longer chosen ("所有区域" keeps them all):
+   * the save replaces the member's department links with what is sent. Notifies.
+   */
   setSelRegionIdxSet(set: Iterable<number>): void {
     this.selRegionIdx = [...set];
-    this.departments = [];
+    const chosen = new Set(this.selectedRegions.map((r) => r.regionId));
+    if (!chosen.has(ALL_REGIONS_ID))
+      this.departments = this.departments.filter((d) => d.regionId == null || chosen.has(d.regionId));
     this.notifyListeners();
   }
 
@@ -401,7 +409,16 @@ export class StaffEditPageModel extends ChangeNotifier {
   override dispose(): void {
     this.cancelCountdown();
     this.detail?.dispose();
-    for (const c of [this.staffNo, this.name, this.phone, this.code, this.idNo, this.remark]) c.dispose();
+    for (const c of [
+      this.staffNo,
+      this.name,
+      this.phone,
+      this.code,
+      this.idNo,
+      this.remark,
+      this.virtualStaff,
+    ])
+      c.dispose();
     super.dispose();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../../http/apis/lumora_api';
-import { fail, ok, okPage } from '../../../testing/envelopes';
+import type { StaffInfo } from '../../../http/response/staff_info';
+import { deferred, fail, ok, okPage } from '../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
 import { aDepartment, aRegion, aStaffInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
@@ -52,6 +53,25 @@ describe('StaffsDepartmentSelectorPageModel', () => {
     model.toggleSelectStaff(aStaffInfo({ staffId: '-1-s' }));
     model.confirm();
     expect((popped as { staffId: string }[]).map((s) => s.staffId)).toEqual(['A-s']);
+    model.dispose();
+  });
+
+  it('draws a level’s sub-departments at once, before the staff answer, and keeps them when it fails', async () => {
+    const first = deferred<ReturnType<typeof okPage<StaffInfo>>>();
+    api.answer('listStaff', first.promise, fail('网络异常'));
+    const model = new StaffsDepartmentSelectorPageModel({ region }, () => {});
+    const loading = model.loadInitData();
+    await vi.waitFor(() => expect(api.calls('listStaff')).toHaveLength(1));
+    expect(keys(model.list.rows)).toEqual(['d:A']);
+    first.resolve(okPage([]));
+    await loading;
+    const opening = model.selectCurrentDepartmentId('A');
+    expect(keys(model.list.rows)).toEqual(['d:A1']);
+    await opening;
+    expect(host.toasts).toEqual(['网络异常']);
+    expect(keys(model.list.rows)).toEqual(['d:A1']);
+    await model.selectCurrentDepartmentId('A1');
+    expect(api.calls('listStaff').at(-1)![0]).toMatchObject({ departmentIdList: ['A1'] });
     model.dispose();
   });
 

@@ -77,6 +77,8 @@ export class StaffsDepartmentSelectorPageModel extends ChangeNotifier {
       await this.loadRootDepartment();
       if (this.disposed) return;
       this.list.markReady();
+      // The level's sub-departments show at once; its staff follow.
+      this.list.resetForLevel();
       await this.list.loadList();
     } finally {
       hideLoadingDialog();

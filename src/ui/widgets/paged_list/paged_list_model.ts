@@ -159,14 +159,16 @@ export class PagedListModel<T> extends ChangeNotifier {
   }
 
   /**
-   * Another hierarchy level or tree node is shown: the rows and the loaded-once flag go (the empty view
-   * and, for standalone lists, the loading dialog wait for the next success); an answer for the old level
-   * still on its way is dropped. Notifies; the caller starts the next load.
+   * Another hierarchy level or tree node is shown: the rows go, and the head rows of the new level (drawn
+   * from data already loaded, such as a tree) take their place at once; the loaded-once flag goes too
+   * unless `keepLoaded` (the empty view and, for standalone lists, the loading dialog wait for the next
+   * success). An answer for the old level still on its way is dropped. Notifies; the caller starts the
+   * next load.
    */
-  resetForLevel(): void {
+  resetForLevel({ keepLoaded = false }: { keepLoaded?: boolean } = {}): void {
     this.requestStamp = takeRequestStamp();
-    this.rows = [];
-    this.hasLoaded = false;
+    this.rows = [...(this.options.headRows?.() ?? [])];
+    if (!keepLoaded) this.hasLoaded = false;
     this.hasMore = false;
     this.pageIndex = 1;
     this.isLoading = false;

@@ -88,6 +88,26 @@ describe('resetForLevel', () => {
     expect(list.rows).toEqual(rows('c'));
   });
 
+  it('puts the new level’s head rows at once; a failed load keeps them; keepLoaded keeps the flag', async () => {
+    let level = rows('d1');
+    const { list } = aList([okPage(rows('a')), fail('网络异常')], {
+      loadingDialog: null,
+      onFailure: () => undefined,
+      headRows: () => level,
+    });
+    await list.loadList();
+    level = rows('d2');
+    list.resetForLevel();
+    expect([list.rows, list.hasLoaded]).toEqual([rows('d2'), false]);
+    await list.loadList();
+    expect(list.rows).toEqual(rows('d2'));
+    const { list: loaded } = aList([okPage(rows('a'))], { loadingDialog: null, headRows: () => level });
+    await loaded.loadList();
+    level = rows('d3');
+    loaded.resetForLevel({ keepLoaded: true });
+    expect([loaded.rows, loaded.hasLoaded]).toEqual([rows('d3'), true]);
+  });
+
   it('a standalone list shows the loading dialog again for the new level', async () => {
     const answer = deferred<PagedListResponse<Row>>();
     const { list } = aList([okPage(rows('a')), answer.promise]);

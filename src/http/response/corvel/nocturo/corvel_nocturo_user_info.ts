@@ -13,7 +13,8 @@ const corvelNocturoUserInfoFields = {
   genderDesc: text(),
   /** The room the player was in last; exact at 64-bit width (see `Int64`). */
   lastRoomId: int64(),
-  gold: integer(),
+  /** The server sends the count at 64-bit width; exact beyond 2^53 (see `Int64`). */
+  gold: int64(),
   ipLocation: text(),
   deviceDesc: text(),
 };

@@ -66,15 +66,6 @@ const ArchiveRow = memo(function ArchiveRow({
   );
 });
 
-async function pickFilter(model: ArchivesWidgetModel): Promise<void> {
-  const picked = await openClientSelector({
-    selected: [model.customer],
-    multi: false,
-    showAll: true,
-  });
-  if (picked && picked.length > 0) await model.selectClient(picked[0] ?? null);
-}
-
 /** "+": the customer first, then the document form for that customer. */
 async function addArchive(): Promise<void> {
   const client = (await openClientSelector({ multi: false, showAll: false }))?.[0];
@@ -114,7 +105,7 @@ export function ArchivesWidget({
       chips={[
         {
           text: model.customer ? (model.customer.name ?? '') : '全部客户',
-          onTap: () => void pickFilter(model),
+          onTap: () => void model.pickClient(),
         },
       ]}
       itemKey={(a, i) => a.id ?? `#${i}`}

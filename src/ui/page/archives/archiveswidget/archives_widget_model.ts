@@ -3,6 +3,7 @@ import type { Archive } from '../../../../http/response/archive';
 import type { ClientInfo } from '../../../../http/response/client_info';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { PagedListModel } from '../../../page_kit';
+import { pickClientFilter } from '../../filter_pickers';
 
 /** The customer documents, standalone with a search and a customer filter, or inside a customer's tab. */
 export class ArchivesWidgetModel extends ChangeNotifier {
@@ -33,6 +34,12 @@ export class ArchivesWidgetModel extends ChangeNotifier {
   selectClient(customer: ClientInfo | null): Promise<void> {
     this.customer = customer;
     return this.list.filterChanged();
+  }
+
+  /** The customer chip: one customer, or "全部" to clear the filter; back keeps it. */
+  async pickClient(): Promise<void> {
+    const picked = await pickClientFilter(this.customer);
+    if (picked !== undefined && !this.disposed) await this.selectClient(picked);
   }
 
   override dispose(): void {

@@ -17,8 +17,8 @@ function cell(label: string, value: string | number | null | undefined, prefixWi
 
 /**
  * A console list item: the number line "编号" with the record's id, its label and value lines (the
- * picture, where it has one, at their right), then the separator band. A tap closes the keyboard and
- * opens the record when `onOpen` is given (a record without key opens nothing).
+ * picture, where it has one, at their right), then the separator band. A tap closes the keyboard (unless
+ * told not to) and opens the record when `onOpen` is given (a record without key opens nothing).
  */
 export function ConsoleItem({
   number,
@@ -29,6 +29,7 @@ export function ConsoleItem({
   onPictureTap,
   head,
   onOpen,
+  hidesKeyboard = true,
   separator = 'band',
 }: {
   number?: string | number | bigint | null;
@@ -43,6 +44,8 @@ export function ConsoleItem({
   /** A head row between the number line and the lines (a title with its status). */
   head?: ReactNode;
   onOpen?: (() => void) | null;
+  /** Whether a tap closes the keyboard before opening (word books and talk scenes leave it). */
+  hidesKeyboard?: boolean;
   /** What separates the item from the next: the 10-high band, or a thin divider. */
   separator?: 'band' | 'divider';
 }): ReactNode {
@@ -53,7 +56,7 @@ export function ConsoleItem({
         role="button"
         tabIndex={0}
         onClick={() => {
-          KeyboardUtil.hideKeyboard();
+          if (hidesKeyboard) KeyboardUtil.hideKeyboard();
           onOpen?.();
         }}
       >

@@ -9,7 +9,7 @@ const PhotoViewPage = lazyPage(() => import('../../photoview/photo_view_page'), 
 
 /**
  * A record's picture (avatar, cover, thumbnail): 50 × 50 and rounded, at the right of a list item's rows
- * or above a detail page's rows; a tap opens it full screen. Nothing without an address.
+ * or above a detail page's rows; a tap opens it full screen. Nothing without an address (null or "").
  */
 export function RecordPicture({
   url,
@@ -33,6 +33,8 @@ export function RecordPicture({
         // Inside a list item the tap is the picture's, not the row's.
         e.stopPropagation();
         if (onTap) return onTap();
+        // An address of spaces keeps its tile, but there is nothing to open full screen.
+        if (url.trim() === '') return;
         void navigatorPush(
           new SlidePageRoute(() => (
             <PhotoViewPage

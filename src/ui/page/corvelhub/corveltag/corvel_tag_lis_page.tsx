@@ -14,7 +14,7 @@ import { openCorvelTagEdit } from '../corveltagedit/open_corvel_tag_edit';
 import { CorvelTagListPageModel } from './corvel_tag_list_page_model';
 
 // A row is drawn again only when its record's values change (a reload answers new records).
-const TagItem = memo(function TagItem({ tag }: { tag: CorvelTag }): ReactNode {
+export const TagItem = memo(function TagItem({ tag }: { tag: CorvelTag }): ReactNode {
   const { code, bizCode } = tag;
   return (
     <ConsoleItem

@@ -118,6 +118,15 @@ describe('CorvelUserListPageModel filters', () => {
   });
 });
 
+/** Chooses Brimwell英语 while its tag answer is held back until `slowTags` is resolved. */
+function chooseAppWithTagsHeld() {
+  const model = new CorvelUserListPageModel();
+  const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
+  api.answer('listCorvelTags', () => slowTags.promise);
+  const first = model.bizCodeFilter.select(2);
+  return { model, first, slowTags };
+}
+
 describe('CorvelUserListPageModel tag step', () => {
   it('a failed tag fetch toasts, asks for no users and keeps the rows; the chip is gone', async () => {
     const model = new CorvelUserListPageModel();
@@ -132,10 +141,7 @@ describe('CorvelUserListPageModel tag step', () => {
   });
 
   it('the tags of an overtaken load are dropped with their failure: only the newest load applies', async () => {
-    const model = new CorvelUserListPageModel();
-    const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
-    api.answer('listCorvelTags', () => slowTags.promise);
-    const first = model.bizCodeFilter.select(2);
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
     api.answer('listCorvelTags', (p) => okPage(p?.bizCode === 'LEXIVO' ? TAGS : []));
     await model.bizCodeFilter.select(1);
     slowTags.resolve(fail('旧的失败'));
@@ -147,11 +153,49 @@ describe('CorvelUserListPageModel tag step', () => {
     model.dispose();
   });
 
+  it.each<[string, (m: CorvelUserListPageModel) => Promise<void>]>([
+    ['a search', (m) => m.list.search('晚风')],
+    ['a pull', (m) => m.list.refresh()],
+    ['a page show', (m) => m.list.onShow()],
+    ['含已注销', (m) => m.setIncludeDelete(true)],
+  ])('%s while the tags are on their way keeps the chosen business\'s tag chip', async (_name, act) => {
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
+    await act(model);
+    slowTags.resolve(okPage(TAGS));
+    await first;
+    await host.settle();
+    expect([model.tagFilter?.labels, model.tagChipText]).toEqual([
+      ['VIP用户', '付费用户', '内测用户'],
+      '全部标签',
+    ]);
+    expect(api.calls('listCorvelTags')).toHaveLength(1);
+    expect(api.calls('listCorvelUsers').at(-1)?.[1]).toMatchObject({ bizCode: 'LEXIVO', userTags: null });
+    model.dispose();
+  });
+
+  it('a search while the tags are on their way: their failure is still told once, the users shown', async () => {
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
+    await model.list.search('晚风');
+    slowTags.resolve(fail('标签服务不可用'));
+    await first;
+    await host.settle();
+    expect([model.tagFilter, model.list.rows.length, model.list.isLoading]).toEqual([null, 1, false]);
+    expect(host.toasts).toEqual(['标签服务不可用']);
+    model.dispose();
+  });
+
+  it('an app-type change while the tags are on their way drops them; its own tags apply', async () => {
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
+    api.answer('listCorvelTags', okPage([TAGS[0]!]));
+    await model.appTypeFilter.select(1);
+    slowTags.resolve(okPage(TAGS));
+    await first;
+    expect(model.tagFilter?.labels).toEqual(['VIP用户']);
+    model.dispose();
+  });
+
   it('an overtaken successful tag answer does not become the chip of the newer business', async () => {
-    const model = new CorvelUserListPageModel();
-    const slowTags = deferred<ReturnType<typeof okPage<CorvelTag>>>();
-    api.answer('listCorvelTags', () => slowTags.promise);
-    const first = model.bizCodeFilter.select(2);
+    const { model, first, slowTags } = chooseAppWithTagsHeld();
     await model.bizCodeFilter.select(0);
     slowTags.resolve(okPage(TAGS));
     await first;

@@ -5,6 +5,7 @@ import { CorvelGeneralParamModel } from '../../../../model/corvel/corvel_general
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { isNullOrBlank } from '../../../../utils/extensions';
 import { pickOne } from '../../../page_kit/dialogs';
+import { toastFailure } from '../../../page_kit/failure';
 import { MultiChoiceFilter, SingleChoiceFilter } from '../../../widgets/paged_list/list_filters';
 import {
   PagedListModel,
@@ -29,6 +30,8 @@ export class CorvelUserListPageModel extends ChangeNotifier {
   includeDelete = false;
   /** The next load fetches the chosen app's tags first (a business or app-type change). */
   private reloadTagList = false;
+  /** Counts the business and app-type changes, so a tag answer knows whether its choice still holds. */
+  private tagChoice = 0;
 
   constructor() {
     super();
@@ -96,6 +99,7 @@ export class CorvelUserListPageModel extends ChangeNotifier {
 
   private reloadWithTags(): Promise<void> {
     this.reloadTagList = true;
+    this.tagChoice++;
     return this.list.filterChanged();
   }
 
@@ -115,20 +119,30 @@ export class CorvelUserListPageModel extends ChangeNotifier {
 
   /**
    * One load: after a business or app-type change the chosen tags go and the chosen app's tags are
-   * fetched first. That fetch belongs to this load: overtaken by a newer load, its answer is dropped; a
-   * failure ends the load (the list shows its message) without asking for users.
+   * fetched first. A failure ends the load (the list shows its message) without asking for users. When
+   * a newer load has started meanwhile (a search, a pull, a show), the tag answer still applies as long
+   * as the business and app type are the ones it was asked for: the newer load does not ask again. Only
+   * a later business or app-type change drops it.
    */
   private async fetchUsers(request: PageRequest): Promise<PagedListResponse<CorvelUserInfo>> {
     const stamp = this.list.requestStamp;
     const bizCode = this.bizCodeFilter.value;
     if (this.reloadTagList) {
       this.reloadTagList = false;
+      const asked = this.tagChoice;
       this.setTags([]);
       if (!isNullOrBlank(bizCode)) {
         const tags = await CorvelApi.listCorvelTags({ bizCode, paging: false });
-        if (this.disposed || stamp !== this.list.requestStamp) return { ...tags, data: null };
-        if (!tags.success) return { ...tags, data: null };
+        const dropped = { ...tags, data: null };
+        if (this.disposed || asked !== this.tagChoice) return dropped;
+        const overtaken = stamp !== this.list.requestStamp;
+        if (!tags.success) {
+          // The list leaves an overtaken load's failure unsaid; the missing chip is this one's to explain.
+          if (overtaken) void toastFailure(tags);
+          return dropped;
+        }
         this.setTags(tags.data?.data ?? []);
+        if (overtaken) return dropped;
       }
     }
     return CorvelApi.listCorvelUsers(this.userIdSearch.value, {

@@ -85,6 +85,18 @@ describe('CorvelUserDetailPageModel tags and token', () => {
     model.dispose();
   });
 
+  it.each<[string, (m: CorvelUserDetailPageModel) => Promise<void>]>([
+    ['adding', (m) => m.addUserTag('PAID')],
+    ['removing', (m) => m.removeUserTag('VIP')],
+  ])('%s a tag says "操作成功" in the long toast', async (_name, act) => {
+    const model = new CorvelUserDetailPageModel('100214');
+    await model.detail.onShow();
+    await act(model);
+    await host.settle();
+    expect([host.toasts, host.longToasts]).toEqual([['操作成功'], ['操作成功']]);
+    model.dispose();
+  });
+
   it('the add chip of an app without tags toasts "暂无标签"', async () => {
     api.answer('listCorvelTags', okPage([]));
     const model = new CorvelUserDetailPageModel('100214');

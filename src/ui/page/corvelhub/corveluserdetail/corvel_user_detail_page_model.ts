@@ -43,6 +43,7 @@ export class CorvelUserDetailPageModel extends ChangeNotifier {
     if (this.userInfo?.userTags?.some((t) => t.code === tagCode)) return;
     await runAction(() => CorvelApi.addCorvelUserTag(this.userId, tagCode), {
       owner: this,
+      successDuration: 'long',
       then: () => void this.detail.loadData(),
     });
   }
@@ -50,6 +51,7 @@ export class CorvelUserDetailPageModel extends ChangeNotifier {
   async removeUserTag(tagCode: string): Promise<void> {
     await runAction(() => CorvelApi.removeCorvelUserTag(this.userId, tagCode), {
       owner: this,
+      successDuration: 'long',
       then: () => void this.detail.loadData(),
     });
   }

@@ -3,7 +3,7 @@ import type { CorvelFeedback } from '../../../../http/response/corvel/corvel_fee
 import { usePage } from '../../../page_kit/use_page';
 import { ConsoleItem } from '../common/console_item';
 import { openPhotoViewer } from '../plandiacommon/photo_viewer';
-import { feedbackPictures, isPictureAddress } from '../plandiacommon/picture_list';
+import { feedbackPictures } from '../plandiacommon/picture_list';
 import { UserSearchListPage } from '../plandiacommon/user_search_list_page';
 import { CorvelFeedbackListPageModel } from './corvel_feedback_page_models';
 import { NOCTURO_FEEDBACK, PLANDIA_FEEDBACK, type FeedbackApp } from './feedback_app';
@@ -11,12 +11,13 @@ import { openCorvelFeedbackDetail } from './open_corvel_feedback_detail';
 
 function FeedbackItem({ app, feedback }: { app: FeedbackApp; feedback: CorvelFeedback }): ReactNode {
   const id = feedback.feedbackId;
-  const thumbnail = feedback.imgs?.[0]?.thumbnailUrl;
+  // The thumbnail is the first picture's small copy, and the viewer opens at that same first picture.
+  const thumbnail = feedback.imgs?.[0]?.thumbnailUrl ?? null;
   return (
     <ConsoleItem
       number={id}
       prefixWidth={app.listLabelWidth}
-      picture={isPictureAddress(thumbnail) ? thumbnail : null}
+      picture={thumbnail}
       onPictureTap={() => void openPhotoViewer(feedbackPictures(feedback.imgs), 0, true)}
       lines={app.listLines(feedback)}
       onOpen={id === null ? null : () => void openCorvelFeedbackDetail(app, id)}

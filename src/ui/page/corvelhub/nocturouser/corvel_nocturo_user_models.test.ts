@@ -5,7 +5,9 @@ import { CorvelNocturoWSSessionInfoCodec } from '../../../../http/response/corve
 import { deferred, fail, ok, okPage } from '../../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../../testing/fake_facade';
 import { mountTestHost, type TestHost } from '../../../../testing/host';
-import { CorvelNocturoUserDetailPageModel } from './corvel_nocturo_user_detail_page_model';
+import { parseJson } from '../../../../platform/lossless_json';
+import { fieldText } from '../plandiacommon/field_text';
+import { CorvelNocturoUserDetailPageModel, nocturoUserRows } from './corvel_nocturo_user_detail_page_model';
 import { CorvelNocturoUserListPageModel } from './corvel_nocturo_user_list_page_model';
 
 const online = (n: number) => ok(CorvelNocturoWSSessionInfoCodec.create({ onlineUserNum: n }));
@@ -135,5 +137,27 @@ describe('修改金币数', () => {
     await opening;
     expect(host.toasts).toContain('金币数须为0到1000000000之间的整数');
     expect(model.detail.record?.gold).toBe(120);
+  });
+});
+
+describe('a gold count beyond 2^53', () => {
+  const BIG = '9223372036854775807';
+
+  it('is read exactly, shown in decimal and starts the gold dialog', async () => {
+    const player = CorvelNocturoUserInfoCodec.fromJson(parseJson(`{"userId":"500101","gold":${BIG}}`));
+    expect(player.gold).toBe(BigInt(BIG));
+    const gold = nocturoUserRows(player).find((r) => r.label === '金币数')!;
+    expect(fieldText(gold)).toBe(BIG);
+
+    api = fakeFacade(CorvelApi, { listCorvelNocturoUsers: okPage([player]) });
+    host = mountTestHost();
+    const model = new CorvelNocturoUserDetailPageModel('500101');
+    await model.detail.loadData();
+    const opening = model.openModifyGold();
+    await host.settle();
+    expect(document.querySelector<HTMLInputElement>('[role="dialog"] input')?.value).toBe(BIG);
+    await host.tap('取消');
+    await opening;
+    model.dispose();
   });
 });

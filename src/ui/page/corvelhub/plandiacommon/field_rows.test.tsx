@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../../platform/navigator';
 import { mountTestHost, type TestHost } from '../../../../testing/host';
 import { FieldRows } from './field_rows';
 import { PictureWrap } from './picture_wrap';
@@ -44,5 +45,19 @@ describe('PictureWrap', () => {
     rerender(<PictureWrap label="照片" pictures={[]} gapAfter={40} />);
     expect(screen.queryAllByRole('button', { name: /^照片\d$/ })).toHaveLength(0);
     expect(screen.getByText('--')).toBeInTheDocument();
+  });
+});
+
+describe('PictureWrap with a picture without an address', () => {
+  it('keeps its empty tile, which opens nothing; the next tile opens the viewer at itself', async () => {
+    host.dispose();
+    host = mountTestHost({ withNavigator: true });
+    render(<PictureWrap label="照片" pictures={['', 'b.jpg', 'c.jpg']} gapAfter={40} />);
+    const tiles = screen.getAllByLabelText(/^照片\d$/);
+    expect(tiles).toHaveLength(3);
+    await act(async () => fireEvent.click(tiles[0]!));
+    expect(appNavigator.top).toBeUndefined();
+    await act(async () => fireEvent.click(tiles[2]!));
+    expect(await screen.findByText('2/2', undefined, { timeout: 5000 })).toBeInTheDocument();
   });
 });

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { buildCommonImageWidget } from '../../../widgets/common_image_widget';
 import { buildDetailPageInfoRow } from '../../../widgets/info_rows';
 import { openPhotoViewer } from './photo_viewer';
+import { isPictureAddress } from './picture_list';
 import './plandia_common.css';
 
 /**
  * A detail's pictures: the label row ("--" when there are none), then the pictures as 80 × 80 tiles
- * flowing over as many lines as needed; a tap opens the viewer at that picture with the counter.
- * `pictures` holds real addresses only, so the viewer's positions are the tiles'.
+ * flowing over as many lines as needed; a tap opens the viewer at that picture with the counter. A
+ * picture without an address keeps its place as an empty tile and opens nothing.
  */
 export function PictureWrap({
   label,
@@ -28,7 +29,7 @@ export function PictureWrap({
             <span
               key={`${i}-${url}`}
               className="plandia-pictures__tile"
-              role="button"
+              role={isPictureAddress(url) ? 'button' : undefined}
               aria-label={`${label}${i + 1}`}
               onClick={() => void openPhotoViewer(pictures, i, true)}
             >

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { anOption } from '../../../../testing/fixtures';
 import { copiedText, fieldText, type FieldRow } from './field_text';
 import { optionLabel } from './option_label';
-import { feedbackPictures, notePictures } from './picture_list';
+import { feedbackPictures, notePictures, viewerPictures } from './picture_list';
 
 // 2026-03-01 08:05:09 in the test run's time zone.
 const AT = new Date(2026, 2, 1, 8, 5, 9).getTime();
@@ -47,17 +47,17 @@ describe('fieldText', () => {
 describe('the picture split', () => {
   it.each<[string | null, string[]]>([
     [null, []],
-    ['', []],
-    ['   ', []],
+    ['', ['']],
+    ['   ', ['   ']],
     ['a.jpg', ['a.jpg']],
     ['a.jpg,b.jpg,c.jpg', ['a.jpg', 'b.jpg', 'c.jpg']],
-    [',a.jpg', ['a.jpg']],
-    ['a.jpg,, ,b.jpg,', ['a.jpg', 'b.jpg']],
-  ])('%j gives %j', (imgs, pictures) => {
+    [',a.jpg', ['', 'a.jpg']],
+    ['a.jpg,, ,b.jpg,', ['a.jpg', '', ' ', 'b.jpg', '']],
+  ])('%j gives %j: every part in its place', (imgs, pictures) => {
     expect(notePictures(imgs)).toEqual(pictures);
   });
 
-  it('feedback pictures leave out those without an address', () => {
+  it('a feedback picture without an address keeps its place', () => {
     expect(
       feedbackPictures([
         { url: 'a.jpg', thumbnailUrl: '' },
@@ -65,8 +65,22 @@ describe('the picture split', () => {
         { url: ' ', thumbnailUrl: null },
         { url: 'b.jpg', thumbnailUrl: 'b_t.jpg' },
       ]),
-    ).toEqual(['a.jpg', 'b.jpg']);
+    ).toEqual(['a.jpg', '', ' ', 'b.jpg']);
     expect(feedbackPictures(null)).toEqual([]);
+  });
+});
+
+describe('viewerPictures', () => {
+  const pictures = ['', 'a.jpg', ' ', 'b.jpg', 'c.jpg'];
+  it.each<[number, { urls: string[]; index: number } | null]>([
+    [0, null],
+    [1, { urls: ['a.jpg', 'b.jpg', 'c.jpg'], index: 0 }],
+    [2, null],
+    [3, { urls: ['a.jpg', 'b.jpg', 'c.jpg'], index: 1 }],
+    [4, { urls: ['a.jpg', 'b.jpg', 'c.jpg'], index: 2 }],
+    [5, null],
+  ])('a tap at %i opens %j: the tapped picture, never a blank one', (index, opened) => {
+    expect(viewerPictures(pictures, index)).toEqual(opened);
   });
 });
 

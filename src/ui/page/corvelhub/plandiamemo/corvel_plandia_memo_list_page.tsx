@@ -3,7 +3,6 @@ import type { CorvelPlandiaMemo } from '../../../../http/response/corvel/plandia
 import { usePage } from '../../../page_kit/use_page';
 import { ConsoleItem } from '../common/console_item';
 import { consoleTime } from '../common/console_format';
-import { isPictureAddress } from '../plandiacommon/picture_list';
 import { UserSearchListPage } from '../plandiacommon/user_search_list_page';
 import { CorvelPlandiaMemoListPageModel } from './corvel_plandia_memo_list_page_model';
 import { openCorvelPlandiaMemoDetail } from './open_corvel_plandia_memo_detail';
@@ -14,7 +13,7 @@ function MemoItem({ memo }: { memo: CorvelPlandiaMemo }): ReactNode {
     <ConsoleItem
       number={memoId}
       prefixWidth={80}
-      picture={isPictureAddress(memo.firstThumbnail) ? memo.firstThumbnail : null}
+      picture={memo.firstThumbnail}
       lines={[
         ['用户编号', memo.userId],
         ['用户昵称', memo.userNick],

@@ -3,6 +3,7 @@ import type { CorvelPlandiaUserInfo } from '../../../../http/response/corvel/pla
 import { showToast } from '../../../../utils/toast_util';
 import { pickOne } from '../../../page_kit/dialogs';
 import { runAction } from '../../../page_kit/run_action';
+import { clientFactRows } from '../plandiacommon/client_fact_rows';
 import type { FieldRow } from '../plandiacommon/field_text';
 import { RecordDetailModel } from '../plandiacommon/record_detail_model';
 import { plannerTagOptions } from './planner_tags';
@@ -30,6 +31,7 @@ export class CorvelPlandiaUserDetailPageModel extends RecordDetailModel<CorvelPl
     if (this.detail.record?.userTags?.includes(code)) return;
     await runAction(() => CorvelApi.addCorvelPlandiaUserTag(this.userId, code), {
       owner: this,
+      successDuration: 'long',
       then: () => void this.detail.loadData(),
     });
   }
@@ -37,6 +39,7 @@ export class CorvelPlandiaUserDetailPageModel extends RecordDetailModel<CorvelPl
   async removeUserTag(code: string): Promise<void> {
     await runAction(() => CorvelApi.removeCorvelPlandiaUserTag(this.userId, code), {
       owner: this,
+      successDuration: 'long',
       then: () => void this.detail.loadData(),
     });
   }
@@ -65,15 +68,7 @@ export function plannerUserRows(u: CorvelPlandiaUserInfo): { before: FieldRow[];
     after: [
       { label: '创建时间', value: u.gmtCreate, kind: 'time' },
       { label: '修改时间', value: u.gmtModified, kind: 'time' },
-      { label: 'APP版本号', value: a?.appVerNo },
-      { label: 'APP版本名', value: a?.appVerName },
-      { label: '市场渠道', value: a?.mktChan },
-      { label: '系统', value: a?.device },
-      { label: '手机厂商', value: a?.manuf },
-      { label: '手机型号', value: a?.model },
-      { label: '手机系统版本', value: a?.sysVer },
-      { label: 'APP类型', value: a?.appType },
-      { label: 'IP地址', value: a?.clientIp },
+      ...clientFactRows(a),
       { label: 'wxUnionId', value: a?.wxUnionId },
       { label: 'mobWxSession', value: a?.mobWxSession, copy: true, secret: true },
     ],

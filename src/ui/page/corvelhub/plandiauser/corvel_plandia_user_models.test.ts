@@ -85,6 +85,15 @@ describe('the user detail', () => {
     expect(api.calls('addCorvelPlandiaUserTag')).toHaveLength(1);
   });
 
+  it.each<[string, (m: CorvelPlandiaUserDetailPageModel) => Promise<void>]>([
+    ['adding', (m) => m.addUserTag('BETA')],
+    ['removing', (m) => m.removeUserTag('HEAVY')],
+  ])('%s a tag says "操作成功" in the long toast', async (_name, act) => {
+    await act(model);
+    await host.settle();
+    expect([host.toasts, host.longToasts]).toEqual([['操作成功'], ['操作成功']]);
+  });
+
   it('"暂无标签" without options', async () => {
     withTags(null);
     await model.openAddUserTag();

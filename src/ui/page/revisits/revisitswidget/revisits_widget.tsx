@@ -15,7 +15,6 @@ import { NoBar } from '../../../widgets/no_bar';
 import { openClientSelector } from '../../clientselector';
 import { AssetIcon } from '../../page_icons';
 import { RevisitDetailPage, RevisitEditPage } from '../../lazy_pages';
-import { openStaffSelector } from '../../staffselector';
 import { RevisitsWidgetModel } from './revisits_widget_model';
 import './revisits_widget.css';
 
@@ -65,29 +64,6 @@ const RevisitRow = memo(function RevisitRow({
   );
 });
 
-async function pickClient(model: RevisitsWidgetModel): Promise<void> {
-  KeyboardUtil.hideKeyboard();
-  const picked = await openClientSelector({
-    selected: model.customer ? [model.customer] : undefined,
-    multi: false,
-    showAll: true,
-    regionIdList: model.regions.regionIdList,
-  });
-  if (picked && picked.length > 0) await model.selectClient(picked[0] ?? null);
-}
-
-async function pickStaff(model: RevisitsWidgetModel): Promise<void> {
-  KeyboardUtil.hideKeyboard();
-  const picked = await openStaffSelector({
-    selected: model.staff ? [model.staff] : undefined,
-    multi: false,
-    replaceOnPick: false,
-    showAll: true,
-    regionIdList: model.regions.regionIdList,
-  });
-  if (picked && picked.length > 0) await model.selectStaff(picked[0] ?? null);
-}
-
 /** "+": the customer first, then the plan form with the user as the visiting staff member. */
 async function planVisit(): Promise<void> {
   KeyboardUtil.hideKeyboard();
@@ -125,11 +101,17 @@ export function RevisitsWidget({
         { text: model.regions.chipText, onTap: () => void model.regions.open() },
         {
           text: model.customer ? (model.customer.name ?? '') : '全部客户',
-          onTap: () => void pickClient(model),
+          onTap: () => {
+            KeyboardUtil.hideKeyboard();
+            void model.pickClient();
+          },
         },
         {
           text: model.staff ? (staffNickWithNo(model.staff) ?? '') : '全部回访员',
-          onTap: () => void pickStaff(model),
+          onTap: () => {
+            KeyboardUtil.hideKeyboard();
+            void model.pickStaff();
+          },
         },
         { text: model.status.chipText, onTap: () => void model.status.open() },
       ]}

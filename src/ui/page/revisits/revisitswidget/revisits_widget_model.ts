@@ -6,6 +6,7 @@ import type { StaffInfo } from '../../../../http/response/staff_info';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { MultiChoiceFilter, PagedListModel, loadListAfter, type PageRequest } from '../../../page_kit';
 import { RegionFilterModel } from '../../../widgets/region_filter_model';
+import { pickClientFilter, pickStaffFilter } from '../../filter_pickers';
 
 /** The follow-up visits, standalone with its filters or inside a customer's tab, limited to that customer. */
 export class RevisitsWidgetModel extends ChangeNotifier {
@@ -87,6 +88,18 @@ export class RevisitsWidgetModel extends ChangeNotifier {
   selectStaff(staff: StaffInfo | null): Promise<void> {
     this.staff = staff;
     return this.list.filterChanged();
+  }
+
+  /** The customer chip: one customer of the selected regions, or "全部" to clear it; back keeps it. */
+  async pickClient(): Promise<void> {
+    const picked = await pickClientFilter(this.customer, this.regions.regionIdList);
+    if (picked !== undefined && !this.disposed) await this.selectClient(picked);
+  }
+
+  /** The visiting staff chip: as the customer chip. */
+  async pickStaff(): Promise<void> {
+    const picked = await pickStaffFilter(this.staff, this.regions.regionIdList);
+    if (picked !== undefined && !this.disposed) await this.selectStaff(picked);
   }
 
   override dispose(): void {

@@ -3,7 +3,7 @@ import { LumoraApi } from '../../../../http/apis/lumora_api';
 import type { Department } from '../../../../http/response/department';
 import type { StaffInfo } from '../../../../http/response/staff_info';
 import { AccountModel } from '../../../../model/account_model';
-import { fail, ok, okPage } from '../../../../testing/envelopes';
+import { deferred, fail, ok, okPage } from '../../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../../testing/fake_facade';
 import { aDepartment, aRegion, aStaffInfo, aUserInfo } from '../../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../../testing/host';
@@ -82,6 +82,15 @@ describe('StaffsDepartmentModel', () => {
     model.dispose();
   });
 
+  it('the first show beside the initial load asks once for the regions, the tree and the staff', async () => {
+    const model = new StaffsDepartmentModel(null);
+    await Promise.all([model.loadInitData(), model.onShow()]);
+    expect(api.log.map((c) => c.name)).toEqual(['listRegions', 'listDepartments', 'listStaff']);
+    await model.onShow();
+    expect(api.log.map((c) => c.name).slice(3)).toEqual(['listDepartments', 'listStaff']);
+    model.dispose();
+  });
+
   it('an opener’s department in another region selects that region, until the user picks one', async () => {
     const model = new StaffsDepartmentModel('B');
     await model.loadInitData();
@@ -93,15 +102,100 @@ describe('StaffsDepartmentModel', () => {
     model.dispose();
   });
 
-  it('is ready although the regions failed, and a pull loads them again', async () => {
-    api.answer('listRegions', fail('网络异常'), ok([aRegion({ regionId: 'r1', name: '静安店' })]));
+  const kinds = (model: StaffsDepartmentModel) =>
+    model.list.rows.map((r) => (r.kind === 'department' ? `d:${r.department.id}` : `s:${r.staff.staffId}`));
+
+  it.each<[string, () => void]>([
+    ['the regions failed', () => api.answer('listRegions', fail('网络异常'))],
+    [
+      'the user has no current region',
+      () => vi.mocked(AccountModel.instance.getCurrentRegionId).mockReturnValue(null),
+    ],
+  ])('without a selected region (%s) it asks for no staff and shows nothing', async (_name, arrange) => {
+    arrange();
     const model = new StaffsDepartmentModel(null);
     await model.loadInitData();
-    expect(model.list.ready).toBe(true);
-    expect(model.selectedRegion).toBeNull();
     await model.onShow();
-    expect(model.selectedRegion?.regionId).toBe('r1');
-    expect(api.calls('listStaff').at(-1)![0]).toMatchObject({ regionIdList: ['r1'] });
+    await model.list.refresh();
+    await host.settle();
+    expect(model.selectedRegion).toBeNull();
+    expect(api.calls('listStaff')).toEqual([]);
+    expect(model.list.rows).toEqual([]);
+    expect(model.list.hasLoaded).toBe(false);
+    model.dispose();
+  });
+
+  it('becomes ready when a region is picked after none was current', async () => {
+    vi.mocked(AccountModel.instance.getCurrentRegionId).mockReturnValue(null);
+    const model = new StaffsDepartmentModel(null);
+    await model.loadInitData();
+    await model.setSelRegionIdx(0);
+    expect(api.calls('listStaff').map(([p]) => p)).toEqual([
+      expect.objectContaining({ regionIdList: ['r1'], departmentIdList: ['A1'] }),
+    ]);
+    model.dispose();
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['the user’s own department', null, 'r1', 'A1'],
+    ['the opener’s department of another region', 'B', 'r2', 'B'],
+  ])(
+    'regions arriving late (show after a failed load): tree first, then %s',
+    async (_n, opener, region, at) => {
+      api.answer(
+        'listRegions',
+        fail('网络异常'),
+        ok([aRegion({ regionId: 'r1' }), aRegion({ regionId: 'r2' })]),
+      );
+      const model = new StaffsDepartmentModel(opener);
+      await model.loadInitData();
+      await model.onShow();
+      expect(model.selectedRegion?.regionId).toBe(region);
+      expect(model.currentDepartmentId).toBe(at);
+      expect(api.calls('listStaff').map(([p]) => p)).toEqual([
+        expect.objectContaining({ regionIdList: [region], departmentIdList: [at] }),
+      ]);
+      model.dispose();
+    },
+  );
+
+  it('draws the level’s departments from the tree at once, whatever the staff request does', async () => {
+    vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(aUserInfo({ staffInfo: null }));
+    const staff = deferred<ReturnType<typeof okPage<StaffInfo>>>();
+    api.answer('listStaff', staff.promise, fail('网络异常'));
+    const model = new StaffsDepartmentModel(null);
+    const loading = model.loadInitData();
+    await vi.waitFor(() => expect(api.calls('listStaff')).toHaveLength(1));
+    expect(kinds(model)).toEqual(['d:A']);
+    staff.resolve(okPage([aStaffInfo({ staffId: 's1' })]));
+    await loading;
+    expect(kinds(model)).toEqual(['d:A', 's:s1']);
+    // One level down the sub-department shows before the staff answer, and stays when it fails.
+    const opening = model.selectCurrentDepartmentId('A');
+    expect(kinds(model)).toEqual(['d:A1']);
+    await opening;
+    expect(host.toasts).toEqual(['网络异常']);
+    expect(kinds(model)).toEqual(['d:A1']);
+    model.dispose();
+  });
+
+  it('a region change keeps the loaded-once flag and draws the new tree before its staff', async () => {
+    vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(aUserInfo({ staffInfo: null }));
+    const model = new StaffsDepartmentModel(null);
+    await model.loadInitData();
+    const tree = deferred<ReturnType<typeof ok<Department[]>>>();
+    const staff = deferred<ReturnType<typeof okPage<StaffInfo>>>();
+    api.answer('listDepartments', tree.promise);
+    api.answer('listStaff', staff.promise);
+    const switching = model.setSelRegionIdx(1);
+    expect(model.list.rows).toEqual([]);
+    expect(model.list.hasLoaded).toBe(true);
+    tree.resolve(ok(xuhui));
+    await vi.waitFor(() => expect(api.calls('listStaff')).toHaveLength(2));
+    expect(kinds(model)).toEqual(['d:B']);
+    staff.resolve(okPage([]));
+    await switching;
+    expect(kinds(model)).toEqual(['d:B']);
     model.dispose();
   });
 

@@ -45,6 +45,9 @@ export class StaffsDepartmentModel extends ChangeNotifier {
   private initialDepartmentId: string | null;
   readonly list: PagedListModel<DepartmentViewRow>;
   readonly navigatorScroll = new BreadcrumbScrollController();
+  private sourcesRun: Promise<void> | null = null;
+  /** While the initial load runs. */
+  private initialLoad: Promise<void> | null = null;
 
   constructor(departmentId: string | null) {
     super();
@@ -85,17 +88,46 @@ export class StaffsDepartmentModel extends ChangeNotifier {
     });
   }
 
-  /** Regions, tree, the first department, then the staff. Ready once the regions answered, either way. */
+  /**
+   * Regions, tree, the first department, then the staff. Without a selected region (the regions failed,
+   * or none is current) nothing is asked for until one arrives or is picked.
+   */
   async loadInitData(): Promise<void> {
-    await this.loadRegions();
-    if (this.disposed) return;
-    await this.loadRootDepartment();
-    await this.followOpenerDepartment();
-    if (this.disposed) return;
-    this.setDefaultCurrentDepartmentId();
-    this.list.markReady();
-    await this.list.loadList();
-    this.navigatorScroll.scrollToEnd();
+    this.initialLoad = (async () => {
+      await this.loadSources();
+      if (this.disposed || !this.list.ready) return;
+      await this.list.loadList();
+      this.navigatorScroll.scrollToEnd();
+    })();
+    try {
+      await this.initialLoad;
+    } finally {
+      this.initialLoad = null;
+    }
+  }
+
+  /**
+   * The regions when they have not come yet, then the selected region's tree; the first time a region is
+   * there, the opener's or the user's own department in that tree, and the view becomes ready. Loads that
+   * overlap (the first show runs beside the initial load) share one run.
+   */
+  private loadSources(): Promise<void> {
+    this.sourcesRun ??= (async () => {
+      try {
+        if (this.regions === null) await this.loadRegions();
+        if (this.disposed) return;
+        await this.loadRootDepartment();
+        if (this.disposed || this.list.ready || !this.selectedRegion) return;
+        await this.followOpenerDepartment();
+        if (this.disposed) return;
+        this.setDefaultCurrentDepartmentId();
+        this.list.markReady();
+        this.list.resetForLevel();
+      } finally {
+        this.sourcesRun = null;
+      }
+    })();
+    return this.sourcesRun;
   }
 
   async loadRegions(): Promise<void> {
@@ -146,34 +178,37 @@ export class StaffsDepartmentModel extends ChangeNotifier {
       own.map((d) => d.id ?? '').find((id) => findDepartmentHierarchy(tree, id) !== null) ?? null;
   }
 
-  /** Regions again when they never came, then the tree. */
-  private async reloadSources(): Promise<void> {
-    if (this.regions === null) {
-      await this.loadRegions();
-      if (this.regions !== null) this.setDefaultCurrentDepartmentId();
-    }
-    await this.loadRootDepartment();
+  /** A pull: the regions when they never came, then the tree; false while no region is selected. */
+  private async reloadSources(): Promise<boolean> {
+    await this.loadSources();
     this.notifyListeners();
+    return this.list.ready;
   }
 
   async onShow(): Promise<void> {
     await AccountModel.instance.loadUserInfo();
     if (this.disposed) return;
+    // The first show comes with the initial load, whose staff request serves it.
+    if (this.initialLoad) return this.initialLoad;
     await this.reloadSources();
     if (this.disposed) return;
     await this.list.onShow();
   }
 
-  /** A region picked in the chip: its tree, the user's department in it, and its staff. */
+  /**
+   * A region picked in the chip: the rows go at once (the placeholder may show meanwhile), then its tree,
+   * the user's department in it with its sub-departments, and its staff.
+   */
   async setSelRegionIdx(index: number): Promise<void> {
     this.selRegionIdx = index;
     this.initialDepartmentId = null;
-    this.list.resetForLevel();
     this.tree = null;
+    this.list.resetForLevel({ keepLoaded: true });
     await this.loadRootDepartment();
-    if (this.disposed) return;
+    if (this.disposed || index !== this.selRegionIdx) return;
     this.setDefaultCurrentDepartmentId();
     this.list.markReady();
+    this.list.resetForLevel({ keepLoaded: true });
     this.navigatorScroll.scrollToEnd();
     await this.list.loadList();
   }
@@ -195,7 +230,6 @@ export class StaffsDepartmentModel extends ChangeNotifier {
       then: async () => {
         void showLoadingDialog();
         try {
-          this.list.resetForLevel();
           await this.loadRootDepartment();
           await AccountModel.instance.loadUserInfo();
         } finally {
@@ -203,6 +237,7 @@ export class StaffsDepartmentModel extends ChangeNotifier {
         }
         if (this.disposed) return;
         this.currentDepartmentId = department.parentId ?? null;
+        this.list.resetForLevel();
         this.navigatorScroll.scrollToEnd();
         void this.list.loadList();
       },

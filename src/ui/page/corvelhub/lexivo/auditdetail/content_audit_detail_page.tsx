@@ -62,9 +62,10 @@ export class ContentAuditDetailPageModel extends ChangeNotifier {
   }
 }
 
+/** The audit's own rows: the values are plain text, not selectable as the other details' are. */
 function AuditRows({ audit }: { audit: ContentAudit }): ReactNode {
   return (
-    <div className="console-detail">
+    <div className="console-detail console-detail--plain">
       <TitleWithStatus
         title={audit.sceneDesc}
         status={audit.statusDesc}

@@ -14,6 +14,9 @@ const o = (value: string | null, label = value ?? ''): Option => ({ label, value
 const EXAM = o('EXAM', '考试');
 const TEXTBOOK = o('TEXTBOOK', '教材');
 const OPTIONS = [EXAM, TEXTBOOK];
+const NEW = o('NEW', '新书');
+const HOT = o('HOT', '热门');
+const TAG_OPTIONS = [NEW, HOT];
 
 describe('codesToSend', () => {
   it.each<[string, Option[], Option[] | null, string[]]>([
@@ -38,14 +41,22 @@ describe('BookDetailPageModel', () => {
         { label: '下架', value: -1, isDefault: null },
       ],
       builtinBookCateOptions: OPTIONS,
+      builtinBookTagOptions: TAG_OPTIONS,
     });
     api = fakeFacade(CorvelApi, {
       listCorvelLexivoBuiltinBook: okPage([
-        BuiltinBookCodec.create({ code: 'B1', status: 1, cates: [EXAM, o('CET_OLD')] }),
+        BuiltinBookCodec.create({
+          code: 'B1',
+          status: 1,
+          cates: [EXAM, o('CET_OLD')],
+          tags: [NEW, o('RETIRED')],
+        }),
       ]),
       updateCorvelLexivoBookStatus: ok(null),
       updateCorvelLexivoBookCates: ok(null),
+      updateCorvelLexivoBookTags: ok(null),
       recalCorvelLexivoBookWordNum: ok(null),
+      generateCorvelLexivoBookWordFile: ok(null),
     });
   });
   afterEach(() => {
@@ -94,4 +105,52 @@ describe('BookDetailPageModel', () => {
     expect(host.toasts).toContain('操作成功');
     model.dispose();
   });
+
+  it('"更新标签" presets the held tags from the tag options and sends them as tags, not categories', async () => {
+    const model = new BookDetailPageModel('B1');
+    await model.detail.onShow();
+    const changing = model.runBookAction('更新标签');
+    await host.settle();
+    expect(host.dialogText()).toContain('热门');
+    expect(host.dialogText()).not.toContain('教材');
+    await host.tap('热门');
+    await host.tap('确定');
+    await changing;
+    expect(api.calls('updateCorvelLexivoBookTags')).toEqual([['B1', ['NEW', 'HOT', 'RETIRED']]]);
+    expect(api.calls('updateCorvelLexivoBookCates')).toEqual([]);
+    model.dispose();
+  });
+
+  it.each<
+    [
+      string,
+      '重算单词数' | '重新生成词本资源文件',
+      'recalCorvelLexivoBookWordNum' | 'generateCorvelLexivoBookWordFile',
+    ]
+  >([
+    ['确定要重算单词数吗?', '重算单词数', 'recalCorvelLexivoBookWordNum'],
+    ['确定要重新生成词本资源文件吗?', '重新生成词本资源文件', 'generateCorvelLexivoBookWordFile'],
+  ])(
+    '"%s" is asked first: 取消 sends nothing, 确定 calls its own endpoint',
+    async (question, action, endpoint) => {
+      const model = new BookDetailPageModel('B1');
+      await model.detail.onShow();
+      const declined = model.runBookAction(action);
+      await host.settle();
+      expect(host.dialogText()).toContain(question);
+      await host.tap('取消');
+      await declined;
+      const sent = () => [
+        api.calls('recalCorvelLexivoBookWordNum').length,
+        api.calls('generateCorvelLexivoBookWordFile').length,
+      ];
+      expect(sent()).toEqual([0, 0]);
+      const confirmed = model.runBookAction(action);
+      await host.tap('确定');
+      await confirmed;
+      expect(api.calls(endpoint)).toEqual([['B1']]);
+      expect(sent().reduce((a, b) => a + b)).toBe(1);
+      model.dispose();
+    },
+  );
 });

@@ -26,7 +26,7 @@ function Header({ model }: { model: BookListPageModel }): ReactNode {
 }
 
 // A row is drawn again only when its record's values change (a reload answers new records).
-const BookItem = memo(function BookItem({ book }: { book: BuiltinBook }): ReactNode {
+export const BookItem = memo(function BookItem({ book }: { book: BuiltinBook }): ReactNode {
   const code = book.code;
   return (
     <ConsoleItem
@@ -48,6 +48,7 @@ const BookItem = memo(function BookItem({ book }: { book: BuiltinBook }): ReactN
         ['说明', book.introduce],
       ]}
       onOpen={code === null ? null : () => void openBookDetail(code)}
+      hidesKeyboard={false}
     />
   );
 }, sameRowProps);

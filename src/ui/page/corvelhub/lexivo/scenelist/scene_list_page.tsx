@@ -62,7 +62,7 @@ function Header({ model }: { model: SceneListPageModel }): ReactNode {
 }
 
 // A row is drawn again only when its record's values change (a reload answers new records).
-const SceneItem = memo(function SceneItem({ scene }: { scene: TalkScene }): ReactNode {
+export const SceneItem = memo(function SceneItem({ scene }: { scene: TalkScene }): ReactNode {
   const code = scene.code;
   return (
     <ConsoleItem
@@ -77,6 +77,7 @@ const SceneItem = memo(function SceneItem({ scene }: { scene: TalkScene }): Reac
         ['标签', labelsOf(scene.tags)],
       ]}
       onOpen={code === null ? null : () => void openSceneDetail(code)}
+      hidesKeyboard={false}
     />
   );
 }, sameRowProps);

@@ -7,8 +7,9 @@ import { DetailModel } from '../../../../page_kit/detail_model';
 import { DetailPage } from '../../../../page_kit/page_layouts';
 import { usePage } from '../../../../page_kit/use_page';
 import { ConsoleDetailBody } from '../../common/console_detail_body';
-import { CopyRow, InfoRow } from '../../common/copy_row';
-import { consoleTime } from '../../common/console_format';
+import { clientFactRows } from '../../plandiacommon/client_fact_rows';
+import { FieldRows } from '../../plandiacommon/field_rows';
+import type { FieldRow } from '../../plandiacommon/field_text';
 
 /** One user of the salon product with the facts its app last reported. */
 export class CorvelLumoraUserDetailPageModel extends ChangeNotifier {
@@ -29,31 +30,23 @@ export class CorvelLumoraUserDetailPageModel extends ChangeNotifier {
   }
 }
 
-const W = 100;
+/** The user's rows: its number (copied), nick and times, then the facts its app last reported. */
+export function lumoraUserRows(user: CorvelLumoraUserInfo): FieldRow[] {
+  const f = user.attributes?.attributeMap;
+  return [
+    { label: '编号', value: user.userId, copy: true },
+    { label: '昵称', value: user.nick },
+    { label: '创建时间', value: user.gmtCreate, kind: 'time' },
+    { label: '修改时间', value: user.gmtModified, kind: 'time' },
+    { label: '包名', value: f?.packageName },
+    ...clientFactRows(f),
+  ];
+}
 
 function UserRows({ user }: { user: CorvelLumoraUserInfo }): ReactNode {
-  const f = user.attributes?.attributeMap;
-  const rows: [string, string | null | undefined][] = [
-    ['昵称', user.nick],
-    ['创建时间', consoleTime(user.gmtCreate)],
-    ['修改时间', consoleTime(user.gmtModified)],
-    ['包名', f?.packageName],
-    ['APP版本号', f?.appVerNo],
-    ['APP版本名', f?.appVerName],
-    ['市场渠道', f?.mktChan],
-    ['系统', f?.device],
-    ['手机厂商', f?.manuf],
-    ['手机型号', f?.model],
-    ['手机系统版本', f?.sysVer],
-    ['APP类型', f?.appType],
-    ['IP地址', f?.clientIp],
-  ];
   return (
     <ConsoleDetailBody picture={user.avatarUrl}>
-      <CopyRow label="编号" value={user.userId} prefixWidth={W} />
-      {rows.map(([label, value]) => (
-        <InfoRow key={label} label={label} value={value} prefixWidth={W} />
-      ))}
+      <FieldRows rows={lumoraUserRows(user)} prefixWidth={100} />
     </ConsoleDetailBody>
   );
 }

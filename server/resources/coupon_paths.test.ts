@@ -1,0 +1,273 @@
+// The coupon rules hold on every path that spends or moves a coupon line: pricing checks each rule of
+// the coupon (uses per order, thresholds, range, whole use, validity, what is left); a payment comes
+// only from a line the usable-coupon query offers for that item at that time; a whole-only line is
+// refunded or transferred whole or not at all; a coupon line's value stays within the money bound.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { type CouponSpec, type LineSpec, serviceLine, Shop } from './shop_fixture';
+
+let server: TestServer;
+let shop: Shop;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  shop = await Shop.open(server);
+});
+afterAll(() => server.close());
+
+const DAY = 24 * 3600 * 1000;
+
+/** A customer holding `count` lines of a new coupon (bought one by one), and a service item. */
+async function holder(spec: CouponSpec, count = 1, price = 100) {
+  const customer = await shop.customer();
+  const item = await shop.serviceItem(price);
+  const coupon = await shop.coupon({ ...spec, range: spec.range === undefined ? [] : [item] });
+  for (let i = 0; i < count; i++) await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }]);
+  const lines = (await shop.assets(customer)).filter((a) => a.relId === coupon);
+  return { customer, item, coupon, lines: lines.map((l) => l.customerAssetItemId) };
+}
+
+describe('pricing against every coupon rule', () => {
+  type Case = {
+    what: string;
+    spec: CouponSpec;
+    count?: number;
+    price?: number;
+    /** Lines of the order: payments (yuan) from the holder's coupon lines, by index. */
+    pay: { from: [number, number][] }[];
+    refusal: string | null;
+  };
+  const cases: Case[] = [
+    {
+      what: 'one use within a limit of one',
+      spec: { amount: 10, maxTimes: 1 },
+      pay: [{ from: [[0, 10]] }],
+      refusal: null,
+    },
+    {
+      what: 'two uses over a limit of one',
+      spec: { amount: 10, maxTimes: 1 },
+      count: 2,
+      pay: [
+        {
+          from: [
+            [0, 10],
+            [1, 10],
+          ],
+        },
+      ],
+      refusal: '卡券单笔订单使用次数超限：测试代金券',
+    },
+    {
+      what: 'two uses within a limit of two, on two lines of the order',
+      spec: { amount: 10, maxTimes: 2 },
+      count: 2,
+      pay: [{ from: [[0, 10]] }, { from: [[1, 10]] }],
+      refusal: null,
+    },
+    {
+      what: 'an order at the order threshold',
+      spec: { amount: 10, minOrder: 100 },
+      pay: [{ from: [[0, 10]] }],
+      refusal: null,
+    },
+    {
+      what: 'an order below the order threshold',
+      spec: { amount: 10, minOrder: 100.01 },
+      pay: [{ from: [[0, 10]] }],
+      refusal: '订单金额未达到卡券使用门槛：测试代金券',
+    },
+    {
+      what: 'a line at the item threshold',
+      spec: { amount: 10, minItem: 100 },
+      pay: [{ from: [[0, 10]] }],
+      refusal: null,
+    },
+    {
+      what: 'a line below the item threshold (the order above it)',
+      spec: { amount: 10, minItem: 150 },
+      pay: [{ from: [[0, 10]] }, { from: [] }],
+      refusal: '商品金额未达到卡券使用门槛：测试代金券',
+    },
+    {
+      what: 'an item in the range',
+      spec: { amount: 10, range: ['item'] },
+      pay: [{ from: [[0, 10]] }],
+      refusal: null,
+    },
+    {
+      what: 'a whole-only line used whole',
+      spec: { amount: 10, canSplit: false },
+      pay: [{ from: [[0, 10]] }],
+      refusal: null,
+    },
+    {
+      what: 'a whole-only line used in part',
+      spec: { amount: 10, canSplit: false },
+      pay: [{ from: [[0, 5]] }],
+      refusal: '该卡券不可拆分使用',
+    },
+    { what: 'a split line used in part', spec: { amount: 10 }, pay: [{ from: [[0, 2.5]] }], refusal: null },
+    {
+      what: 'more than the line holds',
+      spec: { amount: 10 },
+      pay: [{ from: [[0, 10.01]] }],
+      refusal: '卡券可抵扣金额不足',
+    },
+    {
+      what: 'one line spent twice over two order lines',
+      spec: { amount: 10 },
+      pay: [{ from: [[0, 6]] }, { from: [[0, 6]] }],
+      refusal: '卡券可抵扣金额不足',
+    },
+    {
+      what: 'more coupon money than the order line costs',
+      spec: { amount: 200 },
+      pay: [{ from: [[0, 100.01]] }],
+      refusal: '卡券抵扣金额不能超过商品金额',
+    },
+  ];
+
+  it.each(cases)('$what', async ({ spec, count, pay, refusal }) => {
+    const h = await holder(spec, count);
+    const others = await Promise.all(pay.slice(1).map(() => shop.serviceItem(100)));
+    const lines = pay.map((p, i) =>
+      serviceLine(
+        i === 0 ? h.item : others[i - 1]!,
+        1,
+        p.from.map(([line, yuan]) => [h.lines[line]!, yuan]),
+      ),
+    );
+    const priced = await shop.price(h.customer, lines);
+    expect([priced.success, priced.msg]).toEqual(refusal === null ? [true, null] : [false, refusal]);
+    if (refusal === null) {
+      const paid = pay.flatMap((p) => p.from.map(([, y]) => y)).reduce((a, y) => a + y, 0);
+      expect(priced.data.preCalResult.totalPayAmount).toBeCloseTo(100 * pay.length - paid, 2);
+    }
+  });
+
+  it('refuses an item outside the range, on the line that names it', async () => {
+    const h = await holder({ amount: 10, range: ['item'] });
+    const other = await shop.serviceItem(100, 1, '范围外项目');
+    const priced = await shop.price(h.customer, [serviceLine(other, 1, [[h.lines[0]!, 10]])]);
+    expect([priced.success, priced.msg]).toEqual([false, '该卡券不能用于：范围外项目']);
+  });
+});
+
+describe('a payment comes only from a line the usable-coupon query offers', () => {
+  type Case = { what: string; setup: (assetId: string, couponId: string) => Promise<void>; offered: boolean };
+  const setValidity = (assetId: string, from: number | null, to: number | null) =>
+    shop.db
+      .prepare('UPDATE customer_asset_items SET valid_from = ?, valid_to = ? WHERE id = ?')
+      .run(from, to, Number(assetId));
+  const cases: Case[] = [
+    { what: 'a line valid now', setup: async () => {}, offered: true },
+    {
+      what: 'a line valid from tomorrow',
+      setup: async (a) => void setValidity(a, Date.now() + DAY, null),
+      offered: false,
+    },
+    {
+      what: 'a line that ended yesterday',
+      setup: async (a) => void setValidity(a, null, Date.now() - DAY),
+      offered: false,
+    },
+    {
+      what: 'a line valid until tomorrow',
+      setup: async (a) => void setValidity(a, Date.now() - DAY, Date.now() + DAY),
+      offered: true,
+    },
+    // The customer bought the line: withdrawing the coupon from sale leaves what was bought spendable.
+    {
+      what: 'a line of a coupon made invalid since',
+      setup: async (_a, c) =>
+        void (await shop.ok('POST', 'coupon/invalidCoupon', { query: { couponId: c } })),
+      offered: true,
+    },
+  ];
+
+  it.each(cases)('$what', async ({ setup, offered }) => {
+    const h = await holder({ amount: 10 });
+    await setup(h.lines[0]!, h.coupon);
+    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
+      'GET',
+      'customer/asset/queryCouponAssetCanUserByServiceItem',
+      { query: { customerId: h.customer, serviceItemId: h.item } },
+    );
+    expect(usable.map((u) => u.customerAssetItemId).includes(h.lines[0]!)).toBe(offered);
+    const line = serviceLine(h.item, 1, [[h.lines[0]!, 10]]);
+    const priced = await shop.price(h.customer, [line]);
+    expect([priced.success, priced.msg]).toEqual(offered ? [true, null] : [false, '卡券不在有效期内']);
+    const created = await shop.call('POST', 'saleOrder/createSaleOrder', {
+      body: shop.orderBody(h.customer, [line], false),
+    });
+    expect(created.success).toBe(offered);
+  });
+
+  it('a coupon bought with a payment time ahead is not spendable before that time', async () => {
+    const customer = await shop.customer();
+    const item = await shop.serviceItem(100);
+    const coupon = await shop.coupon({ amount: 10 });
+    await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }], Date.now() + DAY);
+    const line = await shop.assetOf(customer, coupon);
+    const priced = await shop.price(customer, [serviceLine(item, 1, [[line.customerAssetItemId, 10]])]);
+    expect([priced.success, priced.msg]).toEqual([false, '卡券不在有效期内']);
+  });
+});
+
+describe('a whole-only coupon line is refunded or transferred whole or not at all', () => {
+  const refund = (customerId: string, assetId: string, opQty: number, preCal: boolean) =>
+    shop.call('POST', 'refundOrder/createRefundOrder', {
+      body: { customerId, preCal, itemList: [{ customerAssetItemId: assetId, opQty }] },
+    });
+  const transfer = (customerId: string, targetCustomerId: string, assetId: string, qty: number) =>
+    shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+      body: { customerId, targetCustomerId, itemList: [{ customerAssetItemId: assetId, qty }] },
+    });
+
+  it.each([
+    { what: 'half of a whole-only line', canSplit: false, qty: 500, accepted: false },
+    { what: 'all of a whole-only line', canSplit: false, qty: 1000, accepted: true },
+    { what: 'half of a split line', canSplit: true, qty: 500, accepted: true },
+  ])('$what', async ({ canSplit, qty, accepted }) => {
+    const paths = [
+      (c: string, a: string) => refund(c, a, qty, true),
+      (c: string, a: string) => refund(c, a, qty, false),
+      async (c: string, a: string) => transfer(c, await shop.customer('受赠客户'), a, qty),
+    ];
+    for (const path of paths) {
+      const h = await holder({ amount: 10, canSplit });
+      const env = await path(h.customer, h.lines[0]!);
+      expect([env.success, env.msg]).toEqual(accepted ? [true, null] : [false, '该卡券不可拆分使用']);
+      const left = await shop.asset(h.lines[0]!);
+      expect(left.opQtyLeft + left.opQtyLock).toBe(1000);
+    }
+  });
+});
+
+describe('a coupon line stays within the money bound', () => {
+  it.each([
+    // 10^9 yuan × 10000 = 10^15 cents: the bound itself.
+    { what: 'a value at the bound', amount: 1e9, qty: 10_000, refused: false },
+    { what: 'a value a cent a coupon above the bound', amount: 1e9 + 0.01, qty: 10_000, refused: true },
+    // 10^11 yuan × 1000 = 10^16 cents: beyond 2^53.
+    { what: 'a value beyond 2^53 cents', amount: 1e11, qty: 1000, refused: true },
+  ])('$what', async ({ amount, qty, refused }) => {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount, salePrice: 0.01 });
+    const lines: LineSpec[] = [{ relType: 'COUPON', relId: coupon, qty }];
+    const priced = await shop.price(customer, lines);
+    expect([priced.success, priced.msg]).toEqual(refused ? [false, '金额超出范围'] : [true, null]);
+    const before = shop.db.prepare('SELECT COUNT(*) AS n FROM sale_orders').get() as { n: number };
+    const created = await shop.call('POST', 'saleOrder/createSaleOrder', {
+      body: shop.orderBody(customer, lines, false),
+    });
+    expect(created.success).toBe(!refused);
+    const after = shop.db.prepare('SELECT COUNT(*) AS n FROM sale_orders').get() as { n: number };
+    expect(after.n - before.n).toBe(refused ? 0 : 1);
+    if (!refused) {
+      await shop.pay(shop.newest('sale_orders', customer));
+      expect((await shop.assetOf(customer, coupon)).opQtyLeft).toBe(Math.round(amount * 100) * qty);
+    }
+  });
+});
