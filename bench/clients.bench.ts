@@ -18,14 +18,24 @@ await frameBench('clients', async (open) => {
     () => document.querySelectorAll('[data-page="client-detail"] [role="tab"]').length === 10,
   );
   // The first visit of a tab draws its frame ("加载中...") and builds its list after that frame; the next tap
-  // comes once the list is there. Later visits show the kept pane ("回访" is built anew each time).
-  const settled = () =>
-    tab.page.waitForFunction(
-      () =>
-        !document
-          .querySelector('[data-page="client-detail"] [role="tabpanel"][aria-hidden="false"]')
-          ?.textContent?.includes('加载中...'),
+  // comes once the pane is built and its list has answered. Later visits show the kept pane ("回访" is built anew each time).
+  const settled = async () => {
+    await tab.page.waitForFunction(
+      () => document.querySelector('[data-page="client-detail"] .tab-view__first-load') === null,
     );
+    // Its list's first page too, where one comes (a pane without a list, or whose list waits on a call
+    // the façade does not answer, is taken as it is after a while).
+    await tab.page
+      .waitForFunction(
+        () =>
+          !document
+            .querySelector('[data-page="client-detail"] [role="tabpanel"][aria-hidden="false"]')
+            ?.textContent?.includes('加载中...'),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => {});
+  };
   const first = await repeat(9, async (t) => {
     const ms = await tab.measure('tab', t + 1);
     await settled();

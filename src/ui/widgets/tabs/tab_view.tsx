@@ -66,7 +66,7 @@ export function TabView({
         const key = paneKey(panes, i, visit);
         let content = keep ? built.get(i) : undefined;
         if (content === undefined && !ready.has(key)) {
-          content = <div className="paged-list__first-load">加载中...</div>;
+          content = <div className="paged-list__first-load tab-view__first-load">加载中...</div>;
         } else if (content === undefined) {
           content = pane.build();
           if (keep) built.set(i, content);
