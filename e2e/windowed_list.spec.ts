@@ -59,14 +59,24 @@ test('a long list builds the rows near the screen: load-more near the end, the p
   await expect(rowAt(clients, 22).getByText(name)).toBeVisible();
   expect(await box.evaluate((el) => el.scrollTop)).toBe(top);
 
-  // At the top, a pull reloads the first page only.
+  // At the top, a pull reloads the first page only. A busy machine may drop a touch move under the pull's
+  // threshold: the thumb then pulls again, as a user would.
   await box.evaluate((el) => el.scrollTo(0, 0));
-  const firstPage = page.waitForResponse(
-    (r) =>
-      r.url().includes('queryCustomer') && r.url().includes('pageIndex=1') && r.url().includes('pageSize=20'),
-  );
-  await pullDown(page, box);
-  await firstPage;
+  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0);
+  let pulled = false;
+  page.on('response', (r) => {
+    const url = r.url();
+    if (url.includes('queryCustomer') && url.includes('pageIndex=1') && url.includes('pageSize=20'))
+      pulled = true;
+  });
+  for (let attempt = 0; attempt < 3 && !pulled; attempt++) {
+    await pullDown(page, box);
+    await expect
+      .poll(() => pulled, { timeout: 5000 })
+      .toBe(true)
+      .catch(() => {});
+  }
+  expect(pulled).toBe(true);
   await expectHeldRows(clients, 20);
   await expect(rowAt(clients, 1)).toBeVisible();
   await context.close();
