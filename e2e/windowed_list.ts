@@ -28,8 +28,18 @@ export async function scrollToRow(scope: Locator, row: Locator, timeoutMs = 20_0
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if ((await row.count()) > 0) {
-      await row.first().scrollIntoViewIfNeeded();
-      return row.first();
+      // Into view by the page itself (as little as needed): rows above it may still be measured and move it a
+      // little, which Playwright's own scrolling would wait out as an element that never stands still.
+      const shown = await row
+        .first()
+        .evaluate(async (el) => {
+          el.scrollIntoView({ block: 'nearest' });
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return el.isConnected;
+        })
+        .catch(() => false);
+      if (shown) return row.first();
+      continue;
     }
     if (Date.now() > deadline) throw new Error(`scrolled to the end without finding ${String(row)}`);
     // One screen further (less a little, so no row is skipped); the rows are built by the next frames.
