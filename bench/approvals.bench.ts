@@ -6,7 +6,7 @@ import { appChunks, envCount, frameBench, kb, printFrameTimes, repeat } from './
 const RUNS = envCount('BENCH_RUNS', 20);
 
 await frameBench('approvals', async (open) => {
-  const tab = await open({ ready: ['.approval-list__item', 200] });
+  const tab = await open({ ready: { listRows: 200 } });
   for (const [label, measure] of [
     ['re-render, same rows', 'notify'],
     ['reload, 200 new rows', 'reload'],

@@ -6,7 +6,7 @@ import { envCount, frameBench, printFrameTimes, repeat } from './harness/frame_b
 const ROUNDS = envCount('BENCH_ROUNDS', 30);
 
 await frameBench('asset_transfers', async (open) => {
-  const tab = await open({ ready: ['[data-page="asset-transfers"] .order-card', 200] });
+  const tab = await open({ ready: { listRows: 200 } });
   const keys = await repeat(ROUNDS, () => tab.measure('keystroke'));
   printFrameTimes(
     `transfer list, 200 rows, keystroke to frame, 4x CPU slow-down, ${ROUNDS} keystrokes`,

@@ -6,7 +6,7 @@ import { envCount, frameBench, printFrameTimes, printPageChunks, repeat } from '
 const ROUNDS = envCount('BENCH_ROUNDS', 30);
 
 await frameBench('clients', async (open) => {
-  const tab = await open({ ready: ['.clients__item', 200] });
+  const tab = await open({ ready: { listRows: 200 } });
   const keys = await repeat(ROUNDS, () => tab.measure('keystroke'));
   printFrameTimes(
     `customer list, 200 rows, keystroke to frame, 4x CPU slow-down, ${ROUNDS} keystrokes`,
@@ -17,10 +17,36 @@ await frameBench('clients', async (open) => {
   await tab.page.waitForFunction(
     () => document.querySelectorAll('[data-page="client-detail"] [role="tab"]').length === 10,
   );
-  // The first visit of a tab builds its list; later visits show the kept pane ("回访" is built anew each time).
-  const first = await repeat(9, (t) => tab.measure('tab', t + 1));
+  // The first visit of a tab draws its frame ("加载中...") and builds its list after that frame; the next tap
+  // comes once the pane is built and its list has answered. Later visits show the kept pane ("回访" is built anew each time).
+  const settled = async () => {
+    await tab.page.waitForFunction(
+      () => document.querySelector('[data-page="client-detail"] .tab-view__first-load') === null,
+    );
+    // Its list's first page too, where one comes (a pane without a list, or whose list waits on a call
+    // the façade does not answer, is taken as it is after a while).
+    await tab.page
+      .waitForFunction(
+        () =>
+          !document
+            .querySelector('[data-page="client-detail"] [role="tabpanel"][aria-hidden="false"]')
+            ?.textContent?.includes('加载中...'),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => {});
+  };
+  const first = await repeat(9, async (t) => {
+    const ms = await tab.measure('tab', t + 1);
+    await settled();
+    return ms;
+  });
   printFrameTimes('customer detail, first visit of each tab (builds its list), 4x CPU slow-down', first);
-  const later = await repeat(ROUNDS, (i) => tab.measure('tab', (i * 3 + 1) % 10));
+  const later = await repeat(ROUNDS, async (i) => {
+    const ms = await tab.measure('tab', (i * 3 + 1) % 10);
+    await settled();
+    return ms;
+  });
   printFrameTimes(
     `customer detail, 10 tabs, later tab switches, 4x CPU slow-down, ${ROUNDS} switches`,
     later,

@@ -8,7 +8,7 @@ const ROUNDS = envCount('BENCH_ROUNDS', 30);
 const TICKS = envCount('BENCH_TICKS', 8);
 
 await frameBench('console', async (open) => {
-  const tab = await open({ ready: ['.console-item', 200] });
+  const tab = await open({ ready: { listRows: 200 } });
   await tab.clearSamples('tick');
   const keys = await repeat(ROUNDS, () => tab.measure('keystroke'));
   printFrameTimes(

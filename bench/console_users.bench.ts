@@ -6,7 +6,7 @@ import { envCount, frameBench, printFrameTimes } from './harness/frame_bench';
 const ROUNDS = envCount('BENCH_ROUNDS', 30);
 
 await frameBench('console_users', async (open) => {
-  const tab = await open({ ready: ['.console-item', 200] });
+  const tab = await open({ ready: { listRows: 200 } });
   const held: number[] = [];
   const reloaded: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {

@@ -9,7 +9,7 @@ await frameBench('picker', async (open) => {
     ['service picker', ''],
     ['staff picker (multi)', '?picker=staff'],
   ] as const) {
-    const tab = await open({ query, ready: ['.selector-page__row', 200] });
+    const tab = await open({ query, ready: { listRows: 200 } });
     // Rows spread over the list, each ticked and later unticked.
     const times = await repeat(TOGGLES, (i) => tab.measure('toggle', (i * 37) % 200));
     printFrameTimes(`${label}, 200 rows, tap to tick drawn, 4x CPU slow-down, ${TOGGLES} toggles`, times);

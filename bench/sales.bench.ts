@@ -6,7 +6,7 @@ import { envCount, frameBench, printFrameTimes, printPageChunks, repeat } from '
 const ROUNDS = envCount('BENCH_ROUNDS', 30);
 
 await frameBench('sales', async (open) => {
-  const tab = await open({ ready: ['.order-card', 200] });
+  const tab = await open({ ready: { listRows: 200 } });
   const keys = await repeat(ROUNDS, () => tab.measure('keystroke'));
   printFrameTimes(
     `sale-order list, 200 orders of 3 lines, keystroke to frame, 4x CPU slow-down, ${ROUNDS} keystrokes`,

@@ -113,6 +113,37 @@ try {
   })();
   const orders = (writer.prepare('SELECT COUNT(*) AS n FROM sale_orders').get() as { n: number }).n;
   writer.close();
+  // One maximum page at a time: the whole request (the server building the page, writing it as JSON,
+  // loopback) against writing the same answer as JSON here.
+  const pageRequest = {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ pageIndex: 1, pageSize: 1000, includeItems: true }),
+  };
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const requestMs: number[] = [];
+  const stringifyMs: number[] = [];
+  let answer: unknown = null;
+  for (let i = 0; i < 15; i++) {
+    const t0 = performance.now();
+    const res = await fetch(`${url}/lumora/webapi/saleOrder/listSaleOrder`, pageRequest);
+    const text = await res.text();
+    requestMs.push(performance.now() - t0);
+    answer = JSON.parse(text);
+  }
+  for (let i = 0; i < 15; i++) {
+    const t0 = performance.now();
+    JSON.stringify(answer);
+    stringifyMs.push(performance.now() - t0);
+  }
+  const built = median(requestMs);
+  const serialised = median(stringifyMs);
+  console.log(
+    `one 1000-row sale order page at a time: request ${built.toFixed(1)} ms (median of 15), ` +
+      `JSON.stringify of the same answer ${serialised.toFixed(1)} ms: ${(built / serialised).toFixed(2)}x ` +
+      `(aim ≤ 2x; the request also holds the server's own JSON writing and the loopback)`,
+  );
+
   const LIGHT_S = Math.min(DURATION_S, 5);
   const [heavy, light] = await Promise.all([
     run({

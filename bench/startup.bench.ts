@@ -1,5 +1,5 @@
-// First screen: the app against a bare page (React, react-dom and antd-mobile drawing the same consent
-// dialog, bench/pages/bare_bench_page.tsx). Both are built afresh, served on loopback and opened in turn in headless
+// First screen: the app against a bare page (React, react-dom and antd-mobile drawing only the same consent
+// dialog, bench/bare/, built by Vite with its default settings). Both are built afresh, served on loopback and opened in turn in headless
 // chromium at 4x CPU slow-down; printed are the medians of the time from navigation to the dialog drawn,
 // their ratio, the gzip size of the JS each loads before its dialog shows, and the main page's chunk.
 import { execFileSync } from 'node:child_process';
@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 import { serveStatic, startBenchServer } from './bench_server';
-import { buildBenchPage, chromiumPath } from './harness/frame_bench';
+import { chromiumPath } from './harness/frame_bench';
 
 const APP_DIST = 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -82,9 +83,15 @@ function chartChunks(): { name: string; size: number }[] {
 
 async function main() {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  // Titled as the app's page, so both documents are alike but for what they load.
+  // Its own document, titled as the app's; no plugins, no settings of the app's build.
   const bareDist = mkdtempSync(join(tmpdir(), 'salon-bench-bare-'));
-  await buildBenchPage('bare', bareDist, 'Velamo');
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'bare'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: bareDist, emptyOutDir: true },
+  });
 
   const app = await startBenchServer(APP_DIST);
   const bare = await serveStatic(bareDist);
@@ -125,7 +132,7 @@ async function main() {
       `  app  ${kb(appJs)} in ${appVisits[0]!.chunks.length} files: ${appVisits[0]!.chunks.join(' ')}`,
     );
     console.log(`  bare ${kb(bareJs)}`);
-    console.log(`  app − bare: ${kb(appJs - bareJs)}   (aim ≤ 35 KB)`);
+    console.log(`  app − bare: ${kb(appJs - bareJs)}   (aim ≤ 25 KB)`);
     const chunk = mainPageChunk();
     console.log(`main-page chunk (gzip): ${chunk ? `${kb(chunk.size)} (${chunk.name})` : 'not found'}`);
     const stats = statisticsChunk();

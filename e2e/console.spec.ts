@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED, signedInPage } from './fixtures';
+import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
 
 /** The workbench cell `title` of the console group `group` ("Corvelo科技", "Corvelo科技-Velamo", …). */
 function consoleCell(page: Page, group: string, title: string): Locator {
@@ -219,7 +220,7 @@ test.describe('console: the language app', () => {
       consoleCell(page, 'Corvelo科技-Brimwell英语', '内置词书').click(),
     );
     const list = page.locator('[data-page="lexivo-books"]');
-    await expect(list.locator('.console-item')).toHaveCount(20);
+    await expectHeldRows(list, 20);
     await chip(page, '全部状态').click();
     await dialog(page).getByText('下架', { exact: true }).click();
     await expect.poll(() => answers.at(-1)?.query.get('status')).toBe('0');
@@ -276,7 +277,7 @@ test.describe('console: talk scenes', () => {
       consoleCell(page, 'Corvelo科技-Brimwell英语', '对话场景').click(),
     );
     const list = page.locator('[data-page="lexivo-scenes"]');
-    await expect(list.locator('.console-item')).toHaveCount(20);
+    await expectHeldRows(list, 20);
     await list.getByRole('button', { name: '添加' }).click();
     const form = page.locator('[data-page="lexivo-scene-edit"]');
     await expect(form.getByText('添加对话场景')).toBeVisible();
@@ -327,10 +328,10 @@ test.describe('console: content audits', () => {
       consoleCell(page, 'Corvelo科技-Brimwell英语', '内容审核').click(),
     );
     const list = page.locator('[data-page="lexivo-audits"]');
-    await expect(list.locator('.console-item')).toHaveCount(20);
+    await expectHeldRows(list, 20);
     expect([answers[0]?.query.has('status'), answers[0]?.query.has('paging')]).toEqual([false, false]);
-    await list.locator('.console-item').last().scrollIntoViewIfNeeded();
-    await expect(list.locator('.console-item')).toHaveCount(40);
+    await scrollToRow(list, rowAt(list, 40));
+    await expectHeldRows(list, 40);
     await chip(page, '全部场景').click();
     await dialog(page).getByText('用户昵称', { exact: true }).click();
     await expect.poll(() => answers.at(-1)?.query.get('scene')).toBe('NICK');
@@ -366,11 +367,11 @@ test.describe('console: cross-app users', () => {
     );
     const list = page.locator('[data-page="corvel-users"]');
     await expect(list.locator('.console-item').first()).toBeVisible();
-    await expect(list.locator('.console-item')).toHaveCount(20);
+    await expectHeldRows(list, 20);
     await expect(list.getByText('加载更多...')).toBeVisible();
-    await list.locator('.paged-list__item').last().scrollIntoViewIfNeeded();
-    await expect.poll(() => answers.some((a) => a.query.get('pageIndex') === '2')).toBe(true);
-    await expect(list.locator('.console-item')).toHaveCount(40);
+    await scrollToRow(list, rowAt(list, 40));
+    expect(answers.some((a) => a.query.get('pageIndex') === '2')).toBe(true);
+    await expectHeldRows(list, 40);
 
     // The business chip brings the tag chip; two tags go joined by ",".
     await chip(page, '全部业务').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addPicture, confirmDialog } from './customer_helpers';
 import { agreeToConsent, freshPage, SEED, signedInPage } from './fixtures';
+import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
 
 /** Opens the workbench cell "客户" and waits for the first page of customers. */
 async function openClients(page: Page): Promise<void> {
@@ -70,14 +71,13 @@ test.describe('customers', () => {
     await expect(list.locator('.filter-option').first()).toHaveText('静安店');
     // 静安店 holds more than one page: the footer shows and scrolling to it loads the next page.
     await expect(list.getByText('加载更多...')).toBeAttached();
-    const before = await list.locator('.clients__item').count();
-    expect(before).toBe(20);
+    await expectHeldRows(list, 20);
     const more = page.waitForResponse(
       (r) => r.url().includes('queryCustomer') && r.url().includes('pageIndex=2'),
     );
     await list.locator('[data-testid="paged-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await more;
-    await expect.poll(() => list.locator('.clients__item').count()).toBeGreaterThan(20);
+    await scrollToRow(list, rowAt(list, 21));
 
     const searched = page.waitForResponse(
       (r) => r.url().includes('queryCustomer') && r.url().includes('searchTerms'),
@@ -339,8 +339,9 @@ test.describe('customers', () => {
     await openCustomer(page, '13650001003');
     const d = detail(page);
     await d.getByRole('tab', { name: '服务项' }).click();
-    const lines = d.locator('.asset-list__item');
-    await expect(lines).toHaveCount(20);
+    const pane = d.locator('[role="tabpanel"][aria-hidden="false"]');
+    const lines = pane.locator('.asset-list__item');
+    await expectHeldRows(pane, 20);
     await expect(d.getByText('加载更多...')).toBeAttached();
     // Available lines come first, newest first: the oldest available one (the 20th) carries the long ledger.
     await lines.first().click();
@@ -353,15 +354,15 @@ test.describe('customers', () => {
       .locator('[data-testid="paged-list"]')
       .first()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(lines).toHaveCount(28);
-    await lines.nth(19).click();
+    await expectHeldRows(pane, 28);
+    await (await scrollToRow(pane, rowAt(pane, 20).locator('.asset-list__item'))).click();
     await page.getByRole('dialog').getByText('查看明细').click();
     const history = page.locator('[data-page="client-asset-history"]');
     await expect(history.getByText('变化前').first()).toBeVisible();
     await expect(history.getByText('变化后').first()).toBeVisible();
     await expect(history.getByText('可用金额').first()).toBeVisible();
     await expect(history.getByText(/^￥/).first()).toBeVisible();
-    await expect(history.locator('.asset-history__item')).toHaveCount(20);
+    await expectHeldRows(history, 20);
     await expect(history.getByText('加载更多...')).toBeAttached();
     await history.getByRole('button', { name: '返回' }).click();
     await d.getByRole('tab', { name: '卡券' }).click();
@@ -426,7 +427,7 @@ test.describe('customers', () => {
     await dimmed.first().scrollIntoViewIfNeeded();
     await dimmed.first().click({ force: true });
     await expect(assets.getByText('选择服务项', { exact: true })).toBeVisible();
-    await pickable.first().click();
+    await (await scrollToRow(assets, pickable)).click();
     await expect(assets.getByText('选择服务项(1)')).toBeVisible();
     await assets.getByText('确定').click();
     await expect(result).not.toHaveText('');

@@ -59,9 +59,18 @@ export interface BenchTab {
 export interface OpenOptions {
   /** Appended to the page's address (`?picker=staff`). */
   query?: string;
-  /** The page is ready once exactly this many elements match the selector. */
-  ready: [selector: string, count: number];
+  /**
+   * The page is ready once exactly this many elements match the selector, or, for a list (whose rows
+   * are built only near the screen), once it holds this many rows.
+   */
+  ready: [selector: string, count: number] | { listRows: number };
 }
+
+/** A list holding `count` rows: its rows tell the size of the list they belong to. */
+export const listHolding = (count: number): [string, number] => [
+  `.paged-list__item[aria-setsize="${count}"][aria-posinset="1"]`,
+  1,
+];
 
 /** Opens the built page in a fresh tab and slows the CPU down once it is ready. */
 export type Opener = (options: OpenOptions) => Promise<BenchTab>;
@@ -132,7 +141,8 @@ export async function frameBench(name: string, body: (open: Opener) => Promise<v
         isMobile: true,
         hasTouch: true,
       });
-      await body(async ({ query = '', ready: [selector, count] }) => {
+      await body(async ({ query = '', ready }) => {
+        const [selector, count] = Array.isArray(ready) ? ready : listHolding(ready.listRows);
         const page = await context.newPage();
         page.on('pageerror', (e) => console.log(`(page error: ${e.message})`));
         await page.goto(url + query);

@@ -1,6 +1,6 @@
 // The cross-app user list holding 200 users, each with tags and every third with an avatar, against a
 // façade answering from records made with the records' own codecs, new records on every answer (one user
-// renamed each time, so the list must change). `search` submits a search and answers two times: from the
+// renamed each time, one of the rows on screen, so the list must change). `search` submits a search and answers two times: from the
 // submit to the next frame while the 200 rows stay (the title bar's indicator), then from the answer to the
 // frame showing the reloaded rows.
 import { CorvelApi } from '../../src/http/apis/corvel_api';
@@ -22,7 +22,7 @@ const rows = () =>
       bizCodeDesc: 'Brimwell英语',
       statusDesc: '正常',
       accountName: `user_${100200 + i}`,
-      nick: i === answer % 200 ? `改名${answer}` : `用户${i}`,
+      nick: i === answer % 10 ? `改名${answer}` : `用户${i}`,
       avatarUrl: i % 3 === 1 ? `data:image/gif;base64,R0lGODlhAQABAAAAACw=` : null,
       gmtCreate: 1766700000000 + i * 60_000,
       userTags: TAGS.filter((_, k) => (i + k) % 2 === 0),

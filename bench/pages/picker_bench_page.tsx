@@ -50,7 +50,9 @@ function BenchPicker() {
 
 defineMeasures({
   toggle: (index: number) => {
-    const row = document.querySelectorAll<HTMLElement>('.selector-page__row')[index]!;
+    // A row on screen (the list builds only those and a few beyond).
+    const rows = document.querySelectorAll<HTMLElement>('.selector-page__row');
+    const row = rows[index % rows.length]!;
     const before = row.getAttribute('aria-pressed');
     const start = performance.now();
     row.click();

@@ -2,6 +2,7 @@
 // Shared by the account side (the user record) and the organisation resources (staff, roles, regions).
 import type { Db } from '../db/database';
 import { idText } from '../lib/ids';
+import { groupBy, idList, inIdList } from '../lib/page_batch';
 
 export interface StaffRow {
   id: number;
@@ -91,31 +92,43 @@ export interface DepartmentRow {
   region_id: number;
 }
 
+/** A department row with the names it refers to (its owner, parent and region). */
+export interface NamedDepartmentRow extends DepartmentRow {
+  owner_nick: string | null;
+  owner_no: string | null;
+  parent_name: string | null;
+  region_name: string | null;
+}
+
 export function departmentRecord(
   db: Db,
   d: DepartmentRow,
   extra: { childDepartments?: unknown[] | null; staffCount?: number | null } = {},
 ) {
-  const owner = d.owner_staff_id
-    ? (db.prepare('SELECT nick, staff_no FROM staff WHERE id = ?').get(d.owner_staff_id) as
-        { nick: string; staff_no: string | null } | undefined)
-    : undefined;
-  const parent = d.parent_id
-    ? (db.prepare('SELECT name FROM departments WHERE id = ?').get(d.parent_id) as
-        { name: string } | undefined)
-    : undefined;
-  const region = db.prepare('SELECT name FROM regions WHERE id = ?').get(d.region_id) as
-    { name: string } | undefined;
+  const names = db
+    .prepare(
+      `SELECT o.nick AS owner_nick, o.staff_no AS owner_no,
+         (SELECT name FROM departments WHERE id = ?) AS parent_name, (SELECT name FROM regions WHERE id = ?) AS region_name
+       FROM (SELECT 1) LEFT JOIN staff o ON o.id = ?`,
+    )
+    .get(d.parent_id, d.region_id, d.owner_staff_id) as Omit<NamedDepartmentRow, keyof DepartmentRow>;
+  return namedDepartmentRecord({ ...d, ...names }, extra);
+}
+
+function namedDepartmentRecord(
+  d: NamedDepartmentRow,
+  extra: { childDepartments?: unknown[] | null; staffCount?: number | null } = {},
+) {
   return {
     id: String(d.id),
     name: d.name,
     ownerStaffId: idText(d.owner_staff_id),
-    ownerStaffNick: owner?.nick ?? null,
-    ownerStaffNo: owner?.staff_no ?? null,
+    ownerStaffNick: d.owner_staff_id ? d.owner_nick : null,
+    ownerStaffNo: d.owner_staff_id ? d.owner_no : null,
     parentId: d.parent_id === null ? '-1' : String(d.parent_id),
-    parentName: parent?.name ?? null,
+    parentName: d.parent_id ? d.parent_name : null,
     regionId: String(d.region_id),
-    regionName: region?.name ?? null,
+    regionName: d.region_name,
     childDepartments: extra.childDepartments ?? null,
     staffCount: extra.staffCount ?? null,
   };
@@ -136,64 +149,135 @@ export function loadStaffRow(db: Db, staffId: number): StaffRow | undefined {
 
 /** The `StaffInfo` record of one staff row. */
 export function staffRecord(db: Db, s: StaffRow, opts: StaffRecordOptions = {}): Record<string, unknown> {
-  const regions = db
-    .prepare(
-      `SELECT r.id, r.name FROM staff_regions sr JOIN regions r ON r.id = sr.region_id
-       WHERE sr.staff_id = ? AND r.deleted_at IS NULL ORDER BY r.id`,
-    )
-    .all(s.id) as { id: number; name: string }[];
-  const departments = db
-    .prepare(
-      `SELECT d.id, d.name, d.owner_staff_id, d.parent_id, d.region_id FROM staff_departments sd
-       JOIN departments d ON d.id = sd.department_id WHERE sd.staff_id = ? AND d.deleted_at IS NULL ORDER BY d.id`,
-    )
-    .all(s.id) as DepartmentRow[];
-  const jobTitles = JSON.parse(s.job_titles) as string[];
-  const counts = db
-    .prepare(
-      `WITH RECURSIVE under(id, depth) AS (
-         SELECT id, 1 FROM staff WHERE leader_staff_id = ? AND status != 'DELETE'
-         UNION SELECT st.id, under.depth + 1 FROM staff st JOIN under ON st.leader_staff_id = under.id
-         WHERE st.status != 'DELETE' AND under.depth < 50)
-       SELECT COUNT(DISTINCT id) AS total, COUNT(DISTINCT CASE WHEN depth = 1 THEN id END) AS direct FROM under`,
-    )
-    .get(s.id) as { total: number; direct: number };
-  const nestedOf = (id: number | null) => {
-    if (!opts.nested || id === null) return null;
-    const row = loadStaffRow(db, id);
-    return row ? staffRecord(db, row, { personalFacts: opts.personalFacts }) : null;
-  };
+  return staffRecords(db, [s], {
+    nested: opts.nested,
+    personalFacts: opts.personalFacts,
+    underlingsOf: opts.underlingStaffs === undefined ? undefined : () => opts.underlingStaffs ?? null,
+  })[0]!;
+}
+
+/** The `StaffInfo` records of the staff with these ids (those that exist), by id; one read of each table. */
+export function staffRecordsById(
+  db: Db,
+  ids: Iterable<number | null>,
+  opts: Pick<StaffRecordsOptions, 'personalFacts'> = {},
+): Map<number, Record<string, unknown>> {
+  const rows = db
+    .prepare(`SELECT ${STAFF_COLUMNS} FROM staff s WHERE ${inIdList('s.id')}`)
+    .all(idList(ids)) as StaffRow[];
+  const records = staffRecords(db, rows, opts);
+  return new Map(rows.map((row, i) => [row.id, records[i]!]));
+}
+
+export interface StaffRecordsOptions {
+  /** Include the leader and the referrer as nested records (one level deep). */
+  nested?: boolean;
+  /** The `underlingStaffs` of a staff record by its id (null when not asked for). */
+  underlingsOf?: (staffId: number) => unknown[] | null;
+  /** False leaves the ID number and the birthday out (null), of the nested records too. */
+  personalFacts?: boolean;
+}
+
+/**
+ * The `StaffInfo` records of staff rows, in their order: their regions, departments, roles and underling
+ * counts are read for all rows at once, one statement each, whatever their number.
+ */
+export function staffRecords(
+  db: Db,
+  rows: readonly StaffRow[],
+  opts: StaffRecordsOptions = {},
+): Record<string, unknown>[] {
+  const ids = idList(rows.map((s) => s.id));
+  const regions = groupBy(
+    db
+      .prepare(
+        `SELECT sr.staff_id, r.id, r.name FROM staff_regions sr JOIN regions r ON r.id = sr.region_id
+         WHERE ${inIdList('sr.staff_id')} AND r.deleted_at IS NULL ORDER BY r.id`,
+      )
+      .all(ids) as { staff_id: number; id: number; name: string }[],
+    (r) => r.staff_id,
+  );
+  const departments = groupBy(
+    db
+      .prepare(
+        `SELECT sd.staff_id, d.id, d.name, d.owner_staff_id, d.parent_id, d.region_id, o.nick AS owner_nick,
+           o.staff_no AS owner_no, p.name AS parent_name, rg.name AS region_name
+         FROM staff_departments sd JOIN departments d ON d.id = sd.department_id
+         LEFT JOIN staff o ON o.id = d.owner_staff_id LEFT JOIN departments p ON p.id = d.parent_id
+         LEFT JOIN regions rg ON rg.id = d.region_id
+         WHERE ${inIdList('sd.staff_id')} AND d.deleted_at IS NULL ORDER BY d.id`,
+      )
+      .all(ids) as (NamedDepartmentRow & { staff_id: number })[],
+    (d) => d.staff_id,
+  );
+  const roles = groupBy(
+    db
+      .prepare(
+        `SELECT sr.staff_id, r.id, r.code, r.name, r.description, r.is_super_admin FROM staff_roles sr
+         JOIN roles r ON r.id = sr.role_id WHERE ${inIdList('sr.staff_id')} AND r.deleted_at IS NULL ORDER BY r.id`,
+      )
+      .all(ids) as (RoleRow & { staff_id: number })[],
+    (r) => r.staff_id,
+  );
+  // Everyone below each staff member through the leader links (a cycle ends at 50 levels).
+  const counts = new Map(
+    (
+      db
+        .prepare(
+          `WITH RECURSIVE under(root, id, depth) AS (
+             SELECT leader_staff_id, id, 1 FROM staff WHERE ${inIdList('leader_staff_id')} AND status != 'DELETE'
+             UNION SELECT under.root, st.id, under.depth + 1 FROM staff st JOIN under ON st.leader_staff_id = under.id
+             WHERE st.status != 'DELETE' AND under.depth < 50)
+           SELECT root, COUNT(DISTINCT id) AS total, COUNT(DISTINCT CASE WHEN depth = 1 THEN id END) AS direct
+           FROM under GROUP BY root`,
+        )
+        .all(ids) as { root: number; total: number; direct: number }[]
+    ).map((c) => [c.root, c]),
+  );
+  const nested = opts.nested
+    ? staffRecordsById(
+        db,
+        rows.flatMap((s) => [s.ref_staff_id, s.leader_staff_id]),
+        { personalFacts: opts.personalFacts },
+      )
+    : new Map<number, Record<string, unknown>>();
+  const nestedOf = (id: number | null) => (id === null ? null : (nested.get(id) ?? null));
   const personal = opts.personalFacts !== false;
-  return {
-    phoneNum: s.phone,
-    roles: rolesOfStaff(db, s.id).map((r) => roleRecord(r)),
-    staffComment: s.comment,
-    staffId: String(s.id),
-    staffNick: s.nick,
-    staffAvatarUrl: s.avatar_url,
-    staffNo: s.staff_no,
-    status: s.status,
-    statusDesc: text(STAFF_STATUS_TEXT, s.status),
-    userId: idText(s.user_id),
-    sex: s.sex,
-    sexDesc: text(SEX_TEXT, s.sex),
-    regions: regions.map((r) => String(r.id)),
-    regionNames: regions.map((r) => r.name),
-    jobTitles,
-    jobTitleNames: jobTitles.map((j) => text(JOB_TITLE_TEXT, j) ?? j),
-    idType: s.id_type,
-    idTypeDesc: text(ID_TYPE_TEXT, s.id_type),
-    idNo: personal ? s.id_no : null,
-    education: s.education,
-    educationDesc: text(EDUCATION_TEXT, s.education),
-    birthday: personal ? s.birthday : null,
-    refStaffId: idText(s.ref_staff_id),
-    refStaff: nestedOf(s.ref_staff_id),
-    departments: departments.map((d) => departmentRecord(db, d)),
-    leaderStaffId: idText(s.leader_staff_id),
-    leaderStaff: nestedOf(s.leader_staff_id),
-    directUnderlingStaffCount: counts.direct,
-    underlingStaffCount: counts.total,
-    underlingStaffs: opts.underlingStaffs ?? null,
-  };
+  return rows.map((s) => {
+    const own = regions.get(s.id) ?? [];
+    const jobTitles = JSON.parse(s.job_titles) as string[];
+    const count = counts.get(s.id);
+    return {
+      phoneNum: s.phone,
+      roles: (roles.get(s.id) ?? []).map((r) => roleRecord(r)),
+      staffComment: s.comment,
+      staffId: String(s.id),
+      staffNick: s.nick,
+      staffAvatarUrl: s.avatar_url,
+      staffNo: s.staff_no,
+      status: s.status,
+      statusDesc: text(STAFF_STATUS_TEXT, s.status),
+      userId: idText(s.user_id),
+      sex: s.sex,
+      sexDesc: text(SEX_TEXT, s.sex),
+      regions: own.map((r) => String(r.id)),
+      regionNames: own.map((r) => r.name),
+      jobTitles,
+      jobTitleNames: jobTitles.map((j) => text(JOB_TITLE_TEXT, j) ?? j),
+      idType: s.id_type,
+      idTypeDesc: text(ID_TYPE_TEXT, s.id_type),
+      idNo: personal ? s.id_no : null,
+      education: s.education,
+      educationDesc: text(EDUCATION_TEXT, s.education),
+      birthday: personal ? s.birthday : null,
+      refStaffId: idText(s.ref_staff_id),
+      refStaff: nestedOf(s.ref_staff_id),
+      departments: (departments.get(s.id) ?? []).map((d) => namedDepartmentRecord(d)),
+      leaderStaffId: idText(s.leader_staff_id),
+      leaderStaff: nestedOf(s.leader_staff_id),
+      directUnderlingStaffCount: count?.direct ?? 0,
+      underlingStaffCount: count?.total ?? 0,
+      underlingStaffs: opts.underlingsOf?.(s.id) ?? null,
+    };
+  });
 }

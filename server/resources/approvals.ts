@@ -3,7 +3,8 @@
 // order's kind about its end through the scene hooks, which move the order on.
 import type { Db } from '../db/database';
 import { refuse } from '../lib/api_error';
-import { loadStaffRow, staffRecord } from '../account/org_records';
+import { staffRecordsById } from '../account/org_records';
+import { groupBy, idList, inIdList } from '../lib/page_batch';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
 import { codeText, idText, MAX_FILTER_ITEMS, refuseSearch, requireOwned, stateError } from './common';
@@ -258,88 +259,107 @@ function involving(staffId: number): Condition {
   };
 }
 
-function staffOf(db: Db, id: number | null, full: boolean): Record<string, unknown> | null {
-  if (id === null) return null;
-  const row = loadStaffRow(db, id);
-  if (!row) return null;
-  const record = staffRecord(db, row);
-  return full ? record : staffWithoutPrivate(record);
+interface DecisionRow {
+  node_id: number;
+  decision: string;
+  staff_id: number;
+  remark: string | null;
+  time: number;
+  nick: string | null;
+  staff_no: string | null;
 }
 
-function decisionsOf(db: Db, nodeId: number, decision: 'PASS' | 'DECLINE') {
-  const rows = db
-    .prepare(
-      `SELECT d.staff_id, d.remark, d.time, s.nick, s.staff_no FROM approval_decisions d LEFT JOIN staff s ON s.id = d.staff_id
-       WHERE d.node_id = ? AND d.decision = ? ORDER BY d.id`,
-    )
-    .all(nodeId, decision) as {
-    staff_id: number;
-    remark: string | null;
-    time: number;
-    nick: string | null;
-    staff_no: string | null;
-  }[];
-  return rows.map((r) => ({
-    gmtDeclinedTime: r.time,
-    remark: r.remark,
-    staffId: String(r.staff_id),
-    staffNick: r.nick,
-    staffNo: r.staff_no,
-  }));
-}
-
-function flowRecord(db: Db, f: FlowRow, withNodes: boolean, fullStaff: boolean) {
-  const applicant = staffOf(db, f.applicant_staff_id, fullStaff);
-  const base = {
-    bizId: String(f.biz_id),
-    bizScene: f.biz_scene,
-    bizSceneDesc: codeText(BIZ_SCENE_TEXT, f.biz_scene),
-    regionId: idText(f.region_id),
-    regionName: f.region_name,
-  };
+/**
+ * The writer of each flow of a page: its applicant and, with `withNodes`, its nodes with their approvers
+ * and decisions, each table read once for the whole page.
+ */
+function flowRecords(db: Db, flows: readonly FlowRow[], withNodes: boolean, fullStaff: boolean) {
   const nodes = withNodes
-    ? (
+    ? groupBy(
         db
-          .prepare('SELECT * FROM approval_flow_nodes WHERE flow_id = ? ORDER BY sort, id')
-          .all(f.id) as NodeRow[]
-      ).map((n) => ({
-        applicant,
-        approvers: (JSON.parse(n.approvers) as number[])
-          .map((id) => staffOf(db, id, fullStaff))
-          .filter((s) => s !== null),
-        bizId: base.bizId,
-        bizScene: base.bizScene,
-        bizSceneDesc: base.bizSceneDesc,
-        declinedApprovers: decisionsOf(db, n.id, 'DECLINE'),
-        passedApprovers: decisionsOf(db, n.id, 'PASS'),
-        flowId: String(f.id),
-        id: String(n.id),
-        needAllPass: n.need_all_pass === 1,
-        regionId: base.regionId,
-        regionName: base.regionName,
-        status: n.status,
-        statusDesc: codeText(NODE_STATUS_TEXT, n.status),
-        remark: n.remark,
-        gmtStart: n.gmt_start,
-        gmtFinish: n.gmt_finish,
-        title: n.title,
-      }))
-    : null;
-  return {
-    applicant,
-    bizId: base.bizId,
-    bizScene: base.bizScene,
-    bizSceneDesc: base.bizSceneDesc,
-    id: String(f.id),
-    regionId: base.regionId,
-    regionName: base.regionName,
-    status: f.status,
-    statusDesc: codeText(FLOW_STATUS_TEXT, f.status),
-    title: f.title,
-    gmtSubmit: f.gmt_submit,
-    gmtFinish: f.gmt_finish,
-    flowNodes: nodes,
-    remark: f.remark,
+          .prepare(
+            `SELECT * FROM approval_flow_nodes WHERE ${inIdList('flow_id')} ORDER BY flow_id, sort, id`,
+          )
+          .all(idList(flows.map((f) => f.id))) as NodeRow[],
+        (n) => n.flow_id,
+      )
+    : new Map<number, NodeRow[]>();
+  const allNodes = [...nodes.values()].flat();
+  const decisions = withNodes
+    ? groupBy(
+        db
+          .prepare(
+            `SELECT d.node_id, d.decision, d.staff_id, d.remark, d.time, s.nick, s.staff_no FROM approval_decisions d
+             LEFT JOIN staff s ON s.id = d.staff_id WHERE ${inIdList('d.node_id')} ORDER BY d.id`,
+          )
+          .all(idList(allNodes.map((n) => n.id))) as DecisionRow[],
+        (d) => `${d.node_id}:${d.decision}`,
+      )
+    : new Map<string, DecisionRow[]>();
+  const staff = staffRecordsById(db, [
+    ...flows.map((f) => f.applicant_staff_id),
+    ...allNodes.flatMap((n) => JSON.parse(n.approvers) as number[]),
+  ]);
+  const staffOf = (id: number | null): Record<string, unknown> | null => {
+    const record = id === null ? undefined : staff.get(id);
+    if (!record) return null;
+    return fullStaff ? { ...record } : staffWithoutPrivate(record);
+  };
+  const decisionsOf = (nodeId: number, decision: 'PASS' | 'DECLINE') =>
+    (decisions.get(`${nodeId}:${decision}`) ?? []).map((r) => ({
+      gmtDeclinedTime: r.time,
+      remark: r.remark,
+      staffId: String(r.staff_id),
+      staffNick: r.nick,
+      staffNo: r.staff_no,
+    }));
+  return (f: FlowRow) => {
+    const applicant = staffOf(f.applicant_staff_id);
+    const base = {
+      bizId: String(f.biz_id),
+      bizScene: f.biz_scene,
+      bizSceneDesc: codeText(BIZ_SCENE_TEXT, f.biz_scene),
+      regionId: idText(f.region_id),
+      regionName: f.region_name,
+    };
+    const flowNodes = withNodes
+      ? (nodes.get(f.id) ?? []).map((n) => ({
+          applicant,
+          approvers: (JSON.parse(n.approvers) as number[]).map(staffOf).filter((x) => x !== null),
+          bizId: base.bizId,
+          bizScene: base.bizScene,
+          bizSceneDesc: base.bizSceneDesc,
+          declinedApprovers: decisionsOf(n.id, 'DECLINE'),
+          passedApprovers: decisionsOf(n.id, 'PASS'),
+          flowId: String(f.id),
+          id: String(n.id),
+          needAllPass: n.need_all_pass === 1,
+          regionId: base.regionId,
+          regionName: base.regionName,
+          status: n.status,
+          statusDesc: codeText(NODE_STATUS_TEXT, n.status),
+          remark: n.remark,
+          gmtStart: n.gmt_start,
+          gmtFinish: n.gmt_finish,
+          title: n.title,
+        }))
+      : null;
+    return {
+      applicant,
+      bizId: base.bizId,
+      bizScene: base.bizScene,
+      bizSceneDesc: base.bizSceneDesc,
+      id: String(f.id),
+      regionId: base.regionId,
+      regionName: base.regionName,
+      status: f.status,
+      statusDesc: codeText(FLOW_STATUS_TEXT, f.status),
+      title: f.title,
+      gmtSubmit: f.gmt_submit,
+      gmtFinish: f.gmt_finish,
+      flowNodes,
+      remark: f.remark,
+    };
   };
 }
 
@@ -401,7 +421,8 @@ const flowList: ListDef<FlowRow> = {
     ...actionTypeConditions(ctx, params),
     ...(oversees(ctx) ? [] : [involving(ctx.staff().staffId)]),
   ],
-  map: (db, row, ctx) => flowRecord(db, row, ctx.query.bool('queryFlowNode') === true, readsStaffInFull(ctx)),
+  mapPage: (db, rows, ctx) =>
+    flowRecords(db, rows, ctx.query.bool('queryFlowNode') === true, readsStaffInFull(ctx)),
 };
 
 // -------------------------------------------------------------------------------------------------
@@ -582,43 +603,63 @@ interface RuleRow {
   biz_scene: string;
 }
 
-function ruleRecord(db: Db, r: RuleRow) {
-  const details = db
-    .prepare('SELECT id, title, sort FROM approval_rule_details WHERE rule_id = ? ORDER BY sort, id')
-    .all(r.id) as { id: number; title: string | null; sort: number }[];
-  return {
+interface RuleStepRow {
+  id: number;
+  detail_id: number;
+  title: string | null;
+  sort: number;
+  approver_type: string;
+  approvers: string;
+  need_all_pass: number;
+}
+
+/** The writer of each rule of a page with its branches and their steps, each table read once for the page. */
+function ruleRecords(db: Db, rules: readonly RuleRow[]) {
+  const details = groupBy(
+    db
+      .prepare(
+        `SELECT id, rule_id, title, sort FROM approval_rule_details WHERE ${inIdList('rule_id')} ORDER BY rule_id, sort, id`,
+      )
+      .all(idList(rules.map((r) => r.id))) as {
+      id: number;
+      rule_id: number;
+      title: string | null;
+      sort: number;
+    }[],
+    (d) => d.rule_id,
+  );
+  const steps = groupBy(
+    db
+      .prepare(
+        `SELECT * FROM approval_rule_steps WHERE ${inIdList('detail_id')} ORDER BY detail_id, sort, id`,
+      )
+      .all(idList([...details.values()].flat().map((d) => d.id))) as RuleStepRow[],
+    (st) => st.detail_id,
+  );
+  return (r: RuleRow) => ({
     approvalRuleId: String(r.id),
     bizScene: r.biz_scene,
     bizSceneDesc: codeText(BIZ_SCENE_TEXT, r.biz_scene),
-    details: details.map((d) => ({
+    details: (details.get(r.id) ?? []).map((d) => ({
       approvalRuleDetailId: String(d.id),
       approvalRuleId: String(r.id),
       order: d.sort,
-      steps: (
-        db.prepare('SELECT * FROM approval_rule_steps WHERE detail_id = ? ORDER BY sort, id').all(d.id) as {
-          id: number;
-          title: string | null;
-          sort: number;
-          approver_type: string;
-          approvers: string;
-          need_all_pass: number;
-        }[]
-      ).map((s) => ({
+      steps: (steps.get(d.id) ?? []).map((st) => ({
         approvalRuleDetailId: String(d.id),
-        approvalRuleStepId: String(s.id),
-        approverType: s.approver_type,
-        approverTypeDesc: codeText(STEP_TYPE_TEXT, s.approver_type),
-        approvers: JSON.parse(s.approvers) as string[],
-        needAllPass: s.need_all_pass === 1,
-        order: s.sort,
-        title: s.title,
+        approvalRuleStepId: String(st.id),
+        approverType: st.approver_type,
+        approverTypeDesc: codeText(STEP_TYPE_TEXT, st.approver_type),
+        approvers: JSON.parse(st.approvers) as string[],
+        needAllPass: st.need_all_pass === 1,
+        order: st.sort,
+        title: st.title,
       })),
       title: d.title,
     })),
     regionId: r.all_regions === 1 ? ALL_REGIONS : String(r.region_id),
     regionName: r.all_regions === 1 ? '所有区域' : r.region_name,
     title: r.title,
-  };
+  });
 }
 
 /** The region id the app uses for "every region". */
@@ -657,7 +698,7 @@ const ruleList: ListDef<RuleRow> = {
     { kind: 'text', param: 'bizScene', column: 'a.biz_scene' },
   ],
   conditions: (ctx, params) => [...noSearch(params), ...ruleRegionConditions(ctx, params)],
-  map: (db, r) => ruleRecord(db, r),
+  mapPage: (db, rows) => ruleRecords(db, rows),
 };
 
 interface RuleInput {

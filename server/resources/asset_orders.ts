@@ -3,7 +3,8 @@
 // Each locks what it names when it is created, consumes it when it completes and releases it when
 // it is closed or declined; their state changes are checked against the current status.
 import type { Db } from '../db/database';
-import { loadStaffRow, staffRecord } from '../account/org_records';
+import { staffRecordsById } from '../account/org_records';
+import { groupBy, idList, inIdList } from '../lib/page_batch';
 import { refuse } from '../lib/api_error';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow, type BizScene } from './approvals';
@@ -620,19 +621,32 @@ interface LineRow {
   sale_order_item_id: number | null;
 }
 
-function linesOf(db: Db, kind: KindDef, orderId: number): LineRow[] {
+/** The lines of every order of a page, by order id, each order's in their stored order. */
+function linesOfOrders(db: Db, kind: KindDef, orders: readonly { id: number }[]): Map<number, LineRow[]> {
   const qty = kind === REFUND ? 'l.op_qty' : 'l.qty';
   const money = kind === REFUND ? 'l.refund_cents' : 'l.lock_amount_cents';
-  return db
+  const lines = db
     .prepare(
       `SELECT l.id, l.${kind.itemFk} AS order_id, l.asset_item_id, ${qty} AS qty, ${money} AS money, l.gmt_create, l.gmt_modified,
          a.customer_id, a.rel_type, a.rel_id, a.rel_title, a.rel_sub_type, a.rel_specification, a.rel_desc, a.rel_unit,
          si.rel_qty, a.sale_order_id, a.sale_order_item_id
        FROM ${kind.itemTable} l JOIN customer_asset_items a ON a.id = l.asset_item_id
        LEFT JOIN sale_order_items si ON si.id = a.sale_order_item_id
-       WHERE l.${kind.itemFk} = ? ORDER BY l.sort, l.id`,
+       WHERE ${inIdList(`l.${kind.itemFk}`)} ORDER BY l.${kind.itemFk}, l.sort, l.id`,
     )
-    .all(orderId) as LineRow[];
+    .all(idList(orders.map((o) => o.id))) as LineRow[];
+  return groupBy(lines, (l) => l.order_id);
+}
+
+/** A list's rows written with their lines, read for the whole page at once. */
+function withLines<R extends { id: number }>(
+  kind: KindDef,
+  record: (row: R, lines: readonly LineRow[]) => unknown,
+): (db: Db, rows: readonly R[]) => (row: R) => unknown {
+  return (db, rows) => {
+    const lines = linesOfOrders(db, kind, rows);
+    return (row) => record(row, lines.get(row.id) ?? []);
+  };
 }
 
 interface HeadRow {
@@ -662,7 +676,7 @@ interface RefundRow extends HeadRow {
   approval_flow_id: number | null;
 }
 
-function refundRecord(db: Db, r: RefundRow) {
+function refundRecord(r: RefundRow, lines: readonly LineRow[]) {
   return {
     comment: r.comment,
     customerId: String(r.customer_id),
@@ -686,7 +700,7 @@ function refundRecord(db: Db, r: RefundRow) {
     createStaffId: idText(r.create_staff_id),
     createStaffNo: r.create_staff_no,
     createStaffNick: r.create_staff_nick,
-    items: linesOf(db, REFUND, r.id).map((l) => ({
+    items: lines.map((l) => ({
       customerAssetItemId: String(l.asset_item_id),
       customerId: String(l.customer_id),
       gmtCreate: l.gmt_create,
@@ -738,7 +752,7 @@ const refundList: ListDef<RefundRow> = {
   ],
   search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
   allowAlso: (ctx) => concernsCallerFlow(ctx, 'REFUND', 'refundOrderId'),
-  map: (db, r) => refundRecord(db, r),
+  mapPage: withLines(REFUND, refundRecord),
 };
 
 interface OpRow extends HeadRow {
@@ -749,7 +763,7 @@ interface OpRow extends HeadRow {
   operate_staff: string;
 }
 
-function opRecord(db: Db, r: OpRow, ctx: RequestContext) {
+function opRecord(r: OpRow, lines: readonly LineRow[], staffOf: (id: number) => unknown) {
   return {
     comment: r.comment,
     createStaffId: idText(r.create_staff_id),
@@ -760,7 +774,7 @@ function opRecord(db: Db, r: OpRow, ctx: RequestContext) {
     customerPhoneNum: r.customer_phone,
     gmtCreate: r.gmt_create,
     gmtModified: r.gmt_modified,
-    items: linesOf(db, OPERATE, r.id).map((l) => ({
+    items: lines.map((l) => ({
       customerAssetItemId: String(l.asset_item_id),
       gmtCreate: l.gmt_create,
       gmtModified: l.gmt_modified,
@@ -776,12 +790,7 @@ function opRecord(db: Db, r: OpRow, ctx: RequestContext) {
     operateTime: r.operate_time,
     status: r.status,
     statusDesc: codeText(OP_ORDER_STATUS_TEXT, r.status),
-    operateStaffList: (JSON.parse(r.operate_staff) as number[])
-      .map((id) => {
-        const row = loadStaffRow(db, id);
-        return row ? staffForCaller(ctx, staffRecord(db, row)) : null;
-      })
-      .filter((s) => s !== null),
+    operateStaffList: (JSON.parse(r.operate_staff) as number[]).map(staffOf).filter((s) => s !== undefined),
     regionId: idText(r.region_id),
     regionName: r.region_name,
   };
@@ -806,7 +815,18 @@ const opList: ListDef<OpRow> = {
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
   search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
-  map: (db, r, ctx) => opRecord(db, r, ctx),
+  mapPage: (db, rows, ctx) => {
+    const staff = staffRecordsById(
+      db,
+      rows.flatMap((r) => JSON.parse(r.operate_staff) as number[]),
+    );
+    return withLines<OpRow>(OPERATE, (r, lines) =>
+      opRecord(r, lines, (id) => {
+        const record = staff.get(id);
+        return record && staffForCaller(ctx, record);
+      }),
+    )(db, rows);
+  },
 };
 
 interface TransferRow extends HeadRow {
@@ -820,7 +840,7 @@ interface TransferRow extends HeadRow {
   approval_flow_id: number | null;
 }
 
-function transferRecord(db: Db, r: TransferRow) {
+function transferRecord(r: TransferRow, lines: readonly LineRow[]) {
   return {
     assetTransferOrderId: String(r.id),
     comment: r.comment,
@@ -829,7 +849,7 @@ function transferRecord(db: Db, r: TransferRow) {
     customerPhoneNum: r.customer_phone,
     gmtCreate: r.gmt_create,
     gmtModified: r.gmt_modified,
-    items: linesOf(db, TRANSFER, r.id).map((l) => ({
+    items: lines.map((l) => ({
       assetTransferOrderId: String(r.id),
       assetTransferOrderItemId: String(l.id),
       customerAssetItemId: String(l.asset_item_id),
@@ -894,7 +914,7 @@ const transferList: ListDef<TransferRow> = {
   ],
   search: ['c.name', 'c.phone', 't.name', 't.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
   allowAlso: (ctx) => concernsCallerFlow(ctx, 'ASSET_TRANSFER', 'assetTransferOrderId'),
-  map: (db, r) => transferRecord(db, r),
+  mapPage: withLines(TRANSFER, transferRecord),
 };
 
 export const assetOrderRoutes: RouteDef[] = [

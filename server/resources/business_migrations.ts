@@ -425,4 +425,15 @@ CREATE INDEX console_docs_kind ON console_docs(kind, deleted_at, sort);
     name: 'biz-007-rules-for-all-regions',
     up: 'ALTER TABLE approval_rules ADD COLUMN all_regions INTEGER NOT NULL DEFAULT 0',
   },
+  {
+    // The big lists read a page in their own order: walking an index in that order stops after the page
+    // instead of sorting every order of the company first.
+    name: 'biz-008-page-order-indexes',
+    up: `
+CREATE INDEX sale_orders_tenant_order_time ON sale_orders(tenant_id, order_time, id);
+CREATE INDEX refund_orders_tenant_created ON refund_orders(tenant_id, gmt_create, id);
+CREATE INDEX op_orders_tenant_created ON op_orders(tenant_id, gmt_create, id);
+CREATE INDEX transfer_orders_tenant_created ON transfer_orders(tenant_id, gmt_create, id);
+`,
+  },
 ];

@@ -1,6 +1,7 @@
 // The salon's catalogue: service items and cash coupons, with their valid/invalid switches.
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
+import { idList, inIdList } from '../lib/page_batch';
 import { COUPON_STATUS_TEXT, COUPON_TYPE_TEXT, SERVICE_ITEM_STATUS_TEXT } from './business_codes';
 import { codeText, yuan } from './common';
 import type { FieldDef, ResourceDef } from './resource';
@@ -56,16 +57,23 @@ export interface CouponRow {
 export const COUPON_COLUMNS = `p.id, p.title, p.type, p.amount_cents, p.orig_price_cents, p.sale_price_cents, p.status, p.description,
   p.range_service_items, p.rule_min_order_cents, p.rule_min_order_item_cents, p.rule_max_time_per_order, p.can_split_amount`;
 
-export function couponRecord(db: Db, r: CouponRow) {
-  const ids = JSON.parse(r.range_service_items) as string[];
-  const range =
-    ids.length === 0
-      ? []
-      : (db
-          .prepare(
-            `SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE i.id IN (${ids.map(() => '?').join(', ')}) ORDER BY i.id`,
-          )
-          .all(...ids.map(Number)) as ServiceItemRow[]);
+/** The writer of each coupon of a page with the service items of its range, read once for the page. */
+function couponRecords(db: Db, coupons: readonly CouponRow[]) {
+  const rangeOf = (r: CouponRow) => (JSON.parse(r.range_service_items) as string[]).map(Number);
+  const items = new Map(
+    (
+      db
+        .prepare(`SELECT ${SERVICE_ITEM_COLUMNS} FROM service_items i WHERE ${inIdList('i.id')}`)
+        .all(idList(coupons.flatMap(rangeOf))) as ServiceItemRow[]
+    ).map((i) => [i.id, i]),
+  );
+  return (r: CouponRow) => {
+    const range = [...new Set(rangeOf(r))].sort((a, b) => a - b).flatMap((id) => items.get(id) ?? []);
+    return couponRecord(r, range);
+  };
+}
+
+function couponRecord(r: CouponRow, range: readonly ServiceItemRow[]) {
   return {
     amount: yuan(r.amount_cents),
     desc: r.description,
@@ -244,7 +252,7 @@ const coupons: ResourceDef = {
       { kind: 'texts', param: 'statusList', column: 'p.status' },
     ],
     search: ['p.title', 'p.description'],
-    map: (db, r: CouponRow) => couponRecord(db, r),
+    mapPage: (db, rows: readonly CouponRow[]) => couponRecords(db, rows),
   },
   add: {
     path: 'coupon/addCoupon',

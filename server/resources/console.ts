@@ -11,6 +11,7 @@ import type { RequestContext, RouteDef } from '../route_table';
 import { stateError } from './common';
 import { type Bucket, bucketsOf, type IndicatorDef, statResult } from './statistics';
 import { type FilterDef, listRoute } from './resource';
+import { idList, inIdList } from '../lib/page_batch';
 
 export type DocKind =
   | 'user'
@@ -108,6 +109,8 @@ interface ConsoleListDef {
   /** Searched beside the kind's search text and key (fields of the document the search hint names). */
   search?: readonly string[];
   map?: (db: Db, doc: Doc, row: DocRow) => Doc;
+  /** In place of `map` for records that refer to others: reads those for the whole page at once. */
+  mapPage?: (db: Db, page: readonly { doc: Doc; row: DocRow }[]) => (doc: Doc, row: DocRow) => Doc;
 }
 
 /** One kind of console record as a list of the list engine. */
@@ -130,9 +133,18 @@ function consoleList(def: ConsoleListDef): RouteDef {
     filters: def.filters,
     search: ['d.search_text', 'd.doc_key', ...(def.search ?? [])],
     pagingParam: def.pagingParam,
-    map: (db, row) => {
-      const doc = JSON.parse(row.doc) as Doc;
-      return def.map ? def.map(db, doc, row) : doc;
+    mapPage: (db, rows) => {
+      const docs = new Map(rows.map((row) => [row, JSON.parse(row.doc) as Doc]));
+      const { map, mapPage } = def;
+      const write = mapPage
+        ? mapPage(
+            db,
+            rows.map((row) => ({ doc: docs.get(row)!, row })),
+          )
+        : map
+          ? (doc: Doc, row: DocRow) => map(db, doc, row)
+          : (doc: Doc) => doc;
+      return (row) => write(docs.get(row)!, row);
     },
   });
 }
@@ -159,15 +171,26 @@ export function bizName(code: string | null): string | null {
   return BIZ_CODE_OPTIONS.find((o) => o.value === code)?.label ?? code;
 }
 
-function tagDocs(db: Db, bizCode: string, codes: string[]): Doc[] {
-  return codes
-    .map((code) =>
-      db
-        .prepare("SELECT doc FROM console_docs WHERE kind = 'tag' AND doc_key = ? AND deleted_at IS NULL")
-        .get(`${bizCode}:${code}`),
+/** The live tags of an app by their keys ("bizCode:code"), read at once whatever their number. */
+function tagsByKey(db: Db, keys: readonly string[]): Map<string, Doc> {
+  const rows = db
+    .prepare(
+      `SELECT doc_key, doc FROM console_docs WHERE kind = 'tag' AND ${inIdList('doc_key')} AND deleted_at IS NULL`,
     )
-    .filter((r): r is { doc: string } => r !== undefined)
-    .map((r) => JSON.parse(r.doc) as Doc);
+    .all(idList(keys)) as { doc_key: string; doc: string }[];
+  return new Map(rows.map((r) => [r.doc_key, JSON.parse(r.doc) as Doc]));
+}
+
+/** The tags of `keys` that exist, in that order. */
+const tagsOf = (tags: ReadonlyMap<string, Doc>, keys: readonly string[]): Doc[] =>
+  keys.map((k) => tags.get(k)).filter((t): t is Doc => t !== undefined);
+
+const userTagKeys = (doc: Doc, row: DocRow) =>
+  (JSON.parse(row.extra ?? '[]') as string[]).map((code) => `${String(doc.bizCode)}:${code}`);
+
+function tagDocs(db: Db, bizCode: string, codes: string[]): Doc[] {
+  const keys = codes.map((code) => `${bizCode}:${code}`);
+  return tagsOf(tagsByKey(db, keys), keys);
 }
 
 function tagText(p: Params, key: string, max: number): string {
@@ -210,10 +233,13 @@ const generalRoutes: RouteDef[] = [
       { kind: 'jsonHasAny', param: 'userTags', column: 'd.extra' },
       { kind: 'int', param: 'appType', column: 'd.app_type' },
     ],
-    map: (db, doc, row) => ({
-      ...doc,
-      userTags: tagDocs(db, String(doc.bizCode), JSON.parse(row.extra ?? '[]') as string[]),
-    }),
+    mapPage: (db, page) => {
+      const tags = tagsByKey(
+        db,
+        page.flatMap(({ doc, row }) => userTagKeys(doc, row)),
+      );
+      return (doc, row) => ({ ...doc, userTags: tagsOf(tags, userTagKeys(doc, row)) });
+    },
   }),
   consoleAction('corvel/general/user/tag/addUserTag', (ctx) => {
     const { row, doc } = loadDoc(ctx.db, 'user', tagText(ctx.query, 'userId', 64));

@@ -15,7 +15,9 @@ import {
   STAFF_COLUMNS,
   type StaffRow,
   staffRecord,
+  staffRecords,
 } from '../account/org_records';
+import { idList, inIdList } from '../lib/page_batch';
 import { refuse } from '../lib/api_error';
 import { Params, parseId } from '../lib/params';
 import type { MemberSession, RequestContext, RouteDef, StaffSession } from '../route_table';
@@ -118,21 +120,40 @@ function staffConditions(ctx: RequestContext, b: Params): Condition[] {
   return out;
 }
 
+/**
+ * The staff directly below each of `leaderIds` (in staff number order), with `depth` more levels below
+ * each: one statement per level for all of them.
+ */
 function underlingsOf(
   db: Db,
-  id: number,
+  leaderIds: readonly number[],
   depth: number,
   statusList: readonly string[],
-): Record<string, unknown>[] {
+): Map<number, Record<string, unknown>[]> {
+  if (leaderIds.length === 0) return new Map();
   const rows = db
     .prepare(
-      `SELECT ${STAFF_COLUMNS} FROM staff s WHERE s.leader_staff_id = ? AND s.status != 'DELETE'
+      `SELECT ${STAFF_COLUMNS} FROM staff s WHERE ${inIdList('s.leader_staff_id')} AND s.status != 'DELETE'
        ${statusList.length > 0 ? `AND s.status IN (${statusList.map(() => '?').join(', ')})` : ''} ORDER BY s.staff_no, s.id`,
     )
-    .all(id, ...statusList) as StaffRow[];
-  return rows.map((r) =>
-    staffRecord(db, r, depth > 0 ? { underlingStaffs: underlingsOf(db, r.id, depth - 1, statusList) } : {}),
-  );
+    .all(idList(leaderIds), ...statusList) as StaffRow[];
+  const below =
+    depth > 0
+      ? underlingsOf(
+          db,
+          rows.map((r) => r.id),
+          depth - 1,
+          statusList,
+        )
+      : null;
+  const records = staffRecords(db, rows, below ? { underlingsOf: (id) => below.get(id) ?? [] } : {});
+  const out = new Map<number, Record<string, unknown>[]>();
+  rows.forEach((r, i) => {
+    const group = out.get(r.leader_staff_id!) ?? [];
+    group.push(records[i]!);
+    out.set(r.leader_staff_id!, group);
+  });
+  return out;
 }
 
 const staffList: ListDef<StaffRow> = {
@@ -152,17 +173,25 @@ const staffList: ListDef<StaffRow> = {
   ],
   conditions: staffConditions,
   search: ['s.nick', 's.staff_no', 's.phone'],
-  map: (db, row, ctx) => {
+  mapPage: (db, rows, ctx) => {
     const b = ctx.body;
     const one = b.has('staffId');
     const statusList = b.strList('statusList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
-    const record = staffRecord(db, row, {
+    const underlings =
+      b.bool('queryUnderlingStaff') === true
+        ? underlingsOf(
+            db,
+            rows.map((r) => r.id),
+            one ? 1 : 0,
+            statusList,
+          )
+        : null;
+    const records = staffRecords(db, rows, {
       nested: one,
-      ...(b.bool('queryUnderlingStaff') === true
-        ? { underlingStaffs: underlingsOf(db, row.id, one ? 1 : 0, statusList) }
-        : {}),
+      underlingsOf: underlings ? (id) => underlings.get(id) ?? [] : undefined,
     });
-    return staffForCaller(ctx, record);
+    const byId = new Map(rows.map((r, i) => [r.id, staffForCaller(ctx, records[i]!)]));
+    return (row) => byId.get(row.id);
   },
 };
 

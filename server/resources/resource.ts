@@ -92,7 +92,14 @@ export interface ListDef<R> {
   allowAlso?: (ctx: RequestContext) => boolean;
   /** The rows a caller sees follow the data scope of this permission in the caller's roles. */
   dataScope?: DataScopeDef;
-  map: (db: Db, row: R, ctx: RequestContext) => unknown;
+  /** Writes one row that needs nothing beyond its own columns. */
+  map?: (db: Db, row: R, ctx: RequestContext) => unknown;
+  /**
+   * For rows that refer to other tables (their lines, names, nested records): reads those for the whole
+   * page once the page's rows are known, one statement per table joined by id, and answers the writer
+   * of one row. Takes the place of `map`, so a page costs the same number of queries whatever its size.
+   */
+  mapPage?: (db: Db, rows: readonly R[], ctx: RequestContext) => (row: R) => unknown;
 }
 
 /** Checks that an id named by a filter belongs to the current company (another company's is refused). */
@@ -295,10 +302,11 @@ export async function runList<R>(
     const rows = ctx.db
       .prepare(`SELECT ${def.select} ${fromWhere} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`)
       .all(...args, page.pageSize, (page.pageIndex - 1) * page.pageSize) as R[];
+    const write = rowWriter(ctx, def, rows);
     const data: unknown[] = [];
     for (let i = 0; i < rows.length; i += MAP_CHUNK) {
       if (i > 0) await nextTurn();
-      for (const row of rows.slice(i, i + MAP_CHUNK)) data.push(def.map(ctx.db, row, ctx));
+      for (const row of rows.slice(i, i + MAP_CHUNK)) data.push(write(row));
     }
     return {
       data,
@@ -309,6 +317,14 @@ export async function runList<R>(
     };
   };
   return page.pageSize > BIG_PAGE ? oneBigPageAtATime(build) : build();
+}
+
+/** The writer of one row of the page: the page's own (what its rows refer to read at once), else `map`. */
+function rowWriter<R>(ctx: RequestContext, def: ListDef<R>, rows: readonly R[]): (row: R) => unknown {
+  if (def.mapPage) return def.mapPage(ctx.db, rows, ctx);
+  const map = def.map;
+  if (!map) throw new Error(`${def.path}: a list needs map or mapPage`);
+  return (row) => map(ctx.db, row, ctx);
 }
 
 /** pageIndex (first page 1, default 1) and pageSize (default 20, at most MAX_PAGE_SIZE). */

@@ -1,6 +1,7 @@
 // Sale orders: pricing (the pre-calculation shares the create path), creation with coupon payments
 // locked on the customer's coupon assets, approval, payment (which turns the lines into asset lines)
 // and closing. All sums are integer cents.
+import { groupBy, idList, inIdList } from '../lib/page_batch';
 import type { Db } from '../db/database';
 import { refuse } from '../lib/api_error';
 import { Params } from '../lib/params';
@@ -707,10 +708,17 @@ function itemRecord(it: ItemRow, customerId: number, staffId: number | null) {
   };
 }
 
-export function saleOrderRecord(db: Db, r: SaleOrderRow) {
+/** The lines of every order of a page, by order id, each order's in their stored order. */
+function linesOfOrders(db: Db, orders: readonly SaleOrderRow[]): Map<number, ItemRow[]> {
   const items = db
-    .prepare('SELECT * FROM sale_order_items WHERE sale_order_id = ? ORDER BY sort, id')
-    .all(r.id) as ItemRow[];
+    .prepare(
+      `SELECT * FROM sale_order_items WHERE ${inIdList('sale_order_id')} ORDER BY sale_order_id, sort, id`,
+    )
+    .all(idList(orders.map((o) => o.id))) as ItemRow[];
+  return groupBy(items, (it) => it.sale_order_id);
+}
+
+export function saleOrderRecord(r: SaleOrderRow, items: readonly ItemRow[]) {
   return {
     comment: r.comment,
     customerId: String(r.customer_id),
@@ -766,7 +774,10 @@ const saleOrderList: ListDef<SaleOrderRow> = {
   ],
   search: ['c.name', 'c.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
   allowAlso: (ctx) => concernsCallerFlow(ctx, 'CREATE_SALE_ORDER', 'saleOrderId'),
-  map: (db, r) => saleOrderRecord(db, r),
+  mapPage: (db, rows) => {
+    const lines = linesOfOrders(db, rows);
+    return (r) => saleOrderRecord(r, lines.get(r.id) ?? []);
+  },
 };
 
 export const saleOrderRoutes: RouteDef[] = [

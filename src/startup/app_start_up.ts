@@ -11,7 +11,6 @@ import { AppModel, detectPlatform, type StartUpOptions, type StartUpSequence } f
 import { ConfigModel } from '../model/config_model';
 import { DarkModel } from '../model/dark_model';
 import { DeviceInfoModel } from '../model/device_info_model';
-import { FilePathModel } from '../model/file_path_model';
 import { JPushModel } from '../model/jpush_model';
 import { LumoraJumpModel } from '../model/lumora_jump_model';
 import { MethodChannelModel } from '../model/method_channel_model';
@@ -21,14 +20,12 @@ import { PackageInfoModel } from '../model/package_info_model';
 import { ProxyModel } from '../model/proxy_model';
 import { SharedPreferencesModel } from '../model/shared_preferences_model';
 import { ThemeModel } from '../model/theme_model';
-import { UmengModel } from '../model/umeng_model';
 import { hideCommonDialog, showCommonDialog } from '../ui/widgets/dialogs/common_dialog';
 import {
   hideTopInformationDialog,
   showTopInformationDialog,
 } from '../ui/widgets/dialogs/top_information_dialog';
 import { setWebPageOpener } from '../ui/widgets/web_page_opener';
-import { _onMethodCall } from './host_call_handler';
 import { registerSessionFlow } from './session_flow';
 
 /** Clears the app badge whenever the user comes back or leaves. */
@@ -105,7 +102,8 @@ export const appStartUpSequence: StartUpSequence = {
     handOverViews();
     app.setStartUpFacts({ platformService: createPlatformService(detectPlatform()) });
     const channel = MethodChannelModel.instance;
-    channel.init(_onMethodCall);
+    // The handler of the host's calls is not needed to draw the first screen: its code comes after.
+    channel.init(async (method, args) => (await import('./host_call_handler'))._onMethodCall(method, args));
     const isDebug = await channel.isDebug();
     app.setStartUpFacts({ isDebug });
     LogUtil.init(isDebug ? 'all' : 'off');
@@ -129,12 +127,9 @@ export const appStartUpSequence: StartUpSequence = {
   },
 
   async initAfterPrivacyPolicyAgree(): Promise<void> {
-    await MethodChannelModel.instance.initAfterPrivacyPolicyAgree();
-    void UmengModel.instance.init().catch((e: unknown) => LogUtil.e(e));
-    void JPushModel.instance.init().catch((e: unknown) => LogUtil.e(e));
-    void FilePathModel.clearCache().catch((e: unknown) => LogUtil.e(e));
-    await DeviceInfoModel.instance.init();
-    void OverallConfigModel.instance.loadOverallConfig().catch((e: unknown) => LogUtil.e(e));
+    // What runs only once the user has agreed is not on the first screen: its code loads now.
+    const { initAfterConsent } = await import('./after_consent');
+    await initAfterConsent();
   },
 };
 

@@ -21,6 +21,8 @@ import {
 } from '../../../platform/navigator';
 import type { FakeHostTransport } from '../../../testing/host_bridge_fake';
 import { SplashPage } from './splash_page';
+// Loaded on demand by the app; loaded here up front so that the fake clock's turns cover its steps.
+import '../../../startup/after_consent';
 
 const built = vi.hoisted(() => ({ login: 0, main: 0 }));
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedListModel, type PagedListResponse } from './paged_list_model';
 import { PagedListView } from './paged_list_view';
 
@@ -82,5 +82,60 @@ describe('PagedListView', () => {
     expect(fetch).toHaveBeenLastCalledWith({ pageIndex: 2, pageSize: 20, searchText: null });
     expect(screen.getByText('客户40(last)')).toBeInTheDocument();
     input.remove();
+  });
+
+  describe('holding many rows', () => {
+    // Rows 50 px high in a box 844 px high: about 17 rows on screen.
+    const ROW_HEIGHT = 50;
+    const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    beforeEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.classList.contains('paged-list__item') ? ROW_HEIGHT : 0;
+        },
+      });
+    });
+    afterEach(() => {
+      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+      else delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
+    });
+
+    const built = () => document.querySelectorAll('.paged-list__item').length;
+
+    it.each([20, 200, 1000])('builds only the rows near the screen of %i held', async (held) => {
+      const { model } = setup([ok(rows(1, held), 1, 1)]);
+      await act(() => model.loadList({ forcePageSize: held }));
+      expect(screen.getByText('客户1')).toBeInTheDocument();
+      expect(built()).toBeLessThanOrEqual(Math.min(held, 60));
+      expect(built()).toBeGreaterThanOrEqual(Math.min(held, 17));
+    });
+
+    it('builds the rows scrolled to, keeps them and the scroll across a reload, reaches the last row', async () => {
+      const { model } = setup([ok(rows(1, 1000), 1, 1), ok(rows(1, 1000), 1, 1)]);
+      await act(() => model.loadList({ forcePageSize: 1000 }));
+      const list = screen.getByTestId('paged-list');
+      const scrollTo = (top: number) =>
+        act(async () => {
+          list.scrollTop = top;
+          fireEvent.scroll(list);
+        });
+      const shownNumbers = () =>
+        [...document.querySelectorAll('.paged-list__item')].map((e) => Number(/\d+/.exec(e.textContent)![0]));
+
+      await scrollTo(25_000);
+      const shown = shownNumbers();
+      expect(Math.min(...shown)).toBeGreaterThan(300);
+      expect(shown.length).toBeLessThanOrEqual(60);
+
+      await act(() => model.onShow());
+      expect(list.scrollTop).toBe(25_000);
+      expect(shownNumbers()).toEqual(shown);
+
+      const rowsBox = document.querySelector<HTMLElement>('.paged-list__rows')!;
+      await scrollTo(parseFloat(rowsBox.style.height));
+      expect(screen.getByText('客户1000(last)')).toBeInTheDocument();
+      expect(built()).toBeLessThanOrEqual(60);
+    });
   });
 });

@@ -1,5 +1,6 @@
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import type { Key, ReactNode, UIEvent } from 'react';
+import { useCallback, useRef, type Key, type ReactNode, type UIEvent } from 'react';
 import { useListenable } from '../../../platform/use_listenable';
 import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { CommonEmptyWidget } from '../common_empty_widget';
@@ -7,6 +8,11 @@ import { ListLoadMoreWidget } from '../list_load_more_widget';
 import type { PagedListModel } from './paged_list_model';
 import '../widget_theme.css';
 import './paged_list_view.css';
+
+/** Height a row is taken to have until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 72;
+/** Rows built beyond each edge of the screen, so that a fling shows rows, not blank space. */
+const OVERSCAN_ROWS = 8;
 
 export interface PagedListViewProps<T> {
   model: PagedListModel<T>;
@@ -31,7 +37,9 @@ export interface PagedListViewProps<T> {
 
 /**
  * A paged list in its own scroll container filling the height its parent gives it (a page column or a
- * tab pane): pull to refresh, load more near the end, the load-more footer and the empty view.
+ * tab pane): pull to refresh, load more near the end, the load-more footer and the empty view. Only the
+ * rows on screen and a few beyond are built (a reload may hold a thousand rows); each row is measured as
+ * drawn, and the sizes are kept by row key, so a reload with the same rows keeps the scroll position.
  */
 export function PagedListView<T>({
   model,
@@ -46,6 +54,29 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>): ReactNode {
   useListenable(model);
   const rows = model.rows;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const keyOf = useCallback(
+    (index: number): Key => {
+      const row = rows[index];
+      return itemKey && row !== undefined ? itemKey(row, index) : index;
+    },
+    [rows, itemKey],
+  );
+  // eslint-disable-next-line react-hooks/incompatible-library -- the view re-renders with its model; nothing memoizes it
+  const windowed = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    getItemKey: keyOf,
+    // A list in a page or tab pane that is hidden for a while measures its rows 0 px high: the sizes
+    // measured while it was shown stay, so it comes back at the same place.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0 || (scrollRef.current?.clientHeight ?? 0) > 0) return size;
+      return instance.itemSizeCache.get(keyOf(instance.indexFromElement(element))) ?? size;
+    },
+  });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (hideKeyboardOnScroll) KeyboardUtil.hideKeyboard();
@@ -67,11 +98,23 @@ export function PagedListView<T>({
   } else {
     content = (
       <>
-        {rows.map((row, i) => (
-          <div key={itemKey ? itemKey(row, i) : i} className="paged-list__item">
-            {renderItem(row, i, i + 1 === rows.length)}
-          </div>
-        ))}
+        <div className="paged-list__rows" role="list" style={{ height: windowed.getTotalSize() }}>
+          {windowed.getVirtualItems().map((item) => (
+            <div
+              key={item.key as Key}
+              ref={windowed.measureElement}
+              data-index={item.index}
+              // The rows not built are still the list's: its size and each row's place in it are told.
+              role="listitem"
+              aria-setsize={rows.length}
+              aria-posinset={item.index + 1}
+              className="paged-list__item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {renderItem(rows[item.index]!, item.index, item.index + 1 === rows.length)}
+            </div>
+          ))}
+        </div>
         {model.hasMore && <ListLoadMoreWidget height={30} />}
       </>
     );
@@ -79,6 +122,7 @@ export function PagedListView<T>({
 
   return (
     <div
+      ref={scrollRef}
       className={className ? `paged-list ${className}` : 'paged-list'}
       onScroll={onScroll}
       data-testid="paged-list"

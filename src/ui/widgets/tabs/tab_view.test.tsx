@@ -41,27 +41,38 @@ function renderTabs() {
 }
 
 describe('TabView', () => {
-  it('builds a pane when it first comes into view and keeps it and its state afterwards', () => {
+  it('builds a pane when it first comes into view, after the frame of the switch, and keeps it and its state', async () => {
     renderTabs();
     expect(mounts).toEqual(['a']);
     fireEvent.click(screen.getByText('a:0'));
     fireEvent.click(screen.getByRole('tab', { name: '咨询' }));
+    // The switch is drawn with the pane's frame only; its content comes after that frame.
+    expect(screen.getByRole('tab', { name: '咨询' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(mounts).toEqual(['a']);
+    expect(await screen.findByText('b:0')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
     expect(mounts).toEqual(['a', 'b']);
     fireEvent.click(screen.getByRole('tab', { name: '信息' }));
     expect(mounts).toEqual(['a', 'b']);
     expect(screen.getByText('a:1')).toBeTruthy();
     expect(screen.getByRole('tab', { name: '信息' }).getAttribute('aria-selected')).toBe('true');
+    // A kept pane comes back at once.
+    fireEvent.click(screen.getByRole('tab', { name: '咨询' }));
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(mounts).toEqual(['a', 'b']);
   });
 
-  it('builds a pane that keeps nothing anew each time it comes back', () => {
+  it('builds a pane that keeps nothing anew, after the frame, each time it comes back', async () => {
     const controller = renderTabs();
     act(() => controller.animateTo(2));
-    fireEvent.click(screen.getByText('c:0'));
+    fireEvent.click(await screen.findByText('c:0'));
     expect(screen.getByText('c:1')).toBeTruthy();
     act(() => controller.animateTo(0));
     expect(screen.queryByText('c:1')).toBeNull();
     act(() => controller.animateTo(2));
-    expect(screen.getByText('c:0')).toBeTruthy();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(await screen.findByText('c:0')).toBeTruthy();
     expect(mounts).toEqual(['a', 'c', 'c']);
   });
 

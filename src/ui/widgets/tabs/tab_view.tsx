@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../platform/use_listenable';
 import type { TabController } from './tab_controller';
+import '../paged_list/paged_list_view.css';
 import './tab_bar.css';
 
 export interface TabPane {
@@ -17,7 +18,9 @@ export interface TabPane {
  * The panes of a tab bar, one shown at a time. A pane is built when it first comes into view and then kept
  * (hidden, so its rows, scroll position and model survive) unless it says otherwise. A kept pane's content
  * is the element built the first time: switching tabs re-renders none of the kept panes, so a pane that
- * shows changing data subscribes to it itself.
+ * shows changing data subscribes to it itself. A pane shown for the first time (or anew) draws "加载中..."
+ * in the frame of the switch and is built after that frame, so the switch itself never waits for a
+ * pane's list and model; the pane shown first is built at once.
  */
 export function TabView({
   controller,
@@ -33,10 +36,26 @@ export function TabView({
   const [lastSelected, setLastSelected] = useState(selected);
   // The first element of each kept pane, by index; filled as panes are first shown.
   const [built] = useState(() => new Map<number, ReactNode>());
+  // Keys of the panes whose switch frame has been drawn: those may be built.
+  const [ready, setReady] = useState<ReadonlySet<string>>(() => new Set([paneKey(panes, selected, 1)]));
   if (lastSelected !== selected) {
     setLastSelected(selected);
     setVisits((v) => new Map(v).set(selected, (v.get(selected) ?? 0) + 1));
   }
+  const selectedKey = paneKey(panes, selected, visits.get(selected) ?? 1);
+  const waiting = !ready.has(selectedKey);
+  useEffect(() => {
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that draws the switch: a task of its own, so that frame is not held up.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady((r) => new Set(r).add(selectedKey)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting, selectedKey]);
   return (
     <div className="tab-view">
       {panes.map((pane, i) => {
@@ -44,14 +63,17 @@ export function TabView({
         if (visit === 0) return null;
         const keep = pane.keepAlive ?? true;
         if (!keep && i !== selected) return null;
+        const key = paneKey(panes, i, visit);
         let content = keep ? built.get(i) : undefined;
-        if (content === undefined) {
+        if (content === undefined && !ready.has(key)) {
+          content = <div className="paged-list__first-load tab-view__first-load">加载中...</div>;
+        } else if (content === undefined) {
           content = pane.build();
           if (keep) built.set(i, content);
         }
         return (
           <div
-            key={keep ? `pane-${i}` : `pane-${i}-${visit}`}
+            key={key}
             className={i === selected ? 'tab-view__pane' : 'tab-view__pane tab-view__pane--hidden'}
             role="tabpanel"
             aria-hidden={i !== selected}
@@ -62,4 +84,9 @@ export function TabView({
       })}
     </div>
   );
+}
+
+/** The React key of pane `i` on its `visit`-th showing: a pane that keeps nothing gets a new one each time. */
+function paneKey(panes: readonly TabPane[], i: number, visit: number): string {
+  return (panes[i]?.keepAlive ?? true) ? `pane-${i}` : `pane-${i}-${visit}`;
 }

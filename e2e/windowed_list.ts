@@ -1,0 +1,51 @@
+// Lists build only the rows near the screen: a row far down is in the page only once the list has been
+// scrolled to it, and the rows held are counted from the rows' own `aria-setsize`.
+import { expect, type Locator } from '@playwright/test';
+
+/** The list's scroll box inside `scope` (a page or a tab pane holding one list). */
+function scrollBox(scope: Locator): Locator {
+  return scope.locator('[data-testid="paged-list"]').first();
+}
+
+/** The list in `scope` holds `count` rows, built or not. */
+export async function expectHeldRows(scope: Locator, count: number): Promise<void> {
+  await expect(scope.locator('.paged-list__item').first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/** The row at `position` (1 for the first) of the list in `scope`, whether built yet or not. */
+export function rowAt(scope: Locator, position: number): Locator {
+  return scope.locator(`.paged-list__item[aria-posinset="${position}"]`);
+}
+
+/**
+ * Scrolls the list in `scope` from its top, a screen at a time, until `row` is in the page, and then into
+ * view; answers its first match. At the end of the list it keeps waiting (frame by frame) for load-more
+ * to bring further rows, until `timeoutMs`.
+ */
+export async function scrollToRow(scope: Locator, row: Locator, timeoutMs = 20_000): Promise<Locator> {
+  const box = scrollBox(scope);
+  await box.evaluate((el) => el.scrollTo(0, 0));
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await row.count()) > 0) {
+      // Into view by the page itself (as little as needed): rows above it may still be measured and move it a
+      // little, which Playwright's own scrolling would wait out as an element that never stands still.
+      const shown = await row
+        .first()
+        .evaluate(async (el) => {
+          el.scrollIntoView({ block: 'nearest' });
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return el.isConnected;
+        })
+        .catch(() => false);
+      if (shown) return row.first();
+      continue;
+    }
+    if (Date.now() > deadline) throw new Error(`scrolled to the end without finding ${String(row)}`);
+    // One screen further (less a little, so no row is skipped); the rows are built by the next frames.
+    await box.evaluate(async (el) => {
+      el.scrollBy(0, el.clientHeight * 0.8);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+}
