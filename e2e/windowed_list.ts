@@ -32,20 +32,34 @@ export async function scrollToRow(scope: Locator, row: Locator, timeoutMs = 20_0
       // little, which Playwright's own scrolling would wait out as an element that never stands still.
       const shown = await row
         .first()
-        .evaluate(async (el) => {
-          el.scrollIntoView({ block: 'nearest' });
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          return el.isConnected;
-        })
+        .evaluate(
+          async (el) => {
+            el.scrollIntoView({ block: 'nearest' });
+            // The next frames, or a quarter second where a busy machine holds its frames back.
+            await new Promise((resolve) => {
+              requestAnimationFrame(() => requestAnimationFrame(resolve));
+              setTimeout(resolve, 250);
+            });
+            return el.isConnected;
+          },
+          undefined,
+          { timeout: 2_000 },
+        )
+        // A row that the list drops again (re-measured rows moved the window) is never waited for.
         .catch(() => false);
       if (shown) return row.first();
-      continue;
+      // It went while being brought into view: start again from the top rather than pass it by.
+      if ((await row.count()) === 0) await box.evaluate((el) => el.scrollTo(0, 0));
+    } else {
+      // One screen further (less a little, so no row is skipped); the rows are built by the next frames.
+      await box.evaluate(async (el) => {
+        el.scrollBy(0, el.clientHeight * 0.8);
+        await new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+          setTimeout(resolve, 250);
+        });
+      });
     }
     if (Date.now() > deadline) throw new Error(`scrolled to the end without finding ${String(row)}`);
-    // One screen further (less a little, so no row is skipped); the rows are built by the next frames.
-    await box.evaluate(async (el) => {
-      el.scrollBy(0, el.clientHeight * 0.8);
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    });
   }
 }
