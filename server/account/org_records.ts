@@ -134,38 +134,43 @@ function namedDepartmentRecord(
   };
 }
 
-export interface StaffRecordOptions {
-  /** Include the leader and the referrer as nested records (one level deep). */
-  nested?: boolean;
-  underlingStaffs?: unknown[] | null;
-  /** False leaves the ID number and the birthday out (null), of the nested records too. */
-  personalFacts?: boolean;
-}
-
 export function loadStaffRow(db: Db, staffId: number): StaffRow | undefined {
   return db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff s WHERE s.id = ?`).get(staffId) as
     StaffRow | undefined;
 }
 
 /** The `StaffInfo` record of one staff row. */
-export function staffRecord(db: Db, s: StaffRow, opts: StaffRecordOptions = {}): Record<string, unknown> {
-  return staffRecords(db, [s], {
-    nested: opts.nested,
-    personalFacts: opts.personalFacts,
-    underlingsOf: opts.underlingStaffs === undefined ? undefined : () => opts.underlingStaffs ?? null,
-  })[0]!;
+export function staffRecord(
+  db: Db,
+  s: StaffRow,
+  opts: Pick<StaffRecordsOptions, 'nested'> = {},
+): Record<string, unknown> {
+  return staffRecords(db, [s], opts)[0]!;
+}
+
+type StaffRecord = Record<string, unknown>;
+
+/**
+ * A staff record without its private facts (the ID number and the birthday), nested records (leader,
+ * referrer, underlings) included.
+ */
+export function staffWithoutPrivate(record: StaffRecord): StaffRecord {
+  const out: StaffRecord = { ...record, idNo: null, birthday: null };
+  for (const key of ['leaderStaff', 'refStaff'] as const) {
+    const nested = record[key];
+    if (nested !== null && typeof nested === 'object') out[key] = staffWithoutPrivate(nested as StaffRecord);
+  }
+  if (Array.isArray(record.underlingStaffs))
+    out.underlingStaffs = (record.underlingStaffs as StaffRecord[]).map(staffWithoutPrivate);
+  return out;
 }
 
 /** The `StaffInfo` records of the staff with these ids (those that exist), by id; one read of each table. */
-export function staffRecordsById(
-  db: Db,
-  ids: Iterable<number | null>,
-  opts: Pick<StaffRecordsOptions, 'personalFacts'> = {},
-): Map<number, Record<string, unknown>> {
+export function staffRecordsById(db: Db, ids: Iterable<number | null>): Map<number, Record<string, unknown>> {
   const rows = db
     .prepare(`SELECT ${STAFF_COLUMNS} FROM staff s WHERE ${inIdList('s.id')}`)
     .all(idList(ids)) as StaffRow[];
-  const records = staffRecords(db, rows, opts);
+  const records = staffRecords(db, rows);
   return new Map(rows.map((row, i) => [row.id, records[i]!]));
 }
 
@@ -174,8 +179,6 @@ export interface StaffRecordsOptions {
   nested?: boolean;
   /** The `underlingStaffs` of a staff record by its id (null when not asked for). */
   underlingsOf?: (staffId: number) => unknown[] | null;
-  /** False leaves the ID number and the birthday out (null), of the nested records too. */
-  personalFacts?: boolean;
 }
 
 /**
@@ -238,11 +241,9 @@ export function staffRecords(
     ? staffRecordsById(
         db,
         rows.flatMap((s) => [s.ref_staff_id, s.leader_staff_id]),
-        { personalFacts: opts.personalFacts },
       )
     : new Map<number, Record<string, unknown>>();
   const nestedOf = (id: number | null) => (id === null ? null : (nested.get(id) ?? null));
-  const personal = opts.personalFacts !== false;
   return rows.map((s) => {
     const own = regions.get(s.id) ?? [];
     const jobTitles = JSON.parse(s.job_titles) as string[];
@@ -266,10 +267,10 @@ export function staffRecords(
       jobTitleNames: jobTitles.map((j) => text(JOB_TITLE_TEXT, j) ?? j),
       idType: s.id_type,
       idTypeDesc: text(ID_TYPE_TEXT, s.id_type),
-      idNo: personal ? s.id_no : null,
+      idNo: s.id_no,
       education: s.education,
       educationDesc: text(EDUCATION_TEXT, s.education),
-      birthday: personal ? s.birthday : null,
+      birthday: s.birthday,
       refStaffId: idText(s.ref_staff_id),
       refStaff: nestedOf(s.ref_staff_id),
       departments: (departments.get(s.id) ?? []).map((d) => namedDepartmentRecord(d)),

@@ -2,7 +2,7 @@
 import type { Db } from '../db/database';
 import { idText } from '../lib/ids';
 import type { Session } from '../route_table';
-import { loadStaffRow, roleRecord, rolesOfStaff, staffRecord } from './org_records';
+import { loadStaffRow, roleRecord, rolesOfStaff, staffRecord, staffWithoutPrivate } from './org_records';
 
 export interface TenantRow {
   id: string;
@@ -67,7 +67,7 @@ export function userInfoRecord(db: Db, session: Session, opts: UserInfoOptions =
     roles:
       opts.queryRole === false ? null : active ? rolesOfStaff(db, staffRow.id).map((r) => roleRecord(r)) : [],
     // The app keeps this record on the device; it reads none of the staff record's personal facts.
-    staffInfo: active ? staffRecord(db, staffRow, { nested: true, personalFacts: false }) : null,
+    staffInfo: active ? staffWithoutPrivate(staffRecord(db, staffRow, { nested: true })) : null,
     tenants:
       opts.queryTenant === false
         ? null

@@ -2,7 +2,10 @@
 // Many permissions open the staff and customer lists because their forms pick from them; those fields
 // stay behind the permissions of the staff and customer pages themselves. Every route that answers
 // staff or customer records passes them through here.
+import { staffWithoutPrivate } from '../account/org_records';
 import type { RequestContext } from '../route_table';
+
+export { staffWithoutPrivate };
 
 /** Who reads staff records in full (ID number, birthday); others get them without. */
 export const STAFF_FULL_READERS = ['staff_list', 'staff_detail', 'staff_edit'] as const;
@@ -17,22 +20,11 @@ export function readsCustomersInFull(ctx: RequestContext): boolean {
   return CUSTOMER_FULL_READERS.some((c) => ctx.hasPermission(c));
 }
 
-type StaffRecord = Record<string, unknown>;
-
-/** A staff record without its private fields, nested records (leader, referrer, underlings) included. */
-export function staffWithoutPrivate(record: StaffRecord): StaffRecord {
-  const out: StaffRecord = { ...record, idNo: null, birthday: null };
-  for (const key of ['leaderStaff', 'refStaff'] as const) {
-    const nested = record[key];
-    if (nested !== null && typeof nested === 'object') out[key] = staffWithoutPrivate(nested as StaffRecord);
-  }
-  if (Array.isArray(record.underlingStaffs))
-    out.underlingStaffs = (record.underlingStaffs as StaffRecord[]).map(staffWithoutPrivate);
-  return out;
-}
-
 /** A staff record as the caller may read it. */
-export function staffForCaller(ctx: RequestContext, record: StaffRecord): StaffRecord {
+export function staffForCaller(
+  ctx: RequestContext,
+  record: Record<string, unknown>,
+): Record<string, unknown> {
   return readsStaffInFull(ctx) ? record : staffWithoutPrivate(record);
 }
 
