@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { touchInput } from './touch';
 
 const ITEM_HEIGHT = 36;
 
@@ -11,19 +12,17 @@ async function turnWheel(page: Page, wheel: Locator, items: number): Promise<voi
   if (!box) throw new Error('wheel not visible');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
-  await touch('touchStart', y);
+  const input = await touchInput(page);
+  await input.touch('touchStart', x, y);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y - (items * ITEM_HEIGHT * i) / steps);
+    await input.touch('touchMove', x, y - (items * ITEM_HEIGHT * i) / steps);
     await page.waitForTimeout(30);
   }
   // Hold still before letting go so the wheel settles where it was dragged, without a fling.
   await page.waitForTimeout(200);
-  await touch('touchEnd', y - items * ITEM_HEIGHT);
-  await cdp.detach();
+  await input.touch('touchEnd', x, y - items * ITEM_HEIGHT);
+  await input.detach();
 }
 
 /** Waits until the sheet has slid in: it takes no touches while it moves. */
@@ -123,9 +122,7 @@ test.describe('date picker on the development test page', () => {
     await expect(gallery.getByText('2/3')).toBeVisible();
     // Swipes count only once the page has come in.
     await expect(page.locator('.nav-layer.nav-active').filter({ has: gallery })).toHaveCount(1);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const { touch, detach } = await touchInput(page);
     await touch('touchStart', 300, 420);
     for (let i = 1; i <= 10; i++) {
       await touch('touchMove', 300 - 25 * i, 420);
@@ -152,6 +149,6 @@ test.describe('date picker on the development test page', () => {
     await touch('touchEnd', 195, 420);
     await expect(gallery).toBeHidden();
     await expect(page.getByText('dev test')).toBeVisible();
-    await cdp.detach();
+    await detach();
   });
 });

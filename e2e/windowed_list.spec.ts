@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED, signedInPage } from './fixtures';
+import { touchInput } from './touch';
 import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
 
 const nextFrame = (page: Page) =>
@@ -10,16 +11,14 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
-  await touch('touchStart', y);
+  const input = await touchInput(page);
+  await input.touch('touchStart', x, y);
   for (let i = 1; i <= 15; i++) {
-    await touch('touchMove', y + i * 15);
+    await input.touch('touchMove', x, y + i * 15);
     await nextFrame(page);
   }
-  await touch('touchEnd', y + 225);
-  await cdp.detach();
+  await input.touch('touchEnd', x, y + 225);
+  await input.detach();
 }
 
 test('a long list builds the rows near the screen: load-more near the end, the place kept across the show reload, pull to refresh', async ({
