@@ -3,7 +3,7 @@
 // Every statement text here is written by code: filter columns and sort orders come from the
 // declarations, and every value the request brings is bound as a parameter.
 import type { Db } from '../db/database';
-import { likePattern, type Page } from '../db/database';
+import { likePattern, manyRows, type Page } from '../db/database';
 import { refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
 import type { Access, MemberSession, RequestContext, RouteDef } from '../route_table';
@@ -289,19 +289,21 @@ export async function runList<R>(
   const params = paramsOf(ctx, def.source);
   const conditions = listConditions(ctx, def, params, scoped);
   const args = conditions.flatMap((c) => c.args ?? []);
-  const fromWhere =
-    conditions.length > 0 ? `${def.from} WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : def.from;
-  const count = () =>
-    Number((ctx.db.prepare(`SELECT COUNT(*) AS n ${fromWhere}`).get(...args) as { n: number }).n);
+  const where = conditions.length > 0 ? ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : '';
+  const fromWhere = def.from + where;
+  const countSql = `SELECT COUNT(*) AS n ${countedFrom(def.from, where)}${where}`;
+  const count = () => Number((ctx.db.prepare(countSql).get(...args) as { n: number }).n);
   let page = pageParams(params);
   if (def.pagingParam && params.bool('paging') === false) {
     page = { pageIndex: 1, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, count())) };
   }
   const build = async (): Promise<Page<unknown>> => {
     const total = count();
-    const rows = ctx.db
-      .prepare(`SELECT ${def.select} ${fromWhere} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`)
-      .all(...args, page.pageSize, (page.pageIndex - 1) * page.pageSize) as R[];
+    const rows = manyRows<R>(
+      ctx.db,
+      `SELECT ${def.select} ${fromWhere} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`,
+      [...args, page.pageSize, (page.pageIndex - 1) * page.pageSize],
+    );
     const write = rowWriter(ctx, def, rows);
     const data: unknown[] = [];
     for (let i = 0; i < rows.length; i += MAP_CHUNK) {
@@ -317,6 +319,24 @@ export async function runList<R>(
     };
   };
   return page.pageSize > BIG_PAGE ? oneBigPageAtATime(build) : build();
+}
+
+/** `LEFT JOIN table alias ON alias.id = column` and nothing more: a join on the joined table's primary key. */
+const LEFT_JOIN_BY_ID = /\s+LEFT JOIN \w+ (\w+) ON \1\.id = \w+\.\w+(?=\s+(?:LEFT )?JOIN\s|\s*$)/g;
+
+/**
+ * The FROM text a list's rows are counted over: its text without the LEFT JOINs on a primary key that
+ * neither the conditions nor another join name. Such a join finds at most one row for each row, and
+ * keeps the row when it finds none, so it changes no count; it only serves the columns shown.
+ */
+export function countedFrom(from: string, where: string): string {
+  let counted = from;
+  for (const match of from.matchAll(LEFT_JOIN_BY_ID)) {
+    const without = counted.replace(match[0], '');
+    const named = new RegExp(`\\b${match[1]}\\.`);
+    if (!named.test(without) && !named.test(where)) counted = without;
+  }
+  return counted;
 }
 
 /** The writer of one row of the page: the page's own (what its rows refer to read at once), else `map`. */
