@@ -25,6 +25,17 @@ export function openDatabase(file: string | null): Db {
 }
 
 /**
+ * A read-only connection to the database file another connection writes (the page readers'): it never
+ * writes, so it reads whatever the writer has committed, and waits while the file is busy.
+ */
+export function openReadDatabase(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  cachePreparedStatements(db);
+  return db;
+}
+
+/**
  * Statements kept compiled at most. Filter lists give statement texts that differ in their number of
  * placeholders, so a client choosing list lengths could otherwise grow the cache without end.
  */

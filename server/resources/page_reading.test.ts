@@ -50,8 +50,19 @@ describe('the FROM text a list is counted over', () => {
   });
 });
 
+interface Order {
+  saleOrderId: string;
+  customerId: string;
+  customerName: string | null;
+  customerPhoneNum: string | null;
+  regionName: string | null;
+  staffNick: string | null;
+  staffNo: string | null;
+  createStaffNo: string | null;
+  createStaffNick: string | null;
+}
 interface OrderPage {
-  data: { saleOrderId: string; customerId: string; staffNick: string | null; regionName: string | null }[];
+  data: Order[];
   total: number;
 }
 
@@ -116,5 +127,41 @@ describe('callers of different scopes reading the same page', () => {
       const all = await orders(token, { ...body, pageSize: 1000, pageIndex: 1 });
       expect(all.data).toHaveLength(page.total);
     }
+  });
+});
+
+describe('the names of a page of orders, read by id', () => {
+  it('are the names each order’s own customer, region, staff member and creator hold', async () => {
+    const db = server.internals.db;
+    // A region and a staff member that are gone or never were: the order shows no name for them.
+    db.prepare(
+      'UPDATE sale_orders SET region_id = 999999, create_staff_id = NULL WHERE id = (SELECT MIN(id) FROM sale_orders)',
+    ).run();
+    db.prepare('UPDATE sale_orders SET staff_id = 999998 WHERE id = (SELECT MAX(id) FROM sale_orders)').run();
+    const joined = db.prepare(
+      `SELECT c.name AS customerName, c.phone AS customerPhoneNum, r.name AS regionName, s.nick AS staffNick,
+         s.staff_no AS staffNo, cs.staff_no AS createStaffNo, cs.nick AS createStaffNick
+       FROM sale_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
+       LEFT JOIN staff s ON s.id = o.staff_id LEFT JOIN staff cs ON cs.id = o.create_staff_id WHERE o.id = ?`,
+    );
+    const page = await orders(demo);
+    expect(page.data.length).toBeGreaterThan(40);
+    for (const order of page.data) {
+      const {
+        customerName,
+        customerPhoneNum,
+        regionName,
+        staffNick,
+        staffNo,
+        createStaffNo,
+        createStaffNick,
+      } = order;
+      expect(
+        { customerName, customerPhoneNum, regionName, staffNick, staffNo, createStaffNo, createStaffNick },
+        order.saleOrderId,
+      ).toEqual(joined.get(Number(order.saleOrderId)));
+    }
+    expect(page.data.some((o) => o.regionName === null && o.createStaffNick === null)).toBe(true);
+    expect(page.data.some((o) => o.staffNick === null)).toBe(true);
   });
 });
