@@ -723,21 +723,20 @@ function linesOfOrders(db: Db, orders: readonly SaleOrderRow[]): Map<number, Ite
  * regions and staff, and each order reading its names through joins costs more than these reads.
  */
 function namesOfOrders(db: Db, orders: readonly SaleOrderRow[]): OrderNames {
+  const customers = new Set<number>();
+  const regions = new Set<number | null>();
+  const staff = new Set<number | null>();
+  for (const o of orders) {
+    customers.add(o.customer_id);
+    regions.add(o.region_id);
+    staff.add(o.staff_id).add(o.create_staff_id);
+  }
   const byId = <T>(sql: string, ids: Iterable<number | null>) =>
     new Map((db.prepare(sql).all(idList(ids)) as (T & { id: number })[]).map((row) => [row.id, row]));
   return {
-    customers: byId(
-      `SELECT id, name, phone FROM customers WHERE ${inIdList('id')}`,
-      orders.map((o) => o.customer_id),
-    ),
-    regions: byId(
-      `SELECT id, name FROM regions WHERE ${inIdList('id')}`,
-      orders.map((o) => o.region_id),
-    ),
-    staff: byId(
-      `SELECT id, nick, staff_no FROM staff WHERE ${inIdList('id')}`,
-      orders.flatMap((o) => [o.staff_id, o.create_staff_id]),
-    ),
+    customers: byId(`SELECT id, name, phone FROM customers WHERE ${inIdList('id')}`, customers),
+    regions: byId(`SELECT id, name FROM regions WHERE ${inIdList('id')}`, regions),
+    staff: byId(`SELECT id, nick, staff_no FROM staff WHERE ${inIdList('id')}`, staff),
   };
 }
 
