@@ -2,12 +2,16 @@
 // under 50 concurrent clients on 127.0.0.1 for 10 s, 45 of them reading and 5 writing feedback rows;
 // then checks that every write the server acknowledged is in the database; then the latency of a light
 // request while ten clients read maximum-size pages (1000 sale orders each) of a company with about
-// 7,800 orders. Prints only.
+// 13,500 orders; and the building of one such page in-process, without HTTP. Prints only.
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { buildServer, serverInternals } from '../server/app';
+import { requestContext } from '../server/http/api';
 import { hashPassword, verifyPassword } from '../server/lib/passwords';
+import { testSettings } from '../server/settings';
 import { startBenchServer, type BenchServer } from './bench_server';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
@@ -164,6 +168,37 @@ try {
   console.log(`${orders} sale orders; 10 clients reading pages of 1000 for ${LIGHT_S} s`);
   console.log(line('maximum-size sale order pages (10 clients)', heavy));
   console.log(line('light request meanwhile: message list page of 20 (1 client)', light));
+
+  // Building the same page without HTTP: the list's handler run here, on the server's data folder (the
+  // engine's queries and row building, on this thread), against writing the page it built as JSON.
+  const local = buildServer(testSettings({ inMemoryDb: false, dataDir, demoPassword }), { pageReaders: 0 });
+  try {
+    const { db, services, routes, settings } = serverInternals(local);
+    const list = routes.find((r) => r.path === 'saleOrder/listSaleOrder')!;
+    const session = services.sessions.resolve(headers.authorization);
+    const req = { query: {}, body: JSON.parse(pageRequest.body) as unknown } as FastifyRequest;
+    const build = () => list.handler(requestContext(req, session, { db, settings, services }));
+    for (let i = 0; i < 10; i++) await build();
+    const buildMs: number[] = [];
+    const writeMs: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const t0 = performance.now();
+      const page = (await build()) as { data: unknown[] };
+      const t1 = performance.now();
+      JSON.stringify(page);
+      writeMs.push(performance.now() - t1);
+      buildMs.push(t1 - t0);
+      if (page.data.length !== 1000) throw new Error('the page built here is not a page of 1000');
+    }
+    const b = median(buildMs);
+    const w = median(writeMs);
+    console.log(
+      `one 1000-row sale order page built in-process (the list's handler, no HTTP): ${b.toFixed(1)} ms ` +
+        `(median of 15), JSON.stringify of it ${w.toFixed(1)} ms: ${(b / w).toFixed(2)}x (aim ≤ 2x)`,
+    );
+  } finally {
+    await local.close();
+  }
 
   // The cost of one password check, alone and with twenty at once (a busy sign-in minute).
   const benchHash = await hashPassword('bench-password');

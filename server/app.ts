@@ -8,6 +8,7 @@ import { openDatabase, migrate, type Db } from './db/database';
 import { coreMigrations } from './db/core_migrations';
 import { registerApi, sendEnvelope, API_PREFIX } from './http/api';
 import { registerWeb } from './http/web';
+import { defaultReaderCount, PageReaders } from './http/page_readers';
 import { ErrorCodes } from './lib/api_error';
 import { hashPasswordSync, verifyPasswordSync } from './lib/passwords';
 import { createServices, type Services } from './services';
@@ -85,6 +86,11 @@ export interface BuildOptions {
   extraModules?: readonly ServerModule[];
   /** Where the logger writes (tests read what the server logs); standard output otherwise. */
   logStream?: NodeJS.WritableStream;
+  /**
+   * Worker threads reading big list pages (page_readers.ts); by default one per core beyond the
+   * server's own, at most four. An in-memory database has none: other threads cannot open it.
+   */
+  pageReaders?: number;
 }
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
@@ -109,6 +115,13 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   }
   const services = createServices(db, settings, optionGroups, permissions);
   seedIfEmpty(db, settings, services, modules);
+  const readerCount = settings.inMemoryDb ? 0 : (options.pageReaders ?? defaultReaderCount());
+  if (readerCount > 0) {
+    services.pageReaders = new PageReaders(
+      { file: path.join(settings.dataDir, 'salon.sqlite'), settings },
+      readerCount,
+    );
+  }
 
   const app = Fastify({
     logger: withStream(loggerOptions(settings), options.logStream),
@@ -184,7 +197,11 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       .type('text/plain; charset=utf-8')
       .send(status < 500 ? 'Bad request' : 'Server error');
   });
+  app.addHook('onListen', async () => {
+    services.pageReaders?.start();
+  });
   app.addHook('onClose', async () => {
+    await services.pageReaders?.close();
     db.close();
   });
   return app;

@@ -6,6 +6,7 @@ import { SmsService } from './account/sms';
 import { FailureLimiter } from './account/login_limiter';
 import type { OptionDef, PermissionDef } from './route_table';
 import type { Settings } from './settings';
+import type { PageReaders } from './http/page_readers';
 
 /** Time source; tests replace `now` to move time forward. */
 export interface Clock {
@@ -22,6 +23,8 @@ export interface Services {
   optionGroups: Map<string, readonly OptionDef[]>;
   /** The permission catalogue of every module, in module order. */
   permissions: readonly PermissionDef[];
+  /** Worker threads reading big list pages (a database file only); absent: read on the server's thread. */
+  pageReaders?: PageReaders;
 }
 
 export function createServices(

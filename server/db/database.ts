@@ -25,12 +25,25 @@ export function openDatabase(file: string | null): Db {
 }
 
 /**
+ * A read-only connection to the database file another connection writes (the page readers'): it never
+ * writes, so it reads whatever the writer has committed, and waits while the file is busy.
+ */
+export function openReadDatabase(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  cachePreparedStatements(db);
+  return db;
+}
+
+/**
  * Statements kept compiled at most. Filter lists give statement texts that differ in their number of
  * placeholders, so a client choosing list lengths could otherwise grow the cache without end.
  */
 export const STATEMENT_CACHE_SIZE = 1000;
 
 const statementCaches = new WeakMap<Db, Map<string, Database.Statement>>();
+/** The database's own `prepare`, beside the cache. */
+const compilers = new WeakMap<Db, (sql: string) => Database.Statement>();
 
 /** How many compiled statements the database keeps (tests). */
 export function cachedStatementCount(db: Db): number {
@@ -45,6 +58,7 @@ export function cachedStatementCount(db: Db): number {
  */
 function cachePreparedStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
+  compilers.set(db, prepare);
   const cache = new Map<string, Database.Statement>();
   statementCaches.set(db, cache);
   db.prepare = ((sql: string) => {
@@ -61,6 +75,64 @@ function cachePreparedStatements(db: Db): void {
     cache.set(sql, statement);
     return statement;
   }) as Db['prepare'];
+}
+
+/**
+ * The rows of a statement as objects keyed by column name, as `db.prepare(sql).all(...args)` answers
+ * them, for statements of many rows (list pages). better-sqlite3 hands each value of each row to the
+ * JavaScript engine one by one and sets each key of each row object, which for a page of 1000 rows of
+ * twenty columns costs several times the query itself. Here SQLite writes each row as one JSON array,
+ * JSON.parse reads it at native speed, and one object literal per statement, written once from the
+ * column names, makes the row of it. The same values come back: integers (beyond 2^53 rounded as
+ * better-sqlite3 rounds them), doubles (SQLite writes them so that they read back exactly), texts and
+ * nulls; a text that holds JSON stays a text (a subquery's column carries no JSON subtype). SQLite
+ * refuses a BLOB column. A statement whose columns repeat a name (a row object holds one of them) is
+ * read the usual way (and so is a column named "__proto__").
+ */
+export function manyRows<R>(db: Db, sql: string, args: readonly unknown[]): R[] {
+  let readers = rowReaders.get(db);
+  if (!readers) rowReaders.set(db, (readers = new Map()));
+  let reader = readers.get(sql);
+  if (reader === undefined) {
+    reader = rowReader(db, sql);
+    // As many texts as the statement cache keeps: they differ in their numbers of placeholders.
+    if (readers.size >= STATEMENT_CACHE_SIZE) readers.clear();
+    readers.set(sql, reader);
+  }
+  if (reader === null) return db.prepare(sql).all(...args) as R[];
+  const texts = db
+    .prepare(reader.json)
+    .pluck(true)
+    .all(...args) as string[];
+  const row = reader.row;
+  const rows = new Array<R>(texts.length);
+  for (let i = 0; i < texts.length; i++) rows[i] = row(JSON.parse(texts[i]!) as unknown[]) as R;
+  return rows;
+}
+
+interface RowReader {
+  /** The statement answering each row as the JSON array of its values. */
+  json: string;
+  /** The row object of the values, keys in the columns' order. */
+  row: (values: unknown[]) => unknown;
+}
+
+/** Per database: the reader of each statement `manyRows` has read (null: read the usual way). */
+const rowReaders = new WeakMap<Db, Map<string, RowReader | null>>();
+
+function rowReader(db: Db, sql: string): RowReader | null {
+  // Compiled once to read its column names, never run.
+  const names = (compilers.get(db) ?? db.prepare.bind(db))(sql)
+    .columns()
+    .map((c) => c.name);
+  // A key "__proto__" in a literal would set the prototype instead.
+  if (new Set(names).size !== names.length || names.includes('__proto__')) return null;
+  const column = (name: string) => `q."${name.replaceAll('"', '""')}"`;
+  // An object literal of fixed keys is built many times faster than an object given its keys one by
+  // one; the keys are the statement's column names, written as JSON string literals.
+  const literal = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  const row = new Function('v', `return { ${literal} };`) as RowReader['row'];
+  return { json: `SELECT json_array(${names.map(column).join(', ')}) FROM (${sql}) q`, row };
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): number {

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { ApiError, ErrorCodes, refuse } from '../lib/api_error';
 import { toJsonText } from '../lib/json_text';
+import { WrittenEnvelope } from './page_readers';
 import { Params } from '../lib/params';
 import type { MemberSession, RequestContext, RouteDef, Session, StaffSession } from '../route_table';
 import type { Services } from '../services';
@@ -18,12 +19,25 @@ export interface Envelope {
   data: unknown;
 }
 
-export function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
+export function sendEnvelope(
+  reply: FastifyReply,
+  envelope: Envelope | WrittenEnvelope,
+  status = 200,
+): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'application/json; charset=utf-8')
     .header('cache-control', 'no-store')
-    .send(toJsonText(envelope));
+    .send(
+      envelope instanceof WrittenEnvelope
+        ? Buffer.from(envelope.bytes.buffer, envelope.bytes.byteOffset, envelope.bytes.byteLength)
+        : toJsonText(envelope),
+    );
+}
+
+/** The envelope of a handler's answer. */
+export function answered(data: unknown): Envelope {
+  return { success: true, msg: null, errorCode: null, data: data ?? null };
 }
 
 export function refusal(error: ApiError): Envelope {
@@ -64,9 +78,9 @@ export function registerApi(
         try {
           const session = deps.services.sessions.resolve(req.headers.authorization);
           checkAccess(route, session);
-          const ctx = makeContext(req, session, deps);
+          const ctx = requestContext(req, session, deps);
           const data = await route.handler(ctx);
-          return sendEnvelope(reply, { success: true, msg: null, errorCode: null, data: data ?? null });
+          return sendEnvelope(reply, data instanceof WrittenEnvelope ? data : answered(data));
         } catch (error) {
           if (error instanceof ApiError) return sendEnvelope(reply, refusal(error));
           req.log.error(error);
@@ -81,7 +95,8 @@ export function registerApi(
   }
 }
 
-function makeContext(
+/** The context a handler gets for a request and its session. */
+export function requestContext(
   req: FastifyRequest,
   session: Session | null,
   deps: { db: Db; settings: Settings; services: Services },

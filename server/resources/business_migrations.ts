@@ -436,4 +436,15 @@ CREATE INDEX op_orders_tenant_created ON op_orders(tenant_id, gmt_create, id);
 CREATE INDEX transfer_orders_tenant_created ON transfer_orders(tenant_id, gmt_create, id);
 `,
   },
+  {
+    // A list of orders is counted over the orders and their customers: with the customer beside the
+    // company in one index the count reads that index alone, not every order's row.
+    name: 'biz-009-order-count-indexes',
+    up: `
+CREATE INDEX sale_orders_tenant_customer ON sale_orders(tenant_id, customer_id);
+CREATE INDEX refund_orders_tenant_customer ON refund_orders(tenant_id, customer_id);
+CREATE INDEX op_orders_tenant_customer ON op_orders(tenant_id, customer_id);
+CREATE INDEX transfer_orders_tenant_customers ON transfer_orders(tenant_id, customer_id, target_customer_id);
+`,
+  },
 ];

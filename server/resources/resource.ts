@@ -3,7 +3,7 @@
 // Every statement text here is written by code: filter columns and sort orders come from the
 // declarations, and every value the request brings is bound as a parameter.
 import type { Db } from '../db/database';
-import { likePattern, type Page } from '../db/database';
+import { likePattern, manyRows, type Page } from '../db/database';
 import { refuse } from '../lib/api_error';
 import type { Params } from '../lib/params';
 import type { Access, MemberSession, RequestContext, RouteDef } from '../route_table';
@@ -277,46 +277,94 @@ async function oneBigPageAtATime<T>(work: () => Promise<T>): Promise<T> {
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** A list's statements for the request, and how to read its page. */
+function listQuery<R>(ctx: RequestContext, def: ListDef<R>, scoped: boolean) {
+  const params = paramsOf(ctx, def.source);
+  const conditions = listConditions(ctx, def, params, scoped);
+  const args = conditions.flatMap((c) => c.args ?? []);
+  const where = conditions.length > 0 ? ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : '';
+  const countSql = `SELECT COUNT(*) AS n ${countedFrom(def.from, where)}${where}`;
+  const pageSql = `SELECT ${def.select} ${def.from}${where} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`;
+  const count = () => Number((ctx.db.prepare(countSql).get(...args) as { n: number }).n);
+  let page = pageParams(params);
+  if (def.pagingParam && params.bool('paging') === false) {
+    page = { pageIndex: 1, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, count())) };
+  }
+  return {
+    page,
+    /** The page's rows, the total and the writer of one row. */
+    read() {
+      const total = count();
+      const rows = manyRows<R>(ctx.db, pageSql, [
+        ...args,
+        page.pageSize,
+        (page.pageIndex - 1) * page.pageSize,
+      ]);
+      return { rows, total, write: rowWriter(ctx, def, rows) };
+    },
+    answer(data: unknown[], total: number): Page<unknown> {
+      return {
+        data,
+        pageIndex: page.pageIndex,
+        pageSize: page.pageSize,
+        total,
+        totalPageCount: Math.ceil(total / page.pageSize),
+      };
+    },
+  };
+}
+
 /**
  * Runs a list declaration for the request: conditions, search, the company condition and paging.
- * `scoped` false lifts the data scope (the one record an approver is asked to decide).
+ * `scoped` false lifts the data scope (the one record an approver is asked to decide). Big pages are
+ * mapped in chunks between turns of the event loop, one at a time.
  */
 export async function runList<R>(
   ctx: RequestContext,
   def: ListDef<R>,
   scoped = true,
 ): Promise<Page<unknown>> {
-  const params = paramsOf(ctx, def.source);
-  const conditions = listConditions(ctx, def, params, scoped);
-  const args = conditions.flatMap((c) => c.args ?? []);
-  const fromWhere =
-    conditions.length > 0 ? `${def.from} WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : def.from;
-  const count = () =>
-    Number((ctx.db.prepare(`SELECT COUNT(*) AS n ${fromWhere}`).get(...args) as { n: number }).n);
-  let page = pageParams(params);
-  if (def.pagingParam && params.bool('paging') === false) {
-    page = { pageIndex: 1, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, count())) };
-  }
+  const query = listQuery(ctx, def, scoped);
   const build = async (): Promise<Page<unknown>> => {
-    const total = count();
-    const rows = ctx.db
-      .prepare(`SELECT ${def.select} ${fromWhere} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`)
-      .all(...args, page.pageSize, (page.pageIndex - 1) * page.pageSize) as R[];
-    const write = rowWriter(ctx, def, rows);
+    const { rows, total, write } = query.read();
     const data: unknown[] = [];
     for (let i = 0; i < rows.length; i += MAP_CHUNK) {
       if (i > 0) await nextTurn();
       for (const row of rows.slice(i, i + MAP_CHUNK)) data.push(write(row));
     }
-    return {
-      data,
-      pageIndex: page.pageIndex,
-      pageSize: page.pageSize,
-      total,
-      totalPageCount: Math.ceil(total / page.pageSize),
-    };
+    return query.answer(data, total);
   };
-  return page.pageSize > BIG_PAGE ? oneBigPageAtATime(build) : build();
+  return query.page.pageSize > BIG_PAGE ? oneBigPageAtATime(build) : build();
+}
+
+/**
+ * `runList` at once, in one read transaction: for a thread that answers nothing else meanwhile (a page
+ * reader), where the count and the rows must come from one snapshot of a database others write to.
+ */
+export function runListNow<R>(ctx: RequestContext, def: ListDef<R>, scoped: boolean): Page<unknown> {
+  return ctx.db.transaction(() => {
+    const query = listQuery(ctx, def, scoped);
+    const { rows, total, write } = query.read();
+    return query.answer(rows.map(write), total);
+  })();
+}
+
+/** `LEFT JOIN table alias ON alias.id = column` and nothing more: a join on the joined table's primary key. */
+const LEFT_JOIN_BY_ID = /\s+LEFT JOIN \w+ (\w+) ON \1\.id = \w+\.\w+(?=\s+(?:LEFT )?JOIN\s|\s*$)/g;
+
+/**
+ * The FROM text a list's rows are counted over: its text without the LEFT JOINs on a primary key that
+ * neither the conditions nor another join name. Such a join finds at most one row for each row, and
+ * keeps the row when it finds none, so it changes no count; it only serves the columns shown.
+ */
+export function countedFrom(from: string, where: string): string {
+  let counted = from;
+  for (const match of from.matchAll(LEFT_JOIN_BY_ID)) {
+    const without = counted.replace(match[0], '');
+    const named = new RegExp(`\\b${match[1]}\\.`);
+    if (!named.test(without) && !named.test(where)) counted = without;
+  }
+  return counted;
 }
 
 /** The writer of one row of the page: the page's own (what its rows refer to read at once), else `map`. */
@@ -335,17 +383,50 @@ export function pageParams(params: Params): { pageIndex: number; pageSize: numbe
   return { pageIndex, pageSize };
 }
 
+/** Every list declared, by route ("POST saleOrder/listSaleOrder"), for the page readers. */
+const listsByRoute = new Map<string, ListDef<never>>();
+
+export function listOfRoute(route: string): ListDef<never> | undefined {
+  return listsByRoute.get(route);
+}
+
+/** A page the page readers take: more rows than BIG_PAGE asked for, or every row. */
+function readsBigPage<R>(ctx: RequestContext, def: ListDef<R>): boolean {
+  const params = paramsOf(ctx, def.source);
+  try {
+    if (def.pagingParam && params.bool('paging') === false) return true;
+    return pageParams(params).pageSize > BIG_PAGE;
+  } catch {
+    // Refused where the list is run, in its order of checks.
+    return false;
+  }
+}
+
 export function listRoute<R>(def: ListDef<R>): RouteDef {
+  const route = `${def.method} ${def.path}`;
+  listsByRoute.set(route, def as ListDef<never>);
   return {
     method: def.method,
     path: def.path,
     access: def.access ?? (def.console ? 'member' : 'staff'),
     ...(def.console ? { console: true } : {}),
-    handler: (ctx) => {
+    handler: async (ctx) => {
       // A record of the caller's own approval flow is shown whatever his permissions and scope.
-      if (def.allowAlso?.(ctx)) return runList(ctx, def, false);
-      requireAnyPermission(ctx, def.permissions);
-      return runList(ctx, def);
+      const scoped = !def.allowAlso?.(ctx);
+      if (scoped) requireAnyPermission(ctx, def.permissions);
+      const readers = ctx.services.pageReaders;
+      if (readers && listsByRoute.get(route) === def && readsBigPage(ctx, def)) {
+        const written = await readers.read({
+          route,
+          scoped,
+          session: ctx.session,
+          query: ctx.req.query,
+          body: ctx.rawBody,
+          now: ctx.services.clock.now(),
+        });
+        if (written) return written;
+      }
+      return runList(ctx, def, scoped);
     },
   };
 }

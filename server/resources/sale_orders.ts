@@ -650,27 +650,27 @@ interface SaleOrderRow {
   id: number;
   comment: string | null;
   customer_id: number;
-  customer_name: string | null;
-  customer_phone: string | null;
   gmt_create: number;
   gmt_modified: number;
   order_time: number;
   pay_time: number | null;
   region_id: number | null;
-  region_name: string | null;
   orig_cents: number;
   sale_cents: number;
   pay_cents: number;
   coupon_pay_cents: number;
   staff_id: number | null;
-  staff_nick: string | null;
-  staff_no: string | null;
   status: string;
   type: string;
   create_staff_id: number | null;
-  create_staff_no: string | null;
-  create_staff_nick: string | null;
   approval_flow_id: number | null;
+}
+
+/** The names an order shows, of the customers, regions and staff its page names. */
+interface OrderNames {
+  customers: Map<number, { name: string | null; phone: string | null }>;
+  regions: Map<number, { name: string | null }>;
+  staff: Map<number, { nick: string | null; staff_no: string | null }>;
 }
 
 function itemRecord(it: ItemRow, customerId: number, staffId: number | null) {
@@ -718,34 +718,59 @@ function linesOfOrders(db: Db, orders: readonly SaleOrderRow[]): Map<number, Ite
   return groupBy(items, (it) => it.sale_order_id);
 }
 
-export function saleOrderRecord(r: SaleOrderRow, items: readonly ItemRow[]) {
+/**
+ * The names of a page of orders, one statement per table: a page has many orders but few customers,
+ * regions and staff, and each order reading its names through joins costs more than these reads.
+ */
+function namesOfOrders(db: Db, orders: readonly SaleOrderRow[]): OrderNames {
+  const customers = new Set<number>();
+  const regions = new Set<number | null>();
+  const staff = new Set<number | null>();
+  for (const o of orders) {
+    customers.add(o.customer_id);
+    regions.add(o.region_id);
+    staff.add(o.staff_id).add(o.create_staff_id);
+  }
+  const byId = <T>(sql: string, ids: Iterable<number | null>) =>
+    new Map((db.prepare(sql).all(idList(ids)) as (T & { id: number })[]).map((row) => [row.id, row]));
+  return {
+    customers: byId(`SELECT id, name, phone FROM customers WHERE ${inIdList('id')}`, customers),
+    regions: byId(`SELECT id, name FROM regions WHERE ${inIdList('id')}`, regions),
+    staff: byId(`SELECT id, nick, staff_no FROM staff WHERE ${inIdList('id')}`, staff),
+  };
+}
+
+export function saleOrderRecord(r: SaleOrderRow, items: readonly ItemRow[], names: OrderNames) {
+  const customer = names.customers.get(r.customer_id);
+  const staff = r.staff_id === null ? undefined : names.staff.get(r.staff_id);
+  const creator = r.create_staff_id === null ? undefined : names.staff.get(r.create_staff_id);
   return {
     comment: r.comment,
     customerId: String(r.customer_id),
-    customerName: r.customer_name,
-    customerPhoneNum: r.customer_phone,
+    customerName: customer?.name ?? null,
+    customerPhoneNum: customer?.phone ?? null,
     gmtCreate: r.gmt_create,
     gmtModified: r.gmt_modified,
     items: items.map((it) => itemRecord(it, r.customer_id, r.staff_id)),
     orderTime: r.order_time,
     payTime: r.pay_time,
     regionId: idText(r.region_id),
-    regionName: r.region_name,
+    regionName: (r.region_id === null ? undefined : names.regions.get(r.region_id)?.name) ?? null,
     origAmount: yuan(r.orig_cents),
     saleAmount: yuan(r.sale_cents),
     payAmount: yuan(r.pay_cents),
     cashCouponPayAmount: yuan(r.coupon_pay_cents),
     saleOrderId: String(r.id),
     staffId: idText(r.staff_id),
-    staffNick: r.staff_nick,
-    staffNo: r.staff_no,
+    staffNick: staff?.nick ?? null,
+    staffNo: staff?.staff_no ?? null,
     status: r.status,
     statusDesc: codeText(SALE_ORDER_STATUS_TEXT, r.status),
     type: r.type,
     typeDesc: codeText(SALE_ORDER_TYPE_TEXT, r.type),
     createStaffId: idText(r.create_staff_id),
-    createStaffNo: r.create_staff_no,
-    createStaffNick: r.create_staff_nick,
+    createStaffNo: creator?.staff_no ?? null,
+    createStaffNick: creator?.nick ?? null,
     approvalFlowId: idText(r.approval_flow_id),
   };
 }
@@ -755,12 +780,13 @@ const saleOrderList: ListDef<SaleOrderRow> = {
   path: 'saleOrder/listSaleOrder',
   source: 'body',
   permissions: ['sale_order_list', 'sale_order_detail', 'sale_order_edit', 'customer_detail'],
-  select: `o.id, o.comment, o.customer_id, c.name AS customer_name, c.phone AS customer_phone, o.gmt_create, o.gmt_modified,
-    o.order_time, o.pay_time, o.region_id, r.name AS region_name, o.orig_cents, o.sale_cents, o.pay_cents, o.coupon_pay_cents,
-    o.staff_id, s.nick AS staff_nick, s.staff_no, o.status, o.type, o.create_staff_id, cs.staff_no AS create_staff_no,
-    cs.nick AS create_staff_nick, o.approval_flow_id`,
-  from: `FROM sale_orders o JOIN customers c ON c.id = o.customer_id LEFT JOIN regions r ON r.id = o.region_id
-    LEFT JOIN staff s ON s.id = o.staff_id LEFT JOIN staff cs ON cs.id = o.create_staff_id`,
+  select: `o.id, o.comment, o.customer_id, o.gmt_create, o.gmt_modified, o.order_time, o.pay_time, o.region_id,
+    o.orig_cents, o.sale_cents, o.pay_cents, o.coupon_pay_cents, o.staff_id, o.status, o.type, o.create_staff_id,
+    o.approval_flow_id`,
+  // The customer is joined for the search only: every order has its customer (a required reference;
+  // customers are never removed), so the join keeps every order once, and a count without a search
+  // leaves it out. The names shown are read for the whole page by id (namesOfOrders).
+  from: 'FROM sale_orders o LEFT JOIN customers c ON c.id = o.customer_id',
   tenantColumn: 'o.tenant_id',
   dataScope: { kind: 'customer', customerColumns: ['o.customer_id'] },
   orderBy: 'o.order_time DESC, o.id DESC',
@@ -776,7 +802,8 @@ const saleOrderList: ListDef<SaleOrderRow> = {
   allowAlso: (ctx) => concernsCallerFlow(ctx, 'CREATE_SALE_ORDER', 'saleOrderId'),
   mapPage: (db, rows) => {
     const lines = linesOfOrders(db, rows);
-    return (r) => saleOrderRecord(r, lines.get(r.id) ?? []);
+    const names = namesOfOrders(db, rows);
+    return (r) => saleOrderRecord(r, lines.get(r.id) ?? [], names);
   },
 };
 
