@@ -395,10 +395,11 @@ test.describe('customers', () => {
       const text = row.querySelector('.selector-page__info')!.getBoundingClientRect();
       const mark = row.lastElementChild!.getBoundingClientRect();
       return {
-        left: text.left - box.left,
+        // Rounded: the layout places boxes at fractions of a pixel (14.99998 for 15).
+        left: Math.round(text.left - box.left),
         top: Math.round(text.top - box.top),
         bottom: Math.round(box.bottom - text.bottom - parseFloat(getComputedStyle(row).borderBottomWidth)),
-        right: box.right - mark.right,
+        right: Math.round(box.right - mark.right),
         height: Math.round(box.height),
       };
     });

@@ -33,18 +33,20 @@ export function msToNextFrame(start: number): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - start)));
 }
 
-/** The ms from `start` to the frame after `done()` first holds (checked once a frame). */
+/**
+ * The ms from `start` to the frame that draws what `done()` checks. A change already in the document
+ * now is drawn by the next frame; one that comes later (React renders a tap's update in a microtask, an
+ * answer in a task of its own) is looked for at each frame's start, and the frame that first finds it
+ * is the one that draws it.
+ */
 export function msUntilDrawn(done: () => boolean, start: number): Promise<number> {
+  if (done()) return msToNextFrame(start);
   return new Promise((resolve) => {
     const check = () => {
-      if (!done()) {
-        requestAnimationFrame(check);
-        return;
-      }
-      // The change is in the document; the next frame draws it.
-      resolve(msToNextFrame(start));
+      if (done()) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
 }
 

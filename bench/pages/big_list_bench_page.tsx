@@ -1,38 +1,70 @@
-// The customer list holding up to 1,000 rows (what the show hook's reload may bring back), against a façade
-// answering as many new row objects as asked for. `reload` reloads it with 1,000 new rows, `keystroke` types
-// into its search bar, each answering the ms until the next frame; `rowsInPage` counts the rows built,
-// `scrollTo(fraction)` scrolls the list and answers its scroll offset once drawn.
+// The customer list holding up to 1,000 rows (what the show hook's reload may bring back). Its list call
+// goes through the app's own client: the server's answer is JSON text (written before a measure starts,
+// as the server would), which the client parses and reads into records as it does any answer; only the
+// network is left out. `reload` reloads the list with 1,000 new rows, answering the ms until the next
+// frame (and keeping its two parts: the client reading the answer, `read`, and the list drawing it,
+// `list`); `keystroke` types into its search bar, answering the ms until the next frame; `rowsInPage` counts the rows built, `scrollTo(fraction)`
+// scrolls the list and answers its scroll offset once drawn.
+import axios from 'axios';
 import { LumoraApi } from '../../src/http/apis/lumora_api';
 import { ClientInfoCodec } from '../../src/http/response/client_info';
 import { AccountModel } from '../../src/model/account_model';
-import { fakeFacade, ok, okPage } from '../../src/testing';
+import { writeJson } from '../../src/platform/lossless_json';
+import { fakeFacade, ok } from '../../src/testing';
 import { ClientsPage } from '../../src/ui/page/clients/clients_page';
 import { PagedListModel } from '../../src/ui/widgets/paged_list/paged_list_model';
-import { defineMeasures, keystrokeInto, mountPage, msToNextFrame } from '../harness/bench_page';
+import { addSample, defineMeasures, keystrokeInto, mountPage, msToNextFrame } from '../harness/bench_page';
 
 const HELD = 1000;
 let generation = 0;
-const rows = (count: number) => {
+
+/** The server's answer to a customer page of `count` rows, each reload's rows new (their remarks change). */
+function answerText(count: number): string {
   generation++;
-  return Array.from({ length: count }, (_, i) =>
-    ClientInfoCodec.create({
-      customerId: String(5000 + i),
-      name: `客户${i}`,
-      phoneNum: `1365${String(1_000_000 + i)}`,
-      staffNick: '王一',
-      staffNo: '001',
-      comment: i % 3 === 0 ? `偏好周末到店，皮肤偏干 · ${generation}` : null,
-      regionId: 'r1',
-      regionName: '静安店',
-      imgs: [],
-    }),
+  const rows = Array.from({ length: count }, (_, i) =>
+    ClientInfoCodec.toJson(
+      ClientInfoCodec.create({
+        customerId: String(5000 + i),
+        name: `客户${i}`,
+        phoneNum: `1365${String(1_000_000 + i)}`,
+        staffNick: '王一',
+        staffNo: '001',
+        comment: i % 3 === 0 ? `偏好周末到店，皮肤偏干 · ${generation}` : null,
+        regionId: 'r1',
+        regionName: '静安店',
+        imgs: [],
+      }),
+    ),
   );
+  return writeJson({
+    success: true,
+    msg: null,
+    errorCode: null,
+    data: { pageIndex: 1, pageSize: count, total: count, totalPageCount: 1, data: rows },
+  });
+}
+
+// The answer the next customer call gets, written ahead by `reload`; other calls get one made then.
+let prepared: string | null = null;
+axios.defaults.adapter = (config) => {
+  const pageSize = Number((config.params as Map<string, unknown> | undefined)?.get('pageSize') ?? 20);
+  const data = prepared ?? answerText(Math.min(HELD, pageSize));
+  prepared = null;
+  return Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config, request: {} });
 };
 
+// The customer call stays the app's own (the time it has read the answer is kept); the filter sources
+// answer at once.
+const queryCustomer = LumoraApi.queryCustomer.bind(LumoraApi);
+let answerRead = 0;
 fakeFacade(LumoraApi, {
   listRegions: ok([]),
   listStaffLeaders: ok([]),
-  queryCustomer: (request) => okPage(rows(Math.min(HELD, Number(request?.pageSize ?? 20)))),
+  queryCustomer: async (request) => {
+    const page = await queryCustomer(request);
+    answerRead = performance.now();
+    return page;
+  },
 });
 AccountModel.instance.hasPermission = () => true;
 AccountModel.instance.getCurrentRegionId = () => null;
@@ -56,9 +88,15 @@ const frames = (n: number) =>
 
 defineMeasures({
   reload: async () => {
+    // The server's work, before the clock starts.
+    prepared = answerText(HELD);
     const start = performance.now();
     await list!.loadList({ forcePageSize: HELD });
-    return msToNextFrame(start);
+    const ms = await msToNextFrame(start);
+    // Where the time went: the client reading the answer, then the list taking its rows to the frame.
+    addSample('read', answerRead - start);
+    addSample('list', start + ms - answerRead);
+    return ms;
   },
   keystroke: keystrokeInto('[data-page="clients"] input'),
   rowsInPage: () =>

@@ -43,6 +43,55 @@ describe('parseJson', () => {
     });
   });
 
+  it.each([
+    [
+      'rows in one key order',
+      ['{"id":1,"name":"a"}', '{"id":2,"name":"b"}'],
+      [
+        ['id', 'name'],
+        ['id', 'name'],
+      ],
+    ],
+    [
+      'a key that begins like the one before it',
+      ['{"a":1,"name":2}', '{"a":1,"nam":2}', '{"a":1,"names":2}'],
+      [
+        ['a', 'name'],
+        ['a', 'nam'],
+        ['a', 'names'],
+      ],
+    ],
+    [
+      'keys in another order or left out',
+      ['{"x":1,"y":2,"z":3}', '{"y":1,"x":2}', '{"z":1}', '{"x":1,"y":2}'],
+      [['x', 'y', 'z'], ['y', 'x'], ['z'], ['x', 'y']],
+    ],
+    // A key holding a backslash is written escaped; the text after it must not pass for it.
+    [
+      'escaped keys after plain ones',
+      ['{"k":1,"a\\\\":2}', '{"k":1,"a\\"b":2}', '{"k":1,"a\\\\":3}'],
+      [
+        ['k', 'a\\'],
+        ['k', 'a"b'],
+        ['k', 'a\\'],
+      ],
+    ],
+    [
+      'nested rows between',
+      ['{"a":{"b":1},"c":2}', '{"a":{"c":1},"b":2}'],
+      [
+        ['a', 'c'],
+        ['a', 'b'],
+      ],
+    ],
+  ])('reads each key as written whatever the rows before held: %s', (_, objects, keys) => {
+    const parsed = parseJson(`[${objects.join(',')}]`) as Map<string, JsonValue>[];
+    expect(parsed.map((o) => [...o.keys()])).toEqual(keys);
+    expect(parsed.map((o) => JSON.stringify(plain(o)))).toEqual(
+      objects.map((o) => JSON.stringify(JSON.parse(o))),
+    );
+  });
+
   it('reads long and escaped keys', () => {
     const long = 'x'.repeat(100);
     const v = parseJson(`{"${long}": 1, "a\\"b": 2, "é中": 3}`) as Map<string, JsonValue>;

@@ -132,19 +132,40 @@ class Parser {
       this.pos++;
       return map;
     }
+    // Rows of a list repeat their keys in one order: the key that followed the previous one last time is
+    // tried first, which spares reading the key a character at a time.
+    let previous = OBJECT_START;
     for (;;) {
       if (this.s.charCodeAt(this.pos) !== 34) this.fail('expected a key');
-      const key = this.key();
-      this.skipWhite();
+      const expected = nextKeys.get(previous);
+      let key: string;
+      if (
+        expected !== undefined &&
+        this.s.charCodeAt(this.pos + 1 + expected.length) === 34 &&
+        this.s.startsWith(expected, this.pos + 1)
+      ) {
+        key = expected;
+        this.pos += expected.length + 2;
+      } else {
+        const from = this.pos;
+        key = this.key();
+        // Only a key written without escapes is a guess: its text is then the key itself.
+        if (this.pos - from === key.length + 2) {
+          if (nextKeys.size >= NEXT_KEYS_LIMIT) nextKeys.clear();
+          nextKeys.set(previous, key);
+        }
+      }
+      previous = key;
+      if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
       if (this.s.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
       this.pos++;
-      this.skipWhite();
+      if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
       map.set(key, this.value());
-      this.skipWhite();
+      if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
       const c = this.s.charCodeAt(this.pos);
       if (c === 44 /* , */) {
         this.pos++;
-        this.skipWhite();
+        if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
       } else if (c === 125) {
         this.pos++;
         return map;
@@ -286,6 +307,17 @@ class Parser {
     numberCache[slot] = made;
     return made;
   }
+}
+
+/** The key read after each key (after `OBJECT_START` for an object's first key), as last seen. */
+const nextKeys = new Map<string, string>();
+/** Stands before an object's first key in `nextKeys`; no JSON key can be it (a lone surrogate). */
+const OBJECT_START = '\ud800{';
+/** Maps keyed by server text (dates, ids) bring ever new keys: the guesses start afresh beyond this many. */
+const NEXT_KEYS_LIMIT = 4096;
+
+function isWhite(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
 const NUMBER_CACHE_SIZE = 512;

@@ -35,34 +35,51 @@ function openPage(page: () => ReactNode): void {
   void navigatorPush(new SlidePageRoute(page));
 }
 
-/** The content of each tab by its title; every tab but "信息" is a list bound to this customer. */
-function tabContent(title: string, client: ClientInfo, info: () => ReactNode): ReactNode {
-  const bound = { showHeader: false, clientInfo: client };
-  switch (title) {
-    case '信息':
-      return info();
-    case '服务项':
-      return <AssetList clientInfo={client} relType="SERVICE_ITEM" />;
-    case '卡券':
-      return <AssetList clientInfo={client} relType="COUPON" />;
-    case '咨询':
-      return <ConsultsWidget showHeader={false} clientInfos={[client]} />;
-    case '订单':
-      return <SaleOrdersWidget {...bound} />;
-    case '退款':
-      return <RefundsWidget {...bound} />;
-    case '执行单':
-      return <OpOrdersWidget {...bound} />;
-    case '回访':
-      return <RevisitsWidget {...bound} />;
-    case '转赠':
-      return <AssetTransferListWidget {...bound} />;
-    case '客户档案':
-      return <ArchivesWidget {...bound} />;
-    default:
-      return null;
-  }
-}
+/**
+ * Each tab by its title: its content, and for the lists bound to this customer (every tab but "信息") the
+ * code they are drawn from, loaded on demand, which the pane waits for showing "加载中...".
+ */
+const TAB_KINDS: Readonly<
+  Record<
+    string,
+    { code?: () => Promise<unknown>; build: (client: ClientInfo, info: () => ReactNode) => ReactNode }
+  >
+> = {
+  信息: { build: (_client, info) => info() },
+  服务项: {
+    code: AssetList.load,
+    build: (client) => <AssetList clientInfo={client} relType="SERVICE_ITEM" />,
+  },
+  卡券: { code: AssetList.load, build: (client) => <AssetList clientInfo={client} relType="COUPON" /> },
+  咨询: {
+    code: ConsultsWidget.load,
+    build: (client) => <ConsultsWidget showHeader={false} clientInfos={[client]} />,
+  },
+  订单: {
+    code: SaleOrdersWidget.load,
+    build: (client) => <SaleOrdersWidget showHeader={false} clientInfo={client} />,
+  },
+  退款: {
+    code: RefundsWidget.load,
+    build: (client) => <RefundsWidget showHeader={false} clientInfo={client} />,
+  },
+  执行单: {
+    code: OpOrdersWidget.load,
+    build: (client) => <OpOrdersWidget showHeader={false} clientInfo={client} />,
+  },
+  回访: {
+    code: RevisitsWidget.load,
+    build: (client) => <RevisitsWidget showHeader={false} clientInfo={client} />,
+  },
+  转赠: {
+    code: AssetTransferListWidget.load,
+    build: (client) => <AssetTransferListWidget showHeader={false} clientInfo={client} />,
+  },
+  客户档案: {
+    code: ArchivesWidget.load,
+    build: (client) => <ArchivesWidget showHeader={false} clientInfo={client} />,
+  },
+};
 
 function ClientInfoPane({ model }: { model: ClientDetailPageModel }): ReactNode {
   useListenable(model);
@@ -200,8 +217,9 @@ export function ClientDetailPage({ customerId }: { customerId: string }): ReactN
   const info = () => <ClientInfoPane model={model} />;
   const panes: TabPane[] = model.tabs.map((t) => ({
     // While no record is held every tab is empty; a list is built once the customer is known.
-    build: () => (client ? tabContent(t.title, client, info) : null),
+    build: () => (client ? (TAB_KINDS[t.title]?.build(client, info) ?? null) : null),
     keepAlive: t.title !== '回访',
+    prepare: TAB_KINDS[t.title]?.code,
   }));
 
   return (

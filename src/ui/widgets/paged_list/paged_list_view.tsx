@@ -11,6 +11,9 @@ import './paged_list_view.css';
 
 /** Height a row is taken to have until it has been drawn and measured. */
 const ESTIMATED_ROW_HEIGHT = 72;
+/** The pull-to-refresh indicator's height and the pull that releases a refresh, in px. */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 /** Rows built beyond each edge of the screen, so that a fling shows rows, not blank space. */
 const OVERSCAN_ROWS = 8;
 
@@ -128,7 +131,14 @@ export function PagedListView<T>({
       data-testid="paged-list"
     >
       {pullToRefresh ? (
-        <PullToRefresh onRefresh={() => model.refresh()} completeDelay={0}>
+        <PullToRefresh
+          onRefresh={() => model.refresh()}
+          completeDelay={0}
+          // Its own defaults in px: left to it, it measures them in the page on every render, which forces a
+          // layout in the middle of each list update.
+          headHeight={PULL_HEAD_HEIGHT}
+          threshold={PULL_THRESHOLD}
+        >
           <div className="paged-list__content">{content}</div>
         </PullToRefresh>
       ) : (

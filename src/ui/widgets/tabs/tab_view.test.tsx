@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { TabBar } from './tab_bar';
@@ -20,7 +20,23 @@ function Pane({ name }: { name: string }): ReactNode {
   );
 }
 
-function renderTabs() {
+interface Preparation {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (e: Error) => void;
+}
+
+function preparation(): Preparation {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderTabs(prepare?: () => Promise<unknown>) {
   mounts = [];
   const controller = new TabController(3);
   const titles = ['信息', '咨询', '回访'];
@@ -31,7 +47,7 @@ function renderTabs() {
         controller={controller}
         panes={[
           { build: () => <Pane name="a" /> },
-          { build: () => <Pane name="b" /> },
+          { build: () => <Pane name="b" />, prepare },
           { build: () => <Pane name="c" />, keepAlive: false },
         ]}
       />
@@ -74,6 +90,32 @@ describe('TabView', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(await screen.findByText('c:0')).toBeTruthy();
     expect(mounts).toEqual(['a', 'c', 'c']);
+  });
+
+  it.each([
+    ['when what it prepares is in', (p: Preparation) => p.resolve()],
+    ['also when that fails', (p: Preparation) => p.reject(new Error('offline'))],
+  ])('shows "加载中..." until what a pane prepares settles, then builds it, %s', async (_, settle) => {
+    const preparing = preparation();
+    let asked = 0;
+    renderTabs(() => {
+      asked++;
+      return preparing.promise;
+    });
+    fireEvent.click(screen.getByRole('tab', { name: '咨询' }));
+    // Asked after the switch's frame; the pane waits for it.
+    await waitFor(() => expect(asked).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(mounts).toEqual(['a']);
+    settle(preparing);
+    expect(await screen.findByText('b:0')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    // Kept, it comes back at once without asking again.
+    fireEvent.click(screen.getByRole('tab', { name: '信息' }));
+    fireEvent.click(screen.getByRole('tab', { name: '咨询' }));
+    expect(screen.getByText('b:0')).toBeTruthy();
+    expect(asked).toBe(1);
   });
 
   it('ignores an index out of range', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../platform/use_listenable';
 import type { TabController } from './tab_controller';
 import '../paged_list/paged_list_view.css';
@@ -12,6 +12,11 @@ export interface TabPane {
    * anew, with a new model, each time it comes back.
    */
   keepAlive?: boolean;
+  /**
+   * What the pane needs before it can be built, such as its code loaded on demand: the pane shows
+   * "加载中..." until it settles (a failure builds the pane anyway, which then shows its own failure).
+   */
+  prepare?: () => Promise<unknown>;
 }
 
 /**
@@ -19,8 +24,8 @@ export interface TabPane {
  * (hidden, so its rows, scroll position and model survive) unless it says otherwise. A kept pane's content
  * is the element built the first time: switching tabs re-renders none of the kept panes, so a pane that
  * shows changing data subscribes to it itself. A pane shown for the first time (or anew) draws "加载中..."
- * in the frame of the switch and is built after that frame, so the switch itself never waits for a
- * pane's list and model; the pane shown first is built at once.
+ * in the frame of the switch and is built after that frame (and after what it `prepare`s), so the switch
+ * itself never waits for a pane's code, list or model; the pane shown first is built at once.
  */
 export function TabView({
   controller,
@@ -44,14 +49,22 @@ export function TabView({
   }
   const selectedKey = paneKey(panes, selected, visits.get(selected) ?? 1);
   const waiting = !ready.has(selectedKey);
+  const prepareSelected = useEffectEvent(() => panes[selected]?.prepare?.());
   useEffect(() => {
     if (!waiting) return;
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = () => live && setReady((r) => new Set(r).add(selectedKey));
     // After the frame that draws the switch: a task of its own, so that frame is not held up.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady((r) => new Set(r).add(selectedKey)));
+      timer = setTimeout(() => {
+        const preparing = prepareSelected();
+        if (preparing) void preparing.then(build, build);
+        else build();
+      });
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
