@@ -21,8 +21,10 @@ import {
 } from '../../../platform/navigator';
 import type { FakeHostTransport } from '../../../testing/host_bridge_fake';
 import { SplashPage } from './splash_page';
-// Loaded on demand by the app; loaded here up front so that the fake clock's turns cover its steps.
+// Loaded on demand by the app; loaded here up front so that the fake clock's turns cover their steps.
 import '../../../startup/after_consent';
+import '../../../startup/session_start_up';
+import './splash_hand_over';
 
 const built = vi.hoisted(() => ({ login: 0, main: 0 }));
 
