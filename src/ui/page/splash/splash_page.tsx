@@ -8,12 +8,6 @@ import { SplashPageModel } from './splash_page_model';
 import type { ConsentDocument } from './splash_hand_over';
 import './splash_page.css';
 
-// A linked document's address comes from the settings, which start with the session's models.
-const ConsentDocumentPage = lazyPage(
-  () => AppModel.instance.startSession().then(() => import('./splash_hand_over')),
-  'ConsentDocumentPage',
-);
-
 function isDarkThemeInForce(): boolean {
   return document.documentElement.dataset.theme === 'dark';
 }
@@ -29,6 +23,12 @@ export function SplashPage(): ReactNode {
 
 function openDocument(document: ConsentDocument): void {
   hideCommonDialog();
+  // The document's address comes from the settings, which start with the session's models: the page is
+  // drawn once they have started, whichever opening comes first.
+  const ConsentDocumentPage = lazyPage(
+    () => AppModel.instance.startSession().then(() => import('./splash_hand_over')),
+    'ConsentDocumentPage',
+  );
   void navigatorPush(new FadePageRoute(<ConsentDocumentPage document={document} />));
 }
 
