@@ -64,7 +64,12 @@ export const appStartUpSequence: StartUpSequence = {
     if (typeof document !== 'undefined') document.title = appTitle;
     await ProxyModel.instance.init();
     await SharedPreferencesModel.instance.init(options.preferenceBackend);
-    if (!sessionWaitsForConsent()) await app.startSession();
+    if (!sessionWaitsForConsent()) {
+      // With the consent given, the code that follows it is fetched beside the session's, not after it.
+      if (SharedPreferencesModel.instance.getPrivacyPolicyAccepted())
+        void import('./after_consent').catch(() => {});
+      await app.startSession();
+    }
     void channel.notifyStarted().catch((e: unknown) => LogUtil.e(e));
     ThemeModel.instance.init();
     DarkModel.instance.applyThemeMode();
