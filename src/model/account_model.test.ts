@@ -11,6 +11,7 @@ import { CorvelGeneralParamModel } from './corvel/corvel_general_param_model';
 import { EventBusModel } from './event_bus_model';
 import { MessageCenterModel } from './message_center_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
+import { StoredRecords } from './stored_records';
 import { ThemeModel } from './theme_model';
 import { UserSettingsModel } from './user_settings_model';
 import { aStaffInfo, aTenant, aUserInfo, resetAppModels, startApp } from '../testing/app_models';
@@ -119,7 +120,7 @@ describe('AccountModel', () => {
     const account = AccountModel.instance;
     const prefs = SharedPreferencesModel.instance;
     const settings = ConfigCodec.create({ themeColorIndex: '1DB954' });
-    await prefs.setUserSettings('u1', settings);
+    await StoredRecords.setUserSettings('u1', settings);
     await prefs.set('corvelGeneralParamPrefixu1', '{}');
     await account.onLoginSuccess(
       'tok',
@@ -150,7 +151,7 @@ describe('AccountModel', () => {
     for (const key of ['token', 'login_type', 'user_info']) expect(prefs.get(key)).toBeNull();
     // Kept: the last sign-in method and the user's own cached data for the next sign-in.
     expect(prefs.getString('last_login_type')).toBe('phonePwd');
-    expect(prefs.getUserSettings('u1')).toEqual(settings);
+    expect(StoredRecords.getUserSettings('u1')).toEqual(settings);
     expect(prefs.getString('currentRegionIdu1')).toBe('r2');
     expect(prefs.getString('corvelGeneralParamPrefixu1')).toBe('{}');
     expect(window.localStorage.getItem('pref.token')).toBeNull();

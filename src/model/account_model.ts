@@ -8,6 +8,7 @@ import { setSessionSecrets } from '../service/secret_redaction';
 import { EventBusModel } from './event_bus_model';
 import { lumoraApi } from './api_loaders';
 import { PrefKeys, SharedPreferencesModel } from './shared_preferences_model';
+import { StoredRecords } from './stored_records';
 
 /** Login types the sign-in pages write, and the two a stored session may hold. */
 export type LoginType = 'phonePwd' | 'verifyCode' | 'oneKey' | 'standalone' | 'wechat';
@@ -116,9 +117,7 @@ export class AccountModel extends ChangeNotifier {
    */
   set userInfo(userInfo: UserInfo | null) {
     this._userInfo = userInfo ?? null;
-    void SharedPreferencesModel.instance
-      .setRecord(PrefKeys.userInfo, UserInfoCodec, storedUserInfo(this._userInfo))
-      .catch(() => {});
+    void StoredRecords.set(PrefKeys.userInfo, UserInfoCodec, storedUserInfo(this._userInfo)).catch(() => {});
     this.notifyListeners();
     for (const listener of [...this.sessionListeners]) listener.onUserInfoChanged?.();
   }
@@ -144,7 +143,7 @@ export class AccountModel extends ChangeNotifier {
     const loginType = prefs.getString(PrefKeys.loginType);
     if (loginType === null) return;
     const token = prefs.getString(PrefKeys.token);
-    const userInfo = prefs.getRecord(PrefKeys.userInfo, UserInfoCodec);
+    const userInfo = StoredRecords.get(PrefKeys.userInfo, UserInfoCodec);
     await this.onLoginSuccess(token, loginType, userInfo);
   }
 

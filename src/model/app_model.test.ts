@@ -21,19 +21,25 @@ afterEach(() => {
 });
 
 describe('AppModel start-up', () => {
-  it('asks the host in the start-up order and ends by telling it start-up is done', async () => {
-    const { host } = await startApp();
-    expect(host.calls.map((c) => c.method)).toEqual([
-      'isDebug',
-      'getMarketChannel',
-      'getProxy',
-      'onGuestStarted',
-      'setThemeColorIndex',
-    ]);
-    expect(host.hasIncomingHandler).toBe(true);
-    expect(AppModel.instance.platformService.name).toBe('other');
-    expect(AppModel.instance.appTitle).toBe('Velamo');
-  });
+  it.each([
+    { name: 'and its session models', firstScreenOnly: false },
+    { name: 'as far as the first screen of a fresh device', firstScreenOnly: true },
+  ])(
+    'started $name, asks the host in the start-up order and ends by telling it start-up is done',
+    async ({ firstScreenOnly }) => {
+      const { host } = await startApp({ firstScreenOnly });
+      expect(host.calls.map((c) => c.method)).toEqual([
+        'isDebug',
+        'getMarketChannel',
+        'getProxy',
+        'onGuestStarted',
+        'setThemeColorIndex',
+      ]);
+      expect(host.hasIncomingHandler).toBe(true);
+      expect(AppModel.instance.platformService.name).toBe('other');
+      expect(AppModel.instance.appTitle).toBe('Velamo');
+    },
+  );
 
   it('prints nothing at any level in a release build', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});

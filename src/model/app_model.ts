@@ -18,6 +18,11 @@ export interface StartUpOptions {
  */
 export interface StartUpSequence {
   init(options: StartUpOptions): Promise<void>;
+  /**
+   * The session's models (the stored session, the settings, the HTTP client). `init` starts them itself
+   * unless the first screen is the consent dialog of a device without a session, which needs none of them.
+   */
+  startSession(): Promise<void>;
   initAfterPrivacyPolicyAgree(): Promise<void>;
 }
 
@@ -87,6 +92,23 @@ export class AppModel {
   /** The start-up sequence; awaited before anything is drawn. */
   init(options: StartUpOptions = {}): Promise<void> {
     return this.startUp().init(options);
+  }
+
+  private sessionStart: Promise<void> | null = null;
+
+  /**
+   * Starts the session's models once (a no-op when start-up already did); whatever reads the session,
+   * the settings or the HTTP client before leaving the first screen awaits it. A failed start (its code
+   * did not load) is tried again at the next call.
+   */
+  startSession(): Promise<void> {
+    this.sessionStart ??= this.startUp()
+      .startSession()
+      .catch((e: unknown) => {
+        this.sessionStart = null;
+        throw e;
+      });
+    return this.sessionStart;
   }
 
   /** Everything that may only start after the user agreed to the privacy policy. */

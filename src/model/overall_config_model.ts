@@ -1,7 +1,7 @@
 import type { Config } from '../http/response/config';
 import { lumoraApi } from './api_loaders';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { SharedPreferencesModel } from './shared_preferences_model';
+import { StoredRecords } from './stored_records';
 import { trackSingleton } from '../platform/singletons';
 
 /** The configuration that applies to every installation, cached on the device. */
@@ -23,13 +23,13 @@ export class OverallConfigModel extends ChangeNotifier {
   /** Assigns, caches (not awaited) and notifies (`ConfigModel` follows). */
   set overallConfig(config: Config | null) {
     this._overallConfig = config ?? null;
-    void SharedPreferencesModel.instance.setOverallConfig(this._overallConfig).catch(() => {});
+    void StoredRecords.setOverallConfig(this._overallConfig).catch(() => {});
     this.notifyListeners();
   }
 
   /** Start-up: the cached record, without notifying or writing. */
   init(): Promise<void> {
-    this._overallConfig = SharedPreferencesModel.instance.getOverallConfig();
+    this._overallConfig = StoredRecords.getOverallConfig();
     return Promise.resolve();
   }
 

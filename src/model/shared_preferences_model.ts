@@ -1,4 +1,3 @@
-import { parseJson, writeJson, type JsonObject, type JsonValue } from '../platform/lossless_json';
 import {
   createDefaultPreferenceBackend,
   type PrefEntry,
@@ -6,16 +5,8 @@ import {
   type PrefKind,
   type PrefValue,
 } from '../platform/preference_backend';
-import { LogUtil } from '../utils/log_util';
 import { DarkMode } from '../consts/dark_mode';
-import { ConfigCodec, type Config } from '../http/response/config';
 import { trackSingleton } from '../platform/singletons';
-
-/** What the store needs of a record's codec to keep the record as JSON text. */
-export interface StoredRecordCodec<T> {
-  fromJson(raw: JsonValue): T;
-  toJson(value: T): JsonObject;
-}
 
 /** Names of every key the system keeps on the device. */
 export const PrefKeys = {
@@ -62,7 +53,8 @@ let currentUserIdSource: () => string | null | undefined = () => undefined;
 /**
  * The only door to the device's preference store: typed reads and writes by key, one named operation per
  * key, and the two rate counters of the sign-in pages. Reads are synchronous once `init` has run; writes
- * are visible to reads at once and reach the platform store asynchronously.
+ * are visible to reads at once and reach the platform store asynchronously. Records kept as JSON text go
+ * through `StoredRecords`.
  */
 export class SharedPreferencesModel {
   private static _instance: SharedPreferencesModel | undefined;
@@ -176,56 +168,11 @@ export class SharedPreferencesModel {
     return prefs.write(key, entry);
   }
 
-  /** A record kept as its JSON text; null when missing or when the stored text no longer decodes. */
-  getRecord<T>(key: string, codec: StoredRecordCodec<T>): T | null {
-    const text = this.getString(key);
-    if (text === null) return null;
-    try {
-      return codec.fromJson(parseJson(text));
-    } catch (e) {
-      // A record written by an older build that no longer reads is dropped rather than crashing start-up.
-      LogUtil.e(`stored record "${key}" could not be read: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
-    }
-  }
-
-  /** Stores a record's JSON text; null removes the key. */
-  setRecord<T>(key: string, codec: StoredRecordCodec<T>, value: T | null | undefined): Promise<boolean> {
-    if (value === null || value === undefined) return this.remove(key);
-    return this.set(key, writeJson(codec.toJson(value)));
-  }
-
   // ---------------------------------------------------------------------------------------------------
   // Named operations.
 
   getThemeColorIndex(): string {
     return this.getString(PrefKeys.themeColorIndex) ?? DEFAULT_THEME_COLOR_INDEX;
-  }
-
-  getUserSettings(userId: string): Config | null {
-    return this.getRecord(`${PrefKeys.userSettingsPrefix}${userId}`, ConfigCodec);
-  }
-
-  setUserSettings(userId: string, config: Config | null | undefined): Promise<boolean> {
-    if (!config) return this.removeUserSettings(userId);
-    return this.setRecord(`${PrefKeys.userSettingsPrefix}${userId}`, ConfigCodec, config);
-  }
-
-  removeUserSettings(userId: string): Promise<boolean> {
-    return this.remove(`${PrefKeys.userSettingsPrefix}${userId}`);
-  }
-
-  getOverallConfig(): Config | null {
-    return this.getRecord(PrefKeys.overallConfig, ConfigCodec);
-  }
-
-  setOverallConfig(config: Config | null | undefined): Promise<boolean> {
-    if (!config) return this.removeOverallConfig();
-    return this.setRecord(PrefKeys.overallConfig, ConfigCodec, config);
-  }
-
-  removeOverallConfig(): Promise<boolean> {
-    return this.remove(PrefKeys.overallConfig);
   }
 
   getCurrentRegionId(): string | null {

@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { ColorsRes, type Argb } from '../resources/colors_res';
 import { applyPrimaryCss } from '../resources/theme_css';
 import { DEFAULT_THEME_COLOR_KEY, isThemeColorKey, THEME_COLOR_KEYS } from '../consts/theme_color_keys';
-import { ConfigModel } from './config_model';
 import { MethodChannelModel } from './method_channel_model';
 import { trackSingleton } from '../platform/singletons';
 
@@ -21,9 +20,19 @@ export class ThemeModel extends ChangeNotifier {
     THEME_COLOR_KEYS.map((key) => [key, new ThemeColor((0xff000000 | parseInt(key, 16)) >>> 0)]),
   );
   private ready = false;
+  /**
+   * The configured key. Until start-up hands over the settings' lookup (with the session's models) it is
+   * the default, which is also what the settings give while nobody is signed in.
+   */
+  private configuredKey: () => string = () => DEFAULT_THEME_COLOR_KEY;
 
   static isThemeColorKey(key: string): boolean {
     return isThemeColorKey(key);
+  }
+
+  /** Where the configured key comes from (the settings' lookup); the colour follows at the next refresh. */
+  followConfiguredKey(source: () => string): void {
+    this.configuredKey = source;
   }
 
   /** Marks the model ready and applies the configured colour. */
@@ -36,7 +45,7 @@ export class ThemeModel extends ChangeNotifier {
   /** Tells the host the configured key (every time) and applies its colour when it differs. */
   refresh(): void {
     if (!this.ready) return;
-    const key = ConfigModel.instance.getThemeColorIndex();
+    const key = this.configuredKey();
     const color = this.getThemeColor().color;
     void MethodChannelModel.instance.setThemeColorIndex(key).catch(() => {});
     if (color !== ColorsRes.primary) {
@@ -47,7 +56,7 @@ export class ThemeModel extends ChangeNotifier {
   }
 
   getThemeColor(): ThemeColor {
-    const key = ConfigModel.instance.getThemeColorIndex();
+    const key = this.configuredKey();
     return this.themeColors.get(key) ?? this.themeColors.get(DEFAULT_THEME_COLOR_KEY)!;
   }
 

@@ -2,7 +2,7 @@ import type { Config } from '../http/response/config';
 import { lumoraApi } from './api_loaders';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AccountModel } from './account_model';
-import { SharedPreferencesModel } from './shared_preferences_model';
+import { StoredRecords } from './stored_records';
 import { trackSingleton } from '../platform/singletons';
 
 /** The signed-in user's own settings, cached per user. */
@@ -26,7 +26,7 @@ export class UserSettingsModel extends ChangeNotifier {
     this._userSettings = config ?? null;
     const userId = AccountModel.instance.userInfo?.userId;
     if (userId) {
-      void SharedPreferencesModel.instance.setUserSettings(userId, this._userSettings).catch(() => {});
+      void StoredRecords.setUserSettings(userId, this._userSettings).catch(() => {});
     }
     this.notifyListeners();
   }

@@ -3,7 +3,7 @@ import { CorvelGeneralParamModel } from '../model/corvel/corvel_general_param_mo
 import { JPushModel } from '../model/jpush_model';
 import { MessageCenterModel } from '../model/message_center_model';
 import { MethodChannelModel } from '../model/method_channel_model';
-import { SharedPreferencesModel } from '../model/shared_preferences_model';
+import { StoredRecords } from '../model/stored_records';
 import { ThemeModel } from '../model/theme_model';
 import { UserSettingsModel } from '../model/user_settings_model';
 
@@ -23,7 +23,7 @@ export function registerSessionFlow(): void {
     onSignedIn(userInfo) {
       const userId = userInfo?.userId;
       if (userId) {
-        UserSettingsModel.instance.userSettings = SharedPreferencesModel.instance.getUserSettings(userId);
+        UserSettingsModel.instance.userSettings = StoredRecords.getUserSettings(userId);
         CorvelGeneralParamModel.instance.init();
       }
       quietly(() => MethodChannelModel.instance.setBuglyUserId(userId ?? null));

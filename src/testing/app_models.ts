@@ -9,6 +9,7 @@ import { AppLifecycle } from '../platform/app_lifecycle';
 import { resetHttpSettings } from '../http/http_settings';
 import { resetSingletons } from '../platform/singletons';
 import { startUp } from '../startup/app_start_up';
+import { AppModel } from '../model/app_model';
 
 export function resetAppModels(): void {
   // Every singleton registers itself when made; one call drops them all.
@@ -17,7 +18,11 @@ export function resetAppModels(): void {
   resetHttpSettings();
 }
 
-/** Starts the app's models against a scripted host; returns the host and the store. */
+/**
+ * Starts the app's models against a scripted host; returns the host and the store. The session's models
+ * are started too, as the app does before leaving the first screen, unless `firstScreenOnly` asks for the
+ * state in which the app draws its first screen.
+ */
 export async function startApp(
   options: {
     answers?: Record<string, FakeAnswer>;
@@ -25,6 +30,7 @@ export async function startApp(
     packageName?: string;
     version?: string;
     buildNumber?: string;
+    firstScreenOnly?: boolean;
   } = {},
 ): Promise<{ host: FakeHostTransport; backend: PreferenceBackend }> {
   resetAppModels();
@@ -39,6 +45,7 @@ export async function startApp(
       buildNumber: options.buildNumber,
     },
   });
+  if (!options.firstScreenOnly) await AppModel.instance.startSession();
   return { host, backend };
 }
 

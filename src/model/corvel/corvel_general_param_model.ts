@@ -14,7 +14,8 @@ import {
 import type { CommonResponse } from '../../http/common_response';
 import { isCorvelTechManagement } from '../../http/response/tenant';
 import { AccountModel } from '../account_model';
-import { PrefKeys, SharedPreferencesModel, type StoredRecordCodec } from '../shared_preferences_model';
+import { PrefKeys } from '../shared_preferences_model';
+import { StoredRecords, type StoredRecordCodec } from '../stored_records';
 import { trackSingleton } from '../../platform/singletons';
 
 function dataOf<T>(response: CommonResponse<T>): T | null {
@@ -43,15 +44,17 @@ export class CorvelGeneralParamModel {
   init(): void {
     const userId = AccountModel.instance.userInfo?.userId;
     if (!CorvelGeneralParamModel.isManagement() || !userId) return;
-    const prefs = SharedPreferencesModel.instance;
-    const general = prefs.getRecord(`${PrefKeys.corvelGeneralParamPrefix}${userId}`, CorvelGeneralParamCodec);
+    const general = StoredRecords.get(
+      `${PrefKeys.corvelGeneralParamPrefix}${userId}`,
+      CorvelGeneralParamCodec,
+    );
     if (general) this.corvelGeneralParam = general;
-    const lexivo = prefs.getRecord(
+    const lexivo = StoredRecords.get(
       `${PrefKeys.corvelLexivoGeneralParamPrefix}${userId}`,
       CorvelLexivoGeneralParamCodec,
     );
     if (lexivo) this.corvelLexivoGeneralParam = lexivo;
-    const plandia = prefs.getRecord(
+    const plandia = StoredRecords.get(
       `${PrefKeys.corvelPlandiaGeneralParamPrefix}${userId}`,
       CorvelPlandiaGeneralParamCodec,
     );
@@ -75,9 +78,8 @@ export class CorvelGeneralParamModel {
     this.corvelLexivoGeneralParam = lexivo;
     this.corvelPlandiaGeneralParam = plandia;
     if (userId !== null && AccountModel.instance.userInfo?.userId === userId) {
-      const prefs = SharedPreferencesModel.instance;
       const store = <T>(prefix: string, codec: StoredRecordCodec<T>, record: T) =>
-        void prefs.setRecord(`${prefix}${userId}`, codec, record).catch(() => {});
+        void StoredRecords.set(`${prefix}${userId}`, codec, record).catch(() => {});
       store(PrefKeys.corvelGeneralParamPrefix, CorvelGeneralParamCodec, general);
       store(PrefKeys.corvelLexivoGeneralParamPrefix, CorvelLexivoGeneralParamCodec, lexivo);
       store(PrefKeys.corvelPlandiaGeneralParamPrefix, CorvelPlandiaGeneralParamCodec, plandia);

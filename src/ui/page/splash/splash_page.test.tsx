@@ -8,6 +8,8 @@ import { AppModel } from '../../../model/app_model';
 import { ConfigModel } from '../../../model/config_model';
 import { OverallConfigModel } from '../../../model/overall_config_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
+import { StoredRecords } from '../../../model/stored_records';
+import { ConfigCodec } from '../../../http/response/config';
 import { MemoryPreferenceBackend, type PrefEntry } from '../../../platform/preference_backend';
 import { AppLifecycle } from '../../../platform/app_lifecycle';
 import { DialogHostView, resetDialogHostForTests } from '../../../platform/dialog_host';
@@ -21,8 +23,10 @@ import {
 } from '../../../platform/navigator';
 import type { FakeHostTransport } from '../../../testing/host_bridge_fake';
 import { SplashPage } from './splash_page';
-// Loaded on demand by the app; loaded here up front so that the fake clock's turns cover its steps.
+// Loaded on demand by the app; loaded here up front so that the fake clock's turns cover their steps.
 import '../../../startup/after_consent';
+import '../../../startup/session_start_up';
+import './splash_hand_over';
 
 const built = vi.hoisted(() => ({ login: 0, main: 0 }));
 
@@ -273,6 +277,53 @@ describe('splash page and privacy consent', () => {
     expect(document.querySelector('[data-page="webview"]')?.getAttribute('data-url')).toBe(
       ConfigModel.instance.getUserServiceAgreement(),
     );
+  });
+
+  describe('started as the app draws its first screen', () => {
+    const CACHED_PRIVACY_POLICY = 'https://cached.example/privacy.html';
+
+    /** What an earlier run left on the device, then a start that stops where the first screen is drawn. */
+    async function restart(earlierRun: () => Promise<void>): Promise<void> {
+      backend = new StalledWrites();
+      await startApp({ backend });
+      await earlierRun();
+      resetAppModels();
+      ({ host } = await startApp({ backend, firstScreenOnly: true }));
+      vi.spyOn(OverallConfigModel.instance, 'loadOverallConfig').mockResolvedValue(undefined as never);
+    }
+
+    it('on a fresh device: a link opens the address of the cached settings, agreeing leads to login', async () => {
+      await restart(() =>
+        StoredRecords.setOverallConfig(ConfigCodec.create({ privacyPolicy: CACHED_PRIVACY_POLICY })).then(
+          () => {},
+        ),
+      );
+      await openSplash();
+      await turns();
+      fireEvent.click(screen.getByText('《隐私政策》'));
+      await turns(500);
+      expect(document.querySelector('[data-page="webview"]')?.getAttribute('data-url')).toBe(
+        CACHED_PRIVACY_POLICY,
+      );
+      fireEvent.click(screen.getByText('close document'));
+      await turns(1000);
+      fireEvent.click(screen.getByText('同意'));
+      await turns(1000);
+      expect(document.querySelector('[data-page="login"]')).not.toBeNull();
+      expect(host.callsOf('initAfterPrivacyPolicyAgree')).toHaveLength(1);
+    });
+
+    it('with consent and a session stored: the restored session reaches the main page', async () => {
+      await restart(async () => {
+        void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+        await AccountModel.instance.onLoginSuccess('tok', 'phonePwd', aUserInfo({ userId: 'u7' }));
+      });
+      await openSplash();
+      await turns(1000);
+      expect(consentDialogs()).toHaveLength(0);
+      expect(document.querySelector('[data-page="main"]')).not.toBeNull();
+      expect(AccountModel.instance.userInfo?.userId).toBe('u7');
+    });
   });
 
   it('sets the dark flag from the theme in force on the turn after set-up', async () => {

@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { FadePageRoute, navigatorReplace } from '../../../platform/navigator';
 import { AppModel } from '../../../model/app_model';
-import { AccountModel } from '../../../model/account_model';
 import { DarkModel } from '../../../model/dark_model';
 import { MethodChannelModel } from '../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { reportUncaughtError } from '../../../main_error_handler';
-import { createLoginPage, createMainPage } from '../page_factory';
+
+const handOver = () => import('./splash_hand_over');
 
 /** The consent gate: starts what needs consent, then hands over to the login or the main page. */
 export class SplashPageModel extends ChangeNotifier {
@@ -29,11 +29,13 @@ export class SplashPageModel extends ChangeNotifier {
       return;
     }
     await this.initAfterPrivacyPolicyAgree();
-    setTimeout(() => this.redirectToLoginOrHome(), 0);
+    setTimeout(() => void this.redirectToLoginOrHome(), 0);
   }
 
   /** Never rejects: a host whose start-up fails is reported, and the user still gets past the gate. */
   async initAfterPrivacyPolicyAgree(): Promise<void> {
+    // The code of the hand-over loads while start-up runs.
+    void handOver().catch(() => {});
     try {
       await AppModel.instance.initAfterPrivacyPolicyAgree();
     } catch (e) {
@@ -50,18 +52,22 @@ export class SplashPageModel extends ChangeNotifier {
       // Not awaited, and its failure does not stop the hand-over.
     }
     await this.initAfterPrivacyPolicyAgree();
-    this.redirectToLoginOrHome();
+    await this.redirectToLoginOrHome();
   }
 
-  redirectToLoginOrHome(): void {
+  async redirectToLoginOrHome(): Promise<void> {
     // A page that left while start-up ran is not redirected.
     if (this.disposed || this.redirected) return;
     this.redirected = true;
-    const account = AccountModel.instance;
-    if (account.isExpAccount()) account.logOut();
-    void navigatorReplace(
-      new FadePageRoute(account.canEnterMainPage() ? createMainPage() : createLoginPage()),
-    );
+    let handOverCode: Awaited<ReturnType<typeof handOver>>;
+    try {
+      handOverCode = await handOver();
+    } catch (e) {
+      reportUncaughtError(e, e instanceof Error ? e.stack : null);
+      return;
+    }
+    if (this.disposed) return;
+    void navigatorReplace(new FadePageRoute(handOverCode.pageAfterSplash()));
   }
 
   override dispose(): void {
