@@ -81,11 +81,9 @@ function cachePreparedStatements(db: Db): void {
  * The rows of a statement as objects keyed by column name, as `db.prepare(sql).all(...args)` answers
  * them, for statements of many rows (list pages). better-sqlite3 hands each value of each row to the
  * JavaScript engine one by one and sets each key of each row object, which for a page of 1000 rows of
- * twenty columns costs several times the query itself. Here SQLite writes each row as one JSON array
- * and joins them into one text for the whole answer (one step of the statement and one JSON.parse, not
- * one of each per row; the rows come in the statement's own order, since a statement read whole as a
- * subquery keeps its ORDER BY and LIMIT), and one object literal per statement, written once from the
- * column names, makes each row of it. The same values come back: integers (beyond 2^53 rounded as
+ * twenty columns costs several times the query itself. Here SQLite writes each row as one JSON array,
+ * JSON.parse reads it at native speed, and one object literal per statement, written once from the
+ * column names, makes the row of it. The same values come back: integers (beyond 2^53 rounded as
  * better-sqlite3 rounds them), doubles (SQLite writes them so that they read back exactly), texts and
  * nulls; a text that holds JSON stays a text (a subquery's column carries no JSON subtype). SQLite
  * refuses a BLOB column. A statement whose columns repeat a name (a row object holds one of them) is
@@ -102,21 +100,18 @@ export function manyRows<R>(db: Db, sql: string, args: readonly unknown[]): R[] 
     readers.set(sql, reader);
   }
   if (reader === null) return db.prepare(sql).all(...args) as R[];
-  // No rows: the joined text is null.
-  const text = db
+  const texts = db
     .prepare(reader.json)
     .pluck(true)
-    .get(...args) as string | null;
-  if (text === null) return [];
-  const values = JSON.parse(text) as unknown[][];
+    .all(...args) as string[];
   const row = reader.row;
-  const rows = new Array<R>(values.length);
-  for (let i = 0; i < values.length; i++) rows[i] = row(values[i]!) as R;
+  const rows = new Array<R>(texts.length);
+  for (let i = 0; i < texts.length; i++) rows[i] = row(JSON.parse(texts[i]!) as unknown[]) as R;
   return rows;
 }
 
 interface RowReader {
-  /** The statement answering all rows as one JSON array of their values' arrays (null for none). */
+  /** The statement answering each row as the JSON array of its values. */
   json: string;
   /** The row object of the values, keys in the columns' order. */
   row: (values: unknown[]) => unknown;
@@ -137,9 +132,7 @@ function rowReader(db: Db, sql: string): RowReader | null {
   // one; the keys are the statement's column names, written as JSON string literals.
   const literal = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
   const row = new Function('v', `return { ${literal} };`) as RowReader['row'];
-  // group_concat joins the arrays' texts as they are (json_group_array would read each again).
-  const values = `json_array(${names.map(column).join(', ')})`;
-  return { json: `SELECT '[' || group_concat(${values}, ',') || ']' FROM (${sql}) q`, row };
+  return { json: `SELECT json_array(${names.map(column).join(', ')}) FROM (${sql}) q`, row };
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): number {
