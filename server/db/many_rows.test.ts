@@ -29,6 +29,14 @@ describe('rows read for a page', () => {
       'SELECT id, ? AS given, s FROM t WHERE id > ? ORDER BY id LIMIT ? OFFSET ?',
       ['x', 1, 3, 1],
     ],
+    [
+      'many rows in an order of their own (ties, a join, paging), kept in that order',
+      `WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < 3000)
+        SELECT k.i, (k.i * 7919) % 101 AS g, t.s, t.r FROM k JOIN t ON t.id = 1 + k.i % 6
+        ORDER BY g DESC, t.s, k.i DESC LIMIT ? OFFSET ?`,
+      [2500, 10],
+    ],
+    ['grouped rows, no ORDER BY', 'SELECT n IS NULL AS none, count(*) AS c, max(s) AS s FROM t GROUP BY 1'],
     ['no rows', 'SELECT id, s FROM t WHERE 0'],
     ['a repeated column name (read the usual way)', 'SELECT id, n AS id, s FROM t'],
     ['a column named __proto__ (read the usual way)', 'SELECT id AS __proto__, s FROM t'],

@@ -253,7 +253,12 @@ export function listConditions<R>(
   return conditions;
 }
 
-/** Rows mapped between two turns of the event loop, so that a big page lets other requests through. */
+/**
+ * Mapping time between two turns of the event loop, so that a big page lets other requests through: a
+ * turn costs more than mapping a few dozen rows, so the page is cut by time, not by a number of rows.
+ */
+const MAP_SLICE_MS = 2;
+/** Rows mapped between two looks at the clock. */
 const MAP_CHUNK = 50;
 /** Pages of more rows than this are built one at a time. */
 const BIG_PAGE = MAP_CHUNK * 2;
@@ -317,7 +322,7 @@ function listQuery<R>(ctx: RequestContext, def: ListDef<R>, scoped: boolean) {
 /**
  * Runs a list declaration for the request: conditions, search, the company condition and paging.
  * `scoped` false lifts the data scope (the one record an approver is asked to decide). Big pages are
- * mapped in chunks between turns of the event loop, one at a time.
+ * mapped in slices of time between turns of the event loop, one page at a time.
  */
 export async function runList<R>(
   ctx: RequestContext,
@@ -325,16 +330,24 @@ export async function runList<R>(
   scoped = true,
 ): Promise<Page<unknown>> {
   const query = listQuery(ctx, def, scoped);
+  const big = query.page.pageSize > BIG_PAGE;
   const build = async (): Promise<Page<unknown>> => {
     const { rows, total, write } = query.read();
-    const data: unknown[] = [];
-    for (let i = 0; i < rows.length; i += MAP_CHUNK) {
-      if (i > 0) await nextTurn();
-      for (const row of rows.slice(i, i + MAP_CHUNK)) data.push(write(row));
+    // A big page's statements ran at once: what came in meanwhile goes first (big pages in a row
+    // would otherwise follow each other without a turn between them).
+    if (big) await nextTurn();
+    const data = new Array<unknown>(rows.length);
+    let sliceEnd = performance.now() + MAP_SLICE_MS;
+    for (let i = 0; i < rows.length; i++) {
+      if (i % MAP_CHUNK === 0 && i > 0 && performance.now() >= sliceEnd) {
+        await nextTurn();
+        sliceEnd = performance.now() + MAP_SLICE_MS;
+      }
+      data[i] = write(rows[i]!);
     }
     return query.answer(data, total);
   };
-  return query.page.pageSize > BIG_PAGE ? oneBigPageAtATime(build) : build();
+  return big ? oneBigPageAtATime(build) : build();
 }
 
 /**

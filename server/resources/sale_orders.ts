@@ -2,7 +2,7 @@
 // locked on the customer's coupon assets, approval, payment (which turns the lines into asset lines)
 // and closing. All sums are integer cents.
 import { groupBy, idList, inIdList } from '../lib/page_batch';
-import type { Db } from '../db/database';
+import { type Db, manyRows } from '../db/database';
 import { refuse } from '../lib/api_error';
 import { Params } from '../lib/params';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
@@ -673,7 +673,9 @@ interface OrderNames {
   staff: Map<number, { nick: string | null; staff_no: string | null }>;
 }
 
-function itemRecord(it: ItemRow, customerId: number, staffId: number | null) {
+type PageItemRow = Omit<ItemRow, 'rel_can_split'>;
+
+function itemRecord(it: PageItemRow, customerId: number, staffId: number | null) {
   return {
     relId: String(it.rel_id),
     relTitle: it.rel_title,
@@ -708,13 +710,24 @@ function itemRecord(it: ItemRow, customerId: number, staffId: number | null) {
   };
 }
 
-/** The lines of every order of a page, by order id, each order's in their stored order. */
-function linesOfOrders(db: Db, orders: readonly SaleOrderRow[]): Map<number, ItemRow[]> {
-  const items = db
-    .prepare(
-      `SELECT * FROM sale_order_items WHERE ${inIdList('sale_order_id')} ORDER BY sale_order_id, sort, id`,
-    )
-    .all(idList(orders.map((o) => o.id))) as ItemRow[];
+/** What a line shows, read for a page of orders. */
+const PAGE_ITEM_COLUMNS = `i.id, i.sale_order_id, i.rel_type, i.rel_id, i.rel_title, i.rel_sub_type,
+  i.rel_specification, i.rel_part, i.rel_desc, i.rel_unit, i.rel_qty, i.rel_amount_cents, i.orig_price_cents,
+  i.sale_price_cents, i.qty, i.orig_cents, i.sale_cents, i.pay_cents, i.coupon_pay_cents, i.coupon_payments,
+  i.gmt_create, i.gmt_modified`;
+
+/**
+ * The lines of every order of a page, by order id, each order's in their stored order. The page's ids
+ * (each once) are walked as they are, each looking up its lines by the lines' order index: an
+ * `IN (…)` over them would first build an index of the ids themselves.
+ */
+function linesOfOrders(db: Db, orders: readonly SaleOrderRow[]): Map<number, PageItemRow[]> {
+  const items = manyRows<PageItemRow>(
+    db,
+    `SELECT ${PAGE_ITEM_COLUMNS} FROM json_each(?) page JOIN sale_order_items i ON i.sale_order_id = page.value
+      ORDER BY i.sale_order_id, i.sort, i.id`,
+    [idList(orders.map((o) => o.id))],
+  );
   return groupBy(items, (it) => it.sale_order_id);
 }
 
@@ -740,7 +753,7 @@ function namesOfOrders(db: Db, orders: readonly SaleOrderRow[]): OrderNames {
   };
 }
 
-export function saleOrderRecord(r: SaleOrderRow, items: readonly ItemRow[], names: OrderNames) {
+export function saleOrderRecord(r: SaleOrderRow, items: readonly PageItemRow[], names: OrderNames) {
   const customer = names.customers.get(r.customer_id);
   const staff = r.staff_id === null ? undefined : names.staff.get(r.staff_id);
   const creator = r.create_staff_id === null ? undefined : names.staff.get(r.create_staff_id);
