@@ -145,7 +145,7 @@ try {
   console.log(
     `one 1000-row sale order page at a time: request ${built.toFixed(1)} ms (median of 15), ` +
       `JSON.stringify of the same answer ${serialised.toFixed(1)} ms: ${(built / serialised).toFixed(2)}x ` +
-      `(aim ≤ 2x; the request also holds the server's own JSON writing and the loopback)`,
+      `(the whole request: the page's building, the server's JSON writing, the loopback and the client's reading; the 2x aim is for the building, measured below)`,
   );
 
   const LIGHT_S = Math.min(DURATION_S, 5);
