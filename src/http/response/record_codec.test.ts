@@ -111,6 +111,62 @@ describe('reading each kind strictly', () => {
     expect(codec.fromJson(parseJson('{"f": {"n": 3, "zz": [1, 2]}, "other": "x"}'))).toEqual({ f: { n: 3 } });
   });
 
+  // Every record starts as a copy of one blank: whatever the answer holds, each record has every declared
+  // field, in declared order, and records share nothing.
+  const Row = defineRecord('Row', {
+    id: int64(),
+    name: text(),
+    tags: textList(),
+    n: integer(),
+    inner: record(() => Inner),
+  });
+  it.each([
+    [
+      'every key, in declared order',
+      '{"id": 7, "name": "a", "tags": ["x"], "n": 1, "inner": {"n": 2}}',
+      { id: 7, name: 'a', tags: ['x'], n: 1, inner: { n: 2 } },
+    ],
+    [
+      'keys in another order',
+      '{"inner": null, "n": 1, "name": "a", "id": 7}',
+      { id: 7, name: 'a', tags: null, n: 1, inner: null },
+    ],
+    ['keys left out or null', '{"name": null}', { id: null, name: null, tags: null, n: null, inner: null }],
+    ['no keys', '{}', { id: null, name: null, tags: null, n: null, inner: null }],
+    [
+      'a key twice: the last value',
+      '{"name": "a", "name": "b"}',
+      { id: null, name: 'b', tags: null, n: null, inner: null },
+    ],
+    [
+      'keys named like object members',
+      '{"constructor": 1, "__proto__": 2, "toString": "x", "n": 3}',
+      { id: null, name: null, tags: null, n: 3, inner: null },
+    ],
+  ])('reads a record whatever its keys: %s', (_name, json, expected) => {
+    const read = Row.fromJson(parseJson(json)) as Record<string, unknown>;
+    expect(read).toEqual(expected);
+    expect(Object.keys(read)).toEqual(['id', 'name', 'tags', 'n', 'inner']);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+  });
+
+  it('gives records that share nothing: changing one leaves the next read and a new blank as they were', () => {
+    const first = Row.fromJson(parseJson('{"name": "a"}'));
+    first.n = 5;
+    first.name = 'changed';
+    expect(Row.fromJson(parseJson('{"name": "b"}'))).toEqual({
+      id: null,
+      name: 'b',
+      tags: null,
+      n: null,
+      inner: null,
+    });
+    const made = Row.create({ n: 1 });
+    made.id = 3;
+    expect(Row.create()).toEqual({ id: null, name: null, tags: null, n: null, inner: null });
+    expect(Row.create({ name: undefined, n: null })).toEqual(Row.create());
+  });
+
   it('refuses a payload that is not an object, including plain JS objects', () => {
     const codec = holder(text());
     for (const raw of [null, 'x', [], new JsonNumber('1'), undefined] as (JsonValue | undefined)[]) {

@@ -456,6 +456,8 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
   private readonly keys: string[];
   private readonly readers: ((v: JsonValue) => unknown)[];
   private readonly scalars: Uint8Array;
+  /** Every field null, in declared order; each record starts as a copy of it (see `blankRecord`). */
+  private readonly blank: Record<string, unknown>;
 
   constructor(
     readonly name: string,
@@ -473,6 +475,7 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
     this.keys = this.fields.map((f) => f.key);
     this.readers = this.fields.map((f) => f.field.read);
     this.scalars = Uint8Array.from(this.fields, (f) => scalarCode(f.field));
+    this.blank = blankRecord(this.names);
   }
 
   /** Reads a nested value; errors carry the path below this record. */
@@ -482,31 +485,31 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
     const keys = this.keys;
     const readers = this.readers;
     const scalars = this.scalars;
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = { ...this.blank };
     const n = names.length;
     let i = 0;
     try {
       for (; i < n; i++) {
         const v = raw.get(keys[i] as string);
-        let x: unknown = null;
-        if (v !== undefined && v !== null) {
-          // Scalars are read here directly (one well-predicted call site each); the rest through readers.
-          switch (scalars[i]) {
-            case SCALAR_TEXT:
-              x = typeof v === 'string' ? v : readText(v);
-              break;
-            case SCALAR_INTEGER:
-              x = readInteger(v);
-              break;
-            case SCALAR_DECIMAL:
-              x = readDecimal(v);
-              break;
-            case SCALAR_FLAG:
-              x = v === true || v === false ? v : readFlag(v);
-              break;
-            default:
-              x = (readers[i] as (v: JsonValue) => unknown)(v);
-          }
+        // Absent and null keys leave the blank's null.
+        if (v === undefined || v === null) continue;
+        let x: unknown;
+        // Scalars are read here directly (one well-predicted call site each); the rest through readers.
+        switch (scalars[i]) {
+          case SCALAR_TEXT:
+            x = typeof v === 'string' ? v : readText(v);
+            break;
+          case SCALAR_INTEGER:
+            x = readInteger(v);
+            break;
+          case SCALAR_DECIMAL:
+            x = readDecimal(v);
+            break;
+          case SCALAR_FLAG:
+            x = v === true || v === false ? v : readFlag(v);
+            break;
+          default:
+            x = (readers[i] as (v: JsonValue) => unknown)(v);
         }
         out[names[i] as string] = x;
       }
@@ -550,14 +553,29 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
   }
 
   create(fields?: Partial<T>): T {
-    const out: Record<string, unknown> = {};
-    const given = (fields ?? {}) as Record<string, unknown>;
+    const out: Record<string, unknown> = { ...this.blank };
+    if (fields === undefined) return out as T;
+    const given = fields as Record<string, unknown>;
     for (const n of this.names) {
       const x = given[n];
-      out[n] = x === undefined ? null : x;
+      if (x !== undefined) out[n] = x;
     }
     return out as T;
   }
+}
+
+/**
+ * An object holding every name as null, in order, for records to be copied from (`{ ...blank }`).
+ * Records have some twenty fields: one built up a key at a time goes over to the engine's slow
+ * dictionary form, a copy of this keeps the fast fixed layout that `JSON.parse` gives its objects,
+ * which is why the blank itself comes from `JSON.parse`.
+ */
+function blankRecord(names: readonly string[]): Record<string, unknown> {
+  let text = '{';
+  names.forEach((n, i) => {
+    text += `${i === 0 ? '' : ','}${JSON.stringify(n)}:null`;
+  });
+  return JSON.parse(`${text}}`) as Record<string, unknown>;
 }
 
 /** Declares a record whose type is inferred from its fields: `type Foo = RecordOf<typeof fooFields>`. */
