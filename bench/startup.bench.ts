@@ -16,7 +16,7 @@ import { serveStatic, startBenchServer } from './bench_server';
 import { chromiumPath } from './harness/frame_bench';
 
 const APP_DIST = 'dist';
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const DIALOG_TEXT = '温馨提示';
 
 /**
