@@ -2,18 +2,50 @@
 // dialog, bench/bare/, built by Vite with its default settings). Both are built afresh, served on loopback and opened in turn in headless
 // chromium at 4x CPU slow-down; printed are the medians of the time from navigation to the dialog drawn,
 // their ratio, the gzip size of the JS each loads before its dialog shows, and the main page's chunk.
+// The time is taken inside the page by the same small observer on both pages (DIALOG_WATCH), read over CDP
+// once it is there: a Playwright locator injects its selector engine, tens of ms of main-thread work at 4x,
+// and would land inside the app's start-up (its load event comes before the dialog) but after the bare page's.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { serveStatic, startBenchServer } from './bench_server';
 import { chromiumPath } from './harness/frame_bench';
 
 const APP_DIST = 'dist';
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const DIALOG_TEXT = '温馨提示';
+
+/**
+ * Runs before any script of the page. Records `performance.now()` (from navigation start) in the first
+ * animation frame after the mutation that adds the dialog's text, the frame that draws it. Only added nodes
+ * are looked at, so the observer costs the page next to nothing.
+ */
+const DIALOG_WATCH = `(() => {
+  const text = ${JSON.stringify(DIALOG_TEXT)};
+  let resolve;
+  window.__dialogDrawn = new Promise((r) => { resolve = r; });
+  const holdsText = (node) => (node.nodeType === 1 || node.nodeType === 3) && (node.textContent || '').includes(text);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!holdsText(node)) continue;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+        return;
+      }
+      if (record.type === 'characterData' && holdsText(record.target)) {
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,6 +66,28 @@ interface Visit {
   chunks: string[];
 }
 
+/**
+ * The page's own record of the dialog drawn, awaited with one bare CDP evaluation (nothing injected). Asked
+ * again while the committed document's context is not yet the one evaluated in.
+ */
+async function dialogDrawnAt(cdp: CDPSession): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__dialogDrawn',
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (typeof result.value === 'number') return result.value;
+    } catch {
+      // The context went away under the evaluation (the navigation replaced it): ask the new one.
+    }
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('the consent dialog was not drawn within 60 s');
+}
+
 async function visit(browser: Browser, url: string, dist: string): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -48,14 +102,14 @@ async function visit(browser: Browser, url: string, dist: string): Promise<Visit
       const path = new URL(req.url()).pathname;
       if (path.endsWith('.js')) scripts.add(path);
     });
+    await page.addInitScript({ content: DIALOG_WATCH });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
-    await page.goto(url);
-    await page.getByText('温馨提示').waitFor({ state: 'visible', timeout: 60_000 });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    const ms = Date.now() - start;
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = Math.round(await dialogDrawnAt(cdp));
     const chunks = [...scripts];
+    // Outside the measured span: the dialog is really on screen.
+    await page.getByText(DIALOG_TEXT).waitFor({ state: 'visible', timeout: 60_000 });
     const js = chunks.reduce((sum, path) => sum + gzipSizeOf(dist, path), 0);
     return { ms, js, chunks: chunks.map((p) => p.split('/').pop()!) };
   } finally {
@@ -123,7 +177,9 @@ async function main() {
     const bareMs = median(bareVisits.map((v) => v.ms));
     const appJs = appVisits[0]!.js;
     const bareJs = bareVisits[0]!.js;
-    console.log(`navigation to consent dialog drawn, 4x CPU slow-down, median of ${RUNS} alternating runs:`);
+    console.log(
+      `navigation to consent dialog drawn (taken in the page), 4x CPU slow-down, median of ${RUNS} alternating runs:`,
+    );
     console.log(`  app  ${appMs} ms   (${appVisits.map((v) => v.ms).join(', ')})`);
     console.log(`  bare ${bareMs} ms   (${bareVisits.map((v) => v.ms).join(', ')})`);
     console.log(`  ratio app / bare: ${(appMs / bareMs).toFixed(2)}   (aim ≤ 1.15)`);
