@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { businessApi, sessionToken, type BusinessApi } from './catalogue_api';
+import { openClients, openCustomer } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
 
 type Asset = { customerAssetItemId: string; opQtyLeft: number; relType: string; opAmountLeft: number | null };
@@ -311,11 +312,8 @@ test.describe('execution orders and transfers', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }).click();
-    const clients = page.locator('[data-page="clients"]');
-    await clients.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13670000005');
-    await expect(clients.locator('.clients__item')).toHaveCount(1);
-    await clients.locator('.clients__item').click();
+    await openClients(page);
+    await openCustomer(page, '13670000005');
     const detail = page.locator('[data-page="client-detail"]');
     await detail.getByRole('tab', { name: '转赠' }).click();
     const transfers = detail.locator('[data-tab="client-asset-transfers"]');

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openClients, openCustomer } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
 import {
   addCoupon,
@@ -226,11 +227,8 @@ test.describe('coupons', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.limited);
-    await workbenchCell(page, '客户').click();
-    const clients = page.locator('[data-page="clients"]');
-    await clients.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13660000001');
-    await expect(clients.locator('.clients__item')).toHaveCount(1);
-    await clients.locator('.clients__item').click();
+    await openClients(page);
+    await openCustomer(page, '13660000001');
     const customer = page.locator('[data-page="client-detail"]');
     await customer.getByRole('tab', { name: '卡券' }).click();
     const line = customer.locator('.asset-list__item:visible').filter({ hasText: '流程·整张代金券' });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { confirmDialog } from './customer_helpers';
+import { confirmDialog, openClients, openCustomer } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
 
 test('consultations: one from "新建咨询", one edited keeping its time, one deleted; the list’s chips', async ({
@@ -14,11 +14,8 @@ test('consultations: one from "新建咨询", one edited keeping its time, one d
   await expect(list.locator('.filter-option')).toHaveText(['静安店', '全部客户', '全部负责人']);
   await list.getByRole('button', { name: '返回' }).click();
 
-  await workbench.getByRole('button', { name: '客户', exact: true }).click();
-  const clients = page.locator('[data-page="clients"]');
-  await clients.getByPlaceholder('输入姓名、手机号或备注搜索').fill('13650001008');
-  await expect(clients.locator('.clients__item')).toHaveCount(1);
-  await clients.locator('.clients__item').click();
+  await openClients(page);
+  await openCustomer(page, '13650001008');
   const detail = page.locator('[data-page="client-detail"]');
   await detail.getByRole('button', { name: '新建咨询' }).click();
 

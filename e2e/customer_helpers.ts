@@ -1,5 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** Opens the workbench cell "客户" and waits for the first page of customers. */
+export async function openClients(page: Page): Promise<void> {
+  await page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }).click();
+  await expect(page.locator('[data-page="clients"] .clients__item').first()).toBeVisible();
+}
+
+/** On the customer list: searches for the one customer matching `term` and opens it. */
+export async function openCustomer(page: Page, term: string): Promise<void> {
+  const list = page.locator('[data-page="clients"]');
+  await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill(term);
+  await expect(list.locator('.clients__item')).toHaveCount(1);
+  await list.locator('.clients__item').click();
+}
+
 /** A small valid PNG picture for the uploads. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGM4kWJEEmIY1TCqYfhqAACoeF4QNs6DGAAAAABJRU5ErkJggg==',

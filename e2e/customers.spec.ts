@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addPicture, confirmDialog } from './customer_helpers';
+import { addPicture, confirmDialog, openClients, openCustomer } from './customer_helpers';
 import { agreeToConsent, freshPage, SEED, signedInPage } from './fixtures';
 import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
-
-/** Opens the workbench cell "客户" and waits for the first page of customers. */
-async function openClients(page: Page): Promise<void> {
-  await page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }).click();
-  await expect(page.locator('[data-page="clients"] .clients__item').first()).toBeVisible();
-}
 
 /** A bottom-bar action, behind "更多" when it has no button of its own. */
 async function detailAction(page: Page, text: string): Promise<void> {
@@ -50,14 +44,6 @@ function under(mask: number[], base: number[]): number[] {
 
 const clients = (page: Page) => page.locator('[data-page="clients"]');
 const detail = (page: Page) => page.locator('[data-page="client-detail"]');
-
-/** On the customer list: searches for the one customer matching `term` and opens it. */
-async function openCustomer(page: Page, term: string): Promise<void> {
-  const list = clients(page);
-  await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill(term);
-  await expect(list.locator('.clients__item')).toHaveCount(1);
-  await list.locator('.clients__item').click();
-}
 
 test.describe('customers', () => {
   test('list: region and staff chips, search, load more, the detail with its tabs and the module sheet', async ({
@@ -222,10 +208,7 @@ test.describe('customers', () => {
     await saved;
     await expect(form).toHaveCount(0);
 
-    const list = clients(page);
-    await list.getByPlaceholder('输入姓名、手机号或备注搜索').fill(name);
-    await expect(list.locator('.clients__item')).toHaveCount(1);
-    await list.locator('.clients__item').click();
+    await openCustomer(page, name);
     const d = detail(page);
     await expect(d.locator('.client-detail__name')).toHaveText(name);
     await expect(d.getByRole('button', { name: /^照片\d/ })).toHaveCount(2);

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openClients } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
 import { touchInput } from './touch';
 import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
@@ -26,7 +27,7 @@ test('a long list builds the rows near the screen: load-more near the end, the p
   request,
 }) => {
   const { context, page } = await signedInPage(browser, request, SEED.owner);
-  await page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }).click();
+  await openClients(page);
   const clients = page.locator('[data-page="clients"]');
   const box = clients.getByTestId('paged-list');
   await expectHeldRows(clients, 20);
