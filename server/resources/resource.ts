@@ -290,7 +290,9 @@ function listQuery<R>(ctx: RequestContext, def: ListDef<R>, scoped: boolean) {
   const where = conditions.length > 0 ? ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : '';
   const countSql = `SELECT COUNT(*) AS n ${countedFrom(def.from, where)}${where}`;
   const pageSql = `SELECT ${def.select} ${def.from}${where} ORDER BY ${def.orderBy} LIMIT ? OFFSET ?`;
-  const count = () => Number((ctx.db.prepare(countSql).get(...args) as { n: number }).n);
+  // Asked for twice when every row is asked for (the page's size, then the total): counted once.
+  let counted: number | undefined;
+  const count = () => (counted ??= Number((ctx.db.prepare(countSql).get(...args) as { n: number }).n));
   let page = pageParams(params);
   if (def.pagingParam && params.bool('paging') === false) {
     page = { pageIndex: 1, pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, count())) };
