@@ -1,6 +1,7 @@
-// Strict record reading against plain JSON.parse: one 1,000-row page of sale orders with their lines,
+// Strict record reading (from the parsed tree, and straight from the text) against plain JSON.parse: one
+// 1,000-row page of sale orders with their lines,
 // read many times in one run. Prints rows per millisecond and the ratio; never fails.
-import { parseJson, real, writeJson } from '../src/platform/lossless_json';
+import { parseJson, readJsonText, real, writeJson } from '../src/platform/lossless_json';
 import { commonPageDataCodec } from '../src/http/response/common_page_data';
 import { SaleOrderCodec, SaleOrderItemCodec, CashCouponPaymentCodec } from '../src/http/response/sale_order';
 
@@ -97,11 +98,13 @@ function medians(tasks: (() => unknown)[], rounds = 40): number[] {
 }
 
 let sink = 0;
-const [plain, lossless, strict] = medians([
+const pageFrom = page.readFrom!;
+const [plain, lossless, strict, fromText] = medians([
   () => (sink += (JSON.parse(text) as { data: unknown[] }).data.length),
   () => (sink += (parseJson(text) as Map<string, unknown>).size),
   () => (sink += page.fromJson(parseJson(text)).data?.length ?? 0),
-]) as [number, number, number];
+  () => (sink += readJsonText(text, pageFrom).data?.length ?? 0),
+]) as [number, number, number, number];
 
 const row = (label: string, ms: number) =>
   console.log(
@@ -111,5 +114,7 @@ console.log(`page of ${ROWS} sale orders with 3 lines each: ${(text.length / 102
 row('JSON.parse', plain);
 row('parseJson (lossless, no records)', lossless);
 row('parseJson + strict SaleOrder page', strict);
+row('strict SaleOrder page from the text', fromText);
 console.log(`ratio strict / JSON.parse: ${(strict / plain).toFixed(2)}x (aim: at most 4x)`);
+console.log(`ratio strict from the text / JSON.parse: ${(fromText / plain).toFixed(2)}x`);
 if (sink < 0) console.log(sink);

@@ -4,6 +4,8 @@ import { type TestingServer, envelope, startTestingServer } from '../testing/tes
 import { CommonDio, Method, methodText, serializeQuery, trimParameters } from './common_dio';
 import { type HttpInterceptor, configureHttp, resetHttpSettings } from './http_settings';
 import { UserInfoCodec } from './response/user_info';
+import { ClientInfoCodec } from './response/client_info';
+import { Converters } from './apis/endpoint_client';
 
 let server: TestingServer;
 const logged: string[] = [];
@@ -28,57 +30,87 @@ afterEach(() => {
 
 const NETWORK = { success: false, msg: '网络异常', errorCode: 'ERR_NETWORK', data: null };
 
-describe('CommonDio.request reads the envelope and never throws', () => {
-  const userCodec = (raw: JsonValue) => UserInfoCodec.fromJson(raw);
+// The same answers through a converter of the parsed value and through one that reads from the text.
+const userConverters = [
+  ['parsed', () => vi.fn((raw: JsonValue) => UserInfoCodec.fromJson(raw))],
+  [
+    'from the text',
+    () => Object.assign(vi.fn(Converters.record(UserInfoCodec)), Converters.record(UserInfoCodec)),
+  ],
+] as const;
 
-  it.each([
-    [
-      'no "success"',
-      envelope({ msg: '拒绝', errorCode: 'E1' }),
-      { success: false, msg: '拒绝', errorCode: 'E1', data: null },
-    ],
-    ['"success" as text', envelope({ success: 'true', msg: 'x' }), NETWORK],
-    [
-      '"success" null',
-      envelope({ success: null, msg: 'm' }),
-      { success: false, msg: 'm', errorCode: null, data: null },
-    ],
-    ['"msg" not a text', envelope({ success: true, msg: 5 }), NETWORK],
-    ['HTML body', { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }, NETWORK],
-    ['plain text body', { body: 'ok', contentType: 'text/plain' }, NETWORK],
-    ['a JSON list instead of an object', { body: '[1,2]' }, NETWORK],
-    ['empty body', { body: '' }, NETWORK],
-    [
-      'HTTP 500 with an envelope',
-      { status: 500, body: JSON.stringify({ success: false, msg: '服务器' }) },
-      NETWORK,
-    ],
-    ['HTTP 404', { status: 404, body: JSON.stringify({ success: true }) }, NETWORK],
-    [
-      'wrong payload shape (a list for a record)',
-      envelope({ success: true, data: [{ userId: 'u' }] }),
-      NETWORK,
-    ],
-    ['a field of the wrong kind', envelope({ success: true, data: { userId: 7 } }), NETWORK],
-    [
-      'success true without data',
-      envelope({ success: true, msg: null }),
-      { success: true, msg: null, errorCode: null, data: null },
-    ],
-    [
-      'success true with data null',
-      envelope({ success: true, data: null }),
-      { success: true, msg: null, errorCode: null, data: null },
-    ],
-  ])('%s', async (_name, reply, expected) => {
-    server.handler = () => reply;
-    const fromJson = vi.fn(userCodec);
-    const res = await new CommonDio().request(Method.GET, '/lumora/webapi/user/getUserInfo', { fromJson });
-    expect(res).toEqual(expected);
-    if (expected.data === null && expected.success) expect(fromJson).not.toHaveBeenCalled();
-    if (expected === NETWORK) expect(logged).toHaveLength(1);
-  });
+describe.each(userConverters)(
+  'CommonDio.request reads the envelope and never throws (%s)',
+  (kind, converter) => {
+    it.each([
+      [
+        'no "success"',
+        envelope({ msg: '拒绝', errorCode: 'E1' }),
+        { success: false, msg: '拒绝', errorCode: 'E1', data: null },
+      ],
+      ['"success" as text', envelope({ success: 'true', msg: 'x' }), NETWORK],
+      [
+        '"success" null',
+        envelope({ success: null, msg: 'm' }),
+        { success: false, msg: 'm', errorCode: null, data: null },
+      ],
+      ['"msg" not a text', envelope({ success: true, msg: 5 }), NETWORK],
+      ['HTML body', { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }, NETWORK],
+      ['plain text body', { body: 'ok', contentType: 'text/plain' }, NETWORK],
+      ['a JSON list instead of an object', { body: '[1,2]' }, NETWORK],
+      ['empty body', { body: '' }, NETWORK],
+      [
+        'HTTP 500 with an envelope',
+        { status: 500, body: JSON.stringify({ success: false, msg: '服务器' }) },
+        NETWORK,
+      ],
+      ['HTTP 404', { status: 404, body: JSON.stringify({ success: true }) }, NETWORK],
+      [
+        'wrong payload shape (a list for a record)',
+        envelope({ success: true, data: [{ userId: 'u' }] }),
+        NETWORK,
+      ],
+      ['a field of the wrong kind', envelope({ success: true, data: { userId: 7 } }), NETWORK],
+      [
+        'success true without data',
+        envelope({ success: true, msg: null }),
+        { success: true, msg: null, errorCode: null, data: null },
+      ],
+      [
+        'success true with data null',
+        envelope({ success: true, data: null }),
+        { success: true, msg: null, errorCode: null, data: null },
+      ],
+      [
+        'a key repeated: the last counts',
+        { body: '{"success":false,"msg":"a","success":true,"data":{"userId":"u1"},"data":{"userId":"u2"}}' },
+        { success: true, msg: 'a', errorCode: null, data: UserInfoCodec.create({ userId: 'u2' }) },
+      ],
+      [
+        'a key repeated, the last of the wrong kind',
+        { body: '{"success":true,"data":{"userId":"u1","userId":7}}' },
+        NETWORK,
+      ],
+      ['text after the envelope', { body: '{"success":true} x' }, NETWORK],
+      [
+        'whitespace and unknown keys anywhere',
+        { body: ' { "x" : [1, {"y": null}] , "success" : true , "data" : { "q": 5.0 , "userId" : "u3" } } ' },
+        { success: true, msg: null, errorCode: null, data: UserInfoCodec.create({ userId: 'u3' }) },
+      ],
+    ])('%s', async (_name, reply, expected) => {
+      server.handler = () => reply;
+      const fromJson = converter();
+      const res = await new CommonDio().request(Method.GET, '/lumora/webapi/user/getUserInfo', { fromJson });
+      expect(res).toEqual(expected);
+      if (expected.data === null && expected.success) expect(fromJson).not.toHaveBeenCalled();
+      // Read from the text, a readable answer never needs its parsed tree.
+      if (kind === 'from the text' && expected !== NETWORK) expect(fromJson).not.toHaveBeenCalled();
+      if (expected === NETWORK) expect(logged).toHaveLength(1);
+    });
+  },
+);
 
+describe('CommonDio.request, converters', () => {
   it('converts a record and keeps the envelope texts', async () => {
     server.handler = () =>
       envelope({ success: true, msg: 'ok', errorCode: null, data: { userId: 'u1' }, extra: 1 });
@@ -218,6 +250,33 @@ describe('parameters', () => {
     expect(seen).toEqual(['first:ERR_NOT_LOGIN:/p', 'second:false']);
   });
 
+  it('interceptors see the same envelope of a page read from its text as of one read parsed', async () => {
+    const seen: unknown[] = [];
+    configure({
+      interceptors: () => [
+        {
+          onResponse: (res) =>
+            void seen.push({ ...res, body: res.body, data: res.data, request: res.request.path }),
+        },
+      ],
+    });
+    server.handler = () =>
+      envelope({
+        success: false,
+        errorCode: 'ERR_NOT_LOGIN',
+        msg: '未登录',
+        data: { pageIndex: 1, totalPageCount: 1, data: [{ customerId: 'c1', name: '客户1' }] },
+      });
+    const page = Converters.page(ClientInfoCodec);
+    const fromText = await new CommonDio().request(Method.GET, '/p', { fromJson: page });
+    const parsed = await new CommonDio().request(Method.GET, '/p', { fromJson: (raw) => page(raw) });
+    expect(fromText).toEqual(parsed);
+    expect(fromText.data?.data?.[0]?.name).toBe('客户1');
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toEqual(seen[1]);
+    expect(seen[0]).toMatchObject({ success: false, errorCode: 'ERR_NOT_LOGIN', msg: '未登录' });
+  });
+
   it('interceptors also see a 2xx answer that is not JSON; a throwing interceptor fails the call', async () => {
     const bodies: unknown[] = [];
     configure({ interceptors: () => [{ onResponse: (res) => void bodies.push(res.body) }] });
@@ -284,15 +343,17 @@ describe('logging', () => {
     expect(logged).toEqual(['HTTP POST /lumora/webapi/user/loginByPhonePwd failed: HTTP status 500']);
   });
 
-  it('a conversion failure names the field path but not the value', async () => {
-    const codec = { fromJson: (raw: JsonValue) => UserInfoCodec.fromJson(raw) };
-    server.handler = () => envelope({ success: true, data: { userId: 987654321 } });
-    await new CommonDio().request(Method.GET, '/p', codec);
-    expect(logged[0]).toMatch(
-      /^HTTP GET \/p failed: conversion failed at UserInfo\.userId: expected a text$/,
-    );
-    expect(logged[0]).not.toContain('987654321');
-  });
+  it.each(userConverters)(
+    'a conversion failure names the field path but not the value (%s)',
+    async (_kind, converter) => {
+      server.handler = () => envelope({ success: true, data: { userId: 987654321 } });
+      await new CommonDio().request(Method.GET, '/p', { fromJson: converter() });
+      expect(logged[0]).toMatch(
+        /^HTTP GET \/p failed: conversion failed at UserInfo\.userId: expected a text$/,
+      );
+      expect(logged[0]).not.toContain('987654321');
+    },
+  );
 
   it('a broken logger does not make the call throw', async () => {
     configure({

@@ -19,7 +19,9 @@ import {
   type JsonValue,
   JsonNumber,
   JsonSyntaxError,
+  type JsonTextReader,
   parseJson,
+  readJsonText,
   writeJson,
 } from '../platform/lossless_json';
 import { CodecError } from './response/record_codec';
@@ -48,8 +50,15 @@ export type QueryScalar = string | number | bigint | boolean | JsonNumber;
 export type QueryValue = QueryScalar | null | undefined | readonly (QueryScalar | null | undefined)[];
 export type QueryParameters = ReadonlyMap<string, QueryValue> | { readonly [key: string]: QueryValue };
 
-/** Converts the envelope's non-null "data"; may throw (the call then fails); null keeps the raw value. */
-export type FromJson<T> = (raw: JsonValue) => T | null | undefined;
+/**
+ * Converts the envelope's non-null "data"; may throw (the call then fails); null keeps the raw value.
+ * A converter may also read "data" straight from the answer's text (`fromText`, never null), which
+ * spares large answers their parsed tree; it must give what the converter gives for the parsed value
+ * and throw wherever that might fail, and the answer is then read parsed.
+ */
+export type FromJson<T> = ((raw: JsonValue) => T | null | undefined) & {
+  readonly fromText?: (reader: JsonTextReader) => T;
+};
 
 export interface RequestOptions<T> {
   /** A map (JSON object), a list (JSON array) or a multipart form; null for no body. */
@@ -163,6 +172,84 @@ function lenientEnvelope(
     msg: typeof msg === 'string' ? msg : null,
     errorCode: typeof errorCode === 'string' ? errorCode : null,
     data: get('data'),
+  };
+}
+
+/** An envelope read straight from the answer's text, "data" converted. */
+interface EnvelopeFromText<T> {
+  success: boolean | null;
+  msg: string | null;
+  errorCode: string | null;
+  data: T | null;
+}
+
+function textOrNullFrom(r: JsonTextReader): string | null {
+  const v = r.value();
+  if (v !== null && typeof v !== 'string') throw new CallFailure('not a text');
+  return v;
+}
+
+/**
+ * The envelope read from the text with "data" converted by `dataFrom`, or undefined wherever the
+ * parsed reading might end otherwise (not JSON, not an object, an envelope key of another kind, data
+ * the converter refuses): the parsed reading then decides, and says why.
+ */
+function envelopeFromText<T>(
+  text: string,
+  dataFrom: (r: JsonTextReader) => T,
+): EnvelopeFromText<T> | undefined {
+  try {
+    return readJsonText(text, (r) => {
+      const out: EnvelopeFromText<T> = { success: null, msg: null, errorCode: null, data: null };
+      r.object((key) => {
+        switch (key) {
+          case 'success': {
+            const v = r.value();
+            if (v !== null && typeof v !== 'boolean') throw new CallFailure('not a flag');
+            out.success = v;
+            return;
+          }
+          case 'msg':
+            out.msg = textOrNullFrom(r);
+            return;
+          case 'errorCode':
+            out.errorCode = textOrNullFrom(r);
+            return;
+          case 'data':
+            out.data = r.peek() === 110 /* n */ ? (r.value() as null) : dataFrom(r);
+            return;
+          default:
+            r.value();
+        }
+      });
+      return out;
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the interceptors see of an answer read from its text: the tree is parsed only if they look. */
+function envelopeSeenFromText(
+  request: OutgoingRequest,
+  status: number,
+  text: string,
+  read: EnvelopeFromText<unknown>,
+): IncomingEnvelope {
+  let parsed: IncomingEnvelope | undefined;
+  const tree = () => (parsed ??= lenientEnvelope(request, status, parseJson(text)));
+  return {
+    request,
+    status,
+    success: read.success,
+    msg: read.msg,
+    errorCode: read.errorCode,
+    get body() {
+      return tree().body;
+    },
+    get data() {
+      return tree().data;
+    },
   };
 }
 
@@ -291,6 +378,13 @@ export class CommonDio {
       timer = undefined;
 
       const text = typeof response.data === 'string' ? response.data : '';
+      const fromText = opts.fromJson?.fromText;
+      const read = fromText === undefined ? undefined : envelopeFromText(text, fromText);
+      if (read !== undefined) {
+        const seen = envelopeSeenFromText(request, response.status, text, read);
+        for (const interceptor of interceptors) await interceptor.onResponse?.(seen);
+        return { success: read.success === true, msg: read.msg, errorCode: read.errorCode, data: read.data };
+      }
       let parsed: JsonValue | undefined;
       try {
         parsed = parseJson(text);

@@ -70,17 +70,105 @@ export function formatReal(value: number): string {
 }
 
 export function parseJson(text: string): JsonValue {
-  const parser = new Parser(text);
-  parser.skipWhite();
-  const value = parser.value();
-  parser.skipWhite();
-  if (parser.pos !== text.length) parser.fail('unexpected text after the value');
-  return value;
+  return readJsonText(text, (reader) => reader.value());
 }
 
-class Parser {
+/**
+ * Reads one JSON text with `read`, which walks it through the reader (`object`, `array`, the scalar
+ * readers, `value` for anything else), so that a caller that knows the shape builds its result straight
+ * from the text; the whole text must be one value.
+ */
+export function readJsonText<T>(text: string, read: (reader: JsonTextReader) => T): T {
+  const reader = new JsonTextReader(text);
+  reader.skipWhite();
+  const result = read(reader);
+  reader.skipWhite();
+  if (reader.pos !== text.length) reader.fail('unexpected text after the value');
+  return result;
+}
+
+/**
+ * A position in a JSON text. Every reader starts at the first character of a value (whitespace
+ * skipped) and leaves the position just after it.
+ */
+export class JsonTextReader {
   pos = 0;
   constructor(private readonly s: string) {}
+
+  /** The first character code of the value at the position (NaN at the end of the text). */
+  peek(): number {
+    return this.s.charCodeAt(this.pos);
+  }
+
+  /**
+   * Walks an object: `entry` is called with each key, the position at its value, and must read that
+   * value (a key repeated is handed over again, so the last one read wins, as in `parseJson`).
+   */
+  object(entry: (key: string) => void): void {
+    for (let key = this.firstKey(); key !== undefined; key = this.nextKey(key)) entry(key);
+  }
+
+  /** Walks an array: `element` is called with the position at each element, and must read it. */
+  array(element: () => void): void {
+    for (let more = this.firstElement(); more; more = this.nextElement()) element();
+  }
+
+  /**
+   * Enters the object at the position: its first key, the position then at that key's value, or
+   * undefined for an empty object. Read the value, then ask `nextKey`.
+   */
+  firstKey(): string | undefined {
+    if (this.s.charCodeAt(this.pos) !== 123 /* { */) this.fail('expected "{"');
+    this.pos++;
+    this.skipWhite();
+    if (this.s.charCodeAt(this.pos) === 125 /* } */) {
+      this.pos++;
+      return undefined;
+    }
+    return this.entryKey(OBJECT_START);
+  }
+
+  /**
+   * After the value of `previous`, the object's next key, or undefined past its end. A reader that knows
+   * the key most likely to come next (a record's next declared field) names it as `likely`: it is then
+   * tried first.
+   */
+  nextKey(previous: string, likely?: string): string | undefined {
+    if (this.entryEnds()) return undefined;
+    if (likely !== undefined && this.keyAt(likely)) return likely;
+    return this.entryKey(previous);
+  }
+
+  /** Reads `key` and its ":" when the key at the position is `key` written without escapes. */
+  private keyAt(key: string): boolean {
+    const s = this.s;
+    const p = this.pos;
+    if (s.charCodeAt(p) !== 34 || s.charCodeAt(p + 1 + key.length) !== 34 || !s.startsWith(key, p + 1))
+      return false;
+    this.pos = p + key.length + 2;
+    if (isWhite(s.charCodeAt(this.pos))) this.skipWhite();
+    if (s.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
+    this.pos++;
+    if (isWhite(s.charCodeAt(this.pos))) this.skipWhite();
+    return true;
+  }
+
+  /** Enters the array at the position: true when an element follows (read it, then ask `nextElement`). */
+  firstElement(): boolean {
+    if (this.s.charCodeAt(this.pos) !== 91 /* [ */) this.fail('expected "["');
+    this.pos++;
+    this.skipWhite();
+    if (this.s.charCodeAt(this.pos) === 93 /* ] */) {
+      this.pos++;
+      return false;
+    }
+    return true;
+  }
+
+  /** After an element: true when another follows, false past the array's end. */
+  nextElement(): boolean {
+    return !this.elementEnds();
+  }
 
   fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
@@ -97,13 +185,14 @@ class Parser {
     this.pos = p;
   }
 
+  /** Any value, as `parseJson` gives it. */
   value(): JsonValue {
     const c = this.s.charCodeAt(this.pos);
     switch (c) {
       case 123 /* { */:
-        return this.object();
+        return this.objectValue();
       case 91 /* [ */:
-        return this.array();
+        return this.arrayValue();
       case 34 /* " */:
         return this.string();
       case 116 /* t */:
@@ -124,7 +213,7 @@ class Parser {
     return value;
   }
 
-  private object(): JsonObject {
+  private objectValue(): JsonObject {
     const map: JsonObject = new Map();
     this.pos++;
     this.skipWhite();
@@ -132,48 +221,80 @@ class Parser {
       this.pos++;
       return map;
     }
-    // Rows of a list repeat their keys in one order: the key that followed the previous one last time is
-    // tried first, which spares reading the key a character at a time.
     let previous = OBJECT_START;
     for (;;) {
-      if (this.s.charCodeAt(this.pos) !== 34) this.fail('expected a key');
-      const expected = nextKeys.get(previous);
-      let key: string;
-      if (
-        expected !== undefined &&
-        this.s.charCodeAt(this.pos + 1 + expected.length) === 34 &&
-        this.s.startsWith(expected, this.pos + 1)
-      ) {
-        key = expected;
-        this.pos += expected.length + 2;
-      } else {
-        const from = this.pos;
-        key = this.key();
-        // Only a key written without escapes is a guess: its text is then the key itself.
-        if (this.pos - from === key.length + 2) {
-          if (nextKeys.size >= NEXT_KEYS_LIMIT) nextKeys.clear();
-          nextKeys.set(previous, key);
-        }
-      }
+      const key = this.entryKey(previous);
       previous = key;
-      if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
-      if (this.s.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
-      this.pos++;
-      if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
       map.set(key, this.value());
-      if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
-      const c = this.s.charCodeAt(this.pos);
-      if (c === 44 /* , */) {
-        this.pos++;
-        if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
-      } else if (c === 125) {
-        this.pos++;
-        return map;
-      } else this.fail('expected "," or "}"');
+      if (this.entryEnds()) return map;
     }
   }
 
-  private array(): JsonValue[] {
+  /**
+   * An entry's key and its ":", leaving the position at the value. Rows of a list repeat their keys in
+   * one order: the key that followed the previous one last time is tried first, which spares reading the
+   * key a character at a time.
+   */
+  private entryKey(previous: string): string {
+    if (this.s.charCodeAt(this.pos) !== 34) this.fail('expected a key');
+    const expected = nextKeys.get(previous);
+    let key: string;
+    if (
+      expected !== undefined &&
+      this.s.charCodeAt(this.pos + 1 + expected.length) === 34 &&
+      this.s.startsWith(expected, this.pos + 1)
+    ) {
+      key = expected;
+      this.pos += expected.length + 2;
+    } else {
+      const from = this.pos;
+      key = this.key();
+      // Only a key written without escapes is a guess: its text is then the key itself.
+      if (this.pos - from === key.length + 2) {
+        if (nextKeys.size >= NEXT_KEYS_LIMIT) nextKeys.clear();
+        nextKeys.set(previous, key);
+      }
+    }
+    if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
+    if (this.s.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
+    this.pos++;
+    if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
+    return key;
+  }
+
+  /** After an entry's value: true at the object's "}", else past the "," to the next key. */
+  private entryEnds(): boolean {
+    if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
+    const c = this.s.charCodeAt(this.pos);
+    if (c === 44 /* , */) {
+      this.pos++;
+      if (isWhite(this.s.charCodeAt(this.pos))) this.skipWhite();
+      return false;
+    }
+    if (c === 125 /* } */) {
+      this.pos++;
+      return true;
+    }
+    return this.fail('expected "," or "}"');
+  }
+
+  /** After an element: true at the array's "]", else past the "," to the next element. */
+  private elementEnds(): boolean {
+    this.skipWhite();
+    const c = this.s.charCodeAt(this.pos);
+    if (c === 44) {
+      this.pos++;
+      this.skipWhite();
+      return false;
+    }
+    if (c === 93) {
+      this.pos++;
+      return true;
+    }
+    return this.fail('expected "," or "]"');
+  }
+
+  private arrayValue(): JsonValue[] {
     const list: JsonValue[] = [];
     this.pos++;
     this.skipWhite();
@@ -183,15 +304,7 @@ class Parser {
     }
     for (;;) {
       list.push(this.value());
-      this.skipWhite();
-      const c = this.s.charCodeAt(this.pos);
-      if (c === 44) {
-        this.pos++;
-        this.skipWhite();
-      } else if (c === 93) {
-        this.pos++;
-        return list;
-      } else this.fail('expected "," or "]"');
+      if (this.elementEnds()) return list;
     }
   }
 
@@ -222,7 +335,8 @@ class Parser {
     return key;
   }
 
-  private string(): string {
+  /** A string (the position at its opening quote). */
+  string(): string {
     const s = this.s;
     const start = this.pos + 1;
     let p = start;
@@ -261,7 +375,8 @@ class Parser {
     }
   }
 
-  private number(): JsonNumber {
+  /** A number (the position at its first character). */
+  number(): JsonNumber {
     const s = this.s;
     const start = this.pos;
     let p = start;

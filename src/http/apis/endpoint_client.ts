@@ -2,7 +2,7 @@
  * The request-building shared by both façades: each endpoint method names its placement, path, map
  * and converter in one line and comes through here, so the placement rules live in one place.
  */
-import type { JsonInput, JsonObject, JsonValue } from '../../platform/lossless_json';
+import type { JsonInput, JsonObject, JsonTextReader, JsonValue } from '../../platform/lossless_json';
 import { type CommonPageData, commonPageDataCodec } from '../response/common_page_data';
 import { CodecError, type RecordCodec } from '../response/record_codec';
 import { CommonDio, type FromJson, Method, type QueryParameters } from '../common_dio';
@@ -22,25 +22,25 @@ export interface CallTimeouts {
 export const Converters = {
   /** One record; "data" must be an object. */
   record<T>(codec: RecordCodec<T>): FromJson<T> {
-    return (raw) => codec.fromJson(raw);
+    return Object.assign((raw: JsonValue) => codec.fromJson(raw), {
+      fromText: (r: JsonTextReader) => codec.readFrom(r),
+    });
   },
   /** One page of records. */
   page<T>(codec: RecordCodec<T>): FromJson<CommonPageData<T>> {
     const pageCodec = commonPageDataCodec(codec);
-    return (raw) => pageCodec.fromJson(raw);
+    return Object.assign((raw: JsonValue) => pageCodec.fromJson(raw), { fromText: pageCodec.readFrom });
   },
   /** A list of records; "data" must be an array without null elements. */
   list<T>(codec: RecordCodec<T>): FromJson<T[]> {
-    return (raw) => {
-      if (!Array.isArray(raw)) throw new CodecError(`expected an array of ${codec.name}`);
-      return raw.map((element, i) => {
-        try {
-          return codec.fromJson(element);
-        } catch (e) {
-          throw e instanceof CodecError ? e.prepend(`[${i}]`) : e;
-        }
+    const fromText = (r: JsonTextReader): T[] => {
+      const out: T[] = [];
+      r.array(() => {
+        out.push(codec.readFrom(r));
       });
+      return out;
     };
+    return Object.assign(listFromJson(codec), { fromText });
   },
   /** A plain text ("data" of another kind fails the call). */
   text: ((raw) => {
@@ -53,6 +53,19 @@ export const Converters = {
     return raw;
   }) as FromJson<JsonObject>,
 };
+
+function listFromJson<T>(codec: RecordCodec<T>): (raw: JsonValue) => T[] {
+  return (raw) => {
+    if (!Array.isArray(raw)) throw new CodecError(`expected an array of ${codec.name}`);
+    return raw.map((element, i) => {
+      try {
+        return codec.fromJson(element);
+      } catch (e) {
+        throw e instanceof CodecError ? e.prepend(`[${i}]`) : e;
+      }
+    });
+  };
+}
 
 /** What a write without a converter answers: whatever the server sent, which callers do not read. */
 export type NoData = JsonValue;

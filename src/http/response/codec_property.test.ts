@@ -5,6 +5,7 @@ import {
   type JsonObject,
   type JsonValue,
   parseJson,
+  readJsonText,
   writeJson,
 } from '../../platform/lossless_json';
 import { commonPageDataCodec } from './common_page_data';
@@ -208,5 +209,96 @@ describe('writers', () => {
       ),
       { numRuns: 1500 },
     );
+  });
+});
+
+type Outcome = { ok: true; value: unknown } | { ok: false };
+
+function attempt(read: () => unknown): Outcome {
+  try {
+    return { ok: true, value: read() };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** A text read both ways: from the text it gives what the parsed reading gives, or gives up. */
+function readBothWays(text: string, codec: { fromJson(raw: JsonValue): unknown; readFrom?: unknown }) {
+  const parsed = attempt(() => codec.fromJson(parseJson(text)));
+  const readFrom = codec.readFrom as (r: Parameters<Parameters<typeof readJsonText>[1]>[0]) => unknown;
+  const fromText = attempt(() => readJsonText(text, (r) => readFrom.call(codec, r)));
+  if (fromText.ok) expect(parsed).toEqual(fromText);
+  return { parsed, fromText };
+}
+
+describe('reading straight from the text', () => {
+  it('gives exactly what the parsed reading gives, and gives up only where that fails', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...codecs), fc.array(mutation, { maxLength: 4 }), (codec, mutations) => {
+        // Written texts repeat no key: there, from the text fails exactly where parsed fails.
+        const text = writeJson(mutate(payloads.get(codec) as string, mutations));
+        const { parsed, fromText } = readBothWays(text, codec);
+        expect(fromText.ok).toBe(parsed.ok);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads every valid record back, whatever its values', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...codecs).chain((codec) => fc.tuple(fc.constant(codec), arbitraryRecord(codec, 0))),
+        ([codec, value]) => {
+          const text = writeJson(codec.toJson(value));
+          expect(readJsonText(text, (r) => codec.readFrom(r))).toEqual(value);
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('reads pages as the parsed reading does', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...codecs), fc.array(mutation, { maxLength: 3 }), (codec, mutations) => {
+        const text = writeJson(
+          mutate(
+            `{"pageIndex":1,"totalPageCount":2,"pageSize":20,"total":30,"data":[${payloads.get(codec)},${payloads.get(codec)}]}`,
+            mutations,
+          ),
+        );
+        const { parsed, fromText } = readBothWays(text, commonPageDataCodec(codec));
+        expect(fromText.ok).toBe(parsed.ok);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  // Texts a writer never makes: repeated keys, escapes, whitespace, broken JSON.
+  const user = records.UserInfoCodec;
+  it.each([
+    ['keys in another order', '{"phoneNum":"138","userId":"u1"}', true],
+    ['an escaped key', '{"user\\u0049d":"u1"}', true],
+    ['whitespace everywhere', ' {\n "userId" :\t"u1" ,"x" : [ ] } ', true],
+    ['an unknown key holding anything', '{"x":{"a":[1,{"b":null}],"c":"\\""},"userId":"u1"}', true],
+    ['a repeated key, the last null', '{"userId":"u1","userId":null}', true],
+    ['a repeated key, both readable', '{"userId":"u1","userId":"u2"}', true],
+    ['a repeated key, the last unreadable', '{"userId":"u1","userId":5}', false],
+    ['"__proto__" as a key', '{"__proto__":{"userId":"x"},"userId":"u1"}', true],
+    ['an empty object', '{}', true],
+    ['a broken literal', '{"userId":nul}', false],
+    ['a broken number in an unknown key', '{"x":01,"userId":"u1"}', false],
+    ['text after the record', '{"userId":"u1"}]', false],
+    ['an unterminated string', '{"userId":"u1', false],
+    ['not an object', '["u1"]', false],
+  ])('%s', (_name, text, readable) => {
+    const { parsed, fromText } = readBothWays(text, user);
+    expect(parsed.ok).toBe(readable);
+    expect(fromText.ok).toBe(readable);
+  });
+
+  it('a repeated key whose first value is unreadable is left to the parsed reading, which takes the last', () => {
+    const { parsed, fromText } = readBothWays('{"userId":5,"userId":"u1"}', user);
+    expect(parsed).toMatchObject({ ok: true, value: { userId: 'u1' } });
+    expect(fromText.ok).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { type JsonValue } from '../../platform/lossless_json';
+import { type JsonTextReader, type JsonValue } from '../../platform/lossless_json';
 import { CodecError, type RecordCodec, integer } from './record_codec';
 
 /** One page of a server list. The JSON also carries "pageSize" and "total": checked, not kept. */
@@ -14,6 +14,11 @@ export interface CommonPageData<T> {
 export interface PageCodec<T> {
   readonly name: string;
   fromJson(raw: JsonValue | undefined): CommonPageData<T>;
+  /**
+   * Reads a page straight from JSON text, as `fromJson` reads it parsed; throws wherever `fromJson`
+   * might refuse it (read it parsed then). Only pages of records have it.
+   */
+  readonly readFrom: ((reader: JsonTextReader) => CommonPageData<T>) | undefined;
   toText(page: CommonPageData<T>): string;
 }
 
@@ -29,6 +34,45 @@ function readPageInt(page: Map<string, JsonValue>, key: string): number | null {
   }
 }
 
+function pageIntFrom(r: JsonTextReader): number | null {
+  return r.peek() === 110 /* n */ ? (r.value() as null) : readIntFrom(r);
+}
+
+const readIntFrom = integer().readFrom;
+
+/** A page of records read straight from its text (see `PageCodec.readFrom`). */
+function pageFrom<T>(item: RecordCodec<T>, r: JsonTextReader): CommonPageData<T> {
+  let data: T[] | null = null;
+  let pageIndex: number | null = null;
+  let totalPageCount: number | null = null;
+  r.object((key) => {
+    switch (key) {
+      case 'data':
+        if (r.peek() === 110) {
+          r.value();
+          data = null;
+          return;
+        }
+        data = [];
+        for (let more = r.firstElement(); more; more = r.nextElement()) data.push(item.readFrom(r));
+        return;
+      case 'pageIndex':
+        pageIndex = pageIntFrom(r);
+        return;
+      case 'totalPageCount':
+        totalPageCount = pageIntFrom(r);
+        return;
+      case 'pageSize':
+      case 'total':
+        pageIntFrom(r);
+        return;
+      default:
+        r.value();
+    }
+  });
+  return { data, pageIndex, totalPageCount };
+}
+
 const pageCodecs = new WeakMap<object, PageCodec<unknown>>();
 
 /** The page reader for `item` (a record codec, or an element function that throws `CodecError`). */
@@ -40,6 +84,7 @@ export function commonPageDataCodec<T>(item: RecordCodec<T> | ((raw: JsonValue) 
   const name = `CommonPageData<${typeof item === 'function' ? '?' : item.name}>`;
   const codec: PageCodec<T> = {
     name,
+    readFrom: typeof item === 'function' ? undefined : (r) => pageFrom(item, r),
     fromJson(raw) {
       try {
         if (!(raw instanceof Map)) throw new CodecError('expected an object (page)');

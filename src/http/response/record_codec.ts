@@ -9,8 +9,18 @@
  * decimals always with one, so that reading the written text gives back an equal record.
  *
  * Input is the output of `parseJson` (objects are `Map`s keeping key order, numbers keep their lexeme).
+ * Large answers are also read straight from their text (`readFrom`), without the parsed tree; that way
+ * only ever gives what the tree would, and gives up wherever the text is not a valid record, so that
+ * the tree's reading then names the fault.
  */
-import { JsonNumber, type JsonObject, type JsonValue, formatReal, real } from '../../platform/lossless_json';
+import {
+  JsonNumber,
+  type JsonObject,
+  type JsonTextReader,
+  type JsonValue,
+  formatReal,
+  real,
+} from '../../platform/lossless_json';
 
 // ---------------------------------------------------------------------------------------------------------
 // Errors
@@ -117,6 +127,11 @@ export interface Field<T> {
   readonly codec: (() => RecordCodec<unknown>) | undefined;
   /** Reads a non-null JSON value; throws `CodecError`. */
   readonly read: (v: JsonValue) => T;
+  /**
+   * Reads a non-null value straight from JSON text, as `read` would read it parsed. Throws, with no
+   * useful reason, wherever `read` might refuse the value: the caller then reads the parsed value.
+   */
+  readonly readFrom: (r: JsonTextReader) => T;
   readonly write: (v: T) => JsonValue;
   readonly text: (v: T) => string;
 }
@@ -126,6 +141,7 @@ type FieldOptions = { key?: string; secret?: boolean };
 function field<T>(
   kind: FieldKind,
   read: (v: JsonValue) => T,
+  readFrom: (r: JsonTextReader) => T,
   write: (v: T) => JsonValue,
   text: (v: T) => string,
   extra: {
@@ -142,9 +158,39 @@ function field<T>(
     element: extra.element,
     codec: extra.codec,
     read,
+    readFrom,
     write,
     text,
   };
+}
+
+/** Thrown by the readers from text where the parsed value's reader is to decide. */
+const NOT_FROM_TEXT: unknown = Object.freeze({ reason: 'read the parsed value' });
+
+const N_CHAR = 110; /* n, of null */
+
+function textFrom(r: JsonTextReader): string {
+  if (r.peek() !== 34 /* " */) throw NOT_FROM_TEXT;
+  return r.string();
+}
+
+function numberFrom(r: JsonTextReader): JsonNumber {
+  const c = r.peek();
+  if (c !== 45 /* - */ && !(c >= 48 && c <= 57)) throw NOT_FROM_TEXT;
+  return r.number();
+}
+
+function flagFrom(r: JsonTextReader): boolean {
+  const c = r.peek();
+  if (c !== 116 /* t */ && c !== 102 /* f */) throw NOT_FROM_TEXT;
+  return r.value() as boolean;
+}
+
+/** Whether the value at the reader is null; if so, it is read. */
+function nullFrom(r: JsonTextReader): boolean {
+  if (r.peek() !== N_CHAR) return false;
+  r.value();
+  return true;
 }
 
 function readText(v: JsonValue): string {
@@ -236,6 +282,7 @@ export function text(opts?: FieldOptions): Field<string> {
   return field(
     'text',
     readText,
+    textFrom,
     (v) => v,
     (v) => v,
     opts,
@@ -244,27 +291,48 @@ export function text(opts?: FieldOptions): Field<string> {
 
 /** Integer field: only a number without "." or exponent; beyond ±(2^53−1) it fails the record. */
 export function integer(opts?: FieldOptions): Field<number> {
-  return field('integer', readInteger, (v) => new JsonNumber(String(v)), String, opts);
+  return field(
+    'integer',
+    readInteger,
+    (r) => readInteger(numberFrom(r)),
+    (v) => new JsonNumber(String(v)),
+    String,
+    opts,
+  );
 }
 
 /** Integer identifier the server may send at full 64-bit width: held exactly as an `Int64`. */
 export function int64(opts?: FieldOptions): Field<Int64> {
-  return field('int64', readInt64, (v) => new JsonNumber(v.toString()), String, opts);
+  return field(
+    'int64',
+    readInt64,
+    (r) => readInt64(numberFrom(r)),
+    (v) => new JsonNumber(v.toString()),
+    String,
+    opts,
+  );
 }
 
 /** Decimal field: any number, held as a float; written with a decimal point even when whole. */
 export function decimal(opts?: FieldOptions): Field<number> {
-  return field('decimal', readDecimal, (v) => real(v), formatReal, opts);
+  return field(
+    'decimal',
+    readDecimal,
+    (r) => readDecimal(numberFrom(r)),
+    (v) => real(v),
+    formatReal,
+    opts,
+  );
 }
 
 /** Flag field: only true or false. */
 export function flag(opts?: FieldOptions): Field<boolean> {
-  return field('flag', readFlag, (v) => v, String, opts);
+  return field('flag', readFlag, flagFrom, (v) => v, String, opts);
 }
 
 /** Element of a "list of values": any non-null JSON value. */
 export function anyValue(): Field<ListValue> {
-  return field('value', readListValue, writeListValue, showListValue);
+  return field('value', readListValue, (r) => readListValue(r.value()), writeListValue, showListValue);
 }
 
 /** Nested record. */
@@ -272,6 +340,7 @@ export function record<T>(codec: () => RecordCodec<T>, opts?: FieldOptions): Fie
   return field<T>(
     'record',
     (v) => (codec() as RecordCodecImpl<T>).readValue(v),
+    (r) => (codec() as RecordCodecImpl<T>).readFrom(r),
     (v) => codec().toJson(v),
     (v) => codec().toText(v),
     { ...opts, codec: codec as () => RecordCodec<unknown> },
@@ -294,6 +363,7 @@ function listReading<T, E extends T | null>(
   opts?: FieldOptions,
 ): Field<E[]> {
   const readElement = element.read;
+  const elementFrom = element.readFrom;
   return field<E[]>(
     'list',
     (v) => {
@@ -311,6 +381,15 @@ function listReading<T, E extends T | null>(
         }
       } catch (e) {
         throw withSegment(e, `[${i}]`);
+      }
+      return out;
+    },
+    (r) => {
+      const out: E[] = [];
+      for (let more = r.firstElement(); more; more = r.nextElement()) {
+        if (r.peek() !== N_CHAR) out.push(elementFrom(r) as E);
+        else if (nullElements && nullFrom(r)) out.push(null as E);
+        else throw NOT_FROM_TEXT;
       }
       return out;
     },
@@ -368,6 +447,14 @@ export function map<T>(element: Field<T>, opts?: FieldOptions): Field<Map<string
       }
       return out;
     },
+    (r) => {
+      const out = new Map<string, T>();
+      r.object((k) => {
+        if (r.peek() === N_CHAR) throw NOT_FROM_TEXT;
+        out.set(k, element.readFrom(r));
+      });
+      return out;
+    },
     (v) => {
       const out: JsonObject = new Map();
       for (const [k, x] of v) out.set(k, element.write(x));
@@ -398,6 +485,11 @@ export interface RecordCodec<T> {
   readonly fields: readonly FieldEntry[];
   /** Reads a decoded JSON object; throws `CodecError` (never builds a partial record). */
   fromJson(raw: JsonValue | undefined): T;
+  /**
+   * Reads the record straight from JSON text at the reader, giving what `fromJson` gives for the parsed
+   * value. Throws, without a useful reason, wherever `fromJson` might refuse it: read it parsed then.
+   */
+  readFrom(reader: JsonTextReader): T;
   /** Every field under its key in declared order, nulls included. */
   toJson(value: T): JsonObject;
   /** "Name{field: value, ...}" for log lines; never shows a token or password. */
@@ -458,6 +550,9 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
   private readonly scalars: Uint8Array;
   /** Every field null, in declared order; each record starts as a copy of it (see `blankRecord`). */
   private readonly blank: Record<string, unknown>;
+  /** The field index of each JSON key; null when two fields share a key, which only the tree reads. */
+  private readonly keyIndex: Map<string, number> | null;
+  private readonly fromText: ((r: JsonTextReader) => unknown)[];
 
   constructor(
     readonly name: string,
@@ -476,6 +571,60 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
     this.readers = this.fields.map((f) => f.field.read);
     this.scalars = Uint8Array.from(this.fields, (f) => scalarCode(f.field));
     this.blank = blankRecord(this.names);
+    const keyIndex = new Map(this.keys.map((k, i) => [k, i]));
+    this.keyIndex = keyIndex.size === this.keys.length ? keyIndex : null;
+    this.fromText = this.fields.map((f) => f.field.readFrom);
+  }
+
+  readFrom(r: JsonTextReader): T {
+    const keyIndex = this.keyIndex;
+    if (keyIndex === null) throw NOT_FROM_TEXT;
+    const names = this.names;
+    const keys = this.keys;
+    const scalars = this.scalars;
+    const fromText = this.fromText;
+    const out: Record<string, unknown> = { ...this.blank };
+    // The loop is written out (no callback per key): this is the inner loop of every large answer. The
+    // server mostly writes a record's keys in their declared order, so the next declared key is tried first.
+    let i: number | undefined = -1;
+    for (
+      let key = r.firstKey();
+      key !== undefined;
+      key = r.nextKey(key, i === undefined ? undefined : keys[i + 1])
+    ) {
+      i = i !== undefined && key === keys[i + 1] ? i + 1 : keyIndex.get(key);
+      // Keys the record does not declare are read past (the text must still be valid JSON).
+      if (i === undefined) {
+        r.value();
+        continue;
+      }
+      const name = names[i] as string;
+      const c = r.peek();
+      // A repeated key's last value counts, null included, as in the parsed tree.
+      if (c === N_CHAR) {
+        r.value();
+        out[name] = null;
+        continue;
+      }
+      switch (scalars[i]) {
+        case SCALAR_TEXT:
+          if (c !== 34) throw NOT_FROM_TEXT;
+          out[name] = r.string();
+          break;
+        case SCALAR_INTEGER:
+          out[name] = readInteger(numberFrom(r));
+          break;
+        case SCALAR_DECIMAL:
+          out[name] = readDecimal(numberFrom(r));
+          break;
+        case SCALAR_FLAG:
+          out[name] = flagFrom(r);
+          break;
+        default:
+          out[name] = (fromText[i] as (r: JsonTextReader) => unknown)(r);
+      }
+    }
+    return out as T;
   }
 
   /** Reads a nested value; errors carry the path below this record. */
