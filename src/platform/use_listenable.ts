@@ -3,11 +3,12 @@ import type { ChangeNotifier } from './change_notifier';
 
 /**
  * Re-renders the calling view whenever `model` notifies (its version changes), and only then.
- * Returns the model itself so a view can write `const m = useListenable(model)`.
+ * Returns the model itself so a view can write `const m = useListenable(model)`. A view that draws only
+ * part of a model passes `drawn`, a number that changes with the notices that change that part.
  */
-export function useListenable<T extends ChangeNotifier>(model: T): T {
+export function useListenable<T extends ChangeNotifier>(model: T, drawn?: (model: T) => number): T {
   const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
-  const getVersion = useCallback(() => model.version, [model]);
+  const getVersion = useCallback(() => (drawn ? drawn(model) : model.version), [model, drawn]);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return model;
 }

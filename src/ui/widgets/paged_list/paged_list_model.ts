@@ -119,6 +119,7 @@ export class PagedListModel<T> extends ChangeNotifier {
   private readonly loadingDialog: { show: () => void; hide: () => void } | null;
   private readonly searchFields: SearchField[] = [];
   private dialogShown = false;
+  private loadStartNotices = 0;
 
   constructor(options: PagedListOptions<T> = {}) {
     super();
@@ -131,6 +132,14 @@ export class PagedListModel<T> extends ChangeNotifier {
         ? defaultLoadingDialog
         : options.loadingDialog;
     this.mainSearch = this.addSearchField(options.searchMode ?? 'debounce');
+  }
+
+  /**
+   * Changes with every notice but a load's start, which changes only `isLoading`: the list view draws
+   * nothing of that, so it redraws on this, and a reload of a thousand rows is drawn once, with its answer.
+   */
+  get drawnVersion(): number {
+    return this.version - this.loadStartNotices;
   }
 
   /** The trimmed text of the main search bar, sent with every load. */
@@ -203,6 +212,7 @@ export class PagedListModel<T> extends ChangeNotifier {
     const stamp = takeRequestStamp();
     this.requestStamp = stamp;
     this.isLoading = true;
+    this.loadStartNotices++;
     this.notifyListeners();
     if (!this.hasLoaded) this.showDialog();
 

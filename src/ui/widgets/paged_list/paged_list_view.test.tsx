@@ -139,3 +139,59 @@ describe('PagedListView', () => {
     });
   });
 });
+
+describe('PagedListView redraws', () => {
+  /** A list of three rows whose row builder counts its calls; the next load's answer waits for `answer`. */
+  async function counted() {
+    let answer: (r: PagedListResponse<Row>) => void = () => {};
+    const fetch = vi
+      .fn<() => Promise<PagedListResponse<Row>>>()
+      .mockResolvedValueOnce(ok(rows(1, 3), 1, 1))
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const model = new PagedListModel<Row>({ fetch, onFailure: () => {} });
+    let built = 0;
+    render(
+      <div style={{ height: 300, display: 'flex', flexDirection: 'column' }}>
+        <PagedListView
+          model={model}
+          itemKey={(r) => r.id}
+          renderItem={(r) => {
+            built++;
+            return <div>{r.name}</div>;
+          }}
+        />
+      </div>,
+    );
+    await act(() => model.loadList());
+    return {
+      model,
+      answer: (r: PagedListResponse<Row>) => answer(r),
+      built: () => built,
+      reset: () => (built = 0),
+    };
+  }
+
+  it('does not redraw its rows when a reload starts, only when its answer comes', async () => {
+    const list = await counted();
+    list.reset();
+    let load: Promise<void> = Promise.resolve();
+    act(() => {
+      load = list.model.loadList();
+    });
+    expect(list.model.isLoading).toBe(true);
+    expect(list.built()).toBe(0);
+    await act(async () => {
+      list.answer(ok(rows(11, 3), 1, 1));
+      await load;
+    });
+    expect(screen.getByText('客户11')).toBeInTheDocument();
+    expect(list.built()).toBeGreaterThan(0);
+  });
+
+  it('redraws on any other notice of its model (a page may draw its own state into the rows)', async () => {
+    const list = await counted();
+    list.reset();
+    act(() => list.model.notifyListeners());
+    expect(list.built()).toBeGreaterThan(0);
+  });
+});

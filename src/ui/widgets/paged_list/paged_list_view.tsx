@@ -9,6 +9,8 @@ import type { PagedListModel } from './paged_list_model';
 import '../widget_theme.css';
 import './paged_list_view.css';
 
+const drawnVersion = (model: PagedListModel<unknown>) => model.drawnVersion;
+
 /** Height a row is taken to have until it has been drawn and measured. */
 const ESTIMATED_ROW_HEIGHT = 72;
 /** The pull-to-refresh indicator's height and the pull that releases a refresh, in px. */
@@ -55,7 +57,7 @@ export function PagedListView<T>({
   hideKeyboardOnScroll = true,
   className,
 }: PagedListViewProps<T>): ReactNode {
-  useListenable(model);
+  useListenable(model, drawnVersion);
   const rows = model.rows;
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyOf = useCallback(
