@@ -8,10 +8,17 @@ const AUTO_HOST = '[data-dialog-host-auto]';
 /** Lets React's scheduled work (passive effects, renders) and the host's microtasks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+const dialog = (title: string) => ({
+  builder: () => <p>{title}</p>,
+  tag: 'test_dialog',
+  maskDismissible: false,
+  backDismissible: false,
+});
+
 /** A page that shows a dialog as soon as it is committed, as a page's first show does. */
 function ShowsOnCommit({ title }: { title: string }) {
   useLayoutEffect(() => {
-    showHostDialog({ builder: () => <p>{title}</p> });
+    showHostDialog(dialog(title));
   }, [title]);
   return null;
 }
@@ -64,7 +71,7 @@ describe('dialog host view', () => {
   });
 
   it('with no view in the tree, one is mounted on the page for the dialog, and given up when a view mounts', async () => {
-    showHostDialog({ builder: () => <p>无宿主</p> });
+    showHostDialog(dialog('无宿主'));
     await settle();
     expect(autoHostsAdded).toBe(1);
     expect(document.querySelector(AUTO_HOST)?.textContent).toContain('无宿主');
