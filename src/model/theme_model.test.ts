@@ -17,6 +17,19 @@ import { aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 const css = (name: string) => document.documentElement.style.getPropertyValue(name);
 
+/** The system's dark-mode preference, as `matchMedia` answers it. */
+function systemIsDark(dark: () => boolean): void {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: dark(),
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+}
+
 afterEach(() => {
   resetAppModels();
   HostBridge.setTransport(null);
@@ -82,15 +95,7 @@ describe('palettes and dark mode', () => {
   });
 
   it('a first start in the light palette leaves it to the stylesheet; once dark was in force, light is written', async () => {
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) =>
-        ({
-          matches: false,
-          media: query,
-          addEventListener: () => {},
-          removeEventListener: () => {},
-        }) as unknown as MediaQueryList,
-    );
+    systemIsDark(() => false);
     await startApp();
     const root = document.documentElement;
     expect(root.getAttribute('data-prefers-color-scheme')).toBe('light');
@@ -110,15 +115,7 @@ describe('palettes and dark mode', () => {
 
   it('follows the stored choice, or the system with "follow the system"', async () => {
     let systemDark = true;
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) =>
-        ({
-          matches: systemDark,
-          media: query,
-          addEventListener: () => {},
-          removeEventListener: () => {},
-        }) as unknown as MediaQueryList,
-    );
+    systemIsDark(() => systemDark);
     await startApp();
     const root = document.documentElement;
     expect(root.getAttribute('data-theme')).toBe('dark');
