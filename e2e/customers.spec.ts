@@ -30,9 +30,11 @@ function channels(css: string): number[] {
   return [r!, g!, b!, a];
 }
 
-/** The channels of "#rrggbb". */
+/** The channels of "#rrggbb" or "#rgb". */
 function hex(css: string): number[] {
-  const v = parseInt(css.trim().slice(1), 16);
+  // A minified stylesheet writes "#fff".
+  const digits = css.trim().slice(1);
+  const v = parseInt(digits.length === 3 ? digits.replace(/./g, (d) => d + d) : digits, 16);
   return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff, 1];
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../platform/host_bridge';
 import { parseJson } from '../platform/lossless_json';
@@ -5,6 +7,7 @@ import { ConfigCodec } from '../http/response/config';
 import { DarkMode } from '../consts/dark_mode';
 import { ColorsRes, ColorsResDark, ColorsResLight } from '../resources/colors_res';
 import { ImageRes } from '../resources/image_res';
+import { paletteVariables } from '../resources/theme_css';
 import { AccountModel } from './account_model';
 import { DarkModel } from './dark_model';
 import { SharedPreferencesModel } from './shared_preferences_model';
@@ -13,6 +16,19 @@ import { UserSettingsModel } from './user_settings_model';
 import { aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 const css = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+/** The system's dark-mode preference, as `matchMedia` answers it. */
+function systemIsDark(dark: () => boolean): void {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: dark(),
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+}
 
 afterEach(() => {
   resetAppModels();
@@ -71,17 +87,35 @@ describe('palettes and dark mode', () => {
     expect(ImageRes.of().logo).toBe('assets/images/logo_qel.png');
   });
 
+  it('the static stylesheet holds the light palette as the theme writes it', () => {
+    const css = readFileSync(path.resolve(__dirname, '../global.css'), 'utf8');
+    const rootRule = /:root\s*{([^}]*)}/.exec(css)?.[1] ?? '';
+    const declared = [...rootRule.matchAll(/(--c-[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2]!.trim()]);
+    expect(declared).toEqual(paletteVariables(false));
+  });
+
+  it('a first start in the light palette leaves it to the stylesheet; once dark was in force, light is written', async () => {
+    systemIsDark(() => false);
+    await startApp();
+    const root = document.documentElement;
+    expect(root.getAttribute('data-prefers-color-scheme')).toBe('light');
+    expect(root.style.colorScheme).toBe('light');
+    expect(css('--c-page-bg-color')).toBe('');
+    expect(css('--c-primary')).toBe('#b180bc');
+
+    await SharedPreferencesModel.instance.setDarkMode(DarkMode.ON);
+    DarkModel.instance.notifyListeners();
+    expect(css('--c-page-bg-color')).toBe('#232323');
+    await SharedPreferencesModel.instance.setDarkMode(DarkMode.OFF);
+    DarkModel.instance.notifyListeners();
+    expect(Object.fromEntries(paletteVariables(false).map(([name]) => [name, css(name)]))).toEqual(
+      Object.fromEntries(paletteVariables(false)),
+    );
+  });
+
   it('follows the stored choice, or the system with "follow the system"', async () => {
     let systemDark = true;
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) =>
-        ({
-          matches: systemDark,
-          media: query,
-          addEventListener: () => {},
-          removeEventListener: () => {},
-        }) as unknown as MediaQueryList,
-    );
+    systemIsDark(() => systemDark);
     await startApp();
     const root = document.documentElement;
     expect(root.getAttribute('data-theme')).toBe('dark');

@@ -1,5 +1,5 @@
 import { Mask } from 'antd-mobile';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ChangeNotifier } from './change_notifier';
 import { registerBackInterceptor } from './navigator';
@@ -318,7 +318,9 @@ function LoadingLayer({ loading }: { loading: LoadingEntry }): ReactNode {
 export function DialogHostView({ auto = false }: { auto?: boolean }): ReactNode {
   useHostVersion();
   const counted = useRef(false);
-  useEffect(() => {
+  // Counted as the tree commits, not after its paint: a page that shows a dialog at its first show (a
+  // microtask after the commit) finds this view there and does not mount a second root for it.
+  useLayoutEffect(() => {
     if (auto) return;
     if (!counted.current) {
       counted.current = true;

@@ -11,18 +11,29 @@ function root(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.documentElement;
 }
 
+/** The palette's CSS variables and their values (`--c-primary-text` for `primaryText`, ...). */
+export function paletteVariables(isDark: boolean): [name: string, value: string][] {
+  const palette = ColorsRes.of(isDark);
+  const variables: [string, string][] = [];
+  for (const key of PALETTE_KEYS) {
+    const value = argbToCss(palette[key]);
+    variables.push([`--c-${kebab(key)}`, value]);
+    for (const alias of ALIASES[key] ?? []) variables.push([alias, value]);
+  }
+  return variables;
+}
+
 /**
- * Writes the palette in force as CSS variables on <html> (`--c-primary-text` for `primaryText`, ...), and
- * switches antd-mobile's and our own dark styles with it.
+ * Writes the palette in force as CSS variables on <html>, and switches antd-mobile's and our own dark styles
+ * with it. The light palette is also in the static stylesheet (global.css), so a page that has only ever
+ * been light writes none of it: a first start in the default theme computes nothing here.
  */
 export function applyPaletteCss(isDark: boolean): void {
   const el = root();
   if (!el) return;
-  const palette = ColorsRes.of(isDark);
-  for (const key of PALETTE_KEYS) {
-    const value = argbToCss(palette[key]);
-    el.style.setProperty(`--c-${kebab(key)}`, value);
-    for (const alias of ALIASES[key] ?? []) el.style.setProperty(alias, value);
+  const written = el.style.getPropertyValue('--c-page-bg-color') !== '';
+  if (isDark || written) {
+    for (const [name, value] of paletteVariables(isDark)) el.style.setProperty(name, value);
   }
   if (isDark) {
     el.setAttribute('data-theme', 'dark');
