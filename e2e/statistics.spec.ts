@@ -174,8 +174,10 @@ test.describe('statistics tab', () => {
     });
 
     // Back to 本年 for figures with values.
-    const yearAnswer = page.waitForResponse((r) => r.url().includes(STAT_PATH));
+    // The answer to this very request: an earlier query's answer may still be on its way on a busy machine.
+    const yearQuery = page.waitForRequest((r) => r.url().includes(STAT_PATH));
     await pickTime(page, '本年');
+    const yearAnswer = (await yearQuery).response();
     await expect.poll(() => bodies.length).toBe(9);
     const sales = tab(page).getByRole('region', { name: '销售额' });
     // A month without sales draws a rod of height 0, which is never visible: wait for one with a value.
@@ -183,7 +185,7 @@ test.describe('statistics tab', () => {
 
     // Refunds (their values numeric texts): different values, different heights, each in proportion.
     const charts = (
-      (await (await yearAnswer).json()) as {
+      (await (await yearAnswer)!.json()) as {
         data: { charts: Record<string, { series: { data: (number | string | null)[] }[] }> };
       }
     ).data.charts;
