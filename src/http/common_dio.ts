@@ -216,7 +216,7 @@ function envelopeFromText<T>(
             out.errorCode = textOrNullFrom(r);
             return;
           case 'data':
-            out.data = r.peek() === 110 /* n */ ? (r.value() as null) : dataFrom(r);
+            out.data = r.skipNull() ? null : dataFrom(r);
             return;
           default:
             r.value();

@@ -100,6 +100,13 @@ export class JsonTextReader {
     return this.s.charCodeAt(this.pos);
   }
 
+  /** True, with the null read, when the value at the position is null; false, reading nothing, else. */
+  skipNull(): boolean {
+    if (this.s.charCodeAt(this.pos) !== 110 /* n */) return false;
+    this.literal('null', null);
+    return true;
+  }
+
   /**
    * Walks an object: `entry` is called with each key, the position at its value, and must read that
    * value (a key repeated is handed over again, so the last one read wins, as in `parseJson`).

@@ -35,7 +35,7 @@ function readPageInt(page: Map<string, JsonValue>, key: string): number | null {
 }
 
 function pageIntFrom(r: JsonTextReader): number | null {
-  return r.peek() === 110 /* n */ ? (r.value() as null) : readIntFrom(r);
+  return r.skipNull() ? null : readIntFrom(r);
 }
 
 const readIntFrom = integer().readFrom;
@@ -48,8 +48,7 @@ function pageFrom<T>(item: RecordCodec<T>, r: JsonTextReader): CommonPageData<T>
   r.object((key) => {
     switch (key) {
       case 'data':
-        if (r.peek() === 110) {
-          r.value();
+        if (r.skipNull()) {
           data = null;
           return;
         }

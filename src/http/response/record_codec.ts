@@ -167,8 +167,6 @@ function field<T>(
 /** Thrown by the readers from text where the parsed value's reader is to decide. */
 const NOT_FROM_TEXT: unknown = Object.freeze({ reason: 'read the parsed value' });
 
-const N_CHAR = 110; /* n, of null */
-
 function textFrom(r: JsonTextReader): string {
   if (r.peek() !== 34 /* " */) throw NOT_FROM_TEXT;
   return r.string();
@@ -184,13 +182,6 @@ function flagFrom(r: JsonTextReader): boolean {
   const c = r.peek();
   if (c !== 116 /* t */ && c !== 102 /* f */) throw NOT_FROM_TEXT;
   return r.value() as boolean;
-}
-
-/** Whether the value at the reader is null; if so, it is read. */
-function nullFrom(r: JsonTextReader): boolean {
-  if (r.peek() !== N_CHAR) return false;
-  r.value();
-  return true;
 }
 
 function readText(v: JsonValue): string {
@@ -387,8 +378,8 @@ function listReading<T, E extends T | null>(
     (r) => {
       const out: E[] = [];
       for (let more = r.firstElement(); more; more = r.nextElement()) {
-        if (r.peek() !== N_CHAR) out.push(elementFrom(r) as E);
-        else if (nullElements && nullFrom(r)) out.push(null as E);
+        if (!r.skipNull()) out.push(elementFrom(r) as E);
+        else if (nullElements) out.push(null as E);
         else throw NOT_FROM_TEXT;
       }
       return out;
@@ -450,7 +441,7 @@ export function map<T>(element: Field<T>, opts?: FieldOptions): Field<Map<string
     (r) => {
       const out = new Map<string, T>();
       r.object((k) => {
-        if (r.peek() === N_CHAR) throw NOT_FROM_TEXT;
+        if (r.skipNull()) throw NOT_FROM_TEXT;
         out.set(k, element.readFrom(r));
       });
       return out;
@@ -599,17 +590,14 @@ class RecordCodecImpl<T> implements RecordCodec<T> {
         continue;
       }
       const name = names[i] as string;
-      const c = r.peek();
       // A repeated key's last value counts, null included, as in the parsed tree.
-      if (c === N_CHAR) {
-        r.value();
+      if (r.skipNull()) {
         out[name] = null;
         continue;
       }
       switch (scalars[i]) {
         case SCALAR_TEXT:
-          if (c !== 34) throw NOT_FROM_TEXT;
-          out[name] = r.string();
+          out[name] = textFrom(r);
           break;
         case SCALAR_INTEGER:
           out[name] = readInteger(numberFrom(r));
