@@ -13,6 +13,7 @@ import { writeJson } from '../../src/platform/lossless_json';
 import { fakeFacade, ok } from '../../src/testing';
 import { ClientsPage } from '../../src/ui/page/clients/clients_page';
 import { PagedListModel } from '../../src/ui/widgets/paged_list/paged_list_model';
+import { benchCustomer } from './bench_customers';
 import { addSample, defineMeasures, keystrokeInto, mountPage, msToNextFrame } from '../harness/bench_page';
 
 const HELD = 1000;
@@ -22,19 +23,7 @@ let generation = 0;
 function answerText(count: number): string {
   generation++;
   const rows = Array.from({ length: count }, (_, i) =>
-    ClientInfoCodec.toJson(
-      ClientInfoCodec.create({
-        customerId: String(5000 + i),
-        name: `客户${i}`,
-        phoneNum: `1365${String(1_000_000 + i)}`,
-        staffNick: '王一',
-        staffNo: '001',
-        comment: i % 3 === 0 ? `偏好周末到店，皮肤偏干 · ${generation}` : null,
-        regionId: 'r1',
-        regionName: '静安店',
-        imgs: [],
-      }),
-    ),
+    ClientInfoCodec.toJson(benchCustomer(i, `偏好周末到店，皮肤偏干 · ${generation}`)),
   );
   return writeJson({
     success: true,

@@ -4,26 +4,15 @@
 // customer of the list, as a user opens a detail, where `tab(i)` switches to tab i and answers the ms until
 // that tab's frame is drawn; `closeDetail` taps its back button.
 import { LumoraApi } from '../../src/http/apis/lumora_api';
-import { ClientInfoCodec, type ClientInfo } from '../../src/http/response/client_info';
+import { type ClientInfo } from '../../src/http/response/client_info';
 import { AccountModel } from '../../src/model/account_model';
 import { parseJson, type JsonObject } from '../../src/platform/lossless_json';
 import { fakeFacade, ok, okPage } from '../../src/testing';
 import { ClientsPage } from '../../src/ui/page/clients/clients_page';
+import { benchCustomer } from './bench_customers';
 import { defineMeasures, keystrokeInto, mountPage, msUntilDrawn } from '../harness/bench_page';
 
-const ROWS: ClientInfo[] = Array.from({ length: 200 }, (_, i) =>
-  ClientInfoCodec.create({
-    customerId: String(5000 + i),
-    name: `客户${i}`,
-    phoneNum: `1365000${String(1000 + i)}`,
-    staffNick: '王一',
-    staffNo: '001',
-    comment: i % 3 === 0 ? '偏好周末到店，皮肤偏干' : null,
-    regionId: 'r1',
-    regionName: '静安店',
-    imgs: [],
-  }),
-);
+const ROWS: ClientInfo[] = Array.from({ length: 200 }, (_, i) => benchCustomer(i, '偏好周末到店，皮肤偏干'));
 
 // Every list and option the two pages ask for answers at once (the customer's lists without rows); the
 // customer list answers all 200 rows.
