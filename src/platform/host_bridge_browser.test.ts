@@ -135,3 +135,24 @@ describe('the browser stand-in host', () => {
     expect(modelFromUserAgent(ua)).toBe(model);
   });
 });
+
+describe('a copy whose toast cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('./toast');
+    vi.resetModules();
+  });
+
+  it('still answers the share: the text is on the clipboard', async () => {
+    vi.resetModules();
+    vi.doMock('./toast', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const { BrowserHostTransport: FreshTransport } = await import('./host_bridge_browser');
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const host = new FreshTransport({ debug: false });
+    await expect(host.invoke('sysShareText', { text: 'https://x/s' })).resolves.toBeNull();
+    expect(writeText).toHaveBeenCalledWith('https://x/s');
+  });
+});

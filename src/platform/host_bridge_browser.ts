@@ -1,5 +1,4 @@
 import { copyText } from './clipboard';
-import { showHostToast } from './toast';
 import {
   HostCallError,
   setBrowserTransportFactory,
@@ -80,7 +79,10 @@ async function share(data: { text?: string; url?: string; files?: File[] }): Pro
   if (!text) return;
   if (!(await copyText(text)))
     throw new HostCallError('NOT_AVAILABLE', 'this browser can neither share nor copy');
-  void showHostToast('已复制到剪切板', 'short');
+  // The toast's code (and antd's) is not needed to draw the first screen: it loads when first used. The
+  // text is on the clipboard by now, so a toast that cannot load does not fail the share.
+  const toast = await import('./toast').catch(() => null);
+  void toast?.showHostToast('已复制到剪切板', 'short');
 }
 
 /**
