@@ -197,16 +197,18 @@ function arbitraryRecord(codec: RecordCodec<unknown>, depth: number): fc.Arbitra
   return fc.record(parts).map((fields) => codec.create(fields));
 }
 
+/** Any of the record codecs, with a record of its kind. */
+const anyCodecWithRecord = fc
+  .constantFrom(...codecs)
+  .chain((codec) => fc.tuple(fc.constant(codec), arbitraryRecord(codec, 0)));
+
 describe('writers', () => {
   it('every record survives being written and read back through the text, whatever its values', () => {
     fc.assert(
-      fc.property(
-        fc.constantFrom(...codecs).chain((codec) => fc.tuple(fc.constant(codec), arbitraryRecord(codec, 0))),
-        ([codec, value]) => {
-          const text = writeJson(codec.toJson(value));
-          expect(codec.fromJson(parseJson(text))).toEqual(value);
-        },
-      ),
+      fc.property(anyCodecWithRecord, ([codec, value]) => {
+        const text = writeJson(codec.toJson(value));
+        expect(codec.fromJson(parseJson(text))).toEqual(value);
+      }),
       { numRuns: 1500 },
     );
   });
@@ -246,13 +248,10 @@ describe('reading straight from the text', () => {
 
   it('reads every valid record back, whatever its values', () => {
     fc.assert(
-      fc.property(
-        fc.constantFrom(...codecs).chain((codec) => fc.tuple(fc.constant(codec), arbitraryRecord(codec, 0))),
-        ([codec, value]) => {
-          const text = writeJson(codec.toJson(value));
-          expect(readJsonText(text, (r) => codec.readFrom(r))).toEqual(value);
-        },
-      ),
+      fc.property(anyCodecWithRecord, ([codec, value]) => {
+        const text = writeJson(codec.toJson(value));
+        expect(readJsonText(text, (r) => codec.readFrom(r))).toEqual(value);
+      }),
       { numRuns: 1500 },
     );
   });
