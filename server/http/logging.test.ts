@@ -73,9 +73,7 @@ describe('server output', () => {
       query: { password, verifyCode: code, token },
     });
     expect(fault.statusCode).toBe(500);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-
-    expect(logged).toContain('no_such_table');
+    await vi.waitFor(() => expect(logged).toContain('no_such_table'));
     const output = logged + printed.join('\n');
     for (const secret of [password, 'wrong-Pa55word', token, byCode.data.token, `verifyCode=${code}`]) {
       expect(output).not.toContain(secret);
@@ -132,7 +130,7 @@ describe('production log', () => {
       const token = byPassword.data.token;
       await prod.raw('GET', 'probe/sqlFault', { token, query: { password, verifyCode: code, token } });
       await prod.raw('GET', '/no/such/page');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.waitFor(() => expect(lines).toContain('/no/such/page'));
 
       const records = lines
         .trim()

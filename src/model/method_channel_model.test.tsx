@@ -174,8 +174,9 @@ describe('calls to the host', () => {
     expect(await result).toBe(false);
 
     // A window message is never taken as a call from the host.
+    const delivered = new Promise((r) => window.addEventListener('message', r, { once: true }));
     window.postMessage(JSON.stringify({ kind: 'call', id: 1, method: 'canEnterMainPage' }), '*');
-    await new Promise((r) => setTimeout(r, 10));
+    await delivered;
     expect(answers).toEqual([]);
     bridge.onMessage!(JSON.stringify({ kind: 'call', id: 7, method: 'canEnterMainPage' }));
     await waitFor(() => expect(sent).toHaveLength(2));

@@ -1,12 +1,13 @@
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogHostView, resetDialogHostForTests, showHostDialog } from './dialog_host';
 
 const AUTO_HOST = '[data-dialog-host-auto]';
 
-/** Lets React's scheduled work (passive effects, renders) and the host's microtasks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Lets what an unmount scheduled run before the page is cleaned. */
+const drain = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const dialog = (title: string) => ({
   builder: () => <p>{title}</p>,
@@ -51,7 +52,7 @@ describe('dialog host view', () => {
     root?.unmount();
     root = null;
     container.remove();
-    await settle();
+    await drain();
     document.querySelectorAll(AUTO_HOST).forEach((e) => e.remove());
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   });
@@ -64,22 +65,19 @@ describe('dialog host view', () => {
         <ShowsOnCommit title="温馨提示" />
       </>,
     );
-    await settle();
-    expect(container.textContent).toContain('温馨提示');
+    await waitFor(() => expect(container.textContent).toContain('温馨提示'));
     expect(document.body.querySelectorAll('.dlg-host')).toHaveLength(1);
     expect(autoHostsAdded).toBe(0);
   });
 
   it('with no view in the tree, one is mounted on the page for the dialog, and given up when a view mounts', async () => {
     showHostDialog(dialog('无宿主'));
-    await settle();
+    await waitFor(() => expect(document.querySelector(AUTO_HOST)?.textContent).toContain('无宿主'));
     expect(autoHostsAdded).toBe(1);
-    expect(document.querySelector(AUTO_HOST)?.textContent).toContain('无宿主');
 
     root = createRoot(container);
     root.render(<DialogHostView />);
-    await settle();
-    expect(document.querySelector(AUTO_HOST)).toBeNull();
-    expect(container.textContent).toContain('无宿主');
+    await waitFor(() => expect(container.textContent).toContain('无宿主'));
+    await waitFor(() => expect(document.querySelector(AUTO_HOST)).toBeNull());
   });
 });

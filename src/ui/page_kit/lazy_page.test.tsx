@@ -1,4 +1,4 @@
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, PlainRoute, navigatorPush, resetNavigatorForTests } from '../../platform/navigator';
@@ -59,8 +59,12 @@ function Heavy(): ReactNode {
 }
 
 /** Something else on the screen that keeps changing (a title bar's indicator, a toast, a timer). */
+let ticksDrawn = 0;
 function Ticker(): ReactNode {
   const [n, setN] = useState(0);
+  useEffect(() => {
+    ticksDrawn = n;
+  }, [n]);
   if (n < 40) setTimeout(() => setN(n + 1), 1);
   return <span>{n}</span>;
 }
@@ -86,7 +90,8 @@ describe('lazyPage', () => {
     try {
       arrive();
       await screen.findByText(/^heavy/, undefined, { timeout: 4000 });
-      await new Promise((r) => setTimeout(r, 100));
+      // Every update around it has been drawn: a second build would have happened by now.
+      await vi.waitFor(() => expect(ticksDrawn).toBe(40), { timeout: 4000 });
     } finally {
       scope.IS_REACT_ACT_ENVIRONMENT = before;
     }

@@ -247,11 +247,8 @@ describe('loading overlay', () => {
     await back();
     expect(isHostLoadingShown()).toBe(true);
     expect(appNavigator.activeRoutes).toHaveLength(2);
-    await act(async () => {
-      void showToast('网络异常');
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(toasts).toContain('网络异常');
+    act(() => void showToast('网络异常'));
+    await waitFor(() => expect(toasts).toContain('网络异常'));
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     act(() => hideLoadingDialog());
     expect(screen.queryByText('加载中...')).toBeNull();
