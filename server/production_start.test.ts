@@ -269,3 +269,47 @@ describe('the first account of a production folder, as the README says', () => {
     expect(started.error).toBeUndefined();
   }, 90_000);
 });
+
+describe('a production install, which leaves the development packages out', () => {
+  const manifest = JSON.parse(fs.readFileSync('package.json', 'utf8')) as {
+    scripts: Record<string, string>;
+    dependencies: Record<string, string>;
+  };
+  const packageOf = (specifier: string) =>
+    specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0]!;
+  const specifiersOf = (file: string) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/^(?:import|export)\s[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]!);
+  /** The packages a file and every file it reaches import (type-only imports included, which costs nothing). */
+  const packagesReached = (entries: string[]) => {
+    const seen = new Set<string>();
+    const packages = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const spec of specifiersOf(file)) {
+        if (spec.startsWith('node:')) continue;
+        if (!spec.startsWith('.')) {
+          packages.add(packageOf(spec));
+          continue;
+        }
+        const base = path.resolve(path.dirname(file), spec.replace(/\.js$/, ''));
+        const found = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((f) => fs.existsSync(f));
+        if (found) visit(found);
+      }
+    };
+    entries.forEach((e) => visit(path.resolve(e)));
+    return packages;
+  };
+
+  it('has every package the build, the server and its one-off commands import, and their runner', () => {
+    const needed = packagesReached(['vite.config.ts', 'server/main.ts', 'server/set_password.ts']).add('tsx');
+    expect(needed).toContain('fastify');
+    const missing = [...needed].filter((name) => !(name in manifest.dependencies));
+    expect(missing).toEqual([]);
+  });
+
+  it('serves the built app without building it again', () => {
+    expect(manifest.scripts.serve).toBe('tsx server/main.ts');
+    expect(manifest.scripts.start).toContain('npm run build');
+  });
+});
