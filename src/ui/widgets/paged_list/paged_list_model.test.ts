@@ -198,19 +198,18 @@ describe('PagedListModel', () => {
 
   it('a load-more page drops the rows already held: the offset paging may repeat them after an insert', async () => {
     const server = fakeServer();
-    const model = new PagedListModel<Row & { v?: string }>({ fetch: server.fetch });
+    const model = new PagedListModel<Row>({ fetch: server.fetch });
     model.keyRowsBy((r) => r.id);
     const first = model.loadList({ forcePageSize: 3 });
     server.calls[0]!.answer(page([1, 2, 3], 1, 3));
     await first;
     const more = model.loadList({ isLoadMore: true });
     // A record made meanwhile pushed row 3 onto page 2; the page also repeats a row of its own.
-    server.calls[1]!.answer({
-      ...page([], 2, 3),
-      data: { data: [{ id: 3, v: 'new' }, { id: 4 }, { id: 4 }], pageIndex: 2, totalPageCount: 3 },
-    });
+    const heldThree = model.rows[2];
+    server.calls[1]!.answer(page([3, 4, 4], 2, 3));
     await more;
     expect(model.rows).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(model.rows[2]).toBe(heldThree);
     expect(model.hasMore).toBe(true);
     // A page of repeats only still moves on to the next page.
     const again = model.loadList({ isLoadMore: true });

@@ -63,6 +63,12 @@ export interface LoadListOptions {
   isLoadMore?: boolean;
 }
 
+/**
+ * A row's key; declared as a method so that a list of any row type still passes where a list of unknown
+ * rows is asked for (`loadListAfter`).
+ */
+type RowKey<T> = { key(row: T, index: number): Key }['key'];
+
 export const PAGE_SIZE = 20;
 
 /** The most rows the server gives in one answer; larger pages are refused. */
@@ -123,7 +129,7 @@ export class PagedListModel<T> extends ChangeNotifier {
   private loadStartNotices = 0;
   /** How many of `rows` are head rows (they lead the list). */
   private headRowCount = 0;
-  private rowKey: ((row: T, index: number) => Key) | null = null;
+  private rowKey: RowKey<T> | null = null;
 
   constructor(options: PagedListOptions<T> = {}) {
     super();
@@ -200,7 +206,7 @@ export class PagedListModel<T> extends ChangeNotifier {
    * whose key is already held: the server pages by offset, so a record made between two loads pushes a
    * held row onto the next page, and two rows of one key would leave a card that no later reload replaces.
    */
-  keyRowsBy(key: ((row: T, index: number) => Key) | null): void {
+  keyRowsBy(key: RowKey<T> | null): void {
     this.rowKey = key;
   }
 
