@@ -1,5 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mainTab, nextCode, SEED, sentCodes, signedInPage } from './fixtures';
+import {
+  agreeToConsent,
+  freshPage,
+  mainTab,
+  nextCode,
+  SEED,
+  sentCodes,
+  signedInPage,
+  signInByPassword,
+} from './fixtures';
+
+/** The demo account's password: a setting of the stand-in, its test default. */
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velamo-demo-2468';
 
 const toast = (page: Page, text: string) => page.locator('.app-toast-mask').getByText(text, { exact: true });
 const dialog = (page: Page) => page.getByRole('dialog').last();
@@ -227,6 +239,85 @@ test.describe('organisation', () => {
     await crumbs.getByRole('link', { name: '全员' }).click();
     await expect(row('陈雨桐')).toBeVisible();
     await expect(crumbs).toHaveText(/^全员/);
+    await context.close();
+  });
+
+  test('hierarchy: a leader chain that did not come lists nobody; back from another page the chain and its underlings come', async ({
+    browser,
+  }) => {
+    // The demo account reports to the owner: it opens at the owner's underlings.
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    await signInByPassword(page, SEED.demo, DEMO_PASSWORD);
+    let refuse = true;
+    await page.route('**/lumora/webapi/staff/listStaffLeaders?**', async (route) => {
+      if (!refuse) return route.fallback();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, msg: '服务繁忙', errorCode: 'ERR_BUSY', data: null }),
+      });
+    });
+    // The staff ids the hierarchy's staff requests expand (null: the top of the hierarchy).
+    const expanded: Array<string | null> = [];
+    await page.route('**/lumora/webapi/staff/listStaff', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as {
+        queryUnderlingStaff?: boolean;
+        staffId?: string;
+      };
+      if (body.queryUnderlingStaff) expanded.push(body.staffId ?? null);
+      await route.fallback();
+    });
+    await openStaffs(page);
+    await page.locator('[data-page="staffs"]').getByRole('radio', { name: '上下级' }).click();
+    const view = page.locator('[data-tab="staffs-relation"]');
+    await expect(toast(page, '服务繁忙').first()).toBeVisible();
+
+    refuse = false;
+    await view.getByRole('button', { name: '新增员工' }).click();
+    const form = page.locator('[data-page="staff-edit"]');
+    await expect(form.getByText('新增员工')).toBeVisible();
+    await form.getByRole('button', { name: '返回' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(view.locator('.breadcrumb')).toContainText('王晓岚');
+    await expect(view.locator('.staff-relation__row').filter({ hasText: '体验账号 (工号:' })).toBeVisible();
+    expect(expanded.length).toBeGreaterThan(0);
+    expect(expanded).not.toContain(null);
+    await context.close();
+  });
+
+  test('departments: an opener’s department whose lookup fails gives way to the user’s own department', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    let refuse = true;
+    await page.route('**/lumora/webapi/department/listDepartments?**', (route) =>
+      refuse && new URL(route.request().url()).searchParams.has('id') ? route.abort() : route.fallback(),
+    );
+    // 徐汇店's store manager: her department lies outside the owner's current region (静安店).
+    await openStaffs(page);
+    const list = page.locator('[data-tab="staffs-list"]');
+    await list.locator('.filter-bar').getByText('静安店').click();
+    await pickInDialog(page, ['徐汇店']);
+    await list.getByPlaceholder('输入工号、姓名或手机号搜索').fill('陈雅婷');
+    await expect(list.locator('.staff-row')).toHaveCount(1);
+    await list.locator('.staff-row').click();
+    const detail = page.locator('[data-page="staff-detail"]');
+    await expect(detail.locator('.staff-detail__paths')).toContainText('徐汇店');
+    await detail.locator('.staff-detail__paths').getByText('门店管理部', { exact: true }).click();
+
+    const staffs = page.locator('[data-page="staffs"]').last();
+    await staffs.getByRole('radio', { name: '部门' }).click();
+    const view = staffs.locator('[data-tab="staffs-department"]');
+    const crumbs = view.locator('.breadcrumb');
+    await expect(crumbs).toContainText('静安店');
+    await expect(crumbs).toContainText('门店管理部');
+    await expect(view.getByText('美容部', { exact: true })).toBeVisible();
+    // The form looks its department up by id.
+    refuse = false;
+    await openAction(page, view, '编辑部门');
+    const form = page.locator('[data-page="department-edit"]');
+    await expect(form.getByLabel('部门名称')).toHaveValue('门店管理部');
     await context.close();
   });
 

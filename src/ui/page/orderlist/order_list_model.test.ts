@@ -85,17 +85,45 @@ describe('the order list frame', () => {
     model.dispose();
   });
 
-  it('in a customer tab: that customer, no region even when the current one is listed, no overlay', async () => {
+  it('in a customer tab: that customer, no region even when the current one is listed, under the overlay until the first page', async () => {
+    const first = deferred<ReturnType<typeof okPage<never>>>();
+    refunds.mockReturnValueOnce(first.promise);
     const model = new RefundsWidgetModel(false, customer);
     await host.settle();
-    expect(host.loadingShown()).toBe(false);
     expect(refunds.mock.lastCall?.[0]).toMatchObject({
       customerId: 'c7',
       regionIdList: null,
       statusList: ['REFUNDING'],
     });
+    expect(host.loadingShown()).toBe(true);
+    first.resolve(okPage([]));
+    await host.settle();
+    expect(host.loadingShown()).toBe(false);
     model.dispose();
   });
+
+  it.each([
+    ['its own page', true],
+    ["a customer's tab", false],
+  ])(
+    'on %s the overlay covers the options, the regions and the first page without a gap',
+    async (_name, showHeader) => {
+      const regionAnswer = deferred<ReturnType<typeof ok<typeof regions>>>();
+      vi.mocked(LumoraApi.listRegions).mockReturnValueOnce(regionAnswer.promise);
+      const first = deferred<ReturnType<typeof okPage<never>>>();
+      sales.mockReturnValueOnce(first.promise);
+      const model = new SaleOrdersWidgetModel(showHeader, showHeader ? null : customer);
+      await host.settle();
+      expect([sales.mock.calls.length, host.loadingShown()]).toEqual([0, true]);
+      regionAnswer.resolve(ok(regions));
+      await host.settle();
+      expect([sales.mock.calls.length, host.loadingShown()]).toEqual([1, true]);
+      first.resolve(okPage([]));
+      await host.settle();
+      expect(host.loadingShown()).toBe(false);
+      model.dispose();
+    },
+  );
 
   it.each([
     ['the options fail', fail('网络异常'), '全部状态'],

@@ -9,7 +9,7 @@ import {
   type PagedListResponse,
 } from '../../widgets/paged_list/paged_list_model';
 import { MultiChoiceFilter } from '../../widgets/paged_list/list_filters';
-import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
+import { loadListAfter } from '../../page_kit/load_after';
 import { RegionFilterModel } from '../../widgets/region_filter_model';
 import { pickClientFilter, pickStaffFilter } from '../filter_pickers';
 
@@ -114,17 +114,9 @@ export class OrderListModel<T> extends ChangeNotifier {
   private readonly relay = () => this.notifyListeners();
   private readonly changed = () => this.list.filterChanged();
 
-  /** Options and regions together (under the overlay on the page of its own), then the first page. */
-  async loadInitData(): Promise<void> {
-    if (this.showHeader) void showLoadingDialog();
-    try {
-      await Promise.all([this.loadOptions(), this.regions.loadRegions()]);
-    } finally {
-      if (this.showHeader) hideLoadingDialog();
-    }
-    if (this.disposed) return;
-    this.list.markReady();
-    await this.list.loadList();
+  /** Options and regions together, then the first page, under one overlay (in a customer's tab too). */
+  loadInitData(): Promise<void> {
+    return loadListAfter(this.list, () => Promise.all([this.loadOptions(), this.regions.loadRegions()]));
   }
 
   /** The status and extra option groups; a failure (or a wrong-shaped answer) leaves those chips empty. */

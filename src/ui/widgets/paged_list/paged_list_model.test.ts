@@ -196,6 +196,60 @@ describe('PagedListModel', () => {
     ]);
   });
 
+  it('a load-more page drops the rows already held: the offset paging may repeat them after an insert', async () => {
+    const server = fakeServer();
+    const model = new PagedListModel<Row>({ fetch: server.fetch });
+    model.keyRowsBy((r) => r.id);
+    const first = model.loadList({ forcePageSize: 3 });
+    server.calls[0]!.answer(page([1, 2, 3], 1, 3));
+    await first;
+    const more = model.loadList({ isLoadMore: true });
+    // A record made meanwhile pushed row 3 onto page 2; the page also repeats a row of its own.
+    const heldThree = model.rows[2];
+    server.calls[1]!.answer(page([3, 4, 4], 2, 3));
+    await more;
+    expect(model.rows).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(model.rows[2]).toBe(heldThree);
+    expect(model.hasMore).toBe(true);
+    // A page of repeats only still moves on to the next page.
+    const again = model.loadList({ isLoadMore: true });
+    server.calls[2]!.answer(page([4], 3, 3));
+    await again;
+    expect(model.rows.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect([model.pageIndex, model.hasMore]).toEqual([3, false]);
+  });
+
+  // head rows, page rows held → the show hook's page size
+  it.each([
+    [5, 20, 20],
+    [1, 45, 45],
+    [30, 0, 20],
+  ])(
+    'the show hook counts only the page rows: %i head rows and %i page rows ask for %i',
+    async (heads, held, size) => {
+      const requests: PageRequest[] = [];
+      const model = new PagedListModel<Row>({
+        headRows: () => Array.from({ length: heads }, (_, i) => ({ id: -1 - i })),
+        fetch: async (r) => (
+          requests.push(r),
+          page(
+            Array.from({ length: Math.min(held, r.pageSize) }, (_, i) => i),
+            1,
+            1,
+          )
+        ),
+      });
+      await model.loadList({ forcePageSize: Math.max(held, 1) });
+      expect(model.rows).toHaveLength(heads + held);
+      await model.onShow();
+      expect(requests.at(-1)?.pageSize).toBe(size);
+      // After another level shows, its head rows alone count for nothing.
+      model.resetForLevel();
+      await model.onShow();
+      expect(requests.at(-1)?.pageSize).toBe(20);
+    },
+  );
+
   it('the show hook asks at most the server page cap, keeping the first 1000 rows; scrolling loads the next page', async () => {
     const requests: PageRequest[] = [];
     const ids = Array.from({ length: 2500 }, (_, i) => i);

@@ -1,3 +1,4 @@
+import type { Key } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { CommonResponse } from '../../../http/common_response';
 import type { CommonPageData } from '../../../http/response/common_page_data';
@@ -62,6 +63,12 @@ export interface LoadListOptions {
   isLoadMore?: boolean;
 }
 
+/**
+ * A row's key; declared as a method so that a list of any row type still passes where a list of unknown
+ * rows is asked for (`loadListAfter`).
+ */
+type RowKey<T> = { key(row: T, index: number): Key }['key'];
+
 export const PAGE_SIZE = 20;
 
 /** The most rows the server gives in one answer; larger pages are refused. */
@@ -120,6 +127,9 @@ export class PagedListModel<T> extends ChangeNotifier {
   private readonly searchFields: SearchField[] = [];
   private dialogShown = false;
   private loadStartNotices = 0;
+  /** How many of `rows` are head rows (they lead the list). */
+  private headRowCount = 0;
+  private rowKey: RowKey<T> | null = null;
 
   constructor(options: PagedListOptions<T> = {}) {
     super();
@@ -176,7 +186,7 @@ export class PagedListModel<T> extends ChangeNotifier {
    */
   resetForLevel({ keepLoaded = false }: { keepLoaded?: boolean } = {}): void {
     this.requestStamp = takeRequestStamp();
-    this.rows = [...(this.options.headRows?.() ?? [])];
+    this.rows = this.withHeadRows([]);
     if (!keepLoaded) this.hasLoaded = false;
     this.hasMore = false;
     this.pageIndex = 1;
@@ -189,6 +199,15 @@ export class PagedListModel<T> extends ChangeNotifier {
   protected fetchPage(request: PageRequest): Promise<PagedListResponse<T>> {
     if (!this.options.fetch) throw new Error('PagedListModel needs a fetch option or a fetchPage override');
     return this.options.fetch(request);
+  }
+
+  /**
+   * The key rows are drawn by (the list view hands over its own). A load-more page then leaves out the rows
+   * whose key is already held: the server pages by offset, so a record made between two loads pushes a
+   * held row onto the next page, and two rows of one key would leave a card that no later reload replaces.
+   */
+  keyRowsBy(key: RowKey<T> | null): void {
+    this.rowKey = key;
   }
 
   /** Lets row loads run from now on (their sources have answered); does not load or notify. */
@@ -238,9 +257,7 @@ export class PagedListModel<T> extends ChangeNotifier {
         (this.options.hasMoreRule ?? 'business') === 'console'
           ? newRows.length === request.pageSize
           : (page?.pageIndex ?? 0) < (page?.totalPageCount ?? 0);
-      this.rows = isLoadMore
-        ? [...this.rows, ...newRows]
-        : [...(this.options.headRows?.() ?? []), ...newRows];
+      this.rows = isLoadMore ? this.appendNew(newRows) : this.withHeadRows(newRows);
     } else {
       const message = failureText(response);
       this.failureMessage = message;
@@ -254,7 +271,8 @@ export class PagedListModel<T> extends ChangeNotifier {
    * cap (beyond it the first 1000 rows stay and scrolling loads the next pages).
    */
   onShow(): Promise<void> {
-    return this.loadList({ forcePageSize: Math.min(MAX_PAGE_SIZE, Math.max(PAGE_SIZE, this.rows.length)) });
+    const pageRows = this.rows.length - this.headRowCount;
+    return this.loadList({ forcePageSize: Math.min(MAX_PAGE_SIZE, Math.max(PAGE_SIZE, pageRows)) });
   }
 
   /** Pull to refresh: reloads the first page; settles when the indicator should close. */
@@ -296,6 +314,27 @@ export class PagedListModel<T> extends ChangeNotifier {
     for (const field of this.searchFields) field.cancel();
     this.hideDialog();
     super.dispose();
+  }
+
+  private withHeadRows(pageRows: readonly T[]): T[] {
+    const head = this.options.headRows?.() ?? [];
+    this.headRowCount = head.length;
+    return [...head, ...pageRows];
+  }
+
+  /** The held rows, then those of `more` whose key none of them has. */
+  private appendNew(more: readonly T[]): T[] {
+    const key = this.rowKey;
+    if (!key) return [...this.rows, ...more];
+    const rows = [...this.rows];
+    const held = new Set(rows.map(key));
+    for (const row of more) {
+      const k = key(row, rows.length);
+      if (held.has(k)) continue;
+      held.add(k);
+      rows.push(row);
+    }
+    return rows;
   }
 
   private showDialog(): void {

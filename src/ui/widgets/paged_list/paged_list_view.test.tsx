@@ -84,6 +84,23 @@ describe('PagedListView', () => {
     input.remove();
   });
 
+  it('a row repeated by the next page leaves no second card, and a reload draws only fresh data', async () => {
+    const named = (id: number, name: string): Row => ({ id, name });
+    const { model } = setup([
+      ok([named(1, '张一·旧'), named(2, '张二·旧'), named(3, '张三·旧')], 1, 2),
+      // A record made meanwhile pushed row 3 onto page 2.
+      ok([named(3, '张三·旧'), named(4, '张四')], 2, 2),
+      ok([named(3, '张三·新'), named(1, '张一·新'), named(2, '张二·新'), named(4, '张四·新')], 1, 1),
+    ]);
+    const cards = () => [...document.querySelectorAll('.paged-list__item')].map((e) => e.textContent);
+    await act(() => model.loadList({ forcePageSize: 3 }));
+    await act(() => model.loadList({ isLoadMore: true }));
+    expect(cards()).toEqual(['张一·旧', '张二·旧', '张三·旧', '张四(last)']);
+    expect(document.querySelector('.paged-list__item')).toHaveAttribute('aria-setsize', '4');
+    await act(() => model.onShow());
+    expect(cards()).toEqual(['张三·新', '张一·新', '张二·新', '张四·新(last)']);
+  });
+
   describe('holding many rows', () => {
     // Rows 50 px high in a box 844 px high: about 17 rows on screen.
     const ROW_HEIGHT = 50;

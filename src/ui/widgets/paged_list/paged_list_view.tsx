@@ -58,6 +58,8 @@ export function PagedListView<T>({
   className,
 }: PagedListViewProps<T>): ReactNode {
   useListenable(model, drawnVersion);
+  // Before any load-more can answer: rows of a key already drawn stay out of the list.
+  model.keyRowsBy(itemKey ?? null);
   const rows = model.rows;
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyOf = useCallback(

@@ -102,6 +102,41 @@ describe('StaffsDepartmentModel', () => {
     model.dispose();
   });
 
+  // the lookup of the opener's department Z → where the view opens (the user's own departments: B of r2, A1)
+  it.each<[string, ReturnType<typeof ok<Department[]>>, boolean, string | null]>([
+    ['the lookup fails', fail('网络异常'), true, 'A1'],
+    ['the department was deleted since', ok([]), true, 'A1'],
+    ['it lies in a region not listed', ok([d('Z', 'r9')]), true, 'A1'],
+    ['the lookup names this region, whose tree lacks it', ok([d('Z', 'r1')]), true, 'A1'],
+    ['the lookup fails, the user has no department', fail('网络异常'), false, null],
+  ])(
+    'an opener’s department that is not found (%s) gives way to the user’s own or the top',
+    async (_n, lookup, own, at) => {
+      if (!own)
+        vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(aUserInfo({ staffInfo: null }));
+      api.answer('listDepartments', (p) => (p?.id ? lookup : ok(jingan)));
+      const model = new StaffsDepartmentModel('Z');
+      await model.loadInitData();
+      expect(model.selectedRegion?.regionId).toBe('r1');
+      expect(model.currentDepartmentId).toBe(at);
+      expect(model.currentDepartment?.id ?? null).toBe(at);
+      expect(api.calls('listStaff').map(([p]) => p?.departmentIdList)).toEqual([[at ?? '-1']]);
+      model.dispose();
+    },
+  );
+
+  it('the show hook reloads as many staff as are held, not counting the department rows above them', async () => {
+    vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(aUserInfo({ staffInfo: null }));
+    const twenty = Array.from({ length: 20 }, (_, i) => aStaffInfo({ staffId: `s${i}` }));
+    api.answer('listStaff', okPage(twenty));
+    const model = new StaffsDepartmentModel(null);
+    await model.loadInitData();
+    expect(model.list.rows).toHaveLength(21);
+    await model.onShow();
+    expect(api.calls('listStaff').at(-1)?.[0]?.pageSize).toBe(20);
+    model.dispose();
+  });
+
   const kinds = (model: StaffsDepartmentModel) =>
     model.list.rows.map((r) => (r.kind === 'department' ? `d:${r.department.id}` : `s:${r.staff.staffId}`));
 

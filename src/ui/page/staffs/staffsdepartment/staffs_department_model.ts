@@ -166,13 +166,18 @@ export class StaffsDepartmentModel extends ChangeNotifier {
     await this.loadRootDepartment();
   }
 
-  /** The opener's department, else the first of the user's own departments in this tree, else the top. */
+  /**
+   * The opener's department when this tree holds it (or it names the top), else the first of the user's own
+   * departments in this tree, else the top. An id the tree lacks (its lookup failed, it was deleted, it lies
+   * in a region not listed) would show the top level while asking for that department's staff.
+   */
   setDefaultCurrentDepartmentId(): void {
-    if (this.initialDepartmentId !== null) {
-      this.currentDepartmentId = this.initialDepartmentId;
+    const tree = this.tree ?? [];
+    const opener = this.initialDepartmentId;
+    if (opener !== null && (isRoot(opener) || findDepartmentHierarchy(tree, opener) !== null)) {
+      this.currentDepartmentId = opener;
       return;
     }
-    const tree = this.tree ?? [];
     const own = AccountModel.instance.userInfo?.staffInfo?.departments ?? [];
     this.currentDepartmentId =
       own.map((d) => d.id ?? '').find((id) => findDepartmentHierarchy(tree, id) !== null) ?? null;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../../../http/apis/lumora_api';
 import type { StaffInfo } from '../../../../http/response/staff_info';
 import { AccountModel } from '../../../../model/account_model';
-import { fail, ok, okPage } from '../../../../testing/envelopes';
+import { deferred, fail, ok, okPage } from '../../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../../testing/fake_facade';
 import { aStaffInfo, aUserInfo } from '../../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../../testing/host';
@@ -83,6 +83,44 @@ describe('StaffsRelationModel', () => {
     expect(api.calls('listStaffLeaders')).toEqual([]);
     expect(model.chain?.map((x) => x.staffId)).toEqual(['A', 'B']);
     expect(model.list.rows.map((x) => x.staffId)).toEqual(['B1', 'B2']);
+    model.dispose();
+  });
+
+  it('a failed first leader load lists nobody (not the top of the hierarchy); a pull loads the chain and its rows', async () => {
+    api.answer('listStaffLeaders', fail('服务繁忙'));
+    const model = open('C');
+    await model.loadInitData();
+    await model.onShow();
+    expect(host.toasts).toContain('服务繁忙');
+    expect(api.calls('listStaff')).toEqual([]);
+    expect(model.list.rows).toEqual([]);
+    expect(model.list.hasLoaded).toBe(false);
+    api.answer('listStaffLeaders', (id: string) => ok(id === 'C' ? [C!, B!, A!] : []));
+    await model.list.refresh();
+    await vi.waitFor(() => expect(model.list.rows.map((x) => x.staffId)).toEqual(['C1', 'C2']));
+    expect(api.calls('listStaff').map(([p]) => p?.staffId)).toEqual(['C']);
+    expect(model.chain?.map((x) => x.staffId)).toEqual(['A', 'B', 'C']);
+    model.dispose();
+  });
+
+  it('the first show beside the initial load lists the leader’s underlings once both answered, in either order', async () => {
+    const answers = [
+      deferred<ReturnType<typeof ok<StaffInfo[]>>>(),
+      deferred<ReturnType<typeof ok<StaffInfo[]>>>(),
+    ];
+    let asked = 0;
+    api.answer('listStaffLeaders', () => answers[asked++]!.promise);
+    const model = open('C');
+    const initial = model.loadInitData();
+    const shown = model.onShow();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    // The show's chain answers first, the initial load's (overtaken) one after it.
+    answers[1]!.resolve(ok([C!, B!, A!]));
+    await shown;
+    answers[0]!.resolve(ok([C!, B!, A!]));
+    await initial;
+    await vi.waitFor(() => expect(model.list.rows.map((x) => x.staffId)).toEqual(['C1', 'C2']));
+    expect(api.calls('listStaff').every(([p]) => p?.staffId === 'C')).toBe(true);
     model.dispose();
   });
 

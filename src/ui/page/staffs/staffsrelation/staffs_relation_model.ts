@@ -19,7 +19,10 @@ export function climbTo(chain: readonly StaffInfo[], staffId: string | null): St
 
 /** "上下级": the leader chain down to one member, whose direct underlings are listed. */
 export class StaffsRelationModel extends ChangeNotifier {
-  /** Top-down; its last member is the one whose underlings are listed. Null until the first leader load. */
+  /**
+   * Top-down; its last member is the one whose underlings are listed. Null until a leader load has answered
+   * (a failed first one leaves it null: the current member's rows are unknown, not those of the top).
+   */
   chain: StaffInfo[] | null = null;
   /** The member whose chain is loaded; null for the top of the hierarchy. */
   currentStaffId: string | null;
@@ -72,10 +75,15 @@ export class StaffsRelationModel extends ChangeNotifier {
     };
   }
 
+  /**
+   * The chain, then its rows. Without a chain (the leader request failed) the view is ready but lists
+   * nobody: a pull or the next show asks for the chain again.
+   */
   async loadInitData(): Promise<void> {
     await this.loadStaffLeaders();
     if (this.disposed) return;
     this.list.markReady();
+    if (this.chain === null) return;
     await this.list.loadList();
     this.navigatorScroll.scrollToEnd();
   }
@@ -94,7 +102,6 @@ export class StaffsRelationModel extends ChangeNotifier {
     const response = await LumoraApi.listStaffLeaders(staffId);
     if (this.disposed || stamp !== this.leaderStamp) return false;
     if (!response.success) {
-      this.chain ??= [];
       void toastFailure(response);
       this.notifyListeners();
       return false;
