@@ -2,11 +2,28 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AccountModel } from '../../model/account_model';
-import { navigatorPush, PlainRoute } from '../../platform/navigator';
-import { aCoupon, anAssetTransferOrder, anOpOrder, aServiceItem, aUserInfo, okPage } from '../../testing';
+import { appNavigator, navigatorPush, PlainRoute } from '../../platform/navigator';
+import {
+  aConsult,
+  aCoupon,
+  anArchive,
+  anAssetTransferOrder,
+  anOpOrder,
+  aRefundOrder,
+  aRevisit,
+  aSaleOrder,
+  aServiceItem,
+  aUserInfo,
+  okPage,
+} from '../../testing';
+import { ArchivesPage } from './archives/archives_page';
 import { AssetTransferListPage } from './assettransferlist/asset_transfer_list_page';
+import { ConsultsPage } from './consults/consults_page';
 import { CouponsPage } from './coupons/coupons_page';
 import { OpOrdersPage } from './oporders/op_orders_page';
+import { RefundsPage } from './refunds/refunds_page';
+import { RevisitsPage } from './revisits/revisits_page';
+import { SaleOrdersPage } from './saleorders/sale_orders_page';
 import { ServicesPage } from './services/services_page';
 import { pageWorld } from '../../testing/page_world';
 
@@ -69,6 +86,63 @@ const LISTS: ReadonlyArray<{
     addLabel: '添加',
     detail: 'service-detail',
   },
+  {
+    list: '回访',
+    page: () => <RevisitsPage />,
+    add: 'revisit_order_add',
+    open: 'revisit_order_detail',
+    answer: () =>
+      world.api.answer('queryRevisitOrder', okPage([aRevisit({ id: 'v1', customerNick: '访客' })])),
+    rowText: '访客',
+    addLabel: '新建回访',
+    detail: 'revisit-detail',
+  },
+  {
+    list: '档案',
+    page: () => <ArchivesPage />,
+    add: 'customer_doc_add',
+    open: 'customer_doc_detail',
+    answer: () => world.api.answer('queryArchive', okPage([anArchive({ id: 'd1', title: '皮肤档案' })])),
+    rowText: '皮肤档案',
+    addLabel: '新增档案',
+    detail: 'archive-detail',
+  },
+  {
+    list: '咨询',
+    page: () => <ConsultsPage />,
+    add: 'consult_order_add',
+    open: 'consult_order_detail',
+    answer: () =>
+      world.api.answer('queryConsultOrder', okPage([aConsult({ id: 'c1', customerNick: '询客' })])),
+    rowText: '询客',
+    addLabel: '新建咨询',
+    detail: 'consult-detail',
+  },
+  {
+    list: '订单',
+    page: () => <SaleOrdersPage />,
+    add: 'sale_order_add',
+    open: 'sale_order_detail',
+    answer: () =>
+      world.api.answer('listSaleOrder', okPage([aSaleOrder({ saleOrderId: 'so1', customerName: '售客' })])),
+    rowText: '售客',
+    addLabel: '新增',
+    detail: 'sale-order-detail',
+  },
+  {
+    list: '退款',
+    page: () => <RefundsPage />,
+    add: 'refund_order_add',
+    open: 'refund_order_detail',
+    answer: () =>
+      world.api.answer(
+        'listRefundOrder',
+        okPage([aRefundOrder({ refundOrderId: 'ro1', customerName: '退客' })]),
+      ),
+    rowText: '退客',
+    addLabel: '新增',
+    detail: 'refund-detail',
+  },
 ];
 
 const world = pageWorld();
@@ -87,13 +161,15 @@ describe('the list pages by permission', () => {
     act(() => void navigatorPush(new PlainRoute(c.page)));
     const row = await screen.findByText(c.rowText, undefined, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: c.addLabel }) !== null).toBe(c.canAdd);
+    const depth = appNavigator.activeRoutes.length;
     await act(async () => void fireEvent.click(row));
     const opened = () => document.querySelector(`[data-page="${c.detail}"]`) !== null;
-    // A detail page comes in as a lazy chunk: wait for it where it should come, settle where it should not.
+    // A detail page comes in as a lazy chunk: wait for it where it should come; where it should not, no
+    // route may have been pushed at all (its chunk could still be on its way).
     if (c.canOpen) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
     else {
       await world.host.settle();
-      expect(opened()).toBe(false);
+      expect([appNavigator.activeRoutes.length, opened()]).toEqual([depth, false]);
     }
   });
 });
