@@ -6,16 +6,22 @@ import { appNavigator, navigatorPush, PlainRoute } from '../../platform/navigato
 import {
   aConsult,
   aCoupon,
+  anApprovalRule,
   anArchive,
   anAssetTransferOrder,
   anOpOrder,
   aRefundOrder,
+  aRegion,
   aRevisit,
   aSaleOrder,
   aServiceItem,
   aUserInfo,
+  ok,
   okPage,
 } from '../../testing';
+import { parseJson, type JsonObject } from '../../platform/lossless_json';
+import { ApprovalRulesPage } from './approvalrules/approval_rules_page';
+import { RegionPage } from './region/region_page';
 import { ArchivesPage } from './archives/archives_page';
 import { AssetTransferListPage } from './assettransferlist/asset_transfer_list_page';
 import { ConsultsPage } from './consults/consults_page';
@@ -36,7 +42,9 @@ const LISTS: ReadonlyArray<{
   answer: () => void;
   rowText: string;
   addLabel: string;
+  /** What a permitted row tap opens: a page (by its name) or a choice sheet (by its one entry). */
   detail: string;
+  choice?: string;
 }> = [
   {
     list: '执行单',
@@ -143,6 +151,34 @@ const LISTS: ReadonlyArray<{
     addLabel: '新增',
     detail: 'refund-detail',
   },
+  {
+    list: '审批规则',
+    page: () => <ApprovalRulesPage />,
+    add: 'approval_rule_add',
+    open: 'approval_rule_list',
+    answer: () => {
+      world.api.answer('listRegions', ok([aRegion({ regionId: 'r1', name: '静安店' })]));
+      world.api.answer('queryOptions', ok(parseJson('{"APPROVE_FLOW_BIZ_SCENE":[]}') as JsonObject));
+      world.api.answer(
+        'queryApprovalRule',
+        okPage([anApprovalRule({ approvalRuleId: 'a1', title: '退款规则' })]),
+      );
+    },
+    rowText: '退款规则',
+    addLabel: '新增审批规则',
+    detail: 'approval-rule',
+  },
+  {
+    list: '区域管理',
+    page: () => <RegionPage />,
+    add: 'region_add',
+    open: 'region_edit',
+    answer: () => world.api.answer('listRegions', ok([aRegion({ regionId: 'r1', name: '静安店' })])),
+    rowText: '静安店',
+    addLabel: '添加区域',
+    detail: '',
+    choice: '修改区域名称',
+  },
 ];
 
 const world = pageWorld();
@@ -163,7 +199,10 @@ describe('the list pages by permission', () => {
     expect(screen.queryByRole('button', { name: c.addLabel }) !== null).toBe(c.canAdd);
     const depth = appNavigator.activeRoutes.length;
     await act(async () => void fireEvent.click(row));
-    const opened = () => document.querySelector(`[data-page="${c.detail}"]`) !== null;
+    const opened = () =>
+      c.choice
+        ? screen.queryByText(c.choice) !== null
+        : document.querySelector(`[data-page="${c.detail}"]`) !== null;
     // A detail page comes in as a lazy chunk: wait for it where it should come; where it should not, no
     // route may have been pushed at all (its chunk could still be on its way).
     if (c.canOpen) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
