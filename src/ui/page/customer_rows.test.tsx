@@ -204,7 +204,7 @@ describe('document and consultation rows: the time in the head line, or embedded
     [
       'a consultation, embedded',
       () => world.api.answer('queryConsultOrder', okPage([consult(VISITED)])),
-      <ConsultsWidget key="w" showHeader={false} clientInfo={client} />,
+      <ConsultsWidget key="w" showHeader={false} clientInfos={[client]} />,
       null,
       [
         ['时间', '2026/01/04 15:45'],
@@ -215,7 +215,7 @@ describe('document and consultation rows: the time in the head line, or embedded
     [
       'a consultation without time, embedded',
       () => world.api.answer('queryConsultOrder', okPage([consult(null)])),
-      <ConsultsWidget key="w" showHeader={false} clientInfo={client} />,
+      <ConsultsWidget key="w" showHeader={false} clientInfos={[client]} />,
       null,
       [
         ['时间', '--'],
