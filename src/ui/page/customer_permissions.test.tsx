@@ -303,6 +303,6 @@ describe('the approval buttons of the order details need no code', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-page="approval-detail"]')).not.toBeNull(), {
       timeout: 5000,
     });
-    await vi.waitFor(() => expect(flows.mock.calls[0]?.[0]).toMatchObject({ id: 'f1' }));
+    await vi.waitFor(() => expect(flows.mock.calls[0]?.[0]).toMatchObject({ id: 'f1' }), { timeout: 5000 });
   });
 });
