@@ -1,4 +1,4 @@
-// What the customer pages offer to a user holding only some permission codes: one table per page of
+// What the customer and order pages offer to a user holding only some permission codes: one table per page of
 // (codes held → what is offered), so a swapped or dropped code shows. The owner, who holds every code,
 // would see everything whatever the page asks.
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -7,13 +7,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApi } from '../../http/apis/lumora_api';
 import { AccountModel } from '../../model/account_model';
 import { navigatorPush, PlainRoute } from '../../platform/navigator';
-import { aClientInfo, aConsult, anArchive, aRevisit, ok, okPage } from '../../testing';
+import {
+  aClientInfo,
+  aConsult,
+  anArchive,
+  aRefundOrder,
+  aRevisit,
+  aSaleOrder,
+  aStaffInfo,
+  aUserInfo,
+  ok,
+  okPage,
+} from '../../testing';
 import { mountTestHost, type TestHost } from '../../testing/host';
 import { ArchiveDetailPage } from './archivedetail/archive_detail_page';
 import { openClientDetail } from './clientdetail';
 import { ClientsPage } from './clients/clients_page';
 import { ConsultDetailPage } from './consultdetail/consult_detail_page';
+import { openRefundDetail } from './refunddetail';
 import { RevisitDetailPage } from './revisitdetail/revisit_detail_page';
+import { openSaleOrderDetail } from './saleorderdetail';
 
 let host: TestHost;
 beforeEach(() => {
@@ -50,6 +63,21 @@ async function offeredActions(): Promise<string[]> {
 /** The links shown among the rows. */
 const links = (...texts: string[]) =>
   texts.filter((t) => screen.queryByText(t, { selector: 'button' }) !== null);
+
+/** The row links among `texts`, in the order the rows show them (a text twice when two rows link). */
+const rowLinks = (...texts: string[]) =>
+  screen
+    .queryAllByRole('button')
+    .filter((e) => !e.closest('.page-bottom-op-buttons'))
+    .map((e) => e.textContent ?? '')
+    .filter((t) => texts.includes(t));
+
+/** The signed-in user is the staff member "me". */
+function signedInAsMe(): void {
+  vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(
+    aUserInfo({ staffInfo: aStaffInfo({ staffId: 'me' }) }),
+  );
+}
 
 describe('customer list', () => {
   it.each<[string[], { add: boolean; open: boolean }]>([
@@ -163,5 +191,118 @@ describe('consultation detail', () => {
     expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(await offeredActions()).toEqual(actions);
     expect(links('查看客户', '查看员工')).toEqual(shownLinks);
+  });
+});
+
+// The people of an order: the creator and the staff member in charge are staff links, the customer a customer link.
+const people = {
+  createStaffId: 's1',
+  createStaffNick: '张三',
+  customerId: 'c1',
+  customerName: '王小美',
+  staffId: 's2',
+  staffNick: '李四',
+};
+
+describe('sale order detail', () => {
+  // status, created by the user, codes → bottom actions, row links
+  it.each<[string, boolean, string[], string[], string[]]>([
+    ['INIT', true, [], ['提交审批'], []],
+    ['INIT', true, ['sale_order_edit'], ['提交审批', '编辑订单', '修改时间', '关闭订单'], []],
+    ['INIT', false, ['sale_order_edit'], ['修改时间', '关闭订单'], []],
+    ['APPROVING', false, [], ['查看审批'], []],
+    ['DECLINED', false, ['sale_order_edit'], ['查看审批', '修改时间'], []],
+    [
+      'UNPAID',
+      false,
+      ['sale_order_add', 'sale_order_detail', 'sale_order_list', 'refund_order_edit'],
+      [],
+      [],
+    ],
+    ['UNPAID', false, ['sale_order_edit'], ['确认已支付', '修改时间', '关闭订单'], []],
+    ['SUCCESS', false, ['staff_detail'], [], ['查看员工', '查看员工']],
+    ['SUCCESS', false, ['customer_detail'], [], ['查看客户']],
+  ])('%s, by the user %s, holding %j: %j, links %j', async (status, mine, codes, actions, shownLinks) => {
+    holding(codes);
+    signedInAsMe();
+    vi.spyOn(LumoraApi, 'listSaleOrder').mockResolvedValue(
+      okPage([aSaleOrder({ saleOrderId: 'so1', status, ...people, createStaffId: mine ? 'me' : 's1' })]),
+    );
+    act(() => void openSaleOrderDetail({ saleOrderId: 'so1' }));
+    expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await offeredActions()).toEqual(actions);
+    expect(rowLinks('查看员工', '查看客户')).toEqual(shownLinks);
+  });
+});
+
+describe('refund detail', () => {
+  // status, created by the user, codes → bottom actions, row links (the pay time's "修改时间" among them)
+  it.each<[string, boolean, string[], string[], string[]]>([
+    ['INIT', true, [], ['提交审批'], []],
+    ['INIT', false, ['refund_order_edit'], ['取消退款'], ['修改时间']],
+    [
+      'INIT',
+      true,
+      ['refund_order_add', 'refund_order_detail', 'refund_order_list', 'sale_order_edit'],
+      ['提交审批'],
+      [],
+    ],
+    ['APPROVING', false, [], ['查看审批'], []],
+    ['APPROVING', false, ['refund_order_edit'], ['查看审批', '取消退款'], ['修改时间']],
+    ['REFUNDING', false, ['refund_order_edit'], ['确认已退款', '取消退款'], ['修改时间']],
+    ['SUCCESS', false, ['staff_detail', 'customer_detail'], [], ['查看员工', '查看客户', '查看员工']],
+  ])('%s, by the user %s, holding %j: %j, links %j', async (status, mine, codes, actions, shownLinks) => {
+    holding(codes);
+    signedInAsMe();
+    vi.spyOn(LumoraApi, 'listRefundOrder').mockResolvedValue(
+      okPage([
+        aRefundOrder({
+          refundOrderId: 'ro1',
+          status,
+          payTime: 1000,
+          ...people,
+          createStaffId: mine ? 'me' : 's1',
+        }),
+      ]),
+    );
+    act(() => void openRefundDetail({ refundOrderId: 'ro1' }));
+    expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await offeredActions()).toEqual(actions);
+    expect(rowLinks('修改时间', '查看员工', '查看客户')).toEqual(shownLinks);
+  });
+});
+
+describe('the approval buttons of the order details need no code', () => {
+  it.each<[string, () => void]>([
+    [
+      'sale order',
+      () => {
+        vi.spyOn(LumoraApi, 'listSaleOrder').mockResolvedValue(
+          okPage([aSaleOrder({ saleOrderId: 'so1', status: 'APPROVING', approvalFlowId: 'f1', ...people })]),
+        );
+        void openSaleOrderDetail({ saleOrderId: 'so1' });
+      },
+    ],
+    [
+      'refund',
+      () => {
+        vi.spyOn(LumoraApi, 'listRefundOrder').mockResolvedValue(
+          okPage([
+            aRefundOrder({ refundOrderId: 'ro1', status: 'APPROVING', approvalFlowId: 'f1', ...people }),
+          ]),
+        );
+        void openRefundDetail({ refundOrderId: 'ro1' });
+      },
+    ],
+  ])('%s: "查看审批" opens its flow', async (_kind, openOrder) => {
+    holding([]);
+    const flows = vi.spyOn(LumoraApi, 'queryApprovalFlow').mockResolvedValue(okPage([]));
+    act(openOrder);
+    await screen.findByText('王小美', undefined, { timeout: 5000 });
+    act(() => void fireEvent.click(screen.getByText('查看审批')));
+    await vi.waitFor(() => expect(document.querySelector('[data-page="approval-detail"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    await vi.waitFor(() => expect(flows.mock.calls[0]?.[0]).toMatchObject({ id: 'f1' }), { timeout: 5000 });
   });
 });

@@ -2,11 +2,34 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AccountModel } from '../../model/account_model';
-import { navigatorPush, PlainRoute } from '../../platform/navigator';
-import { aCoupon, anAssetTransferOrder, anOpOrder, aServiceItem, aUserInfo, okPage } from '../../testing';
+import { appNavigator, navigatorPush, PlainRoute } from '../../platform/navigator';
+import {
+  aConsult,
+  aCoupon,
+  anApprovalRule,
+  anArchive,
+  anAssetTransferOrder,
+  anOpOrder,
+  aRefundOrder,
+  aRegion,
+  aRevisit,
+  aSaleOrder,
+  aServiceItem,
+  aUserInfo,
+  ok,
+  okPage,
+} from '../../testing';
+import { parseJson, type JsonObject } from '../../platform/lossless_json';
+import { ApprovalRulesPage } from './approvalrules/approval_rules_page';
+import { RegionPage } from './region/region_page';
+import { ArchivesPage } from './archives/archives_page';
 import { AssetTransferListPage } from './assettransferlist/asset_transfer_list_page';
+import { ConsultsPage } from './consults/consults_page';
 import { CouponsPage } from './coupons/coupons_page';
 import { OpOrdersPage } from './oporders/op_orders_page';
+import { RefundsPage } from './refunds/refunds_page';
+import { RevisitsPage } from './revisits/revisits_page';
+import { SaleOrdersPage } from './saleorders/sale_orders_page';
 import { ServicesPage } from './services/services_page';
 import { pageWorld } from '../../testing/page_world';
 
@@ -19,7 +42,9 @@ const LISTS: ReadonlyArray<{
   answer: () => void;
   rowText: string;
   addLabel: string;
+  /** What a permitted row tap opens: a page (by its name) or a choice sheet (by its one entry). */
   detail: string;
+  choice?: string;
 }> = [
   {
     list: '执行单',
@@ -69,6 +94,91 @@ const LISTS: ReadonlyArray<{
     addLabel: '添加',
     detail: 'service-detail',
   },
+  {
+    list: '回访',
+    page: () => <RevisitsPage />,
+    add: 'revisit_order_add',
+    open: 'revisit_order_detail',
+    answer: () =>
+      world.api.answer('queryRevisitOrder', okPage([aRevisit({ id: 'v1', customerNick: '访客' })])),
+    rowText: '访客',
+    addLabel: '新建回访',
+    detail: 'revisit-detail',
+  },
+  {
+    list: '档案',
+    page: () => <ArchivesPage />,
+    add: 'customer_doc_add',
+    open: 'customer_doc_detail',
+    answer: () => world.api.answer('queryArchive', okPage([anArchive({ id: 'd1', title: '皮肤档案' })])),
+    rowText: '皮肤档案',
+    addLabel: '新增档案',
+    detail: 'archive-detail',
+  },
+  {
+    list: '咨询',
+    page: () => <ConsultsPage />,
+    add: 'consult_order_add',
+    open: 'consult_order_detail',
+    answer: () =>
+      world.api.answer('queryConsultOrder', okPage([aConsult({ id: 'c1', customerNick: '询客' })])),
+    rowText: '询客',
+    addLabel: '新建咨询',
+    detail: 'consult-detail',
+  },
+  {
+    list: '订单',
+    page: () => <SaleOrdersPage />,
+    add: 'sale_order_add',
+    open: 'sale_order_detail',
+    answer: () =>
+      world.api.answer('listSaleOrder', okPage([aSaleOrder({ saleOrderId: 'so1', customerName: '售客' })])),
+    rowText: '售客',
+    addLabel: '新增',
+    detail: 'sale-order-detail',
+  },
+  {
+    list: '退款',
+    page: () => <RefundsPage />,
+    add: 'refund_order_add',
+    open: 'refund_order_detail',
+    answer: () =>
+      world.api.answer(
+        'listRefundOrder',
+        okPage([aRefundOrder({ refundOrderId: 'ro1', customerName: '退客' })]),
+      ),
+    rowText: '退客',
+    addLabel: '新增',
+    detail: 'refund-detail',
+  },
+  {
+    list: '审批规则',
+    page: () => <ApprovalRulesPage />,
+    add: 'approval_rule_add',
+    open: 'approval_rule_list',
+    answer: () => {
+      world.api.answer('listRegions', ok([aRegion({ regionId: 'r1', name: '静安店' })]));
+      world.api.answer('queryOptions', ok(parseJson('{"APPROVE_FLOW_BIZ_SCENE":[]}') as JsonObject));
+      world.api.answer(
+        'queryApprovalRule',
+        okPage([anApprovalRule({ approvalRuleId: 'a1', title: '退款规则' })]),
+      );
+    },
+    rowText: '退款规则',
+    addLabel: '新增审批规则',
+    detail: 'approval-rule',
+  },
+  {
+    list: '区域管理',
+    page: () => <RegionPage />,
+    add: 'region_add',
+    open: 'region_edit',
+    answer: () => world.api.answer('listRegions', ok([aRegion({ regionId: 'r1', name: '静安店' })])),
+    rowText: '静安店',
+    addLabel: '添加区域',
+    detail: '',
+    choice: '修改区域名称',
+  },
 ];
 
 const world = pageWorld();
@@ -87,13 +197,18 @@ describe('the list pages by permission', () => {
     act(() => void navigatorPush(new PlainRoute(c.page)));
     const row = await screen.findByText(c.rowText, undefined, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: c.addLabel }) !== null).toBe(c.canAdd);
+    const depth = appNavigator.activeRoutes.length;
     await act(async () => void fireEvent.click(row));
-    const opened = () => document.querySelector(`[data-page="${c.detail}"]`) !== null;
-    // A detail page comes in as a lazy chunk: wait for it where it should come, settle where it should not.
+    const opened = () =>
+      c.choice
+        ? screen.queryByText(c.choice) !== null
+        : document.querySelector(`[data-page="${c.detail}"]`) !== null;
+    // A detail page comes in as a lazy chunk: wait for it where it should come; where it should not, no
+    // route may have been pushed at all (its chunk could still be on its way).
     if (c.canOpen) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
     else {
       await world.host.settle();
-      expect(opened()).toBe(false);
+      expect([appNavigator.activeRoutes.length, opened()]).toEqual([depth, false]);
     }
   });
 });

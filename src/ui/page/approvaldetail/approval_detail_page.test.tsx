@@ -4,7 +4,18 @@ import { ApproverCodec, FlowNodeCodec } from '../../../http/response/approval_fl
 import { TAG_RED } from '../../../consts/status_color';
 import { argbToCss, ColorsRes } from '../../../resources/colors_res';
 import { AccountModel } from '../../../model/account_model';
-import { aRefundOrder, aStaffInfo, aUserInfo, anApprovalFlow, fail, ok, okPage } from '../../../testing';
+import {
+  aRefundOrder,
+  aSaleOrder,
+  aStaffInfo,
+  aUserInfo,
+  anApprovalFlow,
+  anAssetTransferOrder,
+  fail,
+  ok,
+  okPage,
+} from '../../../testing';
+import { appNavigator } from '../../../platform/navigator';
 import { openApprovalDetail } from '.';
 import { pageWorld } from '../../../testing/page_world';
 
@@ -116,5 +127,60 @@ describe('ApprovalDetailPage', () => {
       ['F1', '新备注'],
     ]);
     await waitFor(() => expect(screen.queryByPlaceholderText('请输入')).toBeNull(), { timeout: 3000 });
+  });
+});
+
+describe("ApprovalDetailPage, the order's card", () => {
+  const SCENES = [
+    {
+      scene: 'REFUND',
+      code: 'refund_order_detail',
+      page: 'refund-detail',
+      answer: () =>
+        world.api.answer(
+          'listRefundOrder',
+          okPage([aRefundOrder({ refundOrderId: 'B1', customerName: '卡客' })]),
+        ),
+    },
+    {
+      scene: 'ASSET_TRANSFER',
+      code: 'asset_transfer_order_detail',
+      page: 'asset-transfer-detail',
+      answer: () =>
+        world.api.answer(
+          'listAssetTransferOrder',
+          okPage([anAssetTransferOrder({ assetTransferOrderId: 'B1', customerName: '卡客' })]),
+        ),
+    },
+    {
+      scene: 'CREATE_SALE_ORDER',
+      code: 'sale_order_detail',
+      page: 'sale-order-detail',
+      answer: () =>
+        world.api.answer('listSaleOrder', okPage([aSaleOrder({ saleOrderId: 'B1', customerName: '卡客' })])),
+    },
+  ];
+  // Each scene's card opens under its own kind's detail code only: the other kinds' codes open nothing.
+  const cases = SCENES.flatMap((s) => [
+    { ...s, held: [s.code], opens: true },
+    { ...s, held: SCENES.filter((o) => o !== s).map((o) => o.code), opens: false },
+  ]);
+
+  it.each(cases)('$scene holding $held: the card opens $opens', async (c) => {
+    act(() => void (AccountModel.instance.userInfo = aUserInfo({ staffInfo: me, permissions: c.held })));
+    world.api.answer(
+      'queryApprovalFlow',
+      okPage([anApprovalFlow({ ...flow, bizScene: c.scene, bizId: 'B1' })]),
+    );
+    c.answer();
+    await open();
+    const depth = appNavigator.activeRoutes.length;
+    await act(async () => void fireEvent.click(await screen.findByText('卡客')));
+    const opened = () => document.querySelector(`[data-page="${c.page}"]`) !== null;
+    if (c.opens) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
+    else {
+      await world.host.settle();
+      expect([appNavigator.activeRoutes.length, opened()]).toEqual([depth, false]);
+    }
   });
 });

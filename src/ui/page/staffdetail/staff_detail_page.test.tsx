@@ -121,3 +121,38 @@ describe('StaffDetailPage, the department breadcrumb', () => {
     expect(document.querySelector('[data-page="staffs"]') !== null).toBe(opened.length > 0);
   });
 });
+
+describe('StaffDetailPage, the referrer', () => {
+  it.each<[string[], boolean]>([
+    [['staff_detail'], true],
+    [['staff_list', 'staff_edit', 'customer_detail'], false],
+    [[], false],
+  ])('holding %j: "查看员工" after 推荐人 %s', async (codes, offered) => {
+    vi.mocked(AccountModel.instance.hasPermission).mockImplementation((c) => codes.includes(c));
+    const listStaff = vi
+      .spyOn(LumoraApi, 'listStaff')
+      .mockImplementation(async (p) =>
+        okPage([
+          p?.staffId === '42'
+            ? aStaffInfo({
+                staffId: '42',
+                staffNick: '周九',
+                refStaff: aStaffInfo({ staffId: '7', staffNick: '吴十' }),
+              })
+            : aStaffInfo({ staffId: '7', staffNick: '吴十' }),
+        ]),
+      );
+    act(() => openStaffDetail({ staffId: '42' }));
+    const row = (await screen.findByText('推荐人', undefined, { timeout: 5000 })).closest(
+      '.detail-info-row',
+    ) as HTMLElement;
+    expect(within(row).getByText(/^吴十/)).toBeInTheDocument();
+    const link = within(row).queryByText('查看员工');
+    expect(link !== null).toBe(offered);
+    if (!link) return;
+    await act(async () => void fireEvent.click(link));
+    await vi.waitFor(() => expect(listStaff.mock.calls.map(([p]) => p?.staffId)).toContain('7'), {
+      timeout: 5000,
+    });
+  });
+});
