@@ -253,9 +253,9 @@ function departmentsCovered(db: Db, staffId: number): Set<number> {
 function linksOf(db: Db, staffId: number, table: 'staff_regions' | 'staff_departments'): Set<number> {
   const column = table === 'staff_regions' ? 'region_id' : 'department_id';
   return new Set(
-    (db.prepare(`SELECT ${column} AS id FROM ${table} WHERE staff_id = ?`).all(staffId) as { id: number }[]).map(
-      (r) => r.id,
-    ),
+    (
+      db.prepare(`SELECT ${column} AS id FROM ${table} WHERE staff_id = ?`).all(staffId) as { id: number }[]
+    ).map((r) => r.id),
   );
 }
 

@@ -46,10 +46,12 @@ const asRequest = (grants: readonly Grant[]) =>
   });
 /** Every permission of the catalogue, data permissions at 全部. */
 const everything = (): Grant[] =>
-  (db().prepare('SELECT code, permission_type FROM permissions').all() as {
-    code: string;
-    permission_type: number;
-  }[]).map((p) => (p.permission_type === 1 ? `${p.code}:ALL` : p.code));
+  (
+    db().prepare('SELECT code, permission_type FROM permissions').all() as {
+      code: string;
+      permission_type: number;
+    }[]
+  ).map((p) => (p.permission_type === 1 ? `${p.code}:ALL` : p.code));
 const grantsOf = (roleCode: string): Grant[] =>
   (
     db()
@@ -96,7 +98,8 @@ function link(table: 'staff_roles' | 'staff_regions' | 'staff_departments', staf
     table
   ];
   db().prepare(`DELETE FROM ${table} WHERE staff_id = ?`).run(staffId);
-  for (const id of ids) db().prepare(`INSERT INTO ${table} (staff_id, ${column}) VALUES (?, ?)`).run(staffId, id);
+  for (const id of ids)
+    db().prepare(`INSERT INTO ${table} (staff_id, ${column}) VALUES (?, ?)`).run(staffId, id);
 }
 
 /** What the caller holds in a case, and what the case's change may name. */
@@ -145,10 +148,14 @@ function snapshot(): string {
     db().prepare('SELECT id, name, deleted_at FROM roles WHERE tenant_id = ? ORDER BY id').all(tenant),
     ...['staff_roles', 'staff_regions', 'staff_departments'].map((t) =>
       db()
-        .prepare(`SELECT x.* FROM ${t} x JOIN staff s ON s.id = x.staff_id WHERE s.tenant_id = ? ORDER BY 1, 2`)
+        .prepare(
+          `SELECT x.* FROM ${t} x JOIN staff s ON s.id = x.staff_id WHERE s.tenant_id = ? ORDER BY 1, 2`,
+        )
         .all(tenant),
     ),
-    db().prepare('SELECT id, parent_id, region_id FROM departments WHERE tenant_id = ? ORDER BY id').all(tenant),
+    db()
+      .prepare('SELECT id, parent_id, region_id FROM departments WHERE tenant_id = ? ORDER BY id')
+      .all(tenant),
   ]);
 }
 
@@ -158,7 +165,10 @@ const updateRole = (roleId: number, grants: Grant[], as = token) =>
     body: { roleId: String(roleId), name: '改过的角色', permissions: asRequest(grants) },
   });
 const addRole = (grants: Grant[], as = token) =>
-  server.call('POST', 'role/addRole', { token: as, body: { name: '新角色', permissions: asRequest(grants) } });
+  server.call('POST', 'role/addRole', {
+    token: as,
+    body: { name: '新角色', permissions: asRequest(grants) },
+  });
 const updateStaff = (staffId: number, body: Record<string, unknown>) =>
   server.call('POST', 'staff/updateStaff', { token, body: { staffId: String(staffId), ...body } });
 const ids = (list: number[]) => list.map(String);
@@ -183,9 +193,11 @@ const roleCases: Case[] = [
     holds: { roles: [SELF_HR] },
     other: { roles: [['customer_list:SELF']] },
     change: async (s) => {
-      const role = (db().prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').get(s.other) as {
-        role_id: number;
-      }).role_id;
+      const role = (
+        db().prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').get(s.other) as {
+          role_id: number;
+        }
+      ).role_id;
       return updateRole(role, everything());
     },
     allowed: false,
@@ -262,8 +274,11 @@ const roleCases: Case[] = [
         token,
         body: {
           roleId: String(
-            one<{ id: number }>(db(), "SELECT id FROM roles WHERE tenant_id = ? AND code = 'STORE_MANAGER'", tenant)
-              .id,
+            one<{ id: number }>(
+              db(),
+              "SELECT id FROM roles WHERE tenant_id = ? AND code = 'STORE_MANAGER'",
+              tenant,
+            ).id,
           ),
           name: '门店店长',
           permissions: asRequest(grantsOf('STORE_MANAGER')),
@@ -305,13 +320,21 @@ const ownScopeCases: Case[] = [
   {
     what: 'holding a copy of 店长, removes customer_detail:REGION from it',
     holds: () => ({ roles: [managerCopy()] }),
-    change: (s) => updateRole(s.own[0]!, managerCopy().filter((g) => !g.startsWith('customer_detail'))),
+    change: (s) =>
+      updateRole(
+        s.own[0]!,
+        managerCopy().filter((g) => !g.startsWith('customer_detail')),
+      ),
     allowed: false,
   },
   {
     what: 'holding a copy of 店长, removes customer_del from it',
     holds: () => ({ roles: [managerCopy()] }),
-    change: (s) => updateRole(s.own[0]!, managerCopy().filter((g) => g !== 'customer_del')),
+    change: (s) =>
+      updateRole(
+        s.own[0]!,
+        managerCopy().filter((g) => g !== 'customer_del'),
+      ),
     allowed: true,
   },
   {

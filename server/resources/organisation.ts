@@ -906,7 +906,8 @@ function requireRoleGrantsWithinCaller(
   };
   if (roleId !== null) {
     const current = grantsOfRoles(db, [roleId])[0]?.grants ?? [];
-    const same = (list: readonly { code: string; value: string | null }[]) => list.map(grantKey).sort().join();
+    const same = (list: readonly { code: string; value: string | null }[]) =>
+      list.map(grantKey).sort().join();
     if (same(current) === same(proposed.grants)) return;
   }
   const caller = rightsOfStaff(db, session.staffId);
