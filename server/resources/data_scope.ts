@@ -4,6 +4,7 @@
 // condition that refuses a record by id, so a record left out of a list is refused by id ("暂无权限").
 import type { Db } from '../db/database';
 import { refuse } from '../lib/api_error';
+import { idList, inIdList } from '../lib/page_batch';
 import type { MemberSession } from '../route_table';
 
 /** A condition and the values it binds, in the order of its placeholders. */
@@ -206,6 +207,16 @@ export function scopeCondition(
     sql: `(${customerColumns.map((c) => `${c} IN (${inside.sql})`).join(' OR ')})`,
     args: customerColumns.flatMap(() => inside.args),
   };
+}
+
+/** Those of these customers that lie inside the caller's scope. */
+export function customersInScope(db: Db, session: MemberSession, ids: readonly number[]): Set<number> {
+  const inside = customersInside(scopeOf(db, session, 'customer'), session.staffId ?? 0);
+  if (inside === null) return new Set(ids);
+  const rows = db
+    .prepare(`SELECT x.id FROM (${inside.sql}) x WHERE ${inIdList('x.id')}`)
+    .all(...inside.args, idList(ids)) as { id: number }[];
+  return new Set(rows.map((r) => r.id));
 }
 
 /** The records kept by a scope: the table, the kind whose scope applies and the columns naming customers. */
