@@ -373,6 +373,9 @@ const ownScopeCases: Case[] = [
 
 const REGION_HR = ['staff_edit', 'customer_list:REGION'];
 const DEPARTMENT_HR = ['staff_edit', 'department_edit', 'customer_list:DEPARTMENT'];
+/** 本部门 in 静安店's 美容部, with a colleague in its 顾问部. */
+const IN_BEAUTY: Holding = { roles: [DEPARTMENT_HR], departments: ['静安店/美容部'] };
+const MATE_IN_CONSULTING = { departments: ['静安店/顾问部'] };
 
 const placeCases: Case[] = [
   {
@@ -389,21 +392,21 @@ const placeCases: Case[] = [
   },
   {
     what: 'holding 本部门, puts himself in every top department',
-    holds: { roles: [DEPARTMENT_HR], departments: ['静安店/美容部'] },
+    holds: IN_BEAUTY,
     change: () => updateStaff(me, { departments: ids([departmentId('静安店/美容部'), ...topDepartments()]) }),
     allowed: false,
   },
   {
     what: 'holding 本部门, pulls a colleague into his department',
-    holds: { roles: [DEPARTMENT_HR], departments: ['静安店/美容部'] },
-    other: { departments: ['静安店/顾问部'] },
+    holds: IN_BEAUTY,
+    other: MATE_IN_CONSULTING,
     change: (s) => updateStaff(s.other, { departments: ids([departmentId('静安店/美容部')]) }),
     allowed: false,
   },
   {
     what: 'holding 本部门, pulls a colleague into his department by the batch move',
-    holds: { roles: [DEPARTMENT_HR], departments: ['静安店/美容部'] },
-    other: { departments: ['静安店/顾问部'] },
+    holds: IN_BEAUTY,
+    other: MATE_IN_CONSULTING,
     change: (s) =>
       server.call('POST', 'department/batchUpdateStaffDepartments', {
         token,
@@ -438,8 +441,8 @@ const placeCases: Case[] = [
   },
   {
     what: 'holding 本部门, moves a colleague between two departments not his',
-    holds: { roles: [DEPARTMENT_HR], departments: ['静安店/美容部'] },
-    other: { departments: ['静安店/顾问部'] },
+    holds: IN_BEAUTY,
+    other: MATE_IN_CONSULTING,
     change: (s) => updateStaff(s.other, { departments: ids([departmentId('徐汇店/顾问部')]) }),
     allowed: true,
   },
