@@ -254,13 +254,6 @@ export function requireInScope(db: Db, session: MemberSession, kind: string, id:
   if (!row) throw refuse.noPermission();
 }
 
-/** The departments a member's department scope covers: his own and every one below them. */
-function departmentsCovered(db: Db, staffId: number): Set<number> {
-  return new Set(
-    (db.prepare(CALLER_DEPARTMENTS_AND_BELOW).all(staffId) as { id: number }[]).map((d) => d.id),
-  );
-}
-
 function linksOf(db: Db, staffId: number, table: 'staff_regions' | 'staff_departments'): Set<number> {
   const column = table === 'staff_regions' ? 'region_id' : 'department_id';
   return new Set(
@@ -270,16 +263,32 @@ function linksOf(db: Db, staffId: number, table: 'staff_regions' | 'staff_depart
   );
 }
 
-/** The caller's rights when they are narrower than the whole company; null when nothing narrows him. */
-function narrowedCaller(db: Db, session: MemberSession): number | null {
+/** The caller's rights when something narrows them (not a super administrator); null otherwise. */
+function narrowedCaller(db: Db, session: MemberSession): { staffId: number; rights: Rights } | null {
   if (session.isSuperAdmin || session.staffId === null) return null;
-  return isNarrowed(rightsOfStaff(db, session.staffId)) ? session.staffId : null;
+  const rights = rightsOfStaff(db, session.staffId);
+  return isNarrowed(rights) ? { staffId: session.staffId, rights } : null;
+}
+
+/**
+ * The departments whose members' customers the caller reaches through a department scope of some kind:
+ * his own for 本部门, and those below them too for 本部门及下级部门.
+ */
+function departmentsCovered(db: Db, caller: { staffId: number; rights: Rights }): Set<number> {
+  const ranks = new Set(SCOPE_KINDS.map((k) => caller.rights.reach[k]));
+  const sql = ranks.has(SCOPE_ORDER.indexOf('DEPARTMENT_AND_CHILDREN'))
+    ? CALLER_DEPARTMENTS_AND_BELOW
+    : ranks.has(SCOPE_ORDER.indexOf('DEPARTMENT'))
+      ? `SELECT department_id AS id FROM staff_departments WHERE staff_id = ?`
+      : null;
+  if (sql === null) return new Set();
+  return new Set((db.prepare(sql).all(caller.staffId) as { id: number }[]).map((d) => d.id));
 }
 
 /**
  * REGION and DEPARTMENT scopes follow the holder's own regions and departments. A caller narrowed in any
  * kind of records therefore adds no region or department to his own record, and brings nobody into a
- * department he covers (which would bring that member's customers in). Refuses with "暂无权限".
+ * department his department scope covers (that member's customers would come in). Refuses with "暂无权限".
  * Another member's regions bring no customer into anyone's scope (a region scope follows the customers'
  * own regions), so they stay free.
  */
@@ -296,7 +305,7 @@ export function requirePlacesWithinCaller(
     const held = linksOf(db, staffId, table);
     return ids.filter((id) => !held.has(id));
   };
-  if (staffId === caller) {
+  if (staffId === caller.staffId) {
     if (adds(change.regions, 'staff_regions').length > 0) throw refuse.noPermission();
     if (adds(change.departments, 'staff_departments').length > 0) throw refuse.noPermission();
     return;
@@ -305,7 +314,10 @@ export function requirePlacesWithinCaller(
   if (adds(change.departments, 'staff_departments').some((d) => covered.has(d))) throw refuse.noPermission();
 }
 
-/** A narrowed caller moves no department under one he covers (its members' customers would follow). */
+/**
+ * A caller reaching records through 本部门及下级部门 moves no department under one he covers (its members'
+ * customers would follow).
+ */
 export function requireDepartmentMoveWithinCaller(
   db: Db,
   session: MemberSession,
@@ -314,6 +326,8 @@ export function requireDepartmentMoveWithinCaller(
 ): void {
   const caller = narrowedCaller(db, session);
   if (caller === null || parentId === null) return;
+  if (!SCOPE_KINDS.some((k) => caller.rights.reach[k] === SCOPE_ORDER.indexOf('DEPARTMENT_AND_CHILDREN')))
+    return;
   const covered = departmentsCovered(db, caller);
   if (covered.has(parentId) && !covered.has(departmentId)) throw refuse.noPermission();
 }

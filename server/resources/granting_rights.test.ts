@@ -376,6 +376,7 @@ const DEPARTMENT_HR = ['staff_edit', 'department_edit', 'customer_list:DEPARTMEN
 /** 本部门 in 静安店's 美容部, with a colleague in its 顾问部. */
 const IN_BEAUTY: Holding = { roles: [DEPARTMENT_HR], departments: ['静安店/美容部'] };
 const MATE_IN_CONSULTING = { departments: ['静安店/顾问部'] };
+const MATE_IN_FRONT = { departments: ['静安店/前台'] };
 
 const placeCases: Case[] = [
   {
@@ -426,6 +427,33 @@ const placeCases: Case[] = [
         query: { id: departmentId('静安店/前台'), parentId: departmentId('静安店/门店管理部') },
       }),
     allowed: false,
+  },
+  {
+    what: 'holding 本部门及下级部门, pulls a colleague into a department below his own',
+    holds: {
+      roles: [['staff_edit', 'customer_list:DEPARTMENT_AND_CHILDREN']],
+      departments: ['静安店/门店管理部'],
+    },
+    other: MATE_IN_FRONT,
+    change: (s) => updateStaff(s.other, { departments: ids([departmentId('静安店/美容部')]) }),
+    allowed: false,
+  },
+  {
+    what: 'holding 本区域, moves a colleague into a department below his own (departments widen no region)',
+    holds: { roles: [REGION_HR], departments: ['静安店/门店管理部'] },
+    other: MATE_IN_FRONT,
+    change: (s) => updateStaff(s.other, { departments: ids([departmentId('静安店/美容部')]) }),
+    allowed: true,
+  },
+  {
+    what: 'holding 本部门, moves another department under his own (its members stay outside 本部门)',
+    holds: { roles: [DEPARTMENT_HR], departments: ['静安店/门店管理部'] },
+    change: () =>
+      server.call('POST', 'department/updateDepartment', {
+        token,
+        query: { id: departmentId('静安店/前台'), parentId: departmentId('静安店/门店管理部') },
+      }),
+    allowed: true,
   },
   {
     what: 'holding 本区域, leaves 徐汇店',
