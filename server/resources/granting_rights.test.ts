@@ -496,7 +496,8 @@ describe.each([
   ['his own scope through roles', ownScopeCases],
   ['regions and departments', placeCases],
 ])('%s', (_, cases) => {
-  it.each(cases)('$what: allowed $allowed', async ({ holds, other, spare, change, allowed }) => {
+  const named = cases.map((c) => [`${c.what}: ${c.allowed ? 'allowed' : 'refused'}`, c] as const);
+  it.each(named)('%s', async (_name, { holds, other, spare, change, allowed }) => {
     const setting = hold(typeof holds === 'function' ? holds() : holds, other, spare);
     const before = snapshot();
     const env = await change(setting);
