@@ -151,17 +151,19 @@ export function staffRecord(
 type StaffRecord = Record<string, unknown>;
 
 /**
- * A staff record without its private facts (the ID number and the birthday), nested records (leader,
- * referrer, underlings) included.
+ * A staff record without its private facts (the ID number and the birthday, and whichever `more` names),
+ * nested records (leader, referrer, underlings) included.
  */
-export function staffWithoutPrivate(record: StaffRecord): StaffRecord {
+export function staffWithoutPrivate(record: StaffRecord, more: readonly string[] = []): StaffRecord {
   const out: StaffRecord = { ...record, idNo: null, birthday: null };
+  for (const key of more) out[key] = null;
   for (const key of ['leaderStaff', 'refStaff'] as const) {
     const nested = record[key];
-    if (nested !== null && typeof nested === 'object') out[key] = staffWithoutPrivate(nested as StaffRecord);
+    if (nested !== null && typeof nested === 'object')
+      out[key] = staffWithoutPrivate(nested as StaffRecord, more);
   }
   if (Array.isArray(record.underlingStaffs))
-    out.underlingStaffs = (record.underlingStaffs as StaffRecord[]).map(staffWithoutPrivate);
+    out.underlingStaffs = (record.underlingStaffs as StaffRecord[]).map((r) => staffWithoutPrivate(r, more));
   return out;
 }
 

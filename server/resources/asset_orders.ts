@@ -12,6 +12,7 @@ import {
   type AssetRow,
   consumeAsset,
   createAsset,
+  loadAsset,
   lockAsset,
   moneyOf,
   releaseAsset,
@@ -27,6 +28,7 @@ import {
 } from './business_codes';
 import { codeText, idText, requireOwned, stateError, yuan, type OwnedKind } from './common';
 import { type ListDef, listRoute } from './resource';
+import { customersInScope } from './data_scope';
 import { staffForCaller } from './private_fields';
 import { bodyObjects } from './sale_orders';
 
@@ -559,7 +561,8 @@ const transferRoutes: RouteDef[] = [
         ).target_customer_id;
         const ref = { orderId: order.id, orderType: TRANSFER.orderType };
         for (const l of consumeLines(ctx.db, TRANSFER, order.id, now)) {
-          const a = requireAsset(ctx, l.asset_item_id);
+          // The giver's line, admitted with the transfer itself (either customer brings it into scope).
+          const a = loadAsset(ctx.db, l.asset_item_id)!;
           createAsset(
             ctx.db,
             {
@@ -840,13 +843,14 @@ interface TransferRow extends HeadRow {
   approval_flow_id: number | null;
 }
 
-function transferRecord(r: TransferRow, lines: readonly LineRow[]) {
+/** `inScope`: the customers inside the caller's scope; the phone of the other one is left out. */
+function transferRecord(r: TransferRow, lines: readonly LineRow[], inScope: ReadonlySet<number>) {
   return {
     assetTransferOrderId: String(r.id),
     comment: r.comment,
     customerId: String(r.customer_id),
     customerName: r.customer_name,
-    customerPhoneNum: r.customer_phone,
+    customerPhoneNum: inScope.has(r.customer_id) ? r.customer_phone : null,
     gmtCreate: r.gmt_create,
     gmtModified: r.gmt_modified,
     items: lines.map((l) => ({
@@ -876,7 +880,7 @@ function transferRecord(r: TransferRow, lines: readonly LineRow[]) {
     statusDesc: codeText(TRANSFER_STATUS_TEXT, r.status),
     targetCustomerId: String(r.target_customer_id),
     targetCustomerName: r.target_name,
-    targetCustomerPhoneNum: r.target_phone,
+    targetCustomerPhoneNum: inScope.has(r.target_customer_id) ? r.target_phone : null,
     approvalFlowId: idText(r.approval_flow_id),
   };
 }
@@ -914,7 +918,14 @@ const transferList: ListDef<TransferRow> = {
   ],
   search: ['c.name', 'c.phone', 't.name', 't.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
   allowAlso: (ctx) => concernsCallerFlow(ctx, 'ASSET_TRANSFER', 'assetTransferOrderId'),
-  mapPage: withLines(TRANSFER, transferRecord),
+  mapPage: (db, rows, ctx) => {
+    const inScope = customersInScope(
+      db,
+      ctx.member(),
+      rows.flatMap((r) => [r.customer_id, r.target_customer_id]),
+    );
+    return withLines<TransferRow>(TRANSFER, (r, lines) => transferRecord(r, lines, inScope))(db, rows);
+  },
 };
 
 export const assetOrderRoutes: RouteDef[] = [

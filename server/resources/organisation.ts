@@ -31,7 +31,16 @@ import {
   stateError,
 } from './common';
 import { type Condition, type ListDef, listRoute } from './resource';
-import { requireScopesWithinCaller } from './data_scope';
+import {
+  grantsOfRoles,
+  type RoleGrants,
+  requireDepartmentMoveWithinCaller,
+  requirePlacesWithinCaller,
+  requireRightsWithin,
+  rightsOf,
+  rightsOfStaff,
+  roleIdsOfStaff,
+} from './data_scope';
 import { staffForCaller } from './private_fields';
 
 export const ADD_STAFF_CODE = 'addStaff';
@@ -289,22 +298,12 @@ function readStaffInput(ctx: RequestContext): StaffInput {
   return input;
 }
 
-/** Permission codes granted by a role. */
-function codesOfRole(db: Db, roleId: number): string[] {
-  return (
-    db
-      .prepare(
-        'SELECT p.code FROM role_permissions rp JOIN permissions p ON p.id = rp.permission_id WHERE rp.role_id = ?',
-      )
-      .all(roleId) as { code: string }[]
-  ).map((r) => r.code);
-}
-
 /**
- * A member with "staff_edit" gives roles only within his own permissions: a role newly assigned must
- * grant nothing the caller lacks, or he could raise himself (or another) above his own role. Holding the
- * super-administrator role is holding every permission: only a super administrator may give it or take
- * it away.
+ * A member with "staff_edit" gives roles only within his own rights, checked on the result: the member
+ * as he would be after the change holds no code and reaches no kind of records beyond both what he held
+ * before and what the caller holds (taking a role away can widen a scope too: roles without a scope stated
+ * for a kind no longer narrow it). Holding the super-administrator role is holding every permission:
+ * only a super administrator may give it or take it away.
  */
 function requireRoleChangeAllowed(
   db: Db,
@@ -313,30 +312,16 @@ function requireRoleChangeAllowed(
   roles: number[] | undefined,
 ): void {
   if (roles === undefined || session.isSuperAdmin) return;
-  const held = staffId === null ? new Set<number>() : new Set(rolesHeld(db, staffId));
-  for (const roleId of roles) {
-    if (held.has(roleId)) continue;
-    if (codesOfRole(db, roleId).some((c) => !session.permissions.has(c))) throw refuse.noPermission();
-    requireScopesWithinCaller(db, session, grantsOfRole(db, roleId));
-  }
+  const held = staffId === null ? [] : roleIdsOfStaff(db, staffId);
   const isSuper = (ids: number[]) =>
     ids.length > 0 &&
     db
       .prepare(`SELECT 1 FROM roles WHERE is_super_admin = 1 AND id IN (${ids.map(() => '?').join(', ')})`)
       .get(...ids) !== undefined;
-  if (isSuper(roles) !== isSuper([...held])) throw refuse.noPermission();
-}
-
-function grantsOfRole(db: Db, roleId: number): { id: number; value: string | null }[] {
-  return db
-    .prepare('SELECT permission_id AS id, value FROM role_permissions WHERE role_id = ?')
-    .all(roleId) as { id: number; value: string | null }[];
-}
-
-function rolesHeld(db: Db, staffId: number): number[] {
-  return (
-    db.prepare('SELECT role_id FROM staff_roles WHERE staff_id = ?').all(staffId) as { role_id: number }[]
-  ).map((r) => r.role_id);
+  if (isSuper(roles) !== isSuper(held)) throw refuse.noPermission();
+  const bounds = [rightsOfStaff(db, session.staffId)];
+  if (staffId !== null) bounds.push(rightsOfStaff(db, staffId));
+  requireRightsWithin(rightsOf(db, grantsOfRoles(db, roles)), bounds);
 }
 
 /** True when the staff record holds the super-administrator role. */
@@ -508,6 +493,7 @@ const staffWrites: RouteDef[] = [
       requireOwned(ctx.db, session, 'staff', staffId);
       const input = readStaffInput(ctx);
       requireRoleChangeAllowed(ctx.db, session, staffId, input.roles);
+      requirePlacesWithinCaller(ctx.db, session, staffId, input);
       requireFreeStaffNo(ctx.db, session, input, staffId);
       const status = ctx.body.str('status', { max: 10 });
       if (status !== null) {
@@ -752,6 +738,7 @@ const departmentRoutes: RouteDef[] = [
       const owner = q.has('ownerStaffId') ? q.id('ownerStaffId') : current.owner_staff_id;
       if (owner !== null) requireOwned(ctx.db, session, 'staff', owner);
       const parentId = q.has('parentId') ? departmentParent(ctx, regionId) : current.parent_id;
+      if (parentId !== current.parent_id) requireDepartmentMoveWithinCaller(ctx.db, session, id, parentId);
       // A department cannot move under itself or one of its own sub-departments.
       let p = parentId;
       const seen = new Set<number>();
@@ -814,6 +801,7 @@ const departmentRoutes: RouteDef[] = [
         if (!Array.isArray(list) || list.length > 100) throw refuse.param('departments');
         const ids = [...new Set(list.map((d) => parseId(d, 'departments')))];
         for (const d of ids) requireOwned(ctx.db, session, 'department', d);
+        requirePlacesWithinCaller(ctx.db, session, staffId, { departments: ids });
         return { staffId, ids };
       });
       ctx.db.transaction(() => {
@@ -894,23 +882,48 @@ function writeRolePermissions(db: Db, roleId: number, perms: { id: number; value
     );
 }
 
+const grantKey = (g: { code: string; value: string | null }) => `${g.code}:${g.value ?? ''}`;
+
 /**
- * Editing a role one holds cannot widen it beyond one's own permissions (a way around the rule on
- * assigning roles); super administrators hold every permission.
+ * A role added or edited by anyone but a super administrator grants no code the caller lacks and reaches
+ * no kind of records wider than he does, whoever holds it; and each of its holders, the caller included,
+ * as he would be after the edit, holds nothing beyond what he held and what the caller holds. An edit
+ * that keeps the grants as they are (a new name) grants nothing.
  */
-function requireRoleWithinCaller(
+function requireRoleGrantsWithinCaller(
   ctx: RequestContext,
-  roleId: number,
+  roleId: number | null,
   perms: readonly { id: number; value: string | null }[],
 ): void {
   const session = ctx.staff();
-  if (session.isSuperAdmin || !rolesHeld(ctx.db, session.staffId).includes(roleId)) return;
-  for (const p of perms) {
-    const code = (ctx.db.prepare('SELECT code FROM permissions WHERE id = ?').get(p.id) as { code: string })
-      .code;
-    if (!session.permissions.has(code)) throw refuse.noPermission();
+  if (session.isSuperAdmin) return;
+  const db = ctx.db;
+  const codeOf = db.prepare('SELECT code FROM permissions WHERE id = ?');
+  const proposed: RoleGrants = {
+    id: roleId ?? 0,
+    superAdmin: false,
+    grants: perms.map((p) => ({ code: (codeOf.get(p.id) as { code: string }).code, value: p.value })),
+  };
+  if (roleId !== null) {
+    const current = grantsOfRoles(db, [roleId])[0]?.grants ?? [];
+    const same = (list: readonly { code: string; value: string | null }[]) =>
+      list.map(grantKey).sort().join();
+    if (same(current) === same(proposed.grants)) return;
   }
-  requireScopesWithinCaller(ctx.db, session, perms);
+  const caller = rightsOfStaff(db, session.staffId);
+  requireRightsWithin(rightsOf(db, [proposed]), [caller]);
+  if (roleId === null) return;
+  const holders = (
+    db
+      .prepare(
+        "SELECT sr.staff_id FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id WHERE sr.role_id = ? AND s.status != 'DELETE'",
+      )
+      .all(roleId) as { staff_id: number }[]
+  ).map((h) => h.staff_id);
+  for (const holder of holders) {
+    const after = grantsOfRoles(db, roleIdsOfStaff(db, holder)).map((r) => (r.id === roleId ? proposed : r));
+    requireRightsWithin(rightsOf(db, after), [rightsOfStaff(db, holder), caller]);
+  }
 }
 
 function requireEditableRole(ctx: RequestContext, roleId: number): void {
@@ -976,6 +989,7 @@ const roleRoutes: RouteDef[] = [
       const name = b.reqStr('name', { max: 30 }).trim();
       if (name === '') throw refuse.param('name');
       const perms = readPermissions(ctx.db, b);
+      requireRoleGrantsWithinCaller(ctx, null, perms);
       const id = ctx.db.transaction(() => {
         const newId = Number(
           ctx.db
@@ -1003,7 +1017,7 @@ const roleRoutes: RouteDef[] = [
       const name = b.reqStr('name', { max: 30 }).trim();
       if (name === '') throw refuse.param('name');
       const perms = readPermissions(ctx.db, b);
-      if (b.has('permissions')) requireRoleWithinCaller(ctx, roleId, perms);
+      if (b.has('permissions')) requireRoleGrantsWithinCaller(ctx, roleId, perms);
       ctx.db.transaction(() => {
         ctx.db
           .prepare('UPDATE roles SET name = ?, description = ? WHERE id = ?')

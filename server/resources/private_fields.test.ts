@@ -1,5 +1,5 @@
-// Staff ID numbers and birthdays, and customers' ID numbers, are kept behind the staff and customer
-// list, detail and edit permissions: a member who reaches staff or customers only through a picker
+// Staff ID numbers, birthdays and phones, and customers' ID numbers, are kept behind the staff and
+// customer list, detail and edit permissions (the staff pages, the only ones showing a member's phone): a member who reaches staff or customers only through a picker
 // permission (a form that picks them, the statistics) gets the records without them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
@@ -66,12 +66,15 @@ const deepStaff = () =>
   ).id;
 
 describe('private fields by the permission held', () => {
-  // permission held → staff ID number and birthday shown, customer ID number shown (null: no such route open)
+  // permission held → staff ID number, birthday and phone shown, customer ID number shown (null: no such
+  // route open)
   const table: [string, boolean | null, boolean | null][] = [
     ['stat_query', false, false],
     ['consult_order_add', false, false],
     ['operate_order_list', false, false],
     ['sale_order_add', null, false],
+    ['department_add', false, null],
+    ['approval_rule_edit', false, null],
     ['customer_list', false, true],
     ['customer_detail', false, true],
     ['customer_edit', false, true],
@@ -88,7 +91,7 @@ describe('private fields by the permission held', () => {
         const env = await server.call(method, path, { token, ...args() });
         if (!env.success) continue;
         const records = staffRecords(env.data);
-        if (records.length > 0) staffSeen[name] = shows(records, ['idNo', 'birthday']);
+        if (records.length > 0) staffSeen[name] = shows(records, ['idNo', 'birthday', 'phoneNum']);
       }
       expect(Object.keys(staffSeen).length > 0).toBe(staffFull !== null);
       expect(staffSeen).toEqual(Object.fromEntries(Object.keys(staffSeen).map((k) => [k, staffFull])));

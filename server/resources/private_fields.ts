@@ -1,13 +1,17 @@
-// Private fields of staff and customer records: staff ID numbers and birthdays, customers' ID numbers.
-// Many permissions open the staff and customer lists because their forms pick from them; those fields
-// stay behind the permissions of the staff and customer pages themselves. Every route that answers
+// Private fields of staff and customer records: staff ID numbers, birthdays and phones, customers' ID
+// numbers. Many permissions open the staff and customer lists because their forms pick from them; those
+// fields stay behind the permissions of the staff and customer pages themselves (no picker, and no page
+// but the staff pages, shows a member's phone). Every route that answers
 // staff or customer records passes them through here.
-import { staffWithoutPrivate } from '../account/org_records';
+import { staffWithoutPrivate as withoutIdentity } from '../account/org_records';
 import type { RequestContext } from '../route_table';
 
-export { staffWithoutPrivate };
+/** A staff record as a reader who only picks staff gets it: without the ID number, birthday and phone. */
+export function staffWithoutPrivate(record: Record<string, unknown>): Record<string, unknown> {
+  return withoutIdentity(record, ['phoneNum']);
+}
 
-/** Who reads staff records in full (ID number, birthday); others get them without. */
+/** Who reads staff records in full (ID number, birthday, phone); others get them without. */
 export const STAFF_FULL_READERS = ['staff_list', 'staff_detail', 'staff_edit'] as const;
 /** Who reads customer records in full (ID number); others get them without. */
 export const CUSTOMER_FULL_READERS = ['customer_list', 'customer_detail', 'customer_edit'] as const;
