@@ -355,6 +355,39 @@ test.describe('customers', () => {
     await context.close();
   });
 
+  test('the "全部" row: plain in the customer and staff pickers, bold in the service-item picker', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    await page.goto('/#devtest');
+    await page.reload();
+    const result = page.getByTestId('result');
+    // The row's text in size 16 and the primary text colour; only the service items' is bold.
+    for (const { button, picker, weight, answer } of [
+      { button: 'client picker', picker: 'client-selector', weight: '400', answer: '[全部]' },
+      { button: 'staff picker', picker: 'staff-selector', weight: '400', answer: '[全部]' },
+      { button: 'service picker', picker: 'service-selector', weight: '700', answer: '[null]' },
+    ]) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const all = page.locator(`[data-page="${picker}"]`).getByText('全部', { exact: true });
+      await expect(all).toBeVisible();
+      const drawn = await all.evaluate((el) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--w-primary-text)';
+        el.parentElement!.appendChild(probe);
+        const primary = getComputedStyle(probe).color;
+        probe.remove();
+        const style = getComputedStyle(el);
+        return { size: style.fontSize, weight: style.fontWeight, primaryColour: style.color === primary };
+      });
+      expect(drawn, button).toEqual({ size: '16px', weight, primaryColour: true });
+      await all.click();
+      await expect(result).toHaveText(answer);
+    }
+    await context.close();
+  });
+
   test('pickers from the dev test page: 全部, several customers, asset lines', async ({
     browser,
     request,

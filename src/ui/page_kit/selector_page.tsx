@@ -14,12 +14,19 @@ export interface SelectorPageProps<T> {
   searchHint: string;
   /** The row's information block. */
   renderInfo: (item: T) => ReactNode;
+  /** The "全部" row's content; by default the text in the rows' plain size 16 and primary text colour. */
+  renderAll?: () => ReactNode;
   itemKey: (item: T) => string | null;
+}
+
+function PlainAll(): ReactNode {
+  return <span className="selector-page__all">全部</span>;
 }
 
 interface RowProps {
   item: unknown;
   renderInfo: (item: never) => ReactNode;
+  renderAll: () => ReactNode;
   checked: boolean;
   /** Multi choice marks every row; single choice only a selected one. */
   showMark: boolean;
@@ -28,7 +35,7 @@ interface RowProps {
 
 // A row re-renders only when its record or its mark changes, so a toggle among hundreds of rows stays cheap.
 const SelectorRow = memo(
-  function SelectorRow({ item, renderInfo, checked, showMark, onSelect }: RowProps): ReactNode {
+  function SelectorRow({ item, renderInfo, renderAll, checked, showMark, onSelect }: RowProps): ReactNode {
     return (
       <div
         className="selector-page__row"
@@ -37,11 +44,7 @@ const SelectorRow = memo(
         onClick={() => (onSelect as (item: unknown) => void)(item)}
       >
         <div className="selector-page__info">
-          {item === null ? (
-            <span className="selector-page__all">全部</span>
-          ) : (
-            (renderInfo as (item: unknown) => ReactNode)(item)
-          )}
+          {item === null ? renderAll() : (renderInfo as (item: unknown) => ReactNode)(item)}
         </div>
         {showMark && <CircleCheck checked={checked} uncheckedColor="var(--w-primary)" />}
       </div>
@@ -66,6 +69,7 @@ export function SelectorPage<T>({
   title,
   searchHint,
   renderInfo,
+  renderAll = PlainAll,
   itemKey,
 }: SelectorPageProps<T>): ReactNode {
   return (
@@ -85,6 +89,7 @@ export function SelectorPage<T>({
           <SelectorRow
             item={row}
             renderInfo={renderInfo}
+            renderAll={renderAll}
             checked={checked}
             showMark={model.multi || checked}
             onSelect={model.select}
