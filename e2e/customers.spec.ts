@@ -315,6 +315,40 @@ test.describe('customers', () => {
     await context.close();
   });
 
+  test('on a phone with a home indicator every tab runs down to the action bar, which keeps clear of it', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    // The screen keeps its bottom 34 px clear for the home indicator.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
+    await openClients(page);
+    await openCustomer(page, '13650001003');
+    const d = detail(page);
+    await expect(d.getByText('13650001003')).toBeVisible();
+    const bar = d.locator('.page-bottom-op-buttons');
+    await expect(bar).toHaveCSS('padding-bottom', '34px');
+    // What lies between the shown tab's scrolling part and the bar.
+    const gap = () =>
+      d.evaluate((root) => {
+        const barTop = root.querySelector('.page-bottom-op-buttons')!.getBoundingClientRect().top;
+        const shown = [
+          ...root.querySelectorAll(
+            '.client-detail__body .kit-page__scroll, .client-detail__body [data-testid="paged-list"]',
+          ),
+        ]
+          .map((e) => e.getBoundingClientRect())
+          .find((box) => box.width > 0 && box.left >= 0 && box.left < window.innerWidth);
+        return shown ? Math.round(barTop - shown.bottom) : null;
+      });
+    for (const tab of ['信息', '订单', '服务项']) {
+      await d.getByRole('tab', { name: tab }).click();
+      await expect.poll(gap, tab).toBe(0);
+    }
+    await context.close();
+  });
+
   test('asset tabs: a line’s menu, 服务备注, 查看明细 with its change table', async ({
     browser,
     request,

@@ -90,7 +90,7 @@ function ClientInfoPane({ model }: { model: ClientDetailPageModel }): ReactNode 
   const row = (label: string, value: string | null | undefined, customValue?: ReactNode, valueNone = '--') =>
     buildDetailPageInfoRow(label, value, { prefixWidth: 120, customValue, valueNone });
   return (
-    <PageLayout titleBar={false} onRefresh={() => model.loadData()}>
+    <PageLayout tab="client-info" titleBar={false} onRefresh={() => model.loadData()}>
       <div className="client-detail__info">
         {row(
           '编号',
