@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addPicture, confirmDialog, openClients, openCustomer } from './customer_helpers';
 import { agreeToConsent, freshPage, SEED, signedInPage } from './fixtures';
+import { detailValueOffsets } from './row_layout';
 import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
 
 /** A bottom-bar action, behind "更多" when it has no button of its own. */
@@ -252,26 +253,11 @@ test.describe('customers', () => {
     // Every value starts where the others do, at the same height beside its label.
     const leaders = d.locator('.detail-info-row').filter({ hasText: '负责人及上级' });
     await expect(leaders.getByRole('link').first()).toBeVisible();
-    const offsets = await d.locator('.detail-info-row').evaluateAll((rows) =>
-      rows.map((row) => {
-        const label = row.querySelector('.detail-info-row__label')!.getBoundingClientRect();
-        const valueEl =
-          row.querySelector('.breadcrumb__node') ??
-          row.querySelector('.detail-info-row__value') ??
-          row.querySelector('.client-detail__id-text');
-        // Where the text itself is drawn, whatever box holds it.
-        const range = document.createRange();
-        if (valueEl) range.selectNodeContents(valueEl);
-        const value = valueEl ? range.getBoundingClientRect() : null;
-        // The chain is scrolled to its end: its start is where it would be unscrolled.
-        const scrolled = row.querySelector('.breadcrumb__scroll')?.scrollLeft ?? 0;
-        return {
-          label: row.querySelector('.detail-info-row__label')!.textContent,
-          x: value ? Math.round(value.left + scrolled) : null,
-          dy: value ? Math.round(value.top - label.top) : null,
-        };
-      }),
-    );
+    const offsets = await detailValueOffsets(d, [
+      '.breadcrumb__node',
+      '.detail-info-row__value',
+      '.client-detail__id-text',
+    ]);
     const [first] = offsets;
     for (const row of offsets.filter((r) => r.x !== null))
       expect(row, row.label ?? '').toEqual({ label: row.label, x: first!.x, dy: first!.dy });
