@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { addPicture, confirmDialog, openClients, openCustomer } from './customer_helpers';
 import { agreeToConsent, freshPage, SEED, signedInPage } from './fixtures';
 import { detailValueOffsets } from './row_layout';
@@ -47,6 +47,15 @@ function under(mask: number[], base: number[]): number[] {
 
 const clients = (page: Page) => page.locator('[data-page="clients"]');
 const detail = (page: Page) => page.locator('[data-page="client-detail"]');
+
+/** The owner signed in on the dev test page, and its result line. */
+async function devTestPage(browser: Browser, request: APIRequestContext) {
+  const { context, page } = await signedInPage(browser, request, SEED.owner);
+  // The signed-in session stays in storage; the dev test page opens on a fresh start at its address.
+  await page.goto('/#devtest');
+  await page.reload();
+  return { context, page, result: page.getByTestId('result') };
+}
 
 test.describe('customers', () => {
   test('list: region and staff chips, search, load more, the detail with its tabs and the module sheet', async ({
@@ -379,10 +388,7 @@ test.describe('customers', () => {
     browser,
     request,
   }) => {
-    const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await page.goto('/#devtest');
-    await page.reload();
-    const result = page.getByTestId('result');
+    const { context, page, result } = await devTestPage(browser, request);
     // The row's text in size 16 and the primary text colour; only the service items' is bold.
     for (const { button, picker, weight, answer } of [
       { button: 'client picker', picker: 'client-selector', weight: '400', answer: '[全部]' },
@@ -412,11 +418,7 @@ test.describe('customers', () => {
     browser,
     request,
   }) => {
-    const { context, page } = await signedInPage(browser, request, SEED.owner);
-    // The signed-in session stays in storage; the dev test page opens on a fresh start at its address.
-    await page.goto('/#devtest');
-    await page.reload();
-    const result = page.getByTestId('result');
+    const { context, page, result } = await devTestPage(browser, request);
     const picker = page.locator('[data-page="client-selector"]');
 
     await page.getByRole('button', { name: 'client picker', exact: true }).click();

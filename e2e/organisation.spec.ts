@@ -11,6 +11,12 @@ async function openStaffs(page: Page): Promise<void> {
   await expect(page.locator('[data-page="staffs"]')).toBeVisible();
 }
 
+/** The staff page's first view, all staff. */
+async function openStaffList(page: Page) {
+  await openStaffs(page);
+  return page.locator('[data-tab="staffs-list"]');
+}
+
 /** The staff page's "部门" view. */
 async function openDepartments(page: Page) {
   await openStaffs(page);
@@ -53,8 +59,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await openStaffs(page);
-    const list = page.locator('[data-tab="staffs-list"]');
+    const list = await openStaffList(page);
     // The owner's current region and the on-duty status are chosen first.
     await expect(list.locator('.filter-bar')).toContainText('静安店');
     await expect(list.locator('.filter-bar')).toContainText('在职');
@@ -175,8 +180,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await openStaffs(page);
-    const list = page.locator('[data-tab="staffs-list"]');
+    const list = await openStaffList(page);
     await list.getByPlaceholder('输入工号、姓名或手机号搜索').fill('张静怡');
     await list.locator('.staff-row').filter({ hasText: '张静怡' }).click();
     const detail = page.locator('[data-page="staff-detail"]');
