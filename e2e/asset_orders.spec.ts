@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { businessApi, sessionToken, type BusinessApi } from './catalogue_api';
 import { openClients, openCustomer } from './customer_helpers';
 import { SEED, signedInPage } from './fixtures';
@@ -61,6 +61,36 @@ async function confirmDialog(page: Page, question: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: question });
   await expect(dialog).toBeVisible();
   await dialog.getByText('确定', { exact: true }).click();
+}
+
+type Transfer = {
+  assetTransferOrderId: string;
+  status: string;
+  comment: string | null;
+  customerPhoneNum: string | null;
+  items: { relType: string; relTitle: string }[];
+};
+
+/**
+ * How a transfer card draws its first service line and its number, against the card's own box: the
+ * service's name as drawn, its height, how far its middle sits from its count tag's, and the room right
+ * of the number (null without a number bar).
+ */
+async function serviceLineLayout(card: Locator) {
+  return card.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const tag = [...el.querySelectorAll('.order-card__tag')].find((t) => /^x\d+$/.test(t.textContent ?? ''))!;
+    const title = tag.parentElement!.querySelector('.info-title')!;
+    const name = title.getBoundingClientRect();
+    const count = tag.getBoundingClientRect();
+    const number = el.querySelector('.no-bar__text')?.getBoundingClientRect();
+    return {
+      name: title.textContent,
+      height: Math.round(name.height),
+      dy: Math.round((name.top + name.bottom) / 2 - (count.top + count.bottom) / 2),
+      numberInset: number ? Math.round(box.right - number.right) : null,
+    };
+  });
 }
 
 test.describe('execution orders and transfers', () => {
@@ -304,6 +334,72 @@ test.describe('execution orders and transfers', () => {
     } finally {
       await api.postQuery('approval/rule/delApprovalRule', { approvalRuleId: ruleId });
     }
+    await context.close();
+  });
+
+  test("a service transfer card names its service on the list, in the customer's tab and on its approval", async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const seeded = await api.postJson<Page20<Transfer>>('customer/asset/transfer/listAssetTransferOrder', {
+      pageIndex: 1,
+      pageSize: 100,
+    });
+    const transfer = seeded.data.find(
+      (t) => t.status === 'APPROVING' && t.comment !== null && t.items[0]?.relType === 'SERVICE_ITEM',
+    )!;
+    expect(transfer, 'a seeded service transfer waiting for approval').toBeDefined();
+    const service = transfer.items[0]!.relTitle;
+    // The name is drawn beside its count tag, a line of text high; the number keeps the card's inset of 15.
+    const drawn = (numberInset: number | null) => ({
+      name: service,
+      height: expect.any(Number),
+      dy: 0,
+      numberInset,
+    });
+    const check = async (card: Locator, numberInset: number | null, where: string) => {
+      const layout = await serviceLineLayout(card);
+      expect(layout, where).toEqual(drawn(numberInset));
+      expect(layout.height, where).toBeGreaterThanOrEqual(14);
+    };
+
+    await page.locator('[data-tab="workbench"]').getByRole('button', { name: '转赠', exact: true }).click();
+    const list = page.locator('[data-page="asset-transfers"]');
+    await list.getByPlaceholder('输入备注搜索').fill(transfer.comment!);
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await expect(list.locator('.order-card').getByText(service)).toBeVisible();
+    await check(list.locator('.order-card'), 15, 'the transfers page');
+
+    await list.locator('.order-card').click();
+    const detail = page.locator('[data-page="asset-transfer-detail"]');
+    await detail.getByText('查看审批', { exact: true }).click();
+    const flowPage = page.locator('[data-page="approval-detail"]');
+    const flowCard = flowPage.locator('.order-card');
+    await expect(flowCard.getByText(service)).toBeVisible();
+    await check(flowCard, null, 'the approval');
+    await flowPage.getByRole('button', { name: '返回' }).click();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await list.getByRole('button', { name: '返回' }).click();
+
+    await openClients(page);
+    await openCustomer(page, transfer.customerPhoneNum!);
+    const customer = page.locator('[data-page="client-detail"]');
+    await customer.getByRole('tab', { name: '转赠' }).click();
+    const tab = customer.locator('[data-tab="client-asset-transfers"]');
+    const serviceCard = tab
+      .locator('.order-card')
+      .filter({ has: page.locator('.order-card__tag', { hasText: /^x\d+$/ }) });
+    await expect(serviceCard.first()).toBeVisible();
+    const inTab = await serviceLineLayout(serviceCard.first());
+    expect(inTab.height, "the customer's tab").toBeGreaterThanOrEqual(14);
+    expect({ ...inTab, name: null, height: null }, "the customer's tab").toEqual({
+      name: null,
+      height: null,
+      dy: 0,
+      numberInset: 15,
+    });
     await context.close();
   });
 

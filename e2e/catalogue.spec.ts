@@ -39,6 +39,24 @@ test.describe('catalogue pickers on the development test page', () => {
     const wholeRow = picker.getByRole('button').filter({ hasText: `整张券${stamp}` });
     await expect(splitRow).toContainText('可抵扣金额: ￥1.1');
     await expect(wholeRow).toContainText('可抵扣金额: ￥50');
+    // The rows take every picker's insets: the coupon's type tag and the lines under it start 15 in, the
+    // mark ends 15 short of the right edge, the row's content starts 10 below its top.
+    const insets = await splitRow.evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      const text = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect();
+      };
+      const tag = row.querySelector('.info-type-badge')!.getBoundingClientRect();
+      return {
+        tag: Math.round(tag.left - box.left),
+        top: Math.round(row.firstElementChild!.getBoundingClientRect().top - box.top),
+        deductible: Math.round(text(row.querySelector('.amount-selector__left')!).left - box.left),
+        mark: Math.round(box.right - row.lastElementChild!.getBoundingClientRect().right),
+      };
+    });
+    expect(insets).toEqual({ tag: 15, top: 10, deductible: 15, mark: 15 });
 
     await wholeRow.click();
     await expect(wholeRow).toContainText('使用卡券抵扣: ￥50.00');

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { addPicture, confirmDialog, openClients, openCustomer } from './customer_helpers';
 import { agreeToConsent, freshPage, SEED, signedInPage } from './fixtures';
+import { detailValueOffsets } from './row_layout';
 import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
 
 /** A bottom-bar action, behind "更多" when it has no button of its own. */
@@ -46,6 +47,15 @@ function under(mask: number[], base: number[]): number[] {
 
 const clients = (page: Page) => page.locator('[data-page="clients"]');
 const detail = (page: Page) => page.locator('[data-page="client-detail"]');
+
+/** The owner signed in on the dev test page, and its result line. */
+async function devTestPage(browser: Browser, request: APIRequestContext) {
+  const { context, page } = await signedInPage(browser, request, SEED.owner);
+  // The signed-in session stays in storage; the dev test page opens on a fresh start at its address.
+  await page.goto('/#devtest');
+  await page.reload();
+  return { context, page, result: page.getByTestId('result') };
+}
 
 test.describe('customers', () => {
   test('list: region and staff chips, search, load more, the detail with its tabs and the module sheet', async ({
@@ -252,26 +262,11 @@ test.describe('customers', () => {
     // Every value starts where the others do, at the same height beside its label.
     const leaders = d.locator('.detail-info-row').filter({ hasText: '负责人及上级' });
     await expect(leaders.getByRole('link').first()).toBeVisible();
-    const offsets = await d.locator('.detail-info-row').evaluateAll((rows) =>
-      rows.map((row) => {
-        const label = row.querySelector('.detail-info-row__label')!.getBoundingClientRect();
-        const valueEl =
-          row.querySelector('.breadcrumb__node') ??
-          row.querySelector('.detail-info-row__value') ??
-          row.querySelector('.client-detail__id-text');
-        // Where the text itself is drawn, whatever box holds it.
-        const range = document.createRange();
-        if (valueEl) range.selectNodeContents(valueEl);
-        const value = valueEl ? range.getBoundingClientRect() : null;
-        // The chain is scrolled to its end: its start is where it would be unscrolled.
-        const scrolled = row.querySelector('.breadcrumb__scroll')?.scrollLeft ?? 0;
-        return {
-          label: row.querySelector('.detail-info-row__label')!.textContent,
-          x: value ? Math.round(value.left + scrolled) : null,
-          dy: value ? Math.round(value.top - label.top) : null,
-        };
-      }),
-    );
+    const offsets = await detailValueOffsets(d, [
+      '.breadcrumb__node',
+      '.detail-info-row__value',
+      '.client-detail__id-text',
+    ]);
     const [first] = offsets;
     for (const row of offsets.filter((r) => r.x !== null))
       expect(row, row.label ?? '').toEqual({ label: row.label, x: first!.x, dy: first!.dy });
@@ -315,6 +310,40 @@ test.describe('customers', () => {
     await context.close();
   });
 
+  test('on a phone with a home indicator every tab runs down to the action bar, which keeps clear of it', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    // The screen keeps its bottom 34 px clear for the home indicator.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
+    await openClients(page);
+    await openCustomer(page, '13650001003');
+    const d = detail(page);
+    await expect(d.getByText('13650001003')).toBeVisible();
+    const bar = d.locator('.page-bottom-op-buttons');
+    await expect(bar).toHaveCSS('padding-bottom', '34px');
+    // What lies between the shown tab's scrolling part and the bar.
+    const gap = () =>
+      d.evaluate((root) => {
+        const barTop = root.querySelector('.page-bottom-op-buttons')!.getBoundingClientRect().top;
+        const shown = [
+          ...root.querySelectorAll(
+            '.client-detail__body .kit-page__scroll, .client-detail__body [data-testid="paged-list"]',
+          ),
+        ]
+          .map((e) => e.getBoundingClientRect())
+          .find((box) => box.width > 0 && box.left >= 0 && box.left < window.innerWidth);
+        return shown ? Math.round(barTop - shown.bottom) : null;
+      });
+    for (const tab of ['信息', '订单', '服务项']) {
+      await d.getByRole('tab', { name: tab }).click();
+      await expect.poll(gap, tab).toBe(0);
+    }
+    await context.close();
+  });
+
   test('asset tabs: a line’s menu, 服务备注, 查看明细 with its change table', async ({
     browser,
     request,
@@ -355,15 +384,41 @@ test.describe('customers', () => {
     await context.close();
   });
 
+  test('the "全部" row: plain in the customer and staff pickers, bold in the service-item picker', async ({
+    browser,
+    request,
+  }) => {
+    const { context, page, result } = await devTestPage(browser, request);
+    // The row's text in size 16 and the primary text colour; only the service items' is bold.
+    for (const { button, picker, weight, answer } of [
+      { button: 'client picker', picker: 'client-selector', weight: '400', answer: '[全部]' },
+      { button: 'staff picker', picker: 'staff-selector', weight: '400', answer: '[全部]' },
+      { button: 'service picker', picker: 'service-selector', weight: '700', answer: '[null]' },
+    ]) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const all = page.locator(`[data-page="${picker}"]`).getByText('全部', { exact: true });
+      await expect(all).toBeVisible();
+      const drawn = await all.evaluate((el) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--w-primary-text)';
+        el.parentElement!.appendChild(probe);
+        const primary = getComputedStyle(probe).color;
+        probe.remove();
+        const style = getComputedStyle(el);
+        return { size: style.fontSize, weight: style.fontWeight, primaryColour: style.color === primary };
+      });
+      expect(drawn, button).toEqual({ size: '16px', weight, primaryColour: true });
+      await all.click();
+      await expect(result).toHaveText(answer);
+    }
+    await context.close();
+  });
+
   test('pickers from the dev test page: 全部, several customers, asset lines', async ({
     browser,
     request,
   }) => {
-    const { context, page } = await signedInPage(browser, request, SEED.owner);
-    // The signed-in session stays in storage; the dev test page opens on a fresh start at its address.
-    await page.goto('/#devtest');
-    await page.reload();
-    const result = page.getByTestId('result');
+    const { context, page, result } = await devTestPage(browser, request);
     const picker = page.locator('[data-page="client-selector"]');
 
     await page.getByRole('button', { name: 'client picker', exact: true }).click();

@@ -9,6 +9,7 @@ import {
   signedInPage,
   signInByPassword,
 } from './fixtures';
+import { detailValueOffsets } from './row_layout';
 
 /** The demo account's password: a setting of the stand-in, its test default. */
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velamo-demo-2468';
@@ -20,6 +21,12 @@ async function openStaffs(page: Page): Promise<void> {
   await mainTab(page, '工作台').click();
   await page.getByText('员工与架构', { exact: true }).click();
   await expect(page.locator('[data-page="staffs"]')).toBeVisible();
+}
+
+/** The staff page's first view, all staff. */
+async function openStaffList(page: Page) {
+  await openStaffs(page);
+  return page.locator('[data-tab="staffs-list"]');
 }
 
 /** The staff page's "部门" view. */
@@ -64,8 +71,7 @@ test.describe('organisation', () => {
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
-    await openStaffs(page);
-    const list = page.locator('[data-tab="staffs-list"]');
+    const list = await openStaffList(page);
     // The owner's current region and the on-duty status are chosen first.
     await expect(list.locator('.filter-bar')).toContainText('静安店');
     await expect(list.locator('.filter-bar')).toContainText('在职');
@@ -178,6 +184,42 @@ test.describe('organisation', () => {
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(detail).toHaveCount(0);
+    await context.close();
+  });
+
+  test("a member's detail: every value starts where the others do, level with its label; the rows keep clear of the divider", async ({
+    browser,
+    request,
+  }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const list = await openStaffList(page);
+    await list.getByPlaceholder('输入工号、姓名或手机号搜索').fill('张静怡');
+    await list.locator('.staff-row').filter({ hasText: '张静怡' }).click();
+    const detail = page.locator('[data-page="staff-detail"]');
+    // A member in a department, under a chain of two leaders.
+    await expect(
+      detail.locator('.detail-info-row').filter({ hasText: '上级' }).getByRole('link'),
+    ).toHaveCount(2);
+    await expect(detail.locator('.staff-detail__paths .breadcrumb')).toHaveCount(1);
+
+    const offsets = await detailValueOffsets(detail, [
+      '.breadcrumb__node',
+      '.staff-detail__value',
+      '.detail-info-row__value',
+    ]);
+    expect(offsets.map((r) => r.label)).toEqual(expect.arrayContaining(['编号', '部门', '上级', '推荐人']));
+    const [first] = offsets;
+    for (const row of offsets)
+      expect(row, row.label ?? '').toEqual({ label: row.label, x: first!.x, dy: first!.dy });
+
+    // The divider sits halfway between the name and the first row.
+    const [above, below] = await detail.locator('.staff-detail__divider').evaluate((divider) => {
+      const line = divider.getBoundingClientRect();
+      const before = divider.previousElementSibling!.getBoundingClientRect();
+      const after = divider.nextElementSibling!.getBoundingClientRect();
+      return [Math.round(line.top - before.bottom), Math.round(after.top - line.bottom)];
+    });
+    expect(below, 'room under the divider').toBe(above);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import type { CustomerAssetItem } from '../../http/response/customer_asset_data';
 
-// What the execution-order and transfer editors share: lines taken from a customer's asset lines, each
-// held between its least quantity and a bound learnt from the asset line.
+// What the execution-order, transfer and refund editors share: lines taken from a customer's asset lines,
+// each held between its least quantity and a bound learnt from the asset line.
 
 /** The key of an asset line in the bound maps and among the lines: its id, "" when it has none. */
 export function assetKey(line: { customerAssetItemId: string | null }): string {
@@ -34,6 +34,33 @@ export function repickLines<L extends { customerAssetItemId: string | null; qty:
     const key = assetKey(asset);
     return build(asset, held.has(key) ? (held.get(key) ?? null) : fresh(asset));
   });
+}
+
+/**
+ * A new service line's count: 1 use, or its bound when that is lower, so an asset line with nothing left
+ * starts at 0 (which saving refuses) instead of handing over a use it does not have.
+ */
+export function firstCount(
+  bounds: ReadonlyMap<string, number>,
+  line: { customerAssetItemId: string | null },
+): number {
+  return Math.min(1, bounds.get(assetKey(line)) ?? 0);
+}
+
+/**
+ * Saving's refusal of the first line whose quantity is below 1 or above its bound,
+ * "资产余额不足：<title>"; null when every line holds.
+ */
+export function overBoundRefusal<L extends { customerAssetItemId: string | null; relTitle: string | null }>(
+  bounds: ReadonlyMap<string, number>,
+  lines: readonly L[],
+  qtyOf: (line: L) => number | null,
+): string | null {
+  const over = lines.find((line) => {
+    const qty = qtyOf(line) ?? 0;
+    return qty < 1 || qty > (bounds.get(assetKey(line)) ?? 0);
+  });
+  return over ? `资产余额不足：${over.relTitle ?? ''}` : null;
 }
 
 /** Whether a quantity may be set: at least `least` and not above the line's bound; no bound, no change. */

@@ -14,37 +14,71 @@ export interface SelectorPageProps<T> {
   searchHint: string;
   /** The row's information block. */
   renderInfo: (item: T) => ReactNode;
+  /** The "全部" row's content; by default the text in the rows' plain size 16 and primary text colour. */
+  renderAll?: () => ReactNode;
   itemKey: (item: T) => string | null;
+}
+
+function PlainAll(): ReactNode {
+  return <span className="selector-page__all">全部</span>;
 }
 
 interface RowProps {
   item: unknown;
   renderInfo: (item: never) => ReactNode;
+  renderAll: () => ReactNode;
   checked: boolean;
   /** Multi choice marks every row; single choice only a selected one. */
   showMark: boolean;
   onSelect: (item: never) => void;
 }
 
+export interface PickerRowProps {
+  checked: boolean;
+  /** Off: no mark at all (single choice marks only its selected row). */
+  showMark?: boolean;
+  /** Drawn dimmed and announced as disabled; whether a tap still does something is the caller's `onTap`. */
+  disabled?: boolean;
+  onTap?: () => void;
+  /** The page's own class beside the kit's (browser flows find rows by it). */
+  className?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A row of any picker: indented 15 at the sides and 10 above and below, the content filling the width,
+ * the check mark 10 after it, a divider under it. The content brings no padding of its own.
+ */
+export function PickerRow({
+  checked,
+  showMark = true,
+  disabled,
+  onTap,
+  className,
+  children,
+}: PickerRowProps): ReactNode {
+  const classes = ['selector-page__row', disabled ? 'selector-page__row--disabled' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={classes} role="button" aria-pressed={checked} aria-disabled={disabled} onClick={onTap}>
+      <div className="selector-page__info">{children}</div>
+      {showMark && <CircleCheck checked={checked} uncheckedColor="var(--w-primary)" />}
+    </div>
+  );
+}
+
 // A row re-renders only when its record or its mark changes, so a toggle among hundreds of rows stays cheap.
 const SelectorRow = memo(
-  function SelectorRow({ item, renderInfo, checked, showMark, onSelect }: RowProps): ReactNode {
+  function SelectorRow({ item, renderInfo, renderAll, checked, showMark, onSelect }: RowProps): ReactNode {
     return (
-      <div
-        className="selector-page__row"
-        role="button"
-        aria-pressed={checked}
-        onClick={() => (onSelect as (item: unknown) => void)(item)}
+      <PickerRow
+        checked={checked}
+        showMark={showMark}
+        onTap={() => (onSelect as (item: unknown) => void)(item)}
       >
-        <div className="selector-page__info">
-          {item === null ? (
-            <span className="selector-page__all">全部</span>
-          ) : (
-            (renderInfo as (item: unknown) => ReactNode)(item)
-          )}
-        </div>
-        {showMark && <CircleCheck checked={checked} uncheckedColor="var(--w-primary)" />}
-      </div>
+        {item === null ? renderAll() : (renderInfo as (item: unknown) => ReactNode)(item)}
+      </PickerRow>
     );
   },
   (a, b) => a.item === b.item && a.checked === b.checked && a.showMark === b.showMark,
@@ -66,6 +100,7 @@ export function SelectorPage<T>({
   title,
   searchHint,
   renderInfo,
+  renderAll = PlainAll,
   itemKey,
 }: SelectorPageProps<T>): ReactNode {
   return (
@@ -85,6 +120,7 @@ export function SelectorPage<T>({
           <SelectorRow
             item={row}
             renderInfo={renderInfo}
+            renderAll={renderAll}
             checked={checked}
             showMark={model.multi || checked}
             onSelect={model.select}

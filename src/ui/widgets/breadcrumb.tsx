@@ -15,7 +15,23 @@ export interface BreadcrumbLayout {
   fontSize?: number;
   /** Padding around each node's text, part of its tap area (CSS padding). */
   nodePadding?: CSSProperties['padding'];
+  /** Added to the breadcrumb's own class. */
+  className?: string;
 }
+
+/**
+ * A chain as the value of a detail row (`buildDetailPageInfoRow`): text 16 without insets or divider, the
+ * first node's text starting where the other rows' values do, on their line; each node keeps its tap
+ * area at its sides.
+ */
+export const DETAIL_VALUE_BREADCRUMB = {
+  showBottomDivider: false,
+  paddingLeft: 0,
+  paddingRight: 0,
+  fontSize: 16,
+  nodePadding: '0 5px',
+  className: 'breadcrumb--detail-value',
+} as const satisfies BreadcrumbLayout;
 
 export interface BreadcrumbNode {
   label: string;
@@ -33,9 +49,10 @@ export function Breadcrumb({
   fontSize = 14,
   nodePadding = 5,
   trailingArrow = false,
+  className,
 }: BreadcrumbLayout & { nodes: BreadcrumbNode[]; trailingArrow?: boolean }): ReactNode {
   return (
-    <div className="breadcrumb">
+    <div className={className ? `breadcrumb ${className}` : 'breadcrumb'}>
       <div
         className="breadcrumb__scroll"
         ref={scrollController?.attach}

@@ -14,7 +14,15 @@ import { showToast } from '../../../utils/toast_util';
 import { toastFailure } from '../../page_kit/failure';
 import { submitForm } from '../../page_kit/run_action';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { assetKey, lineAsAsset, recordBounds, repickLines, withinBound } from '../asset_order_lines';
+import {
+  assetKey,
+  firstCount,
+  lineAsAsset,
+  overBoundRefusal,
+  recordBounds,
+  repickLines,
+  withinBound,
+} from '../asset_order_lines';
 
 export const SERVICE_ITEM = 'SERVICE_ITEM';
 export const COUPON = 'COUPON';
@@ -134,7 +142,7 @@ export class AssetTransferEditPageModel extends ChangeNotifier {
   setOrderItemListByAssetItemList(assets: readonly CustomerAssetItem[], kind: string): void {
     recordBounds(this.qtyLeftMap, assets);
     this.orderItems = repickLines(this.orderItems, assets, lineOf, (asset) =>
-      kind === COUPON ? (asset.opQtyLeft ?? 0) : Math.min(1, this.boundOf(asset)),
+      kind === COUPON ? (asset.opQtyLeft ?? 0) : firstCount(this.qtyLeftMap, asset),
     );
     if (kind === COUPON) {
       const fields = new Map<string, TextEditingController>();
@@ -212,10 +220,7 @@ export class AssetTransferEditPageModel extends ChangeNotifier {
           kind === COUPON && this.orderItems.some((l) => l.qty === null || l.qty <= 0)
             ? '请输入抵扣金额'
             : null,
-        () => {
-          const over = this.orderItems.find((l) => (l.qty ?? 0) < 1 || (l.qty ?? 0) > this.boundOf(l));
-          return over ? `资产余额不足：${over.relTitle ?? ''}` : null;
-        },
+        () => overBoundRefusal(this.qtyLeftMap, this.orderItems, (l) => l.qty),
       ],
       () =>
         LumoraApi.createAssetTransferOrder({

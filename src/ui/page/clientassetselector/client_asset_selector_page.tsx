@@ -2,18 +2,17 @@ import { memo, type ReactNode } from 'react';
 import type { CustomerAssetItem } from '../../../http/response/customer_asset_data';
 import { ListPage, usePage } from '../../page_kit';
 import { usePickerAnswer } from '../../page_kit/picker';
+import { PickerRow } from '../../page_kit/selector_page';
 import {
   CouponAssetListItemInfoNormal,
   ItemAssetListItemInfoNormal,
 } from '../../widgets/assetlistiteminfo/asset_list_item_info';
-import { CircleCheck } from '../../widgets/circle_check';
 import {
   ClientAssetSelectorPageModel,
   isAssetPickable,
   type AssetPick,
   type ClientAssetSelectorArgs,
 } from './client_asset_selector_page_model';
-import './client_asset_selector_page.css';
 
 interface RowProps {
   line: CustomerAssetItem;
@@ -25,25 +24,15 @@ interface RowProps {
 const AssetRow = memo(function AssetRow({ line, relType, selected, onTap }: RowProps) {
   const pickable = isAssetPickable(line);
   return (
-    <div
-      className={
-        pickable
-          ? 'client-asset-selector__row'
-          : 'client-asset-selector__row client-asset-selector__row--dimmed'
-      }
-      role="button"
-      aria-pressed={selected}
-      aria-disabled={!pickable}
-      onClick={() => onTap(line)}
+    <PickerRow
+      className="client-asset-selector__row"
+      checked={selected}
+      disabled={!pickable}
+      onTap={() => onTap(line)}
     >
-      <div className="client-asset-selector__block">
-        {relType === 'SERVICE_ITEM' && <ItemAssetListItemInfoNormal assetItem={line} hideNoBar />}
-        {relType === 'COUPON' && <CouponAssetListItemInfoNormal assetItem={line} hideNoBar />}
-      </div>
-      <span className="client-asset-selector__mark">
-        <CircleCheck checked={selected} uncheckedColor="var(--w-primary)" />
-      </span>
-    </div>
+      {relType === 'SERVICE_ITEM' && <ItemAssetListItemInfoNormal assetItem={line} hideNoBar />}
+      {relType === 'COUPON' && <CouponAssetListItemInfoNormal assetItem={line} hideNoBar />}
+    </PickerRow>
   );
 });
 

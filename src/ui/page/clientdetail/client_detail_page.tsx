@@ -7,6 +7,7 @@ import { navigatorPush, SlidePageRoute, useCurrentRoute } from '../../../platfor
 import { showToast } from '../../../utils/toast_util';
 import { DetailPage, PageLayout, SheetPage, usePage, usePermission } from '../../page_kit';
 import { showBottomSheet } from '../../widgets/dialogs/bottom_sheet';
+import { DETAIL_VALUE_BREADCRUMB } from '../../widgets/breadcrumb';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import type { PageBottomOpButtonsItem } from '../../widgets/pagebottomopbuttons/page_bottom_op_buttons';
 import { StaffLeadersNavigator } from '../../widgets/staff_leaders_navigator';
@@ -90,7 +91,7 @@ function ClientInfoPane({ model }: { model: ClientDetailPageModel }): ReactNode 
   const row = (label: string, value: string | null | undefined, customValue?: ReactNode, valueNone = '--') =>
     buildDetailPageInfoRow(label, value, { prefixWidth: 120, customValue, valueNone });
   return (
-    <PageLayout titleBar={false} onRefresh={() => model.loadData()}>
+    <PageLayout tab="client-info" titleBar={false} onRefresh={() => model.loadData()}>
       <div className="client-detail__info">
         {row(
           '编号',
@@ -119,21 +120,15 @@ function ClientInfoPane({ model }: { model: ClientDetailPageModel }): ReactNode 
           '负责人及上级',
           null,
           leaders.length === 0 ? undefined : (
-            <div className="client-detail__leaders">
-              <StaffLeadersNavigator
-                leaders={leaders}
-                scrollController={model.leadersScroll}
-                lastNodeClickable
-                showBottomDivider={false}
-                paddingLeft={0}
-                paddingRight={0}
-                fontSize={16}
-                nodePadding="0 5px"
-                onNodeTap={(s) => {
-                  if (s?.staffId != null) void openStaffDetail({ staffId: s.staffId });
-                }}
-              />
-            </div>
+            <StaffLeadersNavigator
+              {...DETAIL_VALUE_BREADCRUMB}
+              leaders={leaders}
+              scrollController={model.leadersScroll}
+              lastNodeClickable
+              onNodeTap={(s) => {
+                if (s?.staffId != null) void openStaffDetail({ staffId: s.staffId });
+              }}
+            />
           ),
         )}
         {row('备注', client.comment)}

@@ -7,7 +7,7 @@ import { NumberInputLimit } from '../../../utils/number_input_limit';
 import { NumberUtil } from '../../../utils/number_util';
 import { showToast } from '../../../utils/toast_util';
 import { inputText, PageLayout, usePage } from '../../page_kit';
-import { CircleCheck } from '../../widgets/circle_check';
+import { PickerRow } from '../../page_kit/selector_page';
 import { CommonEmptyWidget } from '../../widgets/common_empty_widget';
 import { CouponListItemInfoMin } from '../../widgets/couponlistiteminfo/coupon_list_item_info';
 import {
@@ -72,34 +72,30 @@ function AssetRow({
   onTap: (asset: CustomerAssetItem) => void;
 }): ReactNode {
   const id = asset.customerAssetItemId;
-  if (id === null) return <div className="amount-selector__row" />;
+  if (id === null) return <div className="selector-page__row amount-selector__row" />;
   const deductible = model.deductibleCents(asset);
   const selected = model.selectedAmountMap.get(id);
   const enabled = model.isEnabled(asset);
   return (
-    <div
-      className={enabled ? 'amount-selector__row' : 'amount-selector__row amount-selector__row--disabled'}
-      role="button"
-      aria-disabled={!enabled}
-      aria-pressed={selected !== undefined}
-      onClick={enabled ? () => onTap(asset) : undefined}
+    <PickerRow
+      className="amount-selector__row"
+      checked={selected !== undefined}
+      disabled={!enabled}
+      onTap={enabled ? () => onTap(asset) : undefined}
     >
-      <div className="amount-selector__info">
-        <CouponListItemInfoMin
-          coupon={CouponCodec.create({ title: asset.relTitle, typeDesc: asset.relSubTypeDesc })}
-        />
-        <div
-          className={
-            deductible > 0 ? 'amount-selector__left' : 'amount-selector__left amount-selector__left--none'
-          }
-        >
-          {`可抵扣金额: ￥${NumberUtil.formatAmount(centsToYuan(deductible), { minimumFractionDigits: 0 })}`}
-        </div>
-        {selected !== undefined && (
-          <div className="amount-selector__used">{`使用卡券抵扣: ￥${NumberUtil.formatAmount(selected)}`}</div>
-        )}
+      <CouponListItemInfoMin
+        coupon={CouponCodec.create({ title: asset.relTitle, typeDesc: asset.relSubTypeDesc })}
+      />
+      <div
+        className={
+          deductible > 0 ? 'amount-selector__left' : 'amount-selector__left amount-selector__left--none'
+        }
+      >
+        {`可抵扣金额: ￥${NumberUtil.formatAmount(centsToYuan(deductible), { minimumFractionDigits: 0 })}`}
       </div>
-      <CircleCheck checked={selected !== undefined} uncheckedColor="var(--w-primary)" />
-    </div>
+      {selected !== undefined && (
+        <div className="amount-selector__used">{`使用卡券抵扣: ￥${NumberUtil.formatAmount(selected)}`}</div>
+      )}
+    </PickerRow>
   );
 }

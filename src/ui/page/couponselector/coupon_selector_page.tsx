@@ -16,6 +16,8 @@ export function CouponSelectorPage(props: CouponSelectorOptions): ReactNode {
       title="选择代金券"
       searchHint="输入名称或介绍搜索"
       renderInfo={(coupon) => <CouponListItemInfoBrief coupon={coupon} />}
+      // "全部" reads as one more title among the blocks' bold titles.
+      renderAll={() => <span className="info-title">全部</span>}
       itemKey={(coupon) => coupon.id}
     />
   );

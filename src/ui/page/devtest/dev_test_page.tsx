@@ -20,6 +20,7 @@ import { openClientAssetSelector } from '../clientassetselector';
 import { openCouponAmountSelector } from '../couponamountselector';
 import { openCouponSelector } from '../couponselector';
 import { openServiceSelector } from '../serviceselector';
+import { openStaffSelector } from '../staffselector';
 import './dev_test_page.css';
 
 /** Three plain pictures for the gallery, drawn inline so the page needs no server. */
@@ -183,6 +184,14 @@ export function DevTestPage(): ReactNode {
         <CommonButton
           text="client multi picker"
           onPressed={() => void openClientSelector({ multi: true }).then((v) => show(pickedClients(v)))}
+        />
+        <CommonButton
+          text="staff picker"
+          onPressed={() =>
+            void openStaffSelector({ showAll: true }).then((r) =>
+              show(r === null ? 'null' : `[${r.map((s) => (s === null ? '全部' : s.staffId)).join(',')}]`),
+            )
+          }
         />
         <CommonButton
           text="asset picker"

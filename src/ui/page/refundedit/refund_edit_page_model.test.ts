@@ -84,6 +84,27 @@ describe('RefundEditPageModel', () => {
   });
 
   it.each([
+    ['given by the asset list', true],
+    ['picked on the page', false],
+  ])(
+    'a line with no use left (%s) starts at 0, stays there and is refused on saving',
+    async (_how, given) => {
+      const model = await open(given ? uses('a1', 0) : null, 'SERVICE_ITEM');
+      if (!given) model.setFundOrderItemListByAssetItemList([uses('a2', 3), uses('a1', 0)], 'SERVICE_ITEM');
+      const spent = () => model.refundOrderItems.find((l) => l.customerAssetItemId === 'a1')?.opQty;
+      expect(spent()).toBe(0);
+      const index = model.refundOrderItems.findIndex((l) => l.customerAssetItemId === 'a1');
+      model.setRefundOrderItemQty(index, 1);
+      expect(spent()).toBe(0);
+      host.toasts.length = 0;
+      await model.submit(() => undefined);
+      expect(host.toasts).toEqual(['资产余额不足：护理']);
+      expect(api.calls('createRefundOrder')).toEqual([]);
+      model.dispose();
+    },
+  );
+
+  it.each([
     [12345, '123.45'],
     [5000, '50'],
     [29, '0.29'],

@@ -14,7 +14,7 @@ import { showToast } from '../../../utils/toast_util';
 import { LOAD_FAILED_TEXT, toastFailure } from '../../page_kit/failure';
 import { submitForm } from '../../page_kit/run_action';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
-import { assetKey, recordBounds } from '../asset_order_lines';
+import { assetKey, firstCount, overBoundRefusal, recordBounds } from '../asset_order_lines';
 
 export interface RefundEditArgs {
   clientInfo: ClientInfo | null;
@@ -117,7 +117,8 @@ export class RefundEditPageModel extends ChangeNotifier {
 
   /**
    * The asset picker's answer as the lines, in its order: a line picked again keeps its quantity; a new
-   * one starts at 1 use, or at the coupon's whole amount left. Each asset line's bound is learnt once.
+   * one starts at 1 use (0 when its asset line has none left), or at the coupon's whole amount left. Each
+   * asset line's bound is learnt once.
    */
   setFundOrderItemListByAssetItemList(
     assets: readonly CustomerAssetItem[],
@@ -136,7 +137,7 @@ export class RefundEditPageModel extends ChangeNotifier {
         relSubTypeDesc: asset.relSubTypeDesc,
         saleOrderId: asset.saleOrderId,
         relType: kind,
-        opQty: kept ?? (kind === COUPON ? (asset.opQtyLeft ?? 0) : 1),
+        opQty: kept ?? (kind === COUPON ? (asset.opQtyLeft ?? 0) : firstCount(this.availableQtyMap, asset)),
       });
     });
     if (kind === COUPON) {
@@ -244,6 +245,7 @@ export class RefundEditPageModel extends ChangeNotifier {
           kind === COUPON && this.refundOrderItems.some((l) => l.opQty == null || l.opQty <= 0)
             ? '请输入抵扣金额'
             : null,
+        () => overBoundRefusal(this.availableQtyMap, this.refundOrderItems, (l) => l.opQty),
       ],
       () => LumoraApi.createRefundOrder(comment, customerId, this.refundOrderItems),
       { owner: this, then: () => close() },

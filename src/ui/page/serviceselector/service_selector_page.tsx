@@ -17,6 +17,8 @@ export function ServiceSelectorPage(props: ServiceSelectorOptions): ReactNode {
       title="选择服务项"
       searchHint={PackageInfoModel.instance.isQel() ? '输入名称、部位或介绍搜索' : '输入名称或介绍搜索'}
       renderInfo={(item) => <ServiceItemListItemInfoBrief serviceItem={item} />}
+      // "全部" reads as one more title among the blocks' bold titles.
+      renderAll={() => <span className="info-title">全部</span>}
       itemKey={(item) => item.id}
     />
   );

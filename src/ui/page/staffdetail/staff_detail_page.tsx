@@ -9,6 +9,7 @@ import { argbToCss } from '../../../resources/colors_res';
 import { TimeUtil } from '../../../utils/time_util';
 import { showToast } from '../../../utils/toast_util';
 import { DetailPage, usePage, usePermission } from '../../page_kit';
+import { DETAIL_VALUE_BREADCRUMB } from '../../widgets/breadcrumb';
 import { buildDetailPageInfoRow } from '../../widgets/info_rows';
 import { DepartmentNavigator } from '../../widgets/department_navigator';
 import { StaffLeadersNavigator } from '../../widgets/staff_leaders_navigator';
@@ -38,11 +39,8 @@ function DepartmentRow({ model }: { model: StaffDetailPageModel }): ReactNode {
             rootText={path[0]?.regionName ?? ''}
             departments={path.slice(0, 1)}
             currentDepartmentId={path[path.length - 1]?.id ?? null}
+            {...DETAIL_VALUE_BREADCRUMB}
             lastNodeClickable
-            showBottomDivider={false}
-            paddingLeft={0}
-            paddingRight={0}
-            fontSize={16}
             scrollController={model.departmentScrollControllers[i]}
             onNodeTap={(id) => {
               if (canOpenStaffs) open(() => <StaffsPage departmentId={id ?? '-1'} />);
@@ -123,12 +121,9 @@ function StaffBody({ model, staff }: { model: StaffDetailPageModel; staff: Staff
         : buildDetailPageInfoRow('上级', null, {
             customValue: (
               <StaffLeadersNavigator
+                {...DETAIL_VALUE_BREADCRUMB}
                 leaders={leaders}
                 lastNodeClickable
-                showBottomDivider={false}
-                paddingLeft={0}
-                paddingRight={0}
-                fontSize={16}
                 scrollController={model.leadersScrollController}
                 onNodeTap={(leader) => {
                   if (leader?.staffId != null) openStaffDetail({ staffId: leader.staffId });

@@ -38,7 +38,8 @@ describe('AssetTransferListItem', () => {
       <AssetTransferListItem order={anAssetTransferOrder({ items: [line(relType, qty)] })} {...listFlags} />,
     );
     expect(tags()).toEqual([tag]);
-    expect(document.querySelectorAll('.transfer-card__block *').length > 0).toBe(relType !== 'OTHER');
+    // The line's item is named beside its tag; a line of another kind names nothing.
+    expect(screen.queryByText('洗护') !== null).toBe(relType !== 'OTHER');
   });
 
   it('in the approval flow: no number bar or tag, the number first among the rows, blanks as "--"', () => {

@@ -1,15 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import { AssetTransferStatus } from '../../../consts/asset_transfer_status';
 import type { AssetTransferOrder, AssetTransferOrderItem } from '../../../http/response/asset_transfer_order';
-import { CouponCodec } from '../../../http/response/coupon';
-import { ServiceItemCodec } from '../../../http/response/service_item';
 import { getStaffNickWithNoByParams } from '../../../http/response/staff_info';
-import { CouponListItemInfoMin } from '../couponlistiteminfo/coupon_list_item_info';
 import { buildListItemInfoRow } from '../info_rows';
 import { NoBar } from '../no_bar';
-import { ServiceItemListItemInfoMin } from '../serviceitemlistiteminfo/service_item_list_item_info';
 import { OrderLineTag, OrderStatusTag } from './order_card';
 import { couponRefundTag, orderTimeText } from './order_card_text';
+import { OrderLineSummary } from './order_line_summary';
 import '../widget_theme.css';
 import './order_card.css';
 import './asset_transfer_list_item.css';
@@ -19,22 +16,6 @@ export function transferLineTag(line: AssetTransferOrderItem): string {
   if (line.relType === 'SERVICE_ITEM') return `x${line.qty ?? ''}`;
   if (line.relType === 'COUPON') return couponRefundTag(line.qty);
   return '-';
-}
-
-function LineBlock({ line }: { line: AssetTransferOrderItem }): ReactNode {
-  if (line.relType === 'SERVICE_ITEM')
-    return (
-      <ServiceItemListItemInfoMin
-        serviceItem={ServiceItemCodec.create({ title: line.relTitle, specification: line.relSpecification })}
-      />
-    );
-  if (line.relType === 'COUPON')
-    return (
-      <CouponListItemInfoMin
-        coupon={CouponCodec.create({ title: line.relTitle, typeDesc: line.relSubTypeDesc })}
-      />
-    );
-  return null;
 }
 
 export interface AssetTransferListItemProps {
@@ -88,11 +69,13 @@ export const AssetTransferListItem = memo(function AssetTransferListItem(
       onClick={p.onTap}
     >
       {p.showNumberBar && (
-        <NoBar
-          label="编号"
-          number={order.assetTransferOrderId ?? ''}
-          showBottomDivider={p.showNumberBarDivider}
-        />
+        <div className="order-card__number">
+          <NoBar
+            label="编号"
+            number={order.assetTransferOrderId ?? ''}
+            showBottomDivider={p.showNumberBarDivider}
+          />
+        </div>
       )}
       <div className="order-card__body">
         <div className="transfer-card__names">
@@ -118,8 +101,8 @@ export const AssetTransferListItem = memo(function AssetTransferListItem(
             {(order.items ?? []).map((line, i) => (
               <div className="transfer-card__line" key={`${line.assetTransferOrderItemId ?? ''}-${i}`}>
                 <OrderLineTag text={transferLineTag(line)} />
-                <div className="transfer-card__block">
-                  <LineBlock line={line} />
+                <div className="order-card__line-block">
+                  <OrderLineSummary line={line} />
                 </div>
               </div>
             ))}
