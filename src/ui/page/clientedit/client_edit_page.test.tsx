@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountModel } from '../../../model/account_model';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
