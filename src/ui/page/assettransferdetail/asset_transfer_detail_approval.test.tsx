@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { anAssetTransferOrder, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openAssetTransferDetail } from '.';
+import { pageLayers } from '../../../testing/page_stack';
 
 const world = pageWorld();
-const layers = () => [...document.querySelectorAll<HTMLElement>('.nav-layer')];
 
 describe('the transfer detail’s approval button', () => {
   // status, the button it offers, the record's flow id → the approval page opened for it, or nothing
@@ -25,19 +25,19 @@ describe('the transfer detail’s approval button', () => {
     const label = await within(document.body).findByText(button, {
       selector: '.page-bottom-op-buttons__label',
     });
-    const before = layers().length;
+    const before = pageLayers().length;
     await act(async () => {
       fireEvent.click(label);
     });
     await world.host.settle();
     if (flowId === null) {
-      expect(layers()).toHaveLength(before);
+      expect(pageLayers()).toHaveLength(before);
       expect(world.api.calls('queryApprovalFlow')).toEqual([]);
     } else {
       await vi.waitFor(() =>
         expect(world.api.calls('queryApprovalFlow')).toEqual([[expect.objectContaining({ id: flowId })]]),
       );
-      expect(layers()).toHaveLength(before + 1);
+      expect(pageLayers()).toHaveLength(before + 1);
     }
   });
 });

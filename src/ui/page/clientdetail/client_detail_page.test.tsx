@@ -7,10 +7,9 @@ import { AccountModel } from '../../../model/account_model';
 import { aClientInfo, deferred, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openClientDetail } from '.';
+import { pageLayers, topPage } from '../../../testing/page_stack';
 
 const world = pageWorld();
-const layers = () => [...document.querySelectorAll<HTMLElement>('.nav-layer')];
-const topPage = () => layers().at(-1)!;
 
 beforeEach(() => {
   const codes = ['consult_order_add', 'sale_order_add', 'operate_order_add', 'customer_edit', 'customer_del'];
@@ -46,9 +45,9 @@ describe('ClientDetailPage, the action bar before a customer is held', () => {
     ['when the customer is not found', () => okPage<ClientInfo>([])],
   ])('%s: the new-order actions open nothing, "编辑客户" still opens the form', async (_n, answer) => {
     await openDetail(answer());
-    const before = layers().length;
+    const before = pageLayers().length;
     for (const text of ['新建咨询', '新建订单', '新建执行单']) await tapAction(text);
-    expect(layers()).toHaveLength(before);
+    expect(pageLayers()).toHaveLength(before);
     expect(world.host.dialogText()).toBe('');
     await tapAction('编辑客户');
     await vi.waitFor(() => expect(topPage()).toHaveTextContent('编辑客户'));
@@ -57,8 +56,8 @@ describe('ClientDetailPage, the action bar before a customer is held', () => {
   it('once the customer is held "新建订单" opens the order form', async () => {
     await openDetail(okPage([aClientInfo({ customerId: 'c1', name: '张三' })]));
     await within(topPage()).findByText('张三');
-    const before = layers().length;
+    const before = pageLayers().length;
     await tapAction('新建订单');
-    await vi.waitFor(() => expect(layers()).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(pageLayers()).toHaveLength(before + 1));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountModel } from '../../../model/account_model';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
@@ -6,6 +6,7 @@ import { parseJson, type JsonObject } from '../../../platform/lossless_json';
 import { aRegion, aStaffInfo, aUserInfo, ok, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { ClientEditPage } from './client_edit_page';
+import { press, topPage } from '../../../testing/page_stack';
 
 const world = pageWorld({
   listRegions: ok([aRegion({ regionId: 'r1', name: '静安店' }), aRegion({ regionId: 'r2', name: '徐汇店' })]),
@@ -13,13 +14,7 @@ const world = pageWorld({
   listStaff: okPage([aStaffInfo({ staffId: 's7', staffNick: '小王', regions: ['r2'] })]),
 });
 
-const topPage = () => [...document.querySelectorAll<HTMLElement>('.nav-layer')].at(-1)!;
 const row = (label: string) => within(topPage()).getByText(label).closest('.item-view')!;
-const tap = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 
 /** A new customer's form for a user whose own staff record works in `regions` (current region r2). */
 async function openForm(regions: string[]): Promise<void> {
@@ -36,7 +31,7 @@ describe('ClientEditPage, "负责人"', () => {
   it('before a region is chosen: "请先选择区域" and no picker', async () => {
     await openForm([]);
     expect(row('区域')).toHaveTextContent('请选择');
-    await tap(row('负责人'));
+    await press(row('负责人'));
     await world.host.settle();
     expect(world.host.toasts).toEqual(['请先选择区域']);
     expect(world.api.calls('listStaff')).toEqual([]);
@@ -46,12 +41,12 @@ describe('ClientEditPage, "负责人"', () => {
   it('the picker offers one pick among the chosen region’s staff, without "全部"', async () => {
     await openForm(['r2']);
     expect(row('区域')).toHaveTextContent('徐汇店');
-    await tap(row('负责人'));
+    await press(row('负责人'));
     await within(topPage()).findByText('小王');
     expect(world.api.calls('listStaff').map(([p]) => p?.regionIdList)).toEqual([['r2']]);
     expect(within(topPage()).queryByText('全部')).toBeNull();
     expect(within(topPage()).queryByText('确定')).toBeNull();
-    await tap(within(topPage()).getByText('小王').closest('[role="button"]')!);
+    await press(within(topPage()).getByText('小王').closest('[role="button"]')!);
     await vi.waitFor(() => expect(topPage()).toHaveTextContent('新增客户'));
     expect(row('负责人')).toHaveTextContent('小王');
     expect(world.host.toasts).toEqual([]);

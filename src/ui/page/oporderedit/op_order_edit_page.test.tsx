@@ -1,8 +1,9 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { aClientInfo, aCustomerAssetItem, aStaffInfo, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openOpOrderEdit } from '.';
+import { press, topPage } from '../../../testing/page_stack';
 
 const asset = (id: string, relTitle: string) =>
   aCustomerAssetItem({ customerAssetItemId: id, relType: 'SERVICE_ITEM', relTitle, opQtyLeft: 3 });
@@ -14,12 +15,6 @@ const world = pageWorld({
   ]),
 });
 
-const topPage = () => [...document.querySelectorAll<HTMLElement>('.nav-layer')].at(-1)!;
-const tap = async (element: Element) => {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-};
 const rowOf = (text: string) => within(topPage()).getByText(text).closest('[role="button"]')!;
 
 /** A new execution order for c1 started from its line a1. */
@@ -38,7 +33,7 @@ async function openEditor(): Promise<void> {
 describe('the execution order editor’s pickers', () => {
   it('"选择服务项": the customer’s service lines, several at once, the order’s lines ticked', async () => {
     await openEditor();
-    await tap(within(topPage()).getByText('选择服务项'));
+    await press(within(topPage()).getByText('选择服务项'));
     await within(topPage()).findByText('肩颈按摩');
     expect(world.api.calls('listCustomerAssetItem')).toEqual([
       [expect.objectContaining({ customerId: 'c1', relTypeList: ['SERVICE_ITEM'] })],
@@ -53,18 +48,18 @@ describe('the execution order editor’s pickers', () => {
 
   it('"选择操作员": several staff of every region, no "全部", the chosen ones ticked when it opens again', async () => {
     await openEditor();
-    await tap(within(topPage()).getByText('选择操作员'));
+    await press(within(topPage()).getByText('选择操作员'));
     await within(topPage()).findByText('操作乙');
     expect(world.api.calls('listStaff').map(([p]) => p?.regionIdList ?? null)).toEqual([null]);
     expect(within(topPage()).queryByText('全部')).toBeNull();
-    await tap(rowOf('操作甲'));
-    await tap(rowOf('操作乙'));
+    await press(rowOf('操作甲'));
+    await press(rowOf('操作乙'));
     expect(topPage()).toHaveTextContent('选择员工(2)');
-    await tap(within(topPage()).getByText('确定'));
+    await press(within(topPage()).getByText('确定'));
     await vi.waitFor(() => expect(topPage()).toHaveTextContent('新建执行单'));
     expect(within(topPage()).getByText('操作甲')).toBeInTheDocument();
     expect(within(topPage()).getByText('操作乙')).toBeInTheDocument();
-    await tap(within(topPage()).getByText('选择操作员'));
+    await press(within(topPage()).getByText('选择操作员'));
     await within(topPage()).findByText('选择员工(2)');
   });
 });

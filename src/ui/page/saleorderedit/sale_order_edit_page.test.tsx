@@ -5,13 +5,13 @@ import { parseJson } from '../../../platform/lossless_json';
 import { aSaleOrder, aSaleOrderItem, ok, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openSaleOrderEdit } from '.';
+import { topPage } from '../../../testing/page_stack';
 
 const world = pageWorld({
   queryOptions: ok(parseJson('{"SALE_ORDER_TYPE":[{"label":"服务项目订单","value":"LUMORA"}]}') as never),
   preCalSaleOrder: ok({ preCalResult: { totalPayAmount: 80, totalOrigAmount: null, totalSaleAmount: null } }),
 });
 
-const topPage = () => [...document.querySelectorAll<HTMLElement>('.nav-layer')].at(-1)!;
 
 /** What the editor lets the user change on the order as loaded. */
 function offered() {

@@ -9,6 +9,7 @@ import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
 import { aDepartment, aRegion, aRole, aStaffInfo, aTenant, aUserInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { StaffsPage } from './staffs_page';
+import { press, topPage } from '../../../testing/page_stack';
 
 const statuses = parseJson(
   JSON.stringify({ STAFF_STATUS: [{ label: '在职', value: 'NORMAL' }] }),
@@ -140,13 +141,6 @@ describe('StaffsPage', () => {
 });
 
 describe('StaffsPage, where its rows and actions lead', () => {
-  /** The page on top of the stack (the staff form, the detail, or this page itself). */
-  const topPage = () => [...document.querySelectorAll<HTMLElement>('.nav-layer')].at(-1)!;
-  const tap = async (element: HTMLElement) => {
-    await act(async () => {
-      fireEvent.click(element);
-    });
-  };
   const action = (tab: string, text: string) =>
     [...view(tab).querySelectorAll<HTMLElement>('.page-bottom-op-buttons__label')].find(
       (b) => b.textContent === text,
@@ -205,7 +199,7 @@ describe('StaffsPage, where its rows and actions lead', () => {
       const row = await within(view('staffs-relation')).findByText(nick);
       await host.settle();
       api.clearCalls();
-      await tap(row);
+      await press(row);
       if (choice === null) expect(host.dialogText()).toBe('');
       else {
         await vi.waitFor(() => expect(host.dialogText()).toBe('查看详情查看下级'));
@@ -259,7 +253,7 @@ describe('StaffsPage, where its rows and actions lead', () => {
       ],
     ])('%s', async (_name, tab, departmentId, rows) => {
       await openPage(departmentId);
-      await tap(action(tab, '新增员工'));
+      await press(action(tab, '新增员工'));
       await vi.waitFor(() => expect(topPage()).toHaveTextContent('新增员工'));
       await within(topPage()).findByText('工号');
       await vi.waitFor(() =>
@@ -289,7 +283,7 @@ describe('StaffsPage, where its rows and actions lead', () => {
     await openPage(deleted);
     api.clearCalls();
     vi.mocked(AccountModel.instance.loadUserInfo).mockClear();
-    await tap(action('staffs-department', '删除部门'));
+    await press(action('staffs-department', '删除部门'));
     await host.tap('确定');
     await host.type('是');
     await host.tap('确定');
