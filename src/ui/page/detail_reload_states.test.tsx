@@ -4,6 +4,7 @@ import type { LumoraApi } from '../../http/apis/lumora_api';
 import { AccountModel } from '../../model/account_model';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import {
+  aClientInfo,
   anAssetTransferOrder,
   anOpOrder,
   aRefundOrder,
@@ -14,17 +15,26 @@ import {
 } from '../../testing';
 import { pageWorld } from '../../testing/page_world';
 import { openAssetTransferDetail } from './assettransferdetail';
+import { openClientDetail } from './clientdetail';
 import { openOpOrderDetail } from './oporderdetail';
 import { openRefundDetail } from './refunddetail';
 import { openSaleOrderDetail } from './saleorderdetail';
 
 type Table = FakeTable<typeof LumoraApi>;
-type Endpoint = 'listSaleOrder' | 'listRefundOrder' | 'listOperateOrder' | 'listAssetTransferOrder';
+type Endpoint =
+  'queryCustomer' | 'listSaleOrder' | 'listRefundOrder' | 'listOperateOrder' | 'listAssetTransferOrder';
 
 const CUSTOMER = '顾客丙';
-// Each order detail page: the list endpoint it reloads from, its record, how it is opened, and the bar
-// left once no record is held (the sale order's time edit needs none).
+// Each detail page: the list endpoint it reloads from, its record, how it is opened, and the bar left once
+// no record is held (the sale order's time edit needs none; the customer's bar does not depend on it).
 const KINDS: Array<[string, Endpoint, Table[Endpoint], () => Promise<void>, string[]]> = [
+  [
+    'customer',
+    'queryCustomer',
+    okPage([aClientInfo({ customerId: 'o1', name: CUSTOMER })]),
+    () => openClientDetail({ customerId: 'o1' }),
+    ['新建咨询', '新建订单', '新建执行单'],
+  ],
   [
     'sale order',
     'listSaleOrder',
@@ -72,7 +82,7 @@ async function comeBack(): Promise<void> {
   await world.host.settle();
 }
 
-describe('an order detail page whose order changed on the server since it was shown', () => {
+describe('a detail page whose record changed on the server since it was shown', () => {
   it.each(
     KINDS.flatMap(([kind, endpoint, record, open, emptyBar]) => [
       [kind, 'was deleted', endpoint, record, okPage([]), open, emptyBar] as const,
@@ -83,7 +93,7 @@ describe('an order detail page whose order changed on the server since it was sh
     act(() => void open());
     expect(await screen.findByText(CUSTOMER, undefined, { timeout: 5000 })).toBeInTheDocument();
     const bar = barLabels();
-    expect(bar).not.toEqual(emptyBar);
+    expect(bar).not.toEqual([]);
     world.api.answer(endpoint, later as never);
     await comeBack();
     await vi.waitFor(() => expect(world.api.calls(endpoint)).toHaveLength(2));
