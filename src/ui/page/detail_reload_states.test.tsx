@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LumoraApi } from '../../http/apis/lumora_api';
 import { AccountModel } from '../../model/account_model';
@@ -96,7 +96,7 @@ describe('a detail page whose record changed on the server since it was shown', 
     expect(bar).not.toEqual([]);
     world.api.answer(endpoint, later as never);
     await comeBack();
-    await vi.waitFor(() => expect(world.api.calls(endpoint)).toHaveLength(2));
+    await waitFor(() => expect(world.api.calls(endpoint)).toHaveLength(2));
     await world.host.settle();
     if (how === 'was deleted') {
       // Nothing of the order is left to act on, and no message: the empty page says it.

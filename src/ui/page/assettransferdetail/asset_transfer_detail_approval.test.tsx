@@ -1,5 +1,5 @@
-import { act, fireEvent, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { anAssetTransferOrder, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openAssetTransferDetail } from '.';
@@ -34,7 +34,7 @@ describe('the transfer detail’s approval button', () => {
       expect(pageLayers()).toHaveLength(before);
       expect(world.api.calls('queryApprovalFlow')).toEqual([]);
     } else {
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(world.api.calls('queryApprovalFlow')).toEqual([[expect.objectContaining({ id: flowId })]]),
       );
       expect(pageLayers()).toHaveLength(before + 1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClientInfo } from '../../../http/response/client_info';
 import type { CommonResponse } from '../../../http/common_response';
@@ -23,7 +23,7 @@ async function openDetail(answer: Answer | Promise<Answer>): Promise<void> {
   world.api.answer('queryCustomer', answer);
   act(() => void openClientDetail({ customerId: 'c1' }));
   await within(document.body).findByText('客户详情');
-  await vi.waitFor(() => expect(world.api.calls('queryCustomer')).toHaveLength(1));
+  await waitFor(() => expect(world.api.calls('queryCustomer')).toHaveLength(1));
   await world.host.settle();
 }
 
@@ -50,7 +50,7 @@ describe('ClientDetailPage, the action bar before a customer is held', () => {
     expect(pageLayers()).toHaveLength(before);
     expect(world.host.dialogText()).toBe('');
     await tapAction('编辑客户');
-    await vi.waitFor(() => expect(topPage()).toHaveTextContent('编辑客户'));
+    await waitFor(() => expect(topPage()).toHaveTextContent('编辑客户'));
   });
 
   it('once the customer is held "新建订单" opens the order form', async () => {
@@ -58,6 +58,6 @@ describe('ClientDetailPage, the action bar before a customer is held', () => {
     await within(topPage()).findByText('张三');
     const before = pageLayers().length;
     await tapAction('新建订单');
-    await vi.waitFor(() => expect(pageLayers()).toHaveLength(before + 1));
+    await waitFor(() => expect(pageLayers()).toHaveLength(before + 1));
   });
 });

@@ -1,4 +1,4 @@
-import { act, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountModel } from '../../../model/account_model';
 import { navigatorPush, SlidePageRoute } from '../../../platform/navigator';
@@ -23,7 +23,7 @@ async function openForm(regions: string[]): Promise<void> {
     staffInfo: aStaffInfo({ staffId: 'me', staffNick: '小美', status: 'OFF', regions }),
   });
   act(() => void navigatorPush(new SlidePageRoute(() => <ClientEditPage customerId={null} />)));
-  await vi.waitFor(() => expect(world.api.calls('queryOptions')).toHaveLength(1));
+  await waitFor(() => expect(world.api.calls('queryOptions')).toHaveLength(1));
   await world.host.settle();
 }
 
@@ -47,7 +47,7 @@ describe('ClientEditPage, "负责人"', () => {
     expect(within(topPage()).queryByText('全部')).toBeNull();
     expect(within(topPage()).queryByText('确定')).toBeNull();
     await press(within(topPage()).getByText('小王').closest('[role="button"]')!);
-    await vi.waitFor(() => expect(topPage()).toHaveTextContent('新增客户'));
+    await waitFor(() => expect(topPage()).toHaveTextContent('新增客户'));
     expect(row('负责人')).toHaveTextContent('小王');
     expect(world.host.toasts).toEqual([]);
   });

@@ -1,5 +1,5 @@
-import { act, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { aClientInfo, aCustomerAssetItem, aStaffInfo, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openOpOrderEdit } from '.';
@@ -27,7 +27,7 @@ async function openEditor(): Promise<void> {
         assetItem: asset('a1', '面部护理'),
       }),
   );
-  await vi.waitFor(() => expect(topPage()).toHaveTextContent('新建执行单'));
+  await waitFor(() => expect(topPage()).toHaveTextContent('新建执行单'));
 }
 
 describe('the execution order editor’s pickers', () => {
@@ -56,7 +56,7 @@ describe('the execution order editor’s pickers', () => {
     await press(rowOf('操作乙'));
     expect(topPage()).toHaveTextContent('选择员工(2)');
     await press(within(topPage()).getByText('确定'));
-    await vi.waitFor(() => expect(topPage()).toHaveTextContent('新建执行单'));
+    await waitFor(() => expect(topPage()).toHaveTextContent('新建执行单'));
     expect(within(topPage()).getByText('操作甲')).toBeInTheDocument();
     expect(within(topPage()).getByText('操作乙')).toBeInTheDocument();
     await press(within(topPage()).getByText('选择操作员'));

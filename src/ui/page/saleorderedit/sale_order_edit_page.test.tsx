@@ -1,5 +1,5 @@
-import { act, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { CashCouponPaymentCodec } from '../../../http/response/sale_order';
 import { parseJson } from '../../../platform/lossless_json';
 import { aSaleOrder, aSaleOrderItem, ok, okPage } from '../../../testing';
@@ -11,7 +11,6 @@ const world = pageWorld({
   queryOptions: ok(parseJson('{"SALE_ORDER_TYPE":[{"label":"服务项目订单","value":"LUMORA"}]}') as never),
   preCalSaleOrder: ok({ preCalResult: { totalPayAmount: 80, totalOrigAmount: null, totalSaleAmount: null } }),
 });
-
 
 /** What the editor lets the user change on the order as loaded. */
 function offered() {
@@ -68,7 +67,7 @@ describe('the sale order editor opened on an order whose status moved on', () =>
       ]),
     );
     act(() => void openSaleOrderEdit({ saleOrderId: 'so1', clientInfo: null }));
-    await vi.waitFor(() => expect(within(topPage()).getByText('创建时间')).toBeInTheDocument(), {
+    await waitFor(() => expect(within(topPage()).getByText('创建时间')).toBeInTheDocument(), {
       timeout: 5000,
     });
     await world.host.settle();

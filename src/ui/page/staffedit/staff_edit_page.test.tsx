@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { parseJson, type JsonObject } from '../../../platform/lossless_json';
@@ -15,7 +15,10 @@ beforeEach(() => {
   host = mountTestHost({ withNavigator: true });
   api = fakeFacade(LumoraApi, {
     listTenantRoles: ok([aRole({ id: '2', name: '美容师' })]),
-    listRegions: ok([aRegion({ regionId: 'r1', name: '静安店' }), aRegion({ regionId: 'r2', name: '徐汇店' })]),
+    listRegions: ok([
+      aRegion({ regionId: 'r1', name: '静安店' }),
+      aRegion({ regionId: 'r2', name: '徐汇店' }),
+    ]),
     queryOptions: ok(parseJson('{}') as JsonObject),
   });
 });
@@ -58,6 +61,6 @@ describe('StaffEditPage, the "区域" dialog', () => {
     });
     for (const name of taps) await host.tap(name);
     await host.tap('确定');
-    await vi.waitFor(() => expect(regionRow().textContent).toBe(`区域*${shown}`));
+    await waitFor(() => expect(regionRow().textContent).toBe(`区域*${shown}`));
   });
 });

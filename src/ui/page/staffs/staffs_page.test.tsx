@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { LumoraApi } from '../../../http/apis/lumora_api';
@@ -202,10 +202,10 @@ describe('StaffsPage, where its rows and actions lead', () => {
       await press(row);
       if (choice === null) expect(host.dialogText()).toBe('');
       else {
-        await vi.waitFor(() => expect(host.dialogText()).toBe('查看详情查看下级'));
+        await waitFor(() => expect(host.dialogText()).toBe('查看详情查看下级'));
         await host.tap(choice);
       }
-      if (details.length > 0) await vi.waitFor(() => expect(topPage()).toHaveTextContent('员工详情'));
+      if (details.length > 0) await waitFor(() => expect(topPage()).toHaveTextContent('员工详情'));
       else await within(view('staffs-relation')).findByText('下属戊');
       expect(detailRequests()).toEqual(details);
       expect(api.calls('listStaffLeaders')).toEqual(descended ? [[descended]] : []);
@@ -254,9 +254,9 @@ describe('StaffsPage, where its rows and actions lead', () => {
     ])('%s', async (_name, tab, departmentId, rows) => {
       await openPage(departmentId);
       await press(action(tab, '新增员工'));
-      await vi.waitFor(() => expect(topPage()).toHaveTextContent('新增员工'));
+      await waitFor(() => expect(topPage()).toHaveTextContent('新增员工'));
       await within(topPage()).findByText('工号');
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(Object.fromEntries(Object.keys(rows).map((label) => [label, formRow(label)]))).toEqual(rows),
       );
     });
@@ -287,7 +287,7 @@ describe('StaffsPage, where its rows and actions lead', () => {
     await host.tap('确定');
     await host.type('是');
     await host.tap('确定');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(api.calls('listStaff').map(([p]) => p?.departmentIdList)).toEqual([shownLevel]),
     );
     expect(api.calls('deleteDepartment')).toEqual([[deleted]]);
