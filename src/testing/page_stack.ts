@@ -1,4 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
+import { beforeAll } from 'vitest';
 
 /** The layers of the page stack, bottom first (a test's caller page, then what it opened). */
 export function pageLayers(): HTMLElement[] {
@@ -17,4 +18,12 @@ export async function press(element: Element): Promise<void> {
   await act(async () => {
     fireEvent.click(element);
   });
+}
+
+/**
+ * Loads the code of the pages a test file opens lazily once, before its tests: the first test's waits then
+ * wait for the page's states, not for a cold module graph on a busy machine.
+ */
+export function loadPagesFirst(...loads: ReadonlyArray<() => Promise<unknown>>): void {
+  beforeAll(() => Promise.all(loads.map((load) => load())), 60_000);
 }

@@ -19,6 +19,15 @@ import { openClientDetail } from './clientdetail';
 import { openOpOrderDetail } from './oporderdetail';
 import { openRefundDetail } from './refunddetail';
 import { openSaleOrderDetail } from './saleorderdetail';
+import { loadPagesFirst } from '../../testing/page_stack';
+
+loadPagesFirst(
+  () => import('./clientdetail/client_detail_page'),
+  () => import('./saleorderdetail/sale_order_detail_page'),
+  () => import('./refunddetail/refund_detail_page'),
+  () => import('./oporderdetail/op_order_detail_page'),
+  () => import('./assettransferdetail/asset_transfer_detail_page'),
+);
 
 type Table = FakeTable<typeof LumoraApi>;
 type Endpoint =

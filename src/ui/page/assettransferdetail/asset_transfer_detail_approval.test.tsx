@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { anAssetTransferOrder, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openAssetTransferDetail } from '.';
-import { pageLayers } from '../../../testing/page_stack';
+import { loadPagesFirst, pageLayers } from '../../../testing/page_stack';
+
+loadPagesFirst(
+  () => import('./asset_transfer_detail_page'),
+  () => import('../approvaldetail/approval_detail_page'),
+);
 
 const world = pageWorld();
 

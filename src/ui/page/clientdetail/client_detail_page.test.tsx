@@ -7,7 +7,13 @@ import { AccountModel } from '../../../model/account_model';
 import { aClientInfo, deferred, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openClientDetail } from '.';
-import { pageLayers, topPage } from '../../../testing/page_stack';
+import { loadPagesFirst, pageLayers, topPage } from '../../../testing/page_stack';
+
+loadPagesFirst(
+  () => import('./client_detail_page'),
+  () => import('../clientedit/client_edit_page'),
+  () => import('../saleorderedit/sale_order_edit_page'),
+);
 
 const world = pageWorld();
 

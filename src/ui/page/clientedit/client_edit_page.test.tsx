@@ -6,7 +6,9 @@ import { parseJson, type JsonObject } from '../../../platform/lossless_json';
 import { aRegion, aStaffInfo, aUserInfo, ok, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { ClientEditPage } from './client_edit_page';
-import { press, topPage } from '../../../testing/page_stack';
+import { loadPagesFirst, press, topPage } from '../../../testing/page_stack';
+
+loadPagesFirst(() => import('../staffselector/staff_selector_page'));
 
 const world = pageWorld({
   listRegions: ok([aRegion({ regionId: 'r1', name: '静安店' }), aRegion({ regionId: 'r2', name: '徐汇店' })]),

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { aClientInfo, aCustomerAssetItem, aStaffInfo, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openOpOrderEdit } from '.';
-import { press, topPage } from '../../../testing/page_stack';
+import { loadPagesFirst, press, topPage } from '../../../testing/page_stack';
+
+loadPagesFirst(
+  () => import('./op_order_edit_page'),
+  () => import('../clientassetselector/client_asset_selector_page'),
+  () => import('../staffselector/staff_selector_page'),
+);
 
 const asset = (id: string, relTitle: string) =>
   aCustomerAssetItem({ customerAssetItemId: id, relType: 'SERVICE_ITEM', relTitle, opQtyLeft: 3 });

@@ -5,7 +5,9 @@ import { parseJson } from '../../../platform/lossless_json';
 import { aSaleOrder, aSaleOrderItem, ok, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openSaleOrderEdit } from '.';
-import { topPage } from '../../../testing/page_stack';
+import { loadPagesFirst, topPage } from '../../../testing/page_stack';
+
+loadPagesFirst(() => import('./sale_order_edit_page'));
 
 const world = pageWorld({
   queryOptions: ok(parseJson('{"SALE_ORDER_TYPE":[{"label":"服务项目订单","value":"LUMORA"}]}') as never),

@@ -9,7 +9,12 @@ import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
 import { aDepartment, aRegion, aRole, aStaffInfo, aTenant, aUserInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { StaffsPage } from './staffs_page';
-import { press, topPage } from '../../../testing/page_stack';
+import { loadPagesFirst, press, topPage } from '../../../testing/page_stack';
+
+loadPagesFirst(
+  () => import('../staffedit/staff_edit_page'),
+  () => import('../staffdetail/staff_detail_page'),
+);
 
 const statuses = parseJson(
   JSON.stringify({ STAFF_STATUS: [{ label: '在职', value: 'NORMAL' }] }),
@@ -67,7 +72,7 @@ const actionsOf = (tab: string) =>
 async function openPage(departmentId?: string): Promise<void> {
   act(() => void navigatorPush(new PlainRoute(<StaffsPage departmentId={departmentId} />)));
   await screen.findByText('全员甲');
-  await vi.waitFor(() => {
+  await waitFor(() => {
     within(view('staffs-relation')).getByText('上下级乙');
     within(view('staffs-department')).getByText('部门丙');
   });
@@ -108,7 +113,7 @@ describe('StaffsPage', () => {
     });
     await host.settle();
     if (opens)
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(api.calls('listStaff')).toContainEqual([expect.objectContaining({ staffId: 'a1' })]),
       );
     else expect(api.calls('listStaff')).not.toContainEqual([expect.objectContaining({ staffId: 'a1' })]);
