@@ -30,3 +30,4 @@ export { mountTestHost, type TestHost } from './host';
 export * from './fixtures';
 export { BIG_ID, fullRecord, recordCodecsOf } from './record_fixtures';
 export { resetAppModels, startApp } from './app_models';
+export { loadPagesFirst, pageLayers, press, topPage } from './page_stack';

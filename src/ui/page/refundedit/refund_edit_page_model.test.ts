@@ -202,3 +202,29 @@ describe('RefundEditPageModel', () => {
     model.dispose();
   });
 });
+
+describe('RefundEditPageModel, another customer', () => {
+  it('empties the lines and the footer, and a pricing of the old lines still out does not bring it back', async () => {
+    const model = new RefundEditPageModel({ clientInfo: null, assetItem: null, relType: null });
+    await host.settle();
+    expect(model.canSelectClient).toBe(true);
+    model.selectClient(client);
+    model.setFundOrderItemListByAssetItemList([uses('a1', 5)], 'SERVICE_ITEM');
+    await host.settle();
+    expect(model.preCalResult?.totalPayAmount).toBe(250);
+    const late = deferred<ReturnType<typeof totals>>();
+    api.answer('preCalRefundOrder', late.promise);
+    model.setRefundOrderItemQty(0, 2);
+    api.clearCalls();
+    model.selectClient(aClientInfo({ customerId: 'c2', name: '吴另' }));
+    late.resolve(totals(500));
+    await host.settle();
+    expect(model.clientInfo?.customerId).toBe('c2');
+    expect(model.refundOrderItems).toEqual([]);
+    expect(model.preCalResult).toBeNull();
+    expect(api.calls('preCalRefundOrder')).toEqual([]);
+    await model.submit(() => undefined);
+    expect(host.toasts.at(-1)).toBe('请选择服务项目');
+    model.dispose();
+  });
+});

@@ -343,3 +343,44 @@ describe('SaleOrderEditPageModel', () => {
     model.dispose();
   });
 });
+
+describe('SaleOrderEditPageModel, pricing after a refused deduction is put back', () => {
+  const sent = () =>
+    api
+      .calls('preCalSaleOrder')
+      .map(([lines]) => lines.map((l) => [l.qty, l.cashCouponPayments?.map((p) => p.opAmount) ?? null]));
+
+  it.each<[string, boolean, number, Array<Array<[number | null, number[] | null]>>]>([
+    [
+      'a quantity step priced meanwhile (with the refused ￥99) is priced again without it',
+      true,
+      180,
+      [
+        [[2, [99]]],
+        [[2, [10]]],
+      ],
+    ],
+    ['with no newer run out, nothing is priced again', false, 100, []],
+  ])('%s', async (_name, stepMeanwhile, footer, afterRefusal) => {
+    const model = await aNewOrder();
+    model.setSaleOrderItemListByServiceItemList([A]);
+    await model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 10)]);
+    const slow = deferred<ReturnType<typeof totals>>();
+    api.answer('preCalSaleOrder', slow.promise, (lines) =>
+      totals(lines[0]!.cashCouponPayments?.[0]?.opAmount === 99 ? 299 : 180),
+    );
+    api.clearCalls();
+    const refused = model.setSaleOrderItemCashCouponPayments('A', [pay('ca1', 99)]);
+    if (stepMeanwhile) model.setServiceItemQty(0, 2);
+    await host.settle();
+    slow.resolve(fail('卡券可抵扣金额不足'));
+    await host.tap('我知道了');
+    await refused;
+    await vi.waitFor(() => expect(sent().slice(1)).toEqual(afterRefusal));
+    await host.settle();
+    expect(sent().slice(1)).toEqual(afterRefusal);
+    expect(model.lines[0]?.cashCouponPayments?.map((p) => p.opAmount)).toEqual([10]);
+    expect(model.preCalResult?.totalPayAmount).toBe(footer);
+    model.dispose();
+  });
+});

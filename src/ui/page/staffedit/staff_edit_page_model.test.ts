@@ -4,8 +4,9 @@ import type { JsonObject } from '../../../platform/lossless_json';
 import { parseJson } from '../../../platform/lossless_json';
 import { fail, ok, okPage } from '../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
-import { aDepartment, aRegion, aRole, aStaffInfo } from '../../../testing/fixtures';
+import { aDepartment, aRegion, aRole, aStaffInfo, aUserInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
+import { AccountModel } from '../../../model/account_model';
 import { StaffEditPageModel, type StaffEditArgs } from './staff_edit_page_model';
 
 const roles = [
@@ -285,5 +286,31 @@ describe('StaffEditPageModel, the code', () => {
     model.dispose();
     vi.advanceTimersByTime(5000);
     expect(model.countdown).toBe(57);
+  });
+});
+
+describe('StaffEditPageModel, saving one’s own record', () => {
+  it.each<[string, string | null, boolean]>([
+    ['editing oneself reloads the signed-in user', 'me', true],
+    ['editing another member does not', 's5', false],
+    ['adding a member does not', null, false],
+  ])('%s', async (_name, staffId, reloads) => {
+    vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(
+      aUserInfo({ staffInfo: aStaffInfo({ staffId: 'me' }) }),
+    );
+    const reload = vi.spyOn(AccountModel.instance, 'loadUserInfo').mockResolvedValue(true);
+    api.answer('listStaff', (p) =>
+      okPage([aStaffInfo({ staffId: p?.staffId, staffNo: '01', staffNick: '甲', phoneNum: '13930000001' })]),
+    );
+    const model = await form({ staffId });
+    model.setSelRegionIdxSet([1]);
+    model.setSelRoleIdxSet([1]);
+    fill(model, { no: '01', name: '甲', phone: '13930000001', code: '1234' });
+    const close = vi.fn();
+    await model.submit(close);
+    expect(close).toHaveBeenCalledOnce();
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    model.dispose();
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
 import { LumoraApi } from '../../../http/apis/lumora_api';
@@ -9,6 +9,12 @@ import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
 import { aDepartment, aRegion, aRole, aStaffInfo, aTenant, aUserInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { StaffsPage } from './staffs_page';
+import { loadPagesFirst, press, topPage } from '../../../testing/page_stack';
+
+loadPagesFirst(
+  () => import('../staffedit/staff_edit_page'),
+  () => import('../staffdetail/staff_detail_page'),
+);
 
 const statuses = parseJson(
   JSON.stringify({ STAFF_STATUS: [{ label: '在职', value: 'NORMAL' }] }),
@@ -66,7 +72,7 @@ const actionsOf = (tab: string) =>
 async function openPage(departmentId?: string): Promise<void> {
   act(() => void navigatorPush(new PlainRoute(<StaffsPage departmentId={departmentId} />)));
   await screen.findByText('全员甲');
-  await vi.waitFor(() => {
+  await waitFor(() => {
     within(view('staffs-relation')).getByText('上下级乙');
     within(view('staffs-department')).getByText('部门丙');
   });
@@ -107,7 +113,7 @@ describe('StaffsPage', () => {
     });
     await host.settle();
     if (opens)
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(api.calls('listStaff')).toContainEqual([expect.objectContaining({ staffId: 'a1' })]),
       );
     else expect(api.calls('listStaff')).not.toContainEqual([expect.objectContaining({ staffId: 'a1' })]);
@@ -136,5 +142,161 @@ describe('StaffsPage', () => {
     await openPage('A');
     expect(within(view('staffs-department')).getByText('一组')).toBeInTheDocument();
     expect(actionsOf('staffs-department')).toEqual(['编辑部门', '删除部门']);
+  });
+});
+
+describe('StaffsPage, where its rows and actions lead', () => {
+  const action = (tab: string, text: string) =>
+    [...view(tab).querySelectorAll<HTMLElement>('.page-bottom-op-buttons__label')].find(
+      (b) => b.textContent === text,
+    )!;
+  /** The value a form row of the top page shows beside its label (and the required mark). */
+  const formRow = (label: string) =>
+    within(topPage())
+      .getByText(label)
+      .closest('.item-view')!
+      .textContent!.replace(label, '')
+      .replace(/^\*/, '');
+  /** The members whose detail was asked for (the hierarchy's own requests ask for underlings). */
+  const detailRequests = () =>
+    api
+      .calls('listStaff')
+      .map(([p]) => p)
+      .filter((p) => p?.staffId != null && !p.queryUnderlingStaff)
+      .map((p) => p!.staffId);
+
+  it('opens on "全员" also when the opener names a department', async () => {
+    await openPage('A1');
+    expect(screen.getByRole('radio', { name: '全员' })).toHaveAttribute('aria-checked', 'true');
+    expect(view('staffs-list').closest('[hidden]')).toBeNull();
+    expect(view('staffs-relation').closest('[hidden]')).not.toBeNull();
+    expect(view('staffs-department').closest('[hidden]')).not.toBeNull();
+  });
+
+  describe('上下级, a row tap', () => {
+    const lone = aStaffInfo({ staffId: 'u1', staffNick: '独行乙', underlingStaffs: [] });
+    const chief = aStaffInfo({
+      staffId: 'u2',
+      staffNick: '带队丁',
+      underlingStaffs: [aStaffInfo({ staffId: 'u3' })],
+      directUnderlingStaffCount: 5,
+    });
+    beforeEach(() => {
+      held = ['staff_detail'];
+      api.answer('listStaff', (p) =>
+        p?.queryUnderlingStaff
+          ? okPage(
+              p.staffId
+                ? [aStaffInfo({ staffId: p.staffId, underlingStaffs: [aStaffInfo({ staffNick: '下属戊' })] })]
+                : [lone, chief],
+            )
+          : okPage([aStaffInfo({ staffId: p?.staffId ?? 'a1', staffNick: '全员甲' })]),
+      );
+      api.answer('listStaffLeaders', (id) => ok([aStaffInfo({ staffId: id, staffNick: '带队丁' })]));
+    });
+
+    it.each<[string, string, string | null, string[], string | null]>([
+      ['without underlings opens the detail at once', '独行乙', null, ['u1'], null],
+      ['with underlings, "查看详情" opens the detail', '带队丁', '查看详情', ['u2'], null],
+      ['with underlings, "查看下级" lists them', '带队丁', '查看下级', [], 'u2'],
+    ])('a member %s', async (_name, nick, choice, details, descended) => {
+      act(() => void navigatorPush(new PlainRoute(<StaffsPage />)));
+      const row = await within(view('staffs-relation')).findByText(nick);
+      await host.settle();
+      api.clearCalls();
+      await press(row);
+      if (choice === null) expect(host.dialogText()).toBe('');
+      else {
+        await waitFor(() => expect(host.dialogText()).toBe('查看详情查看下级'));
+        await host.tap(choice);
+      }
+      if (details.length > 0) await waitFor(() => expect(topPage()).toHaveTextContent('员工详情'));
+      else await within(view('staffs-relation')).findByText('下属戊');
+      expect(detailRequests()).toEqual(details);
+      expect(api.calls('listStaffLeaders')).toEqual(descended ? [[descended]] : []);
+    });
+  });
+
+  describe('"新增员工" presets the form from the view it is tapped in', () => {
+    beforeEach(() => {
+      held = ['staff_add'];
+      vi.spyOn(AccountModel.instance, 'userInfo', 'get').mockReturnValue(
+        aUserInfo({
+          staffInfo: aStaffInfo({ staffId: 'me', leaderStaffId: 'L', departments: [] }),
+          tenants: [aTenant({ select: true })],
+        }),
+      );
+      api.answer('listStaffLeaders', ok([aStaffInfo({ staffId: 'L', staffNick: '主管庚' })]));
+      api.answer('listStaff', (p) =>
+        okPage([
+          p?.queryUnderlingStaff
+            ? aStaffInfo({ staffId: 'L', underlingStaffs: [aStaffInfo({ staffNick: '上下级乙' })] })
+            : aStaffInfo({ staffId: 'a1', staffNick: p?.departmentIdList ? '部门丙' : '全员甲' }),
+        ]),
+      );
+    });
+
+    it.each<[string, string, string | undefined, Record<string, string>]>([
+      ['全员: nothing', 'staffs-list', undefined, { 直属上级: '请选择', 区域: '请选择', 部门: '请选择' }],
+      [
+        '上下级: the breadcrumb’s last member as the leader',
+        'staffs-relation',
+        undefined,
+        { 直属上级: '主管庚', 区域: '请选择', 部门: '请选择' },
+      ],
+      [
+        '部门 one level down: the region and the department',
+        'staffs-department',
+        'A1',
+        { 直属上级: '请选择', 区域: '静安店', 部门: '一组' },
+      ],
+      [
+        '部门 at the top level: the region alone',
+        'staffs-department',
+        '-1',
+        { 直属上级: '请选择', 区域: '静安店', 部门: '请选择' },
+      ],
+    ])('%s', async (_name, tab, departmentId, rows) => {
+      await openPage(departmentId);
+      await press(action(tab, '新增员工'));
+      await waitFor(() => expect(topPage()).toHaveTextContent('新增员工'));
+      await within(topPage()).findByText('工号');
+      await waitFor(() =>
+        expect(Object.fromEntries(Object.keys(rows).map((label) => [label, formRow(label)]))).toEqual(rows),
+      );
+    });
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    ['a sub-department returns to its parent', 'A1', ['A'], ['编辑部门', '删除部门']],
+    ['a top-level department returns to the top level', 'A', ['-1'], []],
+  ])('部门, deleting %s', async (_name, deleted, shownLevel, actions) => {
+    held = ['department_edit', 'department_delete'];
+    api.answer(
+      'listDepartments',
+      ok([
+        aDepartment({
+          id: 'A',
+          name: '护理部',
+          regionId: 'r1',
+          parentId: '-1',
+          childDepartments: [aDepartment({ id: 'A1', name: '一组', regionId: 'r1', parentId: 'A' })],
+        }),
+      ]),
+    );
+    api.answer('deleteDepartment', ok());
+    await openPage(deleted);
+    api.clearCalls();
+    vi.mocked(AccountModel.instance.loadUserInfo).mockClear();
+    await press(action('staffs-department', '删除部门'));
+    await host.tap('确定');
+    await host.type('是');
+    await host.tap('确定');
+    await waitFor(() =>
+      expect(api.calls('listStaff').map(([p]) => p?.departmentIdList)).toEqual([shownLevel]),
+    );
+    expect(api.calls('deleteDepartment')).toEqual([[deleted]]);
+    expect(AccountModel.instance.loadUserInfo).toHaveBeenCalled();
+    expect(actionsOf('staffs-department')).toEqual(actions);
   });
 });

@@ -85,3 +85,23 @@ describe('StaffsDepartmentSelectorPageModel', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('StaffsDepartmentSelectorPageModel, the search text across levels', () => {
+  it('a search typed on one level stays with every level opened after it', async () => {
+    const model = new StaffsDepartmentSelectorPageModel({ region }, () => {});
+    await model.loadInitData();
+    model.onSearchContentChanged('  丙 ');
+    await vi.waitFor(() => expect(api.calls('listStaff')).toHaveLength(2));
+    await model.selectCurrentDepartmentId('A');
+    await model.selectCurrentDepartmentId('A1');
+    await model.selectCurrentDepartmentId(null);
+    expect(api.calls('listStaff').map(([p]) => [p?.departmentIdList, p?.searchTerms])).toEqual([
+      [['-1'], null],
+      [['-1'], '丙'],
+      [['A'], '丙'],
+      [['A1'], '丙'],
+      [['-1'], '丙'],
+    ]);
+    model.dispose();
+  });
+});

@@ -240,3 +240,52 @@ describe('StatisticsModel', () => {
     expect(api.calls('queryStatDetail')[0]![0].includeCharts).toBeUndefined();
   });
 });
+
+describe('StatisticsModel, a range dialog dismissed', () => {
+  const dismissals: Array<[string, () => Promise<void>]> = [
+    ['取消', () => host.tap('取消')],
+    ['a tap outside', () => host.tapOutside()],
+    ['back', () => host.back()],
+  ];
+  /** Opens the custom row from the time chip (it reads the range once one is chosen); the range dialog is up after. */
+  async function openCustom(): Promise<{ choosing: Promise<void> }> {
+    const row = model.customRange ? model.timeLabel() : '自定义';
+    const choosing = model.chooseTime();
+    await host.tap(row);
+    await vi.waitFor(() => expect(host.dialogText()).toContain('请选择开始~结束时间'));
+    return { choosing };
+  }
+
+  it.each(
+    (['本月', 'an earlier range'] as const).flatMap((before) =>
+      dismissals.map(([how, dismiss]) => [before, how, dismiss] as const),
+    ),
+  )('after %s, by %s: the choice stays and nothing is sent', async (before, _how, dismiss) => {
+    await signIn(['stat_query']);
+    makeModel();
+    await switchToTab(1);
+    if (before !== '本月') {
+      const { choosing } = await openCustom();
+      await host.tap('选择');
+      await choosing;
+      await host.settle();
+    }
+    const shown = {
+      label: model.timeLabel(),
+      index: model.selStatChartTimeTypeOptionIdx,
+      params: model.timeParams(),
+    };
+    expect(shown.index).toBe(before === '本月' ? 0 : 2);
+    const sent = api.calls('queryStatDetail').length;
+    const { choosing } = await openCustom();
+    await dismiss();
+    await choosing;
+    await host.settle();
+    expect({
+      label: model.timeLabel(),
+      index: model.selStatChartTimeTypeOptionIdx,
+      params: model.timeParams(),
+    }).toEqual(shown);
+    expect(api.calls('queryStatDetail')).toHaveLength(sent);
+  });
+});

@@ -76,3 +76,22 @@ describe('StaffsListModel', () => {
     model.dispose();
   });
 });
+
+describe('StaffsListModel, the "筛选区域" dialog', () => {
+  it.each<[string, string[], string[]]>([
+    // The current region (徐汇店) comes chosen.
+    ['a region after "所有区域" replaces it', ['所有区域', '静安店'], ['r1']],
+    ['"所有区域" after regions replaces them', ['静安店', '所有区域'], ['0']],
+    ['untapping every region sends no region filter', ['徐汇店'], []],
+  ])('%s', async (_name, taps, sent) => {
+    const model = new StaffsListModel();
+    await model.loadInitData();
+    const choosing = model.regionFilter.open();
+    for (const name of taps) await host.tap(name);
+    await host.tap('确定');
+    await choosing;
+    await vi.waitFor(() => expect(api.calls('listStaff')).toHaveLength(2));
+    expect(api.calls('listStaff')[1]![0]?.regionIdList).toEqual(sent.length > 0 ? sent : null);
+    model.dispose();
+  });
+});
