@@ -44,6 +44,12 @@ export interface StaffMember {
   token: string;
 }
 
+export type Scene = 'CREATE_SALE_ORDER' | 'REFUND' | 'ASSET_TRANSFER';
+
+/** One step of an approval rule: named staff members, or the members of roles. */
+export type RuleStep =
+  { approvers: StaffMember[]; needAllPass: boolean } | { roles: string[]; needAllPass: boolean };
+
 let shops = 0;
 
 export class Shop {
@@ -83,6 +89,32 @@ export class Shop {
 
   get db() {
     return this.server.internals.db;
+  }
+
+  /** Gives the shop's region a rule for the scene: one branch with these steps, in order. */
+  async rule(scene: Scene, steps: RuleStep[]): Promise<string> {
+    const r = await this.ok<{ approvalRuleId: string }>('POST', 'approval/rule/addApprovalRule', {
+      body: {
+        title: '测试审批',
+        regionId: this.regionId,
+        bizScene: scene,
+        details: [
+          {
+            title: '测试分支',
+            order: 0,
+            steps: steps.map((s, i) => ({
+              title: `第${i + 1}步`,
+              order: i,
+              ...('roles' in s
+                ? { approverType: 'ROLE', approvers: s.roles }
+                : { approverType: 'STAFF', approvers: s.approvers.map((m) => m.staffId) }),
+              needAllPass: s.needAllPass,
+            })),
+          },
+        ],
+      },
+    });
+    return r.approvalRuleId;
   }
 
   call<T = unknown>(method: 'GET' | 'POST', path: string, opts: CallOptions = {}): Promise<Envelope<T>> {
