@@ -571,7 +571,9 @@ const flowActions: RouteDef[] = [
     handler: (ctx) => {
       const { flow, session } = loadFlow(ctx);
       if (flow.applicant_staff_id !== session.staffId) throw refuse.noPermission();
-      if (flow.status !== 'INIT') throw stateError('该审批已提交');
+      // A flow that ended unsubmitted (its order was closed) says so, not that it was submitted.
+      if (flow.status !== 'INIT')
+        throw stateError(flow.status === 'APPROVING' ? '该审批已提交' : '该审批已结束');
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db
