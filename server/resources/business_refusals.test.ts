@@ -269,6 +269,30 @@ describe('sale orders', () => {
       answer: [STATE, '订单未支付，不能修改支付时间'],
     },
     {
+      what: 'update: a service item no longer sold',
+      path: 'saleOrder/updateSaleOrder',
+      req: () => ({
+        body: { saleOrderId: f.sale.UNPAID, orderTime: 1, itemList: [itemLine(f.invalidItem)] },
+      }),
+      answer: [STATE, '服务项目已失效：停售项目'],
+    },
+    {
+      what: 'update: a deduction from another customer’s coupon line',
+      path: 'saleOrder/updateSaleOrder',
+      req: () => ({
+        body: { saleOrderId: f.sale.UNPAID, orderTime: 1, itemList: [itemLine(f.item, [[f.couponB, 10]])] },
+      }),
+      answer: [STATE, '资产不属于该客户'],
+    },
+    {
+      what: 'update: a deduction from a service line',
+      path: 'saleOrder/updateSaleOrder',
+      req: () => ({
+        body: { saleOrderId: f.sale.UNPAID, orderTime: 1, itemList: [itemLine(f.item, [[f.serviceA, 10]])] },
+      }),
+      answer: [STATE, '只能使用卡券抵扣'],
+    },
+    {
       what: 'update: every line taken away',
       path: 'saleOrder/updateSaleOrder',
       req: () => ({ body: { saleOrderId: f.sale.UNPAID, orderTime: 1, itemList: [] } }),
