@@ -3,7 +3,7 @@
 // each step kind decided by several approvers: any one of them, or every one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { type RuleStep, type Scene, serviceLine, Shop, type StaffMember } from './shop_fixture';
+import { type RuleStep, type Scene, SCENE_TABLE, Shop, type StaffMember } from './shop_fixture';
 
 let server: TestServer;
 let a: StaffMember;
@@ -18,11 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const TABLE: Record<Scene, string> = {
-  CREATE_SALE_ORDER: 'sale_orders',
-  REFUND: 'refund_orders',
-  ASSET_TRANSFER: 'transfer_orders',
-};
+const TABLE = SCENE_TABLE;
 
 interface Started {
   shop: Shop;
@@ -47,49 +43,18 @@ async function start(scene: Scene, steps: RuleStep[]): Promise<Started> {
   const customer = await shop.customer();
   const line = await shop.couponLine(customer, { amount: 100 });
   await shop.rule(scene, steps);
-  let target: string | null = null;
-  if (scene === 'CREATE_SALE_ORDER') {
-    const item = await shop.serviceItem(100, 5);
-    await shop.order(customer, [serviceLine(item, 1, [[line.assetId, 30]])]);
-  } else if (scene === 'REFUND') {
-    await shop.ok('POST', 'refundOrder/createRefundOrder', {
-      body: {
-        customerId: customer,
-        preCal: false,
-        itemList: [{ customerAssetItemId: line.assetId, opQty: 3000 }],
-      },
-    });
-  } else {
-    target = await shop.customer('受赠客户');
-    await shop.ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId: customer,
-        targetCustomerId: target,
-        itemList: [{ customerAssetItemId: line.assetId, qty: 3000 }],
-      },
-    });
-  }
-  const orderId = shop.newest(TABLE[scene], customer);
+  const { orderId, flowId, target } = await shop.sceneOrder(scene, customer, line.assetId);
+  expect(flowId, 'the order has a flow').not.toBeNull();
   return {
     shop,
     customer,
     orderId,
-    flowId: flowOf(shop, scene, orderId),
+    flowId: flowId!,
     assetId: line.assetId,
     before: 10_000,
     locked: 3000,
     target,
   };
-}
-
-function flowOf(shop: Shop, scene: Scene, orderId: string): string {
-  const row = shop.db
-    .prepare(`SELECT approval_flow_id AS f FROM ${TABLE[scene]} WHERE id = ?`)
-    .get(Number(orderId)) as {
-    f: number | null;
-  };
-  expect(row.f, 'the order has a flow').not.toBeNull();
-  return String(row.f);
 }
 
 async function decide(shop: Shop, m: StaffMember, how: 'pass' | 'decline', flowId: string, must = false) {

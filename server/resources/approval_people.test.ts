@@ -70,21 +70,9 @@ async function refundAfter(steps: RuleStep[], meanwhile: () => Promise<void>) {
   const line = await shop.couponLine(customer, { amount: 100 });
   await shop.rule('REFUND', steps);
   await meanwhile();
-  await shop.ok('POST', 'refundOrder/createRefundOrder', {
-    body: {
-      customerId: customer,
-      preCal: false,
-      itemList: [{ customerAssetItemId: line.assetId, opQty: 3000 }],
-    },
-  });
-  const orderId = Number(shop.newest('refund_orders', customer));
-  const flow = one<{ f: number | null }>(
-    shop.db,
-    'SELECT approval_flow_id AS f FROM refund_orders WHERE id = ?',
-    orderId,
-  ).f;
-  if (flow !== null) await shop.ok('POST', 'approval/submit', { query: { flowId: String(flow) } });
-  return { shop, orderId, flowId: flow === null ? null : String(flow) };
+  const { orderId, flowId } = await shop.sceneOrder('REFUND', customer, line.assetId);
+  if (flowId !== null) await shop.ok('POST', 'approval/submit', { query: { flowId } });
+  return { shop, orderId: Number(orderId), flowId };
 }
 
 async function flowOf(flowId: string): Promise<Flow> {

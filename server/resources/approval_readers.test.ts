@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { holdOnlyRole, one, roleGranting, staffOfPhone } from './business_test_kit';
-import { type Scene, serviceLine, Shop, type StaffMember } from './shop_fixture';
+import { type Scene, Shop, type StaffMember } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
@@ -47,39 +47,11 @@ async function orderUnderApproval(scene: Scene): Promise<{ customer: string; flo
   const line = await shop.couponLine(customer, { amount: 100 });
   // The rule comes after the purchase, so the purchase itself needed none.
   await shop.rule(scene, [{ approvers: [approver], needAllPass: false }]);
-  let table: string;
-  if (scene === 'CREATE_SALE_ORDER') {
-    const item = await shop.serviceItem(100);
-    await shop.order(customer, [serviceLine(item, 1, [[line.assetId, 30]])]);
-    table = 'sale_orders';
-  } else if (scene === 'REFUND') {
-    await shop.ok('POST', 'refundOrder/createRefundOrder', {
-      body: {
-        customerId: customer,
-        preCal: false,
-        itemList: [{ customerAssetItemId: line.assetId, opQty: 3000 }],
-      },
-    });
-    table = 'refund_orders';
-  } else {
-    const target = await shop.customer('受赠客户');
-    await shop.ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId: customer,
-        targetCustomerId: target,
-        itemList: [{ customerAssetItemId: line.assetId, qty: 3000 }],
-      },
-    });
-    table = 'transfer_orders';
-  }
-  const orderId = shop.newest(table, customer);
-  const flowId = String(
-    one<{ f: number }>(shop.db, `SELECT approval_flow_id AS f FROM ${table} WHERE id = ?`, Number(orderId)).f,
-  );
-  await shop.ok('POST', 'approval/submit', { query: { flowId } });
+  const { flowId } = await shop.sceneOrder(scene, customer, line.assetId);
+  await shop.ok('POST', 'approval/submit', { query: { flowId: flowId! } });
   // Every rule of the shop's region is removed again, so the next order starts under its own rule.
   shop.db.prepare('UPDATE approval_rules SET deleted_at = 1 WHERE region_id = ?').run(Number(shop.regionId));
-  return { customer, flowId };
+  return { customer, flowId: flowId! };
 }
 
 const flows = {} as Record<Scene, { customer: string; flowId: string }>;

@@ -652,13 +652,7 @@ describe('submitting an order for approval', () => {
     const c = await ruled.customer();
     const line = (await ruled.couponLine(c, { amount: 100 })).assetId;
     await ruled.rule('REFUND', [{ approvers: ruled.colleagues(1), needAllPass: false }]);
-    const flowOf = async () => {
-      await ruled.ok('POST', 'refundOrder/createRefundOrder', refundBody(c, line, 100));
-      const id = Number(ruled.newest('refund_orders', c));
-      return String(
-        one<{ f: number }>(ruled.db, 'SELECT approval_flow_id AS f FROM refund_orders WHERE id = ?', id).f,
-      );
-    };
+    const flowOf = async () => (await ruled.sceneOrder('REFUND', c, line)).flowId!;
     flow.INIT = await flowOf();
     flow.APPROVING = await flowOf();
     await ruled.ok('POST', 'approval/submit', { query: { flowId: flow.APPROVING } });
