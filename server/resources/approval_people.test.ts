@@ -156,6 +156,49 @@ describe('a role step, its members changed before the flow starts', () => {
   );
 });
 
+describe('a member without an account of his own', () => {
+  /** A staff record nobody signs in to (a stand-in name on the schedule). */
+  function virtual(roles: number[]): string {
+    const db = server.internals.db;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO staff (tenant_id, user_id, phone, nick, status, gmt_create, gmt_modified)
+           VALUES (?, NULL, NULL, '虚拟员工', 'NORMAL', 1, 1)`,
+        )
+        .run(tenant).lastInsertRowid,
+    );
+    for (const r of roles) db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(id, r);
+    return String(id);
+  }
+
+  it.each([false, true])(
+    'is no approver of a role step (every approver: %s): those who can sign in decide it',
+    async (needAllPass) => {
+      const role = newRole();
+      const [p, q] = [member([role]), member([role])];
+      virtual([role]);
+      const { flowId } = await refundAfter([{ roles: [String(role)], needAllPass }], async () => {});
+      expect((await flowOf(flowId!)).flowNodes.map((x) => x.approvers.map((m) => m.staffId).sort())).toEqual([
+        [p.staffId, q.staffId].sort(),
+      ]);
+      for (const m of needAllPass ? [p, q] : [p]) expect((await pass(m, flowId!)).success).toBe(true);
+      expect((await flowOf(flowId!)).status).toBe('APPROVED');
+    },
+  );
+
+  it('named in a step, he is left out of it', async () => {
+    const a = member([]);
+    const stand = { staffId: virtual([]), token: '' };
+    const { flowId } = await refundAfter([{ approvers: [a, stand], needAllPass: true }], async () => {});
+    expect((await flowOf(flowId!)).flowNodes.map((x) => x.approvers.map((m) => m.staffId))).toEqual([
+      [a.staffId],
+    ]);
+    expect((await pass(a, flowId!)).success).toBe(true);
+    expect((await flowOf(flowId!)).status).toBe('APPROVED');
+  });
+});
+
 describe('a step left with nobody to decide it', () => {
   it.each([false, true])(
     'every member of the role left (every approver: %s): the step is left out, the next one decides',

@@ -54,21 +54,27 @@ function hooksOf(scene: string): SceneHooks {
 // -------------------------------------------------------------------------------------------------
 // Starting a flow
 
-/** Staff ids of the approvers of a rule step (roles resolve to their staff on duty). */
+/**
+ * Staff ids of the approvers of a rule step: the named staff, or the members of the roles, on duty and
+ * with an account to sign in with (a record nobody signs in to could never decide the step).
+ */
 function resolveApprovers(db: Db, tenantKey: bigint, type: string, ids: readonly string[]): number[] {
   const out: number[] = [];
   for (const raw of ids) {
     const id = Number(raw);
     if (type === 'STAFF') {
       const ok = db
-        .prepare("SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL'")
+        .prepare(
+          "SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL' AND user_id IS NOT NULL",
+        )
         .get(id, tenantKey);
       if (ok) out.push(id);
     } else {
       const rows = db
         .prepare(
           `SELECT s.id FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id
-           WHERE sr.role_id = ? AND s.tenant_id = ? AND s.status = 'NORMAL' ORDER BY s.id`,
+           WHERE sr.role_id = ? AND s.tenant_id = ? AND s.status = 'NORMAL' AND s.user_id IS NOT NULL
+           ORDER BY s.id`,
         )
         .all(id, tenantKey) as { id: number }[];
       out.push(...rows.map((r) => r.id));
