@@ -923,6 +923,48 @@ describe('staff and roles', () => {
       answer: [STATE, '不能删除本人或企业所有者'],
     },
     {
+      what: 'role add: a blank name',
+      path: 'role/addRole',
+      req: () => ({ body: { name: '  ', permissions: [] } }),
+      answer: ['ERR_PARAM', '参数错误：name'],
+    },
+    {
+      what: 'role add: a permission that is none',
+      path: 'role/addRole',
+      req: () => ({ body: { name: '新角色', permissions: ['999999999'] } }),
+      answer: ['ERR_PARAM', '参数错误：permissions'],
+    },
+    {
+      what: 'role add: a data scope that is none',
+      path: 'role/addRole',
+      req: () => ({
+        body: {
+          name: '新角色',
+          permissions: [
+            `${one<{ id: number }>(shop.db, "SELECT id FROM permissions WHERE code = 'customer_list'").id}:EVERYONE`,
+          ],
+        },
+      }),
+      answer: ['ERR_PARAM', '参数错误：permissions'],
+    },
+    {
+      what: 'role edit: a blank name',
+      path: 'role/updateRole',
+      req: () => ({
+        body: {
+          roleId: String(
+            one<{ id: number }>(
+              shop.db,
+              "SELECT id FROM roles WHERE tenant_id = ? AND code = 'RECEPTION'",
+              shop.tenant,
+            ).id,
+          ),
+          name: ' ',
+        },
+      }),
+      answer: ['ERR_PARAM', '参数错误：name'],
+    },
+    {
       what: 'role edit: the super-administrator role',
       path: 'role/updateRole',
       req: () => ({ body: { roleId: superRole(), name: '改名' } }),
