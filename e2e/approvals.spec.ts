@@ -158,6 +158,10 @@ test.describe('approvals', () => {
     await expect(owner.page.getByText('确定要取消审批吗')).toBeVisible();
     await owner.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(ownerDetail.getByText('已结束(已取消)')).toBeVisible();
+    // The step that was running when he withdrew reads withdrawn too.
+    const steps = ownerDetail.locator('.approval-timeline__title');
+    await expect(steps.filter({ hasText: / 已取消 \(/ })).toHaveCount(1);
+    await expect(steps.filter({ hasText: / 审批中 \(/ })).toHaveCount(0);
     expect(await orderOf(flowId)).toEqual(['CANCEL', 'CLOSED']);
     await owner.context.close();
   });

@@ -239,6 +239,17 @@ test.describe('sale orders and refunds', () => {
     await expect(detail.getByText('订单详情')).toBeVisible();
     await expect(detail.getByText('待提交', { exact: true })).toBeVisible();
     await expect(detail.locator('.page-bottom-op-buttons')).toHaveCount(0);
+
+    // An order under approval that she takes no part in: she reads its flow, and decides nothing.
+    await detail.getByRole('button', { name: '返回' }).click();
+    await list.getByPlaceholder('输入备注搜索').fill('');
+    await list.locator('.order-card').filter({ hasText: '审批中' }).first().click();
+    await detailAction(page, 'sale-order-detail', '查看审批');
+    const flow = page.locator('[data-page="approval-detail"]');
+    await expect(flow.locator('.approval-timeline__title').filter({ hasText: / 审批中 \(/ })).toHaveCount(1);
+    await expect(flow.locator('.approval-timeline').getByText('提交', { exact: true })).toBeVisible();
+    await expect(flow.getByRole('button', { name: '编辑备注' })).toBeVisible();
+    await expect(flow.getByRole('button', { name: '通过' })).toHaveCount(0);
     await context.close();
   });
 

@@ -1,24 +1,15 @@
 // One-off command: gives the account with a phone number a password (making the account when there is
-// none), in the data folder the server's settings name. Reads the password from standard input.
+// none), in the data folder the server's settings name. Reads the password from standard input (typed
+// at a terminal, it is not shown).
 //   npx tsx server/set_password.ts 13912345678
-import readline from 'node:readline';
 import { buildServer, serverInternals } from './app';
 import { accountPasswordProblem, setAccountPassword } from './account/account_password';
 import { loadSettings, SettingsError } from './settings';
+import { readPassword } from './lib/password_prompt';
 
 function fail(line: string): never {
   console.error(line);
   process.exit(1);
-}
-
-async function readPassword(phone: string): Promise<string> {
-  const rl = readline.createInterface({ input: process.stdin, output: process.stdout, terminal: false });
-  if (process.stdin.isTTY) process.stdout.write(`Password for ${phone} (6 to 15 characters): `);
-  for await (const line of rl) {
-    rl.close();
-    return line;
-  }
-  return '';
 }
 
 const phone = process.argv[2] ?? '';
@@ -31,7 +22,11 @@ try {
   if (error instanceof SettingsError) fail(`Cannot set the password: ${error.problems.join('; ')}`);
   throw error;
 }
-const password = await readPassword(phone);
+const password = await readPassword(
+  process.stdin,
+  process.stdout,
+  `Password for ${phone} (6 to 15 characters): `,
+).catch(() => fail('Cancelled: no password set.'));
 const problem = accountPasswordProblem(phone, password);
 if (problem) fail(`Cannot set the password: ${problem}`);
 const app = buildServer(settings);

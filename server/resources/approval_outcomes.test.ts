@@ -3,7 +3,7 @@
 // each step kind decided by several approvers: any one of them, or every one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { serviceLine, Shop, type StaffMember } from './shop_fixture';
+import { type RuleStep, type Scene, SCENE_TABLE, Shop, type StaffMember } from './shop_fixture';
 
 let server: TestServer;
 let a: StaffMember;
@@ -18,42 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Scene = 'CREATE_SALE_ORDER' | 'REFUND' | 'ASSET_TRANSFER';
-
-interface Step {
-  approvers: StaffMember[];
-  needAllPass: boolean;
-}
-
-/** Gives the shop's region a rule for the scene with these steps. */
-async function addRule(shop: Shop, scene: Scene, steps: Step[]): Promise<void> {
-  await shop.ok('POST', 'approval/rule/addApprovalRule', {
-    body: {
-      title: '测试审批',
-      regionId: shop.regionId,
-      bizScene: scene,
-      details: [
-        {
-          title: '测试分支',
-          order: 0,
-          steps: steps.map((s, i) => ({
-            title: `第${i + 1}步`,
-            order: i,
-            approverType: 'STAFF',
-            approvers: s.approvers.map((m) => m.staffId),
-            needAllPass: s.needAllPass,
-          })),
-        },
-      ],
-    },
-  });
-}
-
-const TABLE: Record<Scene, string> = {
-  CREATE_SALE_ORDER: 'sale_orders',
-  REFUND: 'refund_orders',
-  ASSET_TRANSFER: 'transfer_orders',
-};
+const TABLE = SCENE_TABLE;
 
 interface Started {
   shop: Shop;
@@ -73,54 +38,23 @@ interface Started {
  * has its rule; then an order of the scene, under the rule, that locks 30 yuan of the line: a sale
  * order paying part of a service line with it, a refund or a transfer of that part.
  */
-async function start(scene: Scene, steps: Step[]): Promise<Started> {
+async function start(scene: Scene, steps: RuleStep[]): Promise<Started> {
   const shop = await Shop.open(server);
   const customer = await shop.customer();
   const line = await shop.couponLine(customer, { amount: 100 });
-  await addRule(shop, scene, steps);
-  let target: string | null = null;
-  if (scene === 'CREATE_SALE_ORDER') {
-    const item = await shop.serviceItem(100, 5);
-    await shop.order(customer, [serviceLine(item, 1, [[line.assetId, 30]])]);
-  } else if (scene === 'REFUND') {
-    await shop.ok('POST', 'refundOrder/createRefundOrder', {
-      body: {
-        customerId: customer,
-        preCal: false,
-        itemList: [{ customerAssetItemId: line.assetId, opQty: 3000 }],
-      },
-    });
-  } else {
-    target = await shop.customer('受赠客户');
-    await shop.ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId: customer,
-        targetCustomerId: target,
-        itemList: [{ customerAssetItemId: line.assetId, qty: 3000 }],
-      },
-    });
-  }
-  const orderId = shop.newest(TABLE[scene], customer);
+  await shop.rule(scene, steps);
+  const { orderId, flowId, target } = await shop.sceneOrder(scene, customer, line.assetId);
+  expect(flowId, 'the order has a flow').not.toBeNull();
   return {
     shop,
     customer,
     orderId,
-    flowId: flowOf(shop, scene, orderId),
+    flowId: flowId!,
     assetId: line.assetId,
     before: 10_000,
     locked: 3000,
     target,
   };
-}
-
-function flowOf(shop: Shop, scene: Scene, orderId: string): string {
-  const row = shop.db
-    .prepare(`SELECT approval_flow_id AS f FROM ${TABLE[scene]} WHERE id = ?`)
-    .get(Number(orderId)) as {
-    f: number | null;
-  };
-  expect(row.f, 'the order has a flow').not.toBeNull();
-  return String(row.f);
 }
 
 async function decide(shop: Shop, m: StaffMember, how: 'pass' | 'decline', flowId: string, must = false) {

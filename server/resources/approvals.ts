@@ -11,6 +11,7 @@ import { codeText, idText, MAX_FILTER_ITEMS, refuseSearch, requireOwned, stateEr
 import { readsStaffInFull, staffWithoutPrivate } from './private_fields';
 import { type Condition, type ListDef, listRoute, paramsOf } from './resource';
 import { Params, parseId } from '../lib/params';
+import { scopeCondition } from './data_scope';
 
 export type BizScene = keyof typeof BIZ_SCENE_TEXT;
 
@@ -29,6 +30,21 @@ export function registerSceneHooks(scene: BizScene, hooks: SceneHooks): void {
   sceneHooks.set(scene, hooks);
 }
 
+/**
+ * The orders of a scene as their own list reads them: who may read one (the list's permissions) and the
+ * data scope that narrows them (its columns name the order as `o`).
+ */
+export interface SceneOrders {
+  table: string;
+  list: Pick<ListDef<never>, 'permissions' | 'dataScope'>;
+}
+
+const sceneOrders = new Map<BizScene, SceneOrders>();
+
+export function registerSceneOrders(scene: BizScene, orders: SceneOrders): void {
+  sceneOrders.set(scene, orders);
+}
+
 function hooksOf(scene: string): SceneHooks {
   const hooks = sceneHooks.get(scene as BizScene);
   if (!hooks) throw new Error(`No hooks for approval scene ${scene}`);
@@ -38,21 +54,27 @@ function hooksOf(scene: string): SceneHooks {
 // -------------------------------------------------------------------------------------------------
 // Starting a flow
 
-/** Staff ids of the approvers of a rule step (roles resolve to their staff on duty). */
+/**
+ * Staff ids of the approvers of a rule step: the named staff, or the members of the roles, on duty and
+ * with an account to sign in with (a record nobody signs in to could never decide the step).
+ */
 function resolveApprovers(db: Db, tenantKey: bigint, type: string, ids: readonly string[]): number[] {
   const out: number[] = [];
   for (const raw of ids) {
     const id = Number(raw);
     if (type === 'STAFF') {
       const ok = db
-        .prepare("SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL'")
+        .prepare(
+          "SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL' AND user_id IS NOT NULL",
+        )
         .get(id, tenantKey);
       if (ok) out.push(id);
     } else {
       const rows = db
         .prepare(
           `SELECT s.id FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id
-           WHERE sr.role_id = ? AND s.tenant_id = ? AND s.status = 'NORMAL' ORDER BY s.id`,
+           WHERE sr.role_id = ? AND s.tenant_id = ? AND s.status = 'NORMAL' AND s.user_id IS NOT NULL
+           ORDER BY s.id`,
         )
         .all(id, tenantKey) as { id: number }[];
       out.push(...rows.map((r) => r.id));
@@ -157,8 +179,9 @@ export function cancelFlowOf(db: Db, flowId: number | null, now: number): void {
   db.prepare(
     "UPDATE approval_flows SET status = 'CANCEL', gmt_finish = ?, gmt_modified = ? WHERE id = ? AND status IN ('INIT', 'APPROVING')",
   ).run(now, now, flowId);
+  // The step that was running ends with the flow; steps not reached stay as they were.
   db.prepare(
-    'UPDATE approval_flow_nodes SET gmt_finish = ? WHERE flow_id = ? AND gmt_start IS NOT NULL AND gmt_finish IS NULL',
+    "UPDATE approval_flow_nodes SET status = 'CANCEL', gmt_finish = ? WHERE flow_id = ? AND status = 'APPROVING'",
   ).run(now, flowId);
 }
 
@@ -248,15 +271,35 @@ function oversees(ctx: RequestContext): boolean {
   return APPROVAL_OVERSEERS.some((c) => ctx.hasPermission(c));
 }
 
-/** The flows a staff member applied for, is an approver of, or has decided. */
-function involving(staffId: number): Condition {
-  return {
-    sql: `(f.applicant_staff_id = ?
+/**
+ * The flows a caller without the approval permissions sees (null: he oversees them all): those he applied
+ * for, is an approver of or has decided, and those of the orders he may read, as far as his data scope
+ * reaches them.
+ */
+function visibleFlows(ctx: RequestContext): Condition | null {
+  if (oversees(ctx)) return null;
+  const session = ctx.staff();
+  const staffId = session.staffId;
+  const parts = [
+    `f.applicant_staff_id = ?
       OR EXISTS (SELECT 1 FROM approval_flow_nodes n, json_each(n.approvers) j WHERE n.flow_id = f.id AND j.value = ?)
       OR EXISTS (SELECT 1 FROM approval_flow_nodes n JOIN approval_decisions d ON d.node_id = n.id
-        WHERE n.flow_id = f.id AND d.staff_id = ?))`,
-    args: [staffId, staffId, staffId],
-  };
+        WHERE n.flow_id = f.id AND d.staff_id = ?)`,
+  ];
+  const args: unknown[] = [staffId, staffId, staffId];
+  for (const [scene, { table, list }] of sceneOrders) {
+    if (!list.permissions.some((c) => ctx.hasPermission(c))) continue;
+    const scope = list.dataScope
+      ? scopeCondition(ctx.db, session, list.dataScope.kind, list.dataScope.customerColumns)
+      : null;
+    parts.push(
+      `f.biz_scene = ? AND EXISTS (SELECT 1 FROM ${table} o WHERE o.id = f.biz_id AND o.tenant_id = f.tenant_id${
+        scope ? ` AND ${scope.sql}` : ''
+      })`,
+    );
+    args.push(scene, ...(scope?.args ?? []));
+  }
+  return { sql: `(${parts.map((p) => `(${p})`).join(' OR ')})`, args };
 }
 
 interface DecisionRow {
@@ -415,12 +458,11 @@ const flowList: ListDef<FlowRow> = {
   tenantColumn: 'f.tenant_id',
   orderBy: 'COALESCE(f.gmt_submit, f.gmt_create) DESC, f.id DESC',
   filters: [{ kind: 'id', param: 'id', column: 'f.id', owned: 'approvalFlow' }],
-  // Without the approval permissions, a caller sees the flows they take part in only.
-  conditions: (ctx, params) => [
-    ...noSearch(params),
-    ...actionTypeConditions(ctx, params),
-    ...(oversees(ctx) ? [] : [involving(ctx.staff().staffId)]),
-  ],
+  // Without the approval permissions, a caller sees the flows he takes part in or whose order he reads.
+  conditions: (ctx, params) => {
+    const visible = visibleFlows(ctx);
+    return [...noSearch(params), ...actionTypeConditions(ctx, params), ...(visible ? [visible] : [])];
+  },
   mapPage: (db, rows, ctx) =>
     flowRecords(db, rows, ctx.query.bool('queryFlowNode') === true, readsStaffInFull(ctx)),
 };
@@ -535,7 +577,9 @@ const flowActions: RouteDef[] = [
     handler: (ctx) => {
       const { flow, session } = loadFlow(ctx);
       if (flow.applicant_staff_id !== session.staffId) throw refuse.noPermission();
-      if (flow.status !== 'INIT') throw stateError('该审批已提交');
+      // A flow that ended unsubmitted (its order was closed) says so, not that it was submitted.
+      if (flow.status !== 'INIT')
+        throw stateError(flow.status === 'APPROVING' ? '该审批已提交' : '该审批已结束');
       const now = ctx.services.clock.now();
       ctx.db.transaction(() => {
         ctx.db
@@ -576,12 +620,16 @@ const flowActions: RouteDef[] = [
     path: 'approval/remarkApprovalFlow',
     access: 'staff',
     handler: (ctx) => {
-      const { flow, session } = loadFlow(ctx);
-      if (!oversees(ctx)) {
-        const sql = `SELECT 1 FROM approval_flows f WHERE f.id = ? AND ${involving(session.staffId).sql}`;
-        if (!ctx.db.prepare(sql).get(flow.id, ...(involving(session.staffId).args ?? [])))
-          throw refuse.noPermission();
-      }
+      const { flow } = loadFlow(ctx);
+      // Whoever sees an open flow may note on it.
+      const visible = visibleFlows(ctx);
+      if (
+        visible &&
+        !ctx.db
+          .prepare(`SELECT 1 FROM approval_flows f WHERE f.id = ? AND ${visible.sql}`)
+          .get(flow.id, ...(visible.args ?? []))
+      )
+        throw refuse.noPermission();
       if (flow.status !== 'INIT' && flow.status !== 'APPROVING') throw stateError('该审批已结束');
       const remark = ctx.query.str('remark', { max: 5000 }) ?? '';
       ctx.db

@@ -7,7 +7,14 @@ import { staffRecordsById } from '../account/org_records';
 import { groupBy, idList, inIdList } from '../lib/page_batch';
 import { refuse } from '../lib/api_error';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
-import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow, type BizScene } from './approvals';
+import {
+  cancelFlowOf,
+  concernsCallerFlow,
+  registerSceneHooks,
+  registerSceneOrders,
+  startFlow,
+  type BizScene,
+} from './approvals';
 import {
   type AssetRow,
   consumeAsset,
@@ -927,6 +934,9 @@ const transferList: ListDef<TransferRow> = {
     return withLines<TransferRow>(TRANSFER, (r, lines) => transferRecord(r, lines, inScope))(db, rows);
   },
 };
+
+registerSceneOrders('REFUND', { table: 'refund_orders', list: refundList });
+registerSceneOrders('ASSET_TRANSFER', { table: 'transfer_orders', list: transferList });
 
 export const assetOrderRoutes: RouteDef[] = [
   listRoute(refundList),

@@ -166,3 +166,28 @@ export function holdOnlyRole(server: TestServer, staffId: number, roleId: number
 export function demoTenantKey(server: TestServer): bigint {
   return staffOfPhone(server, server.internals.settings.demoPhone).tenant;
 }
+
+/** A new role of the company granting exactly these permissions ("code" or "code:SCOPE"); its id. */
+export function roleGranting(
+  server: TestServer,
+  tenant: bigint,
+  name: string,
+  codes: readonly string[],
+): number {
+  const db = server.internals.db;
+  const id = Number(
+    db
+      .prepare(
+        'INSERT INTO roles (tenant_id, code, name, description, is_super_admin, gmt_create) VALUES (?, NULL, ?, NULL, 0, 0)',
+      )
+      .run(tenant, name).lastInsertRowid,
+  );
+  const grant = db.prepare(
+    'INSERT INTO role_permissions (role_id, permission_id, value) SELECT ?, id, ? FROM permissions WHERE code = ?',
+  );
+  for (const entry of codes) {
+    const [code, scope] = entry.split(':');
+    if (grant.run(id, scope ?? null, code).changes !== 1) throw new Error(`No permission ${code}`);
+  }
+  return id;
+}

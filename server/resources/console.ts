@@ -470,7 +470,8 @@ const lumoraRoutes: RouteDef[] = [
     tenantColumn: null,
     where: ['u.cancelled_at IS NULL'],
     orderBy: 'u.gmt_create DESC, u.id DESC',
-    filters: [{ kind: 'id', param: 'userId', column: 'u.id' }],
+    // The bar sends whatever was typed: the number shown matches its user, any other text nobody.
+    filters: [{ kind: 'key', param: 'userId', column: 'CAST(u.id AS TEXT)' }],
     search: ['u.nick', 'u.phone', 'CAST(u.id AS TEXT)'],
     map: (_db, r) => ({
       userId: String(r.id),

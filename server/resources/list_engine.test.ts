@@ -99,6 +99,8 @@ const keyedLists: KeyedList[] = [
     key: 'userId',
     seeded: () =>
       String(one<{ id: number }>(server.internals.db, 'SELECT id FROM users ORDER BY id LIMIT 1').id),
+    // The user-number bar sends what was typed: a text that is no number finds nobody.
+    malformed: TOO_LONG,
     console: true,
   },
 ];

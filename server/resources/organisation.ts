@@ -67,6 +67,7 @@ const STAFF_READERS = [
   'department_add',
   'department_edit',
   'customer_detail',
+  'approval_rule_list',
   'approval_rule_edit',
   'approval_rule_add',
   'stat_query',
@@ -946,6 +947,7 @@ const roleRoutes: RouteDef[] = [
         'staff_list',
         'staff_add',
         'staff_edit',
+        'approval_rule_list',
         'approval_rule_add',
         'approval_rule_edit',
       ]);

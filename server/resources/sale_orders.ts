@@ -6,7 +6,13 @@ import { type Db, manyRows } from '../db/database';
 import { refuse } from '../lib/api_error';
 import { Params } from '../lib/params';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
-import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow } from './approvals';
+import {
+  cancelFlowOf,
+  concernsCallerFlow,
+  registerSceneHooks,
+  registerSceneOrders,
+  startFlow,
+} from './approvals';
 import { type AssetRow, consumeAsset, createAsset, lockAsset, releaseAsset, requireAsset } from './assets';
 import {
   COUPON_TYPE_TEXT,
@@ -819,6 +825,8 @@ const saleOrderList: ListDef<SaleOrderRow> = {
     return (r) => saleOrderRecord(r, lines.get(r.id) ?? [], names);
   },
 };
+
+registerSceneOrders('CREATE_SALE_ORDER', { table: 'sale_orders', list: saleOrderList });
 
 export const saleOrderRoutes: RouteDef[] = [
   listRoute(saleOrderList),

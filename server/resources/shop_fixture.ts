@@ -44,6 +44,19 @@ export interface StaffMember {
   token: string;
 }
 
+export type Scene = 'CREATE_SALE_ORDER' | 'REFUND' | 'ASSET_TRANSFER';
+
+/** The table of each scene's orders. */
+export const SCENE_TABLE: Record<Scene, string> = {
+  CREATE_SALE_ORDER: 'sale_orders',
+  REFUND: 'refund_orders',
+  ASSET_TRANSFER: 'transfer_orders',
+};
+
+/** One step of an approval rule: named staff members, or the members of roles. */
+export type RuleStep =
+  { approvers: StaffMember[]; needAllPass: boolean } | { roles: string[]; needAllPass: boolean };
+
 let shops = 0;
 
 export class Shop {
@@ -83,6 +96,32 @@ export class Shop {
 
   get db() {
     return this.server.internals.db;
+  }
+
+  /** Gives the shop's region a rule for the scene: one branch with these steps, in order. */
+  async rule(scene: Scene, steps: RuleStep[]): Promise<string> {
+    const r = await this.ok<{ approvalRuleId: string }>('POST', 'approval/rule/addApprovalRule', {
+      body: {
+        title: '测试审批',
+        regionId: this.regionId,
+        bizScene: scene,
+        details: [
+          {
+            title: '测试分支',
+            order: 0,
+            steps: steps.map((s, i) => ({
+              title: `第${i + 1}步`,
+              order: i,
+              ...('roles' in s
+                ? { approverType: 'ROLE', approvers: s.roles }
+                : { approverType: 'STAFF', approvers: s.approvers.map((m) => m.staffId) }),
+              needAllPass: s.needAllPass,
+            })),
+          },
+        ],
+      },
+    });
+    return r.approvalRuleId;
   }
 
   call<T = unknown>(method: 'GET' | 'POST', path: string, opts: CallOptions = {}): Promise<Envelope<T>> {
@@ -127,6 +166,44 @@ export class Shop {
     const couponId = await this.coupon(spec);
     await this.buy(customerId, [{ relType: 'COUPON', relId: couponId, qty: 1 }]);
     return { couponId, assetId: (await this.assetOf(customerId, couponId)).customerAssetItemId };
+  }
+
+  /**
+   * An order of the scene for the customer that locks 30 yuan of his coupon line: a sale order paying
+   * part of a service line with it, a refund or a transfer of that part. Its id, its approval flow (null
+   * when none was needed) and the receiver of a transfer.
+   */
+  async sceneOrder(
+    scene: Scene,
+    customerId: string,
+    couponAssetId: string,
+  ): Promise<{ orderId: string; flowId: string | null; target: string | null }> {
+    let target: string | null = null;
+    if (scene === 'CREATE_SALE_ORDER') {
+      const item = await this.serviceItem(100, 5);
+      await this.order(customerId, [serviceLine(item, 1, [[couponAssetId, 30]])]);
+    } else if (scene === 'REFUND') {
+      await this.ok('POST', 'refundOrder/createRefundOrder', {
+        body: { customerId, preCal: false, itemList: [{ customerAssetItemId: couponAssetId, opQty: 3000 }] },
+      });
+    } else {
+      target = await this.customer('受赠客户');
+      await this.ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+        body: {
+          customerId,
+          targetCustomerId: target,
+          itemList: [{ customerAssetItemId: couponAssetId, qty: 3000 }],
+        },
+      });
+    }
+    const table = SCENE_TABLE[scene];
+    const orderId = this.newest(table, customerId);
+    const flow = one<{ f: number | null }>(
+      this.db,
+      `SELECT approval_flow_id AS f FROM ${table} WHERE id = ?`,
+      Number(orderId),
+    ).f;
+    return { orderId, flowId: flow === null ? null : String(flow), target };
   }
 
   /** The body of a sale order (priced, or created with preCal false). */

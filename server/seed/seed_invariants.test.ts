@@ -51,6 +51,19 @@ describe('a freshly seeded database', () => {
     ).toEqual([]);
   });
 
+  it('a flow that has ended has no step still running, and a running flow has exactly one', () => {
+    const wrong = all<{ id: number; status: string; running: number }>(
+      `SELECT f.id, f.status, (SELECT COUNT(*) FROM approval_flow_nodes n WHERE n.flow_id = f.id AND n.status = 'APPROVING') AS running
+       FROM approval_flows f`,
+    ).filter((f) => f.running !== (f.status === 'APPROVING' ? 1 : 0));
+    expect(wrong).toEqual([]);
+    expect(
+      all(
+        "SELECT 1 FROM approval_flow_nodes n JOIN approval_flows f ON f.id = n.flow_id WHERE f.status = 'CANCEL' AND n.status = 'CANCEL'",
+      ).length,
+    ).toBeGreaterThan(0);
+  });
+
   it('no asset line is below zero or above what was bought', () => {
     expect(
       all(
