@@ -25,7 +25,15 @@ import {
   REL_TYPE_TEXT,
   TRANSFER_STATUS_TEXT,
 } from './business_codes';
-import { codeText, idText, requireOwned, stateError, yuan, type OwnedKind } from './common';
+import {
+  codeText,
+  idText,
+  ORDER_REMARK_MAX,
+  requireOwned,
+  stateError,
+  yuan,
+  type OwnedKind,
+} from './common';
 import { type ListDef, listRoute } from './resource';
 import { staffForCaller } from './private_fields';
 import { bodyObjects } from './sale_orders';
@@ -281,7 +289,7 @@ const refundRoutes: RouteDef[] = [
       if (lines.length === 0) throw stateError('请选择退款资产');
       checkLines(ctx, lines, customerId);
       const result = refundPreCal(ctx, lines);
-      const comment = b.str('comment', { max: 1000 });
+      const comment = b.str('comment', { max: ORDER_REMARK_MAX });
       const now = ctx.services.clock.now();
       const customer = customerOf(ctx.db, customerId);
       ctx.db.transaction(() => {
@@ -422,7 +430,7 @@ const opRoutes: RouteDef[] = [
               customer.region_id,
               creator,
               type,
-              b.str('comment', { max: 1000 }),
+              b.str('comment', { max: ORDER_REMARK_MAX }),
               JSON.stringify(operators),
               now,
               now,
@@ -458,7 +466,7 @@ const opRoutes: RouteDef[] = [
         const args: unknown[] = [JSON.stringify(operators), now];
         if (ctx.body.has('comment')) {
           sets.push('comment = ?');
-          args.push(ctx.body.str('comment', { max: 1000 }));
+          args.push(ctx.body.str('comment', { max: ORDER_REMARK_MAX }));
         }
         ctx.db.prepare(`UPDATE op_orders SET ${sets.join(', ')} WHERE id = ?`).run(...args, order.id);
       })();
@@ -518,7 +526,7 @@ const transferRoutes: RouteDef[] = [
               targetId,
               customer.region_id,
               session.staffId,
-              b.str('comment', { max: 1000 }),
+              b.str('comment', { max: ORDER_REMARK_MAX }),
               now,
               now,
             ).lastInsertRowid,

@@ -30,6 +30,9 @@ export function boundedCents(cents: number): number {
   return cents;
 }
 
+/** The longest remark an order keeps: what the order forms' remark field holds. */
+export const ORDER_REMARK_MAX = 5000;
+
 export function idText(id: number | null | undefined): string | null {
   return id === null || id === undefined ? null : String(id);
 }

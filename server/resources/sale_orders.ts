@@ -15,7 +15,16 @@ import {
   SALE_ORDER_TYPE_TEXT,
 } from './business_codes';
 import { type CouponRow, COUPON_COLUMNS, type ServiceItemRow, SERVICE_ITEM_COLUMNS } from './catalogue';
-import { boundedCents, codeText, idText, requireOwned, stateError, toCents, yuan } from './common';
+import {
+  boundedCents,
+  codeText,
+  idText,
+  ORDER_REMARK_MAX,
+  requireOwned,
+  stateError,
+  toCents,
+  yuan,
+} from './common';
 import { type ListDef, listRoute } from './resource';
 
 /** Objects of a list in a JSON body, each read as parameters. */
@@ -408,7 +417,7 @@ const createRoute: RouteDef = {
     if (lines.length === 0) throw stateError('请选择商品');
     const type = checkType(b.str('saleOrderType', { max: 20 }), lines);
     const orderTime = b.reqInt('orderTime', { min: 0 });
-    const comment = b.str('comment', { max: 1000 });
+    const comment = b.str('comment', { max: ORDER_REMARK_MAX });
     const priced = price(ctx, lines, customerId, new Map());
     const now = ctx.services.clock.now();
     const customer = ctx.db
@@ -502,7 +511,7 @@ const updateRoute: RouteDef = {
     const b = ctx.body;
     const orderTime = b.reqInt('orderTime', { min: 0 });
     const payTime = b.int('payTime', { min: 0 });
-    const comment = b.has('comment') ? b.str('comment', { max: 1000 }) : undefined;
+    const comment = b.has('comment') ? b.str('comment', { max: ORDER_REMARK_MAX }) : undefined;
     const type = b.str('saleOrderType', { max: 20 });
     if (type !== null && type !== order.type) throw stateError('订单类型不能修改');
     const hasLines = b.has('itemList');
