@@ -82,13 +82,17 @@ const TRANSFER: KindDef = {
   holding: ['INIT', 'APPROVING', 'OPERATING'],
 };
 
-function readAssetLines(ctx: RequestContext, kind: KindDef): AssetLine[] {
+/**
+ * The lines of a request. Only pricing takes a line of nothing: an amount being typed passes through 0
+ * (or is cleared) and the rest of the order is still priced; an order is never saved with one.
+ */
+function readAssetLines(ctx: RequestContext, kind: KindDef, opts: { pricing?: boolean } = {}): AssetLine[] {
   const seen = new Set<number>();
   return bodyObjects(ctx.body.value('itemList'), 'itemList').map((l) => {
     const assetId = l.reqId('customerAssetItemId');
     if (seen.has(assetId)) throw refuse.param('itemList');
     seen.add(assetId);
-    return { assetId, qty: l.reqInt(kind.qtyKey, { min: 1, max: 1_000_000_000 }) };
+    return { assetId, qty: l.reqInt(kind.qtyKey, { min: opts.pricing ? 0 : 1, max: 1_000_000_000 }) };
   });
 }
 
@@ -108,7 +112,7 @@ function checkLines(
     const available = asset.qty_left + (opts.held?.get(asset.id) ?? 0);
     if (l.qty > available) throw stateError(`资产余额不足：${asset.rel_title ?? ''}`);
     // As at payment, a whole-only coupon line leaves whole or not at all.
-    if (asset.rel_type === 'COUPON' && asset.rel_can_split !== 1 && l.qty !== available)
+    if (asset.rel_type === 'COUPON' && asset.rel_can_split !== 1 && l.qty !== 0 && l.qty !== available)
       throw stateError('该卡券不可拆分使用');
     return asset;
   });
@@ -278,7 +282,7 @@ const refundRoutes: RouteDef[] = [
       const preCal = b.bool('preCal');
       // Only an explicit false creates: a body that does not say is refused rather than taken as a create.
       if (preCal === null) throw refuse.param('preCal');
-      const lines = readAssetLines(ctx, REFUND);
+      const lines = readAssetLines(ctx, REFUND, { pricing: preCal });
       if (preCal) {
         checkLines(ctx, lines, null);
         return refundPreCal(ctx, lines);

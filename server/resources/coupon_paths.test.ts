@@ -271,3 +271,36 @@ describe('a coupon line stays within the money bound', () => {
     }
   });
 });
+
+describe('a refund priced while its amounts are being typed', () => {
+  const refund = (customerId: string, preCal: boolean, lines: [string, number][]) =>
+    shop.call<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', {
+      body: {
+        customerId,
+        preCal,
+        itemList: lines.map(([customerAssetItemId, opQty]) => ({ customerAssetItemId, opQty })),
+      },
+    });
+
+  it.each([
+    { what: 'a split line cleared beside one of 5 yuan', canSplit: true, typed: [0, 500], pays: 5 },
+    { what: 'a whole-only line cleared beside its whole twin', canSplit: false, typed: [0, 1000], pays: 10 },
+    { what: 'every line cleared', canSplit: true, typed: [0, 0], pays: 0 },
+  ])('$what prices the cleared line as nothing', async ({ canSplit, typed, pays }) => {
+    const h = await holder({ amount: 10, canSplit }, 2);
+    const lines = typed.map((q, i) => [h.lines[i]!, q] as [string, number]);
+    const priced = await refund(h.customer, true, lines);
+    expect([priced.success, priced.msg]).toEqual([true, null]);
+    expect(priced.data.preCalResult.totalPayAmount).toBe(pays);
+    // Saving still wants an amount on every line, and nothing is locked by the refusal.
+    const saved = await refund(h.customer, false, lines);
+    expect([saved.success, saved.msg]).toEqual([false, '参数错误：opQty']);
+    for (const id of h.lines) expect((await shop.asset(id)).opQtyLock).toBe(0);
+  });
+
+  it('a negative amount is refused while pricing too', async () => {
+    const h = await holder({ amount: 10 });
+    const priced = await refund(h.customer, true, [[h.lines[0]!, -1]]);
+    expect([priced.success, priced.msg]).toEqual([false, '参数错误：opQty']);
+  });
+});
