@@ -26,8 +26,10 @@ import {
   TRANSFER_STATUS_TEXT,
 } from './business_codes';
 import {
+  boundedCents,
   codeText,
   idText,
+  MAX_CENTS,
   ORDER_REMARK_MAX,
   requireOwned,
   stateError,
@@ -92,7 +94,9 @@ function readAssetLines(ctx: RequestContext, kind: KindDef, opts: { pricing?: bo
     const assetId = l.reqId('customerAssetItemId');
     if (seen.has(assetId)) throw refuse.param('itemList');
     seen.add(assetId);
-    return { assetId, qty: l.reqInt(kind.qtyKey, { min: opts.pricing ? 0 : 1, max: 1_000_000_000 }) };
+    // A line takes at most what one sale can put on an asset line (uses or cents), so whatever was
+    // sold can be refunded, given or used in one order.
+    return { assetId, qty: l.reqInt(kind.qtyKey, { min: opts.pricing ? 0 : 1, max: MAX_CENTS }) };
   });
 }
 
@@ -267,7 +271,7 @@ function customerOf(db: Db, id: number) {
 
 function refundPreCal(ctx: RequestContext, lines: AssetLine[]) {
   let total = 0;
-  for (const l of lines) total += moneyOf(ctx.db, l.assetId, l.qty);
+  for (const l of lines) total = boundedCents(total + moneyOf(ctx.db, l.assetId, l.qty));
   return { preCalResult: { totalRefundAmount: yuan(total), totalPayAmount: yuan(total) } };
 }
 

@@ -184,7 +184,8 @@ export function moneyOf(db: Db, assetId: number, qty: number): number {
     .get(assetId) as { qty_left: number; amount_left_cents: number } | undefined;
   if (!a || a.qty_left <= 0) return 0;
   if (qty >= a.qty_left) return a.amount_left_cents;
-  return Math.floor((a.amount_left_cents * qty) / a.qty_left);
+  // Both may be near the money bound: their product is beyond 2^53, where a floating division rounds.
+  return Number((BigInt(a.amount_left_cents) * BigInt(qty)) / BigInt(a.qty_left));
 }
 
 /** Moves `qty` (and its money value) from the available balance to the locked one; returns the money. */

@@ -10,9 +10,12 @@ export function yuan(cents: number | null | undefined): number | null {
   return cents === null || cents === undefined ? null : cents / 100;
 }
 
-/** Yuan as sent by the app (a decimal number or its text) to integer cents, refusing sub-cent values. */
-export function toCents(value: number, key: string): number {
-  if (!Number.isFinite(value) || Math.abs(value) > 1e11) throw refuse.param(key);
+/**
+ * Yuan as sent by the app (a decimal number or its text) to integer cents, refusing sub-cent values and
+ * amounts beyond `maxCents` (a price: 99,999,999,999.99 yuan and a cent).
+ */
+export function toCents(value: number, key: string, maxCents = 1e13): number {
+  if (!Number.isFinite(value) || Math.abs(value) * 100 > maxCents) throw refuse.param(key);
   const cents = Math.round(value * 100);
   if (Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(value * 100))) throw refuse.param(key);
   return cents;

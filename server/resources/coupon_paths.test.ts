@@ -304,3 +304,75 @@ describe('a refund priced while its amounts are being typed', () => {
     expect([priced.success, priced.msg]).toEqual([false, '参数错误：opQty']);
   });
 });
+
+describe('a line sold at the bound can be spent, refunded, given and used whole', () => {
+  const BOUND = 1e15;
+  /** A customer holding a coupon line of 10^15 cents (10^9 yuan × 10000, sold for 100 cents). */
+  async function boundCoupon() {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 1e9, salePrice: 0.01 });
+    await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 10_000 }]);
+    const line = await shop.assetOf(customer, coupon);
+    expect(line.opQtyLeft).toBe(BOUND);
+    return { customer, assetId: line.customerAssetItemId };
+  }
+  const refund = (customerId: string, assetId: string, opQty: number, preCal: boolean) =>
+    shop.call<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', {
+      body: { customerId, preCal, itemList: [{ customerAssetItemId: assetId, opQty }] },
+    });
+  const transfer = async (customerId: string, assetId: string, qty: number) =>
+    shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+      body: {
+        customerId,
+        targetCustomerId: await shop.customer('受赠客户'),
+        itemList: [{ customerAssetItemId: assetId, qty }],
+      },
+    });
+
+  it.each([
+    { what: 'refund priced', run: (c: string, a: string, q: number) => refund(c, a, q, true), key: 'opQty' },
+    { what: 'refund saved', run: (c: string, a: string, q: number) => refund(c, a, q, false), key: 'opQty' },
+    { what: 'transfer', run: transfer, key: 'qty' },
+  ])('a $what takes the whole line; one cent more is refused', async ({ run, key }) => {
+    const { customer, assetId } = await boundCoupon();
+    const over = await run(customer, assetId, BOUND + 1);
+    expect([over.success, over.msg]).toEqual([false, `参数错误：${key}`]);
+    const whole = await run(customer, assetId, BOUND);
+    expect([whole.success, whole.msg]).toEqual([true, null]);
+  });
+
+  it('a refund of the whole line pays back what it was sold for', async () => {
+    const { customer, assetId } = await boundCoupon();
+    const priced = await refund(customer, assetId, BOUND, true);
+    expect(priced.data.preCalResult.totalPayAmount).toBe(100);
+  });
+
+  it('pays a service line at the bound; one cent more is refused', async () => {
+    const { customer, assetId } = await boundCoupon();
+    // 10^11 yuan × 100 = 10^15 cents, the most one line may cost.
+    const item = await shop.serviceItem(1e11);
+    const pay = (yuan: number) => shop.price(customer, [serviceLine(item, 100, [[assetId, yuan]])]);
+    const whole = await pay(1e13);
+    expect([whole.success, whole.msg, whole.data?.preCalResult.totalPayAmount]).toEqual([true, null, 0]);
+    const over = await pay(1e13 + 0.01);
+    expect([over.success, over.msg]).toEqual([false, '参数错误：opAmount']);
+  });
+
+  it('an execution order and a refund take every use of a service line at the bound', async () => {
+    const customer = await shop.customer();
+    // 10^9 uses an item × 10000: the most uses a line may hold from one sale is 10^13.
+    const item = await shop.serviceItem(0.01, 1e9);
+    await shop.buy(customer, [{ relType: 'SERVICE_ITEM', relId: item, qty: 10_000 }]);
+    const line = await shop.assetOf(customer, item);
+    expect(line.opQtyLeft).toBe(1e13);
+    const op = await shop.call('POST', 'operateOrder/createOperateOrder', {
+      body: { customerId: customer, itemList: [{ customerAssetItemId: line.customerAssetItemId, qty: 1e13 }] },
+    });
+    expect([op.success, op.msg]).toEqual([true, null]);
+    await shop.ok('POST', 'operateOrder/closeOperateOrder', {
+      query: { operateOrderId: shop.newest('op_orders', customer) },
+    });
+    const priced = await refund(customer, line.customerAssetItemId, 1e13, true);
+    expect([priced.success, priced.data?.preCalResult.totalPayAmount]).toEqual([true, 100]);
+  });
+});

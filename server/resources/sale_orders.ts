@@ -19,6 +19,7 @@ import {
   boundedCents,
   codeText,
   idText,
+  MAX_CENTS,
   ORDER_REMARK_MAX,
   requireOwned,
   stateError,
@@ -85,7 +86,8 @@ function readLines(ctx: RequestContext): LineInput[] {
     const payments = bodyObjects(l.value('cashCouponPayments'), 'cashCouponPayments', 20).map((p) => {
       const amount = p.num('opAmount');
       if (amount === null || amount <= 0) throw refuse.param('opAmount');
-      return { assetId: p.reqId('customerAssetItemId'), cents: toCents(amount, 'opAmount') };
+      // A payment may cover a whole line: it is bounded as lines are.
+      return { assetId: p.reqId('customerAssetItemId'), cents: toCents(amount, 'opAmount', MAX_CENTS) };
     });
     if (relType === 'COUPON' && payments.length > 0) throw refuse.param('cashCouponPayments');
     return { relType, relId: l.reqId('relId'), qty, payments, itemId: l.id('saleOrderItemId') };
