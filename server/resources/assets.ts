@@ -5,7 +5,16 @@ import type { Db } from '../db/database';
 import { refuse } from '../lib/api_error';
 import type { RequestContext, RouteDef } from '../route_table';
 import { COUPON_TYPE_TEXT, ORDER_TYPE_TEXT, REL_TYPE_TEXT } from './business_codes';
-import { codeText, idText, requireAnyPermission, requireOwned, stateError, yuan } from './common';
+import {
+  codeText,
+  idText,
+  MAX_CENTS,
+  MAX_LINE_QTY,
+  requireAnyPermission,
+  requireOwned,
+  stateError,
+  yuan,
+} from './common';
 import { type ListDef, listRoute } from './resource';
 
 export interface AssetRow {
@@ -433,16 +442,33 @@ const usableCouponsRoute: RouteDef = {
     const now = ctx.services.clock.now();
     // A locked coupon stays listed: the order editing its own deduction must see it (the picker counts
     // only this order's locks as deductible, so other orders' locks show dimmed).
+    // A line is offered only where some order line of the item could take it, as pricing would: the
+    // dearest such line (the most of the item a line holds, within the money bound) must cost at least
+    // a cent, reach the coupon's line threshold and, for a whole-only line, cover the whole of it (a
+    // whole-only lock is always the whole line).
     const rows = ctx.db
       .prepare(
         `SELECT ${ASSET_COLUMNS} ${ASSET_FROM} JOIN coupons p ON p.id = a.rel_id
+           JOIN (SELECT MIN(sale_price_cents * ?, ?) AS most FROM service_items WHERE id = ?) line
          WHERE a.tenant_id = ? AND a.customer_id = ? AND a.rel_type = 'COUPON' AND (a.qty_left > 0 OR a.qty_lock > 0)
            AND (a.valid_from IS NULL OR a.valid_from <= ?) AND (a.valid_to IS NULL OR a.valid_to > ?)
            AND (json_array_length(p.range_service_items) = 0
                 OR EXISTS (SELECT 1 FROM json_each(p.range_service_items) j WHERE j.value = ?))
+           AND line.most >= 1
+           AND (p.rule_min_order_item_cents IS NULL OR p.rule_min_order_item_cents <= line.most)
+           AND (a.rel_can_split = 1 OR a.qty_left + a.qty_lock <= line.most)
          ORDER BY a.id`,
       )
-      .all(session.tenantKey, customerId, now, now, String(serviceItemId)) as AssetRow[];
+      .all(
+        MAX_LINE_QTY,
+        MAX_CENTS,
+        serviceItemId,
+        session.tenantKey,
+        customerId,
+        now,
+        now,
+        String(serviceItemId),
+      ) as AssetRow[];
     return rows.map(assetRecord);
   },
 };

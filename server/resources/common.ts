@@ -27,6 +27,9 @@ export function toCents(value: number, key: string, maxCents = 1e13): number {
  */
 export const MAX_CENTS = 1e15;
 
+/** The most of one item an order line may hold. */
+export const MAX_LINE_QTY = 10_000;
+
 /** An amount computed from others (a line's quantity times its price, an order's sum): refused beyond MAX_CENTS. */
 export function boundedCents(cents: number): number {
   if (!Number.isSafeInteger(cents) || Math.abs(cents) > MAX_CENTS) throw stateError('金额超出范围');

@@ -366,7 +366,10 @@ describe('a line sold at the bound can be spent, refunded, given and used whole'
     const line = await shop.assetOf(customer, item);
     expect(line.opQtyLeft).toBe(1e13);
     const op = await shop.call('POST', 'operateOrder/createOperateOrder', {
-      body: { customerId: customer, itemList: [{ customerAssetItemId: line.customerAssetItemId, qty: 1e13 }] },
+      body: {
+        customerId: customer,
+        itemList: [{ customerAssetItemId: line.customerAssetItemId, qty: 1e13 }],
+      },
     });
     expect([op.success, op.msg]).toEqual([true, null]);
     await shop.ok('POST', 'operateOrder/closeOperateOrder', {
@@ -374,5 +377,122 @@ describe('a line sold at the bound can be spent, refunded, given and used whole'
     });
     const priced = await refund(customer, line.customerAssetItemId, 1e13, true);
     expect([priced.success, priced.data?.preCalResult.totalPayAmount]).toEqual([true, 100]);
+  });
+});
+
+describe('whole-only coupons bought several at a time', () => {
+  /** A customer who bought three whole-only ￥30 coupons (sold at ￥25) in one order line. */
+  async function threeInOneLine() {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 30, salePrice: 25, canSplit: false });
+    const orderId = await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 3 }]);
+    const lines = (await shop.assets(customer)).filter((a) => a.relId === coupon);
+    return { customer, coupon, orderId, lines };
+  }
+
+  it('make one line a coupon, each holding its face value and its share of the price', async () => {
+    const { lines } = await threeInOneLine();
+    expect(lines.map((l) => [l.opQtyOrder, l.opQtyLeft, l.opQtyLock])).toEqual([
+      [3000, 3000, 0],
+      [3000, 3000, 0],
+      [3000, 3000, 0],
+    ]);
+    const money = shop.db
+      .prepare('SELECT amount_order_cents AS m FROM customer_asset_items WHERE id IN (?, ?, ?) ORDER BY id')
+      .all(...lines.map((l) => Number(l.customerAssetItemId))) as { m: number }[];
+    expect(money.map((r) => r.m)).toEqual([2500, 2500, 2500]);
+  });
+
+  it('one coupon pays a ￥50 item, is refunded or is given, each on its own', async () => {
+    const { customer, lines } = await threeInOneLine();
+    const [a, b, c] = lines.map((l) => l.customerAssetItemId) as [string, string, string];
+    const item = await shop.serviceItem(50);
+    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
+      'GET',
+      'customer/asset/queryCouponAssetCanUserByServiceItem',
+      { query: { customerId: customer, serviceItemId: item } },
+    );
+    expect(usable.map((u) => u.customerAssetItemId)).toEqual([a, b, c]);
+    const priced = await shop.price(customer, [serviceLine(item, 1, [[a, 30]])]);
+    expect([priced.success, priced.msg, priced.data?.preCalResult.totalPayAmount]).toEqual([true, null, 20]);
+    const refund = await shop.call<{ preCalResult: { totalPayAmount: number } }>(
+      'POST',
+      'refundOrder/createRefundOrder',
+      { body: { customerId: customer, preCal: false, itemList: [{ customerAssetItemId: b, opQty: 3000 }] } },
+    );
+    expect([refund.success, refund.msg, refund.data?.preCalResult.totalPayAmount]).toEqual([true, null, 25]);
+    const given = await shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+      body: {
+        customerId: customer,
+        targetCustomerId: await shop.customer('受赠客户'),
+        itemList: [{ customerAssetItemId: c, qty: 3000 }],
+      },
+    });
+    expect([given.success, given.msg]).toEqual([true, null]);
+    // A part of one coupon is still refused.
+    const part = await shop.price(customer, [serviceLine(item, 1, [[a, 15]])]);
+    expect([part.success, part.msg]).toEqual([false, '该卡券不可拆分使用']);
+  });
+
+  it('a split coupon bought several at a time stays one line of their sum', async () => {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 30, canSplit: true });
+    await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 3 }]);
+    expect((await shop.assets(customer)).map((l) => l.opQtyLeft)).toEqual([9000]);
+  });
+});
+
+describe('the usable-coupon query offers a line only for a use pricing would accept', () => {
+  type Case = { what: string; spec: CouponSpec; price: number; offered: boolean };
+  const cases: Case[] = [
+    {
+      what: 'a whole-only ￥30 line for a ￥50 item',
+      spec: { amount: 30, canSplit: false },
+      price: 50,
+      offered: true,
+    },
+    // The most one order line may cost is 10000 × ￥0.01 = ￥100.
+    {
+      what: 'a whole-only ￥100 line for a ￥0.01 item',
+      spec: { amount: 100, canSplit: false },
+      price: 0.01,
+      offered: true,
+    },
+    {
+      what: 'a whole-only ￥100.01 line for a ￥0.01 item',
+      spec: { amount: 100.01, canSplit: false },
+      price: 0.01,
+      offered: false,
+    },
+    { what: 'a split ￥200 line for a ￥0.01 item', spec: { amount: 200 }, price: 0.01, offered: true },
+    { what: 'any line for a free item', spec: { amount: 10 }, price: 0, offered: false },
+    {
+      what: 'a line whose line threshold the item reaches',
+      spec: { amount: 10, minItem: 100 },
+      price: 0.01,
+      offered: true,
+    },
+    {
+      what: 'a line whose line threshold the item cannot reach',
+      spec: { amount: 10, minItem: 100.01 },
+      price: 0.01,
+      offered: false,
+    },
+  ];
+
+  it.each(cases)('$what: offered $offered, and pricing agrees', async ({ spec, price, offered }) => {
+    const customer = await shop.customer();
+    const item = await shop.serviceItem(price);
+    const { assetId } = await shop.couponLine(customer, spec);
+    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
+      'GET',
+      'customer/asset/queryCouponAssetCanUserByServiceItem',
+      { query: { customerId: customer, serviceItemId: item } },
+    );
+    expect(usable.some((u) => u.customerAssetItemId === assetId)).toBe(offered);
+    // The use most likely to be accepted: the largest line, the least a payment may take of the coupon.
+    const least = spec.canSplit === false ? spec.amount : 0.01;
+    const priced = await shop.price(customer, [serviceLine(item, 10_000, [[assetId, least]])]);
+    expect(priced.success).toBe(offered);
   });
 });

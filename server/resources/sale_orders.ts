@@ -20,6 +20,7 @@ import {
   codeText,
   idText,
   MAX_CENTS,
+  MAX_LINE_QTY,
   ORDER_REMARK_MAX,
   requireOwned,
   stateError,
@@ -82,7 +83,7 @@ function readLines(ctx: RequestContext): LineInput[] {
   return bodyObjects(ctx.body.value('itemList'), 'itemList').map((l) => {
     const relType = l.reqStr('relType', { max: 20 });
     if (relType !== 'SERVICE_ITEM' && relType !== 'COUPON') throw refuse.param('relType');
-    const qty = l.reqInt('qty', { min: 1, max: 10000 });
+    const qty = l.reqInt('qty', { min: 1, max: MAX_LINE_QTY });
     const payments = bodyObjects(l.value('cashCouponPayments'), 'cashCouponPayments', 20).map((p) => {
       const amount = p.num('opAmount');
       if (amount === null || amount <= 0) throw refuse.param('opAmount');
@@ -580,35 +581,51 @@ const payRoute: RouteDef = {
         .all(order.id) as ItemRow[];
       for (const it of items) {
         const coupon = it.rel_type === 'COUPON';
-        createAsset(
-          ctx.db,
-          {
-            tenantKey: session.tenantKey,
-            customerId: order.customer_id,
-            relType: coupon ? 'COUPON' : 'SERVICE_ITEM',
-            relId: it.rel_id,
-            relTitle: it.rel_title,
-            relSubType: it.rel_sub_type,
-            relSpecification: it.rel_specification,
-            relDesc: it.rel_desc,
-            relUnit: it.rel_unit,
-            relAmountCents: it.rel_amount_cents,
-            relCanSplit: it.rel_can_split === 1,
-            saleOrderId: order.id,
-            saleOrderItemId: it.id,
-            // Coupon lines hold their value in cents; service-item lines their number of uses.
-            qty: coupon ? (it.rel_amount_cents ?? 0) * it.qty : (it.rel_qty ?? 1) * it.qty,
-            amountCents: it.pay_cents,
-            validFrom: payTime,
-            validTo: null,
-          },
-          ref,
-          now,
-        );
+        for (const share of assetShares(it))
+          createAsset(
+            ctx.db,
+            {
+              tenantKey: session.tenantKey,
+              customerId: order.customer_id,
+              relType: coupon ? 'COUPON' : 'SERVICE_ITEM',
+              relId: it.rel_id,
+              relTitle: it.rel_title,
+              relSubType: it.rel_sub_type,
+              relSpecification: it.rel_specification,
+              relDesc: it.rel_desc,
+              relUnit: it.rel_unit,
+              relAmountCents: it.rel_amount_cents,
+              relCanSplit: it.rel_can_split === 1,
+              saleOrderId: order.id,
+              saleOrderItemId: it.id,
+              qty: share.qty,
+              amountCents: share.amountCents,
+              validFrom: payTime,
+              validTo: null,
+            },
+            ref,
+            now,
+          );
       }
     })();
   },
 };
+
+/**
+ * The asset lines a paid order line makes: coupon lines hold their value in cents, service-item lines
+ * their number of uses, each with the money paid for it. Whole-only coupons make one line a coupon, so
+ * each is spent, refunded and given on its own as a whole, with an equal share of the money.
+ */
+function assetShares(it: ItemRow): { qty: number; amountCents: number }[] {
+  if (it.rel_type !== 'COUPON') return [{ qty: (it.rel_qty ?? 1) * it.qty, amountCents: it.pay_cents }];
+  const face = it.rel_amount_cents ?? 0;
+  if (it.rel_can_split === 1) return [{ qty: face * it.qty, amountCents: it.pay_cents }];
+  // A coupon line is paid in money only (no coupon pays for a coupon), so its money divides evenly; a
+  // remainder, should one ever come, stays with the first lines rather than being lost.
+  const base = Math.floor(it.pay_cents / it.qty);
+  const rest = it.pay_cents - base * it.qty;
+  return Array.from({ length: it.qty }, (_, i) => ({ qty: face, amountCents: base + (i < rest ? 1 : 0) }));
+}
 
 const closeRoute: RouteDef = {
   method: 'POST',
