@@ -126,7 +126,7 @@ export class Shop {
   async couponLine(customerId: string, spec: CouponSpec): Promise<{ couponId: string; assetId: string }> {
     const couponId = await this.coupon(spec);
     await this.buy(customerId, [{ relType: 'COUPON', relId: couponId, qty: 1 }]);
-    return { couponId, assetId: (await this.assetOf(customerId, couponId)).customerAssetItemId };
+    return { couponId, assetId: (await this.assetOf(customerId, couponId, 'COUPON')).customerAssetItemId };
   }
 
   /** The body of a sale order (priced, or created with preCal false). */
@@ -190,9 +190,14 @@ export class Shop {
     return page.data[0]!;
   }
 
-  /** The one asset line an order's line of `relId` made for the customer. */
-  async assetOf(customerId: string, relId: string): Promise<AssetLine> {
-    const lines = (await this.assets(customerId)).filter((a) => a.relId === relId);
+  /**
+   * The one asset line an order's line of `relId` made for the customer. Service items and coupons are
+   * numbered apart, so an id may name one of each: `relType` tells them apart.
+   */
+  async assetOf(customerId: string, relId: string, relType?: LineSpec['relType']): Promise<AssetLine> {
+    const lines = (await this.assets(customerId)).filter(
+      (a) => a.relId === relId && (relType === undefined || a.relType === relType),
+    );
     expect(lines).toHaveLength(1);
     return lines[0]!;
   }
