@@ -3,7 +3,7 @@
 // each step kind decided by several approvers: any one of them, or every one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { serviceLine, Shop, type StaffMember } from './shop_fixture';
+import { type RuleStep, serviceLine, Shop, type StaffMember } from './shop_fixture';
 
 let server: TestServer;
 let a: StaffMember;
@@ -19,35 +19,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Scene = 'CREATE_SALE_ORDER' | 'REFUND' | 'ASSET_TRANSFER';
-
-interface Step {
-  approvers: StaffMember[];
-  needAllPass: boolean;
-}
-
-/** Gives the shop's region a rule for the scene with these steps. */
-async function addRule(shop: Shop, scene: Scene, steps: Step[]): Promise<void> {
-  await shop.ok('POST', 'approval/rule/addApprovalRule', {
-    body: {
-      title: '测试审批',
-      regionId: shop.regionId,
-      bizScene: scene,
-      details: [
-        {
-          title: '测试分支',
-          order: 0,
-          steps: steps.map((s, i) => ({
-            title: `第${i + 1}步`,
-            order: i,
-            approverType: 'STAFF',
-            approvers: s.approvers.map((m) => m.staffId),
-            needAllPass: s.needAllPass,
-          })),
-        },
-      ],
-    },
-  });
-}
 
 const TABLE: Record<Scene, string> = {
   CREATE_SALE_ORDER: 'sale_orders',
@@ -73,11 +44,11 @@ interface Started {
  * has its rule; then an order of the scene, under the rule, that locks 30 yuan of the line: a sale
  * order paying part of a service line with it, a refund or a transfer of that part.
  */
-async function start(scene: Scene, steps: Step[]): Promise<Started> {
+async function start(scene: Scene, steps: RuleStep[]): Promise<Started> {
   const shop = await Shop.open(server);
   const customer = await shop.customer();
   const line = await shop.couponLine(customer, { amount: 100 });
-  await addRule(shop, scene, steps);
+  await shop.addRule(scene, steps);
   let target: string | null = null;
   if (scene === 'CREATE_SALE_ORDER') {
     const item = await shop.serviceItem(100, 5);

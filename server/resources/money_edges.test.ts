@@ -4,32 +4,16 @@
 // changes nothing. (The coupon's own thresholds and uses per order are held at their bounds in
 // coupon_paths.test.ts.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
-import { type Envelope } from '../testing/test_server';
-import { serviceLine, Shop } from './shop_fixture';
+import type { Envelope, TestServer } from '../testing/test_server';
+import { serviceLine, type Shop, startShop } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  shop = await Shop.open(server);
-});
+beforeAll(async () => void ({ server, shop } = await startShop()));
 afterAll(() => server.close());
 
-interface Balance {
-  qty_left: number;
-  qty_lock: number;
-  amount_left_cents: number;
-  amount_lock_cents: number;
-}
-
-const balanceOf = (assetId: string) =>
-  shop.db
-    .prepare(
-      'SELECT qty_left, qty_lock, amount_left_cents, amount_lock_cents FROM customer_asset_items WHERE id = ?',
-    )
-    .get(Number(assetId)) as Balance;
+const balanceOf = (assetId: string) => shop.balance(assetId);
 
 const orderCount = () =>
   (

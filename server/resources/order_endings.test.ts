@@ -4,7 +4,7 @@
 // the lock and its release for that order, nothing else.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { serviceLine, Shop, type StaffMember } from './shop_fixture';
+import { type Balance, serviceLine, Shop, type StaffMember } from './shop_fixture';
 
 let server: TestServer;
 let approver: StaffMember;
@@ -15,7 +15,14 @@ type Kind = 'sale' | 'refund' | 'transfer' | 'operate';
 
 const KINDS: Record<
   Kind,
-  { table: string; scene: string | null; approved: string | null; close: string; key: string; type: string }
+  {
+    table: string;
+    scene: Parameters<Shop['addRule']>[0] | null;
+    approved: string | null;
+    close: string;
+    key: string;
+    type: string;
+  }
 > = {
   sale: {
     table: 'sale_orders',
@@ -57,19 +64,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Balance {
-  qty_left: number;
-  qty_lock: number;
-  amount_left_cents: number;
-  amount_lock_cents: number;
-}
-
-const balanceOf = (assetId: string) =>
-  shop.db
-    .prepare(
-      'SELECT qty_left, qty_lock, amount_left_cents, amount_lock_cents FROM customer_asset_items WHERE id = ?',
-    )
-    .get(Number(assetId)) as Balance;
+const balanceOf = (assetId: string) => shop.balance(assetId);
 
 /** The ledger rows of one order on one line: [uses or cents locked, money locked] moved by each. */
 const ledgerOf = (assetId: string, orderId: string, type: string) =>
@@ -97,32 +92,6 @@ interface Placed {
   before: Map<string, Balance>;
 }
 
-/** Gives the shop's region a one-step rule for the scene, decided by the approver. */
-async function addRule(scene: string): Promise<void> {
-  await shop.ok('POST', 'approval/rule/addApprovalRule', {
-    body: {
-      title: '测试审批',
-      regionId: shop.regionId,
-      bizScene: scene,
-      details: [
-        {
-          title: '测试分支',
-          order: 0,
-          steps: [
-            {
-              title: '第1步',
-              order: 0,
-              approverType: 'STAFF',
-              approvers: [approver.staffId],
-              needAllPass: false,
-            },
-          ],
-        },
-      ],
-    },
-  });
-}
-
 /**
  * A new shop and a customer of it holding a service line (10 uses paid 1,000 yuan), a splittable ￥100
  * coupon line and a whole-only ￥30 one; then the region's rule for the kind, and an order of the kind on
@@ -146,7 +115,7 @@ async function place(kind: Kind): Promise<Placed> {
   ];
   const before = new Map(lines.map((l) => [l.assetId, balanceOf(l.assetId)]));
   const scene = KINDS[kind].scene;
-  if (scene !== null) await addRule(scene);
+  if (scene !== null) await shop.addRule(scene, [{ approvers: [approver], needAllPass: false }]);
   let target: string | null = null;
   let locks = lines;
   if (kind === 'sale') {

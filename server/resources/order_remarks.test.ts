@@ -1,17 +1,14 @@
 // An order's remark holds what the order forms' remark field holds (5,000 characters), on every route
 // that writes one; one character more is refused and writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
 import { one } from './business_test_kit';
-import { Shop } from './shop_fixture';
+import { type Shop, startShop } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  shop = await Shop.open(server);
-});
+beforeAll(async () => void ({ server, shop } = await startShop()));
 afterAll(() => server.close());
 
 /** A customer with a service line of 10 uses, the line's id and an unpaid sale order of its own. */
@@ -35,27 +32,26 @@ interface RouteCase {
   send: (f: Fixture, comment: string) => Promise<{ success: boolean; msg: string | null; id: () => string }>;
 }
 
-const created =
-  (table: string, f: Fixture) =>
-  (env: { success: boolean; msg: string | null }) => ({ ...env, id: () => shop.newest(table, f.customer) });
+/** A route that creates an order of the table; the order stored is the customer's newest. */
+const creating = (
+  what: string,
+  table: string,
+  path: string,
+  body: (f: Fixture, comment: string) => Promise<object> | object,
+): RouteCase => ({
+  what,
+  table,
+  send: async (f, comment) => ({
+    ...(await shop.call('POST', path, { body: await body(f, comment) })),
+    id: () => shop.newest(table, f.customer),
+  }),
+});
 
 const routes: RouteCase[] = [
-  {
-    what: 'a new sale order',
-    table: 'sale_orders',
-    send: async (f, comment) =>
-      created(
-        'sale_orders',
-        f,
-      )(
-        await shop.call('POST', 'saleOrder/createSaleOrder', {
-          body: {
-            ...shop.orderBody(f.customer, [{ relType: 'SERVICE_ITEM', relId: f.item, qty: 1 }], false),
-            comment,
-          },
-        }),
-      ),
-  },
+  creating('a new sale order', 'sale_orders', 'saleOrder/createSaleOrder', (f, comment) => ({
+    ...shop.orderBody(f.customer, [{ relType: 'SERVICE_ITEM', relId: f.item, qty: 1 }], false),
+    comment,
+  })),
   {
     what: 'a sale order edited',
     table: 'sale_orders',
@@ -66,37 +62,17 @@ const routes: RouteCase[] = [
       id: () => f.unpaid,
     }),
   },
-  {
-    what: 'a new refund',
-    table: 'refund_orders',
-    send: async (f, comment) =>
-      created(
-        'refund_orders',
-        f,
-      )(
-        await shop.call('POST', 'refundOrder/createRefundOrder', {
-          body: {
-            customerId: f.customer,
-            preCal: false,
-            comment,
-            itemList: [{ customerAssetItemId: f.assetId, opQty: 1 }],
-          },
-        }),
-      ),
-  },
-  {
-    what: 'a new execution order',
-    table: 'op_orders',
-    send: async (f, comment) =>
-      created(
-        'op_orders',
-        f,
-      )(
-        await shop.call('POST', 'operateOrder/createOperateOrder', {
-          body: { customerId: f.customer, comment, itemList: [{ customerAssetItemId: f.assetId, qty: 1 }] },
-        }),
-      ),
-  },
+  creating('a new refund', 'refund_orders', 'refundOrder/createRefundOrder', (f, comment) => ({
+    customerId: f.customer,
+    preCal: false,
+    comment,
+    itemList: [{ customerAssetItemId: f.assetId, opQty: 1 }],
+  })),
+  creating('a new execution order', 'op_orders', 'operateOrder/createOperateOrder', (f, comment) => ({
+    customerId: f.customer,
+    comment,
+    itemList: [{ customerAssetItemId: f.assetId, qty: 1 }],
+  })),
   {
     what: 'an execution order edited',
     table: 'op_orders',
@@ -112,24 +88,17 @@ const routes: RouteCase[] = [
       return { ...env, id: () => id };
     },
   },
-  {
-    what: 'a new transfer',
-    table: 'transfer_orders',
-    send: async (f, comment) =>
-      created(
-        'transfer_orders',
-        f,
-      )(
-        await shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-          body: {
-            customerId: f.customer,
-            targetCustomerId: await shop.customer('受赠客户'),
-            comment,
-            itemList: [{ customerAssetItemId: f.assetId, qty: 1 }],
-          },
-        }),
-      ),
-  },
+  creating(
+    'a new transfer',
+    'transfer_orders',
+    'customer/asset/transfer/createAssetTransferOrder',
+    async (f, comment) => ({
+      customerId: f.customer,
+      targetCustomerId: await shop.customer('受赠客户'),
+      comment,
+      itemList: [{ customerAssetItemId: f.assetId, qty: 1 }],
+    }),
+  ),
 ];
 
 describe('a remark as long as the form holds', () => {
@@ -140,7 +109,11 @@ describe('a remark as long as the form holds', () => {
     const f = await customerWithLine();
     const env = await send(f, longest);
     expect([env.success, env.msg]).toEqual([true, null]);
-    const stored = one<{ comment: string }>(shop.db, `SELECT comment FROM ${table} WHERE id = ?`, Number(env.id()));
+    const stored = one<{ comment: string }>(
+      shop.db,
+      `SELECT comment FROM ${table} WHERE id = ?`,
+      Number(env.id()),
+    );
     expect(stored.comment).toBe(longest);
   });
 

@@ -2,7 +2,7 @@
 // seeded approval rule or record mixes in), customers, service items and coupons, orders created, paid
 // and read back. Nothing here depends on how many records the seed made.
 import { expect } from 'vitest';
-import type { CallOptions, Envelope, TestServer } from '../testing/test_server';
+import { type CallOptions, type Envelope, startTestServer, type TestServer } from '../testing/test_server';
 import { dataOf, one } from './business_test_kit';
 
 export interface CouponSpec {
@@ -42,6 +42,20 @@ export interface AssetLine {
 export interface StaffMember {
   staffId: string;
   token: string;
+}
+
+/** A line's balances as stored: uses or cents, and the money behind them. */
+export interface Balance {
+  qty_left: number;
+  qty_lock: number;
+  amount_left_cents: number;
+  amount_lock_cents: number;
+}
+
+/** One step of an approval rule: its approvers, and whether every one of them must pass. */
+export interface RuleStep {
+  approvers: StaffMember[];
+  needAllPass: boolean;
 }
 
 let shops = 0;
@@ -202,6 +216,39 @@ export class Shop {
     return lines[0]!;
   }
 
+  /** The asset line's balances as stored, money included. */
+  balance(assetId: string): Balance {
+    return one<Balance>(
+      this.db,
+      'SELECT qty_left, qty_lock, amount_left_cents, amount_lock_cents FROM customer_asset_items WHERE id = ?',
+      Number(assetId),
+    );
+  }
+
+  /** Gives the shop's region a rule for the scene: one branch with these steps, in order. */
+  async addRule(scene: 'CREATE_SALE_ORDER' | 'REFUND' | 'ASSET_TRANSFER', steps: RuleStep[]): Promise<void> {
+    await this.ok('POST', 'approval/rule/addApprovalRule', {
+      body: {
+        title: '测试审批',
+        regionId: this.regionId,
+        bizScene: scene,
+        details: [
+          {
+            title: '测试分支',
+            order: 0,
+            steps: steps.map((step, i) => ({
+              title: `第${i + 1}步`,
+              order: i,
+              approverType: 'STAFF',
+              approvers: step.approvers.map((m) => m.staffId),
+              needAllPass: step.needAllPass,
+            })),
+          },
+        ],
+      },
+    });
+  }
+
   newest(table: string, customerId: string): string {
     return String(
       one<{ id: number }>(
@@ -239,6 +286,12 @@ export class Shop {
     );
     return { staffId: String(row.id), token: this.token };
   }
+}
+
+/** A fresh stand-in server and a shop in it, for a test file of its own. */
+export async function startShop(): Promise<{ server: TestServer; shop: Shop }> {
+  const server = await startTestServer();
+  return { server, shop: await Shop.open(server) };
 }
 
 /** A service-item line of an order, paid in part from coupon lines ([asset line, yuan] each). */
