@@ -16,6 +16,7 @@ import {
   moneyOf,
   releaseAsset,
   requireAsset,
+  takesWholeCoupons,
   type OrderRef,
 } from './assets';
 import {
@@ -115,9 +116,8 @@ function checkLines(
       throw stateError(`资产已过期：${asset.rel_title ?? ''}`);
     const available = asset.qty_left + (opts.held?.get(asset.id) ?? 0);
     if (l.qty > available) throw stateError(`资产余额不足：${asset.rel_title ?? ''}`);
-    // As at payment, a whole-only coupon line leaves whole or not at all.
-    if (asset.rel_type === 'COUPON' && asset.rel_can_split !== 1 && l.qty !== 0 && l.qty !== available)
-      throw stateError('该卡券不可拆分使用');
+    // As at payment, a whole-only coupon leaves whole or not at all.
+    if (l.qty !== 0 && !takesWholeCoupons(asset, l.qty, available)) throw stateError('该卡券不可拆分使用');
     return asset;
   });
 }

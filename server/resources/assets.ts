@@ -197,6 +197,17 @@ export function moneyOf(db: Db, assetId: number, qty: number): number {
   return Number((BigInt(a.amount_left_cents) * BigInt(qty)) / BigInt(a.qty_left));
 }
 
+/**
+ * Whether `qty` cents may be taken from a coupon line of which `available` may be taken: a whole-only
+ * coupon is used whole, so such a line gives whole coupons (its face value each) or all it holds. A line
+ * bought since holds one coupon; a line stored earlier may hold several.
+ */
+export function takesWholeCoupons(asset: AssetRow, qty: number, available: number): boolean {
+  if (asset.rel_type !== 'COUPON' || asset.rel_can_split === 1 || qty === available) return true;
+  const face = asset.rel_amount_cents ?? 0;
+  return face > 0 && qty % face === 0;
+}
+
 /** Moves `qty` (and its money value) from the available balance to the locked one; returns the money. */
 export function lockAsset(db: Db, assetId: number, qty: number, ref: OrderRef, now: number): number {
   const money = moneyOf(db, assetId, qty);
@@ -444,8 +455,8 @@ const usableCouponsRoute: RouteDef = {
     // only this order's locks as deductible, so other orders' locks show dimmed).
     // A line is offered only where some order line of the item could take it, as pricing would: the
     // dearest such line (the most of the item a line holds, within the money bound) must cost at least
-    // a cent, reach the coupon's line threshold and, for a whole-only line, cover the whole of it (a
-    // whole-only lock is always the whole line).
+    // a cent, reach the coupon's line threshold and, for a whole-only line, cover one whole coupon or,
+    // should the line hold less, all of it.
     const rows = ctx.db
       .prepare(
         `SELECT ${ASSET_COLUMNS} ${ASSET_FROM} JOIN coupons p ON p.id = a.rel_id
@@ -456,7 +467,8 @@ const usableCouponsRoute: RouteDef = {
                 OR EXISTS (SELECT 1 FROM json_each(p.range_service_items) j WHERE j.value = ?))
            AND line.most >= 1
            AND (p.rule_min_order_item_cents IS NULL OR p.rule_min_order_item_cents <= line.most)
-           AND (a.rel_can_split = 1 OR a.qty_left + a.qty_lock <= line.most)
+           AND (a.rel_can_split = 1
+                OR MIN(COALESCE(NULLIF(a.rel_amount_cents, 0), a.qty_left + a.qty_lock), a.qty_left + a.qty_lock) <= line.most)
          ORDER BY a.id`,
       )
       .all(

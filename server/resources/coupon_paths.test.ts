@@ -4,6 +4,7 @@
 // refunded or transferred whole or not at all; a coupon line's value stays within the money bound.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { createAsset } from './assets';
 import { type CouponSpec, type LineSpec, serviceLine, Shop } from './shop_fixture';
 
 let server: TestServer;
@@ -432,6 +433,64 @@ describe('whole-only coupons bought several at a time', () => {
     // A part of one coupon is still refused.
     const part = await shop.price(customer, [serviceLine(item, 1, [[a, 15]])]);
     expect([part.success, part.msg]).toEqual([false, '该卡券不可拆分使用']);
+  });
+
+  it('a line holding several whole-only coupons, as stored before, gives them a coupon at a time', async () => {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 30, salePrice: 25, canSplit: false });
+    const now = Date.now();
+    const assetId = String(
+      createAsset(
+        shop.db,
+        {
+          tenantKey: shop.tenant,
+          customerId: Number(customer),
+          relType: 'COUPON',
+          relId: Number(coupon),
+          relTitle: '测试代金券',
+          relSubType: 'CASH',
+          relSpecification: null,
+          relDesc: null,
+          relUnit: null,
+          relAmountCents: 3000,
+          relCanSplit: false,
+          saleOrderId: null,
+          saleOrderItemId: null,
+          qty: 9000,
+          amountCents: 7500,
+          validFrom: now - 1000,
+          validTo: null,
+        },
+        { orderId: 0, orderType: 'SALE_ORDER' },
+        now,
+      ),
+    );
+    const item = await shop.serviceItem(50);
+    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
+      'GET',
+      'customer/asset/queryCouponAssetCanUserByServiceItem',
+      { query: { customerId: customer, serviceItemId: item } },
+    );
+    expect(usable.map((u) => u.customerAssetItemId)).toEqual([assetId]);
+    const pay = (yuan: number) => shop.price(customer, [serviceLine(item, 1, [[assetId, yuan]])]);
+    expect([(await pay(30)).success, (await pay(45)).msg]).toEqual([true, '该卡券不可拆分使用']);
+    const refund = (opQty: number) =>
+      shop.call<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', {
+        body: { customerId: customer, preCal: true, itemList: [{ customerAssetItemId: assetId, opQty }] },
+      });
+    expect((await refund(3000)).data.preCalResult.totalPayAmount).toBe(25);
+    expect((await refund(4500)).msg).toBe('该卡券不可拆分使用');
+    const given = await shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+      body: {
+        customerId: customer,
+        targetCustomerId: await shop.customer('受赠客户'),
+        itemList: [{ customerAssetItemId: assetId, qty: 6000 }],
+      },
+    });
+    expect([given.success, given.msg]).toEqual([true, null]);
+    expect([(await shop.asset(assetId)).opQtyLeft, (await shop.asset(assetId)).opQtyLock]).toEqual([
+      3000, 6000,
+    ]);
   });
 
   it('a split coupon bought several at a time stays one line of their sum', async () => {

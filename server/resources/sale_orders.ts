@@ -7,7 +7,15 @@ import { refuse } from '../lib/api_error';
 import { Params } from '../lib/params';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { cancelFlowOf, concernsCallerFlow, registerSceneHooks, startFlow } from './approvals';
-import { type AssetRow, consumeAsset, createAsset, lockAsset, releaseAsset, requireAsset } from './assets';
+import {
+  type AssetRow,
+  consumeAsset,
+  createAsset,
+  lockAsset,
+  releaseAsset,
+  requireAsset,
+  takesWholeCoupons,
+} from './assets';
 import {
   COUPON_TYPE_TEXT,
   REL_TYPE_TEXT,
@@ -234,7 +242,7 @@ function checkPayment(
   const available = asset.qty_left + (heldByOrder.get(asset.id) ?? 0);
   const used = (usedPerAsset.get(asset.id) ?? 0) + p.cents;
   if (used > available) throw stateError('卡券可抵扣金额不足');
-  if (asset.rel_can_split !== 1 && p.cents !== available) throw stateError('该卡券不可拆分使用');
+  if (!takesWholeCoupons(asset, p.cents, available)) throw stateError('该卡券不可拆分使用');
   usedPerAsset.set(asset.id, used);
   usesPerCoupon.set(coupon.id, (usesPerCoupon.get(coupon.id) ?? 0) + 1);
   couponRules.set(coupon.id, coupon);
