@@ -18,6 +18,28 @@ afterAll(() => server.close());
 
 const DAY = 24 * 3600 * 1000;
 
+/** A transfer of `qty` of the line to a new customer. */
+const giveAway = async (customerId: string, assetId: string, qty: number) =>
+  shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+    body: {
+      customerId,
+      targetCustomerId: await shop.customer('受赠客户'),
+      itemList: [{ customerAssetItemId: assetId, qty }],
+    },
+  });
+
+/** The ids of the lines the usable-coupon query offers the customer for the item. */
+const usableLines = async (customerId: string, serviceItemId: string) =>
+  (
+    await shop.ok<{ customerAssetItemId: string }[]>(
+      'GET',
+      'customer/asset/queryCouponAssetCanUserByServiceItem',
+      {
+        query: { customerId, serviceItemId },
+      },
+    )
+  ).map((u) => u.customerAssetItemId);
+
 /** A customer holding `count` lines of a new coupon (bought one by one), and a service item. */
 async function holder(spec: CouponSpec, count = 1, price = 100) {
   const customer = await shop.customer();
@@ -190,12 +212,8 @@ describe('a payment comes only from a line the usable-coupon query offers', () =
   it.each(cases)('$what', async ({ setup, offered }) => {
     const h = await holder({ amount: 10 });
     await setup(h.lines[0]!, h.coupon);
-    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
-      'GET',
-      'customer/asset/queryCouponAssetCanUserByServiceItem',
-      { query: { customerId: h.customer, serviceItemId: h.item } },
-    );
-    expect(usable.map((u) => u.customerAssetItemId).includes(h.lines[0]!)).toBe(offered);
+    const usable = await usableLines(h.customer, h.item);
+    expect(usable.includes(h.lines[0]!)).toBe(offered);
     const line = serviceLine(h.item, 1, [[h.lines[0]!, 10]]);
     const priced = await shop.price(h.customer, [line]);
     expect([priced.success, priced.msg]).toEqual(offered ? [true, null] : [false, '卡券不在有效期内']);
@@ -321,19 +339,11 @@ describe('a line sold at the bound can be spent, refunded, given and used whole'
     shop.call<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', {
       body: { customerId, preCal, itemList: [{ customerAssetItemId: assetId, opQty }] },
     });
-  const transfer = async (customerId: string, assetId: string, qty: number) =>
-    shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId,
-        targetCustomerId: await shop.customer('受赠客户'),
-        itemList: [{ customerAssetItemId: assetId, qty }],
-      },
-    });
 
   it.each([
     { what: 'refund priced', run: (c: string, a: string, q: number) => refund(c, a, q, true), key: 'opQty' },
     { what: 'refund saved', run: (c: string, a: string, q: number) => refund(c, a, q, false), key: 'opQty' },
-    { what: 'transfer', run: transfer, key: 'qty' },
+    { what: 'transfer', run: giveAway, key: 'qty' },
   ])('a $what takes the whole line; one cent more is refused', async ({ run, key }) => {
     const { customer, assetId } = await boundCoupon();
     const over = await run(customer, assetId, BOUND + 1);
@@ -408,12 +418,8 @@ describe('whole-only coupons bought several at a time', () => {
     const { customer, lines } = await threeInOneLine();
     const [a, b, c] = lines.map((l) => l.customerAssetItemId) as [string, string, string];
     const item = await shop.serviceItem(50);
-    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
-      'GET',
-      'customer/asset/queryCouponAssetCanUserByServiceItem',
-      { query: { customerId: customer, serviceItemId: item } },
-    );
-    expect(usable.map((u) => u.customerAssetItemId)).toEqual([a, b, c]);
+    const usable = await usableLines(customer, item);
+    expect(usable).toEqual([a, b, c]);
     const priced = await shop.price(customer, [serviceLine(item, 1, [[a, 30]])]);
     expect([priced.success, priced.msg, priced.data?.preCalResult.totalPayAmount]).toEqual([true, null, 20]);
     const refund = await shop.call<{ preCalResult: { totalPayAmount: number } }>(
@@ -422,13 +428,7 @@ describe('whole-only coupons bought several at a time', () => {
       { body: { customerId: customer, preCal: false, itemList: [{ customerAssetItemId: b, opQty: 3000 }] } },
     );
     expect([refund.success, refund.msg, refund.data?.preCalResult.totalPayAmount]).toEqual([true, null, 25]);
-    const given = await shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId: customer,
-        targetCustomerId: await shop.customer('受赠客户'),
-        itemList: [{ customerAssetItemId: c, qty: 3000 }],
-      },
-    });
+    const given = await giveAway(customer, c, 3000);
     expect([given.success, given.msg]).toEqual([true, null]);
     // A part of one coupon is still refused.
     const part = await shop.price(customer, [serviceLine(item, 1, [[a, 15]])]);
@@ -466,12 +466,8 @@ describe('whole-only coupons bought several at a time', () => {
       ),
     );
     const item = await shop.serviceItem(50);
-    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
-      'GET',
-      'customer/asset/queryCouponAssetCanUserByServiceItem',
-      { query: { customerId: customer, serviceItemId: item } },
-    );
-    expect(usable.map((u) => u.customerAssetItemId)).toEqual([assetId]);
+    const usable = await usableLines(customer, item);
+    expect(usable).toEqual([assetId]);
     const pay = (yuan: number) => shop.price(customer, [serviceLine(item, 1, [[assetId, yuan]])]);
     expect([(await pay(30)).success, (await pay(45)).msg]).toEqual([true, '该卡券不可拆分使用']);
     const refund = (opQty: number) =>
@@ -480,13 +476,7 @@ describe('whole-only coupons bought several at a time', () => {
       });
     expect((await refund(3000)).data.preCalResult.totalPayAmount).toBe(25);
     expect((await refund(4500)).msg).toBe('该卡券不可拆分使用');
-    const given = await shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId: customer,
-        targetCustomerId: await shop.customer('受赠客户'),
-        itemList: [{ customerAssetItemId: assetId, qty: 6000 }],
-      },
-    });
+    const given = await giveAway(customer, assetId, 6000);
     expect([given.success, given.msg]).toEqual([true, null]);
     expect([(await shop.asset(assetId)).opQtyLeft, (await shop.asset(assetId)).opQtyLock]).toEqual([
       3000, 6000,
@@ -543,12 +533,8 @@ describe('the usable-coupon query offers a line only for a use pricing would acc
     const customer = await shop.customer();
     const item = await shop.serviceItem(price);
     const { assetId } = await shop.couponLine(customer, spec);
-    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
-      'GET',
-      'customer/asset/queryCouponAssetCanUserByServiceItem',
-      { query: { customerId: customer, serviceItemId: item } },
-    );
-    expect(usable.some((u) => u.customerAssetItemId === assetId)).toBe(offered);
+    const usable = await usableLines(customer, item);
+    expect(usable.includes(assetId)).toBe(offered);
     // The use most likely to be accepted: the largest line, the least a payment may take of the coupon.
     const least = spec.canSplit === false ? spec.amount : 0.01;
     const priced = await shop.price(customer, [serviceLine(item, 10_000, [[assetId, least]])]);
