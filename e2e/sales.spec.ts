@@ -414,6 +414,9 @@ test.describe('sale orders and refunds', () => {
     const field = form.getByLabel('抵扣金额');
     await expect(field).not.toHaveValue('');
     await field.fill('');
+    // A cleared amount is priced as nothing; only saving asks for it.
+    await expect(form.getByText('应退款: ￥0.00')).toBeVisible();
+    await expect(page.getByText('参数错误：opQty')).toHaveCount(0);
     await form.getByText('保存').click();
     await expect(page.getByText('请输入抵扣金额')).toBeVisible();
     await field.pressSequentially('12.345');

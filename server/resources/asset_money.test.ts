@@ -44,6 +44,15 @@ describe('partial locks and releases of a line sold below face value', () => {
     { qty: 7, cents: 10, locks: [3, 4], moved: [4, 6], left: [6, 0] },
     // 3 uses for 0.02 yuan: one use is worth less than a cent.
     { qty: 3, cents: 2, locks: [1, 1, 1], moved: [0, 1, 1], left: [2, 1, 0] },
+    // A line near the money bound: the share's product is beyond 2^53, where a floating division would
+    // give one cent too many.
+    {
+      qty: 999_999_999_235_944,
+      cents: 999_999_136_980_460,
+      locks: [827_729_200_577_235, 172_270_798_658_709],
+      moved: [827_728_486_863_191, 172_270_650_117_269],
+      left: [172_270_650_117_269, 0],
+    },
   ])('$qty uses for $cents cents, locked as $locks', ({ qty, cents, locks, moved, left }) => {
     setLine(qty, cents);
     const db = server.internals.db;

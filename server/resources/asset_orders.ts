@@ -24,6 +24,7 @@ import {
   moneyOf,
   releaseAsset,
   requireAsset,
+  takesWholeCoupons,
   type OrderRef,
 } from './assets';
 import {
@@ -33,7 +34,17 @@ import {
   REL_TYPE_TEXT,
   TRANSFER_STATUS_TEXT,
 } from './business_codes';
-import { codeText, idText, requireOwned, stateError, yuan, type OwnedKind } from './common';
+import {
+  boundedCents,
+  codeText,
+  idText,
+  MAX_CENTS,
+  ORDER_REMARK_MAX,
+  requireOwned,
+  stateError,
+  yuan,
+  type OwnedKind,
+} from './common';
 import { type ListDef, listRoute } from './resource';
 import { customersInScope } from './data_scope';
 import { staffForCaller } from './private_fields';
@@ -83,13 +94,19 @@ const TRANSFER: KindDef = {
   holding: ['INIT', 'APPROVING', 'OPERATING'],
 };
 
-function readAssetLines(ctx: RequestContext, kind: KindDef): AssetLine[] {
+/**
+ * The lines of a request. Only pricing takes a line of nothing: an amount being typed passes through 0
+ * (or is cleared) and the rest of the order is still priced; an order is never saved with one.
+ */
+function readAssetLines(ctx: RequestContext, kind: KindDef, opts: { pricing?: boolean } = {}): AssetLine[] {
   const seen = new Set<number>();
   return bodyObjects(ctx.body.value('itemList'), 'itemList').map((l) => {
     const assetId = l.reqId('customerAssetItemId');
     if (seen.has(assetId)) throw refuse.param('itemList');
     seen.add(assetId);
-    return { assetId, qty: l.reqInt(kind.qtyKey, { min: 1, max: 1_000_000_000 }) };
+    // A line takes at most what one sale can put on an asset line (uses or cents), so whatever was
+    // sold can be refunded, given or used in one order.
+    return { assetId, qty: l.reqInt(kind.qtyKey, { min: opts.pricing ? 0 : 1, max: MAX_CENTS }) };
   });
 }
 
@@ -108,9 +125,8 @@ function checkLines(
       throw stateError(`资产已过期：${asset.rel_title ?? ''}`);
     const available = asset.qty_left + (opts.held?.get(asset.id) ?? 0);
     if (l.qty > available) throw stateError(`资产余额不足：${asset.rel_title ?? ''}`);
-    // As at payment, a whole-only coupon line leaves whole or not at all.
-    if (asset.rel_type === 'COUPON' && asset.rel_can_split !== 1 && l.qty !== available)
-      throw stateError('该卡券不可拆分使用');
+    // As at payment, a whole-only coupon leaves whole or not at all.
+    if (l.qty !== 0 && !takesWholeCoupons(asset, l.qty, available)) throw stateError('该卡券不可拆分使用');
     return asset;
   });
 }
@@ -264,7 +280,7 @@ function customerOf(db: Db, id: number) {
 
 function refundPreCal(ctx: RequestContext, lines: AssetLine[]) {
   let total = 0;
-  for (const l of lines) total += moneyOf(ctx.db, l.assetId, l.qty);
+  for (const l of lines) total = boundedCents(total + moneyOf(ctx.db, l.assetId, l.qty));
   return { preCalResult: { totalRefundAmount: yuan(total), totalPayAmount: yuan(total) } };
 }
 
@@ -279,7 +295,7 @@ const refundRoutes: RouteDef[] = [
       const preCal = b.bool('preCal');
       // Only an explicit false creates: a body that does not say is refused rather than taken as a create.
       if (preCal === null) throw refuse.param('preCal');
-      const lines = readAssetLines(ctx, REFUND);
+      const lines = readAssetLines(ctx, REFUND, { pricing: preCal });
       if (preCal) {
         checkLines(ctx, lines, null);
         return refundPreCal(ctx, lines);
@@ -290,7 +306,7 @@ const refundRoutes: RouteDef[] = [
       if (lines.length === 0) throw stateError('请选择退款资产');
       checkLines(ctx, lines, customerId);
       const result = refundPreCal(ctx, lines);
-      const comment = b.str('comment', { max: 1000 });
+      const comment = b.str('comment', { max: ORDER_REMARK_MAX });
       const now = ctx.services.clock.now();
       const customer = customerOf(ctx.db, customerId);
       ctx.db.transaction(() => {
@@ -431,7 +447,7 @@ const opRoutes: RouteDef[] = [
               customer.region_id,
               creator,
               type,
-              b.str('comment', { max: 1000 }),
+              b.str('comment', { max: ORDER_REMARK_MAX }),
               JSON.stringify(operators),
               now,
               now,
@@ -467,7 +483,7 @@ const opRoutes: RouteDef[] = [
         const args: unknown[] = [JSON.stringify(operators), now];
         if (ctx.body.has('comment')) {
           sets.push('comment = ?');
-          args.push(ctx.body.str('comment', { max: 1000 }));
+          args.push(ctx.body.str('comment', { max: ORDER_REMARK_MAX }));
         }
         ctx.db.prepare(`UPDATE op_orders SET ${sets.join(', ')} WHERE id = ?`).run(...args, order.id);
       })();
@@ -527,7 +543,7 @@ const transferRoutes: RouteDef[] = [
               targetId,
               customer.region_id,
               session.staffId,
-              b.str('comment', { max: 1000 }),
+              b.str('comment', { max: ORDER_REMARK_MAX }),
               now,
               now,
             ).lastInsertRowid,

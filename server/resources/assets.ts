@@ -5,7 +5,16 @@ import type { Db } from '../db/database';
 import { refuse } from '../lib/api_error';
 import type { RequestContext, RouteDef } from '../route_table';
 import { COUPON_TYPE_TEXT, ORDER_TYPE_TEXT, REL_TYPE_TEXT } from './business_codes';
-import { codeText, idText, requireAnyPermission, requireOwned, stateError, yuan } from './common';
+import {
+  codeText,
+  idText,
+  MAX_CENTS,
+  MAX_LINE_QTY,
+  requireAnyPermission,
+  requireOwned,
+  stateError,
+  yuan,
+} from './common';
 import { type ListDef, listRoute } from './resource';
 
 export interface AssetRow {
@@ -184,7 +193,19 @@ export function moneyOf(db: Db, assetId: number, qty: number): number {
     .get(assetId) as { qty_left: number; amount_left_cents: number } | undefined;
   if (!a || a.qty_left <= 0) return 0;
   if (qty >= a.qty_left) return a.amount_left_cents;
-  return Math.floor((a.amount_left_cents * qty) / a.qty_left);
+  // Both may be near the money bound: their product is beyond 2^53, where a floating division rounds.
+  return Number((BigInt(a.amount_left_cents) * BigInt(qty)) / BigInt(a.qty_left));
+}
+
+/**
+ * Whether `qty` cents may be taken from a coupon line of which `available` may be taken: a whole-only
+ * coupon is used whole, so such a line gives whole coupons (its face value each) or all it holds. A line
+ * bought since holds one coupon; a line stored earlier may hold several.
+ */
+export function takesWholeCoupons(asset: AssetRow, qty: number, available: number): boolean {
+  if (asset.rel_type !== 'COUPON' || asset.rel_can_split === 1 || qty === available) return true;
+  const face = asset.rel_amount_cents ?? 0;
+  return face > 0 && qty % face === 0;
 }
 
 /** Moves `qty` (and its money value) from the available balance to the locked one; returns the money. */
@@ -432,16 +453,34 @@ const usableCouponsRoute: RouteDef = {
     const now = ctx.services.clock.now();
     // A locked coupon stays listed: the order editing its own deduction must see it (the picker counts
     // only this order's locks as deductible, so other orders' locks show dimmed).
+    // A line is offered only where some order line of the item could take it, as pricing would: the
+    // dearest such line (the most of the item a line holds, within the money bound) must cost at least
+    // a cent, reach the coupon's line threshold and, for a whole-only line, cover one whole coupon or,
+    // should the line hold less, all of it.
     const rows = ctx.db
       .prepare(
         `SELECT ${ASSET_COLUMNS} ${ASSET_FROM} JOIN coupons p ON p.id = a.rel_id
+           JOIN (SELECT MIN(sale_price_cents * ?, ?) AS most FROM service_items WHERE id = ?) line
          WHERE a.tenant_id = ? AND a.customer_id = ? AND a.rel_type = 'COUPON' AND (a.qty_left > 0 OR a.qty_lock > 0)
            AND (a.valid_from IS NULL OR a.valid_from <= ?) AND (a.valid_to IS NULL OR a.valid_to > ?)
            AND (json_array_length(p.range_service_items) = 0
                 OR EXISTS (SELECT 1 FROM json_each(p.range_service_items) j WHERE j.value = ?))
+           AND line.most >= 1
+           AND (p.rule_min_order_item_cents IS NULL OR p.rule_min_order_item_cents <= line.most)
+           AND (a.rel_can_split = 1
+                OR MIN(COALESCE(NULLIF(a.rel_amount_cents, 0), a.qty_left + a.qty_lock), a.qty_left + a.qty_lock) <= line.most)
          ORDER BY a.id`,
       )
-      .all(session.tenantKey, customerId, now, now, String(serviceItemId)) as AssetRow[];
+      .all(
+        MAX_LINE_QTY,
+        MAX_CENTS,
+        serviceItemId,
+        session.tenantKey,
+        customerId,
+        now,
+        now,
+        String(serviceItemId),
+      ) as AssetRow[];
     return rows.map(assetRecord);
   },
 };

@@ -10,9 +10,12 @@ export function yuan(cents: number | null | undefined): number | null {
   return cents === null || cents === undefined ? null : cents / 100;
 }
 
-/** Yuan as sent by the app (a decimal number or its text) to integer cents, refusing sub-cent values. */
-export function toCents(value: number, key: string): number {
-  if (!Number.isFinite(value) || Math.abs(value) > 1e11) throw refuse.param(key);
+/**
+ * Yuan as sent by the app (a decimal number or its text) to integer cents, refusing sub-cent values and
+ * amounts beyond `maxCents` (a price: 99,999,999,999.99 yuan and a cent).
+ */
+export function toCents(value: number, key: string, maxCents = 1e13): number {
+  if (!Number.isFinite(value) || Math.abs(value) * 100 > maxCents) throw refuse.param(key);
   const cents = Math.round(value * 100);
   if (Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(value * 100))) throw refuse.param(key);
   return cents;
@@ -24,11 +27,17 @@ export function toCents(value: number, key: string): number {
  */
 export const MAX_CENTS = 1e15;
 
+/** The most of one item an order line may hold. */
+export const MAX_LINE_QTY = 10_000;
+
 /** An amount computed from others (a line's quantity times its price, an order's sum): refused beyond MAX_CENTS. */
 export function boundedCents(cents: number): number {
   if (!Number.isSafeInteger(cents) || Math.abs(cents) > MAX_CENTS) throw stateError('金额超出范围');
   return cents;
 }
+
+/** The longest remark an order keeps: what the order forms' remark field holds. */
+export const ORDER_REMARK_MAX = 5000;
 
 export function idText(id: number | null | undefined): string | null {
   return id === null || id === undefined ? null : String(id);

@@ -4,6 +4,7 @@
 // refunded or transferred whole or not at all; a coupon line's value stays within the money bound.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { createAsset } from './assets';
 import { type CouponSpec, type LineSpec, serviceLine, Shop } from './shop_fixture';
 
 let server: TestServer;
@@ -16,6 +17,28 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const DAY = 24 * 3600 * 1000;
+
+/** A transfer of `qty` of the line to a new customer. */
+const giveAway = async (customerId: string, assetId: string, qty: number) =>
+  shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+    body: {
+      customerId,
+      targetCustomerId: await shop.customer('受赠客户'),
+      itemList: [{ customerAssetItemId: assetId, qty }],
+    },
+  });
+
+/** The ids of the lines the usable-coupon query offers the customer for the item. */
+const usableLines = async (customerId: string, serviceItemId: string) =>
+  (
+    await shop.ok<{ customerAssetItemId: string }[]>(
+      'GET',
+      'customer/asset/queryCouponAssetCanUserByServiceItem',
+      {
+        query: { customerId, serviceItemId },
+      },
+    )
+  ).map((u) => u.customerAssetItemId);
 
 /** A customer holding `count` lines of a new coupon (bought one by one), and a service item. */
 async function holder(spec: CouponSpec, count = 1, price = 100) {
@@ -189,12 +212,8 @@ describe('a payment comes only from a line the usable-coupon query offers', () =
   it.each(cases)('$what', async ({ setup, offered }) => {
     const h = await holder({ amount: 10 });
     await setup(h.lines[0]!, h.coupon);
-    const usable = await shop.ok<{ customerAssetItemId: string }[]>(
-      'GET',
-      'customer/asset/queryCouponAssetCanUserByServiceItem',
-      { query: { customerId: h.customer, serviceItemId: h.item } },
-    );
-    expect(usable.map((u) => u.customerAssetItemId).includes(h.lines[0]!)).toBe(offered);
+    const usable = await usableLines(h.customer, h.item);
+    expect(usable.includes(h.lines[0]!)).toBe(offered);
     const line = serviceLine(h.item, 1, [[h.lines[0]!, 10]]);
     const priced = await shop.price(h.customer, [line]);
     expect([priced.success, priced.msg]).toEqual(offered ? [true, null] : [false, '卡券不在有效期内']);
@@ -269,5 +288,256 @@ describe('a coupon line stays within the money bound', () => {
       await shop.pay(shop.newest('sale_orders', customer));
       expect((await shop.assetOf(customer, coupon)).opQtyLeft).toBe(Math.round(amount * 100) * qty);
     }
+  });
+});
+
+describe('a refund priced while its amounts are being typed', () => {
+  const refund = (customerId: string, preCal: boolean, lines: [string, number][]) =>
+    shop.call<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', {
+      body: {
+        customerId,
+        preCal,
+        itemList: lines.map(([customerAssetItemId, opQty]) => ({ customerAssetItemId, opQty })),
+      },
+    });
+
+  it.each([
+    { what: 'a split line cleared beside one of 5 yuan', canSplit: true, typed: [0, 500], pays: 5 },
+    { what: 'a whole-only line cleared beside its whole twin', canSplit: false, typed: [0, 1000], pays: 10 },
+    { what: 'every line cleared', canSplit: true, typed: [0, 0], pays: 0 },
+  ])('$what prices the cleared line as nothing', async ({ canSplit, typed, pays }) => {
+    const h = await holder({ amount: 10, canSplit }, 2);
+    const lines = typed.map((q, i) => [h.lines[i]!, q] as [string, number]);
+    const priced = await refund(h.customer, true, lines);
+    expect([priced.success, priced.msg]).toEqual([true, null]);
+    expect(priced.data.preCalResult.totalPayAmount).toBe(pays);
+    // Saving still wants an amount on every line, and nothing is locked by the refusal.
+    const saved = await refund(h.customer, false, lines);
+    expect([saved.success, saved.msg]).toEqual([false, '参数错误：opQty']);
+    for (const id of h.lines) expect((await shop.asset(id)).opQtyLock).toBe(0);
+  });
+
+  it('a negative amount is refused while pricing too', async () => {
+    const h = await holder({ amount: 10 });
+    const priced = await refund(h.customer, true, [[h.lines[0]!, -1]]);
+    expect([priced.success, priced.msg]).toEqual([false, '参数错误：opQty']);
+  });
+});
+
+describe('a line sold at the bound can be spent, refunded, given and used whole', () => {
+  const BOUND = 1e15;
+  /** A customer holding a coupon line of 10^15 cents (10^9 yuan × 10000, sold for 100 cents). */
+  async function boundCoupon() {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 1e9, salePrice: 0.01 });
+    await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 10_000 }]);
+    const line = await shop.assetOf(customer, coupon);
+    expect(line.opQtyLeft).toBe(BOUND);
+    return { customer, assetId: line.customerAssetItemId };
+  }
+  const refund = (customerId: string, assetId: string, opQty: number, preCal: boolean) =>
+    shop.call<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', {
+      body: { customerId, preCal, itemList: [{ customerAssetItemId: assetId, opQty }] },
+    });
+
+  it.each([
+    { what: 'refund priced', run: (c: string, a: string, q: number) => refund(c, a, q, true), key: 'opQty' },
+    { what: 'refund saved', run: (c: string, a: string, q: number) => refund(c, a, q, false), key: 'opQty' },
+    { what: 'transfer', run: giveAway, key: 'qty' },
+  ])('a $what takes the whole line; one cent more is refused', async ({ run, key }) => {
+    const { customer, assetId } = await boundCoupon();
+    const over = await run(customer, assetId, BOUND + 1);
+    expect([over.success, over.msg]).toEqual([false, `参数错误：${key}`]);
+    const whole = await run(customer, assetId, BOUND);
+    expect([whole.success, whole.msg]).toEqual([true, null]);
+  });
+
+  it('a refund of the whole line pays back what it was sold for', async () => {
+    const { customer, assetId } = await boundCoupon();
+    const priced = await refund(customer, assetId, BOUND, true);
+    expect(priced.data.preCalResult.totalPayAmount).toBe(100);
+  });
+
+  it('pays a service line at the bound; one cent more is refused', async () => {
+    const { customer, assetId } = await boundCoupon();
+    // 10^11 yuan × 100 = 10^15 cents, the most one line may cost.
+    const item = await shop.serviceItem(1e11);
+    const pay = (yuan: number) => shop.price(customer, [serviceLine(item, 100, [[assetId, yuan]])]);
+    const whole = await pay(1e13);
+    expect([whole.success, whole.msg, whole.data?.preCalResult.totalPayAmount]).toEqual([true, null, 0]);
+    const over = await pay(1e13 + 0.01);
+    expect([over.success, over.msg]).toEqual([false, '参数错误：opAmount']);
+  });
+
+  it('an execution order and a refund take every use of a service line at the bound', async () => {
+    const customer = await shop.customer();
+    // 10^9 uses an item × 10000: the most uses a line may hold from one sale is 10^13.
+    const item = await shop.serviceItem(0.01, 1e9);
+    await shop.buy(customer, [{ relType: 'SERVICE_ITEM', relId: item, qty: 10_000 }]);
+    const line = await shop.assetOf(customer, item);
+    expect(line.opQtyLeft).toBe(1e13);
+    const op = await shop.call('POST', 'operateOrder/createOperateOrder', {
+      body: {
+        customerId: customer,
+        itemList: [{ customerAssetItemId: line.customerAssetItemId, qty: 1e13 }],
+      },
+    });
+    expect([op.success, op.msg]).toEqual([true, null]);
+    await shop.ok('POST', 'operateOrder/closeOperateOrder', {
+      query: { operateOrderId: shop.newest('op_orders', customer) },
+    });
+    const priced = await refund(customer, line.customerAssetItemId, 1e13, true);
+    expect([priced.success, priced.data?.preCalResult.totalPayAmount]).toEqual([true, 100]);
+  });
+});
+
+describe('whole-only coupons bought several at a time', () => {
+  /** A customer who bought three whole-only ￥30 coupons (sold at ￥25) in one order line. */
+  async function threeInOneLine() {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 30, salePrice: 25, canSplit: false });
+    const orderId = await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 3 }]);
+    const lines = (await shop.assets(customer)).filter((a) => a.relId === coupon);
+    return { customer, coupon, orderId, lines };
+  }
+
+  it('make one line a coupon, each holding its face value and its share of the price', async () => {
+    const { lines } = await threeInOneLine();
+    expect(lines.map((l) => [l.opQtyOrder, l.opQtyLeft, l.opQtyLock])).toEqual([
+      [3000, 3000, 0],
+      [3000, 3000, 0],
+      [3000, 3000, 0],
+    ]);
+    const money = shop.db
+      .prepare('SELECT amount_order_cents AS m FROM customer_asset_items WHERE id IN (?, ?, ?) ORDER BY id')
+      .all(...lines.map((l) => Number(l.customerAssetItemId))) as { m: number }[];
+    expect(money.map((r) => r.m)).toEqual([2500, 2500, 2500]);
+  });
+
+  it('one coupon pays a ￥50 item, is refunded or is given, each on its own', async () => {
+    const { customer, lines } = await threeInOneLine();
+    const [a, b, c] = lines.map((l) => l.customerAssetItemId) as [string, string, string];
+    const item = await shop.serviceItem(50);
+    const usable = await usableLines(customer, item);
+    expect(usable).toEqual([a, b, c]);
+    const priced = await shop.price(customer, [serviceLine(item, 1, [[a, 30]])]);
+    expect([priced.success, priced.msg, priced.data?.preCalResult.totalPayAmount]).toEqual([true, null, 20]);
+    const refund = await shop.call<{ preCalResult: { totalPayAmount: number } }>(
+      'POST',
+      'refundOrder/createRefundOrder',
+      { body: { customerId: customer, preCal: false, itemList: [{ customerAssetItemId: b, opQty: 3000 }] } },
+    );
+    expect([refund.success, refund.msg, refund.data?.preCalResult.totalPayAmount]).toEqual([true, null, 25]);
+    const given = await giveAway(customer, c, 3000);
+    expect([given.success, given.msg]).toEqual([true, null]);
+    // A part of one coupon is still refused.
+    const part = await shop.price(customer, [serviceLine(item, 1, [[a, 15]])]);
+    expect([part.success, part.msg]).toEqual([false, '该卡券不可拆分使用']);
+  });
+
+  it('a line holding several whole-only coupons, as stored before, gives them a coupon at a time', async () => {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 30, salePrice: 25, canSplit: false });
+    const now = Date.now();
+    const assetId = String(
+      createAsset(
+        shop.db,
+        {
+          tenantKey: shop.tenant,
+          customerId: Number(customer),
+          relType: 'COUPON',
+          relId: Number(coupon),
+          relTitle: '测试代金券',
+          relSubType: 'CASH',
+          relSpecification: null,
+          relDesc: null,
+          relUnit: null,
+          relAmountCents: 3000,
+          relCanSplit: false,
+          saleOrderId: null,
+          saleOrderItemId: null,
+          qty: 9000,
+          amountCents: 7500,
+          validFrom: now - 1000,
+          validTo: null,
+        },
+        { orderId: 0, orderType: 'SALE_ORDER' },
+        now,
+      ),
+    );
+    const item = await shop.serviceItem(50);
+    const usable = await usableLines(customer, item);
+    expect(usable).toEqual([assetId]);
+    const pay = (yuan: number) => shop.price(customer, [serviceLine(item, 1, [[assetId, yuan]])]);
+    expect([(await pay(30)).success, (await pay(45)).msg]).toEqual([true, '该卡券不可拆分使用']);
+    const refund = (opQty: number) =>
+      shop.call<{ preCalResult: { totalPayAmount: number } }>('POST', 'refundOrder/createRefundOrder', {
+        body: { customerId: customer, preCal: true, itemList: [{ customerAssetItemId: assetId, opQty }] },
+      });
+    expect((await refund(3000)).data.preCalResult.totalPayAmount).toBe(25);
+    expect((await refund(4500)).msg).toBe('该卡券不可拆分使用');
+    const given = await giveAway(customer, assetId, 6000);
+    expect([given.success, given.msg]).toEqual([true, null]);
+    expect([(await shop.asset(assetId)).opQtyLeft, (await shop.asset(assetId)).opQtyLock]).toEqual([
+      3000, 6000,
+    ]);
+  });
+
+  it('a split coupon bought several at a time stays one line of their sum', async () => {
+    const customer = await shop.customer();
+    const coupon = await shop.coupon({ amount: 30, canSplit: true });
+    await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 3 }]);
+    expect((await shop.assets(customer)).map((l) => l.opQtyLeft)).toEqual([9000]);
+  });
+});
+
+describe('the usable-coupon query offers a line only for a use pricing would accept', () => {
+  type Case = { what: string; spec: CouponSpec; price: number; offered: boolean };
+  const cases: Case[] = [
+    {
+      what: 'a whole-only ￥30 line for a ￥50 item',
+      spec: { amount: 30, canSplit: false },
+      price: 50,
+      offered: true,
+    },
+    // The most one order line may cost is 10000 × ￥0.01 = ￥100.
+    {
+      what: 'a whole-only ￥100 line for a ￥0.01 item',
+      spec: { amount: 100, canSplit: false },
+      price: 0.01,
+      offered: true,
+    },
+    {
+      what: 'a whole-only ￥100.01 line for a ￥0.01 item',
+      spec: { amount: 100.01, canSplit: false },
+      price: 0.01,
+      offered: false,
+    },
+    { what: 'a split ￥200 line for a ￥0.01 item', spec: { amount: 200 }, price: 0.01, offered: true },
+    { what: 'any line for a free item', spec: { amount: 10 }, price: 0, offered: false },
+    {
+      what: 'a line whose line threshold the item reaches',
+      spec: { amount: 10, minItem: 100 },
+      price: 0.01,
+      offered: true,
+    },
+    {
+      what: 'a line whose line threshold the item cannot reach',
+      spec: { amount: 10, minItem: 100.01 },
+      price: 0.01,
+      offered: false,
+    },
+  ];
+
+  it.each(cases)('$what: offered $offered, and pricing agrees', async ({ spec, price, offered }) => {
+    const customer = await shop.customer();
+    const item = await shop.serviceItem(price);
+    const { assetId } = await shop.couponLine(customer, spec);
+    const usable = await usableLines(customer, item);
+    expect(usable.includes(assetId)).toBe(offered);
+    // The use most likely to be accepted: the largest line, the least a payment may take of the coupon.
+    const least = spec.canSplit === false ? spec.amount : 0.01;
+    const priced = await shop.price(customer, [serviceLine(item, 10_000, [[assetId, least]])]);
+    expect(priced.success).toBe(offered);
   });
 });

@@ -13,7 +13,15 @@ import {
   registerSceneOrders,
   startFlow,
 } from './approvals';
-import { type AssetRow, consumeAsset, createAsset, lockAsset, releaseAsset, requireAsset } from './assets';
+import {
+  type AssetRow,
+  consumeAsset,
+  createAsset,
+  lockAsset,
+  releaseAsset,
+  requireAsset,
+  takesWholeCoupons,
+} from './assets';
 import {
   COUPON_TYPE_TEXT,
   REL_TYPE_TEXT,
@@ -21,7 +29,18 @@ import {
   SALE_ORDER_TYPE_TEXT,
 } from './business_codes';
 import { type CouponRow, COUPON_COLUMNS, type ServiceItemRow, SERVICE_ITEM_COLUMNS } from './catalogue';
-import { boundedCents, codeText, idText, requireOwned, stateError, toCents, yuan } from './common';
+import {
+  boundedCents,
+  codeText,
+  idText,
+  MAX_CENTS,
+  MAX_LINE_QTY,
+  ORDER_REMARK_MAX,
+  requireOwned,
+  stateError,
+  toCents,
+  yuan,
+} from './common';
 import { type ListDef, listRoute } from './resource';
 
 /** Objects of a list in a JSON body, each read as parameters. */
@@ -78,11 +97,12 @@ function readLines(ctx: RequestContext): LineInput[] {
   return bodyObjects(ctx.body.value('itemList'), 'itemList').map((l) => {
     const relType = l.reqStr('relType', { max: 20 });
     if (relType !== 'SERVICE_ITEM' && relType !== 'COUPON') throw refuse.param('relType');
-    const qty = l.reqInt('qty', { min: 1, max: 10000 });
+    const qty = l.reqInt('qty', { min: 1, max: MAX_LINE_QTY });
     const payments = bodyObjects(l.value('cashCouponPayments'), 'cashCouponPayments', 20).map((p) => {
       const amount = p.num('opAmount');
       if (amount === null || amount <= 0) throw refuse.param('opAmount');
-      return { assetId: p.reqId('customerAssetItemId'), cents: toCents(amount, 'opAmount') };
+      // A payment may cover a whole line: it is bounded as lines are.
+      return { assetId: p.reqId('customerAssetItemId'), cents: toCents(amount, 'opAmount', MAX_CENTS) };
     });
     if (relType === 'COUPON' && payments.length > 0) throw refuse.param('cashCouponPayments');
     return { relType, relId: l.reqId('relId'), qty, payments, itemId: l.id('saleOrderItemId') };
@@ -228,7 +248,7 @@ function checkPayment(
   const available = asset.qty_left + (heldByOrder.get(asset.id) ?? 0);
   const used = (usedPerAsset.get(asset.id) ?? 0) + p.cents;
   if (used > available) throw stateError('卡券可抵扣金额不足');
-  if (asset.rel_can_split !== 1 && p.cents !== available) throw stateError('该卡券不可拆分使用');
+  if (!takesWholeCoupons(asset, p.cents, available)) throw stateError('该卡券不可拆分使用');
   usedPerAsset.set(asset.id, used);
   usesPerCoupon.set(coupon.id, (usesPerCoupon.get(coupon.id) ?? 0) + 1);
   couponRules.set(coupon.id, coupon);
@@ -414,7 +434,7 @@ const createRoute: RouteDef = {
     if (lines.length === 0) throw stateError('请选择商品');
     const type = checkType(b.str('saleOrderType', { max: 20 }), lines);
     const orderTime = b.reqInt('orderTime', { min: 0 });
-    const comment = b.str('comment', { max: 1000 });
+    const comment = b.str('comment', { max: ORDER_REMARK_MAX });
     const priced = price(ctx, lines, customerId, new Map());
     const now = ctx.services.clock.now();
     const customer = ctx.db
@@ -508,7 +528,7 @@ const updateRoute: RouteDef = {
     const b = ctx.body;
     const orderTime = b.reqInt('orderTime', { min: 0 });
     const payTime = b.int('payTime', { min: 0 });
-    const comment = b.has('comment') ? b.str('comment', { max: 1000 }) : undefined;
+    const comment = b.has('comment') ? b.str('comment', { max: ORDER_REMARK_MAX }) : undefined;
     const type = b.str('saleOrderType', { max: 20 });
     if (type !== null && type !== order.type) throw stateError('订单类型不能修改');
     const hasLines = b.has('itemList');
@@ -575,35 +595,51 @@ const payRoute: RouteDef = {
         .all(order.id) as ItemRow[];
       for (const it of items) {
         const coupon = it.rel_type === 'COUPON';
-        createAsset(
-          ctx.db,
-          {
-            tenantKey: session.tenantKey,
-            customerId: order.customer_id,
-            relType: coupon ? 'COUPON' : 'SERVICE_ITEM',
-            relId: it.rel_id,
-            relTitle: it.rel_title,
-            relSubType: it.rel_sub_type,
-            relSpecification: it.rel_specification,
-            relDesc: it.rel_desc,
-            relUnit: it.rel_unit,
-            relAmountCents: it.rel_amount_cents,
-            relCanSplit: it.rel_can_split === 1,
-            saleOrderId: order.id,
-            saleOrderItemId: it.id,
-            // Coupon lines hold their value in cents; service-item lines their number of uses.
-            qty: coupon ? (it.rel_amount_cents ?? 0) * it.qty : (it.rel_qty ?? 1) * it.qty,
-            amountCents: it.pay_cents,
-            validFrom: payTime,
-            validTo: null,
-          },
-          ref,
-          now,
-        );
+        for (const share of assetShares(it))
+          createAsset(
+            ctx.db,
+            {
+              tenantKey: session.tenantKey,
+              customerId: order.customer_id,
+              relType: coupon ? 'COUPON' : 'SERVICE_ITEM',
+              relId: it.rel_id,
+              relTitle: it.rel_title,
+              relSubType: it.rel_sub_type,
+              relSpecification: it.rel_specification,
+              relDesc: it.rel_desc,
+              relUnit: it.rel_unit,
+              relAmountCents: it.rel_amount_cents,
+              relCanSplit: it.rel_can_split === 1,
+              saleOrderId: order.id,
+              saleOrderItemId: it.id,
+              qty: share.qty,
+              amountCents: share.amountCents,
+              validFrom: payTime,
+              validTo: null,
+            },
+            ref,
+            now,
+          );
       }
     })();
   },
 };
+
+/**
+ * The asset lines a paid order line makes: coupon lines hold their value in cents, service-item lines
+ * their number of uses, each with the money paid for it. Whole-only coupons make one line a coupon, so
+ * each is spent, refunded and given on its own as a whole, with an equal share of the money.
+ */
+function assetShares(it: ItemRow): { qty: number; amountCents: number }[] {
+  if (it.rel_type !== 'COUPON') return [{ qty: (it.rel_qty ?? 1) * it.qty, amountCents: it.pay_cents }];
+  const face = it.rel_amount_cents ?? 0;
+  if (it.rel_can_split === 1) return [{ qty: face * it.qty, amountCents: it.pay_cents }];
+  // A coupon line is paid in money only (no coupon pays for a coupon), so its money divides evenly; a
+  // remainder, should one ever come, stays with the first lines rather than being lost.
+  const base = Math.floor(it.pay_cents / it.qty);
+  const rest = it.pay_cents - base * it.qty;
+  return Array.from({ length: it.qty }, (_, i) => ({ qty: face, amountCents: base + (i < rest ? 1 : 0) }));
+}
 
 const closeRoute: RouteDef = {
   method: 'POST',

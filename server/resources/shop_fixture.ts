@@ -2,7 +2,7 @@
 // seeded approval rule or record mixes in), customers, service items and coupons, orders created, paid
 // and read back. Nothing here depends on how many records the seed made.
 import { expect } from 'vitest';
-import type { CallOptions, Envelope, TestServer } from '../testing/test_server';
+import { type CallOptions, type Envelope, startTestServer, type TestServer } from '../testing/test_server';
 import { dataOf, one } from './business_test_kit';
 
 export interface CouponSpec {
@@ -52,6 +52,14 @@ export const SCENE_TABLE: Record<Scene, string> = {
   REFUND: 'refund_orders',
   ASSET_TRANSFER: 'transfer_orders',
 };
+
+/** A line's balances as stored: uses or cents, and the money behind them. */
+export interface Balance {
+  qty_left: number;
+  qty_lock: number;
+  amount_left_cents: number;
+  amount_lock_cents: number;
+}
 
 /** One step of an approval rule: named staff members, or the members of roles. */
 export type RuleStep =
@@ -165,7 +173,7 @@ export class Shop {
   async couponLine(customerId: string, spec: CouponSpec): Promise<{ couponId: string; assetId: string }> {
     const couponId = await this.coupon(spec);
     await this.buy(customerId, [{ relType: 'COUPON', relId: couponId, qty: 1 }]);
-    return { couponId, assetId: (await this.assetOf(customerId, couponId)).customerAssetItemId };
+    return { couponId, assetId: (await this.assetOf(customerId, couponId, 'COUPON')).customerAssetItemId };
   }
 
   /**
@@ -267,11 +275,25 @@ export class Shop {
     return page.data[0]!;
   }
 
-  /** The one asset line an order's line of `relId` made for the customer. */
-  async assetOf(customerId: string, relId: string): Promise<AssetLine> {
-    const lines = (await this.assets(customerId)).filter((a) => a.relId === relId);
+  /**
+   * The one asset line an order's line of `relId` made for the customer. Service items and coupons are
+   * numbered apart, so an id may name one of each: `relType` tells them apart.
+   */
+  async assetOf(customerId: string, relId: string, relType?: LineSpec['relType']): Promise<AssetLine> {
+    const lines = (await this.assets(customerId)).filter(
+      (a) => a.relId === relId && (relType === undefined || a.relType === relType),
+    );
     expect(lines).toHaveLength(1);
     return lines[0]!;
+  }
+
+  /** The asset line's balances as stored, money included. */
+  balance(assetId: string): Balance {
+    return one<Balance>(
+      this.db,
+      'SELECT qty_left, qty_lock, amount_left_cents, amount_lock_cents FROM customer_asset_items WHERE id = ?',
+      Number(assetId),
+    );
   }
 
   newest(table: string, customerId: string): string {
@@ -311,6 +333,12 @@ export class Shop {
     );
     return { staffId: String(row.id), token: this.token };
   }
+}
+
+/** A fresh stand-in server and a shop in it, for a test file of its own. */
+export async function startShop(): Promise<{ server: TestServer; shop: Shop }> {
+  const server = await startTestServer();
+  return { server, shop: await Shop.open(server) };
 }
 
 /** A service-item line of an order, paid in part from coupon lines ([asset line, yuan] each). */

@@ -64,6 +64,16 @@ describe('a freshly seeded database', () => {
     ).toBeGreaterThan(0);
   });
 
+  it('a whole-only coupon line holds one coupon, spent, refunded or given whole', () => {
+    expect(
+      all(
+        `SELECT a.id FROM customer_asset_items a WHERE a.rel_type = 'COUPON' AND a.rel_can_split = 0
+           AND (a.qty_order != a.rel_amount_cents OR a.qty_left NOT IN (0, a.qty_order)
+             OR a.qty_lock NOT IN (0, a.qty_order))`,
+      ),
+    ).toEqual([]);
+  });
+
   it('no asset line is below zero or above what was bought', () => {
     expect(
       all(

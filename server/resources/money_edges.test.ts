@@ -1,0 +1,249 @@
+// Money and count rules at their bounds: what a line has left (less what other orders hold, plus what the
+// order under edit holds itself), what an order line costs, whole-only coupons taken whole, and the most
+// of an item a line may hold. At the bound the order goes through; a cent or a use past it is refused and
+// changes nothing. (The coupon's own thresholds and uses per order are held at their bounds in
+// coupon_paths.test.ts.)
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Envelope, TestServer } from '../testing/test_server';
+import { serviceLine, type Shop, startShop } from './shop_fixture';
+
+let server: TestServer;
+let shop: Shop;
+
+beforeAll(async () => void ({ server, shop } = await startShop()));
+afterAll(() => server.close());
+
+const balanceOf = (assetId: string) => shop.balance(assetId);
+
+const orderCount = () =>
+  (
+    shop.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM sale_orders) + (SELECT COUNT(*) FROM refund_orders)
+           + (SELECT COUNT(*) FROM transfer_orders) + (SELECT COUNT(*) FROM op_orders) AS n`,
+      )
+      .get() as { n: number }
+  ).n;
+
+/** A refused attempt leaves every order and the line as they were. */
+async function expectRefused(
+  attempt: () => Promise<Envelope<unknown>>,
+  refusal: string,
+  assetId: string,
+  also: () => unknown = () => null,
+) {
+  const before = { orders: orderCount(), line: balanceOf(assetId), also: also() };
+  const env = await attempt();
+  expect([env.success, env.msg]).toEqual([false, refusal]);
+  expect({ orders: orderCount(), line: balanceOf(assetId), also: also() }).toEqual(before);
+}
+
+async function expectAccepted(attempt: () => Promise<Envelope<unknown>>) {
+  const env = await attempt();
+  expect([env.success, env.msg]).toEqual([true, null]);
+}
+
+type LineKind = 'uses' | 'split coupon' | 'whole coupon';
+
+/**
+ * A customer holding a line of the kind: 10 uses of a ￥100 item, a splittable ￥100 coupon or a whole-only
+ * ￥30 one; with `held`, another order (an execution order, or a sale order paying with the coupon)
+ * already holds part of a uses or split line.
+ */
+async function holding(kind: LineKind, held: boolean) {
+  const customer = await shop.customer();
+  let assetId: string;
+  let title: string;
+  if (kind === 'uses') {
+    const item = await shop.serviceItem(100, 10);
+    await shop.buy(customer, [{ relType: 'SERVICE_ITEM', relId: item, qty: 1 }]);
+    assetId = (await shop.assetOf(customer, item, 'SERVICE_ITEM')).customerAssetItemId;
+    title = '测试项目';
+    if (held)
+      await shop.ok('POST', 'operateOrder/createOperateOrder', {
+        body: { customerId: customer, itemList: [{ customerAssetItemId: assetId, qty: 2 }] },
+      });
+  } else {
+    ({ assetId } = await shop.couponLine(customer, {
+      amount: kind === 'split coupon' ? 100 : 30,
+      canSplit: kind === 'split coupon',
+    }));
+    title = '测试代金券';
+    if (held && kind === 'split coupon')
+      await shop.order(customer, [serviceLine(await shop.serviceItem(100), 1, [[assetId, 20]])]);
+  }
+  return { customer, assetId, title, left: balanceOf(assetId).qty_left };
+}
+
+describe('an asset order takes at most what the line has left', () => {
+  type Kind = 'refund' | 'transfer' | 'operate';
+  const send = async (kind: Kind, customer: string, assetId: string, qty: number) => {
+    if (kind === 'refund')
+      return shop.call('POST', 'refundOrder/createRefundOrder', {
+        body: {
+          customerId: customer,
+          preCal: false,
+          itemList: [{ customerAssetItemId: assetId, opQty: qty }],
+        },
+      });
+    if (kind === 'operate')
+      return shop.call('POST', 'operateOrder/createOperateOrder', {
+        body: { customerId: customer, itemList: [{ customerAssetItemId: assetId, qty }] },
+      });
+    return shop.call('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+      body: {
+        customerId: customer,
+        targetCustomerId: await shop.customer('受赠客户'),
+        itemList: [{ customerAssetItemId: assetId, qty }],
+      },
+    });
+  };
+  const rows = (['refund', 'transfer', 'operate'] as const).flatMap((kind) =>
+    (['uses', 'split coupon', 'whole coupon'] as const)
+      .filter((line) => kind !== 'operate' || line === 'uses')
+      .flatMap((line) =>
+        (line === 'whole coupon' ? [false] : [false, true]).map((held) => ({ kind, line, held })),
+      ),
+  );
+
+  it.each(rows)('$kind of $line (another order holding part: $held)', async ({ kind, line, held }) => {
+    const h = await holding(line, held);
+    expect(h.left).toBe(
+      { uses: held ? 8 : 10, 'split coupon': held ? 8000 : 10_000, 'whole coupon': 3000 }[line],
+    );
+    await expectRefused(
+      () => send(kind, h.customer, h.assetId, h.left + 1),
+      `资产余额不足：${h.title}`,
+      h.assetId,
+    );
+    if (line === 'whole coupon')
+      await expectRefused(
+        () => send(kind, h.customer, h.assetId, h.left - 1),
+        '该卡券不可拆分使用',
+        h.assetId,
+      );
+    await expectAccepted(() => send(kind, h.customer, h.assetId, h.left));
+    expect(balanceOf(h.assetId)).toMatchObject({ qty_left: 0 });
+  });
+});
+
+describe('a sale order pays with coupons up to the bounds', () => {
+  const create = (customer: string, item: string, qty: number, payments: [string, number][]) =>
+    shop.call('POST', 'saleOrder/createSaleOrder', {
+      body: shop.orderBody(customer, [serviceLine(item, qty, payments)], false),
+    });
+
+  it.each([
+    { what: 'what a split line has left', line: 'split coupon' as const, held: false, at: 100 },
+    {
+      what: 'what a split line has left beside another order’s lock',
+      line: 'split coupon' as const,
+      held: true,
+      at: 80,
+    },
+    { what: 'a whole-only line whole', line: 'whole coupon' as const, held: false, at: 30 },
+  ])('$what: ￥$at, not a cent more', async ({ line, held, at }) => {
+    const h = await holding(line, held);
+    const item = await shop.serviceItem(200);
+    await expectRefused(
+      () => create(h.customer, item, 1, [[h.assetId, at + 0.01]]),
+      '卡券可抵扣金额不足',
+      h.assetId,
+    );
+    if (line === 'whole coupon')
+      await expectRefused(
+        () => create(h.customer, item, 1, [[h.assetId, at - 0.01]]),
+        '该卡券不可拆分使用',
+        h.assetId,
+      );
+    await expectAccepted(() => create(h.customer, item, 1, [[h.assetId, at]]));
+    expect(balanceOf(h.assetId)).toMatchObject({ qty_left: 0 });
+  });
+
+  it('the coupon money of a line up to what the line costs', async () => {
+    const h = await holding('split coupon', false);
+    const item = await shop.serviceItem(99.99);
+    await expectRefused(
+      () => create(h.customer, item, 1, [[h.assetId, 100]]),
+      '卡券抵扣金额不能超过商品金额',
+      h.assetId,
+    );
+    await expectAccepted(() => create(h.customer, item, 1, [[h.assetId, 99.99]]));
+    expect(balanceOf(h.assetId)).toMatchObject({ qty_left: 1, qty_lock: 9999 });
+  });
+
+  it('at most 10000 of an item in a line', async () => {
+    const customer = await shop.customer();
+    const item = await shop.serviceItem(1);
+    const before = orderCount();
+    const over = await create(customer, item, 10_001, []);
+    expect([over.success, over.msg, orderCount()]).toEqual([false, '参数错误：qty', before]);
+    await expectAccepted(() => create(customer, item, 10_000, []));
+  });
+});
+
+describe('a sale order under edit counts what it holds itself as available', () => {
+  /** The order's one line as the editor sends it back, paying `yuan` from the line. */
+  const linesOf = (orderId: string, item: string, qty: number, assetId: string, yuan: number) => {
+    const row = shop.db
+      .prepare('SELECT id FROM sale_order_items WHERE sale_order_id = ?')
+      .get(Number(orderId)) as { id: number };
+    return [
+      {
+        saleOrderItemId: String(row.id),
+        relType: 'SERVICE_ITEM',
+        relId: item,
+        qty,
+        cashCouponPayments: [{ customerAssetItemId: assetId, opAmount: yuan }],
+      },
+    ];
+  };
+  const heldBy = (orderId: string) => () =>
+    shop.db
+      .prepare('SELECT coupon_payments FROM sale_order_items WHERE sale_order_id = ?')
+      .all(Number(orderId));
+
+  it.each([
+    // The order holds ￥20 of a ￥100 split line; another order holds ￥30: the edit may take the 50 left and its own 20.
+    { what: 'a split line beside another order’s lock', line: 'split coupon' as const, holds: 20, at: 70 },
+    // The order holds the whole-only line whole: nothing is left, yet it may keep it.
+    { what: 'a whole-only line it holds whole', line: 'whole coupon' as const, holds: 30, at: 30 },
+  ])('$what: up to ￥$at, priced and saved', async ({ line, holds, at }) => {
+    const h = await holding(line, false);
+    const item = await shop.serviceItem(200);
+    const orderId = await shop.order(h.customer, [serviceLine(item, 1, [[h.assetId, holds]])]);
+    if (line === 'split coupon')
+      await shop.order(h.customer, [serviceLine(await shop.serviceItem(100), 1, [[h.assetId, 30]])]);
+    // The quantity changes too, so the edit is a change of lines, not a resend.
+    const price = (yuan: number) =>
+      shop.call('POST', 'saleOrder/createSaleOrder', {
+        body: {
+          customerId: h.customer,
+          saleOrderType: 'LUMORA',
+          preCal: true,
+          itemList: linesOf(orderId, item, 2, h.assetId, yuan),
+        },
+      });
+    const save = (yuan: number) =>
+      shop.call('POST', 'saleOrder/updateSaleOrder', {
+        body: {
+          saleOrderId: orderId,
+          orderTime: Date.now(),
+          itemList: linesOf(orderId, item, 2, h.assetId, yuan),
+        },
+      });
+    for (const attempt of [price, save]) {
+      await expectRefused(() => attempt(at + 0.01), '卡券可抵扣金额不足', h.assetId, heldBy(orderId));
+      if (line === 'whole coupon')
+        await expectRefused(() => attempt(at - 0.01), '该卡券不可拆分使用', h.assetId, heldBy(orderId));
+    }
+    await expectAccepted(() => price(at));
+    await expectAccepted(() => save(at));
+    expect(balanceOf(h.assetId)).toMatchObject({ qty_left: 0 });
+    // Another order finds nothing left on the line, not even a cent.
+    const other = await shop.call('POST', 'saleOrder/createSaleOrder', {
+      body: shop.orderBody(h.customer, [serviceLine(item, 1, [[h.assetId, 0.01]])], true),
+    });
+    expect([other.success, other.msg]).toEqual([false, '卡券可抵扣金额不足']);
+  });
+});
