@@ -1,9 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { businessApi, sessionToken, uniqueName, type BusinessApi } from './catalogue_api';
-import { agreeToConsent, freshPage, mainTab, SEED, signedInPage, signInByPassword } from './fixtures';
-
-/** The demo account's password: a setting of the stand-in, its test default. */
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velamo-demo-2468';
+import {
+  agreeToConsent,
+  DEMO_PASSWORD,
+  freshPage,
+  mainTab,
+  SEED,
+  signedInPage,
+  signInByPassword,
+} from './fixtures';
 
 async function demoPage(browser: Parameters<typeof freshPage>[0]) {
   const { context, page } = await freshPage(browser);

@@ -25,6 +25,8 @@ export const SEED = {
 
 /** The seeded password of every account but the demo one (a setting of the stand-in, its test default). */
 export const SEED_PASSWORD = process.env.SEED_PASSWORD ?? 'velamo-seed-1357';
+/** The demo account's password: a setting of the stand-in, its test default. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velamo-demo-2468';
 
 /** A new browser context: empty storage, the phone viewport of the config. */
 export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreeToConsent,
+  DEMO_PASSWORD,
   freshPage,
   mainTab,
   nextCode,
@@ -10,9 +11,6 @@ import {
   signInByPassword,
 } from './fixtures';
 import { detailValueOffsets } from './row_layout';
-
-/** The demo account's password: a setting of the stand-in, its test default. */
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velamo-demo-2468';
 
 const toast = (page: Page, text: string) => page.locator('.app-toast-mask').getByText(text, { exact: true });
 const dialog = (page: Page) => page.getByRole('dialog').last();
