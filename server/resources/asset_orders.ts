@@ -46,7 +46,7 @@ import {
   type OwnedKind,
 } from './common';
 import { type ListDef, listRoute } from './resource';
-import { customersInScope } from './data_scope';
+import { customersInScope, scopeCondition } from './data_scope';
 import { staffForCaller } from './private_fields';
 import { bodyObjects } from './sale_orders';
 
@@ -908,6 +908,13 @@ function transferRecord(r: TransferRow, lines: readonly LineRow[], inScope: Read
   };
 }
 
+/**
+ * The rows whose customer in `column` lies inside the caller's scope: those that show that customer's
+ * phone (the same scope as customersInScope).
+ */
+const customerInScope = (ctx: RequestContext, column: string) =>
+  scopeCondition(ctx.db, ctx.member(), 'customer', [column]);
+
 const transferList: ListDef<TransferRow> = {
   method: 'POST',
   path: 'customer/asset/transfer/listAssetTransferOrder',
@@ -939,7 +946,15 @@ const transferList: ListDef<TransferRow> = {
     { kind: 'id', param: 'staffId', column: 'o.staff_id', owned: 'staff' },
     { kind: 'texts', param: 'statusList', column: 'o.status' },
   ],
-  search: ['c.name', 'c.phone', 't.name', 't.phone', 'o.comment', 'CAST(o.id AS TEXT)'],
+  // Both names are shown; each phone only where its customer is inside the caller's scope (transferRecord).
+  search: [
+    'c.name',
+    { column: 'c.phone', shownWhere: (ctx) => customerInScope(ctx, 'o.customer_id') },
+    't.name',
+    { column: 't.phone', shownWhere: (ctx) => customerInScope(ctx, 'o.target_customer_id') },
+    'o.comment',
+    'CAST(o.id AS TEXT)',
+  ],
   allowAlso: (ctx) => concernsCallerFlow(ctx, 'ASSET_TRANSFER', 'assetTransferOrderId'),
   mapPage: (db, rows, ctx) => {
     const inScope = customersInScope(

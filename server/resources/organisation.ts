@@ -30,7 +30,7 @@ import {
   requireOwned,
   stateError,
 } from './common';
-import { type Condition, type ListDef, listRoute } from './resource';
+import { type Condition, type ListDef, listRoute, SHOWN_NOWHERE } from './resource';
 import {
   grantsOfRoles,
   type RoleGrants,
@@ -41,7 +41,7 @@ import {
   rightsOfStaff,
   roleIdsOfStaff,
 } from './data_scope';
-import { staffForCaller } from './private_fields';
+import { readsStaffInFull, staffForCaller } from './private_fields';
 
 export const ADD_STAFF_CODE = 'addStaff';
 
@@ -182,7 +182,12 @@ const staffList: ListDef<StaffRow> = {
     { kind: 'id', param: 'staffId', column: 's.id', owned: 'staff' },
   ],
   conditions: staffConditions,
-  search: ['s.nick', 's.staff_no', 's.phone'],
+  // A picker's reader is shown no staff phone, so a search does not match one for him either.
+  search: [
+    's.nick',
+    's.staff_no',
+    { column: 's.phone', shownWhere: (ctx) => (readsStaffInFull(ctx) ? null : SHOWN_NOWHERE) },
+  ],
   mapPage: (db, rows, ctx) => {
     const b = ctx.body;
     const one = b.has('staffId');

@@ -83,7 +83,7 @@ export interface ListDef<R> {
   orderBy: string;
   filters: readonly FilterDef[];
   /** Columns searched by "searchTerms" (LIKE, the text bound and escaped). */
-  search?: readonly string[];
+  search?: readonly SearchColumn[];
   /** "paging" false answers every matching row (up to MAX_PAGE_SIZE) in one page. */
   pagingParam?: boolean;
   access?: Access;
@@ -202,15 +202,42 @@ function parseListId(text: string, key: string): number {
   return n;
 }
 
-export function searchCondition(params: Params, columns: readonly string[] | undefined): Condition | null {
+/**
+ * A searched column whose value some rows do not show the caller (a phone left out of the answer): it
+ * is matched only where it is shown, or a search would find a row through the value it hides and give
+ * that value away. `shownWhere` is the condition under which a row shows it, null where every row does.
+ */
+export interface ShownColumn {
+  column: string;
+  shownWhere: (ctx: RequestContext) => Condition | null;
+}
+export type SearchColumn = string | ShownColumn;
+
+/** For `shownWhere`: no row shows the column to this caller. */
+export const SHOWN_NOWHERE: Condition = { sql: '0' };
+
+export function searchCondition(
+  ctx: RequestContext,
+  params: Params,
+  columns: readonly SearchColumn[] | undefined,
+): Condition | null {
   if (!columns || columns.length === 0) return null;
   const term = params.str('searchTerms', { max: 100 });
   if (term === null || term.trim() === '') return null;
   const pattern = likePattern(term.trim());
-  return {
-    sql: `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
-    args: columns.map(() => pattern),
-  };
+  const matches = columns.flatMap((c): Condition[] => {
+    const column = typeof c === 'string' ? c : c.column;
+    const shown = typeof c === 'string' ? null : c.shownWhere(ctx);
+    if (shown === SHOWN_NOWHERE) return [];
+    const like = `${column} LIKE ? ESCAPE '\\'`;
+    return [
+      shown === null
+        ? { sql: like, args: [pattern] }
+        : { sql: `(${like} AND ${shown.sql})`, args: [pattern, ...(shown.args ?? [])] },
+    ];
+  });
+  if (matches.length === 0) return NOTHING;
+  return { sql: `(${matches.map((m) => m.sql).join(' OR ')})`, args: matches.flatMap((m) => m.args ?? []) };
 }
 
 /** How a list's rows are narrowed by the caller's data scope: by the customer each row belongs to. */
@@ -248,7 +275,7 @@ export function listConditions<R>(
   }
   conditions.push(...filterConditions(params, def.filters, owns));
   conditions.push(...(def.conditions?.(ctx, params) ?? []));
-  const search = searchCondition(params, def.search);
+  const search = searchCondition(ctx, params, def.search);
   if (search) conditions.push(search);
   return conditions;
 }
