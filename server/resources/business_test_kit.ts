@@ -191,3 +191,12 @@ export function roleGranting(
   }
   return id;
 }
+
+/** Adds these permissions (without a stated scope) to a seeded role of every company, by its code. */
+export function grantSeededRole(server: TestServer, roleCode: string, codes: readonly string[]): void {
+  const grant = server.internals.db.prepare(
+    `INSERT OR IGNORE INTO role_permissions (role_id, permission_id, value)
+     SELECT r.id, p.id, NULL FROM roles r, permissions p WHERE r.code = ? AND p.code = ?`,
+  );
+  for (const code of codes) grant.run(roleCode, code);
+}

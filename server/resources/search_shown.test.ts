@@ -4,26 +4,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { holdOnlyRole, roleGranting, staffOfPhone } from './business_test_kit';
+import { grantSeededRole, holdOnlyRole, roleGranting, staffOfPhone } from './business_test_kit';
 import { serviceLine, Shop } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
 const db = () => server.internals.db;
 
-/** Who searches: a token, and the role made his only one first (null: his roles as seeded). */
+/** Who searches: a token, and the role made his only one first (none: his roles as seeded). */
 type Caller = '仅本人' | '全部' | '超级管理员' | '选择员工' | '员工列表';
 const callers = {} as Record<Caller, { token: string; staffId?: number; roleId?: number }>;
 
-/** Two transfers: in A the receptionist has the giver in her charge, in B the receiver. */
-const transfers = { A: '', B: '' };
+/**
+ * Three transfers: in A the receptionist has the giver in her charge, in B the receiver, in C neither
+ * (she approves it).
+ */
+const transfers = { A: '', B: '', C: '' };
 const PHONES = {
   A: { giver: '13955500011', receiver: '13955500012' },
   B: { giver: '13955500021', receiver: '13955500022' },
+  C: { giver: '13955500031', receiver: '13955500032' },
 } as const;
 const NAMES = {
   A: { giver: '搜索甲赠', receiver: '搜索甲受' },
   B: { giver: '搜索乙赠', receiver: '搜索乙受' },
+  C: { giver: '搜索丙赠', receiver: '搜索丙受' },
 } as const;
 
 /** The staff member searched for, with a phone of his own. */
@@ -34,31 +39,38 @@ beforeAll(async () => {
   server = await startTestServer();
   shop = await Shop.open(server);
   const receptionist = staffOfPhone(server, SEED_PHONES.selfScope).id;
-  db()
-    .prepare(
-      `INSERT OR IGNORE INTO role_permissions (role_id, permission_id, value)
-       SELECT r.id, p.id, NULL FROM roles r, permissions p
-       WHERE r.code = 'RECEPTION_SELF' AND p.code IN ('asset_transfer_order_list', 'asset_transfer_order_edit')`,
-    )
-    .run();
+  grantSeededRole(server, 'RECEPTION_SELF', ['asset_transfer_order_list', 'asset_transfer_order_edit']);
 
   const item = await shop.serviceItem(100, 1);
-  for (const key of ['A', 'B'] as const) {
+  /** A transfer between two new customers; `mine` names the one put in the receptionist's charge. */
+  const transfer = async (key: keyof typeof PHONES, mine: 'giver' | 'receiver' | null) => {
     const giver = await shop.customer(NAMES[key].giver);
     const receiver = await shop.customer(NAMES[key].receiver);
     const setPhone = db().prepare('UPDATE customers SET phone = ? WHERE id = ?');
     setPhone.run(PHONES[key].giver, Number(giver));
     setPhone.run(PHONES[key].receiver, Number(receiver));
-    db()
-      .prepare('UPDATE customers SET staff_id = ? WHERE id = ?')
-      .run(receptionist, Number(key === 'A' ? giver : receiver));
+    if (mine !== null)
+      db()
+        .prepare('UPDATE customers SET staff_id = ? WHERE id = ?')
+        .run(receptionist, Number(mine === 'giver' ? giver : receiver));
     await shop.buy(giver, [serviceLine(item, 1)]);
     const asset = (await shop.assetOf(giver, item)).customerAssetItemId;
     await shop.ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: { customerId: giver, targetCustomerId: receiver, itemList: [{ customerAssetItemId: asset, qty: 1 }] },
+      body: {
+        customerId: giver,
+        targetCustomerId: receiver,
+        itemList: [{ customerAssetItemId: asset, qty: 1 }],
+      },
     });
     transfers[key] = shop.newest('transfer_orders', giver);
-  }
+  };
+  await transfer('A', 'giver');
+  await transfer('B', 'receiver');
+  // C waits for the receptionist's approval, though neither of its customers is in her charge.
+  await shop.rule('ASSET_TRANSFER', [
+    { approvers: [{ staffId: String(receptionist), token: '' }], needAllPass: false },
+  ]);
+  await transfer('C', null);
 
   const member = staffOfPhone(server, SEED_PHONES.noPermission);
   const token = server.tokenFor(SEED_PHONES.noPermission);
@@ -89,10 +101,16 @@ function as(caller: Caller): string {
   return c.token;
 }
 
-async function found<T>(caller: Caller, path: string, text: string, id: (row: T) => string): Promise<string[]> {
+async function found<T>(
+  caller: Caller,
+  path: string,
+  text: string,
+  id: (row: T) => string,
+  more: Record<string, string> = {},
+): Promise<string[]> {
   const env = await server.call<{ data: T[] }>('POST', path, {
     token: as(caller),
-    body: { searchTerms: text, pageSize: 1000 },
+    body: { searchTerms: text, pageSize: 1000, ...more },
   });
   expect([env.success, env.msg]).toEqual([true, null]);
   return env.data.data.map(id);
@@ -100,7 +118,7 @@ async function found<T>(caller: Caller, path: string, text: string, id: (row: T)
 
 describe('the transfer list searches a customer phone only where the caller sees it', () => {
   // caller, search text → the transfers found
-  const table: [Caller, string, ('A' | 'B')[]][] = [
+  const table: [Caller, string, (keyof typeof transfers)[]][] = [
     ['仅本人', PHONES.A.giver, ['A']],
     ['仅本人', PHONES.B.receiver, ['B']],
     ['仅本人', PHONES.A.receiver, []],
@@ -115,7 +133,7 @@ describe('the transfer list searches a customer phone only where the caller sees
     ['全部', PHONES.A.receiver, ['A']],
     ['全部', PHONES.B.giver, ['B']],
     ['全部', '500012', ['A']],
-    ['全部', '1395550', ['A', 'B']],
+    ['全部', '1395550', ['A', 'B', 'C']],
     ['超级管理员', PHONES.A.receiver, ['A']],
     ['超级管理员', PHONES.B.giver, ['B']],
     ['超级管理员', NAMES.B.receiver, ['B']],
@@ -128,6 +146,24 @@ describe('the transfer list searches a customer phone only where the caller sees
       (r) => r.assetTransferOrderId,
     );
     expect(ids.sort()).toEqual(expected.map((k) => transfers[k]).sort());
+  });
+
+  // An approver reads the transfer he decides outside his scope, without the phones: they find it no more.
+  it.each([
+    [PHONES.C.giver, false],
+    [PHONES.C.receiver, false],
+    ['5000', false],
+    [NAMES.C.giver, true],
+    [NAMES.C.receiver, true],
+  ])('its approver outside the scope searching %s: found %s', async (text, expected) => {
+    const ids = await found<{ assetTransferOrderId: string }>(
+      '仅本人',
+      'customer/asset/transfer/listAssetTransferOrder',
+      text,
+      (r) => r.assetTransferOrderId,
+      { assetTransferOrderId: transfers.C },
+    );
+    expect(ids).toEqual(expected ? [transfers.C] : []);
   });
 });
 

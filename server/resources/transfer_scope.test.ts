@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { staffOfPhone } from './business_test_kit';
+import { grantSeededRole, staffOfPhone } from './business_test_kit';
 import { serviceLine, Shop } from './shop_fixture';
 
 let server: TestServer;
@@ -24,13 +24,7 @@ beforeAll(async () => {
   token = server.tokenFor(SEED_PHONES.selfScope);
   me = staffOfPhone(server, SEED_PHONES.selfScope).id;
   // The receptionist (仅本人) may read and handle transfers.
-  db()
-    .prepare(
-      `INSERT OR IGNORE INTO role_permissions (role_id, permission_id, value)
-       SELECT r.id, p.id, NULL FROM roles r, permissions p
-       WHERE r.code = 'RECEPTION_SELF' AND p.code IN ('asset_transfer_order_list', 'asset_transfer_order_edit')`,
-    )
-    .run();
+  grantSeededRole(server, 'RECEPTION_SELF', ['asset_transfer_order_list', 'asset_transfer_order_edit']);
 });
 afterAll(() => server.close());
 
