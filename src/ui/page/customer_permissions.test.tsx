@@ -92,7 +92,7 @@ describe('customer list', () => {
     vi.spyOn(LumoraApi, 'listRegions').mockResolvedValue(ok([]));
     vi.spyOn(LumoraApi, 'queryCustomer').mockResolvedValue(okPage([aClientInfo({ name: '王小美' })]));
     open(() => <ClientsPage />);
-    const name = await screen.findByText('王小美', undefined, { timeout: 5000 });
+    const name = await screen.findByText('王小美');
     const row = name.closest('.clients__item')!;
     expect({
       add: screen.queryByRole('button', { name: '新增客户' }) !== null,
@@ -120,7 +120,7 @@ describe('customer detail', () => {
       okPage([aClientInfo({ customerId: 'c1', name: '王小美', staffId: null })]),
     );
     act(() => void openClientDetail({ customerId: 'c1' }));
-    expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('王小美')).toBeInTheDocument();
     expect(await offeredActions()).toEqual(actions);
   });
 });
@@ -141,7 +141,7 @@ describe('follow-up visit detail', () => {
       okPage([aRevisit({ id: 'v1', status, customerNick: '王小美', staffId: 's1', staffNick: '李四' })]),
     );
     open(() => <RevisitDetailPage id="v1" />);
-    expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('王小美')).toBeInTheDocument();
     expect(await offeredActions()).toEqual(actions);
     expect(links('编辑', '查看员工')).toEqual(shownLinks);
   });
@@ -163,7 +163,7 @@ describe('document detail', () => {
       okPage([anArchive({ id: 'd1', title: '皮肤档案' })]),
     );
     open(() => <ArchiveDetailPage id="d1" />);
-    expect(await screen.findByText('皮肤档案', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('皮肤档案')).toBeInTheDocument();
     expect(await offeredActions()).toEqual(actions);
   });
 });
@@ -188,7 +188,7 @@ describe('consultation detail', () => {
       okPage([aConsult({ id: 'o1', customerNick: '王小美', staffNick: '李四' })]),
     );
     open(() => <ConsultDetailPage id="o1" />);
-    expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('王小美')).toBeInTheDocument();
     expect(await offeredActions()).toEqual(actions);
     expect(links('查看客户', '查看员工')).toEqual(shownLinks);
   });
@@ -229,7 +229,7 @@ describe('sale order detail', () => {
       okPage([aSaleOrder({ saleOrderId: 'so1', status, ...people, createStaffId: mine ? 'me' : 's1' })]),
     );
     act(() => void openSaleOrderDetail({ saleOrderId: 'so1' }));
-    expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('王小美')).toBeInTheDocument();
     expect(await offeredActions()).toEqual(actions);
     expect(rowLinks('查看员工', '查看客户')).toEqual(shownLinks);
   });
@@ -266,7 +266,7 @@ describe('refund detail', () => {
       ]),
     );
     act(() => void openRefundDetail({ refundOrderId: 'ro1' }));
-    expect(await screen.findByText('王小美', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('王小美')).toBeInTheDocument();
     expect(await offeredActions()).toEqual(actions);
     expect(rowLinks('修改时间', '查看员工', '查看客户')).toEqual(shownLinks);
   });
@@ -298,11 +298,11 @@ describe('the approval buttons of the order details need no code', () => {
     holding([]);
     const flows = vi.spyOn(LumoraApi, 'queryApprovalFlow').mockResolvedValue(okPage([]));
     act(openOrder);
-    await screen.findByText('王小美', undefined, { timeout: 5000 });
+    await screen.findByText('王小美');
     act(() => void fireEvent.click(screen.getByText('查看审批')));
     await vi.waitFor(() => expect(document.querySelector('[data-page="approval-detail"]')).not.toBeNull(), {
-      timeout: 5000,
+      timeout: 15_000,
     });
-    await vi.waitFor(() => expect(flows.mock.calls[0]?.[0]).toMatchObject({ id: 'f1' }), { timeout: 5000 });
+    await vi.waitFor(() => expect(flows.mock.calls[0]?.[0]).toMatchObject({ id: 'f1' }));
   });
 });

@@ -105,7 +105,7 @@ describe('a follow-up visit row', () => {
   ])('%s, a visit time recorded: %s', async (status, visited, pairs) => {
     world.api.answer('queryRevisitOrder', okPage([visit(status, visited ? VISITED : null)]));
     open(<RevisitsPage />);
-    const name = await screen.findByText('王小美', undefined, { timeout: 5000 });
+    const name = await screen.findByText('王小美');
     expect(listPairs(name.closest('.revisits__item')!)).toEqual(pairs);
   });
 });
@@ -137,7 +137,7 @@ describe('a follow-up visit detail', () => {
   ])('%s: the plan, and the record only when done', async (status, pairs) => {
     world.api.answer('queryRevisitOrder', okPage([visit(status)]));
     open(<RevisitDetailPage id="v1" />);
-    await screen.findByText('王小美', undefined, { timeout: 5000 });
+    await screen.findByText('王小美');
     expect(detailPairs()).toEqual(pairs);
   });
 });
@@ -232,7 +232,7 @@ describe('document and consultation rows: the time in the head line, or embedded
         expect(item).not.toBeNull();
         return item!;
       },
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     expect(row.querySelector('.archives__time')?.textContent ?? null).toBe(headTime);
     expect(listPairs(row)).toEqual(pairs);

@@ -100,7 +100,7 @@ describe('a detail page whose record changed on the server since it was shown', 
   )('%s that %s', async (_kind, how, endpoint, record, later, open, emptyBar) => {
     world.api.answer(endpoint, record as never);
     act(() => void open());
-    expect(await screen.findByText(CUSTOMER, undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(CUSTOMER)).toBeInTheDocument();
     const bar = barLabels();
     expect(bar).not.toEqual([]);
     world.api.answer(endpoint, later as never);

@@ -195,7 +195,7 @@ describe('the list pages by permission', () => {
     act(() => void (AccountModel.instance.userInfo = aUserInfo({ permissions: c.codes })));
     c.answer();
     act(() => void navigatorPush(new PlainRoute(c.page)));
-    const row = await screen.findByText(c.rowText, undefined, { timeout: 5000 });
+    const row = await screen.findByText(c.rowText);
     expect(screen.queryByRole('button', { name: c.addLabel }) !== null).toBe(c.canAdd);
     const depth = appNavigator.activeRoutes.length;
     await act(async () => void fireEvent.click(row));
@@ -205,7 +205,7 @@ describe('the list pages by permission', () => {
         : document.querySelector(`[data-page="${c.detail}"]`) !== null;
     // A detail page comes in as a lazy chunk: wait for it where it should come; where it should not, no
     // route may have been pushed at all (its chunk could still be on its way).
-    if (c.canOpen) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
+    if (c.canOpen) await waitFor(() => expect(opened()).toBe(true));
     else {
       await world.host.settle();
       expect([appNavigator.activeRoutes.length, opened()]).toEqual([depth, false]);

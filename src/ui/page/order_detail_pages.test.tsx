@@ -39,7 +39,7 @@ describe('the order detail pages', () => {
       ]),
     );
     act(() => void openSaleOrderDetail({ saleOrderId: 'so1' }));
-    expect(await screen.findByText('周流程', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('周流程')).toBeInTheDocument();
     expect(rowLabels().includes('卡券抵扣')).toBe(coupon);
     expect(rowLabels().includes('支付时间')).toBe(paid);
     expect(screen.queryByText('使用卡券抵扣:￥12.50') !== null).toBe(coupon);
@@ -60,7 +60,7 @@ describe('the order detail pages', () => {
       ]),
     );
     act(() => void openRefundDetail({ refundOrderId: 'ro1' }));
-    expect(await screen.findByText('周流程', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('周流程')).toBeInTheDocument();
     expect(screen.getByText('抵扣￥25.5')).toBeInTheDocument();
     expect(rowLabels().includes('返还代金券')).toBe(false);
     expect(screen.getByRole('button', { name: '修改时间' })).toBeInTheDocument();

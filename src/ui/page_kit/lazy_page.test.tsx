@@ -89,9 +89,9 @@ describe('lazyPage', () => {
     scope.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       arrive();
-      await screen.findByText(/^heavy/, undefined, { timeout: 4000 });
+      await screen.findByText(/^heavy/);
       // Every update around it has been drawn: a second build would have happened by now.
-      await vi.waitFor(() => expect(ticksDrawn).toBe(40), { timeout: 4000 });
+      await vi.waitFor(() => expect(ticksDrawn).toBe(40));
     } finally {
       scope.IS_REACT_ACT_ENVIRONMENT = before;
     }

@@ -55,7 +55,7 @@ function cssOf(argb: Parameters<typeof argbToCss>[0]): string {
 
 async function open(): Promise<void> {
   await act(async () => openApprovalDetail('F1'));
-  expect(await screen.findByText('张三的退款审批', undefined, { timeout: 5000 })).toBeInTheDocument();
+  expect(await screen.findByText('张三的退款审批')).toBeInTheDocument();
 }
 
 describe('ApprovalDetailPage', () => {
@@ -126,7 +126,7 @@ describe('ApprovalDetailPage', () => {
       ['F1', '新备注'],
       ['F1', '新备注'],
     ]);
-    await waitFor(() => expect(screen.queryByPlaceholderText('请输入')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入')).toBeNull());
   });
 });
 
@@ -177,7 +177,7 @@ describe("ApprovalDetailPage, the order's card", () => {
     const depth = appNavigator.activeRoutes.length;
     await act(async () => void fireEvent.click(await screen.findByText('卡客')));
     const opened = () => document.querySelector(`[data-page="${c.page}"]`) !== null;
-    if (c.opens) await waitFor(() => expect(opened()).toBe(true), { timeout: 5000 });
+    if (c.opens) await waitFor(() => expect(opened()).toBe(true));
     else {
       await world.host.settle();
       expect([appNavigator.activeRoutes.length, opened()]).toEqual([depth, false]);

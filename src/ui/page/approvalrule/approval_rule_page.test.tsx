@@ -45,7 +45,7 @@ describe('ApprovalRulePage', () => {
   ])('holding %j offers %j', async (permissions, offered) => {
     act(() => void (AccountModel.instance.userInfo = aUserInfo({ permissions })));
     act(() => openApprovalRule({ approvalRuleId: 'R1' }));
-    expect(await screen.findByDisplayValue('退款规则', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByDisplayValue('退款规则')).toBeInTheDocument();
     await world.host.settle();
     expect(
       [...document.querySelectorAll('.page-bottom-op-buttons__label')].map((b) => b.textContent),

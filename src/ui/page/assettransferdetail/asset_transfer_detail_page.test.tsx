@@ -39,7 +39,7 @@ describe('the transfer detail links', () => {
     const client = vi.spyOn(clientDetail, 'openClientDetail').mockResolvedValue(undefined as never);
     const staff = vi.spyOn(staffDetail, 'openStaffDetail').mockResolvedValue(undefined as never);
     act(() => void openAssetTransferDetail({ assetTransferOrderId: 't1' }));
-    expect(await screen.findByText('李收', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('李收')).toBeInTheDocument();
     const links = ['转赠人', '被转赠人', '负责人'].map(linkOf);
     expect(links.map((l) => l !== null)).toEqual(linked);
     for (const l of links) if (l) fireEvent.click(l);

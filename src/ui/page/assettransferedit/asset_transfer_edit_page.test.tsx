@@ -38,7 +38,7 @@ describe('AssetTransferEditPage', () => {
   it('from a coupon line: the coupon section, its whole amount in the field and as the bound', async () => {
     const assetItem = aCustomerAssetItem({ relType: 'COUPON', relTitle: '满减券', opQtyLeft: 12345 });
     act(() => void openAssetTransferEdit({ clientInfo: giver, assetItem, relType: 'COUPON' }));
-    expect(await screen.findByText('选择转赠代金券', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('选择转赠代金券')).toBeInTheDocument();
     expect(screen.getByText('王女士')).toBeInTheDocument();
     expect(screen.getByLabelText('抵扣金额')).toHaveValue('123.45');
     expect(screen.getByText(/可抵扣金额/).textContent).toContain('123.45');
@@ -48,7 +48,7 @@ describe('AssetTransferEditPage', () => {
   it('from a service line of 5: the count starts at 5 and "+" leaves it there', async () => {
     const assetItem = aCustomerAssetItem({ relTitle: '补水护理', opQtyLeft: 5 });
     act(() => void openAssetTransferEdit({ clientInfo: giver, assetItem, relType: 'SERVICE_ITEM' }));
-    expect(await screen.findByText('选择转赠服务项', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('选择转赠服务项')).toBeInTheDocument();
     const qty = () => document.querySelector('.asset-line__qty')?.textContent;
     expect(qty()).toBe('5');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '增加' })));

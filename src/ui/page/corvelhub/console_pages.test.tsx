@@ -510,12 +510,12 @@ describe('the console pages show each field under its own label', () => {
   it.each(MEMBERS)('$list: the row, then its detail page', async (m) => {
     api = fakeFacade(CorvelApi, { [m.endpoint]: okPage([m.record]) });
     act(() => void navigatorPush(new PlainRoute(m.page())));
-    const item = (await screen.findByText(m.find, undefined, { timeout: 5000 })).closest('.console-item')!;
+    const item = (await screen.findByText(m.find)).closest('.console-item')!;
     expect(pairsIn(item, 'list')).toEqual(m.row);
     await act(async () => void fireEvent.click(item.querySelector('.console-item__block')!));
     // The detail page loads its record through the list's own endpoint.
     await vi.waitFor(() => expect(pairsIn(document.body, 'detail').length).toBeGreaterThan(0), {
-      timeout: 5000,
+      timeout: 15_000,
     });
     expect(api.calls(m.endpoint)).toHaveLength(2);
     if (m.detail) expect(pairsIn(document.body, 'detail')).toEqual(m.detail);

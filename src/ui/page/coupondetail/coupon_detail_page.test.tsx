@@ -43,7 +43,7 @@ afterEach(() => {
 describe('CouponDetailPage', () => {
   it('managed: status tag, amount and prices ("原价" "--" when missing), range, rule, actions', async () => {
     act(() => void openCouponDetail({ couponId: 'k1', readOnly: false }));
-    expect(await screen.findByText('满减券', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('满减券')).toBeInTheDocument();
     expect(screen.getByText('有效')).toBeInTheDocument();
     expect(screen.getByText('￥300.00')).toBeInTheDocument();
     expect(screen.getByText('原价').closest('.detail-info-row')).toHaveTextContent('原价--');
@@ -59,7 +59,7 @@ describe('CouponDetailPage', () => {
 
   it('read-only: no status tag, no amount or price rows, no actions; the rest is shown', async () => {
     act(() => void openCouponDetail({ couponId: 'k1', readOnly: true }));
-    expect(await screen.findByText('满减券', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('满减券')).toBeInTheDocument();
     for (const gone of ['有效', '抵扣金额', '单价', '原价', '编辑卡券', '失效'])
       expect(screen.queryByText(gone)).toBeNull();
     for (const shown of ['编号', '服务项范围', '使用规则', '备注'])

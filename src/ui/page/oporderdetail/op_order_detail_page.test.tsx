@@ -56,7 +56,7 @@ const order = (status: string, fields = {}) =>
 
 async function open() {
   act(() => void openOpOrderDetail({ operateOrderId: 'op7' }));
-  await screen.findByText('王女士', undefined, { timeout: 5000 });
+  await screen.findByText('王女士');
 }
 
 describe('OpOrderDetailPage', () => {

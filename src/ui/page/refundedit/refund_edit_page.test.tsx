@@ -31,7 +31,7 @@ describe('the refund editor footer', () => {
           relType: 'SERVICE_ITEM',
         }),
     );
-    expect(await screen.findByText('应退款: ￥1,250.50', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('应退款: ￥1,250.50')).toBeInTheDocument();
     expect(screen.getByText('共5件商品')).toBeInTheDocument();
     expect(screen.queryByText(/300/)).toBeNull();
     await world.host.settle();

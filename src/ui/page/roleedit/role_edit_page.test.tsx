@@ -38,7 +38,7 @@ describe('the role editor by permission', () => {
     act(
       () => void navigatorPush(new PlainRoute(<RoleEditPage roleId="r1" view={view} editable={editable} />)),
     );
-    expect(await screen.findByDisplayValue('美容师', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByDisplayValue('美容师')).toBeInTheDocument();
     expect(await menuEntries()).toEqual(entries);
   });
 });

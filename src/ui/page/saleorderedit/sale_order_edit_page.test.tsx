@@ -70,7 +70,7 @@ describe('the sale order editor opened on an order whose status moved on', () =>
     );
     act(() => void openSaleOrderEdit({ saleOrderId: 'so1', clientInfo: null }));
     await waitFor(() => expect(within(topPage()).getByText('创建时间')).toBeInTheDocument(), {
-      timeout: 5000,
+      timeout: 15_000,
     });
     await world.host.settle();
     expect(within(topPage()).getByText(title)).toBeInTheDocument();

@@ -69,7 +69,7 @@ describe('the service item detail rows', () => {
     vi.spyOn(PackageInfoModel.instance, 'isQel').mockReturnValue(qel);
     world.api.answer('queryServiceItem', okPage([aServiceItem({ id: 's1', title: '焕颜护理', ...fields })]));
     act(() => void navigatorPush(new SlidePageRoute(() => <ServiceDetailPage serviceItemId="s1" />)));
-    expect(await screen.findByText('焕颜护理', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('焕颜护理')).toBeInTheDocument();
     await world.host.settle();
     // The first row is the copyable id.
     expect(rows().slice(1)).toEqual(shown);

@@ -38,7 +38,7 @@ describe.each([
     ['the service item picker', () => void openServiceSelector({ multi: true })],
   ])(`%s reads "${hint}"`, async (_page, open) => {
     act(open);
-    expect(await screen.findByText('补水', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('补水')).toBeInTheDocument();
     expect(screen.getByPlaceholderText(hint)).toBeInTheDocument();
     await host.settle();
   });

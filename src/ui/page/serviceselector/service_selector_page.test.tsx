@@ -24,7 +24,7 @@ afterEach(() => {
 const ids = (v: (ServiceItem | null)[] | null) => v?.map((s) => s?.id ?? null) ?? null;
 
 async function tapRow(text: string) {
-  const row = (await screen.findByText(text, undefined, { timeout: 5000 })).closest('[role="button"]')!;
+  const row = (await screen.findByText(text)).closest('[role="button"]')!;
   await act(async () => {
     fireEvent.click(row);
   });
@@ -34,7 +34,7 @@ describe('ServiceSelectorPage', () => {
   it('single choice with "全部": no "确定", no empty marks, the "全部" row answers [null]', async () => {
     let answer!: Promise<(ServiceItem | null)[] | null>;
     act(() => void (answer = openServiceSelector({ multi: false, showAll: true })));
-    expect(await screen.findByText('补水', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('补水')).toBeInTheDocument();
     expect(screen.queryByText('确定')).toBeNull();
     expect(screen.getByPlaceholderText('输入名称或介绍搜索')).toBeInTheDocument();
     expect(document.querySelectorAll('[aria-pressed="false"] svg')).toHaveLength(0);
@@ -46,7 +46,7 @@ describe('ServiceSelectorPage', () => {
     const hidden = ServiceItemCodec.create({ id: '9', title: '已失效项目' });
     let answer!: Promise<(ServiceItem | null)[] | null>;
     act(() => void (answer = openServiceSelector({ multi: true, selected: [hidden] })));
-    expect(await screen.findByText('选择服务项(1)', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('选择服务项(1)')).toBeInTheDocument();
     await tapRow('按摩');
     expect(screen.getByText('选择服务项(2)')).toBeInTheDocument();
     await act(async () => {

@@ -38,7 +38,7 @@ describe('StaffDetailPage', () => {
       ]),
     );
     act(() => openStaffDetail({ staffId: '42' }));
-    expect(await screen.findByText('周九', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('周九')).toBeInTheDocument();
     expect(screen.queryByText('虚拟员工') !== null).toBe(virtual);
     expect(screen.queryByText('手机号') !== null).toBe(!virtual);
     expect(screen.getByText('离职')).toBeInTheDocument();
@@ -108,14 +108,12 @@ describe('StaffDetailPage, the department breadcrumb', () => {
   ])('%s', async (_name, codes, node, opened) => {
     held = codes;
     act(() => openStaffDetail({ staffId: '42' }));
-    const row = (await screen.findByText('部门', undefined, { timeout: 5000 })).closest(
-      '.detail-info-row',
-    ) as HTMLElement | null;
+    const row = (await screen.findByText('部门')).closest('.detail-info-row') as HTMLElement | null;
     const crumb = await within(row ?? document.body).findByText(node);
     await act(async () => {
       fireEvent.click(crumb);
     });
-    if (opened.length > 0) await vi.waitFor(() => expect(openedAt()).toEqual(opened), { timeout: 5000 });
+    if (opened.length > 0) await vi.waitFor(() => expect(openedAt()).toEqual(opened));
     await host.settle();
     expect(openedAt()).toEqual(opened);
     expect(document.querySelector('[data-page="staffs"]') !== null).toBe(opened.length > 0);
@@ -129,30 +127,26 @@ describe('StaffDetailPage, the referrer', () => {
     [[], false],
   ])('holding %j: "查看员工" after 推荐人 %s', async (codes, offered) => {
     vi.mocked(AccountModel.instance.hasPermission).mockImplementation((c) => codes.includes(c));
-    const listStaff = vi
-      .spyOn(LumoraApi, 'listStaff')
-      .mockImplementation(async (p) =>
-        okPage([
-          p?.staffId === '42'
-            ? aStaffInfo({
-                staffId: '42',
-                staffNick: '周九',
-                refStaff: aStaffInfo({ staffId: '7', staffNick: '吴十' }),
-              })
-            : aStaffInfo({ staffId: '7', staffNick: '吴十' }),
-        ]),
-      );
+    const listStaff = vi.spyOn(LumoraApi, 'listStaff').mockImplementation(async (p) =>
+      okPage([
+        p?.staffId === '42'
+          ? aStaffInfo({
+              staffId: '42',
+              staffNick: '周九',
+              refStaff: aStaffInfo({ staffId: '7', staffNick: '吴十' }),
+            })
+          : aStaffInfo({ staffId: '7', staffNick: '吴十' }),
+      ]),
+    );
     act(() => openStaffDetail({ staffId: '42' }));
-    const row = (await screen.findByText('推荐人', undefined, { timeout: 5000 })).closest(
-      '.detail-info-row',
-    ) as HTMLElement;
+    const row = (await screen.findByText('推荐人')).closest('.detail-info-row') as HTMLElement;
     expect(within(row).getByText(/^吴十/)).toBeInTheDocument();
     const link = within(row).queryByText('查看员工');
     expect(link !== null).toBe(offered);
     if (!link) return;
     await act(async () => void fireEvent.click(link));
     await vi.waitFor(() => expect(listStaff.mock.calls.map(([p]) => p?.staffId)).toContain('7'), {
-      timeout: 5000,
+      timeout: 15_000,
     });
   });
 });

@@ -25,7 +25,7 @@ afterEach(() => {
 const ids = (v: StaffPick[] | null) => v?.map((s) => s?.staffId ?? null) ?? null;
 
 async function tapRow(text: string) {
-  const row = (await screen.findByText(text, undefined, { timeout: 5000 })).closest('[role="button"]')!;
+  const row = (await screen.findByText(text)).closest('[role="button"]')!;
   await act(async () => {
     fireEvent.click(row);
   });
@@ -35,7 +35,7 @@ describe('StaffSelectorPage', () => {
   it('single mode answers the tapped row, shown with its number', async () => {
     let answer!: Promise<StaffPick[] | null>;
     act(() => void (answer = openStaffSelector({ showAll: true })));
-    expect(await screen.findByText('王一 (工号:001)', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('王一 (工号:001)')).toBeInTheDocument();
     expect(screen.queryByText('确定')).toBeNull();
     await tapRow('李二');
     expect(ids(await answer)).toEqual(['2']);
@@ -44,7 +44,7 @@ describe('StaffSelectorPage', () => {
   it('multi mode counts in the title and "确定" answers the selection; back answers null', async () => {
     let answer!: Promise<StaffPick[] | null>;
     act(() => void (answer = openStaffSelector({ multi: true, selected: [B] })));
-    expect(await screen.findByText('选择员工(1)', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('选择员工(1)')).toBeInTheDocument();
     await tapRow('王一 (工号:001)');
     expect(screen.getByText('选择员工(2)')).toBeInTheDocument();
     await act(async () => {

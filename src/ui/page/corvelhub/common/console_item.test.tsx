@@ -104,7 +104,7 @@ describe('the single record picture', () => {
   it('opens full screen with that one picture and no counter', async () => {
     render(<RecordPicture url="https://img.example/a.png" place="detail" />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看图片' })));
-    const viewer = await screen.findByTestId('photo-view-page', undefined, { timeout: 5000 });
+    const viewer = await screen.findByTestId('photo-view-page');
     expect(viewer.querySelectorAll('img')).toHaveLength(1);
     expect(viewer.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
     expect(viewer.querySelector('.photo-view-page__counter')).toBeNull();
@@ -145,7 +145,7 @@ describe('a tag row', () => {
   it('with both opens the detail, which asks for that code and business', async () => {
     render(<TagItem tag={CorvelTagCodec.create({ code: 'VIP', bizCode: 'LEXIVO' })} />);
     await tapItem();
-    await vi.waitFor(() => expect(api.calls('listCorvelTags').length).toBeGreaterThan(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(api.calls('listCorvelTags').length).toBeGreaterThan(0));
     expect(api.calls('listCorvelTags')[0]?.[0]).toMatchObject({ code: 'VIP', bizCode: 'LEXIVO' });
   });
 });

@@ -58,6 +58,6 @@ describe('PictureWrap with a picture without an address', () => {
     await act(async () => fireEvent.click(tiles[0]!));
     expect(appNavigator.top).toBeUndefined();
     await act(async () => fireEvent.click(tiles[2]!));
-    expect(await screen.findByText('2/2', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('2/2')).toBeInTheDocument();
   });
 });
