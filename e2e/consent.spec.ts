@@ -111,4 +111,26 @@ test.describe('privacy consent at first start', () => {
     await expect(page.getByText('温馨提示')).toBeHidden();
     await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
   });
+
+  test('"同意" while the connection is down keeps the splash; a tap once it is back leads to login', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    // The code past the gate is not fetched before the user agrees; now the connection drops.
+    await page.route('**/assets/splash_hand_over-*.js', (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (r) => /splash_hand_over/.test(r.url()));
+    await dialog.getByText('同意', { exact: true }).click();
+    await failed;
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('[data-page="splash"]')).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toHaveCount(0);
+
+    await page.unroute('**/assets/splash_hand_over-*.js');
+    await page.locator('[data-page="splash"]').click();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
+    await expect(page.getByText('温馨提示')).toBeHidden();
+  });
 });
