@@ -113,6 +113,28 @@ test.describe('main shell', () => {
   });
 });
 
+test('a management member whose console code does not download gets "重试", which opens the tabs once it comes', async ({
+  browser,
+}) => {
+  const { context, page } = await freshPage(browser);
+  await agreeToConsent(page);
+  let failing = true;
+  const consoleCode = '**/assets/corvel_api-*.js';
+  await page.route(consoleCode, (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await signInByPassword(page, SEED.consoleMember);
+  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  failing = false;
+  await dialog.getByRole('button', { name: '重试' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.functions__group-title', { hasText: /^Corvelo科技$/ })).toBeVisible();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await context.close();
+});
+
 test.describe('notification tip', () => {
   test('once the browser allows notifications, "点击授权" hides the tip', async ({ browser, request }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
