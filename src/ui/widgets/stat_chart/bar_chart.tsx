@@ -45,8 +45,9 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /**
  * The grouped bar chart of one description, in SVG: one group per category, one rod per series, the left
- * axis from the smallest readable value (or 0) up to the largest (or 0), at most four bottom labels; a held (or hovered) rod gets a red
- * border and its tooltip, which go when the finger lifts or the pointer leaves.
+ * axis from the smallest readable value (or 0) up to the largest (or 0), at most four bottom labels; a
+ * held (or hovered) rod gets a red border and its tooltip, which go when the finger lifts or the pointer
+ * leaves.
  */
 export const BarChart = memo(function BarChart({
   chartName,
