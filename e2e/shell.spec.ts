@@ -135,6 +135,32 @@ test('a management member whose console code does not download gets "重试", wh
   await context.close();
 });
 
+test("the statistics tab's code not downloading leaves the other tabs working, and the tab comes once it does", async ({
+  browser,
+}) => {
+  const { context, page } = await freshPage(browser);
+  await agreeToConsent(page);
+  const statisticsCode = '**/assets/statistics-*.js';
+  let failed = false;
+  await page.route(statisticsCode, (route) => {
+    failed = true;
+    return route.abort('internetdisconnected');
+  });
+  await signInByPassword(page, SEED.owner);
+  await expect.poll(() => failed).toBe(true);
+  await expect(
+    page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }),
+  ).toBeVisible();
+  await mainTab(page, '我的').click();
+  await expect(page.locator('[data-tab="mine"]')).toBeVisible();
+  await page.unroute(statisticsCode);
+  await mainTab(page, '统计').click();
+  // Mounted while shown, the tab loads its figures at once.
+  await expect(page.locator('[data-tab="statistics"]').getByRole('region', { name: '销售额' })).toBeVisible();
+  await expect(page.locator('.main-page__bar')).toBeVisible();
+  await context.close();
+});
+
 test.describe('notification tip', () => {
   test('once the browser allows notifications, "点击授权" hides the tip', async ({ browser, request }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
