@@ -1,4 +1,5 @@
 import { chromium, devices, expect, test, type Browser, type Locator } from '@playwright/test';
+import { PNG } from './customer_helpers';
 import { agreeToConsent, SEED, signInByPassword } from './fixtures';
 
 // A phone reaches a development machine at plain http on a network address. The browser then offers
@@ -7,12 +8,6 @@ import { agreeToConsent, SEED, signInByPassword } from './fixtures';
 // not secure.
 const HOST = 'salon-phone.test';
 const port = process.env.E2E_PORT;
-
-/** A small valid PNG picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGM4kWJEEmIY1TCqYfhqAACoeF4QNs6DGAAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let browser: Browser;
 test.beforeAll(async () => {
