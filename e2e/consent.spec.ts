@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { agreeToConsent, SEED, signInByPassword } from './fixtures';
 
 const CONSENT_TEXT =
@@ -109,6 +109,65 @@ test.describe('privacy consent at first start', () => {
     await page.reload();
     await expect(page.locator('[data-page="main"]')).toBeVisible();
     await expect(page.getByText('温馨提示')).toBeHidden();
+    await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
+  });
+
+  test('"同意" while the connection is down keeps the splash; a tap once it is back leads to login', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    // The code past the gate is not fetched before the user agrees. Its download hangs until the
+    // after-consent start-up has run (its last step asks for the configuration), so the hand-over itself
+    // waits for it too; then the connection drops.
+    const handOverCode = '**/assets/splash_hand_over-*.js';
+    const hanging: Route[] = [];
+    let down = false;
+    await page.route(handOverCode, (route) =>
+      down ? route.abort('internetdisconnected') : void hanging.push(route),
+    );
+    const startedUp = page.waitForRequest((r) => r.url().includes('/config/getOverallConfig'));
+    await dialog.getByText('同意', { exact: true }).click();
+    await startedUp;
+    await expect.poll(() => hanging.length).toBeGreaterThan(0);
+    const failed = page.waitForEvent('requestfailed', (r) => /splash_hand_over/.test(r.url()));
+    down = true;
+    for (const route of hanging) await route.abort('internetdisconnected');
+    await failed;
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('[data-page="splash"]')).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toHaveCount(0);
+
+    await page.unroute(handOverCode);
+    await page.locator('[data-page="splash"]').click();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
+    await expect(page.getByText('温馨提示')).toBeHidden();
+  });
+
+  test('with a session stored, a start while the session code does not download waits on the splash; a tap once it comes opens the main page', async ({
+    page,
+  }) => {
+    await agreeToConsent(page);
+    await signInByPassword(page, SEED.owner);
+    const sessionCode = '**/assets/session_start_up-*.js';
+    await page.route(sessionCode, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (r) => /session_start_up/.test(r.url()));
+    await page.reload();
+    await failed;
+    await expect(page.locator('[data-page="splash"]')).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toHaveCount(0);
+    await expect(page.getByText('温馨提示')).toHaveCount(0);
+
+    // The splash tries again on a tap; one made while an attempt is still failing changes nothing, so the
+    // user taps again.
+    await page.unroute(sessionCode);
+    const splash = page.locator('[data-page="splash"]');
+    await expect(async () => {
+      if ((await splash.count()) > 0) await splash.click({ timeout: 1000 }).catch(() => {});
+      await expect(page.locator('[data-page="main"]')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
   });
 });

@@ -113,6 +113,54 @@ test.describe('main shell', () => {
   });
 });
 
+test('a management member whose console code does not download gets "重试", which opens the tabs once it comes', async ({
+  browser,
+}) => {
+  const { context, page } = await freshPage(browser);
+  await agreeToConsent(page);
+  let failing = true;
+  const consoleCode = '**/assets/corvel_api-*.js';
+  await page.route(consoleCode, (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await signInByPassword(page, SEED.consoleMember);
+  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  failing = false;
+  await dialog.getByRole('button', { name: '重试' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.functions__group-title', { hasText: /^Corvelo科技$/ })).toBeVisible();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await context.close();
+});
+
+test("the statistics tab's code not downloading leaves the other tabs working, and the tab comes once it does", async ({
+  browser,
+}) => {
+  const { context, page } = await freshPage(browser);
+  await agreeToConsent(page);
+  const statisticsCode = '**/assets/statistics-*.js';
+  let failed = false;
+  await page.route(statisticsCode, (route) => {
+    failed = true;
+    return route.abort('internetdisconnected');
+  });
+  await signInByPassword(page, SEED.owner);
+  await expect.poll(() => failed).toBe(true);
+  await expect(
+    page.locator('[data-tab="workbench"]').getByRole('button', { name: '客户', exact: true }),
+  ).toBeVisible();
+  await mainTab(page, '我的').click();
+  await expect(page.locator('[data-tab="mine"]')).toBeVisible();
+  await page.unroute(statisticsCode);
+  await mainTab(page, '统计').click();
+  // Mounted while shown, the tab loads its figures at once.
+  await expect(page.locator('[data-tab="statistics"]').getByRole('region', { name: '销售额' })).toBeVisible();
+  await expect(page.locator('.main-page__bar')).toBeVisible();
+  await context.close();
+});
+
 test.describe('notification tip', () => {
   test('once the browser allows notifications, "点击授权" hides the tip', async ({ browser, request }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);

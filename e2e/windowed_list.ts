@@ -63,3 +63,30 @@ export async function scrollToRow(scope: Locator, row: Locator, timeoutMs = 20_0
     if (Date.now() > deadline) throw new Error(`scrolled to the end without finding ${String(row)}`);
   }
 }
+
+/**
+ * Where the list in `scope` stands as the user sees it: its scroll offset, and each row on screen as its
+ * position (1-based), its top within the list's content and its height, all in whole pixels. (Which rows
+ * beyond the screen are built as well is the list's own choice.)
+ */
+export async function listPlace(
+  scope: Locator,
+): Promise<{ scrollTop: number; rows: Array<[number, number, number]> }> {
+  return scrollBox(scope).evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    return {
+      scrollTop: Math.round(el.scrollTop),
+      rows: [...el.querySelectorAll('.paged-list__item')].flatMap((row): Array<[number, number, number]> => {
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= view.top || box.top >= view.bottom) return [];
+        return [
+          [
+            Number(row.getAttribute('aria-posinset')),
+            Math.round(box.top - view.top + el.scrollTop),
+            Math.round(box.height),
+          ],
+        ];
+      }),
+    };
+  });
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultipartBody } from './multipart_body';
 
 describe('MultipartBody', () => {
@@ -27,4 +27,26 @@ describe('MultipartBody', () => {
       expect(text.split('\r\n').filter((line) => line.startsWith('X-Evil'))).toEqual([]);
     },
   );
+
+  describe('where the browser offers no randomUUID (plain http on a network address)', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('still builds the body, with a fresh boundary that the bytes do not contain', async () => {
+      const { getRandomValues } = globalThis.crypto;
+      vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+      expect('randomUUID' in globalThis.crypto).toBe(false);
+      const bodies = [1, 2].map(() =>
+        MultipartBody.ofFile('file', 'a.jpg', 'image/jpg', new Uint8Array([9, 8, 7]).buffer),
+      );
+      const boundaries = bodies.map((b) => /boundary=(.+)$/.exec(b.contentType)![1]!);
+      expect(boundaries[0]).not.toBe(boundaries[1]);
+      for (const [i, body] of bodies.entries()) {
+        const boundary = boundaries[i]!;
+        expect(boundary).toMatch(/^-{4}SalonFormBoundary[0-9a-f]{32}$/);
+        const text = await body.blob.text();
+        expect(text.split(`--${boundary}`)).toHaveLength(3);
+        expect(text.endsWith(`\x09\x08\x07\r\n--${boundary}--\r\n`)).toBe(true);
+      }
+    });
+  });
 });

@@ -11,7 +11,7 @@ export class MultipartBody {
 
   /** One file part in the field `field`, named `fileName` and typed `partType` exactly. */
   static ofFile(field: string, fileName: string, partType: string, bytes: ArrayBuffer): MultipartBody {
-    const boundary = `----SalonFormBoundary${crypto.randomUUID().replace(/-/g, '')}`;
+    const boundary = `----SalonFormBoundary${randomHex(16)}`;
     const head =
       `--${boundary}\r\n` +
       `Content-Disposition: form-data; name="${quoted(field)}"; filename="${quoted(fileName)}"\r\n` +
@@ -21,6 +21,16 @@ export class MultipartBody {
       `multipart/form-data; boundary=${boundary}`,
     );
   }
+}
+
+/**
+ * `bytes` random bytes as hex. `crypto.getRandomValues` is offered in every context, where `randomUUID` is
+ * missing outside secure ones (plain http on a network address, as phones reach a development machine).
+ */
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
 }
 
 /** Escapes a header parameter as browsers do for form data: quotes and line breaks percent-encoded. */

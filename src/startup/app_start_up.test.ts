@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../platform/host_bridge';
 import { MemoryPreferenceBackend } from '../platform/preference_backend';
 import { ConfigCodec } from '../http/response/config';
@@ -13,7 +13,7 @@ import { StoredRecords } from '../model/stored_records';
 import { ThemeModel } from '../model/theme_model';
 import { UserSettingsModel } from '../model/user_settings_model';
 import { defaultFakeAnswers, FakeHostTransport, type FakeAnswer } from '../testing/host_bridge_fake';
-import { startUp } from './app_start_up';
+import { appStartUpSequence, startUp } from './app_start_up';
 import { aTenant, aUserInfo, resetAppModels, startApp } from '../testing/app_models';
 
 const GREEN = 0xff1db954;
@@ -47,6 +47,7 @@ function startFirstScreen(backend: MemoryPreferenceBackend, answers: Record<stri
 afterEach(() => {
   resetAppModels();
   HostBridge.setTransport(null);
+  vi.restoreAllMocks();
 });
 
 describe('start-up in two stages', () => {
@@ -71,6 +72,21 @@ describe('start-up in two stages', () => {
       'setThemeColorIndex',
     ]);
     expect(host.callsOf('setThemeColorIndex')).toEqual([{ themeColorIndex: '1DB954' }]);
+  });
+
+  it('with a session stored, session code that does not download still lets the first screen draw; the next call starts it', async () => {
+    const backend = await deviceOfAnEarlierRun({ consent: true, session: true });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(appStartUpSequence, 'startSession').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module: /assets/session_start_up.js'),
+    );
+    const { host } = await startFirstScreen(backend);
+    expect(host.callsOf('postCatchedException')).toEqual([
+      { msg: expect.stringContaining('session_start_up') },
+    ]);
+    await AppModel.instance.startSession();
+    expect(AccountModel.instance.userInfo?.userId).toBe('u7');
+    expect(AccountModel.instance.canEnterMainPage()).toBe(true);
   });
 
   it('a fresh device draws its consent dialog in the default colour; the session models start later, once', async () => {

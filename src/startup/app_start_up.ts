@@ -1,6 +1,7 @@
 import '../platform/host_bridge_browser';
 import { setRootPopHandler } from '../platform/navigator';
 import { LogUtil } from '../utils/log_util';
+import { reportUncaughtError } from '../main_error_handler';
 import { createPlatformService } from '../service/platformservice/platform_service';
 import { AppModel, detectPlatform, type StartUpOptions, type StartUpSequence } from '../model/app_model';
 import { DarkModel } from '../model/dark_model';
@@ -68,7 +69,11 @@ export const appStartUpSequence: StartUpSequence = {
       // With the consent given, the code that follows it is fetched beside the session's, not after it.
       if (SharedPreferencesModel.instance.getPrivacyPolicyAccepted())
         void import('./after_consent').catch(() => {});
-      await app.startSession();
+      // Code that did not download (the connection is down) leaves the first screen to be drawn: the
+      // splash page starts the session again before it leads on.
+      await app
+        .startSession()
+        .catch((e: unknown) => reportUncaughtError(e, e instanceof Error ? e.stack : null));
     }
     void channel.notifyStarted().catch((e: unknown) => LogUtil.e(e));
     ThemeModel.instance.init();

@@ -64,7 +64,8 @@ export class CorvelGeneralParamModel {
   /**
    * Loads the three records one after another; true when all three arrived (at once for non-members).
    * Only a load in which all three arrived replaces the records held, so one failed answer keeps the
-   * previous set in use; they are cached only when the same user is still signed in. Never throws.
+   * previous set in use; they are cached only when the same user is still signed in. Throws only when
+   * the console's code does not download.
    */
   async loadGeneralParam(): Promise<boolean> {
     if (!CorvelGeneralParamModel.isManagement()) return true;

@@ -137,6 +137,30 @@ describe('avatar and nickname', () => {
     expect(AccountModel.instance.getAvatarUrl()).toBe(before);
   });
 
+  it.each([
+    ['camera', 'the upload', 'uploadUserAvatarImg'],
+    ['gallery', 'the upload', 'uploadUserAvatarImg'],
+    ['camera', 'the address change', 'updateUserInfo'],
+  ] as const)(
+    'a %s picture lost because %s throws says "上传失败", not the camera text',
+    async (source, _step, throwing) => {
+      const file = new File(['x'], 'a.png', { type: 'image/png' });
+      picker.pickImage.mockResolvedValue(file);
+      compress.compressImageFile.mockResolvedValue(file);
+      vi.spyOn(PermissionModel.instance, 'checkCameraPermission').mockResolvedValue(true);
+      api.answer('uploadUserAvatarImg', ok('https://img/a.png'));
+      api.answer(throwing, () => Promise.reject(new TypeError('no randomUUID')));
+      const before = AccountModel.instance.getAvatarUrl();
+      const model = new AccountManagementPageModel();
+      await (source === 'camera' ? model.takePictureForAvatar() : model.choosePictureForAvatar());
+      await host.settle();
+      expect(host.toasts).toEqual(['上传失败']);
+      expect(host.dialogOpen('common_dialog')).toBe(false);
+      expect(host.loadingShown()).toBe(false);
+      expect(AccountModel.instance.getAvatarUrl()).toBe(before);
+    },
+  );
+
   it('a denied camera opens no picker; a failing camera shows the start-up dialog', async () => {
     vi.spyOn(PermissionModel.instance, 'checkCameraPermission')
       .mockResolvedValueOnce(false)

@@ -6,7 +6,8 @@ import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { ImageUtil } from '../../../utils/image_util';
 import { showToast } from '../../../utils/toast_util';
-import { pickImage, type ImageSource } from '../image_picker';
+import type { ImageSource } from '../image_picker';
+import { withPickedImage } from '../picked_image';
 import { toastFailure } from '../../page_kit/failure';
 
 export class AccountManagementPageModel extends ChangeNotifier {
@@ -27,10 +28,9 @@ export class AccountManagementPageModel extends ChangeNotifier {
     return this.changeAvatar('gallery');
   }
 
-  private async changeAvatar(source: ImageSource): Promise<void> {
-    try {
-      const picked = await pickImage(source);
-      if (!picked || this.disposed) return;
+  private changeAvatar(source: ImageSource): Promise<void> {
+    return withPickedImage(source, async (picked) => {
+      if (this.disposed) return;
       void showLoadingDialog();
       const prepared = await ImageUtil.compressImageFile(picked);
       if (!prepared) {
@@ -49,17 +49,7 @@ export class AccountManagementPageModel extends ChangeNotifier {
         void showToast((updated ?? response).msg || '上传失败');
       }
       hideLoadingDialog();
-    } catch {
-      hideLoadingDialog();
-      if (source === 'camera') {
-        showCommonDialog({
-          isCancelable: false,
-          contentText: '手机相机启动失败，请重试。',
-          positiveButtonText: '我知道了',
-          onPositiveButtonPressed: () => hideCommonDialog(),
-        });
-      }
-    }
+    });
   }
 
   /**

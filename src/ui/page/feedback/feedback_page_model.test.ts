@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pair } from '../../../data/pair';
 import { LumoraApi } from '../../../http/apis/lumora_api';
+import { PermissionModel } from '../../../model/permission_model';
 import { ok, fail } from '../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
 import { mountTestHost, type TestHost } from '../../../testing/host';
@@ -88,6 +89,24 @@ describe('pictures', () => {
     expect(model.images.map((p) => [p.first, p.second])).toEqual([['thumb', 'full']]);
     expect(host.toasts).toContain('上传失败');
   });
+
+  it.each(['camera', 'gallery'] as const)(
+    'a %s picture whose upload throws says "上传失败", not the camera text, and adds nothing',
+    async (source) => {
+      const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+      picker.pickImage.mockResolvedValue(file);
+      compress.compressImageFile.mockResolvedValue(file);
+      vi.spyOn(PermissionModel.instance, 'checkCameraPermission').mockResolvedValue(true);
+      api.answer('uploadFeedbackImg', () => Promise.reject(new TypeError('no randomUUID')));
+      const model = new FeedbackPageModel();
+      await (source === 'camera' ? model.takePicture() : model.choosePicture());
+      await host.settle();
+      expect(host.toasts).toEqual(['上传失败']);
+      expect(host.dialogOpen('common_dialog')).toBe(false);
+      expect(host.loadingShown()).toBe(false);
+      expect(model.images).toEqual([]);
+    },
+  );
 
   it('a cancelled pick or a rejected format uploads nothing', async () => {
     picker.pickImage.mockResolvedValueOnce(null).mockResolvedValueOnce(new File(['x'], 'a.gif'));

@@ -2,11 +2,11 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { Pair } from '../../../data/pair';
 import { LumoraApi } from '../../../http/apis/lumora_api';
 import { PermissionModel } from '../../../model/permission_model';
-import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { ImageUtil } from '../../../utils/image_util';
 import { showToast } from '../../../utils/toast_util';
-import { pickImage, type ImageSource } from '../image_picker';
+import type { ImageSource } from '../image_picker';
+import { withPickedImage } from '../picked_image';
 
 export const MAX_CONTENT_LENGTH = 2000;
 export const MAX_CONTACT_LENGTH = 100;
@@ -37,10 +37,9 @@ export class FeedbackPageModel extends ChangeNotifier {
     return this._pickImage('gallery');
   }
 
-  async _pickImage(source: ImageSource): Promise<void> {
-    try {
-      const picked = await pickImage(source);
-      if (!picked || this.disposed) return;
+  _pickImage(source: ImageSource): Promise<void> {
+    return withPickedImage(source, async (picked) => {
+      if (this.disposed) return;
       const prepared = await ImageUtil.compressImageFile(picked);
       if (!prepared) return;
       void showLoadingDialog({ titleText: '上传中...' });
@@ -59,16 +58,7 @@ export class FeedbackPageModel extends ChangeNotifier {
       } else {
         void showToast(response.msg || '上传失败');
       }
-    } catch {
-      if (source === 'camera') {
-        showCommonDialog({
-          isCancelable: false,
-          contentText: '手机相机启动失败，请重试。',
-          positiveButtonText: '我知道了',
-          onPositiveButtonPressed: () => hideCommonDialog(),
-        });
-      }
-    }
+    });
   }
 
   deleteImage(index: number): void {

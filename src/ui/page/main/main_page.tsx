@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  Component,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { navigatorPush, SlidePageRoute, useCurrentRoute, useWillPop } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/use_listenable';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
@@ -21,6 +29,7 @@ import { Message } from './message/message';
 import { Mine } from './mine/mine';
 import { MainPageModel, TAB_MESSAGE } from './main_page_model';
 import { syncDarkFlag } from './dark_flag';
+import { reportUncaughtError } from '../../../main_error_handler';
 import './main_page.css';
 
 // The statistics tab and its chart drawing come in their own chunk, fetched as the main page mounts.
@@ -121,7 +130,7 @@ function Tabs({ model, dark }: { model: MainPageModel; dark: boolean }): ReactNo
           <Functions />
         </div>
         <div className="main-page__tab" hidden={selected !== 1}>
-          <Statistics />
+          <StatisticsTab shown={selected === 1} />
         </div>
         <div className="main-page__tab" hidden={selected !== 2}>
           <Message />
@@ -134,6 +143,50 @@ function Tabs({ model, dark }: { model: MainPageModel; dark: boolean }): ReactNo
       {dark && <div className="main-page__dark-divider" />}
       <BottomNavigationBar model={model} />
     </>
+  );
+}
+
+/** Stands in for a view whose code did not download: nothing drawn, the failure reported once. */
+class CodeFailureBoundary extends Component<
+  { children: ReactNode; onFailure: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportUncaughtError(error, (error instanceof Error ? error.stack : null) ?? info.componentStack ?? null);
+    this.props.onFailure();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * The statistics tab, whose code comes in a chunk of its own. A download that fails (the connection is
+ * down) fails this tab alone, blank, while the other tabs work on; the next selection of the tab tries
+ * the download again.
+ */
+function StatisticsTab({ shown }: { shown: boolean }): ReactNode {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown && failed) {
+      setFailed(false);
+      setAttempt(attempt + 1);
+    }
+  }
+  return (
+    <CodeFailureBoundary key={attempt} onFailure={() => setFailed(true)}>
+      <Statistics />
+    </CodeFailureBoundary>
   );
 }
 

@@ -37,6 +37,7 @@ function fakeNav() {
 let nav: ReturnType<typeof fakeNav>;
 let loadUserInfo: ReturnType<typeof vi.fn>;
 let loadUserSettings: ReturnType<typeof vi.fn>;
+let loadGeneralParam: ReturnType<typeof vi.fn>;
 let exitApp: ReturnType<typeof vi.fn>;
 
 function lastDialog(): Record<string, unknown> & {
@@ -73,7 +74,9 @@ beforeEach(async () => {
   loadUserSettings = vi
     .spyOn(UserSettingsModel.instance, 'loadUserSettings')
     .mockResolvedValue(config) as never;
-  vi.spyOn(CorvelGeneralParamModel.instance, 'loadGeneralParam').mockResolvedValue(true);
+  loadGeneralParam = vi
+    .spyOn(CorvelGeneralParamModel.instance, 'loadGeneralParam')
+    .mockResolvedValue(true) as never;
   vi.spyOn(JPushModel.instance, 'init').mockResolvedValue();
   vi.spyOn(AppUpgradeModel.instance, 'autoCheckUpgradeForMainPage').mockReturnValue(false);
   exitApp = vi.spyOn(AppModel.instance, 'exitApp').mockImplementation(() => true) as never;
@@ -117,6 +120,23 @@ describe('initial load', () => {
     ],
     ['user record failed', () => loadUserInfo.mockResolvedValue(false), '加载失败，请检查网络'],
     ['settings failed', () => loadUserSettings.mockResolvedValue(null), '加载失败，请检查网络'],
+    ['console records failed', () => loadGeneralParam.mockResolvedValue(false), '加载失败，请检查网络'],
+    [
+      "the console's code failing to download",
+      () => loadGeneralParam.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module')),
+      '加载失败，请检查网络',
+    ],
+    [
+      'the user record throwing',
+      () => loadUserInfo.mockRejectedValue(new Error('store closed')),
+      '加载失败，请检查网络',
+    ],
+    [
+      'the configuration request throwing',
+      () =>
+        api.getOverallConfig.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module')),
+      '加载失败，请检查网络',
+    ],
   ])(
     '%s: the "温馨提示" dialog, "重试" loads again, "退出" returns to login keeping the session',
     async (_n, arrange, message) => {
@@ -126,6 +146,7 @@ describe('initial load', () => {
       const model = new MainPageModel(nav);
       model.start();
       await settle();
+      expect(loading.hideLoadingDialog).toHaveBeenCalled();
       expect(lastDialog()).toMatchObject({
         titleText: '温馨提示',
         contentText: message,

@@ -106,10 +106,27 @@ export class MainPageModel extends ChangeNotifier {
     void Promise.resolve()
       .then(() => JPushModel.instance.init())
       .catch(() => {});
+    let loaded: boolean;
+    try {
+      loaded = await this.loadTabsData(silent);
+    } catch {
+      // A step that throws (the code of a façade that did not download, a store that failed) is a failed
+      // load like a refused answer: the overlay must not stay up for good.
+      if (!silent) this._alertForInitialDataFail(null);
+      loaded = false;
+    }
+    if (!loaded) return;
+    if (!silent) hideLoadingDialog();
+    if (this.nav.isMounted() && !this.disposed) AppUpgradeModel.instance.autoCheckUpgradeForMainPage();
+  }
+
+  /** The records every tab needs, in order; false (with the failure dialog unless silent) at the first refusal. */
+  private async loadTabsData(silent: boolean): Promise<boolean> {
+    const account = AccountModel.instance;
     const configResponse = await LumoraApi.getOverallConfig();
     if (!configResponse.success || !configResponse.data) {
       if (!silent) this._alertForInitialDataFail(configResponse.msg);
-      return;
+      return false;
     }
     OverallConfigModel.instance.overallConfig = configResponse.data;
     if (!account.isStandalone()) {
@@ -119,11 +136,10 @@ export class MainPageModel extends ChangeNotifier {
         (await CorvelGeneralParamModel.instance.loadGeneralParam());
       if (!ok) {
         if (!silent) this._alertForInitialDataFail(null);
-        return;
+        return false;
       }
     }
-    if (!silent) hideLoadingDialog();
-    if (this.nav.isMounted() && !this.disposed) AppUpgradeModel.instance.autoCheckUpgradeForMainPage();
+    return true;
   }
 
   _alertForInitialDataFail(message: string | null): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, mountTestHost, ok, type TestHost } from '../../../testing';
 import { ImageDataCodec } from '../../../http/response/image_data';
+import type { ImageSource } from '../image_picker';
 import { PhotoSectionModel, type PhotoSectionDeps } from './photo_section_model';
 
 const file = new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' });
@@ -60,6 +61,25 @@ describe('PhotoSectionModel', () => {
     expect(upload).not.toHaveBeenCalled();
     expect(denied.deps.pick).not.toHaveBeenCalled();
   });
+
+  const thrown = () => Promise.reject(new TypeError('no randomUUID'));
+  it.each<[ImageSource, string, 'upload' | 'compress']>([
+    ['camera', 'the upload throws', 'upload'],
+    ['gallery', 'the upload throws', 'upload'],
+    ['camera', 'the compressor throws', 'compress'],
+  ])(
+    'a %s picture taken but lost because %s says "上传失败", not the camera text',
+    async (source, _how, broken) => {
+      const upload = vi.fn(broken === 'upload' ? thrown : () => Promise.resolve(uploaded(1)));
+      const { model } = aSection(broken === 'compress' ? { compress: vi.fn(thrown) } : {}, upload);
+      await (source === 'camera' ? model.takePicture() : model.choosePicture());
+      await host.settle();
+      expect(host.toasts).toEqual(['上传失败']);
+      expect(host.dialogOpen('common_dialog')).toBe(false);
+      expect(host.loadingShown()).toBe(false);
+      expect(model.photos).toEqual([]);
+    },
+  );
 
   it('a camera that fails to start shows the dialog; a failing gallery stays silent', async () => {
     const broken = vi.fn().mockRejectedValue(new Error('no camera'));

@@ -4,9 +4,9 @@ import { PermissionModel } from '../../../model/permission_model';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ImageUtil } from '../../../utils/image_util';
 import { showToast } from '../../../utils/toast_util';
-import { hideCommonDialog, showCommonDialog } from '../../widgets/dialogs/common_dialog';
 import { hideLoadingDialog, showLoadingDialog } from '../../widgets/dialogs/loading_dialog';
 import { pickImage, type ImageSource } from '../image_picker';
+import { withPickedImage } from '../picked_image';
 import type { Thumbnail } from './photo_thumbnails';
 
 export type UploadImage = (file: File) => Promise<CommonResponse<ImageData>>;
@@ -63,38 +63,34 @@ export class PhotoSectionModel extends ChangeNotifier {
     return this.pickPicture('gallery');
   }
 
-  private async pickPicture(source: ImageSource): Promise<void> {
-    try {
-      const picked = await this.deps.pick(source);
-      if (!picked || picked.size === 0 || this.disposed) return;
-      const prepared = await this.deps.compress(picked);
-      if (!prepared) return;
-      void showLoadingDialog({ titleText: '上传中...' });
-      let response: CommonResponse<ImageData>;
-      try {
-        response = await this.upload(prepared);
-      } finally {
-        hideLoadingDialog();
-      }
-      if (this.disposed) return;
-      if (response.success && response.data) {
-        if (!this.canAdd) return;
-        this.photos = [...this.photos, { thumbnailUrl: response.data.thumbnailUrl, url: response.data.url }];
-        this.notifyListeners();
-      } else {
-        void showToast(response.success ? '上传失败' : response.msg || '上传失败');
-      }
-    } catch {
-      // The camera failing to start is the one failure the user can act on.
-      if (source === 'camera') {
-        showCommonDialog({
-          isCancelable: false,
-          contentText: '手机相机启动失败，请重试。',
-          positiveButtonText: '我知道了',
-          onPositiveButtonPressed: () => hideCommonDialog(),
-        });
-      }
-    }
+  private pickPicture(source: ImageSource): Promise<void> {
+    return withPickedImage(
+      source,
+      async (picked) => {
+        if (picked.size === 0 || this.disposed) return;
+        const prepared = await this.deps.compress(picked);
+        if (!prepared) return;
+        void showLoadingDialog({ titleText: '上传中...' });
+        let response: CommonResponse<ImageData>;
+        try {
+          response = await this.upload(prepared);
+        } finally {
+          hideLoadingDialog();
+        }
+        if (this.disposed) return;
+        if (response.success && response.data) {
+          if (!this.canAdd) return;
+          this.photos = [
+            ...this.photos,
+            { thumbnailUrl: response.data.thumbnailUrl, url: response.data.url },
+          ];
+          this.notifyListeners();
+        } else {
+          void showToast(response.success ? '上传失败' : response.msg || '上传失败');
+        }
+      },
+      this.deps.pick,
+    );
   }
 
   deleteImage(index: number): void {

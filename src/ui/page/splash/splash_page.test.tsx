@@ -23,6 +23,7 @@ import {
 } from '../../../platform/navigator';
 import type { FakeHostTransport } from '../../../testing/host_bridge_fake';
 import { SplashPage } from './splash_page';
+import { splashHandOverCode } from './splash_page_model';
 // Loaded on demand by the app; loaded here up front so that the fake clock's turns cover their steps.
 import '../../../startup/after_consent';
 import '../../../startup/session_start_up';
@@ -279,6 +280,70 @@ describe('splash page and privacy consent', () => {
     );
   });
 
+  describe('code that does not download (the connection is down)', () => {
+    const downloadFailure = () =>
+      new TypeError('Failed to fetch dynamically imported module: /assets/splash_hand_over.js');
+    const splash = () => document.querySelector('[data-page="splash"]');
+
+    it.each([
+      { name: 'after agreeing, a tap on the page', consent: false, retry: 'tap' },
+      { name: 'after agreeing, the next show', consent: false, retry: 'show' },
+      { name: 'with consent stored, the next show', consent: true, retry: 'show' },
+    ])(
+      'a hand-over whose code fails keeps the splash and reports it; $name tries again and leads on',
+      async ({ consent, retry }) => {
+        await start();
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const load = vi.spyOn(splashHandOverCode, 'load').mockRejectedValue(downloadFailure());
+        if (consent) void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+        await openSplash();
+        await turns();
+        if (!consent) fireEvent.click(screen.getByText('同意'));
+        await turns(1000);
+        expect(splash()).not.toBeNull();
+        expect(built.login + built.main).toBe(0);
+        expect(consentDialogs()).toHaveLength(0);
+        expect(host.callsOf('postCatchedException')).toEqual([
+          { msg: expect.stringContaining('Failed to fetch dynamically imported module') },
+        ]);
+        expect(logged).toHaveBeenCalled();
+
+        load.mockRestore();
+        if (retry === 'tap') fireEvent.click(splash()!);
+        else
+          act(() => {
+            AppLifecycle.report('paused');
+            AppLifecycle.report('resumed');
+          });
+        await turns(1000);
+        expect(document.querySelector('[data-page="login"]')).not.toBeNull();
+        expect(splash()).toBeNull();
+        expect([built.login, appNavigator.entries.length]).toEqual([1, 1]);
+        expect(consentDialogs()).toHaveLength(0);
+      },
+    );
+
+    it('taps on the page before consent, or while the hand-over loads, lead nowhere of their own', async () => {
+      await start();
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const real = splashHandOverCode.load;
+      vi.spyOn(splashHandOverCode, 'load').mockImplementation(() => held.then(real));
+      await openSplash();
+      await turns();
+      fireEvent.click(splash()!);
+      await turns(1000);
+      expect(consentDialogs()).toHaveLength(1);
+      fireEvent.click(screen.getByText('同意'));
+      await turns(1000);
+      fireEvent.click(splash()!);
+      fireEvent.click(splash()!);
+      release();
+      await turns(1000);
+      expect([built.login, appNavigator.entries.length]).toEqual([1, 1]);
+    });
+  });
+
   describe('started as the app draws its first screen', () => {
     const CACHED_PRIVACY_POLICY = 'https://cached.example/privacy.html';
 
@@ -322,6 +387,29 @@ describe('splash page and privacy consent', () => {
       await turns(1000);
       expect(consentDialogs()).toHaveLength(0);
       expect(document.querySelector('[data-page="main"]')).not.toBeNull();
+      expect(AccountModel.instance.userInfo?.userId).toBe('u7');
+    });
+
+    it('a stored session whose code does not download is not taken for none: the next show reaches the main page', async () => {
+      await restart(async () => {
+        void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
+        await AccountModel.instance.onLoginSuccess('tok', 'phonePwd', aUserInfo({ userId: 'u7' }));
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const startSession = vi
+        .spyOn(AppModel.instance, 'startSession')
+        .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module: /assets/session.js'));
+      await openSplash();
+      await turns(1000);
+      expect(built.login + built.main).toBe(0);
+      expect(document.querySelector('[data-page="splash"]')).not.toBeNull();
+      startSession.mockRestore();
+      act(() => {
+        AppLifecycle.report('paused');
+        AppLifecycle.report('resumed');
+      });
+      await turns(1000);
+      expect([built.login, built.main]).toEqual([0, 1]);
       expect(AccountModel.instance.userInfo?.userId).toBe('u7');
     });
   });

@@ -14,11 +14,11 @@ function isDarkThemeInForce(): boolean {
 
 /** The first page: the privacy-consent gate. It draws nothing but the page background and the dialog. */
 export function SplashPage(): ReactNode {
-  usePage(() => new SplashPageModel(isDarkThemeInForce), {
+  const model = usePage(() => new SplashPageModel(isDarkThemeInForce), {
     onPageShow: (model) =>
       void model.checkRedirect(() => setTimeout(() => showPrivacyPolicyDialog(model), 0)),
   });
-  return <div className="splash-page" data-page="splash" />;
+  return <div className="splash-page" data-page="splash" onClick={() => model.retryHandOver()} />;
 }
 
 function openDocument(document: ConsentDocument): void {

@@ -6,13 +6,19 @@ import { MethodChannelModel } from '../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { reportUncaughtError } from '../../../main_error_handler';
 
-const handOver = () => import('./splash_hand_over');
+/** The code of the page past the gate, loaded on demand (on an object, so its download can be staged). */
+export const splashHandOverCode = { load: () => import('./splash_hand_over') };
+const handOver = () => splashHandOverCode.load();
 
 /** The consent gate: starts what needs consent, then hands over to the login or the main page. */
 export class SplashPageModel extends ChangeNotifier {
   private darkTimer: ReturnType<typeof setTimeout> | null;
-  /** The page has handed over; a start-up check still under way must not replace the new page. */
+  /** The page has been replaced; a start-up check still under way must not replace the new page. */
   private redirected = false;
+  /** The hand-over under way: a second call (another show) joins it rather than replace twice. */
+  private handingOver: Promise<void> | null = null;
+  /** The last hand-over failed (its code did not download): a tap on the page tries again. */
+  private handOverFailed = false;
 
   constructor(isDarkThemeInForce: () => boolean) {
     super();
@@ -55,19 +61,39 @@ export class SplashPageModel extends ChangeNotifier {
     await this.redirectToLoginOrHome();
   }
 
-  async redirectToLoginOrHome(): Promise<void> {
+  /**
+   * Replaces the page by the main page (a session) or the login page. The page is marked redirected only
+   * once it is replaced: when the code of either side fails to download (the connection is down), the
+   * failure is reported and the splash stays, to try again on its next show or on a tap.
+   */
+  redirectToLoginOrHome(): Promise<void> {
     // A page that left while start-up ran is not redirected.
-    if (this.disposed || this.redirected) return;
-    this.redirected = true;
+    if (this.disposed || this.redirected) return Promise.resolve();
+    this.handingOver ??= this.handOver().finally(() => (this.handingOver = null));
+    return this.handingOver;
+  }
+
+  private async handOver(): Promise<void> {
     let handOverCode: Awaited<ReturnType<typeof handOver>>;
     try {
-      handOverCode = await handOver();
+      // The next page is chosen from the session, whose models must have started: a session whose code
+      // did not download is not to be taken for none.
+      [handOverCode] = await Promise.all([handOver(), AppModel.instance.startSession()]);
     } catch (e) {
+      this.handOverFailed = true;
       reportUncaughtError(e, e instanceof Error ? e.stack : null);
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed || this.redirected) return;
+    this.redirected = true;
     void navigatorReplace(new FadePageRoute(handOverCode.pageAfterSplash()));
+  }
+
+  /** A tap on the page after a failed hand-over: the start-up and the hand-over run again, as on a show. */
+  retryHandOver(): void {
+    if (!this.handOverFailed || this.handingOver || this.redirected || this.disposed) return;
+    this.handOverFailed = false;
+    void this.checkRedirect(() => {});
   }
 
   override dispose(): void {

@@ -15,10 +15,17 @@ function draw(values: string) {
   const { container } = render(
     <BarChart chartName="c" chart={chart} touched={null} onTouch={onTouch} onRelease={onRelease} />,
   );
-  const heights = [...container.querySelectorAll('rect.stat-bar-chart__rod')].map((r) =>
-    Number(Number(r.getAttribute('height')).toFixed(1)),
-  );
   const ticks = [...container.querySelectorAll('svg > g > text')].map((t) => t.textContent);
+  // Heights as drawn from the zero line: above it positive, hanging below it negative.
+  const zeroTick = [...container.querySelectorAll('svg > g')].find((g) => g.textContent === '0');
+  const zero = Number(zeroTick?.querySelector('line')?.getAttribute('y1'));
+  const heights = [...container.querySelectorAll('rect.stat-bar-chart__rod')].map((r) => {
+    const top = Number(r.getAttribute('y'));
+    const height = Number(r.getAttribute('height'));
+    const signed = Math.abs(top - zero) < 0.01 && height > 0 ? -height : height;
+    expect(Math.min(Math.abs(top - zero), Math.abs(top + height - zero))).toBeLessThan(0.01);
+    return Number(signed.toFixed(1));
+  });
   return { heights, ticks, svg: container.querySelector('svg')!, onTouch, onRelease };
 }
 
@@ -31,6 +38,10 @@ describe('the bar drawing', () => {
     ['a missing value', '[300, null]', [180, 0], ['0', '100', '200', '300']],
     // A text above every number is drawn whole; the labels keep the numbers' step.
     ['a text above the numbers', '[300, "600"]', [90, 180], ['0', '100', '200', '300', '400', '500', '600']],
+    // The axis reaches down to a labelled step under the smallest value; those rods hang below zero.
+    ['negative and positive values', '[-300, 600]', [-54, 108], ['-400', '-200', '0', '200', '400', '600']],
+    ['negative values only', '["-600", -300, 0]', [-180, -90, 0], ['-600', '-400', '-200', '0']],
+    ['a negative number among texts', '[-20000, "40000"]', [-60, 120], ['-2万', '0', '2万', '4万']],
   ])('%s: rod heights and left labels', (_n, values, heights, ticks) => {
     const drawn = draw(values);
     expect(drawn.heights).toEqual(heights);

@@ -45,8 +45,9 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /**
  * The grouped bar chart of one description, in SVG: one group per category, one rod per series, the left
- * axis up to the largest readable value, at most four bottom labels; a held (or hovered) rod gets a red
- * border and its tooltip, which go when the finger lifts or the pointer leaves.
+ * axis from the smallest readable value (or 0) up to the largest (or 0), at most four bottom labels; a
+ * held (or hovered) rod gets a red border and its tooltip, which go when the finger lifts or the pointer
+ * leaves.
  */
 export const BarChart = memo(function BarChart({
   chartName,
@@ -66,8 +67,10 @@ export const BarChart = memo(function BarChart({
   const plotLeft = LEFT_RESERVED;
   const plotWidth = Math.max(0, w - LEFT_RESERVED);
   const plotHeight = Math.max(1, h - BOTTOM_RESERVED);
-  const { interval, axisMax } = shape;
-  const y = (v: number) => plotHeight - (Math.max(0, Math.min(v, axisMax)) / axisMax) * plotHeight;
+  const { interval, axisMax, axisMin } = shape;
+  const y = (v: number) =>
+    ((axisMax - Math.max(axisMin, Math.min(v, axisMax))) / (axisMax - axisMin)) * plotHeight;
+  const zeroY = y(0);
   const slot = n > 0 ? plotWidth / n : 0;
   const rodsPerGroup = shape.seriesNames.length;
   const groupWidth = rodsPerGroup * rod + Math.max(0, rodsPerGroup - 1) * ROD_SPACE;
@@ -76,8 +79,10 @@ export const BarChart = memo(function BarChart({
   const leftColor = cssColor(shape.leftLabelColor, 'var(--w-secondary-text)');
   const bottomColor = cssColor(shape.bottomLabelColor, 'var(--w-secondary-text)');
 
+  // Steps counted from 0 both ways, so 0 is always labelled and each label is a whole step.
   const ticks: number[] = [];
-  for (let t = 0; t <= axisMax + interval / 1e6; t += interval) ticks.push(t);
+  const first = Math.ceil(axisMin / interval - 1e-6);
+  for (let k = first; k * interval <= axisMax + interval / 1e6; k++) ticks.push(k === 0 ? 0 : k * interval);
 
   const hit = (e: PointerEvent<SVGSVGElement>): [number, number] | null => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -113,7 +118,7 @@ export const BarChart = memo(function BarChart({
         role="tooltip"
         style={{
           left: Math.max(0, Math.min(centre, w)),
-          top: Math.max(0, y(shape.groups[g]![r]!.value) - 8),
+          top: Math.max(0, Math.min(y(shape.groups[g]![r]!.value), zeroY) - 8),
           transform: `translate(${centre < w / 3 ? '0' : centre > (2 * w) / 3 ? '-100%' : '-50%'}, -100%)`,
         }}
       >
@@ -168,16 +173,17 @@ export const BarChart = memo(function BarChart({
             <g key={g}>
               {group.map((r, i) => {
                 const held = touched !== null && touched[0] === g && touched[1] === i;
-                const top = y(r.value);
+                // A rod spans from the zero line to its value: up for a gain, down for a loss.
+                const end = y(r.value);
                 return (
                   <rect
                     key={i}
                     className="stat-bar-chart__rod"
                     data-held={held || undefined}
                     x={rodX(g, i)}
-                    y={top}
+                    y={Math.min(end, zeroY)}
                     width={rod}
-                    height={plotHeight - top}
+                    height={Math.abs(zeroY - end)}
                     fill={r.color}
                     stroke={held ? TOUCHED_BORDER_CSS : undefined}
                     strokeWidth={held ? 1 : undefined}

@@ -81,8 +81,13 @@ export interface BarChartShape {
   groups: Rod[][];
   /** Largest value among the series' numbers (numeric texts do not count); 0 when none. */
   maxValue: number;
-  /** Top of the left axis: the largest readable value (numbers and numeric texts), 3 when none is above 0. */
+  /**
+   * Top of the left axis: the largest readable value (numbers and numeric texts); 0 when every value is at
+   * or below 0 and one is below, 3 when all are 0.
+   */
   axisMax: number;
+  /** Foot of the left axis: 0, or the labelled step at or under the smallest readable value below 0. */
+  axisMin: number;
   /** Step of the left labels: a third of `maxValue` when above 0, else a third of the axis. */
   interval: number;
   /** Series names by rod index. */
@@ -112,16 +117,23 @@ export function barChartShape(chart: Chart): BarChartShape {
   const groups: Rod[][] = [];
   for (let x = 0; x < n; x++)
     groups.push(series.map((s, r) => ({ value: numberOf(s.data?.[x]) ?? 0, color: rodColors[r]! })));
-  // Every readable value fits under the axis, so no rod is cut below its value.
-  const readableMax = Math.max(0, ...groups.flat().map((r) => r.value));
-  const axisMax = readableMax > 0 ? readableMax : 3;
-  let interval = maxValue / 3 > 0 ? maxValue / 3 : axisMax / 3;
+  // Every readable value fits on the axis, so no rod is cut short of its value; the axis always holds 0,
+  // from which rods rise (positive values) or hang (negative ones).
+  const values = groups.flat().map((r) => r.value);
+  const readableMax = Math.max(0, ...values);
+  const readableMin = Math.min(0, ...values);
+  const axisMax = readableMax > 0 || readableMin < 0 ? readableMax : 3;
+  const span = axisMax - readableMin;
+  let interval = maxValue / 3 > 0 ? maxValue / 3 : span / 3;
   // Texts far above every number would give a crowd of labels at the numbers' step.
-  if (axisMax / interval > MAX_LEFT_LABELS) interval = axisMax / 3;
+  if (span / interval > MAX_LEFT_LABELS) interval = span / 3;
+  // Labels stand at steps from 0, so the foot is the step under the smallest value.
+  const axisMin = readableMin < 0 ? Math.floor(readableMin / interval + 1e-9) * interval : 0;
   return {
     groups,
     maxValue,
     axisMax,
+    axisMin,
     interval,
     seriesNames: series.map((s) => s.name ?? ''),
     labels: (chart.xAxis?.data ?? []).map((l) => l ?? ''),
