@@ -91,12 +91,9 @@ async function messagesScrolledDown(browser: Browser, request: APIRequestContext
   return { context, page, conversations, longest, before };
 }
 
-// Known fault of the list view, left to its owner: shown again after its pane was hidden (another
-// conversation, another main tab), the messages keep their scroll offset but the list builds the rows of
-// its top, so the screen shows none of its rows until the next scroll event (one dispatched by hand brings
-// them). Alone, the conversation case fails every time; the main tab case fails once the owner holds more
-// messages (its second run).
-test.fixme('the messages keep their rows and place while another conversation shows', async ({
+// Hidden right after a scroll, the list's box reads its offset as 0 while the browser keeps it, and brings it
+// back with no scroll event when the pane shows again: the rows must be those of the kept offset.
+test('the messages keep their rows and place while another conversation shows', async ({
   browser,
   request,
 }) => {
@@ -109,7 +106,7 @@ test.fixme('the messages keep their rows and place while another conversation sh
   await context.close();
 });
 
-test.fixme('the messages keep their rows and place while another main tab shows', async ({
+test('the messages keep their rows and place while another main tab shows', async ({
   browser,
   request,
 }) => {

@@ -154,6 +154,66 @@ describe('PagedListView', () => {
       expect(screen.getByText('客户1000(last)')).toBeInTheDocument();
       expect(built()).toBeLessThanOrEqual(60);
     });
+
+    describe('in a pane hidden for a while', () => {
+      // This DOM delivers no resize observations: these are delivered by hand, as the browser does when a box
+      // goes from display:none to shown and back.
+      const observed: Array<() => void> = [];
+      const domResizeObserver = window.ResizeObserver;
+      beforeEach(() => {
+        window.ResizeObserver = class {
+          constructor(private readonly callback: ResizeObserverCallback) {}
+          observe() {
+            observed.push(() => this.callback([], this));
+          }
+          unobserve() {}
+          disconnect() {}
+        };
+      });
+      afterEach(() => {
+        window.ResizeObserver = domResizeObserver;
+        observed.length = 0;
+        vi.useRealTimers();
+      });
+
+      it('comes back with the rows it was scrolled to, though its offset read 0 while hidden', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const { model, container } = setup([ok(rows(1, 1000), 1, 1)]);
+        await act(() => model.loadList({ forcePageSize: 1000 }));
+        const pane = container.firstElementChild as HTMLElement;
+        const list = screen.getByTestId('paged-list');
+        // A box without layout reads its offset as 0; the browser keeps the offset and brings it back, with no
+        // scroll event, when the box is shown again.
+        let kept = 0;
+        Object.defineProperty(list, 'scrollTop', {
+          configurable: true,
+          get: () => (list.checkVisibility() ? kept : 0),
+          set: (top: number) => (kept = top),
+        });
+        const resize = () => act(() => observed.forEach((deliver) => deliver()));
+        const lowestShown = () =>
+          Math.min(
+            ...[...document.querySelectorAll('.paged-list__item')].map((e) => Number(/\d+/.exec(e.textContent)![0])),
+          );
+
+        await act(async () => {
+          list.scrollTop = 25_000;
+          fireEvent.scroll(list);
+        });
+        expect(lowestShown()).toBeGreaterThan(300);
+        const shown = lowestShown();
+
+        // Hidden just after the scroll, before the list's own read at the scroll's end.
+        pane.style.display = 'none';
+        await resize();
+        await act(() => vi.runAllTimersAsync());
+        pane.style.display = 'flex';
+        await resize();
+
+        expect(list.scrollTop).toBe(25_000);
+        expect(lowestShown()).toBe(shown);
+      });
+    });
   });
 });
 

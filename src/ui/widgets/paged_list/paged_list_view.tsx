@@ -6,6 +6,7 @@ import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { CommonEmptyWidget } from '../common_empty_widget';
 import { ListLoadMoreWidget } from '../list_load_more_widget';
 import type { PagedListModel } from './paged_list_model';
+import { isLaidOut, observeLaidOutOffset } from './shown_scroll_offset';
 import '../widget_theme.css';
 import './paged_list_view.css';
 
@@ -76,11 +77,12 @@ export function PagedListView<T>({
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: OVERSCAN_ROWS,
     getItemKey: keyOf,
-    // A list in a page or tab pane that is hidden for a while measures its rows 0 px high: the sizes
-    // measured while it was shown stay, so it comes back at the same place.
+    // A list in a page or tab pane that is hidden for a while reads its offset as 0 and measures its rows
+    // 0 px high: the offset and the sizes it had while shown stay, so it comes back at the same place.
+    observeElementOffset: observeLaidOutOffset,
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
-      if (size > 0 || (scrollRef.current?.clientHeight ?? 0) > 0) return size;
+      if (size > 0 || isLaidOut(scrollRef.current)) return size;
       return instance.itemSizeCache.get(keyOf(instance.indexFromElement(element))) ?? size;
     },
   });
