@@ -6,7 +6,7 @@ import { KeyboardUtil } from '../../../utils/keyboard_util';
 import { CommonEmptyWidget } from '../common_empty_widget';
 import { ListLoadMoreWidget } from '../list_load_more_widget';
 import type { PagedListModel } from './paged_list_model';
-import { isLaidOut, observeLaidOutOffset } from './shown_scroll_offset';
+import { isLaidOut, observeLaidOutOffset } from './laid_out_offset';
 import '../widget_theme.css';
 import './paged_list_view.css';
 
