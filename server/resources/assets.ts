@@ -323,6 +323,7 @@ const assetList: ListDef<AssetRow> = {
   from: ASSET_FROM,
   tenantColumn: 'a.tenant_id',
   dataScope: { kind: 'customer', customerColumns: ['a.customer_id'] },
+  // The order of the index customer_asset_items_listing, so a page of a customer's lines is read without a sort.
   orderBy: 'CASE WHEN a.qty_left > 0 THEN 0 ELSE 1 END, a.id DESC',
   filters: [
     { kind: 'texts', param: 'relTypeList', column: 'a.rel_type' },
