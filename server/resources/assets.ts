@@ -323,6 +323,7 @@ const assetList: ListDef<AssetRow> = {
   from: ASSET_FROM,
   tenantColumn: 'a.tenant_id',
   dataScope: { kind: 'customer', customerColumns: ['a.customer_id'] },
+  // The order of the index customer_asset_items_listing, so a page of a customer's lines is read without a sort.
   orderBy: 'CASE WHEN a.qty_left > 0 THEN 0 ELSE 1 END, a.id DESC',
   filters: [
     { kind: 'texts', param: 'relTypeList', column: 'a.rel_type' },
@@ -439,6 +440,12 @@ const flowList: ListDef<FlowRow> = {
   map: (_db, r) => flowRecord(r),
 };
 
+/**
+ * The most lines the usable-coupon query answers: a customer may hold any number of coupon lines over
+ * the years, and the deduction picker is read by a person. The oldest come first, as a shop spends them.
+ */
+export const MAX_USABLE_COUPON_LINES = 500;
+
 const usableCouponsRoute: RouteDef = {
   method: 'GET',
   path: 'customer/asset/queryCouponAssetCanUserByServiceItem',
@@ -469,7 +476,7 @@ const usableCouponsRoute: RouteDef = {
            AND (p.rule_min_order_item_cents IS NULL OR p.rule_min_order_item_cents <= line.most)
            AND (a.rel_can_split = 1
                 OR MIN(COALESCE(NULLIF(a.rel_amount_cents, 0), a.qty_left + a.qty_lock), a.qty_left + a.qty_lock) <= line.most)
-         ORDER BY a.id`,
+         ORDER BY a.id LIMIT ?`,
       )
       .all(
         MAX_LINE_QTY,
@@ -480,6 +487,7 @@ const usableCouponsRoute: RouteDef = {
         now,
         now,
         String(serviceItemId),
+        MAX_USABLE_COUPON_LINES,
       ) as AssetRow[];
     return rows.map(assetRecord);
   },

@@ -447,4 +447,13 @@ CREATE INDEX op_orders_tenant_customer ON op_orders(tenant_id, customer_id);
 CREATE INDEX transfer_orders_tenant_customers ON transfer_orders(tenant_id, customer_id, target_customer_id);
 `,
   },
+  {
+    // A customer's asset list is read in its own order (lines with something left first, newest first):
+    // walking this index stops after the page instead of sorting every line he ever bought.
+    name: 'biz-010-asset-list-order-index',
+    up: `
+CREATE INDEX customer_asset_items_listing
+  ON customer_asset_items(tenant_id, customer_id, (CASE WHEN qty_left > 0 THEN 0 ELSE 1 END), id DESC);
+`,
+  },
 ];

@@ -16,9 +16,11 @@ export function yuan(cents: number | null | undefined): number | null {
  */
 export function toCents(value: number, key: string, maxCents = 1e13): number {
   if (!Number.isFinite(value) || Math.abs(value) * 100 > maxCents) throw refuse.param(key);
-  const cents = Math.round(value * 100);
-  if (Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(value * 100))) throw refuse.param(key);
-  return cents;
+  // The shortest text that reads back as this number is the amount as typed (19.99, not the
+  // 1998.9999999999998 cents its binary form times 100 gives): more than two decimals, or an exponent
+  // (a tiny amount), is a part of a cent at any size, refused rather than rounded away.
+  if (!/^-?\d+(\.\d{1,2})?$/.test(String(value))) throw refuse.param(key);
+  return Math.round(value * 100);
 }
 
 /**
@@ -29,6 +31,12 @@ export const MAX_CENTS = 1e15;
 
 /** The most of one item an order line may hold. */
 export const MAX_LINE_QTY = 10_000;
+
+/**
+ * The most whole-only coupons one order may sell: each becomes an asset line of its own when the order is
+ * paid, so this bounds what a payment writes.
+ */
+export const MAX_WHOLE_COUPONS_PER_ORDER = 100;
 
 /** An amount computed from others (a line's quantity times its price, an order's sum): refused beyond MAX_CENTS. */
 export function boundedCents(cents: number): number {

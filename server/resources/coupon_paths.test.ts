@@ -40,12 +40,15 @@ const usableLines = async (customerId: string, serviceItemId: string) =>
     )
   ).map((u) => u.customerAssetItemId);
 
-/** A customer holding `count` lines of a new coupon (bought one by one), and a service item. */
-async function holder(spec: CouponSpec, count = 1, price = 100) {
+/**
+ * A customer holding `count` lines of a new coupon (bought one by one, `qty` coupons at a time), and a
+ * service item.
+ */
+async function holder(spec: CouponSpec, count = 1, price = 100, qty = 1) {
   const customer = await shop.customer();
   const item = await shop.serviceItem(price);
   const coupon = await shop.coupon({ ...spec, range: spec.range === undefined ? [] : [item] });
-  for (let i = 0; i < count; i++) await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }]);
+  for (let i = 0; i < count; i++) await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty }]);
   const lines = (await shop.assets(customer)).filter((a) => a.relId === coupon);
   return { customer, item, coupon, lines: lines.map((l) => l.customerAssetItemId) };
 }
@@ -55,6 +58,8 @@ describe('pricing against every coupon rule', () => {
     what: string;
     spec: CouponSpec;
     count?: number;
+    /** Coupons bought at a time (a splittable coupon bought several at a time makes one line of their sum). */
+    qty?: number;
     price?: number;
     /** Lines of the order: payments (yuan) from the holder's coupon lines, by index. */
     pay: { from: [number, number][] }[];
@@ -88,6 +93,20 @@ describe('pricing against every coupon rule', () => {
       pay: [{ from: [[0, 10]] }, { from: [[1, 10]] }],
       refusal: null,
     },
+    // A payment from a splittable line counts as many coupons as it takes face values, a part counting whole.
+    ...[
+      { paid: 100, maxTimes: 1, refused: false },
+      { paid: 100.01, maxTimes: 1, refused: true },
+      { paid: 150, maxTimes: 1, refused: true },
+      { paid: 200, maxTimes: 2, refused: false },
+    ].map(({ paid, maxTimes, refused }) => ({
+      what: `￥${paid} in one payment of two ￥100 coupons bought together, limit ${maxTimes}`,
+      spec: { amount: 100, maxTimes },
+      qty: 2,
+      price: 200,
+      pay: [{ from: [[0, paid]] as [number, number][] }],
+      refusal: refused ? '卡券单笔订单使用次数超限：测试代金券' : null,
+    })),
     {
       what: 'an order at the order threshold',
       spec: { amount: 10, minOrder: 100 },
@@ -151,8 +170,8 @@ describe('pricing against every coupon rule', () => {
     },
   ];
 
-  it.each(cases)('$what', async ({ spec, count, pay, refusal }) => {
-    const h = await holder(spec, count);
+  it.each(cases)('$what', async ({ spec, count, qty, price, pay, refusal }) => {
+    const h = await holder(spec, count, price, qty);
     const others = await Promise.all(pay.slice(1).map(() => shop.serviceItem(100)));
     const lines = pay.map((p, i) =>
       serviceLine(
@@ -165,7 +184,8 @@ describe('pricing against every coupon rule', () => {
     expect([priced.success, priced.msg]).toEqual(refusal === null ? [true, null] : [false, refusal]);
     if (refusal === null) {
       const paid = pay.flatMap((p) => p.from.map(([, y]) => y)).reduce((a, y) => a + y, 0);
-      expect(priced.data.preCalResult.totalPayAmount).toBeCloseTo(100 * pay.length - paid, 2);
+      const cost = (price ?? 100) + 100 * (pay.length - 1);
+      expect(priced.data.preCalResult.totalPayAmount).toBeCloseTo(cost - paid, 2);
     }
   });
 
@@ -488,6 +508,57 @@ describe('whole-only coupons bought several at a time', () => {
     const coupon = await shop.coupon({ amount: 30, canSplit: true });
     await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 3 }]);
     expect((await shop.assets(customer)).map((l) => l.opQtyLeft)).toEqual([9000]);
+  });
+});
+
+describe('what one purchase of whole-only coupons writes is bounded', () => {
+  const LIMIT = '单次购买不可拆分的卡券不能超过100张';
+  const counts = () =>
+    shop.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM sale_orders) AS orders, (SELECT COUNT(*) FROM customer_asset_items) AS lines',
+      )
+      .get();
+
+  it.each([
+    { what: '100 in one line', whole: [100], split: 0, accepted: true },
+    { what: '101 in one line', whole: [101], split: 0, accepted: false },
+    { what: '60 and 40 of two coupons', whole: [60, 40], split: 0, accepted: true },
+    { what: '60 and 41 of two coupons', whole: [60, 41], split: 0, accepted: false },
+    { what: '100 beside 10000 splittable ones', whole: [100], split: 10_000, accepted: true },
+  ])('$what: accepted $accepted', async ({ whole, split, accepted }) => {
+    const customer = await shop.customer();
+    const lines: LineSpec[] = [];
+    for (const qty of whole)
+      lines.push({ relType: 'COUPON', relId: await shop.coupon({ amount: 1, canSplit: false }), qty });
+    if (split > 0) lines.push({ relType: 'COUPON', relId: await shop.coupon({ amount: 1 }), qty: split });
+    const before = counts();
+    const priced = await shop.price(customer, lines);
+    const created = await shop.call('POST', 'saleOrder/createSaleOrder', {
+      body: shop.orderBody(customer, lines, false),
+    });
+    const expected = accepted ? [true, null] : [false, LIMIT];
+    expect([priced.success, priced.msg, created.success, created.msg]).toEqual([...expected, ...expected]);
+    if (!accepted) {
+      expect(counts()).toEqual(before);
+      return;
+    }
+    await shop.pay(shop.newest('sale_orders', customer));
+    const bought = whole.reduce((a, b) => a + b, 0) + (split > 0 ? 1 : 0);
+    expect((await shop.assets(customer)).length).toBe(bought);
+  });
+
+  it('the usable-coupon query answers at most 500 lines, the oldest it offers first', async () => {
+    const customer = await shop.customer();
+    const item = await shop.serviceItem(50);
+    const coupon = await shop.coupon({ amount: 1, canSplit: false });
+    for (let i = 0; i < 6; i++) await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 100 }]);
+    const held = (await shop.assets(customer)).map((l) => l.customerAssetItemId);
+    expect(held).toHaveLength(600);
+    expect(await usableLines(customer, item)).toEqual(held.slice(0, 500));
+    // A line spent since leaves its place to the next one.
+    await shop.buy(customer, [serviceLine(item, 1, [[held[0]!, 1]])]);
+    expect(await usableLines(customer, item)).toEqual(held.slice(1, 501));
   });
 });
 

@@ -247,3 +247,64 @@ describe('a sale order under edit counts what it holds itself as available', () 
     expect([other.success, other.msg]).toEqual([false, '卡券可抵扣金额不足']);
   });
 });
+
+describe('yuan amounts read to the nearest cent', () => {
+  // Not one of these is exact in binary: 19.99 × 100 is 1998.9999999999998.
+  it.each([
+    { yuan: 19.99, cents: 1999 },
+    { yuan: 0.29, cents: 29 },
+    { yuan: 66.6, cents: 6660 },
+    { yuan: 1.15, cents: 115 },
+  ])('￥$yuan is $cents cents as a price, a payment and what a refund pays back', async ({ yuan, cents }) => {
+    const customer = await shop.customer();
+    const item = await shop.serviceItem(yuan);
+    const stored = (table: string, column: string, id: string) =>
+      (shop.db.prepare(`SELECT ${column} AS c FROM ${table} WHERE id = ?`).get(Number(id)) as { c: number })
+        .c;
+    expect(stored('service_items', 'sale_price_cents', item)).toBe(cents);
+    const priced = await shop.price(customer, [serviceLine(item, 3, [])]);
+    expect(priced.data.preCalResult.totalSaleAmount).toBe((3 * cents) / 100);
+
+    // A payment of the amount from a splittable ￥100 coupon line, on a ￥100 item.
+    const { assetId } = await shop.couponLine(customer, { amount: 100 });
+    const dear = await shop.serviceItem(100);
+    const paying = await shop.price(customer, [serviceLine(dear, 1, [[assetId, yuan]])]);
+    expect(paying.data.preCalResult.totalPayAmount).toBe((10_000 - cents) / 100);
+    await shop.order(customer, [serviceLine(dear, 1, [[assetId, yuan]])]);
+    expect(balanceOf(assetId)).toMatchObject({ qty_left: 10_000 - cents, qty_lock: cents });
+
+    // The item bought at the price, and a coupon sold at it, are refunded at it.
+    await shop.buy(customer, [{ relType: 'SERVICE_ITEM', relId: item, qty: 1 }]);
+    const bought = await shop.assetOf(customer, item, 'SERVICE_ITEM');
+    const sold = await shop.coupon({ amount: 100, salePrice: yuan }, '按价退款券');
+    await shop.buy(customer, [{ relType: 'COUPON', relId: sold, qty: 1 }]);
+    const coupon = await shop.assetOf(customer, sold, 'COUPON');
+    for (const [line, opQty] of [
+      [bought.customerAssetItemId, 1],
+      [coupon.customerAssetItemId, 10_000],
+    ] as const) {
+      const refund = await shop.call<{ preCalResult: { totalPayAmount: number } }>(
+        'POST',
+        'refundOrder/createRefundOrder',
+        { body: { customerId: customer, preCal: false, itemList: [{ customerAssetItemId: line, opQty }] } },
+      );
+      expect([refund.success, refund.data?.preCalResult.totalPayAmount]).toEqual([true, yuan]);
+    }
+  });
+
+  // A part of a cent is refused at every size, never rounded away.
+  it.each([0.001, 19.999, 5000.001, 123456789.005])(
+    '￥%s is refused as a price and a payment',
+    async (yuan) => {
+      const added = await shop.call('POST', 'serviceItem/addServiceItem', {
+        query: { title: '测试项目', salePrice: yuan, qty: 1 },
+      });
+      expect([added.success, added.msg]).toEqual([false, '参数错误：salePrice']);
+      const customer = await shop.customer();
+      const { assetId } = await shop.couponLine(customer, { amount: 100 });
+      const item = await shop.serviceItem(200);
+      const paying = await shop.price(customer, [serviceLine(item, 1, [[assetId, yuan]])]);
+      expect([paying.success, paying.msg]).toEqual([false, '参数错误：opAmount']);
+    },
+  );
+});

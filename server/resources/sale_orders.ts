@@ -35,6 +35,7 @@ import {
   idText,
   MAX_CENTS,
   MAX_LINE_QTY,
+  MAX_WHOLE_COUPONS_PER_ORDER,
   ORDER_REMARK_MAX,
   requireOwned,
   stateError,
@@ -194,6 +195,9 @@ function price(
     line.payCents = line.saleCents - line.couponCents;
     return line;
   });
+  const wholeCoupons = priced.reduce((n, l) => (l.relType === 'COUPON' && !l.canSplit ? n + l.qty : n), 0);
+  if (wholeCoupons > MAX_WHOLE_COUPONS_PER_ORDER)
+    throw stateError(`单次购买不可拆分的卡券不能超过${MAX_WHOLE_COUPONS_PER_ORDER}张`);
   const sum = (f: (l: PricedLine) => number) => boundedCents(priced.reduce((t, l) => t + f(l), 0));
   const result = {
     lines: priced,
@@ -250,8 +254,18 @@ function checkPayment(
   if (used > available) throw stateError('卡券可抵扣金额不足');
   if (!takesWholeCoupons(asset, p.cents, available)) throw stateError('该卡券不可拆分使用');
   usedPerAsset.set(asset.id, used);
-  usesPerCoupon.set(coupon.id, (usesPerCoupon.get(coupon.id) ?? 0) + 1);
+  usesPerCoupon.set(coupon.id, (usesPerCoupon.get(coupon.id) ?? 0) + couponsTaken(asset, p.cents));
   couponRules.set(coupon.id, coupon);
+}
+
+/**
+ * How many coupons a payment spends, for the coupon's uses per order: a line holding several (a
+ * splittable coupon bought several at a time, a whole-only line stored earlier) gives a face value a
+ * coupon, and a part of one counts as one.
+ */
+function couponsTaken(asset: AssetRow, cents: number): number {
+  const face = asset.rel_amount_cents ?? 0;
+  return face > 0 ? Math.max(1, Math.ceil(cents / face)) : 1;
 }
 
 function preCalResult(p: Priced) {
