@@ -112,7 +112,7 @@ function snapshot(): string {
 }
 
 /** The member's move of the record to a new phone, with the code sent to that phone. */
-async function handOver(token: string, staffId: number, phone: string) {
+async function handOver(token: string, staffId: number, phone: string, roles?: number[]) {
   const sent = await server.call('POST', 'staff/sendAddStaffVerifyCode', {
     token,
     query: { phoneNum: phone },
@@ -121,7 +121,7 @@ async function handOver(token: string, staffId: number, phone: string) {
   const code = server.internals.services.sms.outboxFor(phone).at(-1)?.code ?? '';
   return server.call('POST', 'staff/updateStaff', {
     token,
-    body: { staffId: String(staffId), phoneNum: phone, verifyCode: code },
+    body: { staffId: String(staffId), phoneNum: phone, verifyCode: code, roles: roles?.map(String) },
   });
 }
 
@@ -133,6 +133,8 @@ interface Case {
   holds: Grant[][] | (() => Grant[][]);
   /** The caller's region (静安店 unless named). */
   region?: string;
+  /** The record's roles as the same request sets them (left as they are without). */
+  roles?: Grant[][];
   /** The record moved, given the caller's own staff id. */
   record: (me: number) => number;
   allowed: boolean;
@@ -177,6 +179,20 @@ const cases: Case[] = [
     record: () => member([['customer_list:SELF', 'staff_list']]).staffId,
     allowed: true,
   },
+  {
+    what: '陈雅婷, her roles narrowed in the same request to 仅本人 (her own customers would go along)',
+    holds: [HR],
+    record: () => manager(),
+    roles: [['customer_list:SELF']],
+    allowed: false,
+  },
+  {
+    what: 'a colleague with 59 codes at 全部, his roles cut in the same request to staff_list',
+    holds: [HR],
+    record: () => member([fiftyNineAtAll()]).staffId,
+    roles: [['staff_list']],
+    allowed: true,
+  },
   { what: 'a colleague without roles', holds: [HR], record: () => member([]).staffId, allowed: true },
   { what: 'his own record (a new phone of his own)', holds: [HR], record: (me) => me, allowed: true },
   {
@@ -215,12 +231,13 @@ afterAll(() => server.close());
 
 describe('moving a staff record to another phone', () => {
   const named = cases.map((c) => [`${c.what}: ${c.allowed ? 'allowed' : 'refused'}`, c] as const);
-  it.each(named)('%s', async (_name, { holds, region, record, allowed }) => {
+  it.each(named)('%s', async (_name, { holds, region, record, roles, allowed }) => {
     const caller = member(typeof holds === 'function' ? holds() : holds, true, region);
     const staffId = record(caller.staffId);
     const phone = nextPhone();
     const before = snapshot();
-    const env = await handOver(caller.token!, staffId, phone);
+    const given = roles?.map((g) => roleGranting(server, tenant, '同时给的角色', g));
+    const env = await handOver(caller.token!, staffId, phone, given);
     if (allowed) {
       expect([env.success, env.msg]).toEqual([true, null]);
       expect(one<{ phone: string }>(db(), 'SELECT phone FROM staff WHERE id = ?', staffId).phone).toBe(phone);
