@@ -164,6 +164,20 @@ test.describe('customers', () => {
     await expect(detail(page).getByText('13650001005')).toBeVisible();
     await expect(bar(page, 'client-detail')).toHaveText(['新建咨询', '新建执行单']);
     await expect(detail(page).getByRole('button', { name: '更多' })).toHaveCount(0);
+    // A member she opens from "负责人及上级" shows the phone she may not have masked, not as a virtual one.
+    await detail(page)
+      .locator('.detail-info-row')
+      .filter({ hasText: '负责人及上级' })
+      .getByRole('link')
+      .first()
+      .click();
+    const staff = page.locator('[data-page="staff-detail"]');
+    await expect(staff.locator('.detail-info-row').filter({ hasText: '手机号' })).toContainText(
+      /1\d{2}\*{4}\d{4}/,
+    );
+    await expect(staff.getByText('虚拟员工')).toHaveCount(0);
+    await staff.getByRole('button', { name: '返回' }).click();
+    await expect(staff).toHaveCount(0);
     // Her document tab lists the customer's document; its detail offers neither edit nor delete.
     await detail(page).getByRole('tab', { name: '客户档案' }).click();
     const docs = detail(page).locator('[data-tab="archives"] .archives__item');

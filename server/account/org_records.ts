@@ -151,12 +151,15 @@ export function staffRecord(
 type StaffRecord = Record<string, unknown>;
 
 /**
- * A staff record without its private facts (the ID number and the birthday, and whichever `more` names),
- * nested records (leader, referrer, underlings) included.
+ * A staff record without its private facts (the ID number and the birthday), and with the fields `more`
+ * names written as its function gives them, nested records (leader, referrer, underlings) included.
  */
-export function staffWithoutPrivate(record: StaffRecord, more: readonly string[] = []): StaffRecord {
+export function staffWithoutPrivate(
+  record: StaffRecord,
+  more: Readonly<Record<string, (value: unknown) => unknown>> = {},
+): StaffRecord {
   const out: StaffRecord = { ...record, idNo: null, birthday: null };
-  for (const key of more) out[key] = null;
+  for (const [key, withhold] of Object.entries(more)) out[key] = withhold(record[key]);
   for (const key of ['leaderStaff', 'refStaff'] as const) {
     const nested = record[key];
     if (nested !== null && typeof nested === 'object')

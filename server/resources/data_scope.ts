@@ -157,6 +157,37 @@ function isNarrowed(rights: Rights): boolean {
   );
 }
 
+/**
+ * A staff record moved to another phone goes with its rights to the account behind that phone: a grant of
+ * them to that account. The record's codes (as its roles would be, `roleIds`) must be the caller's, and
+ * over each kind of records it may reach no customer the caller does not reach: a record narrowed to
+ * 仅本人, 本部门 or 本区域 brings its own customers along, which the same scope of the caller's may not cover.
+ * Refuses with "暂无权限"; a super administrator hands over any record.
+ */
+export function requireHandOverWithinCaller(
+  db: Db,
+  session: MemberSession,
+  staffId: number,
+  roleIds: readonly number[],
+): void {
+  if (session.isSuperAdmin || session.staffId === null) return;
+  const caller = rightsOfStaff(db, session.staffId);
+  const handed = rightsOf(db, grantsOfRoles(db, roleIds));
+  requireRightsWithin(handed, [caller]);
+  if (caller.everything) return;
+  for (const kind of SCOPE_KINDS) {
+    // Within the caller's rank (checked above): no reach, or a scope no wider than his.
+    if (handed.reach[kind] === NO_REACH) continue;
+    const mine = customersInside(SCOPE_ORDER[caller.reach[kind]] as DataScope, session.staffId);
+    if (mine === null) continue;
+    const theirs = customersInside(SCOPE_ORDER[handed.reach[kind]] as DataScope, staffId) as ScopeCondition;
+    const beyond = db
+      .prepare(`SELECT 1 FROM (${theirs.sql}) t WHERE t.id NOT IN (${mine.sql}) LIMIT 1`)
+      .get(...theirs.args, ...mine.args);
+    if (beyond) throw refuse.noPermission();
+  }
+}
+
 /** The caller's departments, and with `withChildren` every department below them. */
 const CALLER_DEPARTMENTS = `SELECT department_id FROM staff_departments WHERE staff_id = ?`;
 const CALLER_DEPARTMENTS_AND_BELOW = `WITH RECURSIVE tree(id) AS (${CALLER_DEPARTMENTS}

@@ -115,12 +115,15 @@ interface Setting {
   other: number;
   /** A role nobody holds yet, for the change to give. */
   spare: number;
+  /** More such roles, one per grant list of the case's `more`. */
+  more: number[];
 }
 
 function hold(
   h: Holding,
   other: { roles?: Grant[][]; departments?: string[] } = {},
   spare: Grant[] = [],
+  more: Grant[][] = [],
 ): Setting {
   const own = h.roles.map((g) => newRole(g));
   link('staff_roles', me, own);
@@ -133,7 +136,7 @@ function hold(
     (other.roles ?? []).map((g) => newRole(g)),
   );
   link('staff_departments', mate, (other.departments ?? []).map(departmentId));
-  return { own, other: mate, spare: newRole(spare) };
+  return { own, other: mate, spare: newRole(spare), more: more.map((g) => newRole(g)) };
 }
 
 /** Every role, grant and link of the company, to tell a refused change from one that went through. */
@@ -183,6 +186,8 @@ interface Case {
   other?: { roles?: Grant[][]; departments?: string[] };
   /** The grants of the spare role. */
   spare?: Grant[];
+  /** The grants of more spare roles. */
+  more?: Grant[][];
   change: (s: Setting) => Promise<Envelope>;
   allowed: boolean;
 }
@@ -244,6 +249,19 @@ const roleCases: Case[] = [
     holds: { roles: [SELF_HR] },
     change: () => addRole(['staff_edit']),
     allowed: true,
+  },
+  {
+    what: 'adds a role with every code he holds and customer_del, which he lacks',
+    holds: { roles: [SELF_HR] },
+    change: () => addRole([...SELF_HR, 'customer_del']),
+    allowed: false,
+  },
+  {
+    what: 'adds customer_del, which he lacks, to his own role among the codes he holds',
+    holds: { roles: [SELF_HR] },
+    change: (s) =>
+      updateRole(s.own[0]!, ['role_edit', 'customer_del', 'role_add', 'staff_edit', 'customer_list:SELF']),
+    allowed: false,
   },
   {
     what: 'holding 本区域, narrows a colleague’s role to 仅本人',
@@ -361,6 +379,21 @@ const ownScopeCases: Case[] = [
     spare: ['sale_order_list', 'customer_list:SELF'],
     change: (s) => updateStaff(s.other, { roles: ids([s.spare]) }),
     allowed: true,
+  },
+  {
+    what: 'gives a colleague one role of codes he holds and customer_del, which he lacks',
+    holds: { roles: [[...SELF_HR, 'sale_order_list']] },
+    spare: ['sale_order_list', 'customer_list:SELF', 'customer_del'],
+    change: (s) => updateStaff(s.other, { roles: ids([s.spare]) }),
+    allowed: false,
+  },
+  {
+    what: 'gives a colleague a role within his rights and a second holding customer_del, which he lacks',
+    holds: { roles: [[...SELF_HR, 'sale_order_list']] },
+    spare: ['sale_order_list', 'customer_list:SELF'],
+    more: [['customer_del', 'customer_list:SELF']],
+    change: (s) => updateStaff(s.other, { roles: ids([s.spare, ...s.more]) }),
+    allowed: false,
   },
   {
     what: 'gives a colleague without roles a role with sale_order_list and no scope',
@@ -497,8 +530,8 @@ describe.each([
   ['regions and departments', placeCases],
 ])('%s', (_, cases) => {
   const named = cases.map((c) => [`${c.what}: ${c.allowed ? 'allowed' : 'refused'}`, c] as const);
-  it.each(named)('%s', async (_name, { holds, other, spare, change, allowed }) => {
-    const setting = hold(typeof holds === 'function' ? holds() : holds, other, spare);
+  it.each(named)('%s', async (_name, { holds, other, spare, more, change, allowed }) => {
+    const setting = hold(typeof holds === 'function' ? holds() : holds, other, spare, more);
     const before = snapshot();
     const env = await change(setting);
     if (allowed) {

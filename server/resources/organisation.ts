@@ -35,6 +35,7 @@ import {
   grantsOfRoles,
   type RoleGrants,
   requireDepartmentMoveWithinCaller,
+  requireHandOverWithinCaller,
   requirePlacesWithinCaller,
   requireRightsWithin,
   rightsOf,
@@ -531,6 +532,10 @@ const staffWrites: RouteDef[] = [
       // administrator, puts one off duty (the role is taken away first).
       if (statusChanges && status === 'OFF' && holdsSuperAdmin(ctx.db, staffId))
         throw stateError('超级管理员不能设为离职');
+      // Another phone takes the record's rights to another account; a member's own new phone takes them
+      // nowhere new.
+      if (phoneChanges && phone && staffId !== session.staffId)
+        requireHandOverWithinCaller(ctx.db, session, staffId, input.roles ?? roleIdsOfStaff(ctx.db, staffId));
       if (phoneChanges && phone)
         ctx.services.sms.verify(
           phone,

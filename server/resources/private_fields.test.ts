@@ -1,6 +1,7 @@
 // Staff ID numbers, birthdays and phones, and customers' ID numbers, are kept behind the staff and
 // customer list, detail and edit permissions (the staff pages, the only ones showing a member's phone): a member who reaches staff or customers only through a picker
-// permission (a form that picks them, the statistics) gets the records without them.
+// permission (a form that picks them, the statistics) gets the records without them, and a member's phone
+// masked to its first three and last four digits: withheld, it must not read as none (a virtual member).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_PHONES } from '../seed/seed_core';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -48,8 +49,13 @@ function staffRecords(value: unknown, out: Rec[] = []): Rec[] {
   }
   return out;
 }
+/** Whether some record shows one of these fields: a phone masked to its ends shows nothing. */
 const shows = (records: Rec[], keys: string[]) =>
-  records.some((r) => keys.some((k) => r[k] !== null && r[k] !== undefined));
+  records.some((r) =>
+    keys.some(
+      (k) => r[k] !== null && r[k] !== undefined && !(k === 'phoneNum' && String(r[k]).includes('*')),
+    ),
+  );
 
 const staffCalls: [string, 'GET' | 'POST', string, () => { query?: Record<string, string>; body?: Rec }][] = [
   ['staff list', 'POST', 'staff/listStaff', () => ({ body: { pageSize: 1000, queryUnderlingStaff: true } })],
@@ -108,4 +114,64 @@ describe('private fields by the permission held', () => {
       }
     },
   );
+});
+
+describe('a withheld staff phone', () => {
+  /** The phones in the staff records of an answer, by staff id. */
+  const phonesIn = (value: unknown) =>
+    new Map(staffRecords(value).map((r) => [String(r.staffId), r.phoneNum as string | null]));
+  const stored = (id: number) =>
+    one<{ phone: string | null }>(db(), 'SELECT phone FROM staff WHERE id = ?', id).phone;
+  const staffNamed = (nick: string) =>
+    one<{ id: number }>(
+      db(),
+      'SELECT id FROM staff WHERE nick = ? AND tenant_id = (SELECT tenant_id FROM staff WHERE id = ?)',
+      nick,
+      staffId,
+    ).id;
+
+  // A beautician (no staff permission) opening a member from a customer's "负责人及上级" or an approval's
+  // "查看员工": whose record → the phone she reads
+  const table: [string, string | null, () => number][] = [
+    ['a store manager with a phone', '139****0000', () => staffNamed('陈雅婷')],
+    ['her own record', '138****0002', () => staffOfPhone(server, SEED_PHONES.beautician).id],
+    ['the company owner', '138****0001', () => staffOfPhone(server, SEED_PHONES.owner).id],
+    ['a virtual member', null, () => staffNamed('虚拟·前台助手')],
+  ];
+  it.each(table)('%s: %s', async (_what, expected, whose) => {
+    const beautician = server.tokenFor(SEED_PHONES.beautician);
+    const id = whose();
+    expect(stored(id) === null).toBe(expected === null);
+    const byId = await server.call('POST', 'staff/listStaff', {
+      token: beautician,
+      body: { staffId: String(id), queryUnderlingStaff: true },
+    });
+    const chain = await server.call('GET', 'staff/listStaffLeaders', {
+      token: beautician,
+      query: { staffId: String(id) },
+    });
+    expect([byId.success, chain.success]).toEqual([true, true]);
+    expect([phonesIn(byId.data).get(String(id)), phonesIn(chain.data).get(String(id))]).toEqual([
+      expected,
+      expected,
+    ]);
+  });
+
+  it('reaches no reader without the staff permissions in full, in any record of the answers', async () => {
+    const beautician = server.tokenFor(SEED_PHONES.beautician);
+    const answers = [
+      await server.call('POST', 'staff/listStaff', {
+        token: beautician,
+        body: { pageSize: 1000, queryUnderlingStaff: true },
+      }),
+      await server.call('GET', 'approval/queryApprovalFlow', {
+        token: beautician,
+        query: { pageSize: 1000, queryFlowNode: true },
+      }),
+    ];
+    const phones = answers.flatMap((a) => [...phonesIn(a.data).values()]);
+    expect(phones.length).toBeGreaterThan(0);
+    expect(phones.filter((p) => p !== null && !/^\d{3}\*{4}\d{4}$/.test(p))).toEqual([]);
+    expect(phones.filter((p) => p === null).length).toBeLessThan(phones.length);
+  });
 });

@@ -1,14 +1,23 @@
 // Private fields of staff and customer records: staff ID numbers, birthdays and phones, customers' ID
 // numbers. Many permissions open the staff and customer lists because their forms pick from them; those
 // fields stay behind the permissions of the staff and customer pages themselves (no picker, and no page
-// but the staff pages, shows a member's phone). Every route that answers
+// but the staff pages, shows a member's phone in full). Every route that answers
 // staff or customer records passes them through here.
 import { staffWithoutPrivate as withoutIdentity } from '../account/org_records';
 import type { RequestContext } from '../route_table';
 
-/** A staff record as a reader who only picks staff gets it: without the ID number, birthday and phone. */
+/**
+ * A phone as a reader who may not have it gets it: its first three and last four digits ("138****0001").
+ * A withheld phone never reads as none: no phone (null) marks a virtual member, who cannot sign in.
+ */
+export function maskedPhone(phone: unknown): string | null {
+  if (typeof phone !== 'string' || phone === '') return null;
+  return phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+/** A staff record as a reader who only picks staff gets it: without the ID number and birthday, its phone masked. */
 export function staffWithoutPrivate(record: Record<string, unknown>): Record<string, unknown> {
-  return withoutIdentity(record, ['phoneNum']);
+  return withoutIdentity(record, { phoneNum: maskedPhone });
 }
 
 /** Who reads staff records in full (ID number, birthday, phone); others get them without. */

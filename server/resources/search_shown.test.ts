@@ -169,17 +169,21 @@ describe('the transfer list searches a customer phone only where the caller sees
 
 describe('the staff list searches a phone only for callers shown staff phones', () => {
   // caller, what is searched → the staff member found
-  const table: [Caller, 'phone' | 'nick' | 'staffNo', boolean][] = [
+  const table: [Caller, 'phone' | 'phoneEnds' | 'nick' | 'staffNo', boolean][] = [
     ['选择员工', 'phone', false],
+    // The last four digits a masked phone shows are no phone shown.
+    ['选择员工', 'phoneEnds', false],
+    ['员工列表', 'phoneEnds', true],
     ['选择员工', 'nick', true],
     ['选择员工', 'staffNo', true],
     ['员工列表', 'phone', true],
     ['超级管理员', 'phone', true],
   ];
   it.each(table)('%s searching by %s: found %s', async (caller, by, expected) => {
-    const text = by === 'phone' ? STAFF_PHONE : target[by];
+    const text = by === 'phone' ? STAFF_PHONE : by === 'phoneEnds' ? STAFF_PHONE.slice(-4) : target[by];
     const ids = await found<{ staffId: string }>(caller, 'staff/listStaff', text, (r) => r.staffId);
     if (by === 'phone') expect(ids).toEqual(expected ? [target.id] : []);
+    else if (by === 'phoneEnds') expect(ids.includes(target.id)).toBe(expected);
     else expect(ids).toContain(target.id);
   });
 });

@@ -31,6 +31,7 @@ describe('StaffDetailPage', () => {
   it.each([
     ['a virtual member: the tag and no phone row', null, true],
     ['a member with a phone: the row and no tag', '13930000001', false],
+    ['a member whose phone the reader may not have: the masked row and no tag', '139****0001', false],
   ])('%s', async (_name, phoneNum, virtual) => {
     vi.spyOn(LumoraApi, 'listStaff').mockResolvedValue(
       okPage([
@@ -41,6 +42,7 @@ describe('StaffDetailPage', () => {
     expect(await screen.findByText('周九')).toBeInTheDocument();
     expect(screen.queryByText('虚拟员工') !== null).toBe(virtual);
     expect(screen.queryByText('手机号') !== null).toBe(!virtual);
+    if (phoneNum !== null) expect(screen.getByText(phoneNum)).toBeInTheDocument();
     expect(screen.getByText('离职')).toBeInTheDocument();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '复制' }));
