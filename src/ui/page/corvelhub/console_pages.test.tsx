@@ -44,11 +44,15 @@ import { CorvelPlandiaScheduleListPage } from './plandiaschedule/corvel_plandia_
 import { CorvelPlandiaTimelineListPage } from './plandiatimeline/corvel_plandia_timeline_list_page';
 import { CorvelPlandiaUserListPage } from './plandiauser/corvel_plandia_user_list_page';
 
-/** A distinct local time per field: day `d` of January 2026 at d:0d:0d. */
-const at = (d: number) => new Date(2026, 0, d, d, d, d).getTime();
+/**
+ * A distinct local time per field: day `d` of January 2026 at an hour after noon, minute and second `d`
+ * (a 12-hour clock would read another hour).
+ */
+const hourOf = (d: number) => 13 + (d % 11);
+const at = (d: number) => new Date(2026, 0, d, hourOf(d), d, d).getTime();
 const shown = (d: number) => {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `2026-01-${p(d)} ${p(d)}:${p(d)}:${p(d)}`;
+  return `2026-01-${p(d)} ${p(hourOf(d))}:${p(d)}:${p(d)}`;
 };
 /** How the full-record fixture fills the text field `name`. */
 const t = (name: string) => `${name} 文本 "q"`;
@@ -295,13 +299,13 @@ const MEMBERS: Member[] = [
     find: `编号 ${t('id')}`,
     row: [
       ['昵称', t('userNick')],
-      ['时间', '2026/01/03 03:03'],
+      ['时间', '2026/01/03 16:03'],
       ['内容', t('content')],
     ],
     detail: [
       ['编号', t('id')],
       ['昵称', t('userNick')],
-      ['时间', '2026/01/03 03:03'],
+      ['时间', '2026/01/03 16:03'],
       ['内容', t('content')],
     ],
   },
