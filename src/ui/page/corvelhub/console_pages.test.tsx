@@ -529,3 +529,45 @@ describe('the console pages show each field under its own label', () => {
       );
   });
 });
+
+describe('the planner pictures in the row and on the detail page', () => {
+  const A = 'https://img.example/a.jpg';
+  const B = 'https://img.example/b.jpg';
+  const memo = (firstThumbnail: string | null) =>
+    fullRecord(CorvelPlandiaMemoCodec, { gmtCreate: at(3), gmtModified: at(4), firstThumbnail });
+  const note = (imgs: string | null) =>
+    fullRecord(CorvelPlandiaTimelineNoteCodec, { id: 9n, gmtCreate: at(3), gmtModified: at(4), imgs });
+  const memos = { page: () => <CorvelPlandiaMemoListPage />, endpoint: 'listCorvelPlandiaMemo' as const };
+  const notes = {
+    page: () => <CorvelPlandiaTimelineListPage />,
+    endpoint: 'listCorvelPlandiaTimeline' as const,
+  };
+  /** The address of a picture (tile or row), "" for a tile drawn without one. */
+  const address = (tile: Element) => tile.querySelector('img')?.getAttribute('src') ?? '';
+
+  // the record's picture field → the row's picture (null: none), the detail's tiles
+  it.each<[string, typeof memos | typeof notes, unknown, string | null, string[]]>([
+    ['a memo without thumbnail', memos, memo(null), null, []],
+    ['a memo with an empty thumbnail', memos, memo(''), null, []],
+    ['a memo with a thumbnail of spaces', memos, memo('   '), '   ', []],
+    ['a memo with a thumbnail', memos, memo(A), A, [A]],
+    ['a note with two pictures', notes, note(`${A},${B}`), A, [A, B]],
+    ['a note whose pictures start with ","', notes, note(`,${A}`), null, ['', A]],
+  ])('%s', async (_n, m, record, rowPicture, tiles) => {
+    api = fakeFacade(CorvelApi, { [m.endpoint]: okPage([record]) });
+    act(() => void navigatorPush(new PlainRoute(m.page())));
+    const item = (await screen.findByText(/^编号 /)).closest('.console-item')!;
+    const picture = item.querySelector('.console-picture');
+    expect(picture && address(picture)).toBe(rowPicture);
+    await act(async () => void fireEvent.click(item.querySelector('.console-item__block')!));
+    const block = await vi.waitFor(
+      () => {
+        const found = document.querySelector('.plandia-pictures');
+        if (!found) throw new Error('no picture block yet');
+        return found;
+      },
+      { timeout: 15_000 },
+    );
+    expect([...block.querySelectorAll('.plandia-pictures__tile')].map(address)).toEqual(tiles);
+  });
+});
