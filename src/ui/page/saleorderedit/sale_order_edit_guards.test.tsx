@@ -67,6 +67,7 @@ describe('the sale order editor, "订单类型"', () => {
   it('cannot be tapped on a loaded order: its lines stay', async () => {
     act(() => void openSaleOrderEdit(opened['an order']));
     await waitFor(() => expect(page().getByText('洗护')).toBeInTheDocument(), { timeout: 15_000 });
+    expect(page().getByText('订单类型').closest('[role="button"]')).toBeNull();
     await tapRow('订单类型');
     expect(world.host.dialogText()).toBe('');
     expect(page().getByText('洗护')).toBeInTheDocument();
