@@ -63,6 +63,30 @@ describe('console users', () => {
   });
 });
 
+describe("deleting one app's tag", () => {
+  it('leaves the users of another app whose tag has the same code as they were', async () => {
+    const act = async (path: string, query: Record<string, string>) => {
+      const env = await server.call('POST', `corvel/general/user/tag/${path}`, { token, query });
+      expect([env.success, env.msg]).toEqual([true, null]);
+    };
+    const all = await users();
+    const [one, other] = [all[0]!, all.find((u) => u.bizCode !== all[0]!.bizCode)!];
+    const code = 'SHARED_CODE';
+    for (const user of [one, other]) {
+      await act('addTag', { bizCode: user.bizCode, code, name: '同码标签' });
+      await act('addUserTag', { userId: user.userId, tagCode: code });
+    }
+    await act('delTag', { bizCode: one.bizCode, code });
+    const tagsNow = async (user: ConsoleUser) =>
+      (await users({ userId: user.userId }))[0]!.userTags.map((t) => t.code);
+    expect(await tagsNow(one)).toEqual(one.userTags.map((t) => t.code));
+    expect(await tagsNow(other)).toEqual([...other.userTags.map((t) => t.code), code]);
+    expect((await users({ bizCode: other.bizCode, userTags: code })).map((u) => u.userId)).toEqual([
+      other.userId,
+    ]);
+  });
+});
+
 describe('console searches cover the fields their hints name', () => {
   async function found(path: string, searchTerms: string): Promise<Record<string, unknown>[]> {
     const env = await server.call<{ data: Record<string, unknown>[] }>('GET', path, {

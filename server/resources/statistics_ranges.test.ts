@@ -3,7 +3,7 @@
 // last millisecond in the last, and one a millisecond outside either end in none. Weeks start on Monday.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { Shop } from './shop_fixture';
+import { serviceLine, Shop } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
@@ -206,4 +206,44 @@ describe('statistics time ranges at their edges', () => {
       clock.now = realNow;
     }
   });
+});
+
+describe('the takings of an order paid partly by coupon', () => {
+  it.each(['SALE_AMOUNT', 'INCOME_STRUCTURE'])(
+    '%s: "实收金额" is the money paid, the coupon\'s part "卡券抵扣" alone',
+    async (indicator) => {
+      const customer = await shop.customer();
+      // The coupon of 50 yuan was bought long before, outside the range asked for.
+      const coupon = await shop.coupon({ amount: 50 });
+      await shop.buy(customer, [{ relType: 'COUPON', relId: coupon, qty: 1 }], cst(2024, 6, 1, 10));
+      const couponLine = (await shop.assetOf(customer, coupon, 'COUPON')).customerAssetItemId;
+      const item = await shop.serviceItem(100);
+      await shop.buy(customer, [serviceLine(item, 1, [[couponLine, 30]])], cst(2025, 12, 24, 10));
+      const clock = server.internals.services.clock;
+      const realNow = clock.now;
+      clock.now = () => wednesday;
+      try {
+        const result = await shop.ok<{ detail: { title: string[]; list: (string | number)[][] } }>(
+          'POST',
+          'stat/queryStatDetail',
+          {
+            body: {
+              statTimeType: 'TODAY',
+              indicators: [indicator],
+              includeStatDetailList: true,
+              customerIds: [customer],
+            },
+          },
+        );
+        const { title, list } = result.detail;
+        const total = (column: string) => {
+          const at = title.indexOf(column);
+          return list.reduce((sum, row) => sum + Number(row[at]), 0);
+        };
+        expect([total('实收金额'), total('卡券抵扣')]).toEqual([70, 30]);
+      } finally {
+        clock.now = realNow;
+      }
+    },
+  );
 });

@@ -44,11 +44,15 @@ import { CorvelPlandiaScheduleListPage } from './plandiaschedule/corvel_plandia_
 import { CorvelPlandiaTimelineListPage } from './plandiatimeline/corvel_plandia_timeline_list_page';
 import { CorvelPlandiaUserListPage } from './plandiauser/corvel_plandia_user_list_page';
 
-/** A distinct local time per field: day `d` of January 2026 at d:0d:0d. */
-const at = (d: number) => new Date(2026, 0, d, d, d, d).getTime();
+/**
+ * A distinct local time per field: day `d` of January 2026 at an hour after noon, minute and second `d`
+ * (a 12-hour clock would read another hour).
+ */
+const hourOf = (d: number) => 13 + (d % 11);
+const at = (d: number) => new Date(2026, 0, d, hourOf(d), d, d).getTime();
 const shown = (d: number) => {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `2026-01-${p(d)} ${p(d)}:${p(d)}:${p(d)}`;
+  return `2026-01-${p(d)} ${p(hourOf(d))}:${p(d)}:${p(d)}`;
 };
 /** How the full-record fixture fills the text field `name`. */
 const t = (name: string) => `${name} 文本 "q"`;
@@ -295,13 +299,13 @@ const MEMBERS: Member[] = [
     find: `编号 ${t('id')}`,
     row: [
       ['昵称', t('userNick')],
-      ['时间', '2026/01/03 03:03'],
+      ['时间', '2026/01/03 16:03'],
       ['内容', t('content')],
     ],
     detail: [
       ['编号', t('id')],
       ['昵称', t('userNick')],
-      ['时间', '2026/01/03 03:03'],
+      ['时间', '2026/01/03 16:03'],
       ['内容', t('content')],
     ],
   },
@@ -523,5 +527,47 @@ describe('the console pages show each field under its own label', () => {
       expect([...document.querySelectorAll('.console-tags__chip')].map((c) => c.textContent)).toEqual(
         m.chips,
       );
+  });
+});
+
+describe('the planner pictures in the row and on the detail page', () => {
+  const A = 'https://img.example/a.jpg';
+  const B = 'https://img.example/b.jpg';
+  const memo = (firstThumbnail: string | null) =>
+    fullRecord(CorvelPlandiaMemoCodec, { gmtCreate: at(3), gmtModified: at(4), firstThumbnail });
+  const note = (imgs: string | null) =>
+    fullRecord(CorvelPlandiaTimelineNoteCodec, { id: 9n, gmtCreate: at(3), gmtModified: at(4), imgs });
+  const memos = { page: () => <CorvelPlandiaMemoListPage />, endpoint: 'listCorvelPlandiaMemo' as const };
+  const notes = {
+    page: () => <CorvelPlandiaTimelineListPage />,
+    endpoint: 'listCorvelPlandiaTimeline' as const,
+  };
+  /** The address of a picture (tile or row), "" for a tile drawn without one. */
+  const address = (tile: Element) => tile.querySelector('img')?.getAttribute('src') ?? '';
+
+  // the record's picture field → the row's picture (null: none), the detail's tiles
+  it.each<[string, typeof memos | typeof notes, unknown, string | null, string[]]>([
+    ['a memo without thumbnail', memos, memo(null), null, []],
+    ['a memo with an empty thumbnail', memos, memo(''), null, []],
+    ['a memo with a thumbnail of spaces', memos, memo('   '), '   ', []],
+    ['a memo with a thumbnail', memos, memo(A), A, [A]],
+    ['a note with two pictures', notes, note(`${A},${B}`), A, [A, B]],
+    ['a note whose pictures start with ","', notes, note(`,${A}`), null, ['', A]],
+  ])('%s', async (_n, m, record, rowPicture, tiles) => {
+    api = fakeFacade(CorvelApi, { [m.endpoint]: okPage([record]) });
+    act(() => void navigatorPush(new PlainRoute(m.page())));
+    const item = (await screen.findByText(/^编号 /)).closest('.console-item')!;
+    const picture = item.querySelector('.console-picture');
+    expect(picture && address(picture)).toBe(rowPicture);
+    await act(async () => void fireEvent.click(item.querySelector('.console-item__block')!));
+    const block = await vi.waitFor(
+      () => {
+        const found = document.querySelector('.plandia-pictures');
+        if (!found) throw new Error('no picture block yet');
+        return found;
+      },
+      { timeout: 15_000 },
+    );
+    expect([...block.querySelectorAll('.plandia-pictures__tile')].map(address)).toEqual(tiles);
   });
 });

@@ -36,4 +36,24 @@ describe('the refund editor footer', () => {
     expect(screen.queryByText(/300/)).toBeNull();
     await world.host.settle();
   });
+
+  it('counts no goods for a coupon refund, whose line holds cents', async () => {
+    const asset = aCustomerAssetItem({
+      customerAssetItemId: 'k1',
+      relType: 'COUPON',
+      relTitle: '代金券',
+      opQtyLeft: 5000,
+    });
+    act(
+      () =>
+        void openRefundEdit({
+          clientInfo: aClientInfo({ customerId: 'c1', name: '周流程' }),
+          assetItem: asset,
+          relType: 'COUPON',
+        }),
+    );
+    expect(await screen.findByText('应退款: ￥1,250.50')).toBeInTheDocument();
+    expect(screen.queryByText(/件商品/)).toBeNull();
+    await world.host.settle();
+  });
 });

@@ -228,3 +228,31 @@ describe('RefundEditPageModel, another customer', () => {
     model.dispose();
   });
 });
+
+describe('RefundEditPageModel, answers that hold the page back', () => {
+  // how the asset kinds fail to load → the one toast the page shows for it
+  it.each([
+    ['refused', fail('选项读取失败'), '选项读取失败'],
+    ['answered without the group', ok(parseJson('{}') as never), '加载失败'],
+  ])('with the asset kinds %s, "保存" sends nothing and says nothing more', async (_how, answer, toast) => {
+    api.answer('queryOptions', answer);
+    const model = await open(uses('a1', 5), 'SERVICE_ITEM');
+    expect(model.kind).toBeNull();
+    await model.submit(() => undefined);
+    await host.settle();
+    expect(host.toasts).toEqual([toast]);
+    expect(api.calls('createRefundOrder')).toEqual([]);
+    model.dispose();
+  });
+
+  it("a refused pricing toasts the server's message and keeps the totals shown", async () => {
+    const model = await open(uses('a1', 5), 'SERVICE_ITEM');
+    expect(model.preCalResult?.totalPayAmount).toBe(250);
+    api.answer('preCalRefundOrder', fail('该资产已被冻结'));
+    model.setRefundOrderItemQty(0, 2);
+    await host.settle();
+    expect(host.toasts).toEqual(['该资产已被冻结']);
+    expect(model.preCalResult?.totalPayAmount).toBe(250);
+    model.dispose();
+  });
+});

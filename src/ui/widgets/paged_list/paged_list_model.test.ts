@@ -219,6 +219,24 @@ describe('PagedListModel', () => {
     expect([model.pageIndex, model.hasMore]).toEqual([3, false]);
   });
 
+  it('under the console rule a full page that repeats a held row still asks for the next page', async () => {
+    const server = fakeServer();
+    const model = new PagedListModel<Row>({ fetch: server.fetch, hasMoreRule: 'console' });
+    model.keyRowsBy((r) => r.id);
+    const first = model.loadList({ forcePageSize: 3 });
+    server.calls[0]!.answer(page([1, 2, 3], 1, null));
+    await first;
+    const more = model.loadList({ isLoadMore: true });
+    server.calls[1]!.answer(page([3, 4, 5], 2, null));
+    await more;
+    expect([model.rows.map((r) => r.id), model.hasMore]).toEqual([[1, 2, 3, 4, 5], true]);
+    const again = model.loadList({ isLoadMore: true });
+    expect(server.calls[2]!.request).toMatchObject({ pageIndex: 3, pageSize: 3 });
+    server.calls[2]!.answer(page([5, 6], 3, null));
+    await again;
+    expect([model.rows.map((r) => r.id), model.hasMore]).toEqual([[1, 2, 3, 4, 5, 6], false]);
+  });
+
   // head rows, page rows held → the show hook's page size
   it.each([
     [5, 20, 20],

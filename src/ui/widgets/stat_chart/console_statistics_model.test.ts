@@ -100,6 +100,39 @@ describe('ConsoleStatisticsModel', () => {
     ]);
   });
 
+  // the user id bar as typed, business filters shown → the sheet's conditions, no "用户编号" row
+  it.each<[string, boolean, [string, string][]]>([
+    [
+      '',
+      true,
+      [
+        ['时间', '近7天'],
+        ['业务', '全部业务'],
+        ['应用类型', '全部应用类型'],
+      ],
+    ],
+    [
+      '   ',
+      true,
+      [
+        ['时间', '近7天'],
+        ['业务', '全部业务'],
+        ['应用类型', '全部应用类型'],
+      ],
+    ],
+    [' ', false, [['时间', '近7天']]],
+  ])(
+    'a user id bar reading "%s" puts no "用户编号" in the sheet (business filters %s)',
+    async (typed, biz, conditions) => {
+      make(biz);
+      model.onSearchUserIdChanged('42');
+      model.doSearchUserId(typed);
+      await host.settle();
+      expect(sent.at(-1)!.userId).toBeNull();
+      expect(model.detailConditions()).toEqual(conditions);
+    },
+  );
+
   it('of overlapping queries only the newest applies; the older failure shows nothing', async () => {
     make();
     const older = deferred<Answer>();

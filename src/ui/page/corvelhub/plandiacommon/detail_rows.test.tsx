@@ -21,11 +21,15 @@ import { FieldRows } from './field_rows';
 import type { FieldRow } from './field_text';
 
 // Every fixture below gives each field its own value, so a row that shows another field's value fails.
-/** A distinct local time per field: day `d` of January 2026 at d:0d:0d. */
-const at = (d: number) => new Date(2026, 0, d, d, d, d).getTime();
+/**
+ * A distinct local time per field: day `d` of January 2026 at an hour after noon, minute and second `d`
+ * (a 12-hour clock would read another hour).
+ */
+const hourOf = (d: number) => 13 + (d % 11);
+const at = (d: number) => new Date(2026, 0, d, hourOf(d), d, d).getTime();
 const shown = (d: number) => {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `2026-01-${p(d)} ${p(d)}:${p(d)}:${p(d)}`;
+  return `2026-01-${p(d)} ${p(hourOf(d))}:${p(d)}:${p(d)}`;
 };
 
 /** The rows as the page shows them: [label, shown text] in order ("--" for a blank, secrets masked). */

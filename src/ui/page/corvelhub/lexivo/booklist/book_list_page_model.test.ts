@@ -65,4 +65,25 @@ describe('the language app lists', () => {
     expect(api.calls('listCorvelLexivoBuiltinBook').at(-1)?.[0]).toMatchObject(expected);
     model.dispose();
   });
+
+  it.each<[string, (m: SceneListPageModel) => Promise<void>, Record<string, unknown>]>([
+    ['a scene status', (m) => m.statusFilter.select(2), { status: 1, tags: null }],
+    [
+      'two scene tags, one without value',
+      (m) => m.tagFilter.setSelected([1, 2]),
+      { status: null, tags: ['TRIP', ''] },
+    ],
+  ])('%s goes as its query value', async (_name, act, expected) => {
+    CorvelGeneralParamModel.instance.corvelLexivoGeneralParam = CorvelLexivoGeneralParamCodec.create({
+      talkSceneStatusOptions: [
+        { label: '停用', value: 0, isDefault: null },
+        { label: '启用', value: 1, isDefault: null },
+      ],
+      talkSceneTagOptions: [o('日常', 'DAILY'), o('旅行', 'TRIP'), o('其他', null)],
+    });
+    const model = new SceneListPageModel();
+    await act(model);
+    expect(api.calls('listCorvelLexivoTalkScene').at(-1)?.[0]).toMatchObject(expected);
+    model.dispose();
+  });
 });
