@@ -4,7 +4,7 @@ import { AccountModel } from '../../../model/account_model';
 import { AppModel } from '../../../model/app_model';
 import { AppUpgradeModel } from '../../../model/app_upgrade_model';
 import { CorvelGeneralParamModel } from '../../../model/corvel/corvel_general_param_model';
-import { JPushModel, pendingJump } from '../../../model/jpush_model';
+import { JPushModel, pendingJump, type JPushClient } from '../../../model/jpush_model';
 import { OverallConfigModel } from '../../../model/overall_config_model';
 import { UserSettingsModel } from '../../../model/user_settings_model';
 import { ConfigCodec } from '../../../http/response/config';
@@ -266,6 +266,35 @@ describe('notification tip', () => {
     expect(model.showNoNotificationPermissionTips).toBe(tip);
     // Only a granted permission resets the user's dismissal of the tip.
     expect(prefs.getHideNoNotificationPermissionHomeTips()).toBe(asked === 'granted' ? false : hide);
+    model.dispose();
+  });
+});
+
+describe('"点击授权" with notifications refused', () => {
+  it.each([
+    { host: 'the browser stand-in, which has no settings page', native: false },
+    { host: 'a native host', native: true },
+  ])('on $host', async ({ native }) => {
+    const opened: string[] = [];
+    JPushModel.instance.jpush = native
+      ? ({ openSettingsForNotification: () => void opened.push('settings') } as unknown as JPushClient)
+      : null;
+    vi.spyOn(NotificationPermission, 'status').mockResolvedValue('permanentlyDenied');
+    const model = new MainPageModel(nav);
+    await model.checkNotificationPermission({ goSettingIfPermanentlyDenied: true });
+    expect(model.showNoNotificationPermissionTips).toBe(true);
+    expect(opened).toEqual(native ? ['settings'] : []);
+    expect(toasts.showToast.mock.calls).toEqual(native ? [] : [['请在浏览器或系统设置中开启通知权限']]);
+    model.dispose();
+  });
+
+  it('a check that is no tap (a show of the page) opens nothing and says nothing', async () => {
+    JPushModel.instance.jpush = null;
+    vi.spyOn(NotificationPermission, 'status').mockResolvedValue('permanentlyDenied');
+    const model = new MainPageModel(nav);
+    await model.checkNotificationPermission();
+    expect(model.showNoNotificationPermissionTips).toBe(true);
+    expect(toasts.showToast).not.toHaveBeenCalled();
     model.dispose();
   });
 });

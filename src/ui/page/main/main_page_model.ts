@@ -230,7 +230,9 @@ export class MainPageModel extends ChangeNotifier {
         goSettingIfPermanentlyDenied &&
         (status === 'permanentlyDenied' || status === 'restricted' || status === 'limited')
       ) {
-        JPushModel.instance.openSettingsForNotification();
+        // A browser has no settings page to open, and with a refusal it asks no more.
+        if (!JPushModel.instance.openSettingsForNotification())
+          void showToast('请在浏览器或系统设置中开启通知权限');
       }
     } catch {
       // the permission service failed: the banner stays as it was
