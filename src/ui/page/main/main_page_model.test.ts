@@ -30,7 +30,7 @@ const config = ConfigCodec.create({});
 function fakeNav() {
   return {
     isMounted: vi.fn<() => boolean>(() => true),
-    replaceWithLoginPage: vi.fn<() => void>(),
+    replaceWithLoginPage: vi.fn<() => Promise<boolean>>(async () => true),
     jump: vi.fn<(path: string) => void>(),
   } satisfies MainPageNavigation;
 }
@@ -165,6 +165,25 @@ describe('initial load', () => {
       model.dispose();
     },
   );
+
+  it('"退出" whose login page does not download keeps the main page and brings the dialog back', async () => {
+    OverallConfigModel.instance.overallConfig = null;
+    api.getOverallConfig.mockResolvedValue(fail('服务维护中'));
+    nav.replaceWithLoginPage.mockResolvedValueOnce(false);
+    const model = new MainPageModel(nav);
+    model.start();
+    await settle();
+    const shown = dialogs.showCommonDialog.mock.calls.length;
+    lastDialog().onNegativeButtonPressed?.();
+    await settle();
+    expect(dialogs.showCommonDialog).toHaveBeenCalledTimes(shown + 1);
+    expect(lastDialog()).toMatchObject({ contentText: '服务维护中', negativeButtonText: '退出' });
+    lastDialog().onNegativeButtonPressed?.();
+    await settle();
+    expect(nav.replaceWithLoginPage).toHaveBeenCalledTimes(2);
+    expect(dialogs.showCommonDialog).toHaveBeenCalledTimes(shown + 1);
+    model.dispose();
+  });
 
   it('a silent load (everything cached, or forced) shows neither the loading nor the failure dialog', async () => {
     OverallConfigModel.instance.overallConfig = config;

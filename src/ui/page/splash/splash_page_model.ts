@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { FadePageRoute, navigatorReplace } from '../../../platform/navigator';
 import { AppModel } from '../../../model/app_model';
@@ -5,6 +6,7 @@ import { DarkModel } from '../../../model/dark_model';
 import { MethodChannelModel } from '../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { reportUncaughtError } from '../../../main_error_handler';
+import { showToast } from '../../../utils/toast_util';
 
 /** The code of the page past the gate, loaded on demand (on an object, so its download can be staged). */
 export const splashHandOverCode = { load: () => import('./splash_hand_over') };
@@ -74,19 +76,21 @@ export class SplashPageModel extends ChangeNotifier {
   }
 
   private async handOver(): Promise<void> {
-    let handOverCode: Awaited<ReturnType<typeof handOver>>;
+    let next: ReactNode;
     try {
       // The next page is chosen from the session, whose models must have started: a session whose code
-      // did not download is not to be taken for none.
-      [handOverCode] = await Promise.all([handOver(), AppModel.instance.startSession()]);
+      // did not download is not to be taken for none. The splash goes only once that page's code is here.
+      const [handOverCode] = await Promise.all([handOver(), AppModel.instance.startSession()]);
+      next = await handOverCode.pageAfterSplash();
     } catch (e) {
       this.handOverFailed = true;
       reportUncaughtError(e, e instanceof Error ? e.stack : null);
+      if (!this.disposed) void showToast('加载失败');
       return;
     }
     if (this.disposed || this.redirected) return;
     this.redirected = true;
-    void navigatorReplace(new FadePageRoute(handOverCode.pageAfterSplash()));
+    void navigatorReplace(new FadePageRoute(next));
   }
 
   /** A tap on the page after a failed hand-over: the start-up and the hand-over run again, as on a show. */
