@@ -6,11 +6,13 @@ import { DarkModel } from '../../../model/dark_model';
 import { MethodChannelModel } from '../../../model/method_channel_model';
 import { SharedPreferencesModel } from '../../../model/shared_preferences_model';
 import { reportUncaughtError } from '../../../main_error_handler';
-import { showToast } from '../../../utils/toast_util';
 
 /** The code of the page past the gate, loaded on demand (on an object, so its download can be staged). */
 export const splashHandOverCode = { load: () => import('./splash_hand_over') };
 const handOver = () => splashHandOverCode.load();
+// The toast's code (and the widgets under it) is not part of the first screen: it is fetched with the
+// hand-over's, so that a hand-over whose code fails can still say so.
+const toastCode = () => import('../../../utils/toast_util');
 
 /** The consent gate: starts what needs consent, then hands over to the login or the main page. */
 export class SplashPageModel extends ChangeNotifier {
@@ -44,6 +46,7 @@ export class SplashPageModel extends ChangeNotifier {
   async initAfterPrivacyPolicyAgree(): Promise<void> {
     // The code of the hand-over loads while start-up runs.
     void handOver().catch(() => {});
+    void toastCode().catch(() => {});
     try {
       await AppModel.instance.initAfterPrivacyPolicyAgree();
     } catch (e) {
@@ -85,7 +88,7 @@ export class SplashPageModel extends ChangeNotifier {
     } catch (e) {
       this.handOverFailed = true;
       reportUncaughtError(e, e instanceof Error ? e.stack : null);
-      if (!this.disposed) void showToast('加载失败');
+      if (!this.disposed) void toastCode().then((toast) => toast.showToast('加载失败'), () => {});
       return;
     }
     if (this.disposed || this.redirected) return;
