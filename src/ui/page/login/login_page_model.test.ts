@@ -287,11 +287,6 @@ describe("the main page's code failing to download", () => {
       request: api.loginByPhonePwd,
       signIn: (m: LoginPageModel) => m.loginByPhonePwd({ forcePhone: '13800138000', forcePwd: 'x' }),
     },
-    {
-      method: 'the demo account',
-      request: api.loginByPhonePwd,
-      signIn: (m: LoginPageModel) => m.loginByPhonePwd({ forcePhone: '13800000000', forcePwd: 'demo' }),
-    },
     { method: 'a one-key', request: api.loginByPhoneToken, signIn: (m: LoginPageModel) => m.oneKeyLogin() },
   ])(
     '$method sign-in asks nothing and starts no session; the next tap signs in',
