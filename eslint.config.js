@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 // Imports go one way, platform ← http ← model ← ui: each layer names none of the layers after it, and none
 // of them names the start-up (src/startup, run by main.tsx), which wires the layers together.
@@ -72,6 +73,16 @@ export default tseslint.config(
       // runs after both modules are evaluated, so only static imports count as a circle.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
+  },
+  {
+    // The app's code runs on the browsers of the build target (`browserslist` in package.json, which the build
+    // reads too): a web or language API those browsers lack needs a fallback. Tests and the test kit run in
+    // Node.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error' },
   },
   {
     // Tests set the whole app up and look at what it drew, across the layers; they still form no circle.

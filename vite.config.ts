@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 
 // The server origin of a real deployment is a build setting; empty means "same origin as the page".
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
   build: {
+    // The browsers the app serves are stated once, as `browserslist` in package.json; the lint reads it too.
+    target: browserslistToEsbuild(),
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,

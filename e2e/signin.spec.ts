@@ -105,6 +105,45 @@ test.describe('sign-in', () => {
     await context.close();
   });
 
+  test('a sign-in whose main page\'s code does not download stays on the login page; "登录" again reaches the workbench', async ({
+    browser,
+  }) => {
+    const { context, page } = await freshPage(browser);
+    await agreeToConsent(page);
+    const mainPageCode = '**/assets/main_page-*.js';
+    let refused = 0;
+    await page.route(mainPageCode, (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    const signIns: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/lumora/webapi/user/loginByPhonePwd')) signIns.push(r.url());
+    });
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号').fill(SEED.owner);
+    await page.getByPlaceholder('请输入密码').fill(SEED_PASSWORD);
+    const login = page.getByRole('button', { name: '登录', exact: true });
+    await login.click();
+    const failed = page.getByText('加载失败', { exact: true });
+    await expect(failed).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await expect(page.locator('.error-page')).toHaveCount(0);
+    expect(signIns).toEqual([]);
+    // The toast outlasts the app-wide tap debounce.
+    await expect(failed).toBeHidden();
+
+    await page.unroute(mainPageCode);
+    await login.click();
+    await expect(page.locator('[data-page="main"]')).toBeVisible();
+    await expect(mainTab(page, '工作台')).toBeVisible();
+    await expect(page.getByText('客户服务')).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toHaveCount(0);
+    expect(signIns).toHaveLength(1);
+    await context.close();
+  });
+
   test('an unregistered number is offered the demo account in the failure dialog', async ({ browser }) => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);

@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 import { businessApi, sessionToken, uniqueName, type BusinessApi } from './catalogue_api';
 import { openClients, openCustomer } from './customer_helpers';
-import { mainTab, SEED, signedInPage } from './fixtures';
+import { agreeToConsent, mainTab, SEED, signedInPage, signInByPassword } from './fixtures';
 import { listPlace, rowAt, scrollToRow } from './windowed_list';
 
 // A list in a pane that is hidden for a while (another main tab, another conversation, another of a
@@ -65,13 +65,30 @@ async function approvalMessages(api: BusinessApi, count: number): Promise<void> 
   for (const flowId of flows) await api.postQuery('approval/submit', { flowId: flowId! });
 }
 
+/** Signed in as the owner in a browser without `Element.checkVisibility`, as WebKit before 17.4. */
+async function signedInWithoutCheckVisibility(browser: Browser) {
+  const context = await browser.newContext();
+  await context.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'checkVisibility'));
+  const page = await context.newPage();
+  await agreeToConsent(page);
+  await signInByPassword(page, SEED.owner);
+  expect(await page.evaluate(() => 'checkVisibility' in document.body)).toBe(false);
+  return { context, page };
+}
+
 /**
  * Signs in as the owner with more approval messages than a first page holds (so only those near the screen
  * are built), opens the messages tab on the longest conversation and scrolls near its end; answers the
  * page, the conversation tabs, the index of that conversation and where its list stands.
  */
-async function messagesScrolledDown(browser: Browser, request: APIRequestContext) {
-  const { context, page } = await signedInPage(browser, request, SEED.owner);
+async function messagesScrolledDown(
+  browser: Browser,
+  request: APIRequestContext,
+  { withoutCheckVisibility = false } = {},
+) {
+  const { context, page } = withoutCheckVisibility
+    ? await signedInWithoutCheckVisibility(browser)
+    : await signedInPage(browser, request, SEED.owner);
   await approvalMessages(businessApi(request, await sessionToken(page)), 16);
   await mainTab(page, '消息').click();
   const conversations = page.locator('[data-tab="message"]').getByRole('tab');
@@ -106,17 +123,23 @@ test('the messages keep their rows and place while another conversation shows', 
   await context.close();
 });
 
-test('the messages keep their rows and place while another main tab shows', async ({
-  browser,
-  request,
-}) => {
-  const { context, page, before } = await messagesScrolledDown(browser, request);
-  await mainTab(page, '工作台').click();
-  await expect(page.locator('[data-tab="message"]')).toBeHidden();
-  await mainTab(page, '消息').click();
-  await expectSamePlace(visibleConversation(page), before);
-  await context.close();
-});
+for (const { engine, withoutCheckVisibility } of [
+  { engine: '', withoutCheckVisibility: false },
+  { engine: ', on an engine without Element.checkVisibility', withoutCheckVisibility: true },
+])
+  test(`the messages keep their rows and place while another main tab shows${engine}`, async ({
+    browser,
+    request,
+  }) => {
+    const { context, page, before } = await messagesScrolledDown(browser, request, {
+      withoutCheckVisibility,
+    });
+    await mainTab(page, '工作台').click();
+    await expect(page.locator('[data-tab="message"]')).toBeHidden();
+    await mainTab(page, '消息').click();
+    await expectSamePlace(visibleConversation(page), before);
+    await context.close();
+  });
 
 test("a customer's consultations keep their rows and place while another of the customer's tabs shows", async ({
   browser,

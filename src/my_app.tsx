@@ -33,7 +33,13 @@ class BuildErrorBoundary extends Component<{ children: ReactNode }, BoundaryStat
 
   override render(): ReactNode {
     if (this.state.error !== null) {
-      return <ErrorPage message={String(this.state.error)} stack={this.state.stack ?? 'null'} />;
+      return (
+        <ErrorPage
+          message={String(this.state.error)}
+          stack={this.state.stack ?? 'null'}
+          onRetry={() => this.setState({ error: null, stack: null })}
+        />
+      );
     }
     return this.props.children;
   }

@@ -146,8 +146,11 @@ export class JPushModel {
     void Promise.resolve(this.jpush.setBadge(0)).catch(() => {});
   }
 
-  openSettingsForNotification(): void {
-    this.jpush?.openSettingsForNotification();
+  /** Opens the system's notification settings of the app; false where the host has none (a browser). */
+  openSettingsForNotification(): boolean {
+    if (!this.jpush) return false;
+    this.jpush.openSettingsForNotification();
+    return true;
   }
 
   /** The opened-notification check: finds the jump object by platform and hands its path on. */

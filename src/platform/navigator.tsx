@@ -368,6 +368,17 @@ export function useCurrentRoute(): Route {
   return route;
 }
 
+/**
+ * Whether the calling view's route is the only one on the stack, with nothing to go back to; false outside
+ * a route. Re-renders when the stack changes.
+ */
+export function useIsOnlyRoute(): boolean {
+  const route = useContext(RouteContext);
+  const entries = useNavigatorEntries();
+  const active = entries.filter((r) => r.isActive);
+  return route !== null && active.length === 1 && active[0] === route;
+}
+
 /** The phase of the calling view's route; re-renders when it changes (sheets animate out on leaving). */
 export function useRoutePhase(): RoutePhase {
   const route = useCurrentRoute();

@@ -46,6 +46,7 @@ export function LoginPage(): ReactNode {
       new LoginPageModel({
         openVerifyCodeStep: (phoneNum) =>
           void navigatorPush(new SlidePageRoute(() => <VerifyCodeStep2Page phoneNum={phoneNum} />)),
+        loadMainPage: ShellRoutes.loadMainPage,
         openMainPageClearingStack: ShellRoutes.openMainPageClearingStack,
         replaceWithMainPage: ShellRoutes.replaceWithMainPage,
         showPrivacyPolicyDialog,

@@ -13,10 +13,11 @@ const api = vi.hoisted(() => ({
 vi.mock('../../../http/apis/lumora_api', () => ({ LumoraApi: api }));
 const dialogs = vi.hoisted(() => ({ showCommonDialog: vi.fn(), hideCommonDialog: vi.fn() }));
 vi.mock('../../widgets/dialogs/common_dialog', () => dialogs);
-vi.mock('../../widgets/dialogs/loading_dialog', () => ({
+const loading = vi.hoisted(() => ({
   showLoadingDialog: vi.fn(() => Promise.resolve()),
   hideLoadingDialog: vi.fn(),
 }));
+vi.mock('../../widgets/dialogs/loading_dialog', () => loading);
 const toasts = vi.hoisted(() => ({
   showToast: vi.fn(() => Promise.resolve()),
   showLongToast: vi.fn(() => Promise.resolve()),
@@ -26,6 +27,7 @@ vi.mock('../../../utils/toast_util', () => toasts);
 function fakeNav() {
   return {
     openVerifyCodeStep: vi.fn<(phoneNum: string) => void>(),
+    loadMainPage: vi.fn<() => Promise<boolean>>(async () => true),
     openMainPageClearingStack: vi.fn<() => void>(),
     replaceWithMainPage: vi.fn<() => void>(),
     showPrivacyPolicyDialog: vi.fn<(model: LoginPageModel) => void>(),
@@ -276,4 +278,42 @@ describe('one-key sign-in', () => {
     expect(toasts.showToast).toHaveBeenCalledWith('操作太频繁，请稍后再试');
     expect(host.calls.filter((c) => c.method === 'oneKeyLogin').length).toBe(asked);
   });
+});
+
+describe("the main page's code failing to download", () => {
+  it.each([
+    {
+      method: 'a password',
+      request: api.loginByPhonePwd,
+      signIn: (m: LoginPageModel) => m.loginByPhonePwd({ forcePhone: '13800138000', forcePwd: 'x' }),
+    },
+    { method: 'a one-key', request: api.loginByPhoneToken, signIn: (m: LoginPageModel) => m.oneKeyLogin() },
+  ])(
+    '$method sign-in asks nothing and starts no session; the next tap signs in',
+    async ({ request, signIn }) => {
+      const { host } = await startApp({
+        answers: { oneKeyLogin: { token: 'carrier', isException: false, otherPhoneNum: false } },
+      });
+      request.mockResolvedValue(ok({ token: 'tk', userInfo: aUserInfo() }));
+      const nav = fakeNav();
+      nav.loadMainPage.mockResolvedValueOnce(false);
+      const model = new LoginPageModel(nav);
+      await signIn(model);
+      expect(request).not.toHaveBeenCalled();
+      expect(host.calls.filter((c) => c.method === 'oneKeyLogin')).toEqual([]);
+      expect(AccountModel.instance.canEnterMainPage()).toBe(false);
+      expect(nav.openMainPageClearingStack).not.toHaveBeenCalled();
+      expect(nav.replaceWithMainPage).not.toHaveBeenCalled();
+      expect(loading.hideLoadingDialog).toHaveBeenCalled();
+      expect(dialogs.showCommonDialog).not.toHaveBeenCalled();
+
+      vi.advanceTimersByTime(10_000);
+      await signIn(model);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(AccountModel.instance.canEnterMainPage()).toBe(true);
+      expect(
+        nav.openMainPageClearingStack.mock.calls.length + nav.replaceWithMainPage.mock.calls.length,
+      ).toBe(1);
+    },
+  );
 });

@@ -28,6 +28,11 @@ export function isValidPhoneNum(phone: string): boolean {
 export interface LoginPageNavigation {
   /** Opens the code step for the phone number (slide route). */
   openVerifyCodeStep(phoneNum: string): void;
+  /**
+   * Loads the main page's code, before a sign-in starts: false (the user told) when it does not download,
+   * and the sign-in does not go on, so that the user is not left signed in on a page with no way on.
+   */
+  loadMainPage(): Promise<boolean>;
   /** Opens the main page and removes every other route (fade route). */
   openMainPageClearingStack(): void;
   /** Replaces only the login page by the main page (fade route). */
@@ -180,6 +185,7 @@ export class LoginPageModel extends ChangeNotifier {
     const password = forcePwd ?? this.pwdText.trim();
     let response: CommonResponse<LoginData>;
     try {
+      if (!(await this.nav.loadMainPage())) return;
       response = await LumoraApi.loginByPhonePwd(phone, password);
     } finally {
       hideLoadingDialog();
@@ -212,6 +218,10 @@ export class LoginPageModel extends ChangeNotifier {
       return;
     }
     void showLoadingDialog({ titleText: '正在登录...' });
+    if (!(await this.nav.loadMainPage())) {
+      hideLoadingDialog();
+      return;
+    }
     let result: {
       token?: string | null;
       isException?: boolean | null;

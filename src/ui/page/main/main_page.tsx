@@ -45,6 +45,14 @@ const TABS = [
 /** The shell a signed-in user works in: four tabs behind a bottom bar, or a notice for odd accounts. */
 export function MainPage(): ReactNode {
   const route = useCurrentRoute();
+  // Without a session the page goes to the login page; when that page's code does not download, it stays
+  // and tries again on its next show.
+  const leaving = useRef(false);
+  const leaveForLogin = useCallback(() => {
+    if (leaving.current || AccountModel.instance.canEnterMainPage()) return;
+    leaving.current = true;
+    void ShellRoutes.openLoginPageClearingStack().then((left) => (leaving.current = left));
+  }, []);
   const model = usePage(
     () =>
       new MainPageModel({
@@ -76,7 +84,10 @@ export function MainPage(): ReactNode {
           m.unsubscribe();
         };
       },
-      onPageShow: (m) => m.onShow(),
+      onPageShow: (m) => {
+        m.onShow();
+        leaveForLogin();
+      },
     },
   );
   const onWillPop = useCallback(() => {
@@ -90,13 +101,9 @@ export function MainPage(): ReactNode {
   const dark = syncDarkFlag();
 
   const signedIn = account.canEnterMainPage();
-  const leaving = useRef(false);
   useLayoutEffect(() => {
-    if (!signedIn && !leaving.current) {
-      leaving.current = true;
-      ShellRoutes.openLoginPageClearingStack();
-    }
-  }, [signedIn]);
+    if (!signedIn) leaveForLogin();
+  }, [signedIn, leaveForLogin]);
 
   const user = account.userInfo;
   const hasCompany = !!user?.tenants?.length;

@@ -4,7 +4,7 @@ import { AccountModel } from '../../../model/account_model';
 import { AppModel } from '../../../model/app_model';
 import { AppUpgradeModel } from '../../../model/app_upgrade_model';
 import { CorvelGeneralParamModel } from '../../../model/corvel/corvel_general_param_model';
-import { JPushModel, pendingJump } from '../../../model/jpush_model';
+import { JPushModel, pendingJump, type JPushClient } from '../../../model/jpush_model';
 import { OverallConfigModel } from '../../../model/overall_config_model';
 import { UserSettingsModel } from '../../../model/user_settings_model';
 import { ConfigCodec } from '../../../http/response/config';
@@ -30,7 +30,7 @@ const config = ConfigCodec.create({});
 function fakeNav() {
   return {
     isMounted: vi.fn<() => boolean>(() => true),
-    replaceWithLoginPage: vi.fn<() => void>(),
+    replaceWithLoginPage: vi.fn<() => Promise<boolean>>(async () => true),
     jump: vi.fn<(path: string) => void>(),
   } satisfies MainPageNavigation;
 }
@@ -166,6 +166,25 @@ describe('initial load', () => {
     },
   );
 
+  it('"退出" whose login page does not download keeps the main page and brings the dialog back', async () => {
+    OverallConfigModel.instance.overallConfig = null;
+    api.getOverallConfig.mockResolvedValue(fail('服务维护中'));
+    nav.replaceWithLoginPage.mockResolvedValueOnce(false);
+    const model = new MainPageModel(nav);
+    model.start();
+    await settle();
+    const shown = dialogs.showCommonDialog.mock.calls.length;
+    lastDialog().onNegativeButtonPressed?.();
+    await settle();
+    expect(dialogs.showCommonDialog).toHaveBeenCalledTimes(shown + 1);
+    expect(lastDialog()).toMatchObject({ contentText: '服务维护中', negativeButtonText: '退出' });
+    lastDialog().onNegativeButtonPressed?.();
+    await settle();
+    expect(nav.replaceWithLoginPage).toHaveBeenCalledTimes(2);
+    expect(dialogs.showCommonDialog).toHaveBeenCalledTimes(shown + 1);
+    model.dispose();
+  });
+
   it('a silent load (everything cached, or forced) shows neither the loading nor the failure dialog', async () => {
     OverallConfigModel.instance.overallConfig = config;
     UserSettingsModel.instance.userSettings = config;
@@ -266,6 +285,35 @@ describe('notification tip', () => {
     expect(model.showNoNotificationPermissionTips).toBe(tip);
     // Only a granted permission resets the user's dismissal of the tip.
     expect(prefs.getHideNoNotificationPermissionHomeTips()).toBe(asked === 'granted' ? false : hide);
+    model.dispose();
+  });
+});
+
+describe('"点击授权" with notifications refused', () => {
+  it.each([
+    { host: 'the browser stand-in, which has no settings page', native: false },
+    { host: 'a native host', native: true },
+  ])('on $host', async ({ native }) => {
+    const opened: string[] = [];
+    JPushModel.instance.jpush = native
+      ? ({ openSettingsForNotification: () => void opened.push('settings') } as unknown as JPushClient)
+      : null;
+    vi.spyOn(NotificationPermission, 'status').mockResolvedValue('permanentlyDenied');
+    const model = new MainPageModel(nav);
+    await model.checkNotificationPermission({ goSettingIfPermanentlyDenied: true });
+    expect(model.showNoNotificationPermissionTips).toBe(true);
+    expect(opened).toEqual(native ? ['settings'] : []);
+    expect(toasts.showToast.mock.calls).toEqual(native ? [] : [['请在浏览器或系统设置中开启通知权限']]);
+    model.dispose();
+  });
+
+  it('a check that is no tap (a show of the page) opens nothing and says nothing', async () => {
+    JPushModel.instance.jpush = null;
+    vi.spyOn(NotificationPermission, 'status').mockResolvedValue('permanentlyDenied');
+    const model = new MainPageModel(nav);
+    await model.checkNotificationPermission();
+    expect(model.showNoNotificationPermissionTips).toBe(true);
+    expect(toasts.showToast).not.toHaveBeenCalled();
     model.dispose();
   });
 });

@@ -33,8 +33,11 @@ const DOUBLE_BACK_MS = 2000;
 export interface MainPageNavigation {
   /** Whether the page is still on the stack. */
   isMounted(): boolean;
-  /** "退出" of the failure dialog: the login page replaces the main page; the session stays. */
-  replaceWithLoginPage(): void;
+  /**
+   * "退出" of the failure dialog: the login page replaces the main page; the session stays. False (the
+   * user told) when the login page's code did not download and the main page stays.
+   */
+  replaceWithLoginPage(): Promise<boolean>;
   /** Opens a jump path through the deep-link router. */
   jump(path: string): void;
 }
@@ -157,7 +160,10 @@ export class MainPageModel extends ChangeNotifier {
       negativeButtonText: '退出',
       onNegativeButtonPressed: () => {
         hideCommonDialog();
-        this.nav.replaceWithLoginPage();
+        // Staying, the page still lacks its records: the dialog comes back for the next choice.
+        void this.nav.replaceWithLoginPage().then((left) => {
+          if (!left) this._alertForInitialDataFail(message);
+        });
       },
     });
   }
@@ -230,7 +236,9 @@ export class MainPageModel extends ChangeNotifier {
         goSettingIfPermanentlyDenied &&
         (status === 'permanentlyDenied' || status === 'restricted' || status === 'limited')
       ) {
-        JPushModel.instance.openSettingsForNotification();
+        // A browser has no settings page to open, and with a refusal it asks no more.
+        if (!JPushModel.instance.openSettingsForNotification())
+          void showToast('请在浏览器或系统设置中开启通知权限');
       }
     } catch {
       // the permission service failed: the banner stays as it was

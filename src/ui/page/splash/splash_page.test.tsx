@@ -12,6 +12,7 @@ import { StoredRecords } from '../../../model/stored_records';
 import { ConfigCodec } from '../../../http/response/config';
 import { MemoryPreferenceBackend, type PrefEntry } from '../../../platform/preference_backend';
 import { AppLifecycle } from '../../../platform/app_lifecycle';
+import { onToastShown } from '../../../platform/toast';
 import { DialogHostView, resetDialogHostForTests } from '../../../platform/dialog_host';
 import {
   NavigatorView,
@@ -30,8 +31,12 @@ import '../../../startup/session_start_up';
 import './splash_hand_over';
 
 const built = vi.hoisted(() => ({ login: 0, main: 0 }));
+/** The download of the login and the main page's code. */
+const pageCode = vi.hoisted(() => ({ login: vi.fn(async () => {}), main: vi.fn(async () => {}) }));
 
 vi.mock('../page_factory', () => ({
+  loadLoginPage: () => pageCode.login(),
+  loadMainPage: () => pageCode.main(),
   createLoginPage: (): ReactNode => {
     built.login++;
     return <div data-page="login">login</div>;
@@ -99,6 +104,8 @@ describe('splash page and privacy consent', () => {
   beforeEach(() => {
     built.login = 0;
     built.main = 0;
+    pageCode.login.mockReset().mockResolvedValue(undefined);
+    pageCode.main.mockReset().mockResolvedValue(undefined);
     vi.useFakeTimers();
     resetNavigatorForTests();
     resetDialogHostForTests();
@@ -286,29 +293,40 @@ describe('splash page and privacy consent', () => {
     const splash = () => document.querySelector('[data-page="splash"]');
 
     it.each([
-      { name: 'after agreeing, a tap on the page', consent: false, retry: 'tap' },
-      { name: 'after agreeing, the next show', consent: false, retry: 'show' },
-      { name: 'with consent stored, the next show', consent: true, retry: 'show' },
+      { name: 'after agreeing, a tap on the page', consent: false, retry: 'tap', code: 'hand-over' },
+      { name: 'after agreeing, the next show', consent: false, retry: 'show', code: 'hand-over' },
+      { name: 'with consent stored, the next show', consent: true, retry: 'show', code: 'hand-over' },
+      { name: 'after agreeing, a tap on the page', consent: false, retry: 'tap', code: 'login page' },
+      { name: 'with consent stored, the next show', consent: true, retry: 'show', code: 'login page' },
     ])(
-      'a hand-over whose code fails keeps the splash and reports it; $name tries again and leads on',
-      async ({ consent, retry }) => {
+      'a hand-over whose $code code fails keeps the splash and reports it; $name tries again and leads on',
+      async ({ consent, retry, code }) => {
         await start();
         const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-        const load = vi.spyOn(splashHandOverCode, 'load').mockRejectedValue(downloadFailure());
+        const toasts: string[] = [];
+        const stopToasts = onToastShown((msg) => toasts.push(msg));
+        const load =
+          code === 'hand-over'
+            ? vi.spyOn(splashHandOverCode, 'load').mockRejectedValue(downloadFailure())
+            : pageCode.login.mockRejectedValue(downloadFailure());
         if (consent) void SharedPreferencesModel.instance.setPrivacyPolicyAccepted(true);
         await openSplash();
         await turns();
         if (!consent) fireEvent.click(screen.getByText('同意'));
         await turns(1000);
         expect(splash()).not.toBeNull();
+        expect(document.querySelector('.error-page')).toBeNull();
         expect(built.login + built.main).toBe(0);
         expect(consentDialogs()).toHaveLength(0);
+        expect(toasts).toEqual(['加载失败']);
+        stopToasts();
         expect(host.callsOf('postCatchedException')).toEqual([
           { msg: expect.stringContaining('Failed to fetch dynamically imported module') },
         ]);
         expect(logged).toHaveBeenCalled();
 
-        load.mockRestore();
+        if (code === 'hand-over') load.mockRestore();
+        else pageCode.login.mockResolvedValue(undefined);
         if (retry === 'tap') fireEvent.click(splash()!);
         else
           act(() => {

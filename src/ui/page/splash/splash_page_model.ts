@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { FadePageRoute, navigatorReplace } from '../../../platform/navigator';
 import { AppModel } from '../../../model/app_model';
@@ -9,6 +10,9 @@ import { reportUncaughtError } from '../../../main_error_handler';
 /** The code of the page past the gate, loaded on demand (on an object, so its download can be staged). */
 export const splashHandOverCode = { load: () => import('./splash_hand_over') };
 const handOver = () => splashHandOverCode.load();
+// The toast's code (and the widgets under it) is not part of the first screen: it is fetched with the
+// hand-over's, so that a hand-over whose code fails can still say so.
+const toastCode = () => import('../../../utils/toast_util');
 
 /** The consent gate: starts what needs consent, then hands over to the login or the main page. */
 export class SplashPageModel extends ChangeNotifier {
@@ -42,6 +46,7 @@ export class SplashPageModel extends ChangeNotifier {
   async initAfterPrivacyPolicyAgree(): Promise<void> {
     // The code of the hand-over loads while start-up runs.
     void handOver().catch(() => {});
+    void toastCode().catch(() => {});
     try {
       await AppModel.instance.initAfterPrivacyPolicyAgree();
     } catch (e) {
@@ -74,19 +79,21 @@ export class SplashPageModel extends ChangeNotifier {
   }
 
   private async handOver(): Promise<void> {
-    let handOverCode: Awaited<ReturnType<typeof handOver>>;
+    let next: ReactNode;
     try {
       // The next page is chosen from the session, whose models must have started: a session whose code
-      // did not download is not to be taken for none.
-      [handOverCode] = await Promise.all([handOver(), AppModel.instance.startSession()]);
+      // did not download is not to be taken for none. The splash goes only once that page's code is here.
+      const [handOverCode] = await Promise.all([handOver(), AppModel.instance.startSession()]);
+      next = await handOverCode.pageAfterSplash();
     } catch (e) {
       this.handOverFailed = true;
       reportUncaughtError(e, e instanceof Error ? e.stack : null);
+      if (!this.disposed) void toastCode().then((toast) => toast.showToast('加载失败'), () => {});
       return;
     }
     if (this.disposed || this.redirected) return;
     this.redirected = true;
-    void navigatorReplace(new FadePageRoute(handOverCode.pageAfterSplash()));
+    void navigatorReplace(new FadePageRoute(next));
   }
 
   /** A tap on the page after a failed hand-over: the start-up and the hand-over run again, as on a show. */

@@ -18,6 +18,7 @@ export function VerifyCodeStep2Page({ phoneNum }: { phoneNum: string }): ReactNo
   const model = usePage(
     () =>
       new VerifyCodeStep2PageModel(phoneNum, {
+        loadMainPage: ShellRoutes.loadMainPage,
         openMainPageClearingStack: ShellRoutes.openMainPageClearingStack,
       }),
     { onMount: (m) => m.start() },

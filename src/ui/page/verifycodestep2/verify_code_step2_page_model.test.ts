@@ -11,7 +11,7 @@ import { VerifyCodeStep2PageModel } from './verify_code_step2_page_model';
 let api: FakeFacade<typeof LumoraApi>;
 let host: TestHost;
 
-const nav = { openMainPageClearingStack: vi.fn() };
+const nav = { loadMainPage: vi.fn(async () => true), openMainPageClearingStack: vi.fn() };
 /** Timers the app's own models keep running, counted before each test's page model exists. */
 let baseTimers = 0;
 
@@ -26,6 +26,7 @@ beforeEach(async () => {
   host = mountTestHost();
   await startApp();
   nav.openMainPageClearingStack.mockReset();
+  nav.loadMainPage.mockReset().mockResolvedValue(true);
   baseTimers = vi.getTimerCount();
 });
 afterEach(() => {
@@ -98,7 +99,24 @@ describe('code boxes', () => {
     model.dispose();
   });
 
-  it('a pasted code fills every box; a second digit in a full box empties it', () => {
+  it("the main page's code failing to download: the code is not sent and stays in its boxes for the next try", async () => {
+    api.answer('loginByPhoneVerifyCode', ok({ token: 'tk', userInfo: aUserInfo() }));
+    nav.loadMainPage.mockResolvedValueOnce(false);
+    const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
+    model.onCodeInputForAndroid('1234', 0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls('loginByPhoneVerifyCode')).toEqual([]);
+    expect(model.boxTexts).toEqual(['1', '2', '3', '4']);
+    expect(AccountModel.instance.canEnterMainPage()).toBe(false);
+    expect(host.loadingShown()).toBe(false);
+    model.onCodeInputForAndroid('4', 3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls('loginByPhoneVerifyCode')).toEqual([['13800138000', '1234']]);
+    expect(nav.openMainPageClearingStack).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+
+  it('a pasted code fills every box; a second digit in a full box empties it', async () => {
     api.answer('loginByPhoneVerifyCode', new Promise(() => {}));
     const model = started(new VerifyCodeStep2PageModel('13800138000', nav));
     model.onCodeInputForAndroid('5', 1);
@@ -107,6 +125,7 @@ describe('code boxes', () => {
     expect(model.codeDigits[1]).toBe('5');
     model.onCodeInputForAndroid('9876', 2);
     expect(model.boxTexts).toEqual(['9', '8', '7', '6']);
+    await vi.advanceTimersByTimeAsync(0);
     expect(api.calls('loginByPhoneVerifyCode')).toEqual([['13800138000', '9876']]);
     model.dispose();
   });

@@ -13,6 +13,11 @@ export const CODE_LENGTH = 4;
 const COUNT_DOWN_SECONDS = 60;
 
 export interface VerifyCodeStep2Navigation {
+  /**
+   * Loads the main page's code before the code is sent: false (the user told) when it does not download;
+   * the code is then kept, unused, for the next try.
+   */
+  loadMainPage(): Promise<boolean>;
   /** Opens the main page and removes every other route (fade route). */
   openMainPageClearingStack(): void;
 }
@@ -136,6 +141,7 @@ export class VerifyCodeStep2PageModel extends ChangeNotifier {
     void showLoadingDialog();
     let response: CommonResponse<LoginData>;
     try {
+      if (!(await this.nav.loadMainPage())) return;
       response = await LumoraApi.loginByPhoneVerifyCode(this.phoneNum, code);
     } finally {
       hideLoadingDialog();

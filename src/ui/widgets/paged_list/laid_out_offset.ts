@@ -5,7 +5,11 @@ import { observeElementOffset, type Virtualizer } from '@tanstack/react-virtual'
  * size and its scroll offset as 0, though the browser keeps the offset for when it is shown again.
  */
 export function isLaidOut(element: Element | null): boolean {
-  return element !== null && element.checkVisibility();
+  if (element === null) return false;
+  // WebKit has `checkVisibility` only from 17.4; an element without a layout box has no client rects.
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility()
+    : element.getClientRects().length > 0;
 }
 
 /**

@@ -195,7 +195,11 @@ describe('conversation tabs', () => {
       api.answer('queryConversationList', ok([conv({ id: 1, type: 'a', hasUnread: true })]));
       api.answer('queryMessageList', page(1));
       api.answer('readConversations', new Promise(() => {}));
-      const main = new MainPageModel({ isMounted: () => true, replaceWithLoginPage() {}, jump() {} });
+      const main = new MainPageModel({
+        isMounted: () => true,
+        replaceWithLoginPage: async () => true,
+        jump() {},
+      });
       const model = new MessageModel();
       const list = new MessageListWidgetModel(1);
       model.subscribe();
