@@ -121,10 +121,17 @@ function staffConditions(ctx: RequestContext, b: Params): Condition[] {
       args: departmentConditions.flatMap((c) => c.args ?? []),
     });
   }
+  // A member asked for by id is found whatever his status: the statuses narrow his underlings only, so
+  // an off-duty leader can still be opened to reach his on-duty team.
+  const statusList = b.strList('statusList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+  if (!b.has('staffId') && statusList.length > 0) {
+    out.push({ sql: `s.status IN (${statusList.map(() => '?').join(', ')})`, args: statusList });
+  }
   if (!b.has('staffId') && b.bool('queryUnderlingStaff') === true) {
-    // The top of the leader hierarchy: staff without a leader (or whose leader has gone).
+    // The top of the leader hierarchy: staff whose leader is not on duty (none, gone, or off duty), so an
+    // off-duty leader's team is not lost from a hierarchy that lists on-duty staff.
     out.push({
-      sql: "(s.leader_staff_id IS NULL OR NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status != 'DELETE'))",
+      sql: "NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status = 'NORMAL')",
     });
   }
   return out;
@@ -177,7 +184,6 @@ const staffList: ListDef<StaffRow> = {
   where: ["s.status != 'DELETE'"],
   orderBy: 's.staff_no, s.id',
   filters: [
-    { kind: 'texts', param: 'statusList', column: 's.status' },
     { kind: 'ids', param: 'staffIdList', column: 's.id', owned: 'staff' },
     { kind: 'id', param: 'staffId', column: 's.id', owned: 'staff' },
   ],
