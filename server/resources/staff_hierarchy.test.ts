@@ -39,7 +39,8 @@ async function hierarchy(opts: { staffId?: number; statusList?: string[] }): Pro
   return env.data.data;
 }
 
-const nicks = (rows: readonly { staffNick: string }[] | null | undefined) => (rows ?? []).map((r) => r.staffNick);
+const nicks = (rows: readonly { staffNick: string }[] | null | undefined) =>
+  (rows ?? []).map((r) => r.staffNick);
 const idOf = (nick: string) =>
   one<{ id: number }>(db(), 'SELECT id FROM staff WHERE tenant_id = ? AND nick = ?', tenant, nick).id;
 
@@ -97,11 +98,14 @@ describe('a member expanded by id', () => {
     { own: 'NORMAL', statusList: ['OFF'], underlings: ['离职下级'] },
     { own: 'OFF', statusList: ['OFF'], underlings: ['离职下级'] },
     { own: 'OFF', statusList: undefined, underlings: ['在职下级', '离职下级'] },
-  ])('himself $own, asked for $statusList: found, with $underlings', async ({ own, statusList, underlings }) => {
-    db().prepare('UPDATE staff SET status = ? WHERE id = ?').run(own, leader);
-    const rows = await hierarchy({ staffId: leader, statusList });
-    expect(rows.map((r) => [r.staffNick, nicks(r.underlingStaffs)])).toEqual([['展开者', underlings]]);
-  });
+  ])(
+    'himself $own, asked for $statusList: found, with $underlings',
+    async ({ own, statusList, underlings }) => {
+      db().prepare('UPDATE staff SET status = ? WHERE id = ?').run(own, leader);
+      const rows = await hierarchy({ staffId: leader, statusList });
+      expect(rows.map((r) => [r.staffNick, nicks(r.underlingStaffs)])).toEqual([['展开者', underlings]]);
+    },
+  );
 
   it('finds nobody for a deleted member', async () => {
     db().prepare("UPDATE staff SET status = 'DELETE' WHERE id = ?").run(leader);
