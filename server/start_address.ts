@@ -1,0 +1,19 @@
+import type { Settings } from './settings';
+
+/** Hosts that listen on every network: an address to listen on, not one a browser opens. */
+const WILDCARD_LOOPBACK: Readonly<Record<string, string>> = { '0.0.0.0': '127.0.0.1', '::': '::1' };
+
+/**
+ * The address the start prints for opening the app: `PUBLIC_ORIGIN` when it was given (the phone set-up
+ * listens on 0.0.0.0, which no phone can open), else the address listened on, a wildcard host read as this
+ * computer's loopback.
+ */
+export function addressToOpen(
+  settings: Pick<Settings, 'host' | 'publicOrigin'>,
+  port: number,
+  publicOriginGiven: boolean,
+): string {
+  if (publicOriginGiven) return `${settings.publicOrigin}/`;
+  const host = WILDCARD_LOOPBACK[settings.host] ?? settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}
