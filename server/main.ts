@@ -5,15 +5,13 @@ import { anyPasswordAccount } from './account/account_password';
 import { buildServer, serverInternals } from './app';
 import { listenFailureText } from './listen_failure';
 import { SEED_PHONES } from './seed/seed_core';
-import { addressToOpen } from './start_address';
+import { addressToOpen, commandRun } from './start_lines';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
 // `npm start` prints SMS codes on the console by default, except in production, which refuses that.
 const env = { ...process.env };
-// Only `npm start` passes the flag; `npm run serve` (and tsx on this file) starts without it.
-const startedByNpmStart = process.argv.includes('--sms-console-outside-production');
 if (
-  startedByNpmStart &&
+  process.argv.includes('--sms-console-outside-production') &&
   env.SMS_CONSOLE === undefined &&
   (env.NODE_ENV ?? '').toLowerCase() !== 'production'
 ) {
@@ -62,9 +60,7 @@ try {
   for (const line of signInHints()) console.log(line);
   console.log('Press Ctrl+C to stop.');
 } catch (error) {
-  console.error(
-    listenFailureText(error, settings, startedByNpmStart ? 'npm start' : 'npm run serve') ?? error,
-  );
+  console.error(listenFailureText(error, settings, commandRun(process.argv, process.env)) ?? error);
   process.exit(1);
 }
 

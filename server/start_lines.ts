@@ -1,3 +1,4 @@
+// What the start says: the address to open, and the command to run again.
 import type { Settings } from './settings';
 
 /** Hosts that listen on every network: an address to listen on, not one a browser opens. */
@@ -16,4 +17,14 @@ export function addressToOpen(
   if (publicOriginGiven) return `${settings.publicOrigin}/`;
   const host = WILDCARD_LOOPBACK[settings.host] ?? settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}
+
+/**
+ * The command that started this server, to repeat in a hint: only `npm start` passes the SMS console flag,
+ * `npm run dev` runs this file under its own npm script, anything else is what `npm run serve` runs.
+ */
+export function commandRun(argv: readonly string[], env: NodeJS.ProcessEnv): string {
+  if (argv.includes('--sms-console-outside-production')) return 'npm start';
+  if (env.npm_lifecycle_event === 'dev') return 'npm run dev';
+  return 'npm run serve';
 }

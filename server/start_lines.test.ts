@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressToOpen } from './start_address';
+import { addressToOpen, commandRun } from './start_lines';
 
 describe('addressToOpen', () => {
   it.each([
@@ -16,5 +16,16 @@ describe('addressToOpen', () => {
   ])('%s with PUBLIC_ORIGIN %s on port %i: %s', (host, given, port, shown) => {
     const publicOrigin = given ? given : `http://${host}:${port}`;
     expect(addressToOpen({ host, publicOrigin }, port, Boolean(given))).toBe(shown);
+  });
+});
+
+describe('commandRun', () => {
+  it.each<[string[], Record<string, string>, string]>([
+    [['--sms-console-outside-production'], { npm_lifecycle_event: 'serve' }, 'npm start'],
+    [[], { npm_lifecycle_event: 'serve' }, 'npm run serve'],
+    [[], { npm_lifecycle_event: 'dev' }, 'npm run dev'],
+    [[], {}, 'npm run serve'],
+  ])('%j under %j: %s', (argv, env, command) => {
+    expect(commandRun(argv, env)).toBe(command);
   });
 });
