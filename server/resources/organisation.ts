@@ -138,6 +138,16 @@ function staffConditions(ctx: RequestContext, b: Params): Condition[] {
 }
 
 /**
+ * "(N个下级)" beside a member counts the underlings that are listed with him: those of the asked statuses,
+ * not the off-duty ones an on-duty hierarchy leaves out.
+ */
+function countListedUnderlings(records: Record<string, unknown>[]): Record<string, unknown>[] {
+  for (const r of records)
+    if (Array.isArray(r.underlingStaffs)) r.directUnderlingStaffCount = r.underlingStaffs.length;
+  return records;
+}
+
+/**
  * The staff directly below each of `leaderIds` (in staff number order), with `depth` more levels below
  * each: one statement per level for all of them.
  */
@@ -163,7 +173,9 @@ function underlingsOf(
           statusList,
         )
       : null;
-  const records = staffRecords(db, rows, below ? { underlingsOf: (id) => below.get(id) ?? [] } : {});
+  const records = countListedUnderlings(
+    staffRecords(db, rows, below ? { underlingsOf: (id) => below.get(id) ?? [] } : {}),
+  );
   const out = new Map<number, Record<string, unknown>[]>();
   rows.forEach((r, i) => {
     const group = out.get(r.leader_staff_id!) ?? [];
@@ -207,10 +219,12 @@ const staffList: ListDef<StaffRow> = {
             statusList,
           )
         : null;
-    const records = staffRecords(db, rows, {
-      nested: one,
-      underlingsOf: underlings ? (id) => underlings.get(id) ?? [] : undefined,
-    });
+    const records = countListedUnderlings(
+      staffRecords(db, rows, {
+        nested: one,
+        underlingsOf: underlings ? (id) => underlings.get(id) ?? [] : undefined,
+      }),
+    );
     const byId = new Map(rows.map((r, i) => [r.id, staffForCaller(ctx, records[i]!)]));
     return (row) => byId.get(row.id);
   },

@@ -19,6 +19,7 @@ const db = () => server.internals.db;
 interface Listed {
   staffId: string;
   staffNick: string;
+  directUnderlingStaffCount: number | null;
   underlingStaffs: { staffNick: string }[] | null;
 }
 
@@ -87,7 +88,9 @@ describe('a member expanded by id', () => {
        VALUES (?, ?, ?, ?, 'FEMALE', '[]', ?, 0, 0)`,
     );
     leader = Number(add.run(tenant, '展开者', 'E0', 'NORMAL', null).lastInsertRowid);
-    add.run(tenant, '在职下级', 'E1', 'NORMAL', leader);
+    const onDuty = Number(add.run(tenant, '在职下级', 'E1', 'NORMAL', leader).lastInsertRowid);
+    add.run(tenant, '在职孙', 'E4', 'NORMAL', onDuty);
+    add.run(tenant, '离职孙', 'E5', 'OFF', onDuty);
     add.run(tenant, '离职下级', 'E2', 'OFF', leader);
     add.run(tenant, '已删下级', 'E3', 'DELETE', leader);
   });
@@ -104,6 +107,26 @@ describe('a member expanded by id', () => {
       db().prepare('UPDATE staff SET status = ? WHERE id = ?').run(own, leader);
       const rows = await hierarchy({ staffId: leader, statusList });
       expect(rows.map((r) => [r.staffNick, nicks(r.underlingStaffs)])).toEqual([['展开者', underlings]]);
+    },
+  );
+
+  // "(N个下级)" beside a row: the underlings one more tap lists, not those the asked statuses leave out.
+  it.each([[['NORMAL']], [['OFF']], [undefined]])(
+    'asked for %j: each count is of the underlings listed',
+    async (statusList) => {
+      db().prepare("UPDATE staff SET status = 'NORMAL' WHERE id = ?").run(leader);
+      const [expanded] = await hierarchy({ staffId: leader, statusList });
+      const top = await hierarchy({ statusList });
+      const counted = (r: {
+        directUnderlingStaffCount: number | null;
+        underlingStaffs: unknown[] | null;
+      }) => [r.directUnderlingStaffCount, r.underlingStaffs?.length];
+      const shown = [expanded!, ...(expanded!.underlingStaffs as unknown as Listed[]), ...top];
+      const wrong = shown.filter((r) => {
+        const [count, listed] = counted(r);
+        return (listed ?? 0) > 0 && count !== listed;
+      });
+      expect(wrong.map((r) => [r.staffNick, ...counted(r)])).toEqual([]);
     },
   );
 
