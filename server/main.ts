@@ -5,6 +5,7 @@ import { anyPasswordAccount } from './account/account_password';
 import { buildServer, serverInternals } from './app';
 import { listenFailureText } from './listen_failure';
 import { SEED_PHONES } from './seed/seed_core';
+import { addressToOpen, commandRun } from './start_lines';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
 // `npm start` prints SMS codes on the console by default, except in production, which refuses that.
@@ -53,13 +54,13 @@ function signInHints(): string[] {
 try {
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo | null)?.port ?? settings.port;
-  const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
+  const url = addressToOpen(settings, port, (env.PUBLIC_ORIGIN ?? '') !== '');
   console.log(`Salon console server on ${url}`);
   console.log('Open it in a phone-sized window (390x844), e.g. the browser dev tools device mode.');
   for (const line of signInHints()) console.log(line);
   console.log('Press Ctrl+C to stop.');
 } catch (error) {
-  console.error(listenFailureText(error, settings) ?? error);
+  console.error(listenFailureText(error, settings, commandRun(process.argv, process.env)) ?? error);
   process.exit(1);
 }
 

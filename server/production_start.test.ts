@@ -4,6 +4,7 @@
 // console off, says how to get in, and refuses a setting in one line; and a first account, given its
 // password by the one-off command, signs in and makes its company.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -224,6 +225,36 @@ describe("npm start's entry", () => {
   );
 });
 
+describe('where the start points', () => {
+  it('prints the address a phone opens, not the one it listens on', async () => {
+    const phone = await start({ HOST: '0.0.0.0', PUBLIC_ORIGIN: 'http://192.168.1.20:8080' });
+    expect(phone.out).toContain('Salon console server on http://192.168.1.20:8080/');
+    expect(phone.out).not.toContain('0.0.0.0');
+  }, 60_000);
+
+  it.each([
+    ['npm run serve', ['server/main.ts']],
+    ['npm start', ['server/main.ts', '--sms-console-outside-production']],
+  ])(
+    'a busy port in production names the command that was run: %s',
+    async (command, args) => {
+      const holder = net.createServer();
+      await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+      const port = (holder.address() as net.AddressInfo).port;
+      try {
+        const busy = await run(args, { DATA_DIR: tempDir(), NODE_ENV: 'production', PORT: String(port) });
+        expect(busy.code).not.toBe(0);
+        expect(busy.out.trim()).toMatch(
+          new RegExp(`^Port ${port} is already in use .* PORT=${port + 1} ${command}\\.$`),
+        );
+      } finally {
+        holder.close();
+      }
+    },
+    60_000,
+  );
+});
+
 describe('the first account of a production folder, as the README says', () => {
   it('gets a password by the one-off command, signs in and makes its company', async () => {
     const dataDir = tempDir();
@@ -278,7 +309,9 @@ describe('a production install, which leaves the development packages out', () =
   const packageOf = (specifier: string) =>
     specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0]!;
   const specifiersOf = (file: string) =>
-    [...fs.readFileSync(file, 'utf8').matchAll(/^(?:import|export)\s[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]!);
+    [...fs.readFileSync(file, 'utf8').matchAll(/^(?:import|export)\s[^;]*?from\s+'([^']+)'/gms)].map(
+      (m) => m[1]!,
+    );
   /** The packages a file and every file it reaches import (type-only imports included, which costs nothing). */
   const packagesReached = (entries: string[]) => {
     const seen = new Set<string>();
@@ -293,7 +326,9 @@ describe('a production install, which leaves the development packages out', () =
           continue;
         }
         const base = path.resolve(path.dirname(file), spec.replace(/\.js$/, ''));
-        const found = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((f) => fs.existsSync(f));
+        const found = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((f) =>
+          fs.existsSync(f),
+        );
         if (found) visit(found);
       }
     };

@@ -169,3 +169,82 @@ describe("reading one coupon from a customer's coupon line", () => {
     }
   });
 });
+
+// The editors leave "原价" out when it is blank; the pages show it only when it differs from the sale price.
+describe('the list price', () => {
+  const withoutListPrice = <T extends { origPrice: string }>({ origPrice: _, ...rest }: T) => rest;
+  const kinds = [
+    {
+      kind: 'service item',
+      paths: ['serviceItem/addServiceItem', 'serviceItem/updateServiceItem', 'serviceItem/queryServiceItem'],
+      added: withoutListPrice(serviceItem),
+      updated: withoutListPrice(serviceItem),
+    },
+    {
+      kind: 'coupon',
+      paths: ['coupon/addCoupon', 'coupon/updateCoupon', 'coupon/queryCoupon'],
+      added: withoutListPrice({ ...coupon, amount: '100.0' }),
+      // An update sends no type.
+      updated: (({ type: _, ...rest }) => rest)(withoutListPrice({ ...coupon, amount: '100.0' })),
+    },
+  ] as const;
+  const cases: [string, Record<string, string>, Record<string, string> | null, number][] = [
+    ['an add without one takes the sale price', { salePrice: '100.0' }, null, 100],
+    [
+      'an update lowering the sale price, without one, takes the new one',
+      { salePrice: '100.0' },
+      { salePrice: '80.0' },
+      80,
+    ],
+    [
+      'an update after it was emptied clears it',
+      { salePrice: '100.0', origPrice: '128.0' },
+      { salePrice: '100.0' },
+      100,
+    ],
+    [
+      'an update that sends one stores it',
+      { salePrice: '100.0' },
+      { salePrice: '80.0', origPrice: '100.0' },
+      100,
+    ],
+  ];
+  const table = kinds.flatMap((k) => cases.map((c) => [k.kind, ...c, k] as const));
+
+  it.each(table)('%s: %s', async (_kind, _what, added, updated, listPrice, k) => {
+    const [addPath, updatePath, listPath] = k.paths;
+    const title = `原价${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    const made = await call('POST', addPath, { query: { ...k.added, ...added, title } });
+    expect(made.success, made.msg ?? '').toBe(true);
+    const [row] = await rows(listPath, { searchTerms: title });
+    if (updated !== null) {
+      const env = await call('POST', updatePath, { query: { ...k.updated, ...updated, id: row!.id, title } });
+      expect(env.success, env.msg ?? '').toBe(true);
+    }
+    const [after] = (await rows(listPath, { searchTerms: title })) as unknown as { origPrice: number }[];
+    expect(after!.origPrice).toBe(listPrice);
+  });
+});
+
+// Each text's limit is its editor's: what a form lets one type is stored, one character more is refused.
+describe("the editors' text limits", () => {
+  const fields = [
+    ['service item', 'title', 100, 'serviceItem/addServiceItem', serviceItem],
+    ['service item', 'unit', 100, 'serviceItem/addServiceItem', serviceItem],
+    ['service item', 'part', 100, 'serviceItem/addServiceItem', serviceItem],
+    ['service item', 'desc', 5000, 'serviceItem/addServiceItem', serviceItem],
+    ['coupon', 'title', 100, 'coupon/addCoupon', coupon],
+    ['coupon', 'desc', 5000, 'coupon/addCoupon', coupon],
+  ] as const;
+  it.each(fields)(
+    '%s %s: %i characters are taken, one more is refused',
+    async (_kind, field, limit, path, base) => {
+      const at = await call('POST', path, {
+        query: { ...base, title: `限长${Date.now()}`, [field]: '备'.repeat(limit) },
+      });
+      expect(at.success, at.msg ?? '').toBe(true);
+      const over = await call('POST', path, { query: { ...base, [field]: '备'.repeat(limit + 1) } });
+      expect([over.success, over.msg]).toEqual([false, `参数错误：${field}`]);
+    },
+  );
+});

@@ -117,10 +117,10 @@ const serviceItemFields: FieldDef[] = [
   { param: 'specification', column: 'specification', kind: 'text', max: 200 },
   { param: 'salePrice', column: 'sale_price_cents', kind: 'money', required: true },
   { param: 'origPrice', column: 'orig_price_cents', kind: 'money' },
-  { param: 'unit', column: 'unit', kind: 'text', max: 20 },
+  { param: 'unit', column: 'unit', kind: 'text', max: 100 },
   // Counts below 1 are refused by `checkCounts` with a readable message.
   { param: 'qty', column: 'qty', kind: 'int', min: -MAX_COUNT },
-  { param: 'desc', column: 'description', kind: 'text', max: 2000 },
+  { param: 'desc', column: 'description', kind: 'text', max: 5000 },
   { param: 'status', column: 'status', kind: 'text', codes: SERVICE_ITEM_STATUS_TEXT },
   { param: 'part', column: 'part', kind: 'text', max: 100 },
 ];
@@ -176,8 +176,9 @@ const serviceItems: ResourceDef = {
     keyParam: 'id',
     key: 'serviceItem',
     fields: serviceItemFields,
-    check: (_ctx, _id, values) => {
+    check: (ctx, id, values) => {
       noNulls(values, ['title', 'sale_price_cents', 'orig_price_cents', 'qty', 'status']);
+      listPriceOrSalePrice(ctx.db, 'service_items', id, values);
       checkCounts(values, { qty: '次数不能小于1' });
     },
   },
@@ -205,6 +206,18 @@ const serviceItems: ResourceDef = {
   ],
 };
 
+/**
+ * An update without a list price stores the sale price as an add does: the editors leave a blank "原价" out,
+ * and a list price kept from before would show as a struck "原价" nobody typed.
+ */
+function listPriceOrSalePrice(db: Db, table: string, id: number, values: Map<string, unknown>): void {
+  if (values.has('orig_price_cents')) return;
+  const sale =
+    values.get('sale_price_cents') ??
+    (db.prepare(`SELECT sale_price_cents AS c FROM ${table} WHERE id = ?`).get(id) as { c: number }).c;
+  values.set('orig_price_cents', sale);
+}
+
 function noNulls(values: Map<string, unknown>, columns: readonly string[]): void {
   for (const c of columns) if (values.has(c) && values.get(c) === null) throw refuse.param(c);
 }
@@ -216,7 +229,7 @@ const couponFields: FieldDef[] = [
   { param: 'status', column: 'status', kind: 'text', codes: COUPON_STATUS_TEXT },
   { param: 'title', column: 'title', kind: 'text', required: true, max: 100 },
   { param: 'rangeServiceItemList', column: 'range_service_items', kind: 'joinedIds', ref: 'serviceItem' },
-  { param: 'desc', column: 'description', kind: 'text', max: 2000 },
+  { param: 'desc', column: 'description', kind: 'text', max: 5000 },
   // An update clears a rule sent empty.
   { param: 'ruleMinOrderAmount', column: 'rule_min_order_cents', kind: 'money', emptyClears: true },
   { param: 'minOrderItemAmount', column: 'rule_min_order_item_cents', kind: 'money', emptyClears: true },
@@ -278,8 +291,9 @@ const coupons: ResourceDef = {
     keyParam: 'id',
     key: 'coupon',
     fields: couponFields,
-    check: (_ctx, _id, values) => {
+    check: (ctx, id, values) => {
       noNulls(values, ['amount_cents', 'sale_price_cents', 'orig_price_cents', 'title', 'status']);
+      listPriceOrSalePrice(ctx.db, 'coupons', id, values);
       checkAmount(values);
       checkCounts(values, { rule_max_time_per_order: '每单限用次数不能小于1' });
     },

@@ -472,7 +472,8 @@ const lumoraRoutes: RouteDef[] = [
     orderBy: 'u.gmt_create DESC, u.id DESC',
     // The bar sends whatever was typed: the number shown matches its user, any other text nobody.
     filters: [{ kind: 'key', param: 'userId', column: 'CAST(u.id AS TEXT)' }],
-    search: ['u.nick', 'u.phone', 'CAST(u.id AS TEXT)'],
+    // "输入昵称或编号搜索": no page of the console shows a user's phone, so no search matches one.
+    search: ['u.nick', 'CAST(u.id AS TEXT)'],
     map: (_db, r) => ({
       userId: String(r.id),
       gmtCreate: r.gmt_create,

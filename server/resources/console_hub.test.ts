@@ -119,6 +119,48 @@ describe('console searches cover the fields their hints name', () => {
   });
 });
 
+describe('the salon users’ search "输入昵称或编号搜索"', () => {
+  const db = () => server.internals.db;
+  const search = async (searchTerms: string) => {
+    const env = await server.call<{ data: { userId: string; nick: string | null }[] }>(
+      'GET',
+      'corvel/lumora/user/listUsers',
+      { token, query: { pageSize: 1000, searchTerms } },
+    );
+    expect(env.success).toBe(true);
+    return env.data.data;
+  };
+  // A user whose phone holds what is searched, while his number and nickname do not.
+  const phoneOnly = (digit: string) =>
+    db()
+      .prepare(
+        "SELECT CAST(id AS TEXT) AS id, phone FROM users WHERE cancelled_at IS NULL AND instr(phone, ?) > 0 AND instr(CAST(id AS TEXT), ?) = 0 AND instr(COALESCE(nick, ''), ?) = 0 LIMIT 1",
+      )
+      .get(digit, digit, digit) as { id: string; phone: string };
+
+  it.each([
+    ['a digit', () => '9'],
+    ['a full phone', () => phoneOnly('9').phone],
+  ])('%s matches the nickname and the number only', async (_what, term) => {
+    const text = term();
+    const rows = await search(text);
+    expect(rows.every((u) => u.userId.includes(text) || (u.nick ?? '').includes(text))).toBe(true);
+    expect(rows.map((u) => u.userId)).not.toContain(phoneOnly('9').id);
+  });
+
+  it.each([
+    ['its nickname', (u: { id: string; nick: string }) => u.nick],
+    ['its number', (u: { id: string; nick: string }) => u.id],
+  ])('finds a user by %s', async (_what, termOf) => {
+    const user = db()
+      .prepare(
+        "SELECT CAST(id AS TEXT) AS id, nick FROM users WHERE cancelled_at IS NULL AND nick IS NOT NULL AND nick != '' ORDER BY id DESC LIMIT 1",
+      )
+      .get() as { id: string; nick: string };
+    expect((await search(termOf(user))).map((u) => u.userId)).toContain(user.id);
+  });
+});
+
 describe("salon users' client facts", () => {
   it('a sign-in keeps the headers its app sent; the console shows them with the current company', async () => {
     const signIn = await server.call<{ token: string }>('POST', 'user/loginByPhonePwd', {

@@ -122,13 +122,30 @@ function staffConditions(ctx: RequestContext, b: Params): Condition[] {
       args: departmentConditions.flatMap((c) => c.args ?? []),
     });
   }
+  // A member asked for by id is found whatever his status: the statuses narrow his underlings only, so
+  // an off-duty leader can still be opened to reach his on-duty team.
+  const statusList = b.strList('statusList', { maxItems: MAX_FILTER_ITEMS }) ?? [];
+  if (!b.has('staffId') && statusList.length > 0) {
+    out.push({ sql: `s.status IN (${statusList.map(() => '?').join(', ')})`, args: statusList });
+  }
   if (!b.has('staffId') && b.bool('queryUnderlingStaff') === true) {
-    // The top of the leader hierarchy: staff without a leader (or whose leader has gone).
+    // The top of the leader hierarchy: staff whose leader is not on duty (none, gone, or off duty), so an
+    // off-duty leader's team is not lost from a hierarchy that lists on-duty staff.
     out.push({
-      sql: "(s.leader_staff_id IS NULL OR NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status != 'DELETE'))",
+      sql: "NOT EXISTS (SELECT 1 FROM staff l WHERE l.id = s.leader_staff_id AND l.status = 'NORMAL')",
     });
   }
   return out;
+}
+
+/**
+ * "(N个下级)" beside a member counts the underlings that are listed with him: those of the asked statuses,
+ * not the off-duty ones an on-duty hierarchy leaves out.
+ */
+function countListedUnderlings(records: Record<string, unknown>[]): Record<string, unknown>[] {
+  for (const r of records)
+    if (Array.isArray(r.underlingStaffs)) r.directUnderlingStaffCount = r.underlingStaffs.length;
+  return records;
 }
 
 /**
@@ -157,7 +174,9 @@ function underlingsOf(
           statusList,
         )
       : null;
-  const records = staffRecords(db, rows, below ? { underlingsOf: (id) => below.get(id) ?? [] } : {});
+  const records = countListedUnderlings(
+    staffRecords(db, rows, below ? { underlingsOf: (id) => below.get(id) ?? [] } : {}),
+  );
   const out = new Map<number, Record<string, unknown>[]>();
   rows.forEach((r, i) => {
     const group = out.get(r.leader_staff_id!) ?? [];
@@ -178,7 +197,6 @@ const staffList: ListDef<StaffRow> = {
   where: ["s.status != 'DELETE'"],
   orderBy: 's.staff_no, s.id',
   filters: [
-    { kind: 'texts', param: 'statusList', column: 's.status' },
     { kind: 'ids', param: 'staffIdList', column: 's.id', owned: 'staff' },
     { kind: 'id', param: 'staffId', column: 's.id', owned: 'staff' },
   ],
@@ -202,10 +220,12 @@ const staffList: ListDef<StaffRow> = {
             statusList,
           )
         : null;
-    const records = staffRecords(db, rows, {
-      nested: one,
-      underlingsOf: underlings ? (id) => underlings.get(id) ?? [] : undefined,
-    });
+    const records = countListedUnderlings(
+      staffRecords(db, rows, {
+        nested: one,
+        underlingsOf: underlings ? (id) => underlings.get(id) ?? [] : undefined,
+      }),
+    );
     const byId = new Map(rows.map((r, i) => [r.id, staffForCaller(ctx, records[i]!)]));
     return (row) => byId.get(row.id);
   },

@@ -28,6 +28,14 @@ const NICKS = [
 const GENDER = ['未知', '男', '女'];
 const money = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
 
+// Each user's one nickname, by his place among his app's users: every record that names him uses it.
+const userNick = (i: number) => `${NICKS[i % NICKS.length]}${i}`;
+const plannerNick = (i: number) => `${NICKS[(i + 3) % NICKS.length]}${i}`;
+const playerNick = (i: number) => `${NICKS[(i + 5) % NICKS.length]}${i}`;
+
+/** The Shanghai calendar day of a time, as the planner writes the days a plan was done. */
+const dayOf = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+
 function label<T extends { label: string; value: unknown }>(list: readonly T[], v: unknown): string {
   return list.find((o) => o.value === v)?.label ?? String(v);
 }
@@ -90,7 +98,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const biz = BIZ_CODE_OPTIONS[i % BIZ_CODE_OPTIONS.length] as (typeof BIZ_CODE_OPTIONS)[number];
     const userId = String(100200 + i);
     const appType = (APP_TYPE_OPTIONS[1 + (i % 3)] ?? APP_TYPE_OPTIONS[0])?.value ?? 3;
-    const nick = `${NICKS[i % NICKS.length]}${i}`;
+    const nick = userNick(i);
     const time = start + i * 2 * DAY;
     const gender = i % 3;
     const status = i % 15 === 14 ? -1 : 1;
@@ -125,9 +133,10 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
       },
       time,
     );
+    // Deregistered a month after joining, or by now for the newest.
     if (status === -1)
       db.prepare("UPDATE console_docs SET deleted_at = ? WHERE kind = 'user' AND doc_key = ?").run(
-        time + 30 * DAY,
+        Math.min(time + 30 * DAY, now),
         userId,
       );
   }
@@ -144,7 +153,8 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const paid = status === 10 || status === 60 ? 0 : total;
     const time = start + i * 2 * DAY + r.int(0, DAY);
     const id = `T${String(202600000 + i * 37)}`;
-    const buyerId = String(100200 + ((i * 4 + 1) % 60));
+    const buyer = (i * 4 + 1) % 60;
+    const buyerId = String(100200 + buyer);
     insertDoc(
       db,
       'tradeOrder',
@@ -159,7 +169,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
         statusDesc: label(TRADE_ORDER_STATUS, status),
         outOrderId: `WX${String(880000000 + i)}`,
         buyerId,
-        buyerNick: `${NICKS[i % NICKS.length]}`,
+        buyerNick: userNick(buyer),
         sellerId: 'corvelo',
         sellerNick: 'Corvelo科技',
         itemId: `ITEM_${biz.value}_${i % 4}`,
@@ -190,7 +200,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
         user_id: buyerId,
         app_type: (APP_TYPE_OPTIONS[1 + (i % 3)] ?? APP_TYPE_OPTIONS[0])?.value ?? 3,
         extra: JSON.stringify([`ITEM_${biz.value}_${i % 4}`]),
-        search_text: `${id} ${['月度会员', '年度会员', '金币礼包', '永久解锁'][i % 4]} ${NICKS[i % NICKS.length]}`,
+        search_text: `${id} ${['月度会员', '年度会员', '金币礼包', '永久解锁'][i % 4]} ${userNick(buyer)}`,
       },
       time,
     );
@@ -295,7 +305,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
         status,
         statusDesc: label(LEXIVO_PARAM.auditStatusOptions, status),
         userId: String(100200 + (i % 60)),
-        userNick: `${NICKS[i % NICKS.length]}${i}`,
+        userNick: userNick(i % 60),
         content:
           scene.value === 'AVATAR'
             ? `https://files.corvelo.example/avatars/${id}.png`
@@ -304,7 +314,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
         operator: ['PASS', 'DECLINED', 'CANCELED'].includes(status) ? 'Corvelo运营' : null,
         remark: status === 'DECLINED' ? '含有不当内容' : null,
       },
-      { status, biz_code: scene.value, search_text: `${NICKS[i % NICKS.length]}${i}` },
+      { status, biz_code: scene.value, search_text: userNick(i % 60) },
       time,
     );
   }
@@ -314,7 +324,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     const userId = String(300100 + i);
     const time = start + i * 2 * DAY;
     const tags = PLANDIA_PARAM.userTagOptions.filter((_, k) => (i + k) % 3 === 0).map((o) => o.value);
-    const nick = `${NICKS[(i + 3) % NICKS.length]}${i}`;
+    const nick = plannerNick(i);
     insertDoc(
       db,
       'plandiaUser',
@@ -341,7 +351,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
   }
   const planner = (i: number) => ({
     userId: String(300100 + (i % 50)),
-    userNick: `${NICKS[((i % 50) + 3) % NICKS.length]}${i % 50}`,
+    userNick: plannerNick(i % 50),
   });
   for (let i = 0; i < 50; i++) {
     const time = start + i * 2 * DAY + 3600_000;
@@ -416,7 +426,8 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
         endTime: time + DAY + 3600_000,
         isAllDay: i % 6 === 0,
         isDone: i % 4 === 0,
-        doneDates: i % 4 === 0 ? '2026-01-01' : '',
+        // Done on its first day.
+        doneDates: i % 4 === 0 ? dayOf(time + DAY) : '',
         isDelete: false,
         deleteDates: '',
         repeatFrequencyType: i % 3,
@@ -483,7 +494,8 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
     for (let i = 0; i < count; i++) {
       const id = String(base + i);
       const time = start + i * 3 * DAY;
-      const userId = kind === 'plandiaFeedback' ? String(300100 + (i % 50)) : String(500100 + (i % 50));
+      const user = i % 50;
+      const userId = String((kind === 'plandiaFeedback' ? 300100 : 500100) + user);
       insertDoc(
         db,
         kind,
@@ -491,7 +503,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
         {
           feedbackId: id,
           userId,
-          userNick: `${NICKS[i % NICKS.length]}${i}`,
+          userNick: kind === 'plandiaFeedback' ? plannerNick(user) : playerNick(user),
           content: ['希望增加深色模式', '同步偶尔失败', '界面很好看', '能否支持小组件', '闪退了一次'][i % 5],
           contact: i % 2 === 0 ? `1390000${String(1000 + i)}` : null,
           appTypeDesc: i % 3 === 0 ? 'iOS' : 'Android',
@@ -525,7 +537,7 @@ export function seedConsole(db: Db, now: number, r: Rng): void {
   for (let i = 0; i < 50; i++) {
     const userId = String(500100 + i);
     const time = start + i * 2 * DAY;
-    const nick = `${NICKS[(i + 5) % NICKS.length]}${i}`;
+    const nick = playerNick(i);
     const gender = i % 3;
     insertDoc(
       db,

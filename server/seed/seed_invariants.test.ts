@@ -224,3 +224,49 @@ describe('what the demo shows', () => {
     expect(scenes.filter((d) => d.tags.join() !== tag)).toEqual([]);
   });
 });
+
+describe("the console's demo records", () => {
+  const docs = () =>
+    all<{ kind: string; doc_key: string; doc: string; sort: number; deleted_at: number | null }>(
+      'SELECT kind, doc_key, doc, sort, deleted_at FROM console_docs ORDER BY id',
+    ).map((r) => ({ ...r, fields: JSON.parse(r.doc) as Record<string, unknown> }));
+
+  it('call each user by one nickname, whichever record names him', () => {
+    const nicks = new Map<string, Set<string>>();
+    const name = (id: unknown, nick: unknown) => {
+      if (id == null || typeof nick !== 'string') return;
+      const key = String(id);
+      nicks.set(key, (nicks.get(key) ?? new Set()).add(nick));
+    };
+    for (const { fields } of docs()) {
+      // A user record's own name, and every "<who>Id" beside a "<who>Nick" (buyer, author, player …).
+      name(fields.userId, fields.nick ?? fields.nickName);
+      for (const [key, id] of Object.entries(fields))
+        if (key.endsWith('Id')) name(id, fields[`${key.slice(0, -2)}Nick`]);
+    }
+    expect(nicks.size).toBeGreaterThan(100);
+    const named = [...nicks].filter(([, n]) => n.size > 1).map(([id, n]) => [id, [...n]]);
+    expect(named).toEqual([]);
+  });
+
+  // A record's own moments and dates (changes, payments, plans, days marked done) are none of them before
+  // it was made; its created time is `gmtCreate`, or its place in the list for records without one.
+  it('date nothing before the record was made', () => {
+    const seeded = Number(all<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded'")[0]!.value);
+    const day = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+    const wrong: string[] = [];
+    for (const { kind, doc_key, fields, sort, deleted_at } of docs()) {
+      const made = typeof fields.gmtCreate === 'number' ? fields.gmtCreate : sort;
+      if (deleted_at !== null && (deleted_at < made || deleted_at > seeded))
+        wrong.push(`${kind} ${doc_key} deleted`);
+      for (const [key, value] of Object.entries(fields)) {
+        if (/^gmt|Time$/.test(key) && typeof value === 'number' && value < made)
+          wrong.push(`${kind} ${doc_key} ${key}`);
+        if (/Dates$/.test(key) && typeof value === 'string')
+          for (const date of value.split(',').filter((d) => d !== ''))
+            if (date < day(made)) wrong.push(`${kind} ${doc_key} ${key} ${date}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});

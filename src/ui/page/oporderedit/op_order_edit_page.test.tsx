@@ -1,6 +1,7 @@
 import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { aClientInfo, aCustomerAssetItem, aStaffInfo, okPage } from '../../../testing';
+import { aClientInfo, aCustomerAssetItem, anOpOrder, aStaffInfo, okPage } from '../../../testing';
+import { OpOrderItemCodec } from '../../../http/response/op_order';
 import { pageWorld } from '../../../testing/page_world';
 import { openOpOrderEdit } from '.';
 import { loadPagesFirst, press, topPage } from '../../../testing/page_stack';
@@ -67,5 +68,25 @@ describe('the execution order editor’s pickers', () => {
     expect(within(topPage()).getByText('操作乙')).toBeInTheDocument();
     await press(within(topPage()).getByText('选择操作员'));
     await within(topPage()).findByText('选择员工(2)');
+  });
+});
+
+describe('the execution order editor in edit mode', () => {
+  it('offers no "选择服务项": the loaded order keeps its lines', async () => {
+    world.api.answer(
+      'listOperateOrder',
+      okPage([
+        anOpOrder({
+          operateOrderId: 'op1',
+          customerId: 'c1',
+          customerName: '王女士',
+          items: [OpOrderItemCodec.create({ customerAssetItemId: 'a1', relTitle: '面部护理', qty: 1 })],
+        }),
+      ]),
+    );
+    act(() => void openOpOrderEdit({ operateOrderId: 'op1', clientInfo: null, assetItem: null }));
+    await waitFor(() => expect(topPage()).toHaveTextContent('面部护理'));
+    expect(topPage()).toHaveTextContent('编辑执行单');
+    expect(within(topPage()).queryByText('选择服务项')).toBeNull();
   });
 });
