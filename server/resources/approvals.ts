@@ -830,6 +830,7 @@ function readRule(ctx: RequestContext): RuleInput {
   return { title, regionId, bizScene, details };
 }
 
+/** A staff record or role of the company deleted since a rule named it. */
 function isGone(db: Db, kind: 'staff' | 'role', id: number): boolean {
   const sql =
     kind === 'staff'
