@@ -252,6 +252,27 @@ describe('each step kind, decided by several approvers', () => {
     expect(flowStatus(shop, s.flowId)).toBe('APPROVING');
   });
 
+  it('a step every approver must pass: once he passed, it leaves his 待我审批 and waits in the other’s', async () => {
+    const s = await start('REFUND', [{ approvers: [a, b], needAllPass: true }]);
+    const shop = s.shop;
+    await shop.ok('POST', 'approval/submit', { query: { flowId: s.flowId } });
+    const listed = async (m: StaffMember, actionType: string) =>
+      (
+        await server.call<{ data: { id: string }[] }>('GET', 'approval/queryApprovalFlow', {
+          token: m.token,
+          query: { actionType, pageSize: 1000 },
+        })
+      ).data.data.some((f) => f.id === s.flowId);
+    const lists = async () => ({
+      a: [await listed(a, 'WAIT_ME'), await listed(a, 'ME_DONE')],
+      b: [await listed(b, 'WAIT_ME'), await listed(b, 'ME_DONE')],
+    });
+    expect(await lists()).toEqual({ a: [true, false], b: [true, false] });
+    await decide(shop, a, 'pass', s.flowId, true);
+    expect(flowStatus(shop, s.flowId)).toBe('APPROVING');
+    expect(await lists()).toEqual({ a: [false, true], b: [true, false] });
+  });
+
   it('two steps run in order; the applicant who approves a step may pass it himself', async () => {
     const s = await start('REFUND', [
       { approvers: [a], needAllPass: false },

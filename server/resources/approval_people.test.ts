@@ -43,6 +43,21 @@ function member(roles: number[]): StaffMember {
   return { staffId: String(staffId), token: server.tokenFor(phone) };
 }
 
+/** A staff record nobody signs in to (a stand-in name on the schedule). */
+function virtual(roles: number[]): string {
+  const db = server.internals.db;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO staff (tenant_id, user_id, phone, nick, status, gmt_create, gmt_modified)
+         VALUES (?, NULL, NULL, '虚拟员工', 'NORMAL', 1, 1)`,
+      )
+      .run(tenant).lastInsertRowid,
+  );
+  for (const r of roles) db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(id, r);
+  return String(id);
+}
+
 const adminCall = async (method: 'GET' | 'POST', path: string, opts: object) => {
   const env = await server.call(method, path, { token: admin, ...opts });
   if (!env.success) throw new Error(`${path}: ${env.msg}`);
@@ -157,21 +172,6 @@ describe('a role step, its members changed before the flow starts', () => {
 });
 
 describe('a member without an account of his own', () => {
-  /** A staff record nobody signs in to (a stand-in name on the schedule). */
-  function virtual(roles: number[]): string {
-    const db = server.internals.db;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO staff (tenant_id, user_id, phone, nick, status, gmt_create, gmt_modified)
-           VALUES (?, NULL, NULL, '虚拟员工', 'NORMAL', 1, 1)`,
-        )
-        .run(tenant).lastInsertRowid,
-    );
-    for (const r of roles) db.prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)').run(id, r);
-    return String(id);
-  }
-
   it.each([false, true])(
     'is no approver of a role step (every approver: %s): those who can sign in decide it',
     async (needAllPass) => {
@@ -237,21 +237,81 @@ describe('a step left with nobody to decide it', () => {
     expect((await pass(b, flowId!)).success).toBe(true);
     expect((await flowOf(flowId!)).status).toBe('APPROVED');
   });
+});
 
-  it('the role was deleted (its members moved first): nobody of it decides; without another step no approval', async () => {
-    const role = newRole();
-    const other = newRole();
-    const m = member([role]);
-    const { shop, orderId, flowId } = await refundAfter(
-      [{ roles: [String(role)], needAllPass: true }],
-      async () => {
-        await giveRoles(m, [other]);
+describe('a rule left with nobody to decide it when an order would start its flow', () => {
+  const REFUSED = '审批人未开通账号或已离职，请联系管理员修改审批规则';
+  const cases: {
+    what: string;
+    steps: (m: StaffMember, role: number) => RuleStep[];
+    change: (m: StaffMember, role: number) => Promise<unknown>;
+  }[] = [
+    {
+      what: 'the named approver left',
+      steps: (m) => [{ approvers: [m], needAllPass: false }],
+      change: (m) => leave(m),
+    },
+    {
+      what: 'the named approver was deleted',
+      steps: (m) => [{ approvers: [m], needAllPass: true }],
+      change: (m) => remove(m),
+    },
+    {
+      what: "the named approver's phone was cleared (his record has no account any more)",
+      steps: (m) => [{ approvers: [m], needAllPass: false }],
+      change: (m) => adminCall('POST', 'staff/updateStaff', { body: { staffId: m.staffId, phoneNum: '' } }),
+    },
+    {
+      what: 'every member of the role left',
+      steps: (_m, role) => [{ roles: [String(role)], needAllPass: true }],
+      change: (m) => leave(m),
+    },
+    {
+      what: 'the role was deleted (its members moved first)',
+      steps: (_m, role) => [{ roles: [String(role)], needAllPass: false }],
+      change: async (m, role) => {
+        await giveRoles(m, [newRole()]);
         await adminCall('POST', 'role/deleteRole', { query: { roleId: String(role) } });
       },
-    );
-    expect(flowId).toBeNull();
-    // The refund goes on as one without approval.
-    expect(shop.statusOf('refund_orders', String(orderId))).toBe('REFUNDING');
+    },
+    {
+      what: 'both steps lost their approvers',
+      steps: (m, role) => [
+        { roles: [String(role)], needAllPass: false },
+        { approvers: [m], needAllPass: false },
+      ],
+      change: (m) => leave(m),
+    },
+  ];
+
+  it.each(cases)('$what: the order is refused and nothing is written', async ({ steps, change }) => {
+    const role = newRole();
+    const m = member([role]);
+    const shop = await Shop.open(server);
+    const customer = await shop.customer();
+    const line = await shop.couponLine(customer, { amount: 100 });
+    await shop.rule('REFUND', steps(m, role));
+    await change(m, role);
+    const db = server.internals.db;
+    const written = () => [
+      one<{ n: number }>(
+        db,
+        'SELECT COUNT(*) AS n FROM refund_orders WHERE customer_id = ?',
+        Number(customer),
+      ).n,
+      one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM approval_flows').n,
+      shop.balance(line.assetId),
+    ];
+    const before = written();
+    const env = await shop.call('POST', 'refundOrder/createRefundOrder', {
+      body: {
+        customerId: customer,
+        preCal: false,
+        itemList: [{ customerAssetItemId: line.assetId, opQty: 3000 }],
+      },
+    });
+    expect([env.success, env.msg]).toEqual([false, REFUSED]);
+    expect(written()).toEqual(before);
   });
 });
 
@@ -264,5 +324,215 @@ describe('after the flow started', () => {
     expect((await pass(n, flowId!)).errorCode).toBe('ERR_NO_PERMISSION');
     expect((await pass(p, flowId!)).success).toBe(true);
     expect((await flowOf(flowId!)).status).toBe('APPROVED');
+  });
+});
+
+describe('saving a rule', () => {
+  const NO_ACCOUNT = '审批者未开通账号或已离职';
+  type Step = { approverType: 'STAFF' | 'ROLE'; approvers: string[] };
+  const staff = (...ids: string[]): Step => ({ approverType: 'STAFF', approvers: ids });
+  const roles = (...ids: number[]): Step => ({ approverType: 'ROLE', approvers: ids.map(String) });
+  const body = (regionId: string, steps: Step[][], extra: object = {}) => ({
+    title: '人员规则',
+    regionId,
+    bizScene: 'REFUND',
+    details: steps.map((d, i) => ({
+      title: `规则${i + 1}`,
+      order: i,
+      steps: d.map((st, j) => ({ title: `节点${j + 1}`, order: j, needAllPass: true, ...st })),
+    })),
+    ...extra,
+  });
+  const rulesOf = (regionId: string) =>
+    one<{ n: number }>(
+      server.internals.db,
+      'SELECT COUNT(*) AS n FROM approval_rules WHERE region_id = ? AND deleted_at IS NULL',
+      Number(regionId),
+    ).n;
+
+  const cases: { what: string; steps: () => Promise<Step[][]> | Step[][]; msg: string | null }[] = [
+    {
+      what: 'a staff step naming only a member without an account',
+      steps: () => [[staff(virtual([]))]],
+      msg: NO_ACCOUNT,
+    },
+    {
+      what: 'a staff step naming only members off duty',
+      steps: async () => {
+        const [a, b] = [member([]), member([])];
+        await leave(a);
+        await leave(b);
+        return [[staff(a.staffId, b.staffId)]];
+      },
+      msg: NO_ACCOUNT,
+    },
+    {
+      what: 'a role step whose members have no account or left',
+      steps: async () => {
+        const role = newRole();
+        virtual([role]);
+        await leave(member([role]));
+        return [[roles(role)]];
+      },
+      msg: NO_ACCOUNT,
+    },
+    { what: 'a role step of a role nobody holds', steps: () => [[roles(newRole())]], msg: NO_ACCOUNT },
+    {
+      what: 'a second step nobody can decide, after one that can',
+      steps: () => [[staff(member([]).staffId), staff(virtual([]))]],
+      msg: NO_ACCOUNT,
+    },
+    {
+      what: 'a second branch nobody can decide',
+      steps: () => [[staff(member([]).staffId)], [staff(virtual([]))]],
+      msg: NO_ACCOUNT,
+    },
+    { what: 'branches without steps only', steps: () => [[], []], msg: '请添加审批节点' },
+    {
+      what: 'a branch without steps beside one that can be decided',
+      steps: () => [[], [staff(member([]).staffId)]],
+      msg: null,
+    },
+    {
+      what: 'a step naming one who signs in beside one who cannot',
+      steps: () => [[staff(virtual([]), member([]).staffId)]],
+      msg: null,
+    },
+    {
+      what: 'a role step with one member who signs in among members who cannot',
+      steps: () => {
+        const role = newRole();
+        virtual([role]);
+        member([role]);
+        return [[roles(role)]];
+      },
+      msg: null,
+    },
+  ];
+
+  it.each(cases)('$what: refused with $msg', async ({ steps, msg }) => {
+    const shop = await Shop.open(server);
+    const env = await shop.call('POST', 'approval/rule/addApprovalRule', {
+      body: body(shop.regionId, await steps()),
+    });
+    expect([env.success, env.msg]).toEqual(msg === null ? [true, null] : [false, msg]);
+    expect(rulesOf(shop.regionId)).toBe(msg === null ? 1 : 0);
+  });
+
+  it('an edit that leaves a step with nobody who signs in is refused, and the rule is kept as it was', async () => {
+    const shop = await Shop.open(server);
+    const a = member([]);
+    const ruleId = await shop.rule('REFUND', [{ approvers: [a], needAllPass: false }]);
+    const env = await shop.call('POST', 'approval/rule/updateApprovalRule', {
+      body: body(shop.regionId, [[staff(virtual([]))]], { approvalRuleId: ruleId }),
+    });
+    expect([env.success, env.msg]).toEqual([false, NO_ACCOUNT]);
+    expect(stepsOf(ruleId)).toEqual([['第1步', [a.staffId]]]);
+  });
+
+  /** The stored steps of a rule: name and approvers. */
+  function stepsOf(ruleId: string): [string, string[]][] {
+    return (
+      server.internals.db
+        .prepare(
+          `SELECT st.title, st.approvers FROM approval_rule_steps st JOIN approval_rule_details d ON d.id = st.detail_id
+           WHERE d.rule_id = ? ORDER BY d.sort, st.sort`,
+        )
+        .all(Number(ruleId)) as { title: string; approvers: string }[]
+    ).map((r) => [r.title, JSON.parse(r.approvers) as string[]]);
+  }
+
+  describe('as loaded, after an approver was deleted', () => {
+    interface LoadedRule {
+      approvalRuleId: string;
+      details: { steps: { approvers: string[] }[] }[];
+    }
+    /** The rule as the editor loads it, sent back unchanged with "保存". */
+    async function saveAsLoaded(shop: Shop, ruleId: string) {
+      const page = await shop.ok<{ data: LoadedRule[] }>('GET', 'approval/rule/queryApprovalRule', {
+        query: { approvalRuleId: ruleId },
+      });
+      return shop.call('POST', 'approval/rule/updateApprovalRule', { body: page.data[0] });
+    }
+
+    const cases: {
+      what: string;
+      rule: (
+        shop: Shop,
+      ) => Promise<{ steps: RuleStep[]; gone: () => Promise<unknown>; kept: string[][] | null }>;
+    }[] = [
+      {
+        what: 'a named member deleted beside one kept',
+        rule: async () => {
+          const [a, b] = [member([]), member([])];
+          return {
+            steps: [{ approvers: [a, b], needAllPass: true }],
+            gone: () => remove(b),
+            kept: [[a.staffId]],
+          };
+        },
+      },
+      {
+        what: 'a role deleted beside one kept',
+        rule: async () => {
+          const [kept, gone] = [newRole(), newRole()];
+          const m = member([kept, gone]);
+          return {
+            steps: [{ roles: [String(kept), String(gone)], needAllPass: false }],
+            gone: async () => {
+              await giveRoles(m, [kept]);
+              await adminCall('POST', 'role/deleteRole', { query: { roleId: String(gone) } });
+            },
+            kept: [[String(kept)]],
+          };
+        },
+      },
+      {
+        what: 'the only named member of the second step deleted',
+        rule: async () => {
+          const [a, b] = [member([]), member([])];
+          return {
+            steps: [
+              { approvers: [a], needAllPass: false },
+              { approvers: [b], needAllPass: false },
+            ],
+            gone: () => remove(b),
+            kept: null,
+          };
+        },
+      },
+    ];
+
+    it.each(cases)('$what: saved without what is gone, or refused with nobody left', async ({ rule }) => {
+      const shop = await Shop.open(server);
+      const { steps, gone, kept } = await rule(shop);
+      const ruleId = await shop.rule('REFUND', steps);
+      const before = stepsOf(ruleId);
+      await gone();
+      const env = await saveAsLoaded(shop, ruleId);
+      if (kept === null) {
+        expect([env.success, env.msg]).toEqual([false, '请选择审批者']);
+        expect(stepsOf(ruleId)).toEqual(before);
+      } else {
+        expect([env.success, env.msg]).toEqual([true, null]);
+        expect(stepsOf(ruleId).map(([, approvers]) => approvers)).toEqual(kept);
+      }
+    });
+
+    it("another company's member is still refused, not left out", async () => {
+      const shop = await Shop.open(server);
+      const ruleId = await shop.rule('REFUND', [{ approvers: [member([])], needAllPass: false }]);
+      const elsewhere = one<{ id: number }>(
+        server.internals.db,
+        'SELECT id FROM staff WHERE tenant_id != ? ORDER BY id LIMIT 1',
+        tenant,
+      ).id;
+      const env = await shop.call('POST', 'approval/rule/updateApprovalRule', {
+        body: body(shop.regionId, [[staff(member([]).staffId, String(elsewhere))]], {
+          approvalRuleId: ruleId,
+        }),
+      });
+      expect([env.success, env.errorCode]).toEqual([false, 'ERR_NOT_FOUND']);
+    });
   });
 });

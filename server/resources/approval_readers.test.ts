@@ -148,6 +148,10 @@ describe('each approval page’s entry permission alone', () => {
 
   beforeAll(async () => {
     const role = String(roleGranting(server, shop.tenant, '审批角色', ['refund_order_list']));
+    // A role step is saved only with a member who can decide it.
+    server.internals.db
+      .prepare('INSERT INTO staff_roles (staff_id, role_id) VALUES (?, ?)')
+      .run(Number(approver.staffId), Number(role));
     ruleId = await shop.rule('REFUND', [
       { approvers: [approver], needAllPass: false },
       { roles: [role], needAllPass: true },

@@ -7,7 +7,15 @@ import { staffRecordsById } from '../account/org_records';
 import { groupBy, idList, inIdList } from '../lib/page_batch';
 import type { RequestContext, RouteDef, StaffSession } from '../route_table';
 import { BIZ_SCENE_TEXT, FLOW_STATUS_TEXT, NODE_STATUS_TEXT, STEP_TYPE_TEXT } from './business_codes';
-import { codeText, idText, MAX_FILTER_ITEMS, refuseSearch, requireOwned, stateError } from './common';
+import {
+  codeText,
+  idText,
+  MAX_FILTER_ITEMS,
+  refuseSearch,
+  requireBelongs,
+  requireOwned,
+  stateError,
+} from './common';
 import { readsStaffInFull, staffWithoutPrivate } from './private_fields';
 import { type Condition, type ListDef, listRoute, paramsOf } from './resource';
 import { Params, parseId } from '../lib/params';
@@ -54,6 +62,15 @@ function hooksOf(scene: string): SceneHooks {
 // -------------------------------------------------------------------------------------------------
 // Starting a flow
 
+/** A staff record (`s`) that can decide a step: on duty, with an account to sign in with. */
+const CAN_DECIDE = "s.status = 'NORMAL' AND s.user_id IS NOT NULL";
+
+/** An order whose rule nobody can decide waits for no one: it is refused until the rule is mended. */
+const NOBODY_DECIDES = '审批人未开通账号或已离职，请联系管理员修改审批规则';
+
+/** A step saved with approvers of whom none could ever decide it. */
+const STEP_UNDECIDABLE = '审批者未开通账号或已离职';
+
 /**
  * Staff ids of the approvers of a rule step: the named staff, or the members of the roles, on duty and
  * with an account to sign in with (a record nobody signs in to could never decide the step).
@@ -64,16 +81,14 @@ function resolveApprovers(db: Db, tenantKey: bigint, type: string, ids: readonly
     const id = Number(raw);
     if (type === 'STAFF') {
       const ok = db
-        .prepare(
-          "SELECT 1 FROM staff WHERE id = ? AND tenant_id = ? AND status = 'NORMAL' AND user_id IS NOT NULL",
-        )
+        .prepare(`SELECT 1 FROM staff s WHERE s.id = ? AND s.tenant_id = ? AND ${CAN_DECIDE}`)
         .get(id, tenantKey);
       if (ok) out.push(id);
     } else {
       const rows = db
         .prepare(
           `SELECT s.id FROM staff_roles sr JOIN staff s ON s.id = sr.staff_id
-           WHERE sr.role_id = ? AND s.tenant_id = ? AND s.status = 'NORMAL' AND s.user_id IS NOT NULL
+           WHERE sr.role_id = ? AND s.tenant_id = ? AND ${CAN_DECIDE}
            ORDER BY s.id`,
         )
         .all(id, tenantKey) as { id: number }[];
@@ -85,7 +100,9 @@ function resolveApprovers(db: Db, tenantKey: bigint, type: string, ids: readonly
 
 /**
  * Creates the flow of a new order when the company has a rule for the scene in the order's region;
- * returns its id, or null when no approval is needed (no rule, or no approver on duty in any step).
+ * returns its id, or null when the region has no rule. Steps nobody can decide any more are left out;
+ * when that leaves nothing, the order is refused (never let through unapproved). Runs inside the
+ * order's transaction, so a refusal writes nothing.
  */
 export function startFlow(
   db: Db,
@@ -134,7 +151,7 @@ export function startFlow(
       .filter((s) => s.ids.length > 0);
     if (nodes.length > 0) break;
   }
-  if (nodes.length === 0) return null;
+  if (nodes.length === 0) throw stateError(NOBODY_DECIDES);
   const info = db
     .prepare(
       `INSERT INTO approval_flows (tenant_id, biz_scene, biz_id, region_id, applicant_staff_id, status, title, gmt_create, gmt_modified)
@@ -791,9 +808,16 @@ function readRule(ctx: RequestContext): RuleInput {
     steps: objectList(d.value('steps'), 'steps').map((s, j) => {
       const approverType = s.reqStr('approverType', { max: 20 });
       if (!Object.hasOwn(STEP_TYPE_TEXT, approverType)) throw refuse.param('approverType');
-      const approvers = s.strList('approvers', { maxItems: 100 }) ?? [];
-      for (const a of approvers)
-        requireOwned(ctx.db, session, approverType === 'STAFF' ? 'staff' : 'role', parseId(a, 'approvers'));
+      const kind = approverType === 'STAFF' ? 'staff' : 'role';
+      // The editor sends a rule as it loaded it: approvers deleted since are left out, as a flow's
+      // start leaves them out, rather than refusing the whole rule.
+      const approvers = (s.strList('approvers', { maxItems: 100 }) ?? []).filter((a) => {
+        const id = parseId(a, 'approvers');
+        requireBelongs(ctx.db, session, kind, id, false);
+        if (isGone(ctx.db, kind, id)) return false;
+        requireOwned(ctx.db, session, kind, id);
+        return true;
+      });
       return {
         title: s.str('title', { max: 100 }),
         order: s.int('order') ?? j,
@@ -803,11 +827,32 @@ function readRule(ctx: RequestContext): RuleInput {
       };
     }),
   }));
-  // A rule that could never start a flow, or a step nobody can decide, is refused rather than stored.
-  if (details.length === 0) throw stateError('请添加规则');
-  if (details.some((d) => d.steps.some((step) => step.approvers.length === 0)))
-    throw stateError('请选择审批者');
   return { title, regionId, bizScene, details };
+}
+
+/** A staff record or role of the company deleted since a rule named it. */
+function isGone(db: Db, kind: 'staff' | 'role', id: number): boolean {
+  const sql =
+    kind === 'staff'
+      ? "SELECT 1 FROM staff WHERE id = ? AND status = 'DELETE'"
+      : 'SELECT 1 FROM roles WHERE id = ? AND deleted_at IS NOT NULL';
+  return db.prepare(sql).get(id) !== undefined;
+}
+
+/**
+ * A rule that could never start a flow (no branch with a step), or with a step nobody can decide, is
+ * refused rather than stored: the orders it covers would have nobody to wait for. A branch without
+ * steps beside others is passed over by a flow's start, as it always was.
+ */
+function refuseUndecidable(db: Db, tenantKey: bigint, rule: RuleInput): void {
+  if (rule.details.length === 0) throw stateError('请添加规则');
+  const steps = rule.details.flatMap((d) => d.steps);
+  if (steps.length === 0) throw stateError('请添加审批节点');
+  for (const step of steps) {
+    if (step.approvers.length === 0) throw stateError('请选择审批者');
+    if (resolveApprovers(db, tenantKey, step.approverType, step.approvers).length === 0)
+      throw stateError(STEP_UNDECIDABLE);
+  }
 }
 
 function writeRuleDetails(db: Db, ruleId: number, rule: RuleInput): void {
@@ -830,7 +875,7 @@ function writeRuleDetails(db: Db, ruleId: number, rule: RuleInput): void {
   }
 }
 
-/** Writes a rule from seed data or a request (one transaction). */
+/** Writes a rule from seed data or a request (one transaction), once every step has someone to decide it. */
 export function saveRule(
   db: Db,
   tenantKey: bigint,
@@ -839,6 +884,7 @@ export function saveRule(
   now: number,
 ): number {
   return db.transaction(() => {
+    refuseUndecidable(db, tenantKey, rule);
     const all = rule.regionId === null ? 1 : 0;
     const regionId =
       rule.regionId ??

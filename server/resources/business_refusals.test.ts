@@ -645,8 +645,8 @@ describe('transfers', () => {
 });
 
 describe('submitting an order for approval', () => {
-  /** Flows of refunds in a region of their own with a one-step rule: waiting, submitted, withdrawn. */
-  const flow = { INIT: '', APPROVING: '', CANCEL: '' };
+  /** Flows of refunds in a region of their own with a one-step rule: waiting, submitted, declined, withdrawn. */
+  const flow = { INIT: '', APPROVING: '', DECLINED: '', CANCEL: '' };
   beforeAll(async () => {
     const ruled = await Shop.open(server);
     const c = await ruled.customer();
@@ -656,6 +656,12 @@ describe('submitting an order for approval', () => {
     flow.INIT = await flowOf();
     flow.APPROVING = await flowOf();
     await ruled.ok('POST', 'approval/submit', { query: { flowId: flow.APPROVING } });
+    flow.DECLINED = await flowOf();
+    await ruled.ok('POST', 'approval/submit', { query: { flowId: flow.DECLINED } });
+    await server.call('POST', 'approval/declineFlowNode', {
+      token: ruled.colleagues(1)[0]!.token,
+      query: { flowId: flow.DECLINED },
+    });
     flow.CANCEL = await flowOf();
     const closed = one<{ b: number }>(
       ruled.db,
@@ -683,6 +689,18 @@ describe('submitting an order for approval', () => {
       what: 'after the order was closed',
       path: 'approval/submit',
       req: () => ({ query: { flowId: flow.CANCEL } }),
+      answer: [STATE, '该审批已结束'],
+    },
+    {
+      what: 'a remark on a flow ended by closing its order',
+      path: 'approval/remarkApprovalFlow',
+      req: () => ({ query: { flowId: flow.CANCEL, remark: '迟到的备注' } }),
+      answer: [STATE, '该审批已结束'],
+    },
+    {
+      what: 'a remark on a declined flow',
+      path: 'approval/remarkApprovalFlow',
+      req: () => ({ query: { flowId: flow.DECLINED, remark: '迟到的备注' } }),
       answer: [STATE, '该审批已结束'],
     },
     {

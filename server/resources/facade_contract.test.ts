@@ -306,6 +306,12 @@ describe('business façade', () => {
         canSplitAmount: true,
       }),
     );
+    // The new member has no account, so the rule names one who can sign in and decide it.
+    const approver = demoId(
+      'staff',
+      'AND user_id = (SELECT id FROM users WHERE phone = ?)',
+      server.internals.settings.demoPhone,
+    );
     const rule = ApprovalRuleCodec.create({
       title: '大额订单',
       regionId: region,
@@ -319,7 +325,7 @@ describe('business façade', () => {
               title: '店长',
               order: 0,
               approverType: 'STAFF',
-              approvers: [staffId],
+              approvers: [approver],
               needAllPass: true,
             }),
           ],

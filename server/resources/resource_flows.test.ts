@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer, type CallOptions } from '../testing/test_server';
 import { one } from './business_test_kit';
+import { SEED_PHONES } from '../seed/seed_core';
 
 let server: TestServer;
 let demo: string;
@@ -1053,6 +1054,11 @@ describe('approval rules', () => {
       'AND user_id = (SELECT id FROM users WHERE phone = ?)',
       server.internals.settings.demoPhone,
     );
+    const leaving = demoId(
+      'staff',
+      'AND user_id = (SELECT id FROM users WHERE phone = ?)',
+      SEED_PHONES.beautician,
+    );
     await ok('POST', 'approval/rule/addApprovalRule', {
       body: {
         title: '全区域转赠',
@@ -1062,15 +1068,9 @@ describe('approval rules', () => {
           {
             title: '无人分支',
             order: 0,
-            // Its only approver is off duty, so the branch has nobody to decide.
+            // Its only approver goes off duty once the rule is saved, so the branch has nobody to decide.
             steps: [
-              {
-                title: '空',
-                order: 0,
-                approverType: 'STAFF',
-                approvers: [demoId('staff', "AND status = 'OFF'")],
-                needAllPass: false,
-              },
+              { title: '空', order: 0, approverType: 'STAFF', approvers: [leaving], needAllPass: false },
             ],
           },
           {
@@ -1101,14 +1101,20 @@ describe('approval rules', () => {
       third,
     );
     const target = demoId('customers', 'AND id != ?', a.customer_id);
-    await ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
-      body: {
-        customerId: String(a.customer_id),
-        targetCustomerId: target,
-        itemList: [{ customerAssetItemId: String(a.id), qty: 1 }],
-        comment: null,
-      },
-    });
+    const duty = (status: string) => ok('POST', 'staff/updateStaff', { body: { staffId: leaving, status } });
+    await duty('OFF');
+    try {
+      await ok('POST', 'customer/asset/transfer/createAssetTransferOrder', {
+        body: {
+          customerId: String(a.customer_id),
+          targetCustomerId: target,
+          itemList: [{ customerAssetItemId: String(a.id), qty: 1 }],
+          comment: null,
+        },
+      });
+    } finally {
+      await duty('NORMAL');
+    }
     const order = one<{ status: string; approval_flow_id: number }>(
       db(),
       'SELECT status, approval_flow_id FROM transfer_orders ORDER BY id DESC LIMIT 1',

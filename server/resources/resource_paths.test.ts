@@ -951,7 +951,24 @@ const cases: Case[] = [
         title: '新规则二',
         regionId: region(),
         bizScene: 'REFUND',
-        details: [{ approvalRuleDetailId: null, title: '规则1', order: 0, steps: null }],
+        details: [
+          { approvalRuleDetailId: null, title: '规则1', order: 0, steps: null },
+          {
+            approvalRuleDetailId: null,
+            title: '规则2',
+            order: 1,
+            steps: [
+              {
+                approvalRuleStepId: null,
+                title: '节点',
+                order: 0,
+                approverType: 'STAFF',
+                approvers: [demoStaff()],
+                needAllPass: false,
+              },
+            ],
+          },
+        ],
       },
     }),
     shape: none,

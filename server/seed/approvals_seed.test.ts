@@ -70,3 +70,73 @@ describe('the seeded approvals', () => {
     expect(rules.some((r) => r.details.length === 3)).toBe(true);
   });
 });
+
+describe('a new refund of 徐汇店, under its store managers’ rule', () => {
+  const db = () => server.internals.db;
+  const get = <T>(sql: string, ...args: unknown[]) =>
+    db()
+      .prepare(sql)
+      .get(...args) as T;
+  const counts = () =>
+    get<{ refunds: number; flows: number; locked: number }>(
+      `SELECT (SELECT COUNT(*) FROM refund_orders) AS refunds, (SELECT COUNT(*) FROM approval_flows) AS flows,
+         (SELECT SUM(qty_lock) FROM customer_asset_items) AS locked`,
+    );
+  /** A service line of a 徐汇店 customer with a use left: a refund of one use of it. */
+  const refund = () => {
+    const line = get<{ id: number; customer_id: number }>(
+      `SELECT a.id, a.customer_id FROM customer_asset_items a JOIN customers c ON c.id = a.customer_id
+       JOIN regions r ON r.id = c.region_id
+       WHERE r.name = '徐汇店' AND a.rel_type = 'SERVICE_ITEM' AND a.qty_left - a.qty_lock >= 1 ORDER BY a.id LIMIT 1`,
+    );
+    return server.call('POST', 'refundOrder/createRefundOrder', {
+      token: demo,
+      body: {
+        customerId: String(line.customer_id),
+        preCal: false,
+        itemList: [{ customerAssetItemId: String(line.id), opQty: 1 }],
+      },
+    });
+  };
+  const manager = () =>
+    get<{ id: number; phone: string | null }>(
+      `SELECT s.id, u.phone FROM staff s LEFT JOIN users u ON u.id = s.user_id WHERE s.nick = '陈雅婷'`,
+    );
+
+  it('waits in a flow that its store manager, who signs in, decides', async () => {
+    const env = await refund();
+    expect([env.success, env.msg]).toEqual([true, null]);
+    const order = get<{ status: string; flow: number | null }>(
+      'SELECT status, approval_flow_id AS flow FROM refund_orders ORDER BY id DESC LIMIT 1',
+    );
+    expect(order.status).toBe('INIT');
+    const flowId = String(order.flow);
+    const submitted = await server.call('POST', 'approval/submit', { token: demo, query: { flowId } });
+    expect(submitted.success).toBe(true);
+    const { id, phone } = manager();
+    const [flow] = (await flows({ id: flowId })).data;
+    expect(flow!.flowNodes!.map((n) => [n.needAllPass, n.approvers.map((a) => a.staffId)])).toEqual([
+      [true, [String(id)]],
+    ]);
+    const waiting = await server.call<{ data: Flow[] }>('GET', 'approval/queryApprovalFlow', {
+      token: server.tokenFor(phone!),
+      query: { actionType: 'WAIT_ME', pageSize: 1000 },
+    });
+    expect(waiting.data.data.map((f) => f.id)).toContain(flowId);
+  });
+
+  it('is refused, and nothing written, while nobody who signs in holds the rule’s role', async () => {
+    const { id } = manager();
+    const off = (status: string) =>
+      server.call('POST', 'staff/updateStaff', { token: demo, body: { staffId: String(id), status } });
+    expect((await off('OFF')).success).toBe(true);
+    try {
+      const before = counts();
+      const env = await refund();
+      expect([env.success, env.msg]).toEqual([false, '审批人未开通账号或已离职，请联系管理员修改审批规则']);
+      expect(counts()).toEqual(before);
+    } finally {
+      await off('NORMAL');
+    }
+  });
+});

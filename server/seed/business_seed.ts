@@ -705,7 +705,7 @@ class OrderSeeder {
         });
         transfers++;
       }
-      // 徐汇店's refunds are decided by its store managers, who do not sign in here.
+      // 徐汇店's refunds wait for its store manager 陈雅婷; the seeded refunds are the other stores'.
       const left = cu.region === xuhui ? [] : assetsOf(cu.id);
       const refundAsset = left[left.length - 1];
       if (refundAsset && refunds < 30) {

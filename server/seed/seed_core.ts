@@ -23,6 +23,8 @@ export const SEED_PHONES = {
   frontDesk: '13800000010',
   /** 静安店's receptionist who sees only the records in their own charge. */
   selfScope: '13800000011',
+  /** 徐汇店's store manager (role 店长), who decides that store's refunds. */
+  xuhuiManager: '13800000012',
 } as const;
 
 export const DEMO_TENANT_NAME = 'Velamo演示美容院';
@@ -313,6 +315,7 @@ export function seedCore(ctx: SeedContext): void {
   const noRegion = addUser(db, base, SEED_PHONES.noRegion, '孙无区', seedHash);
   const noPermission = addUser(db, base, SEED_PHONES.noPermission, '周无权', seedHash);
   const management = addUser(db, base, SEED_PHONES.management, 'Corvelo运营', seedHash);
+  const xuhuiManager = addUser(db, base, SEED_PHONES.xuhuiManager, '陈雅婷', seedHash);
 
   // The demo company, owned by the owner account; its first region comes with createTenant.
   const demoTenant = createTenant(db, base, owner, {
@@ -385,16 +388,19 @@ export function seedCore(ctx: SeedContext): void {
     roles: [demoTenant.roleId],
   });
   join(db, base, t, demo);
+  // 徐汇店's manager signs in (she decides her store's refunds); 浦东店's has no account.
   const storeManagers: number[] = [];
-  for (const [i, [region, nick]] of (
+  for (const [i, [region, nick, userId, phone]] of (
     [
-      [xuhui, '陈雅婷'],
-      [pudong, '刘思雨'],
+      [xuhui, '陈雅婷', xuhuiManager, SEED_PHONES.xuhuiManager],
+      [pudong, '刘思雨', null, '13910000001'],
     ] as const
   ).entries()) {
+    if (userId !== null) join(db, base, t, userId);
     const id = addStaff(db, base, t, {
       nick,
-      phone: `1391000000${i}`,
+      userId,
+      phone,
       staffNo: `00${3 + i}`,
       sex: 'FEMALE',
       jobTitles: ['STORE_MANAGER'],

@@ -200,6 +200,26 @@ describe('what the demo shows', () => {
     ).toEqual([]);
   });
 
+  it('every step of every rule has an approver who signs in and is on duty', () => {
+    const undecidable = all<{ rule: string; detail: string | null; step: string | null }>(
+      `SELECT a.title AS rule, d.title AS detail, st.title AS step
+       FROM approval_rules a JOIN approval_rule_details d ON d.rule_id = a.id
+       JOIN approval_rule_steps st ON st.detail_id = d.id
+       WHERE a.deleted_at IS NULL AND NOT EXISTS (
+         SELECT 1 FROM json_each(st.approvers) j JOIN staff s ON s.tenant_id = a.tenant_id
+         WHERE s.status = 'NORMAL' AND s.user_id IS NOT NULL AND (
+           (st.approver_type = 'STAFF' AND s.id = CAST(j.value AS INTEGER))
+           OR (st.approver_type = 'ROLE' AND EXISTS (
+             SELECT 1 FROM staff_roles sr WHERE sr.staff_id = s.id AND sr.role_id = CAST(j.value AS INTEGER)))))`,
+    );
+    expect(undecidable).toEqual([]);
+    const withoutSteps = all<{ title: string }>(
+      `SELECT a.title FROM approval_rules a JOIN approval_rule_details d ON d.rule_id = a.id
+       WHERE a.deleted_at IS NULL AND NOT EXISTS (SELECT 1 FROM approval_rule_steps st WHERE st.detail_id = d.id)`,
+    );
+    expect(withoutSteps).toEqual([]);
+  });
+
   it('staff numbers are unique within each company', () => {
     expect(
       all(

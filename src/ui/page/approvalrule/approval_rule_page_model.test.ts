@@ -353,6 +353,21 @@ describe('ApprovalRulePageModel', () => {
     model.dispose();
   });
 
+  it('a save the server refuses (its approvers cannot sign in) toasts its message and keeps the page as edited', async () => {
+    const model = await editingR1();
+    api.answer('updateApprovalRule', fail('审批者未开通账号或已离职'));
+    model.title.text = '退款规则二';
+    let closed = 0;
+    await model.submit(() => closed++);
+    expect([closed, host.toasts.at(-1), model.title.text]).toEqual([
+      0,
+      '审批者未开通账号或已离职',
+      '退款规则二',
+    ]);
+    expect(model.details[0]!.steps[0]!.approvers).toEqual(['s1']);
+    model.dispose();
+  });
+
   it('the approver row before a type says so', async () => {
     const model = new ApprovalRulePageModel(null);
     await host.settle();
