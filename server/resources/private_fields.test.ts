@@ -133,7 +133,7 @@ describe('a withheld staff phone', () => {
   // A beautician (no staff permission) opening a member from a customer's "负责人及上级" or an approval's
   // "查看员工": whose record → the phone she reads
   const table: [string, string | null, () => number][] = [
-    ['a store manager with a phone', '139****0000', () => staffNamed('陈雅婷')],
+    ['a store manager with a phone', '138****0012', () => staffNamed('陈雅婷')],
     ['her own record', '138****0002', () => staffOfPhone(server, SEED_PHONES.beautician).id],
     ['the company owner', '138****0001', () => staffOfPhone(server, SEED_PHONES.owner).id],
     ['a virtual member', null, () => staffNamed('虚拟·前台助手')],
