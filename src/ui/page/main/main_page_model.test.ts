@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, aUserInfo } from '../../../testing/app_models';
+import { startApp, aTenant, aUserInfo } from '../../../testing/app_models';
+import { MANAGEMENT_TENANT_ID } from '../../../http/response/tenant';
+import { CorvelGeneralParamCodec } from '../../../http/response/corvel/corvel_general_param';
+import { CorvelLexivoGeneralParamCodec } from '../../../http/response/corvel/lexivo/corvel_lexivo_general_param';
+import { CorvelPlandiaGeneralParamCodec } from '../../../http/response/corvel/plandia/corvel_plandia_general_param';
 import { AccountModel } from '../../../model/account_model';
 import { AppModel } from '../../../model/app_model';
 import { AppUpgradeModel } from '../../../model/app_upgrade_model';
@@ -194,6 +198,47 @@ describe('initial load', () => {
     await settle();
     expect(loading.showLoadingDialog).not.toHaveBeenCalled();
     expect(dialogs.showCommonDialog).not.toHaveBeenCalled();
+    model.dispose();
+  });
+
+  // the current company and the console records held → whether the load runs behind the tabs (no dialog)
+  it.each<[string, boolean, Array<'general' | 'lexivo' | 'plandia'>, boolean]>([
+    ['a business company needs no console records: silent', false, [], true],
+    ['the management company with all three: silent', true, ['general', 'lexivo', 'plandia'], true],
+    [
+      'the management company without the general one: the loading dialog',
+      true,
+      ['lexivo', 'plandia'],
+      false,
+    ],
+    [
+      'the management company without the language app’s: the loading dialog',
+      true,
+      ['general', 'plandia'],
+      false,
+    ],
+    ['the management company without the planner’s: the loading dialog', true, ['general', 'lexivo'], false],
+  ])('with config, settings and user cached, %s', async (_name, management, held, silent) => {
+    OverallConfigModel.instance.overallConfig = config;
+    UserSettingsModel.instance.userSettings = config;
+    AccountModel.instance.userInfo = aUserInfo({
+      roles: [{ name: '店长' } as never],
+      tenants: [aTenant(management ? { tenantId: MANAGEMENT_TENANT_ID } : {})],
+    });
+    const params = CorvelGeneralParamModel.instance;
+    params.corvelGeneralParam = held.includes('general') ? CorvelGeneralParamCodec.create({}) : null;
+    params.corvelLexivoGeneralParam = held.includes('lexivo')
+      ? CorvelLexivoGeneralParamCodec.create({})
+      : null;
+    params.corvelPlandiaGeneralParam = held.includes('plandia')
+      ? CorvelPlandiaGeneralParamCodec.create({})
+      : null;
+    api.getOverallConfig.mockResolvedValue(ok(config));
+    const model = new MainPageModel(nav);
+    model.start();
+    await settle();
+    expect(loading.showLoadingDialog).toHaveBeenCalledTimes(silent ? 0 : 1);
+    expect(loadGeneralParam).toHaveBeenCalledTimes(1);
     model.dispose();
   });
 

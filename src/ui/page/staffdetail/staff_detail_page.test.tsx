@@ -52,6 +52,22 @@ describe('StaffDetailPage', () => {
   });
 });
 
+describe('StaffDetailPage, the birth date', () => {
+  // the stored day → "出生日期" without leading zeros
+  it.each<[string, (() => number) | null, string]>([
+    ['a one-digit month and day', () => new Date(1990, 2, 5).getTime(), '1990-3-5'],
+    ['a two-digit month and day', () => new Date(1990, 11, 25).getTime(), '1990-12-25'],
+    ['none', null, '--'],
+  ])('%s', async (_name, birthday, shown) => {
+    vi.spyOn(LumoraApi, 'listStaff').mockResolvedValue(
+      okPage([aStaffInfo({ staffId: '42', staffNick: '周九', birthday: birthday?.() ?? null })]),
+    );
+    act(() => openStaffDetail({ staffId: '42' }));
+    await screen.findByText('周九');
+    expect(screen.getByText('出生日期').closest('.detail-info-row')!.textContent).toBe(`出生日期${shown}`);
+  });
+});
+
 describe('StaffDetailPage, the department breadcrumb', () => {
   const tree = [
     aDepartment({

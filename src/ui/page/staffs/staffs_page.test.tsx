@@ -6,6 +6,7 @@ import { AccountModel } from '../../../model/account_model';
 import { parseJson, type JsonObject } from '../../../platform/lossless_json';
 import { ok, okPage } from '../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import type { StaffInfo } from '../../../http/response/staff_info';
 import { aDepartment, aRegion, aRole, aStaffInfo, aTenant, aUserInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
 import { StaffsPage } from './staffs_page';
@@ -171,6 +172,97 @@ describe('StaffsPage, where its rows and actions lead', () => {
     expect(view('staffs-list').closest('[hidden]')).toBeNull();
     expect(view('staffs-relation').closest('[hidden]')).not.toBeNull();
     expect(view('staffs-department').closest('[hidden]')).not.toBeNull();
+  });
+
+  // codes held → a member row opens the detail, "新增员工" is offered; each view asks for its own rows
+  describe.each<[string, string, string]>([
+    ['上下级', 'staffs-relation', '上下级乙'],
+    ['部门', 'staffs-department', '部门丙'],
+  ])('%s', (_view, tab, nick) => {
+    it.each<[string, string[], boolean, boolean]>([
+      ['nothing held', [], false, false],
+      ['staff_detail only', ['staff_detail'], true, false],
+      ['staff_add only', ['staff_add'], false, true],
+    ])('with %s: the row opens the detail, "新增员工" is offered', async (_name, codes, opens, adds) => {
+      held = codes;
+      await openPage();
+      expect(actionsOf(tab)).toEqual(adds ? ['新增员工'] : []);
+      const row = within(view(tab)).getByText(nick);
+      expect(row.closest('[role="button"]') !== null).toBe(opens);
+      api.clearCalls();
+      await press(row);
+      if (opens) await waitFor(() => expect(topPage()).toHaveTextContent('员工详情'));
+      await host.settle();
+      expect(detailRequests()).toEqual(opens ? [tab === 'staffs-relation' ? 'u1' : 'd1'] : []);
+    });
+  });
+
+  // a member's underlings and count → what the row shows after the name
+  it.each<[string, Partial<StaffInfo>, string]>([
+    [
+      'without underlings: nothing, even with a count above 0',
+      { underlingStaffs: [], directUnderlingStaffCount: 3 },
+      '',
+    ],
+    [
+      'with underlings: the direct count',
+      { underlingStaffs: [aStaffInfo({ staffId: 'x1' })], directUnderlingStaffCount: 5 },
+      '(5个下级)',
+    ],
+    [
+      'with underlings and no count: 0',
+      { underlingStaffs: [aStaffInfo({ staffId: 'x1' })], directUnderlingStaffCount: null },
+      '(0个下级)',
+    ],
+  ])('上下级, a member %s', async (_name, fields, after) => {
+    api.answer('listStaff', (p) =>
+      okPage(
+        [aStaffInfo({ staffId: 'u9', staffNick: '成员壬', ...fields })].filter(() => p?.queryUnderlingStaff),
+      ),
+    );
+    act(() => void navigatorPush(new PlainRoute(<StaffsPage />)));
+    const name = await within(view('staffs-relation')).findByText('成员壬');
+    const row = name.parentElement!;
+    expect(row.textContent!.split('成员壬').at(-1)).toBe(after);
+  });
+
+  // the department shown → the rows tagged "部门负责人" (each level its own owner, the top level none)
+  it.each<[string, string, string[]]>([
+    ['a department with its owner listed', 'A1', ['部门丙']],
+    ['its parent, owned by another member', 'A', ['部门丁']],
+    ['the top level', '-1', []],
+  ])('部门, %s: the owner tag', async (_name, departmentId, tagged) => {
+    api.answer(
+      'listDepartments',
+      ok([
+        aDepartment({
+          id: 'A',
+          name: '护理部',
+          regionId: 'r1',
+          ownerStaffId: 'd2',
+          childDepartments: [
+            aDepartment({ id: 'A1', name: '一组', regionId: 'r1', parentId: 'A', ownerStaffId: 'd1' }),
+          ],
+        }),
+      ]),
+    );
+    api.answer('listStaff', (p) =>
+      okPage(
+        p?.departmentIdList
+          ? [
+              aStaffInfo({ staffId: 'd1', staffNick: '部门丙' }),
+              aStaffInfo({ staffId: 'd2', staffNick: '部门丁' }),
+            ]
+          : [aStaffInfo({ staffId: p?.queryUnderlingStaff ? 'u1' : 'a1', staffNick: '上下级乙' })],
+      ),
+    );
+    act(() => void navigatorPush(new PlainRoute(<StaffsPage departmentId={departmentId} />)));
+    const pane = view('staffs-department');
+    await within(pane).findByText('部门丁');
+    const owners = [...pane.querySelectorAll('.staffs-department__staff')]
+      .filter((row) => within(row as HTMLElement).queryByText('部门负责人') !== null)
+      .map((row) => row.querySelector('.staffs-department__name')!.textContent);
+    expect(owners).toEqual(tagged);
   });
 
   describe('上下级, a row tap', () => {

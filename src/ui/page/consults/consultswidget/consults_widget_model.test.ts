@@ -22,7 +22,10 @@ beforeEach(() => {
   host = mountTestHost();
   vi.spyOn(AccountModel.instance, 'getCurrentRegionId').mockReturnValue('r1');
   api = fakeFacade(LumoraApi, {
-    listRegions: ok([aRegion({ regionId: 'r1', name: '静安店' })]),
+    listRegions: ok([
+      aRegion({ regionId: 'r1', name: '静安店' }),
+      aRegion({ regionId: 'r2', name: '徐汇店' }),
+    ]),
     queryConsultOrder: okPage([]),
   });
 });
@@ -61,6 +64,35 @@ describe('ConsultsWidgetModel', () => {
     expect(api.calls('queryConsultOrder').length).toBe(calls);
     expect([model.clientChipText, model.staffChipText]).toEqual(['小美', '王一']);
     expect(last()).toMatchObject({ customerIdList: ['c1'], staffIdList: ['s1'] });
+    model.dispose();
+  });
+
+  // the regions chosen → what both pickers are limited to; each is opened on its filter, several at once
+  it.each<[string, number[], string[] | null]>([
+    ['the current region', [0], ['r1']],
+    ['two regions, in the order chosen', [1, 0], ['r2', 'r1']],
+    ['no region', [], null],
+  ])('the customer and staff pickers with %s', async (_name, chosen, regionIdList) => {
+    const A = aClientInfo({ customerId: 'c1', name: '小美' });
+    const S = aStaffInfo({ staffId: 's1', staffNick: '王一' });
+    const clients = vi.spyOn(clientSelector, 'openClientSelector').mockResolvedValue([A]);
+    const staff = vi.spyOn(staffSelector, 'openStaffSelector').mockResolvedValue([S]);
+    const model = new ConsultsWidgetModel(true, null);
+    await host.settle();
+    await model.pickClients();
+    await model.pickStaff();
+    await model.regions.filter.setSelected(chosen);
+    await model.pickClients();
+    await model.pickStaff();
+    expect(clients).toHaveBeenLastCalledWith({ selected: [A], multi: true, showAll: false, regionIdList });
+    expect(staff).toHaveBeenLastCalledWith({
+      selected: [S],
+      multi: true,
+      replaceOnPick: false,
+      showAll: false,
+      regionIdList,
+    });
+    expect(last()).toMatchObject({ regionIdList });
     model.dispose();
   });
 });

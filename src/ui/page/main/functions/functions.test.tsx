@@ -1,5 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LumoraApi } from '../../../../http/apis/lumora_api';
+import { fakeFacade, type FakeFacade } from '../../../../testing/fake_facade';
+import { mountTestHost, type TestHost } from '../../../../testing/host';
+import { pageLayers, press, topPage } from '../../../../testing/page_stack';
 import {
   NavigatorView,
   PlainRoute,
@@ -8,7 +12,7 @@ import {
 } from '../../../../platform/navigator';
 import { HostBridge } from '../../../../platform/host_bridge';
 import { AccountModel } from '../../../../model/account_model';
-import { aUserInfo, resetAppModels, startApp } from '../../../../testing/app_models';
+import { aStaffInfo, aUserInfo, resetAppModels, startApp } from '../../../../testing/app_models';
 import { Functions } from './functions';
 
 afterEach(() => {
@@ -40,5 +44,45 @@ describe('the workbench', () => {
     fireEvent.click(cell('订单'));
     expect(await screen.findByText('全部客户')).toBeInTheDocument();
     expect(document.querySelector('[data-page="sale-orders"]')?.textContent).toContain('订单');
+  });
+});
+
+describe('the workbench for a member without a region', () => {
+  let host: TestHost;
+  let api: FakeFacade<typeof LumoraApi>;
+  beforeEach(async () => {
+    await startApp();
+    api = fakeFacade(LumoraApi);
+    host = mountTestHost({ withNavigator: true });
+  });
+  afterEach(() => {
+    host.dispose();
+    api.restore();
+  });
+
+  // regions of the member, the cell tapped → the toast, the page opened (null: none)
+  it.each<[string, string[], string, string[], string | null]>([
+    ['none: "客户" asks to join one', [], '客户', ['当前账号无区域信息，请先加入区域'], null],
+    ['none: "审批", held by all, asks too', [], '审批', ['当前账号无区域信息，请先加入区域'], null],
+    ['none: "区域管理" opens', [], '区域管理', [], 'region'],
+    ['none: a cell not held says nothing', [], '订单', [], null],
+    ['one: "客户" opens', ['r1'], '客户', [], 'clients'],
+  ])('regions %s', async (_name, regions, title, toasts, opened) => {
+    await AccountModel.instance.onLoginSuccess(
+      'tok',
+      'phonePwd',
+      aUserInfo({
+        permissions: ['customer_list', 'region_list'],
+        staffInfo: aStaffInfo({ regions, regionNames: regions.map((r) => `区域${r}`) }),
+      }),
+    );
+    act(() => void navigatorPush(new PlainRoute(<Functions />)));
+    expect(screen.queryByText('暂无区域，请先创建') !== null).toBe(regions.length === 0);
+    const before = pageLayers().length;
+    await press(cell(title));
+    await host.settle();
+    expect(host.toasts).toEqual(toasts);
+    if (opened === null) expect(pageLayers()).toHaveLength(before);
+    else await waitFor(() => expect(topPage().querySelector(`[data-page="${opened}"]`)).not.toBeNull());
   });
 });

@@ -246,6 +246,27 @@ describe('message list', () => {
     model.dispose();
   });
 
+  // rows held, the main tabs left and entered → the reload the conversation's list asks for (null: none)
+  it.each<[string, number, number, number, number[] | null]>([
+    ['entering with more rows than a page keeps them all', 40, 0, 2, [7, 1, 40]],
+    ['entering with fewer asks for a page', 3, 3, 2, [7, 1, 20]],
+    ['a tap on the messages tab while on it asks for nothing', 40, 2, 2, null],
+    ['leaving it asks for nothing', 40, 2, 0, null],
+  ])('the main tabs: %s', async (_name, held, from, to, request) => {
+    api.answer('queryMessageList', page(held, 1, 2));
+    MainPageGlobals.currentMainTabIndex = from;
+    const model = new MessageListWidgetModel(7);
+    model.subscribe();
+    await model.loadList({ forcePageSize: held });
+    api.clearCalls();
+    MainPageGlobals.currentMainTabIndex = to;
+    EventBusModel.instance.fire(new MainPageBottomNavigationBarSelectedIdxChangedEvent());
+    await host.settle();
+    expect(api.calls('queryMessageList')).toEqual(request ? [request] : []);
+    MainPageGlobals.currentMainTabIndex = 0;
+    model.dispose();
+  });
+
   it('only the newest request applies its answer', async () => {
     const older = deferred<ReturnType<typeof page>>();
     api.answer('queryMessageList', older.promise, page(3));
