@@ -283,6 +283,9 @@ test.describe('approvals', () => {
     await form.getByRole('button', { name: '添加审批节点' }).click();
     const second = form.locator('.approval-rule__step').nth(1);
     await expect(second.getByLabel('节点名')).toHaveValue('审批节点2');
+    // The first step's refusal said the same: once it is gone, the toast is this tap's own. (A toast that
+    // is still fading out stands beside the next one.)
+    await expect(toast('请选择审批者类型')).toHaveCount(0);
     await save();
     await expect(toast('请选择审批者类型')).toBeVisible();
     await second.getByText('审批者', { exact: true }).click();

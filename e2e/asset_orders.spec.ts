@@ -50,11 +50,51 @@ async function pickAllAssets(page: Page): Promise<void> {
   await picker.getByText('确定', { exact: true }).click();
 }
 
+/**
+ * Searches the list for the remark and opens its one card. The list keeps showing the cards of the search
+ * before until the new answer is drawn, so the wait is for the card that carries this remark, alone.
+ */
 async function openFromSearch(page: Page, listName: string, remark: string): Promise<void> {
   const list = page.locator(`[data-page="${listName}"]`);
   await list.getByPlaceholder('输入备注搜索').fill(remark);
+  const card = list.locator('.order-card').filter({ hasText: remark });
+  await expect(card).toHaveCount(1);
   await expect(list.locator('.order-card')).toHaveCount(1);
-  await list.locator('.order-card').click();
+  await card.click();
+}
+
+async function myStaffId(api: BusinessApi): Promise<string> {
+  return (await api.get<{ staffInfo: { staffId: string } }>('user/getUserInfo')).staffInfo.staffId;
+}
+
+/** Runs `flow` under a transfer rule of 静安店 decided by `approver`; the rule goes afterwards. */
+async function underTransferRule(api: BusinessApi, approver: string, flow: () => Promise<void>) {
+  const ruleTitle = `流程转赠审批${Date.now() % 1000000}`;
+  const regions = await api.get<{ regionId: string; name: string }[]>('region/listRegions');
+  await api.postJson('approval/rule/addApprovalRule', {
+    title: ruleTitle,
+    regionId: regions.find((r) => r.name === '静安店')!.regionId,
+    bizScene: 'ASSET_TRANSFER',
+    details: [
+      {
+        title: '店长',
+        order: 0,
+        steps: [
+          { title: '店长审批', order: 0, approverType: 'STAFF', approvers: [approver], needAllPass: false },
+        ],
+      },
+    ],
+  });
+  const rules = await api.get<Page20<{ approvalRuleId: string; title: string }>>(
+    'approval/rule/queryApprovalRule',
+    { bizScene: 'ASSET_TRANSFER', pageSize: 100 },
+  );
+  const ruleId = rules.data.find((r) => r.title === ruleTitle)!.approvalRuleId;
+  try {
+    await flow();
+  } finally {
+    await api.postQuery('approval/rule/delApprovalRule', { approvalRuleId: ruleId });
+  }
 }
 
 async function confirmDialog(page: Page, question: string): Promise<void> {
@@ -94,13 +134,12 @@ async function serviceLineLayout(card: Locator) {
 }
 
 test.describe('execution orders and transfers', () => {
-  test('an execution order: refusals, two operators, "+" stopping at what is left, edited, completed; closing releases', async ({
+  test('an execution order: refusals, two operators, "+" stopping at what is left, edited, completed', async ({
     browser,
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     const api = businessApi(request, await sessionToken(page));
-    const me = (await api.get<{ staffInfo: { staffId: string } }>('user/getUserInfo')).staffInfo.staffId;
     const client = await customerId(api, '13670000001');
     const [before] = await assetsOf(api, client);
     expect(before!.opQtyLeft).toBeGreaterThanOrEqual(4);
@@ -169,7 +208,13 @@ test.describe('execution orders and transfers', () => {
     await expect(detail.getByText('关闭执行单')).toHaveCount(0);
     expect((await assetsOf(api, client))[0]!.opQtyLeft).toBe(0);
 
-    // Closing an open order gives its uses back.
+    await context.close();
+  });
+
+  test('closing an open execution order gives its uses back', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    const me = await myStaffId(api);
     const regular = await customerId(api, '13670000004');
     const line = (await assetsOf(api, regular)).find(
       (a) => a.relType === 'SERVICE_ITEM' && a.opQtyLeft >= 2,
@@ -187,8 +232,9 @@ test.describe('execution orders and transfers', () => {
       (await assetsOf(api, regular)).find((a) => a.customerAssetItemId === line.customerAssetItemId)!
         .opQtyLeft;
     expect(await leftOf()).toBe(line.opQtyLeft - 2);
-    await detail.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-tab="workbench"]').getByRole('button', { name: '执行单', exact: true }).click();
     await openFromSearch(page, 'op-orders', closing);
+    const detail = page.locator('[data-page="op-order-detail"]');
     await detail.getByText('关闭执行单', { exact: true }).click();
     await confirmDialog(page, '确认要关闭该执行单?');
     await expect(detail.getByText('已关闭')).toBeVisible();
@@ -196,40 +242,16 @@ test.describe('execution orders and transfers', () => {
     await context.close();
   });
 
-  test('a coupon transfer: the first list request, the refusals, approved by the owner, carried out; cancelling releases', async ({
+  test('a coupon transfer: the first list request, the refusals, approved by the owner, carried out', async ({
     browser,
     request,
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     const api = businessApi(request, await sessionToken(page));
-    const me = (await api.get<{ staffInfo: { staffId: string } }>('user/getUserInfo')).staffInfo.staffId;
     const regions = await api.get<{ regionId: string; name: string }[]>('region/listRegions');
     const jingan = regions.find((r) => r.name === '静安店')!.regionId;
     // A transfer rule of the store, decided by the owner, for as long as this flow runs.
-    const ruleTitle = `流程转赠审批${Date.now() % 1000000}`;
-    await api.postJson('approval/rule/addApprovalRule', {
-      title: ruleTitle,
-      regionId: jingan,
-      bizScene: 'ASSET_TRANSFER',
-      details: [
-        {
-          title: '店长',
-          order: 0,
-          steps: [
-            { title: '店长审批', order: 0, approverType: 'STAFF', approvers: [me], needAllPass: false },
-          ],
-        },
-      ],
-    });
-    const rules = await api.get<Page20<{ approvalRuleId: string; title: string }>>(
-      'approval/rule/queryApprovalRule',
-      {
-        bizScene: 'ASSET_TRANSFER',
-        pageSize: 100,
-      },
-    );
-    const ruleId = rules.data.find((r) => r.title === ruleTitle)!.approvalRuleId;
-    try {
+    await underTransferRule(api, await myStaffId(api), async () => {
       const giver = await customerId(api, '13670000002');
       const receiver = await customerId(api, '13670000003');
       const giverCents = (await assetsOf(api, giver)).find((a) => a.relType === 'COUPON')!;
@@ -307,8 +329,14 @@ test.describe('execution orders and transfers', () => {
       const received = await assetsOf(api, receiver);
       expect(received).toHaveLength(receiverBefore + 1);
       expect(received.some((a) => a.relType === 'COUPON' && a.opQtyLeft === 2550)).toBe(true);
+    });
+    await context.close();
+  });
 
-      // Cancelling gives back what the transfer held.
+  test('cancelling a transfer gives back what it held', async ({ browser, request }) => {
+    const { context, page } = await signedInPage(browser, request, SEED.owner);
+    const api = businessApi(request, await sessionToken(page));
+    await underTransferRule(api, await myStaffId(api), async () => {
       const regular = await customerId(api, '13670000004');
       const friend = await customerId(api, '13670000005');
       const line = (await assetsOf(api, regular)).find(
@@ -325,15 +353,14 @@ test.describe('execution orders and transfers', () => {
         (await assetsOf(api, regular)).find((a) => a.customerAssetItemId === line.customerAssetItemId)!
           .opQtyLeft;
       expect(await leftOf()).toBe(line.opQtyLeft - 1);
-      await detail.getByRole('button', { name: '返回' }).click();
+      await page.locator('[data-tab="workbench"]').getByRole('button', { name: '转赠', exact: true }).click();
       await openFromSearch(page, 'asset-transfers', cancelling);
+      const detail = page.locator('[data-page="asset-transfer-detail"]');
       await detail.getByText('取消转赠', { exact: true }).click();
       await confirmDialog(page, '确认取消转赠?');
       await expect(detail.getByText('已关闭')).toBeVisible();
       expect(await leftOf()).toBe(line.opQtyLeft);
-    } finally {
-      await api.postQuery('approval/rule/delApprovalRule', { approvalRuleId: ruleId });
-    }
+    });
     await context.close();
   });
 

@@ -5,7 +5,7 @@
 // coupon_paths.test.ts.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope, TestServer } from '../testing/test_server';
-import { serviceLine, type Shop, startShop } from './shop_fixture';
+import { serviceLine, type Shop, type StaffMember, startShop } from './shop_fixture';
 
 let server: TestServer;
 let shop: Shop;
@@ -308,3 +308,124 @@ describe('yuan amounts read to the nearest cent', () => {
     },
   );
 });
+
+describe('what an order under edit holds is the order’s, not a line’s', () => {
+  /** The stored line of `orderId` that sells `item`, sent back with a new payment from the asset line. */
+  const storedLine = (orderId: string, item: string, assetId: string, yuan: number) => {
+    const row = shop.db
+      .prepare('SELECT id FROM sale_order_items WHERE sale_order_id = ? AND rel_id = ?')
+      .get(Number(orderId), Number(item)) as { id: number };
+    return {
+      saleOrderItemId: String(row.id),
+      relType: 'SERVICE_ITEM',
+      relId: item,
+      qty: 1,
+      cashCouponPayments: [{ customerAssetItemId: assetId, opAmount: yuan }],
+    };
+  };
+  const price = (customer: string, itemList: unknown[]) =>
+    shop.call('POST', 'saleOrder/createSaleOrder', {
+      body: { customerId: customer, saleOrderType: 'LUMORA', preCal: true, itemList },
+    });
+  const save = (orderId: string, itemList: unknown[]) =>
+    shop.call('POST', 'saleOrder/updateSaleOrder', {
+      body: { saleOrderId: orderId, orderTime: Date.now(), itemList },
+    });
+
+  /**
+   * An order of two lines on a ￥100 split coupon: A pays ￥30 of it, B nothing. Ended the given way, or
+   * left open.
+   */
+  async function twoLineOrder(ending: 'open' | 'closed' | 'declined') {
+    const h = await holding('split coupon', false);
+    const [a, b] = [await shop.serviceItem(200), await shop.serviceItem(200)];
+    const ruleId =
+      ending === 'declined'
+        ? await shop.rule('CREATE_SALE_ORDER', [{ approvers: shop.colleagues(1), needAllPass: false }])
+        : null;
+    try {
+      const orderId = await shop.order(h.customer, [serviceLine(a, 1, [[h.assetId, 30]]), serviceLine(b, 1)]);
+      if (ending === 'closed')
+        await shop.ok('POST', 'saleOrder/closeSaleOrder', { query: { saleOrderId: orderId } });
+      if (ending === 'declined') {
+        const flowId = String(
+          (
+            shop.db
+              .prepare('SELECT approval_flow_id AS f FROM sale_orders WHERE id = ?')
+              .get(Number(orderId)) as {
+              f: number;
+            }
+          ).f,
+        );
+        await shop.ok('POST', 'approval/submit', { query: { flowId } });
+        const [approver] = shop.colleagues(1) as [StaffMember];
+        const env = await server.call('POST', 'approval/declineFlowNode', {
+          token: approver.token,
+          query: { flowId, remark: '测试' },
+        });
+        expect([env.success, shop.statusOf('sale_orders', orderId)]).toEqual([true, 'DECLINED']);
+      }
+      return { ...h, a, b, orderId };
+    } finally {
+      if (ruleId !== null)
+        await shop.ok('POST', 'approval/rule/delApprovalRule', { query: { approvalRuleId: ruleId } });
+    }
+  }
+
+  // How the edited lines stand for the stored ones; B then takes up to what is left plus A's ￥30.
+  it.each([
+    { what: 'A removed', lines: (o: Order, y: number) => [storedLine(o.orderId, o.b, o.assetId, y)] },
+    {
+      what: 'A replaced by a new line',
+      lines: (o: Order, y: number) => [
+        { relType: 'SERVICE_ITEM', relId: o.c, qty: 1, cashCouponPayments: null },
+        storedLine(o.orderId, o.b, o.assetId, y),
+      ],
+    },
+  ])('$what: B takes ￥100, priced and saved', async ({ lines }) => {
+    const o: Order = { ...(await twoLineOrder('open')), c: await shop.serviceItem(50) };
+    expect(balanceOf(o.assetId)).toMatchObject({ qty_left: 7000 });
+    for (const attempt of [
+      (y: number) => price(o.customer, lines(o, y)),
+      (y: number) => save(o.orderId, lines(o, y)),
+    ])
+      await expectRefused(() => attempt(100.01), '卡券可抵扣金额不足', o.assetId);
+    await expectAccepted(() => price(o.customer, lines(o, 100)));
+    await expectAccepted(() => save(o.orderId, lines(o, 100)));
+    expect(balanceOf(o.assetId)).toMatchObject({ qty_left: 0, qty_lock: 10_000 });
+  });
+
+  // An order that ended gave its locks back: its lines bring nothing of their own to a pricing.
+  it.each(['open', 'closed', 'declined'] as const)(
+    'pricing the lines of an order left %s counts only what it still holds',
+    async (ending) => {
+      const o = await twoLineOrder(ending);
+      expect(balanceOf(o.assetId).qty_left).toBe(ending === 'open' ? 7000 : 10_000);
+      const lines = (y: number) => [storedLine(o.orderId, o.a, o.assetId, y)];
+      await expectRefused(() => price(o.customer, lines(100.01)), '卡券可抵扣金额不足', o.assetId);
+      await expectAccepted(() => price(o.customer, lines(100)));
+      if (ending !== 'open') {
+        const saved = await save(o.orderId, lines(100));
+        expect([saved.success, saved.msg]).toEqual([false, '当前状态不能修改商品']);
+      }
+    },
+  );
+
+  it('lines of two orders are priced as no edit of either', async () => {
+    const [first, second] = [await twoLineOrder('open'), await twoLineOrder('open')];
+    const env = await price(first.customer, [
+      storedLine(first.orderId, first.b, first.assetId, 1),
+      storedLine(second.orderId, second.b, first.assetId, 1),
+    ]);
+    expect([env.success, env.msg]).toEqual([false, '参数错误：saleOrderItemId']);
+  });
+});
+
+interface Order {
+  customer: string;
+  assetId: string;
+  orderId: string;
+  a: string;
+  b: string;
+  c: string;
+}

@@ -340,29 +340,31 @@ function releasePayments(db: Db, orderId: number, now: number): void {
 }
 
 /**
- * Pricing an order under edit: the coupon amounts its stored lines hold count as available again.
- * Only lines of this company's orders that still hold their locks are considered.
+ * Pricing an order under edit: the coupon amounts the order holds count as available again, whichever of
+ * its lines held them (saving counts the same). The order is the one the stored lines name; an order that
+ * no longer holds its locks brings nothing.
  */
 function heldByLines(ctx: RequestContext, lines: LineInput[]): Map<number, number> {
-  const held = new Map<number, number>();
   const tenantKey = ctx.member().tenantKey;
+  const orders = new Set<number>();
   for (const l of lines) {
     if (l.itemId === null) continue;
-    // A line id of another company is refused like an unknown one, not quietly left out.
-    if (
-      !ctx.db
-        .prepare('SELECT 1 FROM sale_order_items WHERE id = ? AND tenant_id = ?')
-        .get(l.itemId, tenantKey)
-    )
-      throw refuse.notFound();
     const row = ctx.db
-      .prepare(
-        `SELECT i.coupon_payments FROM sale_order_items i JOIN sale_orders o ON o.id = i.sale_order_id
-         WHERE i.id = ? AND o.tenant_id = ? AND o.status IN ('INIT', 'APPROVING', 'UNPAID')`,
-      )
-      .get(l.itemId, tenantKey) as { coupon_payments: string } | undefined;
-    if (!row) continue;
-    for (const p of JSON.parse(row.coupon_payments) as StoredPayment[])
+      .prepare('SELECT sale_order_id FROM sale_order_items WHERE id = ? AND tenant_id = ?')
+      .get(l.itemId, tenantKey) as { sale_order_id: number } | undefined;
+    // A line id of another company is refused like an unknown one, not quietly left out.
+    if (!row) throw refuse.notFound();
+    orders.add(row.sale_order_id);
+  }
+  // Lines of two orders are no edit of one: no save would count both orders' holds.
+  if (orders.size > 1) throw refuse.param('saleOrderItemId');
+  const held = new Map<number, number>();
+  for (const orderId of orders) {
+    const order = ctx.db
+      .prepare('SELECT status FROM sale_orders WHERE id = ? AND tenant_id = ?')
+      .get(orderId, tenantKey) as { status: string } | undefined;
+    if (!order || !HOLDING.includes(order.status)) continue;
+    for (const p of storedPayments(ctx.db, orderId))
       held.set(p.assetId, (held.get(p.assetId) ?? 0) + p.cents);
   }
   return held;

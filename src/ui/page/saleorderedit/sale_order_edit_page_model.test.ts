@@ -5,6 +5,7 @@ import { parseJson } from '../../../platform/lossless_json';
 import {
   aClientInfo,
   aCoupon,
+  aCustomerAssetItem,
   aSaleOrder,
   aSaleOrderItem,
   aServiceItem,
@@ -18,6 +19,7 @@ import {
   type TestHost,
 } from '../../../testing';
 import * as amountSelector from '../couponamountselector';
+import { CouponAmountSelectorPageModel } from '../couponamountselector/coupon_amount_selector_page_model';
 import { SaleOrderEditPageModel } from './sale_order_edit_page_model';
 
 const types = ok(
@@ -228,6 +230,50 @@ describe('SaleOrderEditPageModel', () => {
     model.dispose();
   });
 
+  // A held ￥30 of a ￥50 coupon (￥20 left on it); how the lines change → what B's picker offers.
+  it.each<[string, (m: SaleOrderEditPageModel) => Promise<void> | void, number]>([
+    ['A removed', (m) => m.removeServiceItem(0), 5000],
+    ['the picker answers B alone', (m) => m.setSaleOrderItemListByServiceItemList([B]), 5000],
+    ['the picker answers C in place of A', (m) => m.setSaleOrderItemListByServiceItemList([C, B]), 5000],
+    [
+      'C in place of A, and C takes ￥15',
+      async (m) => {
+        m.setSaleOrderItemListByServiceItemList([C, B]);
+        await m.setSaleOrderItemCashCouponPayments('C', [pay('ca1', 15)]);
+      },
+      3500,
+    ],
+  ])("what a line that is gone held is another line's again: %s", async (_name, change, cents) => {
+    const model = await anOrder({
+      status: 'INIT',
+      items: [
+        aSaleOrderItem({ saleOrderItemId: 'i1', relId: 'A', cashCouponPayments: [pay('ca1', 30)] }),
+        aSaleOrderItem({ saleOrderItemId: 'i2', relId: 'B' }),
+      ],
+    });
+    const coupon = aCustomerAssetItem({
+      customerAssetItemId: 'ca1',
+      relType: 'COUPON',
+      opAmountLeft: 20,
+      relCanSplitAmount: true,
+    });
+    api.answer('queryCouponAssetCanUserByServiceItem', ok([coupon]));
+    await change(model);
+    await host.settle();
+    let offered: number | null = null;
+    const open = vi.spyOn(amountSelector, 'openCouponAmountSelector').mockImplementation(async (options) => {
+      const picker = new CouponAmountSelectorPageModel(options, () => undefined);
+      await vi.waitFor(() => expect(picker.loaded).toBe(true));
+      offered = picker.deductibleCents(picker.couponAssetList[0]!);
+      picker.dispose();
+      return null;
+    });
+    await model.editDeductions('B');
+    expect(offered).toBe(cents);
+    open.mockRestore();
+    model.dispose();
+  });
+
   // the loaded order → its title and what "保存" sends
   it.each([
     [
@@ -355,10 +401,7 @@ describe('SaleOrderEditPageModel, pricing after a refused deduction is put back'
       'a quantity step priced meanwhile (with the refused ￥99) is priced again without it',
       true,
       180,
-      [
-        [[2, [99]]],
-        [[2, [10]]],
-      ],
+      [[[2, [99]]], [[2, [10]]]],
     ],
     ['with no newer run out, nothing is priced again', false, 100, []],
   ])('%s', async (_name, stepMeanwhile, footer, afterRefusal) => {

@@ -86,8 +86,8 @@ export class SaleOrderEditPageModel extends ChangeNotifier {
   typeIndex = 0;
   /** The order as loaded (edit mode); null before, or when the load failed. */
   loadedOrder: SaleOrder | null = null;
-  /** The payments each loaded line held when the order was loaded, by its line id. */
-  private readonly loadedPayments = new Map<string, readonly CashCouponPayment[]>();
+  /** The coupon payments the loaded order's lines held when it was loaded. */
+  private loadedPayments: readonly CashCouponPayment[] = [];
   private preCalSeq = 0;
 
   constructor({ saleOrderId, clientInfo }: SaleOrderEditArgs) {
@@ -174,9 +174,7 @@ export class SaleOrderEditPageModel extends ChangeNotifier {
     if (order.customerId != null)
       this.customer = ClientInfoCodec.create({ customerId: order.customerId, name: order.customerName });
     this.lines = [...(order.items ?? [])];
-    for (const line of this.lines)
-      if (line.saleOrderItemId != null)
-        this.loadedPayments.set(line.saleOrderItemId, line.cashCouponPayments ?? []);
+    this.loadedPayments = this.lines.flatMap((line) => line.cashCouponPayments ?? []);
     if (order.comment != null) this.comment.setText(order.comment);
   }
 
@@ -338,8 +336,9 @@ export class SaleOrderEditPageModel extends ChangeNotifier {
 
   /**
    * What the deduction picker of the line `relId` is told: what the other lines use of each asset, what the
-   * line holds now, and what the loaded order already holds on each asset through the lines that still
-   * stand for its stored lines (the server counts those as available to this order again).
+   * line holds now, and what the loaded order already holds on each asset. The order holds those amounts,
+   * not its lines: what a removed or replaced line held is available to any line again, as the server
+   * counts it.
    */
   deductionMaps(relId: string): { used: AmountMap; selected: AmountMap; held: AmountMap } {
     const used = new Map<string, number>();
@@ -348,8 +347,8 @@ export class SaleOrderEditPageModel extends ChangeNotifier {
     for (const line of this.lines) {
       if ((line.relId ?? '') === relId) own = line.cashCouponPayments ?? [];
       else addPayments(used, line.cashCouponPayments);
-      if (line.saleOrderItemId != null) addPayments(held, this.loadedPayments.get(line.saleOrderItemId));
     }
+    addPayments(held, this.loadedPayments);
     const selected: AmountMap = new Map();
     for (const p of own) if (p.opAmount != null) selected.set(p.customerAssetItemId ?? '', p.opAmount);
     return { used: toYuanMap(used), selected, held: toYuanMap(held) };
