@@ -48,6 +48,7 @@ describe('the workbench', () => {
 });
 
 describe('the workbench for a member without a region', () => {
+  const NO_REGION = '当前账号无区域信息，请先加入区域';
   let host: TestHost;
   let api: FakeFacade<typeof LumoraApi>;
   beforeEach(async () => {
@@ -62,8 +63,8 @@ describe('the workbench for a member without a region', () => {
 
   // regions of the member, the cell tapped → the toast, the page opened (null: none)
   it.each<[string, string[], string, string[], string | null]>([
-    ['none: "客户" asks to join one', [], '客户', ['当前账号无区域信息，请先加入区域'], null],
-    ['none: "审批", held by all, asks too', [], '审批', ['当前账号无区域信息，请先加入区域'], null],
+    ['none: "客户" asks to join one', [], '客户', [NO_REGION], null],
+    ['none: "审批", held by all, asks too', [], '审批', [NO_REGION], null],
     ['none: "区域管理" opens', [], '区域管理', [], 'region'],
     ['none: a cell not held says nothing', [], '订单', [], null],
     ['one: "客户" opens', ['r1'], '客户', [], 'clients'],
@@ -81,8 +82,14 @@ describe('the workbench for a member without a region', () => {
     const before = pageLayers().length;
     await press(cell(title));
     await host.settle();
-    expect(host.toasts).toEqual(toasts);
-    if (opened === null) expect(pageLayers()).toHaveLength(before);
-    else await waitFor(() => expect(topPage().querySelector(`[data-page="${opened}"]`)).not.toBeNull());
+    if (opened === null) {
+      expect(host.toasts).toEqual(toasts);
+      expect(pageLayers()).toHaveLength(before);
+    } else {
+      await waitFor(() => expect(topPage().querySelector(`[data-page="${opened}"]`)).not.toBeNull());
+      // The opened page's own loads go unanswered here and may have toasted "网络异常" by now; the cell
+      // itself says nothing.
+      expect(host.toasts).not.toContain(NO_REGION);
+    }
   });
 });
