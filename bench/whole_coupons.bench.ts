@@ -127,21 +127,29 @@ try {
   const lightText = (v: number[]) =>
     `light request meanwhile p99 ${p99(v).toFixed(0)} ms over ${v.length} (aim ≤ 100 ms)`;
 
+  /** The customer's coupon order of these lines, as the sale editor sends it. */
+  const couponOrder = (itemList: { relId: string | undefined; qty: number }[]) => ({
+    customerId,
+    saleOrderType: 'COUPON',
+    orderTime: Date.now(),
+    preCal: false,
+    itemList: itemList.map((line) => ({ relType: 'COUPON', ...line })),
+  });
   const created = await meanwhile(() =>
     call(
       'POST',
       'saleOrder/createSaleOrder',
       {},
-      {
-        customerId,
-        saleOrderType: 'COUPON',
-        orderTime: Date.now(),
-        preCal: false,
-        itemList: coupons.map((relId) => ({ relType: 'COUPON', relId, qty: PER_LINE })),
-      },
+      couponOrder(coupons.map((relId) => ({ relId, qty: PER_LINE }))),
     ),
   );
   const db = new Database(join(dataDir, 'salon.sqlite'), { fileMustExist: true });
+  const latestOrderId = () =>
+    (
+      db
+        .prepare('SELECT id FROM sale_orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+        .get(Number(customerId)) as { id: number }
+    ).id;
   const usable = () =>
     call('GET', 'customer/asset/queryCouponAssetCanUserByServiceItem', { customerId, serviceItemId });
   const linesHeld = () =>
@@ -156,13 +164,7 @@ try {
     console.log(
       `order of ${LINES} lines × ${PER_LINE} whole-only coupons created in ${created.ms.toFixed(0)} ms; ${lightText(created.light)}`,
     );
-    const orderId = (
-      db
-        .prepare('SELECT id FROM sale_orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
-        .get(Number(customerId)) as {
-        id: number;
-      }
-    ).id;
+    const orderId = latestOrderId();
     const paid = await meanwhile(() => call('POST', 'saleOrder/paySaleOrder', { saleOrderId: orderId }));
     console.log(
       `paying it: ${paid.result.env.success ? 'paid' : `refused (${paid.result.env.msg})`} in ${paid.ms.toFixed(0)} ms ` +
@@ -176,25 +178,8 @@ try {
     // The most one order may sell, bought and paid, then copied until the customer holds as many lines.
     const most = await meanwhile(async () => {
       const qty = MAX_WHOLE_COUPONS_PER_ORDER;
-      await ok(
-        'POST',
-        'saleOrder/createSaleOrder',
-        {},
-        {
-          customerId,
-          saleOrderType: 'COUPON',
-          orderTime: Date.now(),
-          preCal: false,
-          itemList: [{ relType: 'COUPON', relId: coupons[0], qty }],
-        },
-      );
-      const orderId = (
-        db
-          .prepare('SELECT id FROM sale_orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
-          .get(Number(customerId)) as {
-          id: number;
-        }
-      ).id;
+      await ok('POST', 'saleOrder/createSaleOrder', {}, couponOrder([{ relId: coupons[0], qty }]));
+      const orderId = latestOrderId();
       const t0 = performance.now();
       await ok('POST', 'saleOrder/paySaleOrder', { saleOrderId: orderId });
       return { qty, payMs: performance.now() - t0 };
