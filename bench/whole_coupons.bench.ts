@@ -26,12 +26,8 @@ let server: BenchServer | undefined;
 try {
   server = await startBenchServer(null, { DEMO_PASSWORD: demoPassword });
   const { url, dataDir } = server;
-  const call = async <T>(
-    method: 'GET' | 'POST',
-    path: string,
-    query: Record<string, unknown> = {},
-    body?: unknown,
-  ) => {
+  type Request = [method: 'GET' | 'POST', path: string, query?: Record<string, unknown>, body?: unknown];
+  const call = async <T>(...[method, path, query = {}, body]: Request) => {
     const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
     const res = await fetch(`${url}/lumora/webapi/${path}${qs ? `?${qs}` : ''}`, {
       method,
@@ -44,14 +40,9 @@ try {
     const text = await res.text();
     return { status: res.status, bytes: Buffer.byteLength(text), env: JSON.parse(text) as Envelope<T> };
   };
-  const ok = async <T>(
-    method: 'GET' | 'POST',
-    path: string,
-    query: Record<string, unknown> = {},
-    body?: unknown,
-  ) => {
-    const r = await call<T>(method, path, query, body);
-    if (!r.env.success) throw new Error(`${path}: ${r.env.msg}`);
+  const ok = async <T>(...request: Request) => {
+    const r = await call<T>(...request);
+    if (!r.env.success) throw new Error(`${request[1]}: ${r.env.msg}`);
     return r.env.data;
   };
   let token: string | null = null;
