@@ -26,12 +26,8 @@ let server: BenchServer | undefined;
 try {
   server = await startBenchServer(null, { DEMO_PASSWORD: demoPassword });
   const { url, dataDir } = server;
-  const call = async <T>(
-    method: 'GET' | 'POST',
-    path: string,
-    query: Record<string, unknown> = {},
-    body?: unknown,
-  ) => {
+  type Request = [method: 'GET' | 'POST', path: string, query?: Record<string, unknown>, body?: unknown];
+  const call = async <T>(...[method, path, query = {}, body]: Request) => {
     const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
     const res = await fetch(`${url}/lumora/webapi/${path}${qs ? `?${qs}` : ''}`, {
       method,
@@ -44,14 +40,9 @@ try {
     const text = await res.text();
     return { status: res.status, bytes: Buffer.byteLength(text), env: JSON.parse(text) as Envelope<T> };
   };
-  const ok = async <T>(
-    method: 'GET' | 'POST',
-    path: string,
-    query: Record<string, unknown> = {},
-    body?: unknown,
-  ) => {
-    const r = await call<T>(method, path, query, body);
-    if (!r.env.success) throw new Error(`${path}: ${r.env.msg}`);
+  const ok = async <T>(...request: Request) => {
+    const r = await call<T>(...request);
+    if (!r.env.success) throw new Error(`${request[1]}: ${r.env.msg}`);
     return r.env.data;
   };
   let token: string | null = null;
@@ -127,21 +118,29 @@ try {
   const lightText = (v: number[]) =>
     `light request meanwhile p99 ${p99(v).toFixed(0)} ms over ${v.length} (aim ≤ 100 ms)`;
 
+  /** The customer's coupon order of these lines, as the sale editor sends it. */
+  const couponOrder = (itemList: { relId: string | undefined; qty: number }[]) => ({
+    customerId,
+    saleOrderType: 'COUPON',
+    orderTime: Date.now(),
+    preCal: false,
+    itemList: itemList.map((line) => ({ relType: 'COUPON', ...line })),
+  });
   const created = await meanwhile(() =>
     call(
       'POST',
       'saleOrder/createSaleOrder',
       {},
-      {
-        customerId,
-        saleOrderType: 'COUPON',
-        orderTime: Date.now(),
-        preCal: false,
-        itemList: coupons.map((relId) => ({ relType: 'COUPON', relId, qty: PER_LINE })),
-      },
+      couponOrder(coupons.map((relId) => ({ relId, qty: PER_LINE }))),
     ),
   );
   const db = new Database(join(dataDir, 'salon.sqlite'), { fileMustExist: true });
+  const latestOrderId = () =>
+    (
+      db
+        .prepare('SELECT id FROM sale_orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+        .get(Number(customerId)) as { id: number }
+    ).id;
   const usable = () =>
     call('GET', 'customer/asset/queryCouponAssetCanUserByServiceItem', { customerId, serviceItemId });
   const linesHeld = () =>
@@ -156,13 +155,7 @@ try {
     console.log(
       `order of ${LINES} lines × ${PER_LINE} whole-only coupons created in ${created.ms.toFixed(0)} ms; ${lightText(created.light)}`,
     );
-    const orderId = (
-      db
-        .prepare('SELECT id FROM sale_orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
-        .get(Number(customerId)) as {
-        id: number;
-      }
-    ).id;
+    const orderId = latestOrderId();
     const paid = await meanwhile(() => call('POST', 'saleOrder/paySaleOrder', { saleOrderId: orderId }));
     console.log(
       `paying it: ${paid.result.env.success ? 'paid' : `refused (${paid.result.env.msg})`} in ${paid.ms.toFixed(0)} ms ` +
@@ -176,25 +169,8 @@ try {
     // The most one order may sell, bought and paid, then copied until the customer holds as many lines.
     const most = await meanwhile(async () => {
       const qty = MAX_WHOLE_COUPONS_PER_ORDER;
-      await ok(
-        'POST',
-        'saleOrder/createSaleOrder',
-        {},
-        {
-          customerId,
-          saleOrderType: 'COUPON',
-          orderTime: Date.now(),
-          preCal: false,
-          itemList: [{ relType: 'COUPON', relId: coupons[0], qty }],
-        },
-      );
-      const orderId = (
-        db
-          .prepare('SELECT id FROM sale_orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
-          .get(Number(customerId)) as {
-          id: number;
-        }
-      ).id;
+      await ok('POST', 'saleOrder/createSaleOrder', {}, couponOrder([{ relId: coupons[0], qty }]));
+      const orderId = latestOrderId();
       const t0 = performance.now();
       await ok('POST', 'saleOrder/paySaleOrder', { saleOrderId: orderId });
       return { qty, payMs: performance.now() - t0 };

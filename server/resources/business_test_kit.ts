@@ -1,9 +1,9 @@
 // Test helpers for the business resources: reading an answer the way the app reads it (lossless JSON
 // and the app's own record codecs) and finding seeded rows to name in requests.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { parseJson, type JsonObject, type JsonValue, JsonNumber } from '../../src/platform/lossless_json';
 import { commonPageDataCodec, type RecordCodec } from '../../src/http/response';
-import type { TestServer, CallOptions } from '../testing/test_server';
+import { startTestServer, type TestServer, type CallOptions } from '../testing/test_server';
 
 export type Shape =
   | { kind: 'page'; codec: RecordCodec<unknown> }
@@ -143,6 +143,33 @@ export function one<T>(db: TestServer['internals']['db'], sql: string, ...args: 
 export function demoSession(server: TestServer): { token: string; tenant: bigint } {
   const phone = server.internals.settings.demoPhone;
   return { token: server.tokenFor(phone), tenant: staffOfPhone(server, phone).tenant };
+}
+
+export interface DemoServer {
+  readonly server: TestServer;
+  /** The demo account's session token. */
+  readonly token: string;
+  /** The demo account's company. */
+  readonly tenant: bigint;
+  readonly db: TestServer['internals']['db'];
+}
+
+/** A fresh test server for the file's tests, started before them and closed after, with the demo session. */
+export function demoServer(): DemoServer {
+  const world = {
+    server: undefined as unknown as TestServer,
+    token: '',
+    tenant: 0n,
+    get db() {
+      return this.server.internals.db;
+    },
+  };
+  beforeAll(async () => {
+    world.server = await startTestServer();
+    Object.assign(world, demoSession(world.server));
+  });
+  afterAll(() => world.server.close());
+  return world;
 }
 
 /** The staff record of a seeded phone: its id and the id of its company. */

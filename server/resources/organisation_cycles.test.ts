@@ -1,28 +1,22 @@
 // The stand-in is the only guard against loops in the organisation: the department form's parent picker
 // offers the edited department itself, and the staff form's leader picker offers anyone.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer, type CallOptions } from '../testing/test_server';
-import { demoSession, one } from './business_test_kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { CallOptions } from '../testing/test_server';
+import { demoServer, one } from './business_test_kit';
 
-let server: TestServer;
-let demo: string;
-let tenant: bigint;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  ({ token: demo, tenant } = demoSession(server));
-});
-afterAll(() => server.close());
-
-const db = () => server.internals.db;
+const demo = demoServer();
 const call = (path: string, opts: CallOptions) =>
-  server.call<{ id?: string }>('POST', path, { token: demo, ...opts });
+  demo.server.call<{ id?: string }>('POST', path, { token: demo.token, ...opts });
 
 describe('department loops', () => {
   let a: string, b: string, c: string;
   beforeAll(async () => {
     const region = String(
-      one<{ id: number }>(db(), 'SELECT id FROM regions WHERE tenant_id = ? ORDER BY id LIMIT 1', tenant).id,
+      one<{ id: number }>(
+        demo.db,
+        'SELECT id FROM regions WHERE tenant_id = ? ORDER BY id LIMIT 1',
+        demo.tenant,
+      ).id,
     );
     const add = async (name: string, parentId: string) =>
       (await call('department/addDepartment', { query: { regionId: region, name, parentId } })).data.id!;
@@ -31,7 +25,7 @@ describe('department loops', () => {
     c = await add('环测丙', b);
   });
   const parentOf = (id: string) =>
-    one<{ p: number | null }>(db(), 'SELECT parent_id AS p FROM departments WHERE id = ?', Number(id)).p;
+    one<{ p: number | null }>(demo.db, 'SELECT parent_id AS p FROM departments WHERE id = ?', Number(id)).p;
 
   it.each<[string, () => [string, string]]>([
     ['itself', () => [a, a]],
@@ -64,16 +58,16 @@ describe('department loops', () => {
 describe('leader loops', () => {
   let x: number, y: number, z: number;
   const leaderOf = (id: number) =>
-    one<{ l: number | null }>(db(), 'SELECT leader_staff_id AS l FROM staff WHERE id = ?', id).l;
+    one<{ l: number | null }>(demo.db, 'SELECT leader_staff_id AS l FROM staff WHERE id = ?', id).l;
   beforeAll(() => {
-    const rows = db()
+    const rows = demo.db
       .prepare(
         "SELECT id FROM staff WHERE tenant_id = ? AND status = 'NORMAL' AND user_id IS NULL ORDER BY id LIMIT 3",
       )
-      .all(tenant) as { id: number }[];
+      .all(demo.tenant) as { id: number }[];
     [x, y, z] = rows.map((r) => r.id) as [number, number, number];
     // z reports to y, y to x, x to nobody.
-    const set = db().prepare('UPDATE staff SET leader_staff_id = ? WHERE id = ?');
+    const set = demo.db.prepare('UPDATE staff SET leader_staff_id = ? WHERE id = ?');
     set.run(null, x);
     set.run(x, y);
     set.run(y, z);

@@ -1,20 +1,9 @@
 // "上下级" lists on-duty staff only, so a member whose leader has gone off duty must surface at the top
 // instead of vanishing, and a member opened by id must be found even when he himself is off duty.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
-import { demoSession, one } from './business_test_kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoServer, one } from './business_test_kit';
 
-let server: TestServer;
-let demo: string;
-let tenant: bigint;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  ({ token: demo, tenant } = demoSession(server));
-});
-afterAll(() => server.close());
-
-const db = () => server.internals.db;
+const demo = demoServer();
 
 interface Listed {
   staffId: string;
@@ -25,8 +14,8 @@ interface Listed {
 
 /** What the hierarchy view asks for: the top without `staffId`, else the one member with his underlings. */
 async function hierarchy(opts: { staffId?: number; statusList?: string[] }): Promise<Listed[]> {
-  const env = await server.call<{ data: Listed[] }>('POST', 'staff/listStaff', {
-    token: demo,
+  const env = await demo.server.call<{ data: Listed[] }>('POST', 'staff/listStaff', {
+    token: demo.token,
     body: {
       pageIndex: 1,
       pageSize: 1000,
@@ -43,7 +32,14 @@ async function hierarchy(opts: { staffId?: number; statusList?: string[] }): Pro
 const nicks = (rows: readonly { staffNick: string }[] | null | undefined) =>
   (rows ?? []).map((r) => r.staffNick);
 const idOf = (nick: string) =>
-  one<{ id: number }>(db(), 'SELECT id FROM staff WHERE tenant_id = ? AND nick = ?', tenant, nick).id;
+  one<{ id: number }>(demo.db, 'SELECT id FROM staff WHERE tenant_id = ? AND nick = ?', demo.tenant, nick).id;
+
+/** Adds a staff record of (company, nick, staff number, status, leader). */
+const staffAdder = () =>
+  demo.db.prepare(
+    `INSERT INTO staff (tenant_id, nick, staff_no, status, sex, job_titles, leader_staff_id, gmt_create, gmt_modified)
+     VALUES (?, ?, ?, ?, 'FEMALE', '[]', ?, 0, 0)`,
+  );
 
 describe('the top of the hierarchy', () => {
   // Each member reports to a leader in the given state; the leaders themselves report to nobody.
@@ -55,16 +51,13 @@ describe('the top of the hierarchy', () => {
   ] as const;
 
   beforeAll(() => {
-    const add = db().prepare(
-      `INSERT INTO staff (tenant_id, nick, staff_no, status, sex, job_titles, leader_staff_id, gmt_create, gmt_modified)
-       VALUES (?, ?, ?, ?, 'FEMALE', '[]', ?, 0, 0)`,
-    );
+    const add = staffAdder();
     cases.forEach((c, i) => {
       const leader =
         c.leader === null
           ? null
-          : Number(add.run(tenant, `${c.member}的上级`, `H${i}L`, c.leader, null).lastInsertRowid);
-      add.run(tenant, c.member, `H${i}M`, 'NORMAL', leader);
+          : Number(add.run(demo.tenant, `${c.member}的上级`, `H${i}L`, c.leader, null).lastInsertRowid);
+      add.run(demo.tenant, c.member, `H${i}M`, 'NORMAL', leader);
     });
   });
 
@@ -83,16 +76,13 @@ describe('the top of the hierarchy', () => {
 describe('a member expanded by id', () => {
   let leader: number;
   beforeAll(() => {
-    const add = db().prepare(
-      `INSERT INTO staff (tenant_id, nick, staff_no, status, sex, job_titles, leader_staff_id, gmt_create, gmt_modified)
-       VALUES (?, ?, ?, ?, 'FEMALE', '[]', ?, 0, 0)`,
-    );
-    leader = Number(add.run(tenant, '展开者', 'E0', 'NORMAL', null).lastInsertRowid);
-    const onDuty = Number(add.run(tenant, '在职下级', 'E1', 'NORMAL', leader).lastInsertRowid);
-    add.run(tenant, '在职孙', 'E4', 'NORMAL', onDuty);
-    add.run(tenant, '离职孙', 'E5', 'OFF', onDuty);
-    add.run(tenant, '离职下级', 'E2', 'OFF', leader);
-    add.run(tenant, '已删下级', 'E3', 'DELETE', leader);
+    const add = staffAdder();
+    leader = Number(add.run(demo.tenant, '展开者', 'E0', 'NORMAL', null).lastInsertRowid);
+    const onDuty = Number(add.run(demo.tenant, '在职下级', 'E1', 'NORMAL', leader).lastInsertRowid);
+    add.run(demo.tenant, '在职孙', 'E4', 'NORMAL', onDuty);
+    add.run(demo.tenant, '离职孙', 'E5', 'OFF', onDuty);
+    add.run(demo.tenant, '离职下级', 'E2', 'OFF', leader);
+    add.run(demo.tenant, '已删下级', 'E3', 'DELETE', leader);
   });
 
   it.each([
@@ -104,7 +94,7 @@ describe('a member expanded by id', () => {
   ])(
     'himself $own, asked for $statusList: found, with $underlings',
     async ({ own, statusList, underlings }) => {
-      db().prepare('UPDATE staff SET status = ? WHERE id = ?').run(own, leader);
+      demo.db.prepare('UPDATE staff SET status = ? WHERE id = ?').run(own, leader);
       const rows = await hierarchy({ staffId: leader, statusList });
       expect(rows.map((r) => [r.staffNick, nicks(r.underlingStaffs)])).toEqual([['展开者', underlings]]);
     },
@@ -114,7 +104,7 @@ describe('a member expanded by id', () => {
   it.each([[['NORMAL']], [['OFF']], [undefined]])(
     'asked for %j: each count is of the underlings listed',
     async (statusList) => {
-      db().prepare("UPDATE staff SET status = 'NORMAL' WHERE id = ?").run(leader);
+      demo.db.prepare("UPDATE staff SET status = 'NORMAL' WHERE id = ?").run(leader);
       const [expanded] = await hierarchy({ staffId: leader, statusList });
       const top = await hierarchy({ statusList });
       const counted = (r: {
@@ -131,19 +121,23 @@ describe('a member expanded by id', () => {
   );
 
   it('finds nobody for a deleted member', async () => {
-    db().prepare("UPDATE staff SET status = 'DELETE' WHERE id = ?").run(leader);
+    demo.db.prepare("UPDATE staff SET status = 'DELETE' WHERE id = ?").run(leader);
     expect(await hierarchy({ staffId: leader, statusList: ['NORMAL'] })).toEqual([]);
-    db().prepare("UPDATE staff SET status = 'NORMAL' WHERE id = ?").run(leader);
+    demo.db.prepare("UPDATE staff SET status = 'NORMAL' WHERE id = ?").run(leader);
   });
 });
 
 describe('a store manager put off duty', () => {
   it('keeps her on-duty team at the top and under her when opened', async () => {
     const manager = idOf('刘思雨');
-    const boss = one<{ l: number }>(db(), 'SELECT leader_staff_id AS l FROM staff WHERE id = ?', manager).l;
+    const boss = one<{ l: number }>(
+      demo.db,
+      'SELECT leader_staff_id AS l FROM staff WHERE id = ?',
+      manager,
+    ).l;
     const team = ['郑雨欣', '许诗涵', '彭雪莹'];
-    const off = await server.call('POST', 'staff/updateStaff', {
-      token: demo,
+    const off = await demo.server.call('POST', 'staff/updateStaff', {
+      token: demo.token,
       body: { staffId: String(manager), status: 'OFF' },
     });
     expect(off.success).toBe(true);

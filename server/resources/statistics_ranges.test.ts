@@ -21,6 +21,25 @@ afterAll(() => server.close());
 const cst = (y: number, m: number, d: number, h = 0, min = 0) =>
   Date.UTC(y, m - 1, d, h, min) - 8 * 3600 * 1000;
 
+/** One customer's statistics detail of one indicator, asked with the server's clock at `now`. */
+async function detailAt(now: number, customer: string, statTimeType: string, indicator: string) {
+  const clock = server.internals.services.clock;
+  const realNow = clock.now;
+  clock.now = () => now;
+  try {
+    const result = await shop.ok<{ detail: { title: string[]; list: (string | number)[][] } }>(
+      'POST',
+      'stat/queryStatDetail',
+      {
+        body: { statTimeType, indicators: [indicator], includeStatDetailList: true, customerIds: [customer] },
+      },
+    );
+    return result.detail;
+  } finally {
+    clock.now = realNow;
+  }
+}
+
 interface Case {
   what: string;
   now: number;
@@ -181,30 +200,11 @@ describe('statistics time ranges at their edges', () => {
     ];
     for (const [price, t] of payments)
       await shop.buy(customer, [{ relType: 'SERVICE_ITEM', relId: items.get(price)!, qty: 1 }], t);
-    const clock = server.internals.services.clock;
-    const realNow = clock.now;
-    clock.now = () => now;
-    try {
-      const result = await shop.ok<{ detail: { title: string[]; list: (string | number)[][] } }>(
-        'POST',
-        'stat/queryStatDetail',
-        {
-          body: {
-            statTimeType: type,
-            indicators: ['SALE_AMOUNT'],
-            includeStatDetailList: true,
-            customerIds: [customer],
-          },
-        },
-      );
-      const rows = result.detail.list;
-      expect(rows).toHaveLength(buckets);
-      expect([rows[0]?.[0], rows.at(-1)?.[0]]).toEqual([first, last]);
-      expect([rows[0]?.[1], rows.at(-1)?.[1]]).toEqual([1, 2]);
-      expect(rows.reduce((sum, r) => sum + Number(r[1]), 0)).toBe(3);
-    } finally {
-      clock.now = realNow;
-    }
+    const rows = (await detailAt(now, customer, type, 'SALE_AMOUNT')).list;
+    expect(rows).toHaveLength(buckets);
+    expect([rows[0]?.[0], rows.at(-1)?.[0]]).toEqual([first, last]);
+    expect([rows[0]?.[1], rows.at(-1)?.[1]]).toEqual([1, 2]);
+    expect(rows.reduce((sum, r) => sum + Number(r[1]), 0)).toBe(3);
   });
 });
 
@@ -219,31 +219,12 @@ describe('the takings of an order paid partly by coupon', () => {
       const couponLine = (await shop.assetOf(customer, coupon, 'COUPON')).customerAssetItemId;
       const item = await shop.serviceItem(100);
       await shop.buy(customer, [serviceLine(item, 1, [[couponLine, 30]])], cst(2025, 12, 24, 10));
-      const clock = server.internals.services.clock;
-      const realNow = clock.now;
-      clock.now = () => wednesday;
-      try {
-        const result = await shop.ok<{ detail: { title: string[]; list: (string | number)[][] } }>(
-          'POST',
-          'stat/queryStatDetail',
-          {
-            body: {
-              statTimeType: 'TODAY',
-              indicators: [indicator],
-              includeStatDetailList: true,
-              customerIds: [customer],
-            },
-          },
-        );
-        const { title, list } = result.detail;
-        const total = (column: string) => {
-          const at = title.indexOf(column);
-          return list.reduce((sum, row) => sum + Number(row[at]), 0);
-        };
-        expect([total('实收金额'), total('卡券抵扣')]).toEqual([70, 30]);
-      } finally {
-        clock.now = realNow;
-      }
+      const { title, list } = await detailAt(wednesday, customer, 'TODAY', indicator);
+      const total = (column: string) => {
+        const at = title.indexOf(column);
+        return list.reduce((sum, row) => sum + Number(row[at]), 0);
+      };
+      expect([total('实收金额'), total('卡券抵扣')]).toEqual([70, 30]);
     },
   );
 });

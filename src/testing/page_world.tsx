@@ -15,15 +15,19 @@ export interface PageWorld {
 
 /**
  * A page test's world, made before each test and undone after it: the app's models started, `LumoraApi`
- * answering from `table`, a host with the page stack, and a caller page under the page the test opens.
+ * answering from `table`, a host with the page stack, and a caller page under the page the test opens
+ * (showing `under`; none when it is null).
  */
-export function pageWorld(table: FakeTable<typeof LumoraApi> = {}): PageWorld {
+export function pageWorld(
+  table: FakeTable<typeof LumoraApi> = {},
+  { under = '调用页' }: { under?: string | null } = {},
+): PageWorld {
   const world = {} as { api: FakeFacade<typeof LumoraApi>; host: TestHost };
   beforeEach(async () => {
     await startApp();
     world.api = fakeFacade(LumoraApi, table);
     world.host = mountTestHost({ withNavigator: true });
-    act(() => void navigatorPush(new PlainRoute(<div>调用页</div>)));
+    if (under !== null) act(() => void navigatorPush(new PlainRoute(<div>{under}</div>)));
   });
   afterEach(() => {
     world.host.dispose();

@@ -1,20 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LumoraApi } from '../../http/apis/lumora_api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountModel } from '../../model/account_model';
-import { navigatorPush, PlainRoute } from '../../platform/navigator';
-import {
-  aUserInfo,
-  fakeFacade,
-  mountTestHost,
-  ok,
-  pageLayers,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-  type TestHost,
-} from '../../testing';
+import { aUserInfo, ok, pageLayers } from '../../testing';
+import { pageWorld } from '../../testing/page_world';
 import { LoginPageModel } from './login/login_page_model';
 import { shellPageCode } from './page_factory';
 import { ShellRoutes } from './page_routes';
@@ -23,20 +12,9 @@ const downloadFailure = () =>
   new TypeError('Failed to fetch dynamically imported module: /assets/main_page.js');
 const stand_in = (name: string) => (): ReactNode => <div data-page={name}>{name}</div>;
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
-beforeEach(async () => {
-  await startApp();
-  api = fakeFacade(LumoraApi, { loginByPhonePwd: ok({ token: 'tk', userInfo: aUserInfo() }) });
-  host = mountTestHost({ withNavigator: true });
-  act(() => void navigatorPush(new PlainRoute(<div>当前页</div>)));
+const world = pageWorld({ loginByPhonePwd: ok({ token: 'tk', userInfo: aUserInfo() }) }, { under: '当前页' });
+beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  vi.restoreAllMocks();
-  resetAppModels();
 });
 
 function passwordSignIn(): Promise<void> {
@@ -65,15 +43,15 @@ describe.each([
       .mockResolvedValue({ [Page]: stand_in(page) } as never);
 
     await act(run);
-    await host.settle();
+    await world.host.settle();
     expect(pageLayers()).toHaveLength(1);
     expect(screen.getByText('当前页')).toBeInTheDocument();
     expect(document.querySelector('.error-page')).toBeNull();
-    expect(host.toasts).toEqual(['加载失败']);
-    expect(host.loadingShown()).toBe(false);
+    expect(world.host.toasts).toEqual(['加载失败']);
+    expect(world.host.loadingShown()).toBe(false);
     // A sign-in does not start a session it cannot show.
     expect(AccountModel.instance.canEnterMainPage()).toBe(false);
-    expect(api.calls('loginByPhonePwd')).toEqual([]);
+    expect(world.api.calls('loginByPhonePwd')).toEqual([]);
 
     await act(run);
     expect(load).toHaveBeenCalledTimes(2);
@@ -82,6 +60,6 @@ describe.each([
     expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull();
     expect(screen.queryByText('当前页')).toBeNull();
     expect(AccountModel.instance.canEnterMainPage()).toBe(signedIn);
-    expect(host.toasts).toEqual(['加载失败']);
+    expect(world.host.toasts).toEqual(['加载失败']);
   });
 });

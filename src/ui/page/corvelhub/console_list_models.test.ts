@@ -31,59 +31,33 @@ interface Member {
   bars: Bar[];
 }
 
+/** A table row: the list, its page model (made without arguments), its endpoint and its search bars. */
+const member = (list: string, Make: new () => unknown, endpoint: Endpoint, bars: Bar[]): Member => ({
+  list,
+  make: () => new Make() as Model,
+  endpoint,
+  bars,
+});
+
 const MEMBERS: Member[] = [
-  {
-    list: 'cross-app users',
-    make: () => new CorvelUserListPageModel() as unknown as Model,
-    endpoint: 'listCorvelUsers',
-    bars: [main(1), ['user id', (m: CorvelUserListPageModel) => m.userIdSearch, first]],
-  },
-  {
-    list: 'trade orders',
-    make: () => new CorvelOrderListPageModel() as unknown as Model,
-    endpoint: 'listCorvelTradeOrders',
-    bars: [
-      main(0),
-      ['buyer id', (m: CorvelOrderListPageModel) => m.buyerIdSearch, param('buyerId')],
-      ['item id', (m: CorvelOrderListPageModel) => m.itemIdSearch, param('itemId')],
-    ],
-  },
-  {
-    list: 'user tags',
-    make: () => new CorvelTagListPageModel() as unknown as Model,
-    endpoint: 'listCorvelTags',
-    bars: [main(0)],
-  },
-  {
-    list: 'salon tenants',
-    make: () => new CorvelLumoraTenantListPageModel() as unknown as Model,
-    endpoint: 'listCorvelLumoraTenants',
-    bars: [main(0)],
-  },
-  {
-    list: 'salon users',
-    make: () => new CorvelLumoraUserListPageModel() as unknown as Model,
-    endpoint: 'listCorvelLumoraUsers',
-    bars: [main(1), ['user id', (m: CorvelLumoraUserListPageModel) => m.userIdSearch, first]],
-  },
-  {
-    list: 'word books',
-    make: () => new BookListPageModel() as unknown as Model,
-    endpoint: 'listCorvelLexivoBuiltinBook',
-    bars: [main(0)],
-  },
-  {
-    list: 'talk scenes',
-    make: () => new SceneListPageModel() as unknown as Model,
-    endpoint: 'listCorvelLexivoTalkScene',
-    bars: [main(0)],
-  },
-  {
-    list: 'content audits',
-    make: () => new ContentAuditListPageModel() as unknown as Model,
-    endpoint: 'listCorvelLexivoAuditContent',
-    bars: [],
-  },
+  member('cross-app users', CorvelUserListPageModel, 'listCorvelUsers', [
+    main(1),
+    ['user id', (m: CorvelUserListPageModel) => m.userIdSearch, first],
+  ]),
+  member('trade orders', CorvelOrderListPageModel, 'listCorvelTradeOrders', [
+    main(0),
+    ['buyer id', (m: CorvelOrderListPageModel) => m.buyerIdSearch, param('buyerId')],
+    ['item id', (m: CorvelOrderListPageModel) => m.itemIdSearch, param('itemId')],
+  ]),
+  member('user tags', CorvelTagListPageModel, 'listCorvelTags', [main(0)]),
+  member('salon tenants', CorvelLumoraTenantListPageModel, 'listCorvelLumoraTenants', [main(0)]),
+  member('salon users', CorvelLumoraUserListPageModel, 'listCorvelLumoraUsers', [
+    main(1),
+    ['user id', (m: CorvelLumoraUserListPageModel) => m.userIdSearch, first],
+  ]),
+  member('word books', BookListPageModel, 'listCorvelLexivoBuiltinBook', [main(0)]),
+  member('talk scenes', SceneListPageModel, 'listCorvelLexivoTalkScene', [main(0)]),
+  member('content audits', ContentAuditListPageModel, 'listCorvelLexivoAuditContent', []),
 ];
 
 const rows = (n: number) => Array.from({ length: n }, () => ({}) as never);

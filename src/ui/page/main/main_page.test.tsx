@@ -1,38 +1,19 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { AccountModel } from '../../../model/account_model';
 import { AppLifecycle } from '../../../platform/app_lifecycle';
 import { navigatorPush, PlainRoute } from '../../../platform/navigator';
-import {
-  aUserInfo,
-  fakeFacade,
-  mountTestHost,
-  pageLayers,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-  type TestHost,
-} from '../../../testing';
+import { aUserInfo, pageLayers } from '../../../testing';
+import { pageWorld } from '../../../testing/page_world';
 import { shellPageCode } from '../page_factory';
 import { MainPage } from './main_page';
 
-let api: FakeFacade<typeof LumoraApi>;
-let host: TestHost;
+// The main page's loads wait: this test is about its leaving.
+const world = pageWorld({ getOverallConfig: new Promise(() => {}) }, { under: null });
 beforeEach(async () => {
-  await startApp();
   await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo());
-  // The main page's loads wait: this test is about its leaving.
-  api = fakeFacade(LumoraApi, { getOverallConfig: new Promise(() => {}) });
-  host = mountTestHost({ withNavigator: true });
   vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  host.dispose();
-  api.restore();
-  vi.restoreAllMocks();
-  resetAppModels();
 });
 
 it("a session that ends while the login page's code cannot download keeps the main page; its next show leads to login", async () => {
@@ -44,11 +25,11 @@ it("a session that ends while the login page's code cannot download keeps the ma
     )
     .mockResolvedValue({ LoginPage } as never);
   act(() => void navigatorPush(new PlainRoute(<MainPage />)));
-  await host.settle();
+  await world.host.settle();
   expect(document.querySelector('[data-page="main"]')).not.toBeNull();
 
   act(() => AccountModel.instance.logOut());
-  await vi.waitFor(() => expect(host.toasts).toEqual(['加载失败']));
+  await vi.waitFor(() => expect(world.host.toasts).toEqual(['加载失败']));
   expect(pageLayers()).toHaveLength(1);
   expect(document.querySelector('[data-page="main"]')).not.toBeNull();
   expect(document.querySelector('.error-page')).toBeNull();

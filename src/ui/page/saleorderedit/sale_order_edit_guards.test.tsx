@@ -2,10 +2,11 @@ import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CommonResponse } from '../../../http/common_response';
 import { parseJson } from '../../../platform/lossless_json';
-import { aClientInfo, aSaleOrder, aSaleOrderItem, fail, ok, okPage } from '../../../testing';
+import { aClientInfo, fail, ok, okPage } from '../../../testing';
 import { loadPagesFirst, press, topPage } from '../../../testing/page_stack';
 import { pageWorld } from '../../../testing/page_world';
 import { openSaleOrderEdit } from '.';
+import { washOrder } from './sale_order_edit_test_order';
 
 loadPagesFirst(() => import('./sale_order_edit_page'));
 
@@ -14,25 +15,7 @@ const types = ok(
     '{"SALE_ORDER_TYPE":[{"label":"服务项目订单","value":"LUMORA"},{"label":"卡券订单","value":"COUPON"}]}',
   ) as never,
 );
-const anUnpaidOrder = okPage([
-  aSaleOrder({
-    saleOrderId: 'so1',
-    type: 'LUMORA',
-    status: 'UNPAID',
-    approvalFlowId: null,
-    customerId: 'c1',
-    customerName: '王',
-    items: [
-      aSaleOrderItem({
-        saleOrderItemId: 'i1',
-        relType: 'SERVICE_ITEM',
-        relId: 'A',
-        relTitle: '洗护',
-        qty: 2,
-      }),
-    ],
-  }),
-]);
+const anUnpaidOrder = okPage([washOrder({ status: 'UNPAID', approvalFlowId: null })]);
 
 const world = pageWorld({
   queryOptions: types,

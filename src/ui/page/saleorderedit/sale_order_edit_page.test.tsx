@@ -2,9 +2,10 @@ import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CashCouponPaymentCodec } from '../../../http/response/sale_order';
 import { parseJson } from '../../../platform/lossless_json';
-import { aSaleOrder, aSaleOrderItem, ok, okPage } from '../../../testing';
+import { ok, okPage } from '../../../testing';
 import { pageWorld } from '../../../testing/page_world';
 import { openSaleOrderEdit } from '.';
+import { washOrder } from './sale_order_edit_test_order';
 import { loadPagesFirst, topPage } from '../../../testing/page_stack';
 
 loadPagesFirst(() => import('./sale_order_edit_page'));
@@ -45,27 +46,12 @@ describe('the sale order editor opened on an order whose status moved on', () =>
     world.api.answer(
       'listSaleOrder',
       okPage([
-        aSaleOrder({
-          saleOrderId: 'so1',
-          type: 'LUMORA',
-          status,
-          approvalFlowId,
-          customerId: 'c1',
-          customerName: '王',
-          payTime: status === 'SUCCESS' ? 1_700_000_000_000 : null,
-          items: [
-            aSaleOrderItem({
-              saleOrderItemId: 'i1',
-              relType: 'SERVICE_ITEM',
-              relId: 'A',
-              relTitle: '洗护',
-              qty: 2,
-              cashCouponPayments: [
-                CashCouponPaymentCodec.create({ customerAssetItemId: 'ca1', opAmount: 10 }),
-              ],
-            }),
-          ],
-        }),
+        washOrder(
+          { status, approvalFlowId, payTime: status === 'SUCCESS' ? 1_700_000_000_000 : null },
+          {
+            cashCouponPayments: [CashCouponPaymentCodec.create({ customerAssetItemId: 'ca1', opAmount: 10 })],
+          },
+        ),
       ]),
     );
     act(() => void openSaleOrderEdit({ saleOrderId: 'so1', clientInfo: null }));

@@ -6,6 +6,7 @@ import { AccountModel } from '../../../model/account_model';
 import { parseJson, type JsonObject } from '../../../platform/lossless_json';
 import { ok, okPage } from '../../../testing/envelopes';
 import { fakeFacade, type FakeFacade } from '../../../testing/fake_facade';
+import type { Department } from '../../../http/response/department';
 import type { StaffInfo } from '../../../http/response/staff_info';
 import { aDepartment, aRegion, aRole, aStaffInfo, aTenant, aUserInfo } from '../../../testing/fixtures';
 import { mountTestHost, type TestHost } from '../../../testing/host';
@@ -20,14 +21,17 @@ loadPagesFirst(
 const statuses = parseJson(
   JSON.stringify({ STAFF_STATUS: [{ label: '在职', value: 'NORMAL' }] }),
 ) as JsonObject;
-const tree = [
+/** 护理部 (A) of 静安店 with its one sub-department 一组 (A1). */
+const nursing = (top: Partial<Department> = {}, sub: Partial<Department> = {}) => [
   aDepartment({
     id: 'A',
     name: '护理部',
     regionId: 'r1',
-    childDepartments: [aDepartment({ id: 'A1', name: '一组', regionId: 'r1' })],
+    ...top,
+    childDepartments: [aDepartment({ id: 'A1', name: '一组', regionId: 'r1', ...sub })],
   }),
 ];
+const tree = nursing();
 
 let host: TestHost;
 let api: FakeFacade<typeof LumoraApi>;
@@ -232,20 +236,7 @@ describe('StaffsPage, where its rows and actions lead', () => {
     ['its parent, owned by another member', 'A', ['部门丁']],
     ['the top level', '-1', []],
   ])('部门, %s: the owner tag', async (_name, departmentId, tagged) => {
-    api.answer(
-      'listDepartments',
-      ok([
-        aDepartment({
-          id: 'A',
-          name: '护理部',
-          regionId: 'r1',
-          ownerStaffId: 'd2',
-          childDepartments: [
-            aDepartment({ id: 'A1', name: '一组', regionId: 'r1', parentId: 'A', ownerStaffId: 'd1' }),
-          ],
-        }),
-      ]),
-    );
+    api.answer('listDepartments', ok(nursing({ ownerStaffId: 'd2' }, { parentId: 'A', ownerStaffId: 'd1' })));
     api.answer('listStaff', (p) =>
       okPage(
         p?.departmentIdList
@@ -364,18 +355,7 @@ describe('StaffsPage, where its rows and actions lead', () => {
     ['a top-level department returns to the top level', 'A', ['-1'], []],
   ])('部门, deleting %s', async (_name, deleted, shownLevel, actions) => {
     held = ['department_edit', 'department_delete'];
-    api.answer(
-      'listDepartments',
-      ok([
-        aDepartment({
-          id: 'A',
-          name: '护理部',
-          regionId: 'r1',
-          parentId: '-1',
-          childDepartments: [aDepartment({ id: 'A1', name: '一组', regionId: 'r1', parentId: 'A' })],
-        }),
-      ]),
-    );
+    api.answer('listDepartments', ok(nursing({ parentId: '-1' }, { parentId: 'A' })));
     api.answer('deleteDepartment', ok());
     await openPage(deleted);
     api.clearCalls();

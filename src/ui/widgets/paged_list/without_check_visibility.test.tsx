@@ -1,47 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LumoraApi } from '../../../http/apis/lumora_api';
-import { AccountModel } from '../../../model/account_model';
-import {
-  NavigatorView,
-  PlainRoute,
-  navigatorPush,
-  resetNavigatorForTests,
-} from '../../../platform/navigator';
-import {
-  aConversationItem,
-  aMessageItem,
-  aUserInfo,
-  fakeFacade,
-  ok,
-  okPage,
-  resetAppModels,
-  startApp,
-  type FakeFacade,
-} from '../../../testing';
-import { Message } from '../../page/main/message/message';
+import { aConversationItem, aMessageItem, ok, okPage } from '../../../testing';
+import { messageTabWorld, showMessageTab } from '../../page/main/message/message_tab_test_world';
 import { PagedListModel } from './paged_list_model';
 import { PagedListView } from './paged_list_view';
 
 // WebKit before 17.4 (every iOS browser and web view host up to iOS 17.3) has no `checkVisibility`.
 const checkVisibility = Object.getOwnPropertyDescriptor(Element.prototype, 'checkVisibility');
-let api: FakeFacade<typeof LumoraApi>;
 
-beforeEach(async () => {
+beforeEach(() => {
   Reflect.deleteProperty(Element.prototype, 'checkVisibility');
-  api = fakeFacade(LumoraApi, {
-    queryConversationList: ok([aConversationItem({ id: 1, type: 'a', title: '系统通知' })]),
-    queryMessageList: okPage([aMessageItem({ title: '门店本周排班已更新' })]),
-    readConversations: new Promise(() => {}),
-  });
-  await startApp({ buildNumber: '10' });
-  await AccountModel.instance.onLoginSuccess('tk', 'phonePwd', aUserInfo());
 });
 afterEach(() => {
-  resetNavigatorForTests();
-  resetAppModels();
-  api.restore();
   if (checkVisibility) Object.defineProperty(Element.prototype, 'checkVisibility', checkVisibility);
+});
+messageTabWorld({
+  queryConversationList: ok([aConversationItem({ id: 1, type: 'a', title: '系统通知' })]),
+  queryMessageList: okPage([aMessageItem({ title: '门店本周排班已更新' })]),
 });
 
 async function aPagedList(): Promise<void> {
@@ -62,15 +37,10 @@ async function aPagedList(): Promise<void> {
   await act(() => model.loadList());
 }
 
-async function theMessageTab(): Promise<void> {
-  render(<NavigatorView />);
-  await act(async () => void navigatorPush(new PlainRoute(<Message />)));
-}
-
 describe('on an engine without Element.checkVisibility', () => {
   it.each([
     ['a paged list', aPagedList],
-    ['the message tab', theMessageTab],
+    ['the message tab', showMessageTab],
   ])('%s draws its rows', async (_name, draw) => {
     expect('checkVisibility' in document.body).toBe(false);
     await draw();
