@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   agreeToConsent,
   freshPage,
+  loadTapTaken,
   mainTab,
   nextCode,
   SEED,
@@ -9,6 +10,7 @@ import {
   signedInPage,
   signInByCode,
   signInByPassword,
+  tapPastDebounce,
 } from './fixtures';
 
 /** A small valid PNG picture for the picture uploads. */
@@ -38,8 +40,8 @@ test.describe('mine tab', () => {
     const background = () =>
       page.locator('.mine__rows').evaluate((el) => getComputedStyle(el.closest('.mine')!).backgroundColor);
     const light = await background();
-    await mineRow(page, '深色模式').click();
     const dialog = page.getByRole('listbox');
+    await tapPastDebounce(mineRow(page, '深色模式'), dialog);
     await expect(dialog.getByRole('option', { name: '跟随手机系统' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -55,8 +57,7 @@ test.describe('mine tab', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await openMine(page);
     await expect(mineRow(page, '深色模式')).toContainText('已开启');
-    await page.waitForTimeout(550);
-    await mineRow(page, '深色模式').click();
+    await tapPastDebounce(mineRow(page, '深色模式'), page.getByRole('listbox'));
     await page.getByRole('option', { name: '普通模式' }).click();
     await expect(page.locator('html')).not.toHaveAttribute('data-theme', 'dark');
     await context.close();
@@ -107,12 +108,10 @@ test.describe('mine tab', () => {
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     });
     await openMine(page);
-    await mineRow(page, '分享给伙伴').click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __shared: Array<{ text?: string }> }).__shared.length),
-      )
-      .toBe(1);
+    const sharedCount = () =>
+      page.evaluate(() => (window as unknown as { __shared: Array<{ text?: string }> }).__shared.length);
+    await tapPastDebounce(mineRow(page, '分享给伙伴'), async () => (await sharedCount()) > 0);
+    await expect.poll(sharedCount).toBe(1);
     const shared = await page.evaluate(
       () => (window as unknown as { __shared: Array<{ text?: string }> }).__shared[0],
     );
@@ -127,7 +126,7 @@ test.describe('mine tab', () => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
     );
     await openMine(page);
-    await mineRow(page, '分享给伙伴').click();
+    await tapPastDebounce(mineRow(page, '分享给伙伴'), page.getByText('已复制到剪切板'));
     await expect(page.getByText('已复制到剪切板')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^邀请您使用\[Velamo\]APP \S+/);
     await context.close();
@@ -139,9 +138,8 @@ test.describe('mine tab', () => {
   }) => {
     const { context, page } = await signedInPage(browser, request, SEED.owner);
     await openMine(page);
-    await mineRow(page, '使用反馈').click();
     const feedback = page.locator('[data-page="feedback"]');
-    await expect(feedback).toBeVisible();
+    await tapPastDebounce(mineRow(page, '使用反馈'), feedback);
     for (const name of ['a.png', 'b.png']) {
       const chooser = page.waitForEvent('filechooser');
       await feedback.getByRole('button', { name: '添加图片' }).click();
@@ -152,13 +150,18 @@ test.describe('mine tab', () => {
     await expect(feedback.getByRole('button', { name: '添加图片' })).toContainText('2/5');
     await feedback.getByLabel('反馈内容').fill('希望增加导出功能');
     await page.route('**/lumora/webapi/user/feedback?**', (route) => route.abort(), { times: 1 });
-    await feedback.getByRole('button', { name: '提交反馈' }).click();
+    await tapPastDebounce(
+      feedback.getByRole('button', { name: '提交反馈' }),
+      loadTapTaken(page, '/lumora/webapi/user/feedback?'),
+    );
     await expect(page.getByText('网络异常')).toBeVisible();
     await expect(feedback).toBeVisible();
     await expect(feedback.getByLabel('反馈内容')).toHaveValue('希望增加导出功能');
     const sent = page.waitForRequest((r) => r.url().includes('/lumora/webapi/user/feedback?'));
-    await page.waitForTimeout(550);
-    await feedback.getByRole('button', { name: '提交反馈' }).click();
+    await tapPastDebounce(
+      feedback.getByRole('button', { name: '提交反馈' }),
+      loadTapTaken(page, '/lumora/webapi/user/feedback?'),
+    );
     const url = new URL((await sent).url());
     expect(url.searchParams.get('content')).toBe('希望增加导出功能');
     expect(url.searchParams.get('imgs')?.split(',')).toHaveLength(2);
@@ -174,8 +177,8 @@ test('a new avatar from the gallery shows on the account page and the mine tab',
 }) => {
   const { context, page } = await signedInPage(browser, request, SEED.owner);
   await openMine(page);
-  await mineRow(page, '账号管理').click();
   const account = page.locator('[data-page="account-management"]');
+  await tapPastDebounce(mineRow(page, '账号管理'), account);
   const avatar = account.locator('.account-page__avatar img');
   const before = (await avatar.count()) > 0 ? await avatar.getAttribute('src') : null;
   const chooser = page.waitForEvent('filechooser');
@@ -200,8 +203,8 @@ test.describe('account management', () => {
   }) => {
     const { context, page } = await signedInPage(browser, request, phone);
     await openMine(page);
-    await mineRow(page, '账号管理').click();
     const account = page.locator('[data-page="account-management"]');
+    await tapPastDebounce(mineRow(page, '账号管理'), account);
     await expect(
       account.getByRole('button', { name: /^登录手机号/ }).or(account.getByText(phone)),
     ).toBeVisible();
@@ -221,22 +224,20 @@ test.describe('account management', () => {
     await expect(modify.getByText(/^\d+秒后重新获取$/)).toBeVisible();
     const code = await nextCode(request, phone, known);
     await modify.getByPlaceholder('请输入短信验证码').fill(code);
-    await modify.getByRole('button', { name: '提交' }).click();
+    await tapPastDebounce(
+      modify.getByRole('button', { name: '提交' }),
+      loadTapTaken(page, '/lumora/webapi/user/modifyPhonePwd'),
+    );
     await expect(page.getByText('修改成功')).toBeVisible();
     await expect(modify).toHaveCount(0);
 
-    await page.waitForTimeout(550);
-    await account.getByRole('button', { name: '退出登录' }).click();
-    await page
-      .getByRole('dialog')
-      .filter({ hasText: '确定要退出登录吗?' })
-      .getByRole('button', { name: '确定' })
-      .click();
+    const signOut = page.getByRole('dialog').filter({ hasText: '确定要退出登录吗?' });
+    await tapPastDebounce(account.getByRole('button', { name: '退出登录' }), signOut);
+    await signOut.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('[data-page="login"]')).toBeVisible();
     await expect(page.locator('[data-page="main"]')).toHaveCount(0);
 
-    // The sign-in tap must come after the app-wide 500 ms tap debounce that the sign-out tap started.
-    await page.waitForTimeout(550);
+    // The sign-in tap is tapped again while the app-wide tap debounce the sign-out tap started drops it.
     await signInByPassword(page, phone, newPassword);
     await expect(mainTab(page, '我的')).toBeVisible();
     await openMine(page);
@@ -249,7 +250,7 @@ test.describe('account management', () => {
     const phone = SEED.noPermission;
     const { context, page } = await signedInPage(browser, request, phone);
     await openMine(page);
-    await mineRow(page, '账号管理').click();
+    await tapPastDebounce(mineRow(page, '账号管理'), page.locator('[data-page="account-management"]'));
     await page.getByText('注销账号').click();
     await page
       .getByRole('dialog')
@@ -301,8 +302,8 @@ test('a nickname the server does not take leaves the dialog open with the typed 
 }) => {
   const { context, page } = await signedInPage(browser, request, SEED.owner);
   await openMine(page);
-  await mineRow(page, '账号管理').click();
   const account = page.locator('[data-page="account-management"]');
+  await tapPastDebounce(mineRow(page, '账号管理'), account);
   const before = await account.getByRole('button', { name: /^昵称/ }).textContent();
   await page.route('**/lumora/webapi/user/updateUserInfo**', (route) => route.abort());
   await account.getByRole('button', { name: /^昵称/ }).click();
@@ -321,8 +322,8 @@ test('a nickname the server does not take leaves the dialog open with the typed 
 test('the about page shows the name line and its rows', async ({ browser, request }) => {
   const { context, page } = await signedInPage(browser, request, SEED.owner);
   await openMine(page);
-  await mineRow(page, '关于').click();
   const about = page.locator('[data-page="about"]');
+  await tapPastDebounce(mineRow(page, '关于'), about);
   await expect(about.getByText(/^Velamo \S+/)).toBeVisible();
   for (const row of ['去评分', '用户服务协议', '隐私政策', '检测升级'])
     await expect(about.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();

@@ -32,7 +32,11 @@ test.describe('privacy consent at first start', () => {
     await expect(page.getByText('温馨提示')).toBeVisible();
     await page.mouse.click(8, 8);
     await page.mouse.click(195, 830);
-    await page.waitForTimeout(400);
+    // Once the page has handled the taps and drawn the next frames, the dialog is still there, not fading out.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(page.locator('.dlg-frame.dlg-out')).toHaveCount(0);
     await expect(page.getByText('温馨提示')).toBeVisible();
   });
 

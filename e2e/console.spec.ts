@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SEED, signedInPage } from './fixtures';
+import { SEED, signedInPage, tapPastDebounce } from './fixtures';
 import { expectHeldRows, rowAt, scrollToRow } from './windowed_list';
 
 /** The workbench cell `title` of the console group `group` ("Corvelo科技", "Corvelo科技-Velamo", …). */
@@ -423,8 +423,12 @@ test.describe('console: cross-app users', () => {
     await dialog(page).getByRole('option', { name: missing, exact: true }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(tagRow.locator('.console-tags__chip', { hasText: missing })).toBeVisible();
-    await tagRow.getByRole('button', { name: `移除${missing}` }).click();
-    await expect(tagRow.locator('.console-tags__chip', { hasText: missing })).toHaveCount(0);
+    const chip = tagRow.locator('.console-tags__chip', { hasText: missing });
+    await tapPastDebounce(
+      tagRow.getByRole('button', { name: `移除${missing}` }),
+      async () => (await chip.count()) === 0,
+    );
+    await expect(chip).toHaveCount(0);
     await tagRow.getByText('完成', { exact: true }).click();
 
     await detail.getByText('查询Token', { exact: true }).click();

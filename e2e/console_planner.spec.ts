@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SEED, signedInPage } from './fixtures';
+import { SEED, signedInPage, tapPastDebounce } from './fixtures';
 
 function cell(page: Page, group: string, title: string): Locator {
   return page
@@ -50,8 +50,9 @@ test.describe('console: planner and party game', () => {
     await dialog(page).getByText('付费用户', { exact: true }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(detail.getByRole('button', { name: '移除付费用户' })).toBeVisible();
-    await detail.getByRole('button', { name: '移除付费用户' }).click();
-    await expect(detail.getByRole('button', { name: '移除付费用户' })).toHaveCount(0);
+    const remove = detail.getByRole('button', { name: '移除付费用户' });
+    await tapPastDebounce(remove, async () => (await remove.count()) === 0);
+    await expect(remove).toHaveCount(0);
     await detail.getByText('完成', { exact: true }).click();
 
     await detail.getByText('发送消息通知', { exact: true }).click();

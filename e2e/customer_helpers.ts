@@ -43,7 +43,10 @@ export async function settled(page: Page, sheet: Locator): Promise<void> {
       { intervals: [100] },
     )
     .toBe(true);
-  await page.waitForTimeout(100);
+  // The sheet's body lets touches through only once its slide has come to rest.
+  await expect
+    .poll(() => sheet.evaluate((el) => getComputedStyle(el.closest('.adm-popup-body') ?? el).pointerEvents))
+    .not.toBe('none');
 }
 
 /** The common dialog's "确定" (or another button), then, for dangerous actions, the typed 是. */

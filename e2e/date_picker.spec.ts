@@ -17,6 +17,7 @@ async function turnWheel(page: Page, wheel: Locator, items: number): Promise<voi
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await input.touch('touchMove', x, y - (items * ITEM_HEIGHT * i) / steps);
+    // The drag's pace: a slow drag, not a fling.
     await page.waitForTimeout(30);
   }
   // Hold still before letting go so the wheel settles where it was dragged, without a fling.
@@ -40,7 +41,17 @@ async function settled(page: Page, sheet: Locator): Promise<void> {
       { intervals: [100] },
     )
     .toBe(true);
-  await page.waitForTimeout(100);
+  // The sheet's body lets touches through only once its slide has come to rest.
+  await expect
+    .poll(() => sheet.evaluate((el) => getComputedStyle(el.closest('.adm-popup-body') ?? el).pointerEvents))
+    .not.toBe('none');
+}
+
+/** The page has drawn two more frames: the input sent so far has been handled and drawn. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 function activeItem(wheel: Locator): Locator {
@@ -126,27 +137,38 @@ test.describe('date picker on the development test page', () => {
     await touch('touchStart', 300, 420);
     for (let i = 1; i <= 10; i++) {
       await touch('touchMove', 300 - 25 * i, 420);
+      // The swipe's pace: a move a frame.
       await page.waitForTimeout(16);
     }
     await touch('touchEnd', 50, 420);
     await expect(gallery.getByText('3/3')).toBeVisible();
 
     await touch('touchStart', 195, 420);
+    // The long press itself: the finger held down past the press time.
     await page.waitForTimeout(800);
     await touch('touchEnd', 195, 420);
     const menu = page.getByRole('dialog').filter({ hasText: '分享' });
     await expect(menu).toBeVisible();
     await expect(gallery).toBeVisible();
-    // The release under the menu is not a choice: the menu stays and nothing is shared.
-    await page.waitForTimeout(500);
+    // The release under the menu is not a choice: once the page has handled it, the menu stays (is not
+    // fading out) and nothing is shared.
+    await nextFrames(page);
+    await expect(page.locator('.dlg-frame.dlg-out')).toHaveCount(0);
     await expect(menu).toBeVisible();
     await expect(page.getByText('网络异常')).toHaveCount(0);
     await page.mouse.click(195, 60);
     await expect(menu).toBeHidden();
 
-    await page.waitForTimeout(300);
-    await touch('touchStart', 195, 420);
-    await touch('touchEnd', 195, 420);
+    // A tap closes the gallery. A tap the gallery did not count as one is tapped again, but only while the
+    // gallery is still the active page (a leaving one lets the tap through to the page under it).
+    const galleryActive = page.locator('.nav-layer.nav-active').filter({ has: gallery });
+    await expect(async () => {
+      if ((await galleryActive.count()) > 0) {
+        await touch('touchStart', 195, 420);
+        await touch('touchEnd', 195, 420);
+      }
+      await expect(galleryActive).toHaveCount(0, { timeout: 2_000 });
+    }).toPass();
     await expect(gallery).toBeHidden();
     await expect(page.getByText('dev test')).toBeVisible();
     await detach();

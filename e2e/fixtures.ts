@@ -3,6 +3,7 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -42,6 +43,10 @@ export async function agreeToConsent(page: Page): Promise<void> {
   await expect(page.locator('[data-page="login"]')).toBeVisible();
 }
 
+/** The sign-in requests' addresses. */
+export const PASSWORD_SIGN_IN_PATH = '/lumora/webapi/user/loginByPhonePwd';
+export const SEND_CODE_PATH = '/lumora/webapi/user/sendLoginByPhoneVerifyCode';
+
 /** The codes the stand-in server has sent to a phone, oldest first. */
 export async function sentCodes(request: APIRequestContext, phone: string): Promise<string[]> {
   const response = await request.get(`/__test/outbox?phone=${encodeURIComponent(phone)}`);
@@ -68,17 +73,51 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 30 });
 }
 
+/**
+ * Taps `target` until `taken` shows that the app took the tap. Sign-in, sign-out, the mine rows and a few
+ * more buttons share one app-wide tap debounce, which drops a tap that comes too soon after the last one it
+ * let through and leaves no trace of it: such a tap is simply tapped again. It is tapped again only while
+ * `taken` does not hold, so `taken` must show soon after a tap the app took, and hold from then on.
+ */
+export async function tapPastDebounce(
+  target: Locator,
+  taken: Locator | (() => Promise<boolean>),
+): Promise<void> {
+  const holds = typeof taken === 'function' ? taken : () => taken.isVisible();
+  await expect(async () => {
+    if (!(await holds())) await target.click({ timeout: 10_000 });
+    await expect.poll(holds, { timeout: 3_000 }).toBe(true);
+  }).toPass({ timeout: 45_000 });
+}
+
+/**
+ * Whether a tap on a button that loads was taken since this was called: a taken tap shows the loading
+ * overlay at once and then sends the request whose address contains `requestPath`. (While a password
+ * sign-in, a feedback or a password change loads, its overlay covers the button; a tap while a code
+ * request is on its way is refused by the login page itself.)
+ */
+export function loadTapTaken(page: Page, requestPath: string): () => Promise<boolean> {
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().includes(requestPath)) sent = true;
+  });
+  return async () => sent || (await page.getByTestId('loading-overlay').isVisible());
+}
+
 /** Requests a sign-in code on the login page (code mode) and signs in with it through the code step. */
 export async function signInByCode(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   const known = (await sentCodes(request, phone)).length;
   if (await page.getByText('验证码登录').isVisible()) await page.getByText('验证码登录').click();
   await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.waitForTimeout(550);
-  await page.getByRole('button', { name: '获取短信验证码' }).click();
+  await tapPastDebounce(
+    page.getByRole('button', { name: '获取短信验证码' }),
+    loadTapTaken(page, SEND_CODE_PATH),
+  );
   await expect(page.locator('[data-page="verify-code"]')).toBeVisible();
   const code = await nextCode(request, phone, known);
   await typeCode(page, code);
   await expect(page.locator('[data-page="main"]')).toBeVisible();
+  await expect(page.locator('[data-page="login"], [data-page="verify-code"]')).toHaveCount(0);
 }
 
 /** Signs in on the login page with the phone number and password; ends on the main page. */
@@ -89,15 +128,18 @@ export async function signInByPassword(page: Page, phone: string, password = SEE
   await page.getByPlaceholder('请输入密码').fill(password);
   // On a loaded machine the password check can take a while: wait for the sign-in answer itself, then
   // for the main page it opens.
-  const answer = page.waitForResponse((r) => r.url().includes('/lumora/webapi/user/loginByPhonePwd'), {
+  const answer = page.waitForResponse((r) => r.url().includes(PASSWORD_SIGN_IN_PATH), {
     timeout: 30_000,
   });
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await tapPastDebounce(
+    page.getByRole('button', { name: '登录', exact: true }),
+    loadTapTaken(page, PASSWORD_SIGN_IN_PATH),
+  );
   const body = (await (await answer).json()) as { success: boolean; msg: string | null };
   expect(body, `password sign-in of ${phone}: ${body.msg}`).toMatchObject({ success: true });
   await expect(page.locator('[data-page="main"]')).toBeVisible();
-  // Sign-in, sign-out and the mine rows share one app-wide tap debounce of 500 ms.
-  await page.waitForTimeout(550);
+  // The login page has gone: a flow that comes back to it finds one.
+  await expect(page.locator('[data-page="login"]')).toHaveCount(0);
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   sentCodes,
   signedInPage,
   signInByPassword,
+  tapPastDebounce,
 } from './fixtures';
 import { detailValueOffsets } from './row_layout';
 
@@ -56,8 +57,8 @@ async function openAction(page: Page, view: ReturnType<Page['locator']>, text: s
 /** The mine tab's "当前企业": the company list, with "Velamo演示美容院" current. */
 async function openCompanies(page: Page) {
   await mainTab(page, '我的').click();
-  await page.getByText('当前企业', { exact: true }).click();
   const list = page.locator('[data-page="company-management"]');
+  await tapPastDebounce(page.getByText('当前企业', { exact: true }), list);
   const item = (name: string) => list.locator('.company-page__item').filter({ hasText: name });
   await expect(item('Velamo演示美容院')).toContainText('当前');
   return { list, item };

@@ -1,6 +1,6 @@
 import { chromium, devices, expect, test, type Browser, type Locator } from '@playwright/test';
 import { PNG } from './customer_helpers';
-import { agreeToConsent, SEED, signInByPassword } from './fixtures';
+import { agreeToConsent, SEED, signInByPassword, tapPastDebounce } from './fixtures';
 
 // A phone reaches a development machine at plain http on a network address. The browser then offers
 // only what every context has: no `crypto.randomUUID`, no camera API. The stand-in listens on the
@@ -51,8 +51,8 @@ test('at plain http on a network address, pictures taken or chosen upload and sh
 
   await page.locator('.main-page__bar').getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-tab="mine"]');
-  await mine.getByRole('button', { name: /^使用反馈/ }).click();
   const feedback = page.locator('[data-page="feedback"]');
+  await tapPastDebounce(mine.getByRole('button', { name: /^使用反馈/ }), feedback);
   const uploaded = page.waitForResponse(
     (r) => r.url().includes('/upload') && r.request().method() === 'POST',
   );

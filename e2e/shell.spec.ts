@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeToConsent, freshPage, mainTab, SEED, signedInPage, signInByPassword } from './fixtures';
+import {
+  agreeToConsent,
+  freshPage,
+  mainTab,
+  SEED,
+  signedInPage,
+  signInByPassword,
+  tapPastDebounce,
+} from './fixtures';
 
 function workbenchCell(page: Page, title: string) {
   return page.locator('[data-tab="workbench"]').getByRole('button', { name: title, exact: true });
@@ -18,7 +26,10 @@ test.describe('main shell', () => {
         await expect(page.getByRole('button', { name: '刷新' })).toBeVisible();
         await expect(page.getByRole('button', { name: '创建企业' })).toHaveCount(createCompany ? 1 : 0);
         await expect(page.locator('.main-page__bar')).toHaveCount(0);
-        await page.getByRole('button', { name: '退出登录' }).click();
+        await tapPastDebounce(
+          page.getByRole('button', { name: '退出登录' }),
+          page.locator('[data-page="login"]'),
+        );
         await expect(page.locator('[data-page="login"]')).toBeVisible();
         await context.close();
       });
@@ -88,9 +99,14 @@ test.describe('main shell', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
+    const retried = page.waitForEvent('requestfailed', (r) =>
+      r.url().includes('/lumora/webapi/user/getUserInfo'),
+    );
     await dialog.getByRole('button', { name: '重试' }).click();
-    // The new dialog comes while the old one fades out.
-    await page.waitForTimeout(500);
+    // The new dialog comes while the old one fades out: once the retry has failed, and no dialog is
+    // fading any more, one is left.
+    await retried;
+    await expect(page.locator('.dlg-frame.dlg-out')).toHaveCount(0);
     await expect(dialog).toHaveCount(1);
     await expect(dialog.getByText('加载失败，请检查网络')).toBeVisible();
     failing = false;
@@ -237,9 +253,12 @@ test.describe('message centre', () => {
     await page.getByRole('option', { name: '删除' }).click();
     await expect(bubbles).toHaveCount(before - 1);
 
-    // Mark everything read: the badges go.
-    await page.waitForTimeout(2100);
-    await tab.getByRole('button', { name: '全部已读' }).click();
+    // Mark everything read: the badges go. (Reading all again would do no harm.)
+    let readAll = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/lumora/webapi/message/readConversations')) readAll = true;
+    });
+    await tapPastDebounce(tab.getByRole('button', { name: '全部已读' }), () => Promise.resolve(readAll));
     await expect(badge).toHaveCount(0);
     await expect(tab.getByTestId('red-point')).toHaveCount(0);
     await context.close();

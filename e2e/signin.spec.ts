@@ -2,12 +2,16 @@ import { expect, test } from '@playwright/test';
 import {
   agreeToConsent,
   freshPage,
+  loadTapTaken,
   mainTab,
   nextCode,
+  PASSWORD_SIGN_IN_PATH,
   SEED,
   SEED_PASSWORD,
+  SEND_CODE_PATH,
   sentCodes,
   signInByCode,
+  tapPastDebounce,
   typeCode,
 } from './fixtures';
 
@@ -49,15 +53,11 @@ test.describe('sign-in', () => {
     await tip('请输入手机号').getByText('我知道了').click();
     await expect(tip('请输入手机号')).toBeHidden();
     await page.getByPlaceholder('请输入手机号').fill('12345678901');
-    await page.waitForTimeout(550);
-    await sendButton.click();
-    await expect(tip('请输入正确的手机号')).toBeVisible();
+    await tapPastDebounce(sendButton, tip('请输入正确的手机号'));
     await tip('请输入正确的手机号').getByText('我知道了').click();
     await page.getByText('密码登录').click();
     await page.getByPlaceholder('请输入手机号').fill('13800000001');
-    await page.waitForTimeout(550);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(tip('请输入密码')).toBeVisible();
+    await tapPastDebounce(page.getByRole('button', { name: '登录', exact: true }), tip('请输入密码'));
     await context.close();
   });
 
@@ -98,8 +98,10 @@ test.describe('sign-in', () => {
     await expect(failure).toBeHidden();
     await expect(page.locator('[data-page="login"]')).toBeVisible();
     await page.getByPlaceholder('请输入密码').fill(SEED_PASSWORD);
-    await page.waitForTimeout(550);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await tapPastDebounce(
+      page.getByRole('button', { name: '登录', exact: true }),
+      loadTapTaken(page, PASSWORD_SIGN_IN_PATH),
+    );
     await expect(page.locator('[data-page="main"]')).toBeVisible();
     await expect(mainTab(page, '工作台')).toBeVisible();
     await context.close();
@@ -165,18 +167,20 @@ test.describe('sign-in', () => {
     const { context, page } = await freshPage(browser);
     await agreeToConsent(page);
     await page.getByPlaceholder('请输入手机号').fill(phone);
+    const send = page.getByRole('button', { name: '获取短信验证码' });
     for (let i = 0; i < 3; i++) {
       const known = (await sentCodes(request, phone)).length;
-      await page.getByRole('button', { name: '获取短信验证码' }).click();
+      await tapPastDebounce(send, loadTapTaken(page, SEND_CODE_PATH));
       await expect(page.locator('[data-page="verify-code"]')).toBeVisible();
       await nextCode(request, phone, known);
       await page.locator('[data-page="verify-code"]').getByRole('button', { name: '返回' }).click();
       await expect(page.locator('[data-page="verify-code"]')).toHaveCount(0);
-      await page.waitForTimeout(550);
     }
     const before = (await sentCodes(request, phone)).length;
-    await page.getByRole('button', { name: '获取短信验证码' }).click();
-    await expect(page.getByText('发送短信次数太频繁，请稍后再试')).toBeVisible();
+    const refusal = page.getByText('发送短信次数太频繁，请稍后再试');
+    const overlayShown = loadTapTaken(page, SEND_CODE_PATH);
+    await tapPastDebounce(send, async () => (await overlayShown()) || (await refusal.isVisible()));
+    await expect(refusal).toBeVisible();
     await expect(page.locator('[data-page="verify-code"]')).toHaveCount(0);
     expect((await sentCodes(request, phone)).length).toBe(before);
     await context.close();

@@ -35,11 +35,8 @@ export async function scrollToRow(scope: Locator, row: Locator, timeoutMs = 20_0
         .evaluate(
           async (el) => {
             el.scrollIntoView({ block: 'nearest' });
-            // The next frames, or a quarter second where a busy machine holds its frames back.
-            await new Promise((resolve) => {
-              requestAnimationFrame(() => requestAnimationFrame(resolve));
-              setTimeout(resolve, 250);
-            });
+            // The next two frames: the list has measured and placed its rows for the new offset.
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
             return el.isConnected;
           },
           undefined,
@@ -54,10 +51,7 @@ export async function scrollToRow(scope: Locator, row: Locator, timeoutMs = 20_0
       // One screen further (less a little, so no row is skipped); the rows are built by the next frames.
       await box.evaluate(async (el) => {
         el.scrollBy(0, el.clientHeight * 0.8);
-        await new Promise((resolve) => {
-          requestAnimationFrame(() => requestAnimationFrame(resolve));
-          setTimeout(resolve, 250);
-        });
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       });
     }
     if (Date.now() > deadline) throw new Error(`scrolled to the end without finding ${String(row)}`);
