@@ -60,7 +60,7 @@ try {
   for (const line of signInHints()) console.log(line);
   console.log('Press Ctrl+C to stop.');
 } catch (error) {
-  console.error(listenFailureText(error, settings, commandRun(process.argv, process.env)) ?? error);
+  console.error(listenFailureText(error, settings, commandRun(process.argv, env)) ?? error);
   process.exit(1);
 }
 
